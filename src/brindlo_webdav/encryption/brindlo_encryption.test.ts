@@ -31,11 +31,11 @@ describe('BrindloEncryption', () => {
   });
 
   it.each([
-    ['empty', 0],
-    ['one byte', 1],
-    ['one block', 16],
+    ['an empty', 0],
+    ['a one-byte', 1],
+    ['a one-block', 16],
     ['an image-sized buffer', 70_000],
-  ])('opens a %s plaintext sealed by Node AES-256-GCM', async (_name, length) => {
+  ])('opens what Node AES-256-GCM seals: %s plaintext', async (_name, length) => {
     const plaintext = Uint8Array.from({ length }, (_, i) => (i * 31 + 7) & 0xff);
     const blob = nodeSeal(plaintext, familyKey, fixedNonce);
     expect(Buffer.from(await BrindloEncryption.decrypt(blob, familyKey))).toEqual(Buffer.from(plaintext));
