@@ -1,0 +1,30 @@
+import type { CommonTexts } from './texts/common_texts';
+import type { FamilyTexts } from './texts/family_texts';
+import type { NotesTexts } from './texts/notes_texts';
+import type { SettingsTexts } from './texts/settings_texts';
+import type { ShellTexts } from './texts/shell_texts';
+import type { SuggestionTexts } from './texts/suggestions_texts';
+import type { TasksTexts } from './texts/tasks_texts';
+import type { VaultTexts } from './texts/vault_texts';
+
+/** The languages the application speaks, in the order offered. */
+export const SUPPORTED_LOCALES = ['en', 'nl'] as const;
+export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
+
+/**
+ * The text lookup for one language. Every language fills every group, so a text missing
+ * in one language fails to compile. Texts with values are functions that return the
+ * finished text; texts ending in a blank or ": " (keys ending in `Prefix`) are followed by
+ * a value, keys ending in `Suffix` follow one.
+ */
+export abstract class AppLocalizations {
+  abstract readonly localeName: SupportedLocale;
+  abstract readonly common: CommonTexts;
+  abstract readonly shell: ShellTexts;
+  abstract readonly suggestions: SuggestionTexts;
+  abstract readonly tasks: TasksTexts;
+  abstract readonly notes: NotesTexts;
+  abstract readonly settings: SettingsTexts;
+  abstract readonly vault: VaultTexts;
+  abstract readonly family: FamilyTexts;
+}

@@ -1,0 +1,22 @@
+import { AppLocalizations } from './app_localizations';
+import { commonTextsEn } from './texts/common_texts_en';
+import { familyTextsEn } from './texts/family_texts_en';
+import { notesTextsEn } from './texts/notes_texts_en';
+import { settingsTextsEn } from './texts/settings_texts_en';
+import { shellTextsEn } from './texts/shell_texts_en';
+import { suggestionsTextsEn } from './texts/suggestions_texts_en';
+import { tasksTextsEn } from './texts/tasks_texts_en';
+import { vaultTextsEn } from './texts/vault_texts_en';
+
+/** The English lookup. */
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly localeName = 'en';
+  readonly common = commonTextsEn;
+  readonly shell = shellTextsEn;
+  readonly suggestions = suggestionsTextsEn;
+  readonly tasks = tasksTextsEn;
+  readonly notes = notesTextsEn;
+  readonly settings = settingsTextsEn;
+  readonly vault = vaultTextsEn;
+  readonly family = familyTextsEn;
+}
