@@ -1,24 +1,12 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { BrindloEncryption } from './brindlo_encryption';
 import { BlobAuthenticationError, InvalidArgumentError } from './errors';
+import { nodeOpen, nodeSeal } from './testing/node_gcm';
 
 const personalKey = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 const familyKey = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);
 const fixedNonce = Uint8Array.from([9, 8, 7, 6, 5, 4, 3, 2, 1, 0, 11, 10]);
 const text = (s: string) => new TextEncoder().encode(s);
-
-function nodeSeal(plaintext: Uint8Array, key: Uint8Array, nonce: Uint8Array): Uint8Array {
-  const cipher = createCipheriv('aes-256-gcm', key, nonce);
-  const ciphertext = Buffer.concat([cipher.update(plaintext), cipher.final()]);
-  return Buffer.concat([nonce, ciphertext, cipher.getAuthTag()]);
-}
-
-function nodeOpen(blob: Uint8Array, key: Uint8Array): Uint8Array {
-  const decipher = createDecipheriv('aes-256-gcm', key, blob.subarray(0, 12));
-  decipher.setAuthTag(blob.subarray(blob.length - 16));
-  return Buffer.concat([decipher.update(blob.subarray(12, blob.length - 16)), decipher.final()]);
-}
 
 describe('BrindloEncryption', () => {
   it('lays a blob out as nonce, ciphertext and tag, which Node AES-256-GCM opens', async () => {

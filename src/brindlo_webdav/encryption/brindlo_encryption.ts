@@ -1,9 +1,14 @@
 import { concatBytes, ownedCopy } from './bytes';
 import { BlobAuthenticationError, InvalidArgumentError } from './errors';
+import {
+  exportFamilyKeyQrPayload,
+  exportKidsEnrollmentQrPayload,
+  importFamilyKeyQrPayload,
+  type FamilyKeyInvitation,
+} from './family_invitation';
+import { KEY_LENGTH_BYTES } from './key_lengths';
 import { secureRandomBytes, type RandomSource } from './random_source';
 
-/** AES-256-GCM key length. */
-export const KEY_LENGTH_BYTES = 32;
 export const NONCE_LENGTH_BYTES = 12;
 export const TAG_LENGTH_BYTES = 16;
 /** An empty plaintext seals to nonce + tag. */
@@ -67,5 +72,20 @@ export class BrindloEncryption {
       throw error;
     }
     return new Uint8Array(plaintext);
+  }
+
+  /** Version-1 family invitation text (raw family key). */
+  static exportFamilyKeyQrPayload(familyKey: Uint8Array, serverUrl: string, username: string): string {
+    return exportFamilyKeyQrPayload(familyKey, serverUrl, username);
+  }
+
+  /** Reads a version-1 invitation; English `FormatError` messages. */
+  static importFamilyKeyQrPayload(text: string): FamilyKeyInvitation {
+    return importFamilyKeyQrPayload(text);
+  }
+
+  /** Kids enrolment text for the kids app. */
+  static exportKidsEnrollmentQrPayload(familyKey: Uint8Array, serverUrl: string, username: string, kidId: string): string {
+    return exportKidsEnrollmentQrPayload(familyKey, serverUrl, username, kidId);
   }
 }

@@ -1,9 +1,9 @@
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { ownedCopy, sha256 } from './bytes';
 import { FormatError, InvalidArgumentError } from './errors';
+import { ENTROPY_LENGTH_BYTES } from './key_lengths';
 import { secureRandomBytes, uniformIndex, type RandomSource } from './random_source';
 
-export const ENTROPY_LENGTH_BYTES = 16;
 export const PHRASE_WORD_COUNT = 12;
 const BITS_PER_WORD = 11;
 const PBKDF2_ITERATIONS = 2048;

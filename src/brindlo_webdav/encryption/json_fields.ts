@@ -1,0 +1,141 @@
+/**
+ * Reading and writing the small JSON texts of vault files and invitations. JSON.parse loses
+ * the difference between `1` and `1.0`, so the source text of top-level numbers is kept for
+ * the checks that demand a JSON integer.
+ */
+
+const UTF8_STRICT = new TextDecoder('utf-8', { fatal: true });
+const UTF8_ENCODER = new TextEncoder();
+
+export function utf8Encode(text: string): Uint8Array {
+  return UTF8_ENCODER.encode(text);
+}
+
+/** Throws a TypeError on bytes that are not UTF-8 instead of replacing them. */
+export function utf8DecodeStrict(bytes: Uint8Array): string {
+  return UTF8_STRICT.decode(bytes);
+}
+
+/** An instant as ISO-8601 UTC with milliseconds ("2024-01-05T09:30:00.123Z"). */
+export function isoUtc(instant: Date): string {
+  return instant.toISOString();
+}
+
+const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
+const NUMBER_TOKEN = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+const WHITESPACE = /[ \t\n\r]*/y;
+
+/** The members of one parsed JSON object. */
+export class JsonFields {
+  private numberTexts: Map<string, string> | null = null;
+
+  private constructor(
+    private readonly text: string,
+    private readonly values: Record<string, unknown>,
+  ) {}
+
+  /**
+   * Parses `text`; throws JSON.parse's SyntaxError on bad JSON and answers null for valid
+   * JSON that is not an object (an array, a string, null…).
+   */
+  static parse(text: string): JsonFields | null {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    return new JsonFields(text, value as Record<string, unknown>);
+  }
+
+  /** The member's value; undefined when the key is absent. */
+  get(key: string): unknown {
+    return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
+  }
+
+  /** Absent or JSON null. */
+  isMissing(key: string): boolean {
+    const value = this.get(key);
+    return value === undefined || value === null;
+  }
+
+  /** Whether the member is a number written without fraction or exponent. */
+  isIntegerLiteral(key: string): boolean {
+    const raw = this.rawNumbers().get(key);
+    return raw !== undefined && INTEGER_LITERAL.test(raw);
+  }
+
+  /** The member as it reads in a message: numbers as written, texts bare, absent as null. */
+  describe(key: string): string {
+    const value = this.get(key);
+    if (value === undefined || value === null) return 'null';
+    if (typeof value === 'number') return this.rawNumbers().get(key) ?? String(value);
+    if (typeof value === 'string') return value;
+    return JSON.stringify(value);
+  }
+
+  private rawNumbers(): Map<string, string> {
+    this.numberTexts ??= scanTopLevelNumbers(this.text);
+    return this.numberTexts;
+  }
+}
+
+/** Source texts of the top-level numeric members of text already known to be a JSON object. */
+function scanTopLevelNumbers(text: string): Map<string, string> {
+  const numbers = new Map<string, string>();
+  let at = 0;
+  const skipBlanks = () => {
+    WHITESPACE.lastIndex = at;
+    WHITESPACE.exec(text);
+    at = WHITESPACE.lastIndex;
+  };
+  const skipString = () => {
+    at++; // opening quote
+    while (text[at] !== '"') at += text[at] === '\\' ? 2 : 1;
+    at++;
+  };
+  // Skips one value of any kind; stops at the ',' or '}' that follows it.
+  const skipValue = () => {
+    let depth = 0;
+    for (;;) {
+      const c = text[at];
+      if (c === undefined) return;
+      if (c === '"') {
+        skipString();
+        if (depth === 0) return;
+        continue;
+      }
+      if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        if (depth === 0) return;
+        depth--;
+        if (depth === 0) {
+          at++;
+          return;
+        }
+      } else if (depth === 0 && c === ',') return;
+      at++;
+    }
+  };
+
+  skipBlanks();
+  at++; // {
+  skipBlanks();
+  while (text[at] === '"') {
+    const keyStart = at;
+    skipString();
+    const key = JSON.parse(text.slice(keyStart, at)) as string;
+    skipBlanks();
+    at++; // :
+    skipBlanks();
+    NUMBER_TOKEN.lastIndex = at;
+    const number = NUMBER_TOKEN.exec(text);
+    if (number !== null && number.index === at) {
+      numbers.set(key, number[0]);
+      at = NUMBER_TOKEN.lastIndex;
+    } else {
+      numbers.delete(key); // a later duplicate key wins, as in JSON.parse
+      skipValue();
+    }
+    skipBlanks();
+    if (text[at] === ',') at++;
+    skipBlanks();
+  }
+  return numbers;
+}
