@@ -1,0 +1,52 @@
+import { JsonRecordFields, type JsonObject } from './family_json';
+import { Instant } from './instant';
+
+export interface FamilyLinkMemberFields {
+  /** The adult's link id. */
+  readonly id: string;
+  readonly displayName: string;
+  /** This adult's phone takes part in kids tasks. */
+  readonly kidsParticipation: boolean;
+  readonly joinedAt: Instant;
+  readonly updatedAt: Instant;
+}
+
+/** One adult of the family in the shared roster, known by the link id of its install. */
+export class FamilyLinkMember implements FamilyLinkMemberFields {
+  readonly id: string;
+  readonly displayName: string;
+  readonly kidsParticipation: boolean;
+  readonly joinedAt: Instant;
+  readonly updatedAt: Instant;
+
+  constructor(fields: FamilyLinkMemberFields) {
+    this.id = fields.id;
+    this.displayName = fields.displayName;
+    this.kidsParticipation = fields.kidsParticipation;
+    this.joinedAt = fields.joinedAt;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      displayName: this.displayName,
+      kidsParticipation: this.kidsParticipation,
+      joinedAt: this.joinedAt.toIsoUtcString(),
+      updatedAt: this.updatedAt.toIsoUtcString(),
+    };
+  }
+
+  /** Lenient, like `FamilyKidMember.fromJson`. */
+  static fromJson(json: unknown): FamilyLinkMember {
+    const fields = JsonRecordFields.of(json, 'roster member');
+    const joinedAt = fields.lenientTime('joinedAt') ?? Instant.epoch;
+    return new FamilyLinkMember({
+      id: fields.text('id') ?? '',
+      displayName: fields.text('displayName') ?? '',
+      kidsParticipation: fields.flag('kidsParticipation') ?? true,
+      joinedAt,
+      updatedAt: fields.lenientTime('updatedAt') ?? joinedAt,
+    });
+  }
+}

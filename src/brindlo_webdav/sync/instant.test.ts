@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { Instant, parseIsoInstant } from './instant';
+
+describe('Instant text forms', () => {
+  it.each([
+    ['2026-03-01T18:04:05.120Z', '2026-03-01T18:04:05.120Z'],
+    ['2026-03-01T18:04:05.120456Z', '2026-03-01T18:04:05.120456Z'],
+    ['2026-03-01T18:04:05.120000Z', '2026-03-01T18:04:05.120Z'],
+    ['2026-03-01T18:04:05.1204569Z', '2026-03-01T18:04:05.120456Z'],
+    ['2026-03-01T18:04:05Z', '2026-03-01T18:04:05.000Z'],
+    ['2026-03-01T18:04Z', '2026-03-01T18:04:00.000Z'],
+    ['20260301T180405Z', '2026-03-01T18:04:05.000Z'],
+    ['2026-03-01T20:04:05.000001+02:00', '2026-03-01T18:04:05.000001Z'],
+    ['2026-03-01T13:34:05-0430', '2026-03-01T18:04:05.000Z'],
+    ['2026-03-01 18:04:05,5z', '2026-03-01T18:04:05.500Z'],
+  ])('%s reads as %s', (text, utc) => {
+    const instant = parseIsoInstant(text);
+    expect(instant?.isUtc).toBe(true);
+    expect(instant?.toIsoUtcString()).toBe(utc);
+  });
+
+  it.each(['', 'soon', '2026-13-01T00:00:00Z', '2026-02-30', '2026-03-01T24:00:00Z', '2026-03-01T18:04:05+2', '1.0'])(
+    '%j does not parse',
+    (text) => {
+      expect(parseIsoInstant(text)).toBeNull();
+    },
+  );
+
+  it('reads a time without a zone as local time and writes it back as held', () => {
+    const instant = parseIsoInstant('2026-03-01T18:04:05.120456');
+    expect(instant?.isUtc).toBe(false);
+    expect(instant?.toDate().getHours()).toBe(18);
+    expect(instant?.toIsoString()).toBe('2026-03-01T18:04:05.120456');
+    expect(parseIsoInstant('2026-03-01')?.toDate().getDate()).toBe(1);
+  });
+
+  it('orders by microseconds and ignores the zone it was read in', () => {
+    const a = Instant.fromEpochMicros(1_700_000_000_000_001);
+    const b = Instant.fromEpochMicros(1_700_000_000_000_002);
+    expect(a.isBefore(b)).toBe(true);
+    expect(b.isAfter(a)).toBe(true);
+    expect(a.epochMicros).toBe(1_700_000_000_000_001);
+    const local = parseIsoInstant('2026-03-01T18:04:05')!;
+    expect(local.toUtc().isAtSameMomentAs(local)).toBe(true);
+  });
+
+  it('writes times before the epoch and far ahead', () => {
+    expect(Instant.fromEpochMicros(-1).toIsoUtcString()).toBe('1969-12-31T23:59:59.999999Z');
+    expect(parseIsoInstant('3000-01-01T00:00:00.000007Z')?.toIsoUtcString()).toBe('3000-01-01T00:00:00.000007Z');
+    expect(Instant.fromUnixSeconds(1).toIsoUtcString()).toBe('1970-01-01T00:00:01.000Z');
+  });
+});
