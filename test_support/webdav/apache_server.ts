@@ -1,0 +1,92 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CORS_HEADERS } from './cors_headers';
+import { writeHtpasswd } from './htpasswd';
+import { chownTree, freePort, serverWorkerIds, startProcess, stopProcess, waitForPort } from './process_tools';
+import { firstUser } from './htpasswd';
+import type { RunningWebDavServer, TestCertificate, TestUser } from './server_types';
+
+const MODULES = [
+  'mpm_event', 'authn_core', 'authn_file', 'authz_core', 'authz_user', 'auth_basic',
+  'dav', 'dav_fs', 'ssl', 'socache_shmcb', 'headers', 'alias', 'rewrite', 'mime',
+];
+
+function config(dir: string, port: number, cert: TestCertificate, runAs: boolean): string {
+  const cors = CORS_HEADERS.map(([name, value]) => `Header always set ${name} "${value}"`).join('\n');
+  return `ServerRoot "/usr/lib/apache2"
+${MODULES.map((m) => `LoadModule ${m}_module /usr/lib/apache2/modules/mod_${m}.so`).join('\n')}
+${runAs ? 'User www-data\nGroup www-data' : ''}
+ServerName 127.0.0.1
+Listen 127.0.0.1:${port}
+PidFile ${dir}/httpd.pid
+DefaultRuntimeDir ${dir}/run
+Mutex file:${dir}/run default
+ErrorLog ${dir}/error.log
+LogLevel warn
+StartServers 1
+ServerLimit 1
+ThreadsPerChild 16
+MaxRequestWorkers 16
+TypesConfig /etc/mime.types
+SSLEngine on
+SSLCertificateFile ${cert.certPath}
+SSLCertificateKeyFile ${cert.keyPath}
+SSLSessionCache none
+DAVLockDB ${dir}/run/davlock
+${cors}
+RewriteEngine on
+# CORS preflights are answered before authentication.
+RewriteCond %{REQUEST_METHOD} =OPTIONS
+RewriteCond %{HTTP:Access-Control-Request-Method} !=""
+RewriteRule ^ - [R=204,L]
+Alias /dav ${dir}/data
+<Directory ${dir}/data>
+  DAV On
+  Options None
+  AllowOverride None
+  AuthType Basic
+  AuthName "Brindlo test"
+  AuthBasicProvider file
+  AuthUserFile ${dir}/htpasswd
+  Require valid-user
+</Directory>
+Alias /plain ${dir}/plain
+<Directory ${dir}/plain>
+  Options None
+  AllowOverride None
+  Require all granted
+</Directory>
+`;
+}
+
+/** Apache httpd with mod_dav on loopback over HTTPS, in the foreground, own config. */
+export async function startApache(cert: TestCertificate, users: readonly TestUser[]): Promise<RunningWebDavServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'brindlo-apache-'));
+  for (const sub of ['data', 'plain', 'run']) mkdirSync(join(dir, sub));
+  writeHtpasswd(join(dir, 'htpasswd'), users);
+  const port = await freePort();
+  const ids = serverWorkerIds();
+  writeFileSync(join(dir, 'httpd.conf'), config(dir, port, cert, ids !== null));
+  chownTree(dir, ids);
+  const { child, output } = startProcess('/usr/sbin/apache2', ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND']);
+  try {
+    await waitForPort(child, port, output, 'apache2');
+  } catch (error) {
+    await stopProcess(child);
+    throw error;
+  }
+  const origin = `https://127.0.0.1:${port}`;
+  return {
+    kind: 'apache',
+    origin,
+    davUrl: `${origin}/dav`,
+    plainUrl: `${origin}/plain`,
+    ...firstUser(users),
+    users,
+    async stop() {
+      await stopProcess(child);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

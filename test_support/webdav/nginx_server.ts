@@ -1,0 +1,76 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CORS_HEADERS } from './cors_headers';
+import { writeHtpasswd } from './htpasswd';
+import { chownTree, freePort, serverWorkerIds, startProcess, stopProcess, waitForPort } from './process_tools';
+import { firstUser } from './htpasswd';
+import type { RunningWebDavServer, TestCertificate, TestUser } from './server_types';
+
+function config(dir: string, port: number, cert: TestCertificate, runAs: boolean): string {
+  const cors = CORS_HEADERS.map(([name, value]) => `add_header ${name} "${value}" always;`).join('\n      ');
+  const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
+    .map((t) => `${t}_temp_path ${dir}/tmp/${t};`)
+    .join('\n  ');
+  return `load_module /usr/lib/nginx/modules/ngx_http_dav_ext_module.so;
+${runAs ? 'user www-data www-data;' : ''}
+daemon off;
+worker_processes 1;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log warn;
+events { worker_connections 64; }
+http {
+  ${temp}
+  access_log off;
+  server {
+    listen 127.0.0.1:${port} ssl;
+    server_name 127.0.0.1;
+    ssl_certificate ${cert.certPath};
+    ssl_certificate_key ${cert.keyPath};
+    root ${dir}/data;
+    location /dav/ {
+      dav_methods PUT DELETE MKCOL;
+      dav_ext_methods PROPFIND OPTIONS;
+      client_max_body_size 32m;
+      ${cors}
+      # CORS preflights are answered before authentication.
+      if ($http_access_control_request_method) { return 204; }
+      auth_basic "Brindlo test";
+      auth_basic_user_file ${dir}/htpasswd;
+    }
+    location /plain/ { }
+  }
+}
+`;
+}
+
+/** nginx with the dav-ext module on loopback over HTTPS, in the foreground, own config. */
+export async function startNginx(cert: TestCertificate, users: readonly TestUser[]): Promise<RunningWebDavServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'brindlo-nginx-'));
+  for (const sub of ['data/dav', 'data/plain', 'tmp']) mkdirSync(join(dir, sub), { recursive: true });
+  writeHtpasswd(join(dir, 'htpasswd'), users);
+  const port = await freePort();
+  const ids = serverWorkerIds();
+  writeFileSync(join(dir, 'nginx.conf'), config(dir, port, cert, ids !== null));
+  chownTree(dir, ids);
+  const { child, output } = startProcess('/usr/sbin/nginx', ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')]);
+  try {
+    await waitForPort(child, port, output, 'nginx');
+  } catch (error) {
+    await stopProcess(child);
+    throw error;
+  }
+  const origin = `https://127.0.0.1:${port}`;
+  return {
+    kind: 'nginx',
+    origin,
+    davUrl: `${origin}/dav`,
+    plainUrl: `${origin}/plain`,
+    ...firstUser(users),
+    users,
+    async stop() {
+      await stopProcess(child);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

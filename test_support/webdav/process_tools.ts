@@ -1,0 +1,82 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chownSync, readdirSync, statSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { join } from 'node:path';
+
+/** A free loopback port picked at run time. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function portAnswers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port }, () => {
+      socket.end();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+/** Waits until the process listens on the port; fails with its output when it exits first. */
+export async function waitForPort(child: ChildProcess, port: number, output: () => string, name: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${name} exited (${child.exitCode}): ${output()}`);
+    if (await portAnswers(port)) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${name} did not listen on port ${port}: ${output()}`);
+}
+
+/** Starts a server process and collects its output for error reports. */
+export function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): {
+  child: ChildProcess;
+  output: () => string;
+} {
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
+  let text = '';
+  const collect = (chunk: Buffer) => {
+    text = (text + chunk.toString('utf8')).slice(-4000);
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  return { child, output: () => text };
+}
+
+/** Stops a process this harness started, by its own handle. */
+export function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** uid/gid the server workers drop to when the tests run as root; null otherwise. */
+export function serverWorkerIds(): { uid: number; gid: number } | null {
+  if (process.getuid?.() !== 0) return null;
+  // Debian's www-data; the servers refuse to serve files as root.
+  return { uid: 33, gid: 33 };
+}
+
+/** Hands a tree to the server workers' user so the dropped-privilege workers can write it. */
+export function chownTree(path: string, ids: { uid: number; gid: number } | null): void {
+  if (ids === null) return;
+  chownSync(path, ids.uid, ids.gid);
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path)) chownTree(join(path, name), ids);
+  }
+}
