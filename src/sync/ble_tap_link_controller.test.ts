@@ -1,17 +1,30 @@
 import { describe, expect, it } from 'vitest';
+import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
 import { LoopbackBleMedium, type LoopbackBleSwitches } from '../platform/ble/loopback_ble_medium';
 import type { BleCentralId, BleHostedService } from '../platform/ble/port';
 import { ManualTimerClock } from '../platform/ble/timer_clock';
 import { UnavailableBlePeripheral } from '../platform/ble/unavailable_ble_peripheral';
 import { BleTapLinkController, type BleTapLinkDeps } from './ble_tap_link_controller';
+import { invitationKeyFingerprint } from './ble_tap_fingerprint';
 import { kBrindloBleCharUuid, kBrindloBleServiceUuid } from './ble_tap_session';
 
-const INVITATION = '{"v":2,"type":"family","url":"https://dav.example/remote.php/dav","user":"ann","ent":"AAECAwQFBgcICQoLDA0ODw=="}';
+const INVITATION = BrindloVault.exportFamilyEntropyQrPayload(
+  Uint8Array.from({ length: 16 }, (_, i) => 200 - i),
+  'https://dav.example/remote.php/dav',
+  'ann',
+);
 
 /** Lets every queued microtask and promise chain run; no time passes. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-const fakeFingerprint = async (payload: string) => `FP:${payload.length}`;
+
+/** Resolves once the controller has notified a state in which `holds` is true. */
+function once(controller: BleTapLinkController, holds: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (holds()) resolve();
+    else controller.addListener(() => holds() && resolve());
+  });
+}
 
 function phaseTrace(controller: BleTapLinkController): string[] {
   const trace: string[] = [];
@@ -31,7 +44,7 @@ function makeLink(switches: Partial<LoopbackBleSwitches> = {}, options: { hostRs
     central: medium.central(),
     peripheral: new UnavailableBlePeripheral(),
     clock,
-    fingerprintOf: fakeFingerprint,
+    fingerprintOf: invitationKeyFingerprint,
     ...extra,
   });
   const host = new BleTapLinkController('Ann', deps(options.hostPeripheral === false ? {} : { peripheral: hostPeripheral }));
@@ -79,8 +92,10 @@ describe('tap-to-link over the loopback medium', () => {
     expect(link.guest.session.payload).toBe(INVITATION);
     expect(link.hostTrace).toEqual(['advertising', 'awaitingConfirm', 'transferring', 'success']);
     expect(link.guestTrace).toEqual(['scanning', 'transferring', 'success']);
-    expect(link.host.fingerprint).toBe(`FP:${INVITATION.length}`);
-    expect(link.guest.fingerprint).toBe(link.host.fingerprint);
+    await once(link.guest, () => link.guest.fingerprint !== null);
+    const expected = await invitationKeyFingerprint(INVITATION);
+    expect(expected).toMatch(/^[0-9A-F]{4}$/);
+    expect([link.host.fingerprint, link.guest.fingerprint]).toEqual([expected, expected]);
     // Neither limit turns a finished exchange into a failure.
     link.clock.advance(200_000);
     expect([link.host.session.phase, link.guest.session.phase]).toEqual(['success', 'success']);
@@ -254,7 +269,7 @@ describe('tap-to-link over the loopback medium', () => {
       central: link.medium.central(),
       peripheral: new UnavailableBlePeripheral(),
       clock: link.clock,
-      fingerprintOf: fakeFingerprint,
+      fingerprintOf: invitationKeyFingerprint,
     });
     await guest.startGuest();
     await settle();
