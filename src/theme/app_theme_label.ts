@@ -1,0 +1,26 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { AppTheme } from './app_theme';
+
+/** The theme's name in the current language ("Default" for light). */
+export function appThemeLabel(theme: AppTheme, l10n: AppLocalizations): string {
+  switch (theme) {
+    case 'light':
+      return l10n.shell.themeLightLabel;
+    case 'calm':
+      return l10n.shell.themeCalmLabel;
+    case 'night':
+      return l10n.shell.themeNightLabel;
+  }
+}
+
+/** The theme's description line in the theme dialog. */
+export function appThemeDescription(theme: AppTheme, l10n: AppLocalizations): string {
+  switch (theme) {
+    case 'light':
+      return l10n.shell.themeLightDescription;
+    case 'calm':
+      return l10n.shell.themeCalmDescription;
+    case 'night':
+      return l10n.shell.themeNightDescription;
+  }
+}

@@ -1,0 +1,164 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import type { AppTheme } from './app_theme';
+import { type AppColorScheme, buildColorScheme } from './color_scheme';
+import { MUI_VARIANT_STYLES, TYPE_SCALE, type TextStyleSpec } from './type_scale';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** Which of the three themes this is (the logo tints itself outside light). */
+    appTheme: AppTheme;
+    /** The full Material 3 colour scheme, for roles MUI's palette has no slot for. */
+    scheme: AppColorScheme;
+  }
+  interface ThemeOptions {
+    appTheme?: AppTheme;
+    scheme?: AppColorScheme;
+  }
+  interface TypographyVariants {
+    displayLarge: CSSProperties;
+    displayMedium: CSSProperties;
+    displaySmall: CSSProperties;
+    headlineLarge: CSSProperties;
+    headlineMedium: CSSProperties;
+    headlineSmall: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    titleSmall: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelLarge: CSSProperties;
+    labelMedium: CSSProperties;
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displayLarge?: CSSProperties;
+    displayMedium?: CSSProperties;
+    displaySmall?: CSSProperties;
+    headlineLarge?: CSSProperties;
+    headlineMedium?: CSSProperties;
+    headlineSmall?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    titleSmall?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelLarge?: CSSProperties;
+    labelMedium?: CSSProperties;
+    labelSmall?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    headlineLarge: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelMedium: true;
+    labelSmall: true;
+  }
+}
+
+const FONT_FAMILY = 'Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
+
+/** CSS of one type-scale style. */
+export function textStyleCss(spec: TextStyleSpec): CSSProperties {
+  return {
+    fontFamily: FONT_FAMILY,
+    fontSize: `${spec.size}px`,
+    fontWeight: spec.weight,
+    letterSpacing: `${spec.letterSpacing}px`,
+    lineHeight: spec.lineHeight,
+  };
+}
+
+function typography(): Record<string, CSSProperties | string | number> {
+  const styles: Record<string, CSSProperties | string | number> = { fontFamily: FONT_FAMILY, htmlFontSize: 16 };
+  for (const [name, spec] of Object.entries(TYPE_SCALE)) styles[name] = textStyleCss(spec);
+  for (const [variant, name] of Object.entries(MUI_VARIANT_STYLES)) {
+    styles[variant] = { ...textStyleCss(TYPE_SCALE[name]), textTransform: 'none' };
+  }
+  return styles;
+}
+
+/** The complete MUI theme of one of the app's themes. */
+export function buildTheme(appTheme: AppTheme): Theme {
+  const s = buildColorScheme(appTheme);
+  const background = s.screenBackground;
+  return createTheme({
+    appTheme,
+    scheme: s,
+    palette: {
+      mode: s.brightness,
+      primary: { main: s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      background: { default: background, paper: s.surfaceContainerLow },
+      text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+      divider: s.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: typography(),
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: background, color: s.onSurface } },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
+        styleOverrides: { root: { backgroundColor: background, color: s.onSurface, boxShadow: 'none' } },
+      },
+      MuiToolbar: { styleOverrides: { root: { justifyContent: 'flex-start' } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { backgroundColor: 'transparent', borderRadius: 12 } },
+      },
+      MuiListItemButton: { styleOverrides: { root: { backgroundColor: 'transparent', borderRadius: 8 } } },
+      MuiListItem: { styleOverrides: { root: { backgroundColor: 'transparent', borderRadius: 8 } } },
+      MuiFab: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            backgroundColor: s.primaryContainer,
+            color: s.onPrimaryContainer,
+            borderRadius: 16,
+            boxShadow: theme.shadows[3],
+            '&:hover': { backgroundColor: s.primaryContainer },
+          }),
+        },
+      },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: s.surfaceContainerHigh, borderRadius: 28 } } },
+      MuiTabs: { styleOverrides: { indicator: { height: 3, backgroundColor: s.primary } } },
+      MuiTab: {
+        styleOverrides: {
+          root: { ...textStyleCss(TYPE_SCALE.titleSmall), textTransform: 'none', color: s.onSurfaceVariant, '&.Mui-selected': { color: s.primary } },
+        },
+      },
+      MuiBottomNavigation: { styleOverrides: { root: { height: 72, backgroundColor: background } } },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: {
+          root: {
+            color: s.onSurfaceVariant,
+            gap: 4,
+            '& .MuiSvgIcon-root': { boxSizing: 'content-box', padding: '4px 20px', borderRadius: 16 },
+            '&.Mui-selected': { color: s.onSurface },
+            '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: s.primaryContainer, color: s.onPrimaryContainer },
+          },
+          label: { ...textStyleCss(TYPE_SCALE.labelMedium), '&.Mui-selected': { ...textStyleCss(TYPE_SCALE.labelMedium) } },
+        },
+      },
+    },
+  });
+}
