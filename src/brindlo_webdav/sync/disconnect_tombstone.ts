@@ -1,0 +1,45 @@
+import { JsonRecordFields, type JsonObject } from './family_json';
+import type { Instant } from './instant';
+
+export interface DisconnectTombstoneFields {
+  /** Link id or kid id. */
+  readonly deviceId: string;
+  /** "link" or "kid"; "unknown" when a file names none. */
+  readonly deviceType: string;
+  readonly disconnectedAt: Instant;
+}
+
+/** A device that left or was removed from the family (a file of the shared disconnect folder). */
+export class DisconnectTombstone implements DisconnectTombstoneFields {
+  readonly deviceId: string;
+  readonly deviceType: string;
+  readonly disconnectedAt: Instant;
+
+  constructor(fields: DisconnectTombstoneFields) {
+    this.deviceId = fields.deviceId;
+    this.deviceType = fields.deviceType;
+    this.disconnectedAt = fields.disconnectedAt;
+  }
+
+  toJson(): JsonObject {
+    return {
+      deviceId: this.deviceId,
+      deviceType: this.deviceType,
+      disconnectedAt: this.disconnectedAt.toIsoUtcString(),
+    };
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** Strict: "deviceId" and a readable "disconnectedAt" are required. */
+  static fromJson(json: unknown): DisconnectTombstone {
+    const fields = JsonRecordFields.of(json, 'disconnect tombstone');
+    return new DisconnectTombstone({
+      deviceId: fields.requiredText('deviceId'),
+      deviceType: fields.text('deviceType') ?? 'unknown',
+      disconnectedAt: fields.requiredTime('disconnectedAt'),
+    });
+  }
+}

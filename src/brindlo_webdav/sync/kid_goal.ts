@@ -1,0 +1,48 @@
+import { JsonRecordFields, type JsonObject } from './family_json';
+import { Instant } from './instant';
+
+export interface KidGoalFields {
+  readonly kidId: string;
+  readonly title: string;
+  readonly targetXp: number;
+  readonly updatedAt: Instant;
+}
+
+/** The XP goal set for a kid (a file of the shared goals folder, also read by the kids app). */
+export class KidGoal implements KidGoalFields {
+  readonly kidId: string;
+  readonly title: string;
+  readonly targetXp: number;
+  readonly updatedAt: Instant;
+
+  constructor(fields: KidGoalFields) {
+    this.kidId = fields.kidId;
+    this.title = fields.title;
+    this.targetXp = fields.targetXp;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  toJson(): JsonObject {
+    return {
+      kidId: this.kidId,
+      title: this.title,
+      targetXp: this.targetXp,
+      updatedAt: this.updatedAt.toIsoUtcString(),
+    };
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** Lenient: missing values and an unreadable time take their defaults; a fraction is cut. */
+  static fromJson(json: unknown): KidGoal {
+    const fields = JsonRecordFields.of(json, 'kid goal');
+    return new KidGoal({
+      kidId: fields.text('kidId') ?? '',
+      title: fields.text('title') ?? '',
+      targetXp: Math.trunc(fields.number('targetXp') ?? 0),
+      updatedAt: fields.lenientTime('updatedAt') ?? Instant.epoch,
+    });
+  }
+}

@@ -1,0 +1,54 @@
+import { JsonRecordFields, tryRead, type JsonObject } from './family_json';
+import type { Instant } from './instant';
+
+export interface PresenceInfoFields {
+  /** An adult's link id or a kid id. */
+  readonly deviceId: string;
+  /** "link" for an adult's phone, "kid" for a kids app device; other texts are kept as they are. */
+  readonly deviceType: string;
+  readonly displayName: string;
+  readonly lastSeen: Instant;
+}
+
+/** One device's last sign of life (a file of the shared presence folder). */
+export class PresenceInfo implements PresenceInfoFields {
+  readonly deviceId: string;
+  readonly deviceType: string;
+  readonly displayName: string;
+  readonly lastSeen: Instant;
+
+  constructor(fields: PresenceInfoFields) {
+    this.deviceId = fields.deviceId;
+    this.deviceType = fields.deviceType;
+    this.displayName = fields.displayName;
+    this.lastSeen = fields.lastSeen;
+  }
+
+  toJson(): JsonObject {
+    return {
+      deviceId: this.deviceId,
+      deviceType: this.deviceType,
+      displayName: this.displayName,
+      lastSeen: this.lastSeen.toIsoUtcString(),
+    };
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** Strict: "deviceId", "deviceType" and a readable "lastSeen" are required. */
+  static fromJson(json: unknown): PresenceInfo {
+    const fields = JsonRecordFields.of(json, 'presence');
+    return new PresenceInfo({
+      deviceId: fields.requiredText('deviceId'),
+      deviceType: fields.requiredText('deviceType'),
+      displayName: fields.text('displayName') ?? '',
+      lastSeen: fields.requiredTime('lastSeen'),
+    });
+  }
+
+  static tryFromJson(json: unknown): PresenceInfo | null {
+    return tryRead(() => PresenceInfo.fromJson(json));
+  }
+}

@@ -1,0 +1,26 @@
+import type { JsonObject } from './family_json';
+import type { Instant } from './instant';
+
+export interface XpResetRecordFields {
+  readonly kidId: string;
+  readonly resetAt: Instant;
+}
+
+/** A reset of a kid's experience points; only the kids app reads it. */
+export class XpResetRecord implements XpResetRecordFields {
+  readonly kidId: string;
+  readonly resetAt: Instant;
+
+  constructor(fields: XpResetRecordFields) {
+    this.kidId = fields.kidId;
+    this.resetAt = fields.resetAt;
+  }
+
+  toJson(): JsonObject {
+    return { kidId: this.kidId, resetAt: this.resetAt.toIsoUtcString() };
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
