@@ -1,0 +1,23 @@
+import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { dateTime } from './date_time_column';
+
+/** The one settings row, keyed 'default'. */
+export const appSettings = sqliteTable(
+  'app_settings',
+  {
+    key: text('key').notNull().default('default').unique(),
+    theme: text('theme').notNull().default('dark'),
+    localeCode: text('locale_code').notNull().default('en'),
+    taskCategoryOrder: text('task_category_order'),
+    noteCategoryOrder: text('note_category_order'),
+    categoryIcons: text('category_icons'),
+    smartSortEnabled: integer('smart_sort_enabled', { mode: 'boolean' }).notNull().default(false),
+    lastSuggestionRunAt: dateTime('last_suggestion_run_at'),
+    lastFamilyMemberSuggestionRunAt: dateTime('last_family_member_suggestion_run_at'),
+    updatedAt: dateTime('updated_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.key] })],
+);
+
+export type AppSettingsRow = typeof appSettings.$inferSelect;
+export type AppSettingsCompanion = Partial<typeof appSettings.$inferInsert>;

@@ -1,0 +1,37 @@
+import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { dateTime } from './date_time_column';
+import { personalLists } from './personal_lists';
+
+/** The user's tasks. */
+export const personalTasks = sqliteTable(
+  'personal_tasks',
+  {
+    id: text('id').notNull(),
+    listId: text('list_id').references(() => personalLists.id),
+    title: text('title').notNull(),
+    notes: text('notes'),
+    priority: integer('priority').notNull().default(0),
+    dueDate: dateTime('due_date'),
+    isAllDay: integer('is_all_day', { mode: 'boolean' }).notNull().default(true),
+    recurrenceRule: text('recurrence_rule'),
+    isCompleted: integer('is_completed', { mode: 'boolean' }).notNull().default(false),
+    completedAt: dateTime('completed_at'),
+    isPrivate: integer('is_private', { mode: 'boolean' }).notNull().default(false),
+    kidsTaskId: text('kids_task_id'),
+    targetKidId: text('target_kid_id'),
+    verifierLinkId: text('verifier_link_id'),
+    xpReward: integer('xp_reward').notNull().default(10),
+    category: text('category').notNull().default('other'),
+    customCategory: text('custom_category'),
+    remindAt: dateTime('remind_at'),
+    sortOrder: integer('sort_order').notNull().default(0),
+    webdavEtag: text('webdav_etag'),
+    syncState: text('sync_state').notNull().default('dirty'),
+    createdAt: dateTime('created_at').notNull(),
+    updatedAt: dateTime('updated_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.id] })],
+);
+
+export type PersonalTaskRow = typeof personalTasks.$inferSelect;
+export type PersonalTasksCompanion = Partial<typeof personalTasks.$inferInsert>;
