@@ -1,0 +1,48 @@
+import { eq } from 'drizzle-orm';
+import { PersonalTask } from '../models/personal_task';
+import { nextOccurrence } from './recurrence';
+import { isHandedToKids, readTaskRow } from './task_queries';
+import { cancelTaskReminder, scheduleReminderFor } from './task_reminders';
+import { archiveTaskProposals, clearTaskSuggestions } from './task_side_effects';
+import { DELETED, DIRTY, type TodoRepositoryContext } from './todo_repository_context';
+
+/**
+ * Completes a task. A recurring task with a due date stays open and moves to its next
+ * occurrence; a task handed to the kids app becomes a tombstone; any other task (or an id
+ * without a row) is marked completed. The last two archive the task's proposals, retire its
+ * suggestions and cancel its reminder.
+ */
+export async function completeTask(ctx: TodoRepositoryContext, id: string): Promise<void> {
+  const t = ctx.db.personalTasks;
+  const row = await readTaskRow(ctx.db, id);
+  if (row !== null && row.recurrenceRule !== null && row.recurrenceRule.trim() !== '' && row.dueDate !== null) {
+    await advanceRecurringTask(ctx, PersonalTask.fromRow(row), row.recurrenceRule, row.dueDate);
+    return;
+  }
+  if (row === null || !isHandedToKids(row)) {
+    const now = ctx.now();
+    await ctx.db.update(t, { isCompleted: true, completedAt: now, syncState: DIRTY, updatedAt: now }, eq(t.id, id));
+  } else {
+    await ctx.db.update(t, { syncState: DELETED, updatedAt: ctx.now() }, eq(t.id, id));
+  }
+  await archiveTaskProposals(ctx, id);
+  await clearTaskSuggestions(ctx, id, row?.title ?? null);
+  await cancelTaskReminder(ctx, id);
+  ctx.onChanged();
+}
+
+/**
+ * Moves a recurring task to its next due date. Its reminder moves with it: the pending one is
+ * cancelled, `remindAt` keeps its distance to the due date, and the reminder rule runs again,
+ * so a completed occurrence no longer reminds and the next one does.
+ */
+async function advanceRecurringTask(ctx: TodoRepositoryContext, task: PersonalTask, rule: string, due: Date): Promise<void> {
+  const t = ctx.db.personalTasks;
+  const nextDue = nextOccurrence(rule, due);
+  const remindAt = task.remindAt === null ? null : new Date(task.remindAt.getTime() + (nextDue.getTime() - due.getTime()));
+  const now = ctx.now();
+  await ctx.db.update(t, { dueDate: nextDue, remindAt, syncState: DIRTY, updatedAt: now }, eq(t.id, task.id));
+  await cancelTaskReminder(ctx, task.id);
+  await scheduleReminderFor(ctx, new PersonalTask({ ...task, dueDate: nextDue, remindAt, updatedAt: now }), false);
+  ctx.onChanged();
+}

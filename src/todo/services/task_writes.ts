@@ -1,0 +1,91 @@
+import { eq } from 'drizzle-orm';
+import { PersonalTask } from '../models/personal_task';
+import type { TaskCategory } from '../models/task_category';
+import type { TaskPriority } from '../models/task_priority';
+import { cancelTaskReminder, scheduleReminderFor } from './task_reminders';
+import { archiveTaskProposals } from './task_side_effects';
+import { DELETED, DIRTY, type TodoRepositoryContext } from './todo_repository_context';
+
+/** The optional values of a new task; an absent (undefined or null) value takes its default. */
+export interface CreateTaskOptions {
+  /** Absent: picked by the keyword classifier from the title and notes. */
+  category?: TaskCategory | null;
+  customCategory?: string | null;
+  dueDate?: Date | null;
+  /** Absent: true. */
+  isAllDay?: boolean | null;
+  /** Absent: the list's private default when the list exists, else false. */
+  isPrivate?: boolean | null;
+  listId?: string | null;
+  notes?: string | null;
+  /** Absent: none. */
+  priority?: TaskPriority | null;
+  recurrenceRule?: string | null;
+  remindAt?: Date | null;
+}
+
+async function privacyDefault(ctx: TodoRepositoryContext, listId: string | null): Promise<boolean> {
+  if (listId === null) return false;
+  const l = ctx.db.personalLists;
+  const rows = await ctx.db.orm.select({ isPrivateDefault: l.isPrivateDefault }).from(l).where(eq(l.id, listId));
+  return rows[0]?.isPrivateDefault ?? false;
+}
+
+export async function createTask(ctx: TodoRepositoryContext, title: string, options: CreateTaskOptions = {}): Promise<PersonalTask> {
+  const notes = options.notes ?? null;
+  const listId = options.listId ?? null;
+  const task = PersonalTask.create(
+    {
+      title,
+      listId,
+      notes,
+      priority: options.priority ?? 'none',
+      dueDate: options.dueDate ?? null,
+      isAllDay: options.isAllDay ?? true,
+      recurrenceRule: options.recurrenceRule ?? null,
+      isPrivate: options.isPrivate ?? (await privacyDefault(ctx, listId)),
+      category: options.category ?? ctx.classifier.classify(title, notes),
+      customCategory: options.customCategory ?? null,
+      remindAt: options.remindAt ?? null,
+    },
+    { id: ctx.newId(), now: ctx.now() },
+  );
+  await ctx.db.insert(ctx.db.personalTasks, task.toFullCompanion());
+  await scheduleReminderFor(ctx, task, true);
+  ctx.onChanged();
+  return task;
+}
+
+/** Writes the whole record over its row (the record wins), then re-arms its reminder. */
+export async function updateTask(ctx: TodoRepositoryContext, task: PersonalTask): Promise<void> {
+  const t = ctx.db.personalTasks;
+  await ctx.db.update(t, { ...task.toFullCompanion(), updatedAt: ctx.now() }, eq(t.id, task.id));
+  await cancelTaskReminder(ctx, task.id);
+  await scheduleReminderFor(ctx, task, true);
+  ctx.onChanged();
+}
+
+/** Reopens a completed task; its reminder, proposals and suggestions stay as they are. */
+export async function uncompleteTask(ctx: TodoRepositoryContext, id: string): Promise<void> {
+  const t = ctx.db.personalTasks;
+  await ctx.db.update(t, { isCompleted: false, completedAt: null, syncState: DIRTY, updatedAt: ctx.now() }, eq(t.id, id));
+  ctx.onChanged();
+}
+
+/** Cancels the reminder, deletes the subtasks, tombstones the task and archives its proposals. */
+export async function deleteTask(ctx: TodoRepositoryContext, id: string): Promise<void> {
+  await cancelTaskReminder(ctx, id);
+  const sub = ctx.db.personalSubtasks;
+  await ctx.db.orm.delete(sub).where(eq(sub.taskId, id));
+  const t = ctx.db.personalTasks;
+  await ctx.db.update(t, { syncState: DELETED, updatedAt: ctx.now() }, eq(t.id, id));
+  await archiveTaskProposals(ctx, id);
+  ctx.onChanged();
+}
+
+/** Tombstones every completed task in one statement; nothing else is touched. */
+export async function deleteCompletedTasks(ctx: TodoRepositoryContext): Promise<void> {
+  const t = ctx.db.personalTasks;
+  await ctx.db.update(t, { syncState: DELETED, updatedAt: ctx.now() }, eq(t.isCompleted, true));
+  ctx.onChanged();
+}
