@@ -1,0 +1,47 @@
+export interface ICalNoteFields {
+  readonly uid: string;
+  readonly summary: string;
+  /** The note body (Markdown); none is written as no DESCRIPTION. */
+  readonly description: string | null;
+  readonly isShared: boolean;
+  /** Link ids of the members the note is shared with. */
+  readonly sharedMembers: readonly string[] | null;
+  /** Link id of the last editor. */
+  readonly updatedBy: string | null;
+  readonly createdAt: Date;
+  readonly lastModified: Date;
+  /** The absolute TRIGGER of the note's VALARM. */
+  readonly remindAt: Date | null;
+  readonly linkTaskIds: readonly string[] | null;
+}
+
+/** A note in its iCalendar transfer form (one VJOURNAL). */
+export class ICalNote implements ICalNoteFields {
+  readonly uid: string;
+  readonly summary: string;
+  readonly description: string | null;
+  readonly isShared: boolean;
+  readonly sharedMembers: readonly string[] | null;
+  readonly updatedBy: string | null;
+  readonly createdAt: Date;
+  readonly lastModified: Date;
+  readonly remindAt: Date | null;
+  readonly linkTaskIds: readonly string[] | null;
+
+  constructor(fields: ICalNoteFields) {
+    this.uid = fields.uid;
+    this.summary = fields.summary;
+    this.description = fields.description;
+    this.isShared = fields.isShared;
+    this.sharedMembers = fields.sharedMembers;
+    this.updatedBy = fields.updatedBy;
+    this.createdAt = fields.createdAt;
+    this.lastModified = fields.lastModified;
+    this.remindAt = fields.remindAt;
+    this.linkTaskIds = fields.linkTaskIds;
+  }
+
+  toString(): string {
+    return `ICalNote(uid: ${this.uid}, summary: ${this.summary}, isShared: ${this.isShared})`;
+  }
+}

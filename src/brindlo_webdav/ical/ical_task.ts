@@ -1,0 +1,54 @@
+import type { ICalTaskStatus } from './ical_task_status';
+
+export interface ICalTaskFields {
+  readonly uid: string;
+  readonly summary: string;
+  /** None is written as no DESCRIPTION; the empty text as an empty one. */
+  readonly description: string | null;
+  readonly status: ICalTaskStatus;
+  /** The iCalendar scale: 0 none, 1 highest, 9 lowest; written and read as it is. */
+  readonly priority: number;
+  readonly createdAt: Date;
+  readonly lastModified: Date;
+  readonly dueAt: Date | null;
+  /** The absolute TRIGGER of the task's VALARM. */
+  readonly remindAt: Date | null;
+  /** The recurrence rule value as it stands. */
+  readonly rrule: string | null;
+}
+
+/** A task in its iCalendar transfer form (one VTODO). */
+export class ICalTask implements ICalTaskFields {
+  readonly uid: string;
+  readonly summary: string;
+  readonly description: string | null;
+  readonly status: ICalTaskStatus;
+  readonly priority: number;
+  readonly createdAt: Date;
+  readonly lastModified: Date;
+  readonly dueAt: Date | null;
+  readonly remindAt: Date | null;
+  readonly rrule: string | null;
+
+  constructor(fields: ICalTaskFields) {
+    this.uid = fields.uid;
+    this.summary = fields.summary;
+    this.description = fields.description;
+    this.status = fields.status;
+    this.priority = fields.priority;
+    this.createdAt = fields.createdAt;
+    this.lastModified = fields.lastModified;
+    this.dueAt = fields.dueAt;
+    this.remindAt = fields.remindAt;
+    this.rrule = fields.rrule;
+  }
+
+  /** A copy with a new status and modification time (the kids-task accept and reject). */
+  copyWith(changes: { readonly status: ICalTaskStatus; readonly lastModified: Date }): ICalTask {
+    return new ICalTask({ ...this, status: changes.status, lastModified: changes.lastModified });
+  }
+
+  toString(): string {
+    return `ICalTask(uid: ${this.uid}, summary: ${this.summary}, status: ${this.status})`;
+  }
+}
