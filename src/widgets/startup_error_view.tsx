@@ -39,7 +39,7 @@ export function StartupErrorView({ message, onRetry, title = 'Brindlo Mervane co
         justifyContent: 'center',
         gap: 16,
         fontFamily: 'Roboto, system-ui, sans-serif',
-        background: '#FAF9FD',
+        background: '#F9F9FF',
         color: '#1A1B20',
       }}
     >

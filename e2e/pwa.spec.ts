@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+
+const APP_CACHE = 'brindlo-app-v1';
+
+test('the manifest names the app and its icons are served', async ({ request }) => {
+  const response = await request.get('/manifest.webmanifest');
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toContain('application/manifest+json');
+  const manifest = (await response.json()) as { name: string; start_url: string; display: string; icons: { src: string; sizes: string; type: string; purpose: string }[] };
+  expect(manifest).toMatchObject({ name: 'Brindlo Mervane', start_url: '/', display: 'standalone' });
+  const sizes = manifest.icons.filter((icon) => icon.type === 'image/png').map((icon) => icon.sizes);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(manifest.icons.some((icon) => icon.purpose.includes('maskable'))).toBe(true);
+  for (const icon of manifest.icons) {
+    const file = await request.get(icon.src);
+    expect(file.status(), icon.src).toBe(200);
+    expect(file.headers()['content-type'], icon.src).toBe(icon.type);
+  }
+});
+
+test('the service worker script is served fresh', async ({ request }) => {
+  const response = await request.get('/sw.js');
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toContain('javascript');
+  expect(response.headers()['cache-control']).toBe('no-cache');
+});
+
+test('the app page links the manifest and the icons', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+  await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icons/apple-touch-icon.png');
+});
+
+test('after a first visit the app loads offline from the service worker', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByText('Brindlo Mervane')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Every script the page ran is in the cache before going offline.
+  await expect
+    .poll(async () =>
+      page.evaluate(async (cacheName) => {
+        const cache = await caches.open(cacheName);
+        const cached = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+        const scripts = performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+          .map((url) => url.pathname);
+        return scripts.length > 0 && cached.has('/index.html') && scripts.every((path) => cached.has(path));
+      }, APP_CACHE),
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  const reloaded = await page.reload();
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  await expect(page.getByText('Brindlo Mervane')).toBeVisible();
+  // Offline for real: a file that was never cached cannot be fetched.
+  const uncached = await page.evaluate(async () => {
+    try {
+      await fetch(`/not-cached-${Date.now()}.txt`);
+      return 'fetched';
+    } catch {
+      return 'failed';
+    }
+  });
+  expect(uncached).toBe('failed');
+
+  // A deep link opens the app page too.
+  const deep = await page.goto('/some/deep/link');
+  expect(deep?.fromServiceWorker()).toBe(true);
+  await expect(page.getByText('Brindlo Mervane')).toBeVisible();
+  await context.setOffline(false);
+});
