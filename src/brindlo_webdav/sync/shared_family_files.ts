@@ -1,0 +1,174 @@
+import type { SyncConfig } from '../sync_config';
+import { requirePathSegment } from '../server_path_segment';
+import type { WebDavClient } from '../webdav_client';
+import { DisconnectTombstone } from './disconnect_tombstone';
+import { isJsonObject, tryRead, type JsonObject } from './family_json';
+import { FamilyNudge } from './family_nudge';
+import { FamilyRoster } from './family_roster';
+import type { Instant } from './instant';
+import { KidGoal } from './kid_goal';
+import { LoadMetrics } from './load_metrics';
+import { PresenceInfo } from './presence_info';
+import { decodeUtf8Strict, readFolder, readSealed, writeSealedText } from './server_files';
+import { StateError } from './state_error';
+import { XpResetRecord } from './xp_reset_record';
+
+export const SHARED_ROOT = '/brindlo/shared';
+export const ROSTER_PATH = `${SHARED_ROOT}/roster.json`;
+
+/** The folders of the shared tree holding JSON files, in the order a key rotation walks them. */
+export const SHARED_JSON_FOLDERS = ['proposals', 'load', 'presence', 'disconnect', 'nudges', 'xp-reset', 'goals'] as const;
+export type SharedJsonFolder = (typeof SHARED_JSON_FOLDERS)[number];
+
+function sharedFile(folder: SharedJsonFolder, id: string, what: string): string {
+  return `${SHARED_ROOT}/${folder}/${requirePathSegment(id, what)}.json`;
+}
+
+/** A JSON object or null: a file whose JSON is not an object is unreadable. */
+function parseObject(text: string): Readonly<Record<string, unknown>> | null {
+  const value: unknown = JSON.parse(text);
+  return isJsonObject(value) ? value : null;
+}
+
+/**
+ * The family's JSON files under /brindlo/shared, each sealed under the family key. Pulls of
+ * a folder skip every file they cannot read; deletes need no key.
+ */
+export class SharedFamilyFiles {
+  constructor(
+    private readonly client: WebDavClient,
+    private readonly config: SyncConfig,
+  ) {}
+
+  private requireFamilyKey(message: string): Uint8Array {
+    const key = this.config.familyKey;
+    if (key === null) throw new StateError(message);
+    return key;
+  }
+
+  private async pullFolder<T>(folder: SharedJsonFolder, read: (json: Readonly<Record<string, unknown>>) => T | null): Promise<T[]> {
+    const key = this.config.familyKey;
+    if (key === null) return [];
+    return readFolder(this.client, `${SHARED_ROOT}/${folder}`, '.json', key, (text) => {
+      const json = parseObject(text);
+      return json === null ? null : read(json);
+    });
+  }
+
+  private async pullOne<T>(path: string, read: (json: Readonly<Record<string, unknown>>) => T): Promise<T | null> {
+    const key = this.config.familyKey;
+    if (key === null) return null;
+    try {
+      const json = parseObject(decodeUtf8Strict(await readSealed(this.client, path, key)));
+      return json === null ? null : read(json);
+    } catch {
+      return null;
+    }
+  }
+
+  async pushRoster(roster: FamilyRoster): Promise<void> {
+    const key = this.config.familyKey;
+    if (key === null) return;
+    await writeSealedText(this.client, ROSTER_PATH, roster.toJsonString(), key);
+  }
+
+  /** Null on any failure: no file, another key, bad JSON. */
+  pullRoster(): Promise<FamilyRoster | null> {
+    return this.pullOne(ROSTER_PATH, (json) => FamilyRoster.fromJson(json));
+  }
+
+  /** Writes the map as it is, keys in its own order; its "id" names the file. */
+  async pushProposal(proposal: JsonObject): Promise<void> {
+    const key = this.requireFamilyKey('Family key required to push proposals');
+    const id = proposal['id'];
+    if (typeof id !== 'string') throw new TypeError('A proposal needs a text "id" to be written');
+    await writeSealedText(this.client, sharedFile('proposals', id, 'proposal id'), JSON.stringify(proposal), key);
+  }
+
+  pullProposals(): Promise<JsonObject[]> {
+    return this.pullFolder('proposals', (json) => json as JsonObject);
+  }
+
+  async pushLoadMetrics(metrics: LoadMetrics): Promise<void> {
+    const key = this.requireFamilyKey('Family key required to push load metrics');
+    await writeSealedText(this.client, sharedFile('load', metrics.linkId, 'linkId'), metrics.toJsonString(), key);
+  }
+
+  pullLoadMetrics(): Promise<LoadMetrics[]> {
+    return this.pullFolder('load', (json) => LoadMetrics.tryFromJson(json));
+  }
+
+  async pushPresence(presence: PresenceInfo): Promise<void> {
+    const key = this.config.familyKey;
+    if (key === null) return;
+    await writeSealedText(this.client, sharedFile('presence', presence.deviceId, 'deviceId'), presence.toJsonString(), key);
+  }
+
+  pullPresence(): Promise<PresenceInfo[]> {
+    return this.pullFolder('presence', (json) => PresenceInfo.tryFromJson(json));
+  }
+
+  async deletePresence(deviceId: string): Promise<void> {
+    await this.client.delete(sharedFile('presence', deviceId, 'deviceId'));
+  }
+
+  async pushDisconnect(tombstone: DisconnectTombstone): Promise<void> {
+    const key = this.config.familyKey;
+    if (key === null) return;
+    await writeSealedText(this.client, sharedFile('disconnect', tombstone.deviceId, 'deviceId'), tombstone.toJsonString(), key);
+  }
+
+  pullDisconnects(): Promise<DisconnectTombstone[]> {
+    return this.pullFolder('disconnect', (json) => tryRead(() => DisconnectTombstone.fromJson(json)));
+  }
+
+  async pushNudge(nudge: FamilyNudge): Promise<void> {
+    const key = this.requireFamilyKey('Family key required to push a nudge');
+    await writeSealedText(this.client, sharedFile('nudges', nudge.id, 'nudge id'), nudge.toJsonString(), key);
+  }
+
+  pullNudges(): Promise<FamilyNudge[]> {
+    return this.pullFolder('nudges', (json) => FamilyNudge.tryFromJson(json));
+  }
+
+  async deleteNudge(nudgeId: string): Promise<void> {
+    await this.client.delete(sharedFile('nudges', nudgeId, 'nudge id'));
+  }
+
+  async pushXpReset(kidId: string, resetAt: Instant): Promise<void> {
+    const key = this.requireFamilyKey('Family key required to push XP reset');
+    const record = new XpResetRecord({ kidId, resetAt });
+    await writeSealedText(this.client, sharedFile('xp-reset', kidId, 'kidId'), record.toJsonString(), key);
+  }
+
+  async pushGoal(goal: KidGoal): Promise<void> {
+    const key = this.requireFamilyKey('Family key required to push goal');
+    await writeSealedText(this.client, sharedFile('goals', goal.kidId, 'kidId'), goal.toJsonString(), key);
+  }
+
+  /** Null on any failure. */
+  async pullGoal(kidId: string): Promise<KidGoal | null> {
+    let path: string;
+    try {
+      path = sharedFile('goals', kidId, 'kidId');
+    } catch {
+      return null;
+    }
+    return this.pullOne(path, (json) => KidGoal.fromJson(json));
+  }
+
+  /** One request after another; an entry for each kid whose goal was found. */
+  async pullGoals(kidIds: readonly string[]): Promise<Map<string, KidGoal>> {
+    const goals = new Map<string, KidGoal>();
+    if (this.config.familyKey === null) return goals;
+    for (const kidId of kidIds) {
+      const goal = await this.pullGoal(kidId);
+      if (goal !== null) goals.set(kidId, goal);
+    }
+    return goals;
+  }
+
+  async deleteGoal(kidId: string): Promise<void> {
+    await this.client.delete(sharedFile('goals', kidId, 'kidId'));
+  }
+}

@@ -1,0 +1,199 @@
+import { BrindloEncryption } from '../encryption/brindlo_encryption';
+import { isPathSegment, requirePathSegment } from '../server_path_segment';
+import type { SyncConfig } from '../sync_config';
+import type { WebDavClient } from '../webdav_client';
+import type { DisconnectTombstone } from './disconnect_tombstone';
+import type { JsonObject } from './family_json';
+import type { FamilyNudge } from './family_nudge';
+import type { FamilyRoster } from './family_roster';
+import type { Instant } from './instant';
+import type { KidGoal } from './kid_goal';
+import type { LoadMetrics } from './load_metrics';
+import type { PresenceInfo } from './presence_info';
+import { putWithCollectionFallback, readSealed, relativizeHref } from './server_files';
+import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
+import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
+import { StateError } from './state_error';
+
+export const SHARED_NOTES_PATH = `${SHARED_ROOT}/notes`;
+
+/** One image of a note as stored on the server. */
+export interface NoteAssetFile {
+  readonly assetId: string;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * File operations of one sync run or screen action on the server folders: every file an
+ * encrypted blob, personal files under the personal key, shared ones under the family key.
+ * Holds no state; the client is the caller's, who disposes it.
+ */
+export class WebDavSyncService {
+  private readonly shared: SharedFamilyFiles;
+
+  constructor(
+    readonly client: WebDavClient,
+    readonly config: SyncConfig,
+  ) {
+    this.shared = new SharedFamilyFiles(client, config);
+  }
+
+  /** The personal task folder; the sync run deletes task files in it with the client. */
+  get tasksPath(): string {
+    return `/brindlo/${this.config.username}/tasks`;
+  }
+
+  get personalNotesPath(): string {
+    return `/brindlo/${this.config.username}/notes`;
+  }
+
+  notesFolder(isShared: boolean): string {
+    return isShared ? SHARED_NOTES_PATH : this.personalNotesPath;
+  }
+
+  noteAssetsDir(noteUid: string, isShared: boolean): string {
+    return `${this.notesFolder(isShared)}/${requirePathSegment(noteUid, 'note id')}.assets`;
+  }
+
+  private noteKey(isShared: boolean, message: string): Uint8Array {
+    if (!isShared) return this.config.personalKey;
+    const key = this.config.familyKey;
+    if (key === null) throw new StateError(message);
+    return key;
+  }
+
+  /** A missing file counts as deleted. */
+  async deleteNote(noteUid: string, isShared: boolean): Promise<void> {
+    await this.client.delete(`${this.notesFolder(isShared)}/${requirePathSegment(noteUid, 'note id')}.ics`);
+  }
+
+  async pushNoteAsset(assetId: string, isShared: boolean, noteUid: string, bytes: Uint8Array): Promise<void> {
+    const key = this.noteKey(isShared, 'Family key required to push shared note asset');
+    const path = `${this.noteAssetsDir(noteUid, isShared)}/${requirePathSegment(assetId, 'asset id')}.bin`;
+    await putWithCollectionFallback(this.client, path, await BrindloEncryption.encrypt(bytes, key));
+  }
+
+  /** The images of a note in listing order; never fails (a note without images has none). */
+  async pullNoteAssets(noteUid: string, isShared: boolean): Promise<NoteAssetFile[]> {
+    const key = isShared ? this.config.familyKey : this.config.personalKey;
+    if (key === null || !isPathSegment(noteUid)) return [];
+    let entries;
+    try {
+      entries = await this.client.propfind(this.noteAssetsDir(noteUid, isShared));
+    } catch {
+      return [];
+    }
+    const assets: NoteAssetFile[] = [];
+    for (const entry of entries) {
+      if (entry.isCollection) continue;
+      const path = relativizeHref(this.client.baseUrl, entry.href);
+      if (path === null) continue;
+      const name = path.split('/').filter((s) => s !== '').pop() ?? '';
+      if (!name.endsWith('.bin')) continue;
+      const assetId = name.slice(0, -'.bin'.length);
+      if (!isPathSegment(assetId)) continue;
+      try {
+        assets.push({ assetId, bytes: await readSealed(this.client, path, key) });
+      } catch {
+        // An image that cannot be fetched or opened is skipped.
+      }
+    }
+    return assets;
+  }
+
+  /** Removes a note's image folder with its files; never fails. */
+  async deleteNoteAssets(noteUid: string, isShared: boolean): Promise<void> {
+    if (!isPathSegment(noteUid)) return;
+    try {
+      // With the trailing "/": nginx refuses to delete a folder named without it (409).
+      await this.client.delete(`${this.noteAssetsDir(noteUid, isShared)}/`);
+    } catch {
+      // Best effort: a later delete of the note's images can try again.
+    }
+  }
+
+  pushRoster(roster: FamilyRoster): Promise<void> {
+    return this.shared.pushRoster(roster);
+  }
+
+  pullRoster(): Promise<FamilyRoster | null> {
+    return this.shared.pullRoster();
+  }
+
+  pushProposal(proposal: JsonObject): Promise<void> {
+    return this.shared.pushProposal(proposal);
+  }
+
+  pullProposals(): Promise<JsonObject[]> {
+    return this.shared.pullProposals();
+  }
+
+  pushLoadMetrics(metrics: LoadMetrics): Promise<void> {
+    return this.shared.pushLoadMetrics(metrics);
+  }
+
+  pullLoadMetrics(): Promise<LoadMetrics[]> {
+    return this.shared.pullLoadMetrics();
+  }
+
+  pushPresence(presence: PresenceInfo): Promise<void> {
+    return this.shared.pushPresence(presence);
+  }
+
+  pullPresence(): Promise<PresenceInfo[]> {
+    return this.shared.pullPresence();
+  }
+
+  deletePresence(deviceId: string): Promise<void> {
+    return this.shared.deletePresence(deviceId);
+  }
+
+  pushDisconnect(tombstone: DisconnectTombstone): Promise<void> {
+    return this.shared.pushDisconnect(tombstone);
+  }
+
+  pullDisconnects(): Promise<DisconnectTombstone[]> {
+    return this.shared.pullDisconnects();
+  }
+
+  pushNudge(nudge: FamilyNudge): Promise<void> {
+    return this.shared.pushNudge(nudge);
+  }
+
+  pullNudges(): Promise<FamilyNudge[]> {
+    return this.shared.pullNudges();
+  }
+
+  deleteNudge(nudgeId: string): Promise<void> {
+    return this.shared.deleteNudge(nudgeId);
+  }
+
+  pushXpReset(kidId: string, resetAt: Instant): Promise<void> {
+    return this.shared.pushXpReset(kidId, resetAt);
+  }
+
+  pushGoal(goal: KidGoal): Promise<void> {
+    return this.shared.pushGoal(goal);
+  }
+
+  pullGoal(kidId: string): Promise<KidGoal | null> {
+    return this.shared.pullGoal(kidId);
+  }
+
+  pullGoals(kidIds: readonly string[]): Promise<Map<string, KidGoal>> {
+    return this.shared.pullGoals(kidIds);
+  }
+
+  deleteGoal(kidId: string): Promise<void> {
+    return this.shared.deleteGoal(kidId);
+  }
+
+  /** Uses only the two keys given, never the configuration's family key. */
+  reencryptSharedTree(
+    newKey: Uint8Array,
+    oldKey: Uint8Array,
+    onProgress: (progress: FamilySharedReencryptProgress) => void,
+  ): Promise<FamilySharedReencryptReport> {
+    return reencryptSharedTree(this.client, newKey, oldKey, onProgress);
+  }
+}
