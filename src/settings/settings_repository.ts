@@ -1,0 +1,137 @@
+import type { AppDatabase } from '../db/app_database';
+import type { AppSettingsCompanion, AppSettingsRow } from '../db/tables/app_settings';
+import type { Watched } from '../db/watched';
+import { appThemeFromName, type AppTheme } from '../theme/app_theme';
+import { localeForTag, localeFromCode, type AppLocale } from './models/app_locale';
+import {
+  decodeCategoryIcons,
+  decodeCategoryOrder,
+  encodeCategoryIcons,
+  encodeCategoryOrder,
+} from './models/category_settings_codec';
+
+/** The key of the one settings row. */
+export const SETTINGS_KEY = 'default';
+
+/** The icon a category shows without an entry of its own; storing it would change nothing. */
+export const DEFAULT_CATEGORY_ICON = 'label';
+
+/**
+ * The user's preferences in the single settings row. Every save names the "default" row and
+ * writes one column plus the update time (creating the row with the column defaults when it
+ * is missing); every read takes the first row. The suggestion engine's two last-run columns
+ * belong to the engine and are never touched here.
+ */
+export class SettingsRepository {
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly database: AppDatabase,
+    options: { now?: () => Date } = {},
+  ) {
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** The stored theme; creates the row (light, English) at the first start. */
+  async loadTheme(): Promise<AppTheme> {
+    const row = await this.readRow();
+    if (row !== null) return appThemeFromName(row.theme);
+    await this.database.insert(
+      this.database.appSettings,
+      { key: SETTINGS_KEY, theme: 'light', localeCode: 'en', updatedAt: this.now() },
+      { onConflict: 'ignore' },
+    );
+    return 'light';
+  }
+
+  saveTheme(theme: AppTheme): Promise<void> {
+    return this.save({ theme });
+  }
+
+  /** "nl" or "en"; creates the row through `loadTheme` when it is missing. */
+  async loadLocale(): Promise<AppLocale> {
+    const row = await this.readRow();
+    if (row === null) {
+      await this.loadTheme();
+      return 'en';
+    }
+    return localeFromCode(row.localeCode);
+  }
+
+  /** Stores "nl" for any Dutch locale ("nl", "nl-BE") and "en" for every other. */
+  saveLocale(locale: string | Intl.Locale): Promise<void> {
+    return this.save({ localeCode: localeForTag(locale) });
+  }
+
+  /** Live: the smart-sort flag; false while no row exists. */
+  watchSmartSortEnabled(): Watched<boolean> {
+    return this.database.watch([this.database.appSettings], async () => (await this.readRow())?.smartSortEnabled ?? false);
+  }
+
+  saveSmartSortEnabled(enabled: boolean): Promise<void> {
+    return this.save({ smartSortEnabled: enabled });
+  }
+
+  /** Category names (null: the group without a category) in display order; empty when unreadable. */
+  async loadTaskCategoryOrder(): Promise<Array<string | null>> {
+    return decodeCategoryOrder((await this.readRow())?.taskCategoryOrder ?? null);
+  }
+
+  saveTaskCategoryOrder(order: ReadonlyArray<string | null>): Promise<void> {
+    return this.save({ taskCategoryOrder: encodeCategoryOrder(order) });
+  }
+
+  async loadNoteCategoryOrder(): Promise<Array<string | null>> {
+    return decodeCategoryOrder((await this.readRow())?.noteCategoryOrder ?? null);
+  }
+
+  saveNoteCategoryOrder(order: ReadonlyArray<string | null>): Promise<void> {
+    return this.save({ noteCategoryOrder: encodeCategoryOrder(order) });
+  }
+
+  /** Category name to icon key, shared by task and note categories, in stored order. */
+  async loadCategoryIcons(): Promise<Map<string, string>> {
+    return decodeCategoryIcons((await this.readRow())?.categoryIcons ?? null);
+  }
+
+  /** Live: the icon map; empty while no row exists or the stored text is unreadable. */
+  watchCategoryIcons(): Watched<Map<string, string>> {
+    return this.database.watch([this.database.appSettings], async () => decodeCategoryIcons((await this.readRow())?.categoryIcons ?? null));
+  }
+
+  saveCategoryIcons(icons: ReadonlyMap<string, string>): Promise<void> {
+    return this.save({ categoryIcons: encodeCategoryIcons(icons) });
+  }
+
+  /** Sets one category's icon; null, "" and the default icon remove its entry. Always saves. */
+  async setCategoryIcon(category: string, icon: string | null): Promise<void> {
+    const icons = await this.loadCategoryIcons();
+    if (icon === null || icon === '' || icon === DEFAULT_CATEGORY_ICON) icons.delete(category);
+    else icons.set(category, icon);
+    await this.saveCategoryIcons(icons);
+  }
+
+  /** Moves a category's icon to its new name; without an entry nothing is written. */
+  async renameCategoryIcon(oldName: string, newName: string): Promise<void> {
+    const icons = await this.loadCategoryIcons();
+    const icon = icons.get(oldName);
+    if (icon === undefined) return;
+    icons.delete(oldName);
+    icons.set(newName, icon);
+    await this.saveCategoryIcons(icons);
+  }
+
+  private async readRow(): Promise<AppSettingsRow | null> {
+    const rows = await this.database.orm.select().from(this.database.appSettings).limit(1);
+    return rows[0] ?? null;
+  }
+
+  /** Insert-or-update of the "default" row with just these columns and the update time. */
+  private async save(columns: AppSettingsCompanion): Promise<void> {
+    await this.database.insert(
+      this.database.appSettings,
+      { ...columns, key: SETTINGS_KEY, updatedAt: this.now() },
+      { onConflict: 'update' },
+    );
+  }
+}
