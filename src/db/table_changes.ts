@@ -10,6 +10,7 @@ export function writtenTables(sql: string): string[] {
     new RegExp(String.raw`\b(?:insert|replace)(?:\s+or\s+\w+)?\s+into\s+${name}`, 'gi'),
     new RegExp(String.raw`\bupdate(?:\s+or\s+\w+)?\s+(?!set\b)${name}`, 'gi'),
     new RegExp(String.raw`\bdelete\s+from\s+${name}`, 'gi'),
+    new RegExp(String.raw`\balter\s+table\s+\S+\s+rename\s+to\s+${name}`, 'gi'),
     new RegExp(
       String.raw`\b(?:create|drop|alter)\s+(?:temp\w*\s+)?table\s+(?:if\s+(?:not\s+)?exists\s+)?${name}`,
       'gi',
