@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import type { WebDavSetupOutcome } from '../harness/parts/webdav';
+import { accountFolders } from '../src/brindlo_webdav/sync/webdav_enrollment';
+import type { RunningWebDavServer } from '../test_support/webdav/server_types';
+import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
+import { makeTestCertificate } from '../test_support/webdav/test_certificate';
+
+type WebDavHarness = {
+  webdavTestConnection(url: string, username: string, password: string): Promise<string | null>;
+  webdavSetupDirectories(url: string, username: string, password: string): Promise<WebDavSetupOutcome>;
+};
+
+// The run's certificate is not in Chromium's store; the page still checks everything else.
+test.use({ ignoreHTTPSErrors: true });
+
+let server: RunningWebDavServer;
+let certDir: string;
+
+test.beforeAll(async () => {
+  certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-cert-'));
+  server = await startWebDavServer('apache', makeTestCertificate(certDir));
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+  rmSync(certDir, { recursive: true, force: true });
+});
+
+async function harness(page: Page): Promise<void> {
+  await page.goto('/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+}
+
+function call<K extends keyof WebDavHarness>(page: Page, name: K, ...args: Parameters<WebDavHarness[K]>): Promise<Awaited<ReturnType<WebDavHarness[K]>>> {
+  return page.evaluate(
+    ([fn, fnArgs]) => {
+      const h = (window as unknown as { harness: Record<string, (...a: unknown[]) => Promise<unknown>> }).harness;
+      return h[fn as string]!(...(fnArgs as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<WebDavHarness[K]>>>;
+}
+
+test('the page tests the connection to a WebDAV server on another origin', async ({ page }) => {
+  await harness(page);
+  expect(new URL(page.url()).origin).not.toBe(server.origin);
+  expect(await call(page, 'webdavTestConnection', server.davUrl, server.username, server.password)).toBeNull();
+  // The 401 carries the CORS headers too, so the page can read it.
+  expect(await call(page, 'webdavTestConnection', server.davUrl, server.username, 'wrong')).toBe('auth');
+  expect(await call(page, 'webdavTestConnection', `${server.davUrl}/missing`, server.username, server.password)).toBe('not_found');
+});
+
+test('the page sets up the account folders across origins, twice', async ({ page }) => {
+  await harness(page);
+  const first = await call(page, 'webdavSetupDirectories', server.davUrl, server.username, server.password);
+  const second = await call(page, 'webdavSetupDirectories', server.davUrl, server.username, server.password);
+  for (const outcome of [first, second]) {
+    if (!outcome.ok) throw new Error(`${outcome.error}: ${outcome.message}`);
+    const made = new Set(outcome.folders.map((href) => decodeURIComponent(href).replace(/\/$/, '')));
+    for (const folder of accountFolders(server.username)) expect(made).toContain(`/dav${folder}`);
+    expect(outcome.suggestsExistingFamily).toBe(false);
+  }
+});

@@ -1,0 +1,31 @@
+// WebDAV from the page: the same client as in Node, talking across origins to a real
+// server (CORS), so the browser's own rules (preflights, exposed headers) are exercised.
+import { BrindloFolderProbe } from '../../src/brindlo_webdav/brindlo_folder_probe';
+import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
+import { WebDavClient } from '../../src/brindlo_webdav/webdav_client';
+
+export type WebDavSetupOutcome = { ok: true; folders: string[]; suggestsExistingFamily: boolean } | { ok: false; error: string; message: string };
+
+export function register(h: Record<string, unknown>): void {
+  h.webdavTestConnection = (url: string, username: string, password: string): Promise<string | null> =>
+    WebDavEnrollment.testConnection(url, username, password);
+
+  /** Makes the account's folders, then lists the folders the server now holds under /brindlo. */
+  h.webdavSetupDirectories = async (url: string, username: string, password: string): Promise<WebDavSetupOutcome> => {
+    const client = new WebDavClient(url, username, password);
+    try {
+      await WebDavEnrollment.setupDirectories(client, username);
+      const folders: string[] = [];
+      for (const parent of ['/brindlo', `/brindlo/${username}`, '/brindlo/shared']) {
+        for (const entry of await client.propfind(parent)) if (entry.isCollection) folders.push(entry.href);
+      }
+      const probe = await BrindloFolderProbe.probe(client, username);
+      return { ok: true, folders, suggestsExistingFamily: probe.suggestsExistingFamily };
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      return { ok: false, error: e.name, message: e.message };
+    } finally {
+      client.dispose();
+    }
+  };
+}
