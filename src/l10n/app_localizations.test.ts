@@ -51,7 +51,9 @@ describe('AppLocalizations', () => {
     expect(nl.shell.nudgeNotificationBody('Ann')).toBe('Ann vraagt: kan ik taken van je overnemen?');
     expect(en.family.removeMemberTitle('Bo')).toBe('Remove Bo?');
     expect(nl.family.removeMemberTitle('Bo')).toBe('Bo verwijderen?');
-    expect(nl.tasks.removeCategoryBody('Tuin')).toBe('Items in “Tuin” gaan naar Geen categorie. Dit kan niet ongedaan worden gemaakt.');
+    expect(nl.tasks.removeCategoryBody('Tuin')).toBe(
+      'Items in “Tuin” gaan naar Geen categorie. Dit kan niet ongedaan worden gemaakt.',
+    );
   });
 
   it.each([

@@ -37,4 +37,3 @@ export function isDutch(l10n: AppLocalizations): boolean {
 export function isEnglishLocale(l10n: AppLocalizations): boolean {
   return l10n.localeName.toLowerCase().startsWith('en');
 }
-

@@ -3,4 +3,9 @@ process.env.TZ = 'Europe/Amsterdam';
 
 import { dateFormatSuite } from './date_format_suite';
 
-dateFormatSuite({ zone: 'Europe/Amsterdam', winterOffsetMinutes: 60, springForward: [2025, 3, 30], fallBack: [2025, 10, 26] });
+dateFormatSuite({
+  zone: 'Europe/Amsterdam',
+  winterOffsetMinutes: 60,
+  springForward: [2025, 3, 30],
+  fallBack: [2025, 10, 26],
+});

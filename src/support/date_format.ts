@@ -58,7 +58,12 @@ export function formatNumericDate(instant: Date, l10n: AppLocalizations): string
 }
 
 /** Due text of a task or reminder: relative day words near today, the clock time unless all-day. */
-export function formatDueDate(instant: Date, l10n: AppLocalizations, isAllDay: boolean, now: Date = new Date()): string {
+export function formatDueDate(
+  instant: Date,
+  l10n: AppLocalizations,
+  isAllDay: boolean,
+  now: Date = new Date(),
+): string {
   const d = localDayDifference(instant, now);
   let text: string;
   if (d === 0) text = l10n.shell.today;

@@ -15,7 +15,10 @@ export function registerServiceWorker(win: Window = window): void {
         .getEntriesByType('resource')
         .map((entry) => entry.name)
         .filter((name) => new URL(name).origin === win.location.origin);
-      registration.active?.postMessage({ type: 'cache-urls', urls: [win.location.pathname === '/' ? '/index.html' : win.location.pathname, ...urls] });
+      registration.active?.postMessage({
+        type: 'cache-urls',
+        urls: [win.location.pathname === '/' ? '/index.html' : win.location.pathname, ...urls],
+      });
     } catch (error) {
       console.warn('[ServiceWorker] Registration failed:', error instanceof Error ? error.message : String(error));
     }

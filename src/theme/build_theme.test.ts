@@ -28,9 +28,15 @@ describe('buildTheme', () => {
 
   it('gives cards, list rows, tabs and the action button their shapes', () => {
     const calm = buildTheme('calm');
-    expect(calm.components?.MuiCard?.styleOverrides?.root).toMatchObject({ backgroundColor: 'transparent', borderRadius: 12 });
+    expect(calm.components?.MuiCard?.styleOverrides?.root).toMatchObject({
+      backgroundColor: 'transparent',
+      borderRadius: 12,
+    });
     expect(calm.components?.MuiListItemButton?.styleOverrides?.root).toMatchObject({ borderRadius: 8 });
-    expect(calm.components?.MuiTabs?.styleOverrides?.indicator).toMatchObject({ height: 3, backgroundColor: '#C45C26' });
+    expect(calm.components?.MuiTabs?.styleOverrides?.indicator).toMatchObject({
+      height: 3,
+      backgroundColor: '#C45C26',
+    });
     expect(calm.components?.MuiBottomNavigationAction?.defaultProps?.showLabel).toBe(true);
   });
 
@@ -41,10 +47,13 @@ describe('buildTheme', () => {
     ['bodyLarge', '16px', 400, '0.15px', 1.5],
     ['bodyMedium', '14px', 400, '0.25px', 1.43],
     ['labelSmall', '11px', 500, '0.5px', 1.45],
-  ] as const)('type style %s is %s, weight %i, spacing %s, line height %f', (name, size, weight, spacing, lineHeight) => {
-    const style = buildTheme('light').typography[name];
-    expect(style).toMatchObject({ fontSize: size, fontWeight: weight, letterSpacing: spacing, lineHeight });
-  });
+  ] as const)(
+    'type style %s is %s, weight %i, spacing %s, line height %f',
+    (name, size, weight, spacing, lineHeight) => {
+      const style = buildTheme('light').typography[name];
+      expect(style).toMatchObject({ fontSize: size, fontWeight: weight, letterSpacing: spacing, lineHeight });
+    },
+  );
 
   it('defines all fifteen styles and maps MUI variants onto them', () => {
     expect(Object.keys(TYPE_SCALE)).toHaveLength(15);

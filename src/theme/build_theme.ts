@@ -142,7 +142,12 @@ export function buildTheme(appTheme: AppTheme): Theme {
       MuiTabs: { styleOverrides: { indicator: { height: 3, backgroundColor: s.primary } } },
       MuiTab: {
         styleOverrides: {
-          root: { ...textStyleCss(TYPE_SCALE.titleSmall), textTransform: 'none', color: s.onSurfaceVariant, '&.Mui-selected': { color: s.primary } },
+          root: {
+            ...textStyleCss(TYPE_SCALE.titleSmall),
+            textTransform: 'none',
+            color: s.onSurfaceVariant,
+            '&.Mui-selected': { color: s.primary },
+          },
         },
       },
       MuiBottomNavigation: { styleOverrides: { root: { height: 72, backgroundColor: background } } },
@@ -156,7 +161,10 @@ export function buildTheme(appTheme: AppTheme): Theme {
             '&.Mui-selected': { color: s.onSurface },
             '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: s.primaryContainer, color: s.onPrimaryContainer },
           },
-          label: { ...textStyleCss(TYPE_SCALE.labelMedium), '&.Mui-selected': { ...textStyleCss(TYPE_SCALE.labelMedium) } },
+          label: {
+            ...textStyleCss(TYPE_SCALE.labelMedium),
+            '&.Mui-selected': { ...textStyleCss(TYPE_SCALE.labelMedium) },
+          },
         },
       },
     },

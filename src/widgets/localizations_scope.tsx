@@ -4,7 +4,13 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
 /** Provides the current text lookup to every screen below it. */
-export function LocalizationsScope({ localizations, children }: { localizations: AppLocalizations; children: ReactNode }) {
+export function LocalizationsScope({
+  localizations,
+  children,
+}: {
+  localizations: AppLocalizations;
+  children: ReactNode;
+}) {
   return <LocalizationsContext.Provider value={localizations}>{children}</LocalizationsContext.Provider>;
 }
 

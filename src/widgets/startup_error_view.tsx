@@ -11,7 +11,12 @@ export interface StartupErrorViewProps {
 }
 
 // Plain elements and inline styles: this view must render even when the theme or texts failed.
-export function StartupErrorView({ message, onRetry, title = 'Brindlo Mervane could not start', retryLabel = 'Retry' }: StartupErrorViewProps) {
+export function StartupErrorView({
+  message,
+  onRetry,
+  title = 'Brindlo Mervane could not start',
+  retryLabel = 'Retry',
+}: StartupErrorViewProps) {
   const [busy, setBusy] = useState(false);
   const [retryError, setRetryError] = useState<string | null>(null);
 
@@ -44,7 +49,10 @@ export function StartupErrorView({ message, onRetry, title = 'Brindlo Mervane co
       }}
     >
       <h1 style={{ fontSize: 22, fontWeight: 500, margin: 0 }}>{title}</h1>
-      <p data-testid="startup-error-message" style={{ fontSize: 14, lineHeight: 1.43, margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <p
+        data-testid="startup-error-message"
+        style={{ fontSize: 14, lineHeight: 1.43, margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+      >
         {retryError ?? message}
       </p>
       <button

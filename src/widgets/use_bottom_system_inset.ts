@@ -15,7 +15,11 @@ export function useViewportInsets(): ViewportInsets {
 export function useBottomSystemInset(): number {
   const insets = useViewportInsets();
   const unconsumedPadding = useContext(BottomPaddingContext);
-  return bottomSystemInset({ keyboardInset: insets.keyboardInset, systemPadding: insets.safeAreaBottom, unconsumedPadding });
+  return bottomSystemInset({
+    keyboardInset: insets.keyboardInset,
+    systemPadding: insets.safeAreaBottom,
+    unconsumedPadding,
+  });
 }
 
 /** Whether the on-screen keyboard is open (the shell hides its navigation bar then). */

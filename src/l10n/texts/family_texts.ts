@@ -34,6 +34,8 @@ export interface FamilyTexts {
   readonly lastSeenLongPrefix: string;
   readonly warningLastSeenPrefix: string;
   readonly waitingForDevice: string;
+  readonly showFamilyKey: string;
+  readonly leaveFamily: string;
   readonly noOtherAdultsLinkedYet: string;
   readonly noKidsLinkedYet: string;
   readonly notSet: string;
@@ -41,11 +43,12 @@ export interface FamilyTexts {
   readonly inviteKid: string;
   readonly startFamily: string;
   readonly joinFamily: string;
+  readonly removeAdultTooltip: string;
   readonly markAsLinked: string;
-  readonly removeFromFamily: string;
+  readonly removeKidTooltip: string;
   readonly thisDeviceAlreadyHasAFamilyKey: string;
   readonly thisFamilyKeyIsFromBeforeThe: string;
-  readonly leaveFamily: string;
+  readonly leaveFamilyQuestion: string;
   readonly leave: string;
   readonly createANewFamilyKey: string;
   readonly removingAMemberDoesNotChangeThe: string;
@@ -84,9 +87,9 @@ export interface FamilyTexts {
   readonly familyKeySaved: string;
   readonly enterFamilyKey: string;
   readonly enterTheir12WordsYouWillThen: string;
+  readonly tapToJoin: string;
   readonly error: string;
   readonly scanFamilyKey: string;
-  readonly tapToJoin: string;
   readonly enterPhrase: string;
   readonly pointAtTheFamilyMembersQrCode: string;
   readonly linkKidsApp: string;

@@ -56,4 +56,7 @@ export interface NotesTexts {
   readonly couldNotAddImage: string;
   readonly noOpenTasksToLink: string;
   readonly linkTasks: string;
+  readonly meetingNotesBody: string;
+  readonly shoppingListBody: string;
+  readonly journalBody: string;
 }

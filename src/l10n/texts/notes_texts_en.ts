@@ -57,4 +57,7 @@ export const notesTextsEn: NotesTexts = {
   couldNotAddImage: 'Could not add image',
   noOpenTasksToLink: 'No open tasks to link',
   linkTasks: 'Link tasks',
+  meetingNotesBody: '## Attendees\n\n## Agenda\n- \n\n## Actions\n- ',
+  shoppingListBody: '- \n- \n- ',
+  journalBody: '## Today\n\n## Grateful for\n- ',
 };

@@ -24,7 +24,8 @@ export const notesTextsNl: NotesTexts = {
   deletedNotesAppearHere: 'Verwijderde notities verschijnen hier',
   restore: 'Terugzetten',
   emptyTrash: 'Prullenbak legen?',
-  deletedNotesWillBePermanentlyRemovedThis: 'Verwijderde notities worden definitief gewist. Dit kan niet ongedaan worden gemaakt.',
+  deletedNotesWillBePermanentlyRemovedThis:
+    'Verwijderde notities worden definitief gewist. Dit kan niet ongedaan worden gemaakt.',
   meetingNotes: 'Vergadernotities',
   shoppingList: 'Boodschappenlijst',
   journal: 'Dagboek',
@@ -57,4 +58,7 @@ export const notesTextsNl: NotesTexts = {
   couldNotAddImage: 'Afbeelding toevoegen mislukt',
   noOpenTasksToLink: 'Geen open taken om te koppelen',
   linkTasks: 'Taken koppelen',
+  meetingNotesBody: '## Aanwezigen\n\n## Agenda\n- \n\n## Acties\n- ',
+  shoppingListBody: '- \n- \n- ',
+  journalBody: '## Vandaag\n\n## Dankbaar voor\n- ',
 };

@@ -70,6 +70,7 @@ export interface SettingsTexts {
   readonly createAVaultBeforeLinkingWebdav: string;
   readonly differentVaultOnServer: string;
   readonly thisWebdavFolderStillHasAVault: string;
+  readonly useThisDevicesVault: string;
   readonly thisServerAlreadyHasAVaultThat: string;
   readonly familyKeyRestoredFromThisServer: string;
   readonly webdavConfigurationSaved: string;
@@ -87,8 +88,11 @@ export interface SettingsTexts {
   readonly isAlreadyHereSuffix: string;
   readonly familyDataFound: string;
   readonly alreadyHere: string;
+  readonly notNow: string;
+  readonly linkNow: string;
   readonly turnOffWebdavSyncQuestion: string;
   readonly syncWithTheServerStopsYouAlso: string;
+  readonly turnOff: string;
   readonly webdavSyncTurnedOff: string;
   readonly cleanInstall: string;
   readonly taskFileCount: (count: number) => string;

@@ -4,7 +4,8 @@ export const shellTextsEn: ShellTexts = {
   close: 'Close',
   notificationsAreDisabledTurnThemOnIn: 'Notifications are disabled. Turn them on in Settings to receive reminders.',
   settings: 'Settings',
-  exactRemindersAreDisabledAllowAlarmsAnd: 'Exact reminders are disabled. Allow "Alarms & reminders" for precise times.',
+  exactRemindersAreDisabledAllowAlarmsAnd:
+    'Exact reminders are disabled. Allow "Alarms & reminders" for precise times.',
   syncTimedOutCheckYourConnectionAnd: 'Sync timed out. Check your connection and try again.',
   sendATask: 'Send a task',
   youWereRemovedFromTheFamilyOn: 'You were removed from the family on another device.',

@@ -2,9 +2,11 @@ import type { ShellTexts } from './shell_texts';
 
 export const shellTextsNl: ShellTexts = {
   close: 'Sluiten',
-  notificationsAreDisabledTurnThemOnIn: 'Meldingen zijn uitgeschakeld. Zet ze aan in Instellingen om herinneringen te ontvangen.',
+  notificationsAreDisabledTurnThemOnIn:
+    'Meldingen zijn uitgeschakeld. Zet ze aan in Instellingen om herinneringen te ontvangen.',
   settings: 'Instellingen',
-  exactRemindersAreDisabledAllowAlarmsAnd: 'Precieze herinneringen zijn uitgeschakeld. Sta "Alarmen & herinneringen" toe voor exacte tijden.',
+  exactRemindersAreDisabledAllowAlarmsAnd:
+    'Precieze herinneringen zijn uitgeschakeld. Sta "Alarmen & herinneringen" toe voor exacte tijden.',
   syncTimedOutCheckYourConnectionAnd: 'Sync time-out. Controleer je verbinding en probeer opnieuw.',
   sendATask: 'Stuur een taak',
   youWereRemovedFromTheFamilyOn: 'Je bent op een ander apparaat uit de familie verwijderd.',

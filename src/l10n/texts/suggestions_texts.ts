@@ -33,6 +33,7 @@ export interface SuggestionTexts {
   readonly whichTaskShouldTheyTake: string;
   readonly theyWillSeeThisExactTitle: string;
   readonly theTitleAndAnyNotesFromThis: string;
+  readonly send: string;
   readonly todayPrefix: string;
   readonly tonightPrefix: string;
   readonly tomorrowPrefix: string;
@@ -57,4 +58,7 @@ export interface SuggestionTexts {
   readonly inDays: (days: number) => string;
   readonly inHours: (hours: number) => string;
   readonly shortWeekdays: readonly string[];
+  readonly habitTimeExplanation: (count: number, shortWeekday: string) => string;
+  readonly habitIntervalExplanation: (everyDays: number, daysAgo: number) => string;
+  readonly keywordExplanation: (keyword: string) => string;
 }

@@ -101,7 +101,7 @@ export interface TasksTexts {
   readonly decline: string;
   readonly ignore: string;
   readonly newReminder: string;
-  readonly send2: string;
+  readonly sendSuggestion: string;
   readonly suggestedByPrefix: string;
   readonly forFamily: string;
   readonly fromFamily: string;
@@ -111,4 +111,5 @@ export interface TasksTexts {
   readonly sendProposalBody: (title: string, name: string) => string;
   readonly deleteTaskBody: (title: string) => string;
   readonly removeKidsTaskBody: (summary: string) => string;
+  readonly xpResetFor: (name: string) => string;
 }

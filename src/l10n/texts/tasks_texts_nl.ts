@@ -23,7 +23,8 @@ export const tasksTextsNl: TasksTexts = {
   doneOnPrefix: 'Gedaan op ',
   restore: 'Terugzetten',
   deleteCompletedTasks: 'Voltooide taken verwijderen',
-  areYouSureYouWantToDelete: 'Weet je zeker dat je alle voltooide taken wilt verwijderen? Dit kan niet ongedaan worden gemaakt.',
+  areYouSureYouWantToDelete:
+    'Weet je zeker dat je alle voltooide taken wilt verwijderen? Dit kan niet ongedaan worden gemaakt.',
   chooseIcon: 'Kies icoon',
   removeCategory: 'Categorie verwijderen',
   removeCategoryQuestion: 'Categorie verwijderen?',
@@ -90,7 +91,8 @@ export const tasksTextsNl: TasksTexts = {
   saveGoal: 'Goal opslaan',
   goalSaved: 'Goal opgeslagen',
   goalRemoved: 'Goal verwijderd',
-  xpGoesBackTo0AndCompleted: 'XP gaat terug naar 0 en voltooide kindertaken verdwijnen. De goal-tekst en target blijven.',
+  xpGoesBackTo0AndCompleted:
+    'XP gaat terug naar 0 en voltooide kindertaken verdwijnen. De goal-tekst en target blijven.',
   reset: 'Resetten',
   errorDeletingPrefix: 'Fout bij verwijderen: ',
   errorResettingPrefix: 'Fout bij resetten: ',
@@ -102,14 +104,16 @@ export const tasksTextsNl: TasksTexts = {
   decline: 'Weigeren',
   ignore: 'Negeren',
   newReminder: 'Nieuwe reminder',
-  send2: 'Versturen',
+  sendSuggestion: 'Versturen',
   suggestedByPrefix: 'Voorgesteld door ',
   forFamily: 'Voor familie',
   fromFamily: 'Van familie',
   resetXpFor: (name) => `XP resetten voor ${name}?`,
   removeCategoryBody: (name) => `Items in “${name}” gaan naar Geen categorie. Dit kan niet ongedaan worden gemaakt.`,
   sendToTitle: (name) => `Stuur naar ${name}?`,
-  sendProposalBody: (title, name) => `"${title}" wordt als voorstel naar ${name} gestuurd en verdwijnt uit jouw lijst zodra zij/hij het accepteert.`,
+  sendProposalBody: (title, name) =>
+    `"${title}" wordt als voorstel naar ${name} gestuurd en verdwijnt uit jouw lijst zodra zij/hij het accepteert.`,
   deleteTaskBody: (title) => `"${title}" wordt definitief verwijderd. Dit kan niet ongedaan worden gemaakt.`,
   removeKidsTaskBody: (summary) => `"${summary}" verdwijnt uit de kinderenapp.`,
+  xpResetFor: (name) => `XP gereset voor ${name}`,
 };

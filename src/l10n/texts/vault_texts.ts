@@ -37,6 +37,7 @@ export interface VaultTexts {
   readonly showTheRecoveryPhraseOnThisDevice: string;
   readonly noScreenLock: string;
   readonly thisDeviceHasNoFaceIdFingerprint: string;
+  readonly showAnyway: string;
   readonly newRecoveryPhrase: string;
   readonly yourCurrentKeyIsRandomVersion0: string;
   readonly writeTheWordsDownAgainOnPaper: string;

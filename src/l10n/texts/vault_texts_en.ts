@@ -4,11 +4,13 @@ export const vaultTextsEn: VaultTexts = {
   notAllWordsMatchTryAgain: 'Not all words match. Try again.',
   couldNotCreateTheVaultPrefix: 'Could not create the vault: ',
   yourVault: 'Your vault',
-  brindloMervaneStoresTasksAndNotesWith: 'Brindlo Mervane stores tasks and notes with a 12-word recovery phrase. Write that phrase on paper and keep it safe. We do not store the words on this device.',
+  brindloMervaneStoresTasksAndNotesWith:
+    'Brindlo Mervane stores tasks and notes with a 12-word recovery phrase. Write that phrase on paper and keep it safe. We do not store the words on this device.',
   newVault: 'New vault',
   recoveryPhrase: 'Recovery phrase',
   confirm: 'Confirm',
-  writeThese12WordsOnPaperAnd: 'Write these 12 words on paper and keep them safe. Without this phrase you cannot restore the vault on a new device.',
+  writeThese12WordsOnPaperAnd:
+    'Write these 12 words on paper and keep them safe. Without this phrase you cannot restore the vault on a new device.',
   recoveryPhraseCopied: 'Recovery phrase copied',
   iWroteThemDown: 'I wrote them down',
   fillInTheRequestedWordsToConfirm: 'Fill in the requested words to confirm you saved the phrase.',
@@ -33,15 +35,20 @@ export const vaultTextsEn: VaultTexts = {
   username: 'Username',
   password: 'Password',
   unlockVault: 'Unlock vault',
-  writeDownTheseNew12WordsThe: 'Write down these new 12 words. The old key will no longer work for WebDAV or a .bvault.',
+  writeDownTheseNew12WordsThe:
+    'Write down these new 12 words. The old key will no longer work for WebDAV or a .bvault.',
   activateNewRecoveryPhrase: 'Activate new recovery phrase',
   showTheRecoveryPhraseOnThisDevice: 'Show the recovery phrase on this device',
   noScreenLock: 'No screen lock',
-  thisDeviceHasNoFaceIdFingerprint: 'This device has no Face ID, fingerprint, or PIN. Anyone with access to the app can see the words. Continue?',
+  thisDeviceHasNoFaceIdFingerprint:
+    'This device has no Face ID, fingerprint, or PIN. Anyone with access to the app can see the words. Continue?',
+  showAnyway: 'Show anyway',
   newRecoveryPhrase: 'New recovery phrase',
-  yourCurrentKeyIsRandomVersion0: 'Your current key is random (version 0.2) and cannot become 12 words. Tasks and notes on this device stay. We will create a new recovery phrase. On the next sync, personal files are re-encrypted. The family key stays the same — family members and kids do not need to re-link.',
-  writeTheWordsDownAgainOnPaper: 'Write the words down again on paper if you lost your copy. Do not leave this screen open.',
-  pointAtTheFamilyMembersQrCode: 'Point at the family member\'s QR code',
+  yourCurrentKeyIsRandomVersion0:
+    'Your current key is random (version 0.2) and cannot become 12 words. Tasks and notes on this device stay. We will create a new recovery phrase. On the next sync, personal files are re-encrypted. The family key stays the same — family members and kids do not need to re-link.',
+  writeTheWordsDownAgainOnPaper:
+    'Write the words down again on paper if you lost your copy. Do not leave this screen open.',
+  pointAtTheFamilyMembersQrCode: "Point at the family member's QR code",
   invalidQrCodePrefix: 'Invalid QR code: ',
   tapToJoin: 'Tap to join',
   webdavSyncTurnedOff: 'WebDAV sync turned off.',

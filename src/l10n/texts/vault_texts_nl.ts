@@ -4,11 +4,13 @@ export const vaultTextsNl: VaultTexts = {
   notAllWordsMatchTryAgain: 'Niet alle woorden kloppen. Probeer opnieuw.',
   couldNotCreateTheVaultPrefix: 'Kon de kluis niet aanmaken: ',
   yourVault: 'Jouw kluis',
-  brindloMervaneStoresTasksAndNotesWith: 'Brindlo Mervane bewaart taken en notities met een herstelzin van 12 woorden. Schrijf die zin op papier en bewaar hem veilig. We slaan de woorden niet op dit apparaat op.',
+  brindloMervaneStoresTasksAndNotesWith:
+    'Brindlo Mervane bewaart taken en notities met een herstelzin van 12 woorden. Schrijf die zin op papier en bewaar hem veilig. We slaan de woorden niet op dit apparaat op.',
   newVault: 'Nieuwe kluis',
   recoveryPhrase: 'Herstelzin',
   confirm: 'Bevestigen',
-  writeThese12WordsOnPaperAnd: 'Schrijf deze 12 woorden op papier en bewaar ze veilig. Zonder deze zin kun je de kluis niet op een nieuw apparaat herstellen.',
+  writeThese12WordsOnPaperAnd:
+    'Schrijf deze 12 woorden op papier en bewaar ze veilig. Zonder deze zin kun je de kluis niet op een nieuw apparaat herstellen.',
   recoveryPhraseCopied: 'Herstelzin gekopieerd',
   iWroteThemDown: 'Ik heb ze opgeschreven',
   fillInTheRequestedWordsToConfirm: 'Vul de gevraagde woorden in om te bevestigen dat je de zin hebt bewaard.',
@@ -33,14 +35,19 @@ export const vaultTextsNl: VaultTexts = {
   username: 'Gebruikersnaam',
   password: 'Wachtwoord',
   unlockVault: 'Kluis ontgrendelen',
-  writeDownTheseNew12WordsThe: 'Schrijf deze nieuwe 12 woorden op. De oude sleutel werkt daarna niet meer voor WebDAV of een .bvault.',
+  writeDownTheseNew12WordsThe:
+    'Schrijf deze nieuwe 12 woorden op. De oude sleutel werkt daarna niet meer voor WebDAV of een .bvault.',
   activateNewRecoveryPhrase: 'Nieuwe herstelzin activeren',
   showTheRecoveryPhraseOnThisDevice: 'Toon de herstelzin op dit apparaat',
   noScreenLock: 'Geen schermvergrendeling',
-  thisDeviceHasNoFaceIdFingerprint: 'Dit apparaat heeft geen Face ID, vingerafdruk of pincode. Iedereen met toegang tot de app kan de woorden zien. Doorgaan?',
+  thisDeviceHasNoFaceIdFingerprint:
+    'Dit apparaat heeft geen Face ID, vingerafdruk of pincode. Iedereen met toegang tot de app kan de woorden zien. Doorgaan?',
+  showAnyway: 'Toch tonen',
   newRecoveryPhrase: 'Nieuwe herstelzin',
-  yourCurrentKeyIsRandomVersion0: 'Je huidige sleutel is willekeurig (versie 0.2) en kan niet in 12 woorden. Taken en notities op dit apparaat blijven staan. We maken een nieuwe herstelzin. Bij de volgende sync worden persoonlijke bestanden opnieuw versleuteld. De familiesleutel blijft hetzelfde — gezinsleden en kinderen hoeven niet opnieuw te koppelen.',
-  writeTheWordsDownAgainOnPaper: 'Schrijf de woorden opnieuw op papier als je de kopie kwijt bent. Laat dit scherm niet openstaan.',
+  yourCurrentKeyIsRandomVersion0:
+    'Je huidige sleutel is willekeurig (versie 0.2) en kan niet in 12 woorden. Taken en notities op dit apparaat blijven staan. We maken een nieuwe herstelzin. Bij de volgende sync worden persoonlijke bestanden opnieuw versleuteld. De familiesleutel blijft hetzelfde — gezinsleden en kinderen hoeven niet opnieuw te koppelen.',
+  writeTheWordsDownAgainOnPaper:
+    'Schrijf de woorden opnieuw op papier als je de kopie kwijt bent. Laat dit scherm niet openstaan.',
   pointAtTheFamilyMembersQrCode: 'Richt op de QR-code van het gezinslid',
   invalidQrCodePrefix: 'Ongeldige QR-code: ',
   tapToJoin: 'Tik om te joinen',
