@@ -70,3 +70,110 @@ test.describe('the Web Bluetooth central against a scripted navigator.bluetooth'
     expect(await page.evaluate(() => (window as unknown as HarnessWindow).harness.bleDisconnectsOnDispose())).toBe(true);
   });
 });
+
+type SheetHarness = {
+  harness: {
+    bleMountShareSheet(options: { mode: 'browser' | 'adapterOff' | 'native'; dutch: boolean }): Promise<void>;
+    bleMountJoinSheet(options: { script: WebBluetoothScript; dutch: boolean; payloadFails: boolean }): Promise<void>;
+    bleSheetOutcome(): SheetOutcome | null;
+    bleAdvanceSheetClock(ms: number): void;
+  };
+};
+
+type SheetOutcome = import('../harness/parts/ble').SheetOutcome;
+
+function sheets(page: Page) {
+  const call = <T>(fn: (h: SheetHarness['harness'], arg: unknown) => T, arg?: unknown) =>
+    page.evaluate(`(${fn.toString()})(window.harness, ${JSON.stringify(arg ?? null)})`) as Promise<Awaited<T>>;
+  return {
+    mountShare: (mode: 'browser' | 'adapterOff' | 'native', dutch = false) =>
+      call((h, a) => h.bleMountShareSheet(a as { mode: 'browser'; dutch: boolean }), { mode, dutch }),
+    mountJoin: (script: Partial<WebBluetoothScript>, payloadFails = false, dutch = false) =>
+      call((h, a) => h.bleMountJoinSheet(a as { script: WebBluetoothScript; dutch: boolean; payloadFails: boolean }), {
+        script: { ...BASE, ...script },
+        dutch,
+        payloadFails,
+      }),
+    outcome: () => call((h) => h.bleSheetOutcome()),
+    advance: (ms: number) => call((h, a) => h.bleAdvanceSheetClock(a as number), ms),
+  };
+}
+
+test.describe('the tap-to-link sheets', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/harness/index.html');
+    await expect(page).toHaveTitle('harness ready');
+  });
+
+  test('in a browser the share sheet waits, says Bluetooth is unavailable after 45 s, then "No nearby phone" at 120 s', async ({ page }) => {
+    const h = sheets(page);
+    await h.mountShare('browser');
+    await expect(page.getByRole('heading', { name: 'Tap to share' })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Ready — hold the other phone close');
+    await h.advance(45_000);
+    await expect(page.getByRole('status')).toHaveText('Bluetooth is unavailable. Use QR code instead.');
+    await h.advance(75_000);
+    await expect(page.getByRole('status')).toHaveText('No nearby phone found. Move closer or use QR.');
+    await page.getByRole('button', { name: 'Done' }).click();
+    expect(await h.outcome()).toMatchObject({ closed: true, result: false });
+  });
+
+  test('with Bluetooth off both sheets say so at once and "Done" closes them with false', async ({ page }) => {
+    const h = sheets(page);
+    await h.mountShare('adapterOff', true);
+    await expect(page.getByRole('status')).toHaveText('Bluetooth niet beschikbaar. Gebruik de QR-code.');
+    await page.getByRole('button', { name: 'Klaar' }).click();
+    expect(await h.outcome()).toMatchObject({ closed: true, result: false });
+
+    await h.mountJoin({ available: false });
+    await expect(page.getByRole('heading', { name: 'Tap to join' })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Bluetooth is unavailable. Use QR code instead.');
+    await page.getByRole('button', { name: 'Done' }).click();
+    expect(await h.outcome()).toMatchObject({ closed: true, result: false, payloads: [] });
+  });
+
+  test('with a peripheral role the host shows the guest, allows it and keeps the fingerprint up for comparing', async ({ page }) => {
+    const h = sheets(page);
+    await h.mountShare('native');
+    await expect(page.getByRole('status')).toHaveText('Bob wants to join your family.');
+    await page.getByRole('button', { name: 'Allow' }).click();
+    await expect(page.getByRole('status')).toHaveText('Linked successfully');
+    await expect.poll(async () => (await h.outcome())?.remote?.fingerprint ?? null).not.toBeNull();
+    const outcome = await h.outcome();
+    expect(outcome?.remote?.phase).toBe('success');
+    await expect(page.getByText(`Family key fingerprint: ${outcome?.remote?.fingerprint}`)).toBeVisible();
+    expect(outcome).toMatchObject({ closed: false, snacks: ['Linked successfully'] });
+    await page.getByRole('button', { name: 'Done' }).click();
+    expect(await h.outcome()).toMatchObject({ closed: true, result: true });
+  });
+
+  test('the host can deny: the guest ends denied', async ({ page }) => {
+    const h = sheets(page);
+    await h.mountShare('native');
+    await page.getByRole('button', { name: 'Deny' }).click();
+    await expect.poll(async () => (await h.outcome())?.remote?.phase).toBe('denied');
+    await expect(page.getByRole('status')).toHaveText('Ready — hold the other phone close');
+  });
+
+  test('the join sheet hands the received invitation to onPayload and closes with true', async ({ page }) => {
+    const h = sheets(page);
+    await h.mountJoin({ reply: JSON.stringify({ t: 'offer', p: INVITATION }) });
+    await expect.poll(async () => (await h.outcome())?.closed).toBe(true);
+    expect(await h.outcome()).toMatchObject({ result: true, payloads: [INVITATION], snacks: ['Linked successfully'] });
+  });
+
+  test('a failing onPayload shows the failure and closes the join sheet with false', async ({ page }) => {
+    const h = sheets(page);
+    await h.mountJoin({ reply: JSON.stringify({ t: 'offer', p: INVITATION }) }, true, true);
+    await expect.poll(async () => (await h.outcome())?.closed).toBe(true);
+    expect(await h.outcome()).toMatchObject({ result: false, payloads: [INVITATION], snacks: ['Koppelen via Bluetooth mislukt. Probeer QR.'] });
+  });
+
+  test('a deny received by the join sheet shows the searching line without spinner or button', async ({ page }) => {
+    const h = sheets(page);
+    await h.mountJoin({ reply: '{"t":"deny"}' });
+    await expect(page.getByRole('status')).toHaveText('Looking for a nearby Brindlo phone…');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+  });
+});

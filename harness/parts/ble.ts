@@ -1,6 +1,13 @@
 // Web Bluetooth central checks: the guest controller runs over the real adapter against a
 // scripted stand-in for navigator.bluetooth that plays the sharing phone.
-import { BleTapLinkController } from '../../src/sync/ble_tap_link_controller';
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
+import { LoopbackBleMedium } from '../../src/platform/ble/loopback_ble_medium';
+import { ManualTimerClock } from '../../src/platform/ble/timer_clock';
+import { invitationKeyFingerprint } from '../../src/sync/ble_tap_fingerprint';
+import { BleTapLinkController, type BleTapLinkDeps } from '../../src/sync/ble_tap_link_controller';
+import { BleTapJoinSheet, BleTapShareSheet, type BleTapSheetResult } from '../../src/sync/ble_tap_sheets';
 import { kBrindloBleCharUuid, kBrindloBleServiceUuid } from '../../src/sync/ble_tap_session';
 import { systemTimerClock } from '../../src/platform/ble/timer_clock';
 import { UnavailableBlePeripheral } from '../../src/platform/ble/unavailable_ble_peripheral';
@@ -182,7 +189,130 @@ async function disconnectsOnDispose(): Promise<boolean> {
   return !bluetooth.gatt.connected;
 }
 
+// ---- The sheets, mounted on the harness page ----
+
+export const SHEET_INVITATION = BrindloVault.exportFamilyEntropyQrPayload(
+  Uint8Array.from({ length: 16 }, (_, i) => 90 + i),
+  'https://dav.example.net',
+  'ann',
+);
+
+export interface SheetOutcome {
+  closed: boolean;
+  result: BleTapSheetResult;
+  snacks: string[];
+  payloads: string[];
+  /** The code-driven other phone: its phase, received payload and fingerprint. */
+  remote: { phase: string; payload: string | null; fingerprint: string | null } | null;
+}
+
+interface SheetRun {
+  root: Root;
+  clock: ManualTimerClock;
+  outcome: SheetOutcome;
+  remote: BleTapLinkController | null;
+}
+
+let sheet: SheetRun | null = null;
+
+function sheetRoot(): Root {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('harness page has no #root');
+  return createRoot(element);
+}
+
+function newRun(): SheetRun {
+  unmountSheet();
+  return {
+    root: sheetRoot(),
+    clock: new ManualTimerClock(),
+    outcome: { closed: false, result: null, snacks: [], payloads: [], remote: null },
+    remote: null,
+  };
+}
+
+function common(run: SheetRun, link: BleTapLinkDeps, dutch: boolean) {
+  return {
+    open: true,
+    displayName: 'Ann',
+    link,
+    dutch,
+    showSnackBar: (message: string) => run.outcome.snacks.push(message),
+    onClose: (result: BleTapSheetResult) => {
+      run.outcome.closed = true;
+      run.outcome.result = result;
+      run.root.render(null);
+    },
+  };
+}
+
+/**
+ * The share sheet as a browser has it ('browser': no peripheral role), with the adapter
+ * off, or with a peripheral ('native', over the loopback medium) and a phone named Bob,
+ * driven by code, that joins.
+ */
+async function mountShareSheet(options: { mode: 'browser' | 'adapterOff' | 'native'; dutch: boolean }): Promise<void> {
+  const run = newRun();
+  sheet = run;
+  let link: BleTapLinkDeps;
+  if (options.mode === 'native') {
+    const medium = new LoopbackBleMedium();
+    link = { central: medium.central(), peripheral: medium.peripheral({ id: 'ann', rssi: -40 }), clock: run.clock, fingerprintOf: invitationKeyFingerprint };
+    const bob = new BleTapLinkController('Bob', { ...link, central: medium.central('bob'), peripheral: new UnavailableBlePeripheral() });
+    run.remote = bob;
+    // Bob starts once Ann's phone advertises; the loopback reports late advertisers to scans.
+    void bob.startGuest();
+  } else {
+    const standIn = new StandInBluetooth({ available: options.mode === 'browser', chooser: 'cancel', gatt: 'tap', reply: '' });
+    link = { central: new WebBluetoothCentral(standIn), peripheral: new UnavailableBlePeripheral(), clock: run.clock, fingerprintOf: invitationKeyFingerprint };
+  }
+  run.root.render(createElement(BleTapShareSheet, { ...common(run, link, options.dutch), payloadBuilder: () => SHEET_INVITATION }));
+}
+
+/** The join sheet over Web Bluetooth and the scripted stand-in playing Ann's phone. */
+async function mountJoinSheet(options: { script: WebBluetoothScript; dutch: boolean; payloadFails: boolean }): Promise<void> {
+  const run = newRun();
+  sheet = run;
+  const link: BleTapLinkDeps = {
+    central: new WebBluetoothCentral(new StandInBluetooth(options.script)),
+    peripheral: new UnavailableBlePeripheral(),
+    clock: run.clock,
+    fingerprintOf: invitationKeyFingerprint,
+  };
+  const onPayload = async (text: string) => {
+    run.outcome.payloads.push(text);
+    if (options.payloadFails) throw new Error('Ongeldige QR-code: test');
+  };
+  run.root.render(createElement(BleTapJoinSheet, { ...common(run, link, options.dutch), onPayload }));
+}
+
+function sheetOutcome(): SheetOutcome | null {
+  if (!sheet) return null;
+  const remote = sheet.remote;
+  return {
+    ...sheet.outcome,
+    snacks: [...sheet.outcome.snacks],
+    payloads: [...sheet.outcome.payloads],
+    remote: remote ? { phase: remote.session.phase, payload: remote.session.payload, fingerprint: remote.fingerprint } : null,
+  };
+}
+
+function advanceSheetClock(ms: number): void {
+  sheet?.clock.advance(ms);
+}
+
+function unmountSheet(): void {
+  sheet?.remote?.dispose();
+  sheet?.root.unmount();
+  sheet = null;
+}
+
 export function register(h: Record<string, unknown>): void {
+  h.bleMountShareSheet = mountShareSheet;
+  h.bleMountJoinSheet = mountJoinSheet;
+  h.bleSheetOutcome = sheetOutcome;
+  h.bleAdvanceSheetClock = advanceSheetClock;
+  h.bleUnmountSheet = unmountSheet;
   h.bleGuestOverWebBluetooth = guestOverWebBluetooth;
   h.bleDisconnectsOnDispose = disconnectsOnDispose;
 }
