@@ -13,7 +13,7 @@ export interface FakeRequest {
 }
 
 /** A scripted answer; "hang" never answers (the connection stays open until the client gives up). */
-export type FakeAnswer = { status: number; headers?: Record<string, string>; body?: string } | 'hang';
+export type FakeAnswer = { status: number; headers?: Record<string, string>; body?: string | Uint8Array } | 'hang';
 
 export interface FakeWebDavServer {
   /** https://127.0.0.1:<port> */

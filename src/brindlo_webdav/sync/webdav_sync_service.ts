@@ -10,12 +10,19 @@ import type { Instant } from './instant';
 import type { KidGoal } from './kid_goal';
 import type { LoadMetrics } from './load_metrics';
 import type { PresenceInfo } from './presence_info';
-import { putWithCollectionFallback, readSealed, relativizeHref } from './server_files';
+import { ICalSerializer } from '../ical/ical_serializer';
+import type { ICalNote } from '../ical/ical_note';
+import type { ICalTask } from '../ical/ical_task';
+import { putWithCollectionFallback, readFolder, readSealed, relativizeHref, writeSealedText } from './server_files';
+import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
 import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
 import { StateError } from './state_error';
 
 export const SHARED_NOTES_PATH = `${SHARED_ROOT}/notes`;
+export const SHARED_TASKS_PATH = `${SHARED_ROOT}/tasks`;
+
+const icsName = (id: string, what: string) => `${requirePathSegment(id, what)}.ics`;
 
 /** One image of a note as stored on the server. */
 export interface NoteAssetFile {
@@ -62,9 +69,57 @@ export class WebDavSyncService {
     return key;
   }
 
+  /** Pure: no server access. */
+  static mergeTasks(local: readonly ICalTask[], remote: readonly ICalTask[]): TaskMergeResult {
+    return mergeTasks(local, remote);
+  }
+
+  async pushTask(task: ICalTask): Promise<void> {
+    const path = `${this.tasksPath}/${icsName(task.uid, 'task id')}`;
+    await writeSealedText(this.client, path, ICalSerializer.taskToVtodo(task), this.config.personalKey);
+  }
+
+  pullTasks(): Promise<ICalTask[]> {
+    return readFolder(this.client, this.tasksPath, '.ics', this.config.personalKey, (text) => ICalSerializer.vtodoToTask(text));
+  }
+
+  /** A shared note goes to the shared folder under the family key, any other to the personal one. */
+  async pushNote(note: ICalNote): Promise<void> {
+    const key = this.noteKey(note.isShared, 'Family key required to push shared note');
+    const text = ICalSerializer.noteToVjournal(note);
+    await writeSealedText(this.client, `${this.notesFolder(note.isShared)}/${icsName(note.uid, 'note id')}`, text, key);
+  }
+
+  /** The personal notes, then the shared ones (only with a family key). */
+  async pullNotes(): Promise<ICalNote[]> {
+    const read = (text: string) => ICalSerializer.vjournalToNote(text);
+    const notes = await readFolder(this.client, this.personalNotesPath, '.ics', this.config.personalKey, read);
+    const familyKey = this.config.familyKey;
+    if (familyKey === null) return notes;
+    return [...notes, ...(await readFolder(this.client, SHARED_NOTES_PATH, '.ics', familyKey, read))];
+  }
+
+  /** A task handed to a kid, under the family key. */
+  async pushSharedTask(task: ICalTask): Promise<void> {
+    const key = this.config.familyKey;
+    if (key === null) throw new StateError('Family key required to push shared tasks');
+    await writeSealedText(this.client, `${SHARED_TASKS_PATH}/${icsName(task.uid, 'task id')}`, ICalSerializer.taskToVtodo(task), key);
+  }
+
+  async pullSharedTasks(): Promise<ICalTask[]> {
+    const key = this.config.familyKey;
+    if (key === null) return [];
+    return readFolder(this.client, SHARED_TASKS_PATH, '.ics', key, (text) => ICalSerializer.vtodoToTask(text));
+  }
+
+  /** Needs no key; a missing file counts as deleted. */
+  async deleteSharedTask(kidsTaskId: string): Promise<void> {
+    await this.client.delete(`${SHARED_TASKS_PATH}/${icsName(kidsTaskId, 'task id')}`);
+  }
+
   /** A missing file counts as deleted. */
   async deleteNote(noteUid: string, isShared: boolean): Promise<void> {
-    await this.client.delete(`${this.notesFolder(isShared)}/${requirePathSegment(noteUid, 'note id')}.ics`);
+    await this.client.delete(`${this.notesFolder(isShared)}/${icsName(noteUid, 'note id')}`);
   }
 
   async pushNoteAsset(assetId: string, isShared: boolean, noteUid: string, bytes: Uint8Array): Promise<void> {
