@@ -2,7 +2,6 @@ import type { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member
 import { Instant } from '../brindlo_webdav/sync/instant';
 import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsNl } from '../l10n/app_localizations_nl';
 import { canonicalEnrolledKids, enrolledKidNameKey, type EnrolledKid } from '../settings/models/enrolled_kid';
 
 /** Up to this age a member is fresh. */
@@ -204,7 +203,7 @@ export class FamilyConnectionService {
     /** Defaults to the current time. */
     readonly now?: Instant | undefined;
   }): string {
-    const texts = args.localizations instanceof AppLocalizationsNl ? STATUS_TEXTS_NL : STATUS_TEXTS_EN;
+    const texts = args.localizations.localeName === 'nl' ? STATUS_TEXTS_NL : STATUS_TEXTS_EN;
     const { lastSeen } = args;
     const ago = lastSeen === null ? null : formatLastSeen(args.now ?? currentTime(), lastSeen, texts);
     if (!args.connected) return ago === null ? texts.notConnected : `${texts.notConnectedSincePrefix}${ago}`;
