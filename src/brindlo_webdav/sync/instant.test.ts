@@ -34,16 +34,18 @@ describe('Instant text forms', () => {
     expect(parseIsoInstant('2026-03-01')?.toDate().getDate()).toBe(1);
   });
 
-  it.each(['2026-03-28T03:30:00.250', '2026-03-29T03:30:00.250', '2026-10-25T01:30:00.000', '2026-11-01T12:00:00.000007'])(
-    'local %s reads and writes back as the same wall-clock time across DST changes',
-    (text) => {
-      const instant = parseIsoInstant(text)!;
-      expect(instant.toIsoString()).toBe(text);
-      const [date, time] = text.split('T');
-      expect(instant.toDate().getDate()).toBe(Number(date!.slice(8, 10)));
-      expect(instant.toDate().getHours()).toBe(Number(time!.slice(0, 2)));
-    },
-  );
+  it.each([
+    '2026-03-28T03:30:00.250',
+    '2026-03-29T03:30:00.250',
+    '2026-10-25T01:30:00.000',
+    '2026-11-01T12:00:00.000007',
+  ])('local %s reads and writes back as the same wall-clock time across DST changes', (text) => {
+    const instant = parseIsoInstant(text)!;
+    expect(instant.toIsoString()).toBe(text);
+    const [date, time] = text.split('T');
+    expect(instant.toDate().getDate()).toBe(Number(date!.slice(8, 10)));
+    expect(instant.toDate().getHours()).toBe(Number(time!.slice(0, 2)));
+  });
 
   it('orders by microseconds and ignores the zone it was read in', () => {
     const a = Instant.fromEpochMicros(1_700_000_000_000_001);
