@@ -1,0 +1,180 @@
+import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import { Instant } from '../brindlo_webdav/sync/instant';
+import { SerialLock } from '../db/serial_lock';
+import type { SecureKeyValueStore } from '../platform/secure_storage/port';
+import { EnrolledKid } from '../settings/models/enrolled_kid';
+import { icalTaskFromCacheJson, icalTaskToCacheJson } from './kids_task_cache_json';
+import { WebDavConfigKeys as K } from './webdav_config_keys';
+
+/** An enrolled kid that never reported presence is dropped after this long. */
+const DRAFT_KID_LIFETIME_MICROS = 604_800 * 1_000_000;
+
+export type Clock = () => Date;
+export type IdMaker = () => string;
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The family state kept beside the account in secure storage: the last roster seen, the
+ * kids this phone enrolled and the last kids tasks. Each is one JSON text, written whole;
+ * loaders read bad data as absent and never fail on it (storage errors still reach the caller).
+ */
+export class FamilyCaches {
+  /** The kids list is read, changed and written whole; these steps must not interleave. */
+  private readonly kidsLock = new SerialLock();
+
+  protected constructor(
+    protected readonly store: SecureKeyValueStore,
+    protected readonly clock: Clock,
+    private readonly newId: IdMaker,
+  ) {}
+
+  protected now(): Instant {
+    return Instant.fromDate(this.clock());
+  }
+
+  protected async readLinkId(): Promise<string> {
+    return (await this.store.read(K.linkId)) ?? '';
+  }
+
+  async setHasOtherLinkMembers(): Promise<void> {
+    await this.store.write(K.hasOtherLinkMembers, '1');
+  }
+
+  // Roster cache
+
+  async saveCachedRoster(roster: FamilyRoster): Promise<void> {
+    await this.store.write(K.familyRoster, roster.toJsonString());
+    const linkId = await this.readLinkId();
+    if (roster.otherLinkMembers(linkId).length > 0) await this.setHasOtherLinkMembers();
+  }
+
+  async loadCachedRoster(): Promise<FamilyRoster | null> {
+    const text = await this.store.read(K.familyRoster);
+    if (text === null) return null;
+    const json = parseJson(text);
+    if (!isObject(json)) return null;
+    try {
+      return FamilyRoster.fromJson(json);
+    } catch {
+      return null;
+    }
+  }
+
+  // Enrolled kids
+
+  /** All or nothing: one unreadable element makes the whole list read as empty. */
+  async loadEnrolledKids(): Promise<EnrolledKid[]> {
+    const text = await this.store.read(K.enrolledKids);
+    if (text === null) return [];
+    const json = parseJson(text);
+    if (!Array.isArray(json)) return [];
+    try {
+      return json.map((element: unknown) => {
+        if (!isObject(element)) throw new TypeError('Enrolled kid must be a JSON object');
+        return EnrolledKid.fromJson(element);
+      });
+    } catch {
+      return [];
+    }
+  }
+
+  private async writeEnrolledKids(kids: readonly EnrolledKid[]): Promise<void> {
+    await this.store.write(K.enrolledKids, JSON.stringify(kids.map((kid) => kid.toJson())));
+  }
+
+  /** Appends a new inactive kid under the name exactly as given; no check for a namesake. */
+  addEnrolledKid(name: string): Promise<EnrolledKid> {
+    return this.kidsLock.run(async () => {
+      const now = this.now();
+      const kid = new EnrolledKid({ id: this.newId(), name, enrolledAt: now, xpEnabled: true, updatedAt: now, isActive: false });
+      await this.writeEnrolledKids([...(await this.loadEnrolledKids()), kid]);
+      return kid;
+    });
+  }
+
+  /** Replaces the first kid with the same id, stamped now; an unknown id writes nothing. */
+  updateEnrolledKid(kid: EnrolledKid): Promise<void> {
+    return this.kidsLock.run(async () => {
+      const kids = await this.loadEnrolledKids();
+      const index = kids.findIndex((k) => k.id === kid.id);
+      if (index < 0) return;
+      kids[index] = kid.copyWith({ updatedAt: this.now() });
+      await this.writeEnrolledKids(kids);
+    });
+  }
+
+  /** The activated copy, or null (unknown id, or already active: nothing written). */
+  activateEnrolledKid(id: string): Promise<EnrolledKid | null> {
+    return this.kidsLock.run(async () => {
+      const kids = await this.loadEnrolledKids();
+      const index = kids.findIndex((k) => k.id === id);
+      const kid = kids[index];
+      if (kid === undefined || kid.isActive) return null;
+      const activated = kid.copyWith({ isActive: true, updatedAt: this.now() });
+      kids[index] = activated;
+      await this.writeEnrolledKids(kids);
+      return activated;
+    });
+  }
+
+  /** Removes every kid with that id; the list is written even when none was removed. */
+  removeEnrolledKid(id: string): Promise<void> {
+    return this.kidsLock.run(async () => {
+      await this.writeEnrolledKids((await this.loadEnrolledKids()).filter((k) => k.id !== id));
+    });
+  }
+
+  /** Drops inactive kids enrolled 7 days ago or longer; answers their ids in list order. */
+  purgeStaleDraftKids(): Promise<string[]> {
+    return this.kidsLock.run(async () => {
+      const kids = await this.loadEnrolledKids();
+      const nowMicros = this.now().epochMicros;
+      const kept: EnrolledKid[] = [];
+      const removed: string[] = [];
+      for (const kid of kids) {
+        if (kid.isActive || nowMicros - kid.enrolledAt.epochMicros < DRAFT_KID_LIFETIME_MICROS) kept.push(kid);
+        else removed.push(kid.id);
+      }
+      if (removed.length > 0) await this.writeEnrolledKids(kept);
+      return removed;
+    });
+  }
+
+  async clearEnrolledKids(): Promise<void> {
+    await this.store.delete(K.enrolledKids);
+  }
+
+  // Kids-task cache
+
+  async saveCachedSharedKidsTasks(tasks: readonly ICalTask[]): Promise<void> {
+    await this.store.write(K.sharedKidsTasksCache, JSON.stringify(tasks.map(icalTaskToCacheJson)));
+  }
+
+  /** Null when nothing (or the empty text) is stored, or when any entry is unreadable. */
+  async loadCachedSharedKidsTasks(): Promise<ICalTask[] | null> {
+    const text = await this.store.read(K.sharedKidsTasksCache);
+    if (text === null || text === '') return null;
+    const json = parseJson(text);
+    if (!Array.isArray(json)) return null;
+    try {
+      return json.map((element: unknown) => {
+        if (!isObject(element)) throw new TypeError('Kids-task cache entry must be a JSON object');
+        return icalTaskFromCacheJson(element);
+      });
+    } catch {
+      return null;
+    }
+  }
+}
