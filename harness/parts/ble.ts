@@ -141,14 +141,19 @@ function settled(controller: BleTapLinkController, bluetooth: StandInBluetooth):
   });
 }
 
-async function guestOverWebBluetooth(script: WebBluetoothScript): Promise<WebBluetoothRun> {
-  const bluetooth = new StandInBluetooth(script);
-  const controller = new BleTapLinkController('Bob', {
+/** Bob's joining phone over the real Web Bluetooth adapter and the given stand-in. */
+function guestOver(bluetooth: WebBluetoothLike): BleTapLinkController {
+  return new BleTapLinkController('Bob', {
     central: new WebBluetoothCentral(bluetooth),
     peripheral: new UnavailableBlePeripheral(),
     clock: systemTimerClock,
     fingerprintOf: async () => null,
   });
+}
+
+async function guestOverWebBluetooth(script: WebBluetoothScript): Promise<WebBluetoothRun> {
+  const bluetooth = new StandInBluetooth(script);
+  const controller = guestOver(bluetooth);
   const phases: string[] = [];
   controller.addListener(() => {
     if (phases.at(-1) !== controller.session.phase) phases.push(controller.session.phase);
@@ -175,12 +180,7 @@ async function guestOverWebBluetooth(script: WebBluetoothScript): Promise<WebBlu
 /** Whether the adapter disconnects on dispose, checked after a successful exchange. */
 async function disconnectsOnDispose(): Promise<boolean> {
   const bluetooth = new StandInBluetooth({ available: true, chooser: 'pick', gatt: 'tap', reply: '{"t":"offer","p":"x"}' });
-  const controller = new BleTapLinkController('Bob', {
-    central: new WebBluetoothCentral(bluetooth),
-    peripheral: new UnavailableBlePeripheral(),
-    clock: systemTimerClock,
-    fingerprintOf: async () => null,
-  });
+  const controller = guestOver(bluetooth);
   const done = settled(controller, bluetooth);
   await controller.startGuest();
   await done;

@@ -288,6 +288,16 @@ describe('tap-to-link over the loopback medium', () => {
     expect(link.host.session.peerName).toBe('Family member');
   });
 
+  it('a phone writing "deny" to the sharing phone does not end its wait', async () => {
+    const link = makeLink();
+    await link.host.startHostAwaitingGuest(() => INVITATION);
+    await settle();
+    const connection = await link.medium.central('eve').connect({ id: 'ann-phone', name: null }, { mtu: 512 });
+    await (await connection.discoverServices())[0]?.characteristics[0]?.write(new TextEncoder().encode('{"t":"deny"}'));
+    await settle();
+    expect(link.host.session.phase).toBe('advertising');
+  });
+
   it('only the allowed guest hears the offer; a second phone is ignored', async () => {
     const link = makeLink();
     await startBoth(link);

@@ -341,6 +341,8 @@ export class BleTapLinkController {
         this.notify();
         break;
       case 'deny':
+        // Only a host denies; a central writing "deny" to the sharing phone is ignored.
+        if (from !== null) return;
         this.session.onDenied();
         this.notify();
         break;
