@@ -16,25 +16,38 @@ type WebDavHarness = {
 // The run's certificate is not in Chromium's store; the page still checks everything else.
 test.use({ ignoreHTTPSErrors: true });
 
-let server: RunningWebDavServer;
+// Apache is the reference; nginx proves the other CORS set-up the server guide gives.
+const KINDS = ['apache', 'nginx'] as const;
+const servers = new Map<string, RunningWebDavServer>();
 let certDir: string;
 
 test.beforeAll(async () => {
   certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-cert-'));
-  server = await startWebDavServer('apache', makeTestCertificate(certDir));
+  const cert = makeTestCertificate(certDir);
+  for (const kind of KINDS) servers.set(kind, await startWebDavServer(kind, cert));
 });
 
 test.afterAll(async () => {
-  await server?.stop();
+  for (const server of servers.values()) await server.stop();
   rmSync(certDir, { recursive: true, force: true });
 });
+
+function serverOf(kind: string): RunningWebDavServer {
+  const server = servers.get(kind);
+  if (!server) throw new Error(`no ${kind} server`);
+  return server;
+}
 
 async function harness(page: Page): Promise<void> {
   await page.goto('/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
 }
 
-function call<K extends keyof WebDavHarness>(page: Page, name: K, ...args: Parameters<WebDavHarness[K]>): Promise<Awaited<ReturnType<WebDavHarness[K]>>> {
+function call<K extends keyof WebDavHarness>(
+  page: Page,
+  name: K,
+  ...args: Parameters<WebDavHarness[K]>
+): Promise<Awaited<ReturnType<WebDavHarness[K]>>> {
   return page.evaluate(
     ([fn, fnArgs]) => {
       const h = (window as unknown as { harness: Record<string, (...a: unknown[]) => Promise<unknown>> }).harness;
@@ -44,23 +57,29 @@ function call<K extends keyof WebDavHarness>(page: Page, name: K, ...args: Param
   ) as Promise<Awaited<ReturnType<WebDavHarness[K]>>>;
 }
 
-test('the page tests the connection to a WebDAV server on another origin', async ({ page }) => {
-  await harness(page);
-  expect(new URL(page.url()).origin).not.toBe(server.origin);
-  expect(await call(page, 'webdavTestConnection', server.davUrl, server.username, server.password)).toBeNull();
-  // The 401 carries the CORS headers too, so the page can read it.
-  expect(await call(page, 'webdavTestConnection', server.davUrl, server.username, 'wrong')).toBe('auth');
-  expect(await call(page, 'webdavTestConnection', `${server.davUrl}/missing`, server.username, server.password)).toBe('not_found');
-});
+for (const kind of KINDS) {
+  test(`the page tests the connection to ${kind} on another origin`, async ({ page }) => {
+    const server = serverOf(kind);
+    await harness(page);
+    expect(new URL(page.url()).origin).not.toBe(server.origin);
+    expect(await call(page, 'webdavTestConnection', server.davUrl, server.username, server.password)).toBeNull();
+    // The 401 carries the CORS headers too, so the page can read it.
+    expect(await call(page, 'webdavTestConnection', server.davUrl, server.username, 'wrong')).toBe('auth');
+    expect(await call(page, 'webdavTestConnection', `${server.davUrl}/missing`, server.username, server.password)).toBe(
+      'not_found',
+    );
+  });
 
-test('the page sets up the account folders across origins, twice', async ({ page }) => {
-  await harness(page);
-  const first = await call(page, 'webdavSetupDirectories', server.davUrl, server.username, server.password);
-  const second = await call(page, 'webdavSetupDirectories', server.davUrl, server.username, server.password);
-  for (const outcome of [first, second]) {
-    if (!outcome.ok) throw new Error(`${outcome.error}: ${outcome.message}`);
-    const made = new Set(outcome.folders.map((href) => decodeURIComponent(href).replace(/\/$/, '')));
-    for (const folder of accountFolders(server.username)) expect(made).toContain(`/dav${folder}`);
-    expect(outcome.suggestsExistingFamily).toBe(false);
-  }
-});
+  test(`the page sets up the account folders on ${kind} across origins, twice`, async ({ page }) => {
+    const server = serverOf(kind);
+    await harness(page);
+    const first = await call(page, 'webdavSetupDirectories', server.davUrl, server.username, server.password);
+    const second = await call(page, 'webdavSetupDirectories', server.davUrl, server.username, server.password);
+    for (const outcome of [first, second]) {
+      if (!outcome.ok) throw new Error(`${outcome.error}: ${outcome.message}`);
+      const made = new Set(outcome.folders.map((href) => decodeURIComponent(href).replace(/\/$/, '')));
+      for (const folder of accountFolders(server.username)) expect(made).toContain(`/dav${folder}`);
+      expect(outcome.suggestsExistingFamily).toBe(false);
+    }
+  });
+}
