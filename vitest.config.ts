@@ -7,6 +7,8 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 120_000,
     pool: 'forks',
+    // Its ESM files import without extensions, which plain Node cannot resolve.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     globalSetup: ['test_support/webdav/global_setup.ts'],
   },
 });
