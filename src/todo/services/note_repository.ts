@@ -137,8 +137,12 @@ export class NoteRepository {
     const trashed = await this.database.orm.select({ id: t.id }).from(t).where(and(isNotNull(t.deletedAt), notTombstone(t)));
     for (const { id } of trashed) await this.notifications.cancelReminder(notificationIdFor(id));
     await this.database.update(t, { syncState: 'deleted', updatedAt: this.now() }, isNotNull(t.deletedAt));
-    for (const { id } of trashed) await this.assets.deleteForNote(id);
-    this.onChanged();
+    try {
+      for (const { id } of trashed) await this.assets.deleteForNote(id);
+    } finally {
+      // The tombstones stand even when an image could not go; the note sync removes it later.
+      this.onChanged();
+    }
   }
 
   /**
@@ -158,8 +162,11 @@ export class NoteRepository {
       }
     }
     await this.database.orm.delete(t).where(eq(t.isShared, true));
-    for (const { id } of shared) await this.assets.deleteForNote(id);
-    this.onChanged();
+    try {
+      for (const { id } of shared) await this.assets.deleteForNote(id);
+    } finally {
+      this.onChanged();
+    }
   }
 
   /** Sets one note's category; callers pass null, not "", for no category. */
