@@ -24,7 +24,11 @@ export class FileNotFoundError extends Error {
 /** Refuses paths that could leave the documents folder. */
 export function assertRelativePath(path: string): void {
   const segments = path.split('/');
-  if (path === '' || path.startsWith('/') || segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\'))) {
+  if (
+    path === '' ||
+    path.startsWith('/') ||
+    segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\'))
+  ) {
     throw new Error(`Invalid documents path: ${JSON.stringify(path)}`);
   }
 }

@@ -1,0 +1,109 @@
+/// <reference lib="webworker" />
+// The database worker: SQLite3 Multiple Ciphers (WASM) on the OPFS SAH-pool VFS, wrapped by the
+// cipher VFS. It holds every connection; the page talks to it only through SqlWorkerRequest.
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+import type { SqlResult, SqlValue } from './port';
+import type { SqlWorkerReply, SqlWorkerRequest } from './worker_protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Connection = InstanceType<Sqlite3['oo1']['DB']>;
+type Engine = { sqlite3: Sqlite3; pool: Pool; cipherVfs: string };
+
+// The cipher VFS registers itself under this prefix and the name of the VFS it wraps.
+const POOL_VFS = 'opfs-sahpool';
+const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
+// Database, its journal, a migration copy and the legacy file, with room to spare.
+const POOL_CAPACITY = 8;
+
+let engine: Promise<Engine> | undefined;
+const connections = new Map<number, Connection>();
+let nextConnection = 1;
+
+async function start(): Promise<Engine> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS });
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  const capi = sqlite3.capi as unknown as { sqlite3mc_vfs_create(vfs: string, makeDefault: number): number };
+  const rc = capi.sqlite3mc_vfs_create(POOL_VFS, 0);
+  if (rc !== 0) throw new Error(`Could not create the cipher VFS (SQLite result ${rc})`);
+  return { sqlite3, pool, cipherVfs: CIPHER_VFS };
+}
+
+/** Pool names are absolute; the page speaks in names relative to the documents folder. */
+function poolName(path: string): string {
+  if (path === '' || path.split('/').some((s) => s === '' || s === '.' || s === '..')) {
+    throw new Error(`Invalid database path: ${JSON.stringify(path)}`);
+  }
+  return `/${path}`;
+}
+
+function connection(id: number): Connection {
+  const found = connections.get(id);
+  if (!found) throw new Error('The database connection is closed.');
+  return found;
+}
+
+function run(db: Connection, sql: string, params: SqlValue[]): SqlResult {
+  const statement = db.prepare(sql);
+  try {
+    if (params.length > 0) statement.bind(params);
+    const columns = statement.getColumnNames();
+    const rows: SqlValue[][] = [];
+    while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    return { columns, rows, changes: columns.length > 0 ? 0 : db.changes() };
+  } finally {
+    statement.finalize();
+  }
+}
+
+async function handle(request: SqlWorkerRequest): Promise<unknown> {
+  engine ??= start();
+  const { sqlite3, pool, cipherVfs } = await engine;
+  switch (request.op) {
+    case 'open': {
+      const db = new sqlite3.oo1.DB({ filename: poolName(request.path), flags: 'c', vfs: cipherVfs });
+      const id = nextConnection++;
+      connections.set(id, db);
+      return { connection: id };
+    }
+    case 'run':
+      return run(connection(request.connection), request.sql, request.params);
+    case 'close':
+      connections.get(request.connection)?.close();
+      connections.delete(request.connection);
+      return null;
+    case 'exists':
+      return pool.getFileNames().includes(poolName(request.path));
+    case 'delete':
+      pool.unlink(poolName(request.path));
+      return null;
+    case 'rename': {
+      // The pool cannot rename; a closed file is copied byte for byte under the new name.
+      const bytes = await pool.exportFile(poolName(request.from));
+      pool.unlink(poolName(request.to));
+      sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, poolName(request.to), bytes);
+      pool.unlink(poolName(request.from));
+      return null;
+    }
+    case 'readFile':
+      return pool.exportFile(poolName(request.path));
+  }
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+// Requests run strictly in arrival order, each finished before the next starts.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<SqlWorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: SqlWorkerReply;
+    try {
+      reply = { id: request.id, ok: true, data: await handle(request) };
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      reply = { id: request.id, ok: false, error: { name: e.name, message: e.message } };
+    }
+    scope.postMessage(reply);
+  });
+};
