@@ -116,16 +116,19 @@ function basicAuth(username: string, password: string): string {
  */
 export class WebDavClient {
   readonly baseUrl: string;
+  // A true private field, so printing the client never shows the password.
+  readonly #password: string;
   private readonly fetchFn: HttpFetch;
   private readonly abort = new AbortController();
 
   constructor(
     baseUrl: string,
     readonly username: string,
-    private readonly password: string,
+    password: string,
     options: WebDavClientOptions = {},
   ) {
     this.baseUrl = WebDavUrl.requireHttps(baseUrl);
+    this.#password = password;
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
   }
 
@@ -163,7 +166,8 @@ export class WebDavClient {
   /** Creates a folder; one that already exists counts as made. */
   async mkcol(path: string): Promise<void> {
     const target = withTrailingSlash(path);
-    const res = await this.send('MKCOL', path, target, { body: '' });
+    // An empty byte body: a string body would make fetch add a text/plain content type.
+    const res = await this.send('MKCOL', path, target, { body: new Uint8Array(0) });
     const body = await res.text();
     if (res.status === 201 || res.status === 405) return;
     if (res.status === 409 && (await this.resourceExists(path, target))) return;
@@ -234,7 +238,7 @@ export class WebDavClient {
     const url = this.url(target);
     const init: HttpRequestInit = {
       method,
-      headers: { Authorization: basicAuth(this.username, this.password), ...extra.headers },
+      headers: { Authorization: basicAuth(this.username, this.#password), ...extra.headers },
       signal: this.abort.signal,
       cache: 'no-store',
       credentials: 'omit',
