@@ -104,6 +104,20 @@ describeInTimeZones('TodoRepository.completeTask', () => {
     expect(kit.changes()).toBe(1);
   });
 
+  it('leaves a tombstone deleted, whatever its rule, and still runs the other steps', async () => {
+    const { repo } = kit;
+    const plain = await repo.createTask('a');
+    const recurring = await repo.createTask('b', { recurrenceRule: 'FREQ=DAILY', dueDate: local(2025, 3, 29) });
+    await repo.deleteTask(plain.id);
+    await repo.deleteTask(recurring.id);
+    await addProposal('made-from', { resultTaskId: plain.id });
+    await repo.completeTask(plain.id);
+    await repo.completeTask(recurring.id);
+    expect(await row(plain.id)).toMatchObject({ syncState: 'deleted', isCompleted: false });
+    expect(await row(recurring.id)).toMatchObject({ syncState: 'deleted', dueDate: local(2025, 3, 29) });
+    expect((await kit.db.orm.select().from(kit.db.linkMemberProposals))[0]?.syncState).toBe('deleted');
+  });
+
   it('completes a task that has a rule but no due date', async () => {
     const { repo } = kit;
     const task = await repo.createTask('Water plants', { recurrenceRule: 'FREQ=DAILY' });

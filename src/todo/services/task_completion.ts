@@ -8,25 +8,27 @@ import { DELETED, DIRTY, type TodoRepositoryContext } from './todo_repository_co
 
 /**
  * Completes a task. A recurring task with a due date stays open and moves to its next
- * occurrence; a task handed to the kids app becomes a tombstone; any other task (or an id
- * without a row) is marked completed. The last two archive the task's proposals, retire its
- * suggestions and cancel its reminder.
+ * occurrence; a task handed to the kids app becomes a tombstone; any other task is marked
+ * completed. Except for the recurring step, the task's proposals are archived, its
+ * suggestions retired and its reminder cancelled, also for an id without a row.
  */
 export async function completeTask(ctx: TodoRepositoryContext, id: string): Promise<void> {
   const t = ctx.db.personalTasks;
-  const row = await readTaskRow(ctx.db, id);
+  const stored = await readTaskRow(ctx.db, id);
+  // A tombstone counts as gone: writing "dirty" over it would bring a deleted task back.
+  const row = stored !== null && stored.syncState === DELETED ? null : stored;
   if (row !== null && row.recurrenceRule !== null && row.recurrenceRule.trim() !== '' && row.dueDate !== null) {
     await advanceRecurringTask(ctx, PersonalTask.fromRow(row), row.recurrenceRule, row.dueDate);
     return;
   }
-  if (row === null || !isHandedToKids(row)) {
+  if (row !== null && isHandedToKids(row)) {
+    await ctx.db.update(t, { syncState: DELETED, updatedAt: ctx.now() }, eq(t.id, id));
+  } else if (row !== null) {
     const now = ctx.now();
     await ctx.db.update(t, { isCompleted: true, completedAt: now, syncState: DIRTY, updatedAt: now }, eq(t.id, id));
-  } else {
-    await ctx.db.update(t, { syncState: DELETED, updatedAt: ctx.now() }, eq(t.id, id));
   }
   await archiveTaskProposals(ctx, id);
-  await clearTaskSuggestions(ctx, id, row?.title ?? null);
+  await clearTaskSuggestions(ctx, id, stored?.title ?? null);
   await cancelTaskReminder(ctx, id);
   ctx.onChanged();
 }

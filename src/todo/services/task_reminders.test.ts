@@ -78,6 +78,14 @@ describeInTimeZones('task reminders', () => {
     expect(kit.scheduler.calls).toEqual([{ kind: 'cancel', notificationId: notificationIdFor(task.id) }]);
   });
 
+  it('reopening a completed task does not arm its reminder again', async () => {
+    const task = await kit.repo.createTask('x', { remindAt: local(2025, 3, 29, 12) });
+    await kit.repo.completeTask(task.id);
+    kit.scheduler.clear();
+    await kit.repo.uncompleteTask(task.id);
+    expect(kit.scheduler.calls).toEqual([]);
+  });
+
   it('rescheduleAllReminders arms open tasks only, without asking for permission', async () => {
     const { repo, db, scheduler } = kit;
     await repo.createTask('open', { remindAt: local(2025, 3, 29, 12) });
