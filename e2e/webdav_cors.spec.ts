@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { WebDavSetupOutcome } from '../harness/parts/webdav';
 import { accountFolders } from '../src/brindlo_webdav/sync/webdav_enrollment';
+import { freePort } from '../test_support/webdav/process_tools';
 import type { RunningWebDavServer } from '../test_support/webdav/server_types';
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../test_support/webdav/test_certificate';
@@ -11,6 +12,12 @@ import { makeTestCertificate } from '../test_support/webdav/test_certificate';
 type WebDavHarness = {
   webdavTestConnection(url: string, username: string, password: string): Promise<string | null>;
   webdavSetupDirectories(url: string, username: string, password: string): Promise<WebDavSetupOutcome>;
+  webdavGetError(
+    url: string,
+    username: string,
+    password: string,
+    path: string,
+  ): Promise<{ error: string; message: string } | null>;
 };
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
@@ -83,3 +90,14 @@ for (const kind of KINDS) {
     }
   });
 }
+
+test('a server the page cannot reach is reported as a network failure, not a bare "Failed to fetch"', async ({ page }) => {
+  await harness(page);
+  const nothingListens = `https://127.0.0.1:${await freePort()}/dav`;
+  const outcome = await call(page, 'webdavGetError', nothingListens, 'brindlo-test', 'pw', '/brindlo/x.ics');
+  expect(outcome).toEqual({
+    error: 'WebDavNetworkError',
+    message: expect.stringMatching(/^Network error: could not reach the WebDAV server \(GET \/brindlo\/x\.ics: /),
+  });
+});
+});

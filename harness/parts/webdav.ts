@@ -4,9 +4,29 @@ import { BrindloFolderProbe } from '../../src/brindlo_webdav/brindlo_folder_prob
 import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
 import { WebDavClient } from '../../src/brindlo_webdav/webdav_client';
 
-export type WebDavSetupOutcome = { ok: true; folders: string[]; suggestsExistingFamily: boolean } | { ok: false; error: string; message: string };
+export type WebDavSetupOutcome =
+  { ok: true; folders: string[]; suggestsExistingFamily: boolean } | { ok: false; error: string; message: string };
 
 export function register(h: Record<string, unknown>): void {
+  /** The error a file read gives, as its kind and message; null when it succeeds. */
+  h.webdavGetError = async (
+    url: string,
+    username: string,
+    password: string,
+    path: string,
+  ): Promise<{ error: string; message: string } | null> => {
+    const client = new WebDavClient(url, username, password);
+    try {
+      await client.get(path);
+      return null;
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      return { error: e.name, message: e.message };
+    } finally {
+      client.dispose();
+    }
+  };
+
   h.webdavTestConnection = (url: string, username: string, password: string): Promise<string | null> =>
     WebDavEnrollment.testConnection(url, username, password);
 
