@@ -91,7 +91,9 @@ for (const kind of KINDS) {
   });
 }
 
-test('a server the page cannot reach is reported as a network failure, not a bare "Failed to fetch"', async ({ page }) => {
+test('a server the page cannot reach is reported as a network failure, not a bare "Failed to fetch"', async ({
+  page,
+}) => {
   await harness(page);
   const nothingListens = `https://127.0.0.1:${await freePort()}/dav`;
   const outcome = await call(page, 'webdavGetError', nothingListens, 'brindlo-test', 'pw', '/brindlo/x.ics');
@@ -99,5 +101,4 @@ test('a server the page cannot reach is reported as a network failure, not a bar
     error: 'WebDavNetworkError',
     message: expect.stringMatching(/^Network error: could not reach the WebDAV server \(GET \/brindlo\/x\.ics: /),
   });
-});
 });
