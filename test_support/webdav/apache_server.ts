@@ -1,15 +1,26 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CORS_HEADERS } from './cors_headers';
 import { writeHtpasswd } from './htpasswd';
-import { chownTree, freePort, serverWorkerIds, startProcess, stopProcess, waitForPort } from './process_tools';
-import { firstUser } from './htpasswd';
+import { chownTree, freePort, runConfiguredServer, serverWorkerIds } from './process_tools';
 import type { RunningWebDavServer, TestCertificate, TestUser } from './server_types';
 
 const MODULES = [
-  'mpm_event', 'authn_core', 'authn_file', 'authz_core', 'authz_user', 'auth_basic',
-  'dav', 'dav_fs', 'ssl', 'socache_shmcb', 'headers', 'alias', 'rewrite', 'mime',
+  'mpm_event',
+  'authn_core',
+  'authn_file',
+  'authz_core',
+  'authz_user',
+  'auth_basic',
+  'dav',
+  'dav_fs',
+  'ssl',
+  'socache_shmcb',
+  'headers',
+  'alias',
+  'rewrite',
+  'mime',
 ];
 
 function config(dir: string, port: number, cert: TestCertificate, runAs: boolean): string {
@@ -69,24 +80,12 @@ export async function startApache(cert: TestCertificate, users: readonly TestUse
   const ids = serverWorkerIds();
   writeFileSync(join(dir, 'httpd.conf'), config(dir, port, cert, ids !== null));
   chownTree(dir, ids);
-  const { child, output } = startProcess('/usr/sbin/apache2', ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND']);
-  try {
-    await waitForPort(child, port, output, 'apache2');
-  } catch (error) {
-    await stopProcess(child);
-    throw error;
-  }
-  const origin = `https://127.0.0.1:${port}`;
-  return {
+  return runConfiguredServer({
     kind: 'apache',
-    origin,
-    davUrl: `${origin}/dav`,
-    plainUrl: `${origin}/plain`,
-    ...firstUser(users),
+    dir,
+    port,
+    command: '/usr/sbin/apache2',
+    args: ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'],
     users,
-    async stop() {
-      await stopProcess(child);
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  });
 }

@@ -21,7 +21,10 @@ export function recordingFetch(inner: HttpFetch): { fetch: HttpFetch; sent: Sent
  * In front of a real server: answers the requests `fault` picks with its status and passes
  * the others on, for failures a real server does not give on demand (a 500 on one file).
  */
-export function faultInjectingFetch(inner: HttpFetch, fault: (url: string, init: HttpRequestInit) => number | null): HttpFetch {
+export function faultInjectingFetch(
+  inner: HttpFetch,
+  fault: (url: string, init: HttpRequestInit) => number | null,
+): HttpFetch {
   return async (url, init) => {
     const status = fault(url, init);
     if (status === null) return inner(url, init);

@@ -1,10 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CORS_HEADERS } from './cors_headers';
 import { writeHtpasswd } from './htpasswd';
-import { chownTree, freePort, serverWorkerIds, startProcess, stopProcess, waitForPort } from './process_tools';
-import { firstUser } from './htpasswd';
+import { chownTree, freePort, runConfiguredServer, serverWorkerIds } from './process_tools';
 import type { RunningWebDavServer, TestCertificate, TestUser } from './server_types';
 
 function config(dir: string, port: number, cert: TestCertificate, runAs: boolean): string {
@@ -53,24 +52,12 @@ export async function startNginx(cert: TestCertificate, users: readonly TestUser
   const ids = serverWorkerIds();
   writeFileSync(join(dir, 'nginx.conf'), config(dir, port, cert, ids !== null));
   chownTree(dir, ids);
-  const { child, output } = startProcess('/usr/sbin/nginx', ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')]);
-  try {
-    await waitForPort(child, port, output, 'nginx');
-  } catch (error) {
-    await stopProcess(child);
-    throw error;
-  }
-  const origin = `https://127.0.0.1:${port}`;
-  return {
+  return runConfiguredServer({
     kind: 'nginx',
-    origin,
-    davUrl: `${origin}/dav`,
-    plainUrl: `${origin}/plain`,
-    ...firstUser(users),
+    dir,
+    port,
+    command: '/usr/sbin/nginx',
+    args: ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')],
     users,
-    async stop() {
-      await stopProcess(child);
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  });
 }

@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chownSync, readdirSync, statSync } from 'node:fs';
+import { chownSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { join } from 'node:path';
+import { firstUser } from './htpasswd';
+import type { RunningWebDavServer, TestUser, WebDavServerKind } from './server_types';
 
 /** A free loopback port picked at run time. */
 export function freePort(): Promise<number> {
@@ -27,7 +29,12 @@ function portAnswers(port: number): Promise<boolean> {
 }
 
 /** Waits until the process listens on the port; fails with its output when it exits first. */
-export async function waitForPort(child: ChildProcess, port: number, output: () => string, name: string): Promise<void> {
+export async function waitForPort(
+  child: ChildProcess,
+  port: number,
+  output: () => string,
+  name: string,
+): Promise<void> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`${name} exited (${child.exitCode}): ${output()}`);
@@ -38,7 +45,11 @@ export async function waitForPort(child: ChildProcess, port: number, output: () 
 }
 
 /** Starts a server process and collects its output for error reports. */
-export function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): {
+export function startProcess(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): {
   child: ChildProcess;
   output: () => string;
 } {
@@ -79,4 +90,39 @@ export function chownTree(path: string, ids: { uid: number; gid: number } | null
   if (statSync(path).isDirectory()) {
     for (const name of readdirSync(path)) chownTree(join(path, name), ids);
   }
+}
+
+/**
+ * Starts a server that reads its own config from `dir`, waits until it listens, and gives
+ * its handle; `stop` ends the process and removes `dir`.
+ */
+export async function runConfiguredServer(options: {
+  kind: WebDavServerKind;
+  dir: string;
+  port: number;
+  command: string;
+  args: string[];
+  users: readonly TestUser[];
+}): Promise<RunningWebDavServer> {
+  const { kind, dir, port, command, args, users } = options;
+  const { child, output } = startProcess(command, args);
+  try {
+    await waitForPort(child, port, output, command);
+  } catch (error) {
+    await stopProcess(child);
+    throw error;
+  }
+  const origin = `https://127.0.0.1:${port}`;
+  return {
+    kind,
+    origin,
+    davUrl: `${origin}/dav`,
+    plainUrl: `${origin}/plain`,
+    ...firstUser(users),
+    users,
+    async stop() {
+      await stopProcess(child);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -21,10 +21,25 @@ export async function startRclone(cert: TestCertificate, users: readonly TestUse
   const tls = ['--cert', cert.certPath, '--key', cert.keyPath];
   const dav = startProcess(
     'rclone',
-    ['serve', 'webdav', join(dir, 'data'), '--addr', `127.0.0.1:${davPort}`, '--baseurl', '/dav', '--htpasswd', join(dir, 'htpasswd'), ...tls],
+    [
+      'serve',
+      'webdav',
+      join(dir, 'data'),
+      '--addr',
+      `127.0.0.1:${davPort}`,
+      '--baseurl',
+      '/dav',
+      '--htpasswd',
+      join(dir, 'htpasswd'),
+      ...tls,
+    ],
     env,
   );
-  const plain = startProcess('rclone', ['serve', 'http', join(dir, 'plain'), '--addr', `127.0.0.1:${plainPort}`, '--baseurl', '/plain', ...tls], env);
+  const plain = startProcess(
+    'rclone',
+    ['serve', 'http', join(dir, 'plain'), '--addr', `127.0.0.1:${plainPort}`, '--baseurl', '/plain', ...tls],
+    env,
+  );
   try {
     await waitForPort(dav.child, davPort, dav.output, 'rclone serve webdav');
     await waitForPort(plain.child, plainPort, plain.output, 'rclone serve http');

@@ -22,7 +22,8 @@ export function startWebDavServer(
   options: StartWebDavServerOptions = {},
 ): Promise<RunningWebDavServer> {
   const users =
-    options.users ?? DEFAULT_TEST_USERNAMES.map((username) => ({ username, password: `pw-${globalThis.crypto.randomUUID()}` }));
+    options.users ??
+    DEFAULT_TEST_USERNAMES.map((username) => ({ username, password: `pw-${globalThis.crypto.randomUUID()}` }));
   switch (kind) {
     case 'apache':
       return startApache(cert, users);

@@ -24,7 +24,12 @@ export interface SyncServiceKit {
 /** A sync service over a fresh, empty account on a real test server. */
 export async function makeSyncService(
   server: WebDavServerInfo,
-  options: { familyKey?: Uint8Array | null; personalKey?: Uint8Array; userIndex?: number; fetch?: (inner: HttpFetch) => HttpFetch } = {},
+  options: {
+    familyKey?: Uint8Array | null;
+    personalKey?: Uint8Array;
+    userIndex?: number;
+    fetch?: (inner: HttpFetch) => HttpFetch;
+  } = {},
 ): Promise<SyncServiceKit> {
   const account = (await newTestAccount(server)).as(options.userIndex ?? 0);
   const config = new SyncConfig({
