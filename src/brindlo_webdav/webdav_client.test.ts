@@ -3,6 +3,7 @@ import { multistatus, startFakeWebDavServer, type FakeAnswer, type FakeWebDavSer
 import { freePort } from '../../test_support/webdav/process_tools';
 import { testCertificate, testFetch } from '../../test_support/webdav/webdav_test_env';
 import { WebDavClient, WebDavConnectionStatus, parsePropfind, unescapeXml } from './webdav_client';
+import { syncErrorMessage } from '../sync/sync_status';
 import { WebDavClientDisposedError, WebDavException, WebDavNetworkError } from './webdav_exception';
 
 describe('request URLs', () => {
@@ -134,6 +135,7 @@ describe('failures below HTTP', () => {
     expect(error).toBeInstanceOf(WebDavNetworkError);
     expect((error as Error).message).toMatch(/^Network error: could not reach the WebDAV server \(GET \/brindlo\/x\.ics: /);
     expect((error as Error).message).not.toContain('secret-pw');
+    expect(syncErrorMessage(error, false)).toBe('Could not reach the server. Check your connection.');
     expect(await client.probeConnection()).toBe(WebDavConnectionStatus.unreachable);
     client.dispose();
   });
