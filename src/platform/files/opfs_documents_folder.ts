@@ -1,17 +1,22 @@
 import { assertRelativePath, FileNotFoundError, type DocumentsFolder } from './port';
 
+const DEFAULT_FOLDER = 'documents';
+
 /**
  * The documents folder in the origin private file system, through the page's asynchronous
- * OPFS API. `root` is the folder's directory handle (a subfolder of the OPFS root, so the
- * database worker's SAH pool, which lives beside it, is never touched).
+ * OPFS API: by default the folder "documents" under the OPFS root, made on first use, so the
+ * database worker's SAH pool, which lives beside it, is never touched.
  */
 export class OpfsDocumentsFolder implements DocumentsFolder {
-  constructor(private readonly root: FileSystemDirectoryHandle) {}
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
 
-  /** The documents folder under the OPFS root, created when missing. */
-  static async open(name = 'documents'): Promise<OpfsDocumentsFolder> {
-    const opfs = await navigator.storage.getDirectory();
-    return new OpfsDocumentsFolder(await opfs.getDirectoryHandle(name, { create: true }));
+  constructor(private readonly rootHandle?: FileSystemDirectoryHandle) {}
+
+  private rootFolder(): Promise<FileSystemDirectoryHandle> {
+    this.root ??= this.rootHandle
+      ? Promise.resolve(this.rootHandle)
+      : navigator.storage.getDirectory().then((opfs) => opfs.getDirectoryHandle(DEFAULT_FOLDER, { create: true }));
+    return this.root;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -100,7 +105,7 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
   }
 
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = this.root;
+    let folder = await this.rootFolder();
     for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
     return folder;
   }

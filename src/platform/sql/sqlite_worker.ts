@@ -48,7 +48,7 @@ function run(db: Connection, sql: string, params: SqlValue[]): SqlResult {
   const statement = db.prepare(sql);
   try {
     if (params.length > 0) statement.bind(params);
-    const columns = statement.getColumnNames();
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     const rows: SqlValue[][] = [];
     while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
     return { columns, rows, changes: columns.length > 0 ? 0 : db.changes() };
