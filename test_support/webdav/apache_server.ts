@@ -37,8 +37,8 @@ ErrorLog ${dir}/error.log
 LogLevel warn
 StartServers 1
 ServerLimit 1
-ThreadsPerChild 16
-MaxRequestWorkers 16
+ThreadsPerChild 32
+MaxRequestWorkers 32
 TypesConfig /etc/mime.types
 SSLEngine on
 SSLCertificateFile ${cert.certPath}
