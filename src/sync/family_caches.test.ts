@@ -21,7 +21,14 @@ function makeRepository() {
 
 async function saveAccount(repo: WebDavConfigRepository, familyKey: Uint8Array | null = null): Promise<void> {
   await repo.save(
-    new SyncConfig({ serverUrl: 'https://dav.example.org', username: 'anna', password: 'pw', linkId: 'me', personalKey: new Uint8Array(32).fill(7), familyKey }),
+    new SyncConfig({
+      serverUrl: 'https://dav.example.org',
+      username: 'anna',
+      password: 'pw',
+      linkId: 'me',
+      personalKey: new Uint8Array(32).fill(7),
+      familyKey,
+    }),
   );
 }
 
@@ -54,8 +61,22 @@ describe('enrolled kids', () => {
     expect(mila.enrolledAt.toIsoUtcString()).toBe('2026-03-01T18:04:05.120Z');
     expect((await repo.loadEnrolledKids()).map((k) => k.id)).toEqual(['kid-1', 'kid-2']);
     expect(JSON.parse((await store.read(K.enrolledKids)) ?? '')).toEqual([
-      { id: 'kid-1', name: ' Mila ', enrolledAt: '2026-03-01T18:04:05.120Z', xpEnabled: true, updatedAt: '2026-03-01T18:04:05.120Z', isActive: false },
-      { id: 'kid-2', name: 'Ravi', enrolledAt: '2026-03-01T18:04:05.120Z', xpEnabled: true, updatedAt: '2026-03-01T18:04:05.120Z', isActive: false },
+      {
+        id: 'kid-1',
+        name: ' Mila ',
+        enrolledAt: '2026-03-01T18:04:05.120Z',
+        xpEnabled: true,
+        updatedAt: '2026-03-01T18:04:05.120Z',
+        isActive: false,
+      },
+      {
+        id: 'kid-2',
+        name: 'Ravi',
+        enrolledAt: '2026-03-01T18:04:05.120Z',
+        xpEnabled: true,
+        updatedAt: '2026-03-01T18:04:05.120Z',
+        isActive: false,
+      },
     ]);
   });
 
@@ -109,10 +130,21 @@ describe('enrolled kids', () => {
   it('purges inactive kids from exactly 7 days on and keeps active ones of any age', async () => {
     const { store, repo, clock } = makeRepository();
     const kid = (id: string, enrolledAt: number, isActive: boolean) =>
-      new EnrolledKid({ id, name: id, enrolledAt: Instant.fromEpochMillis(enrolledAt), xpEnabled: true, updatedAt: Instant.fromEpochMillis(enrolledAt), isActive }).toJson();
+      new EnrolledKid({
+        id,
+        name: id,
+        enrolledAt: Instant.fromEpochMillis(enrolledAt),
+        xpEnabled: true,
+        updatedAt: Instant.fromEpochMillis(enrolledAt),
+        isActive,
+      }).toJson();
     await store.write(
       K.enrolledKids,
-      JSON.stringify([kid('young', START - 7 * DAY + HOUR, false), kid('seven', START - 7 * DAY, false), kid('old-active', START - 365 * DAY, true)]),
+      JSON.stringify([
+        kid('young', START - 7 * DAY + HOUR, false),
+        kid('seven', START - 7 * DAY, false),
+        kid('old-active', START - 365 * DAY, true),
+      ]),
     );
     expect(await repo.purgeStaleDraftKids()).toEqual(['seven']);
     expect((await repo.loadEnrolledKids()).map((k) => k.id)).toEqual(['young', 'old-active']);
@@ -155,7 +187,14 @@ describe('kids-task cache', () => {
     await store.write(
       K.sharedKidsTasksCache,
       JSON.stringify([
-        { uid: 'a', priority: 5.7, createdAt: '2026-01-02T03:04:05Z', updatedAt: 'not a time', status: 'WHATEVER', dueAt: 12 },
+        {
+          uid: 'a',
+          priority: 5.7,
+          createdAt: '2026-01-02T03:04:05Z',
+          updatedAt: 'not a time',
+          status: 'WHATEVER',
+          dueAt: 12,
+        },
         { summary: null },
       ]),
     );

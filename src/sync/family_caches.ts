@@ -98,7 +98,14 @@ export class FamilyCaches {
   addEnrolledKid(name: string): Promise<EnrolledKid> {
     return this.kidsLock.run(async () => {
       const now = this.now();
-      const kid = new EnrolledKid({ id: this.newId(), name, enrolledAt: now, xpEnabled: true, updatedAt: now, isActive: false });
+      const kid = new EnrolledKid({
+        id: this.newId(),
+        name,
+        enrolledAt: now,
+        xpEnabled: true,
+        updatedAt: now,
+        isActive: false,
+      });
       await this.writeEnrolledKids([...(await this.loadEnrolledKids()), kid]);
       return kid;
     });

@@ -17,7 +17,9 @@ function makeRepository() {
   return { store, repo: new WebDavConfigRepository(store) };
 }
 
-function config(overrides: Partial<{ serverUrl: string; username: string; familyKey: Uint8Array | null; linkId: string }> = {}) {
+function config(
+  overrides: Partial<{ serverUrl: string; username: string; familyKey: Uint8Array | null; linkId: string }> = {},
+) {
   return new SyncConfig({
     serverUrl: overrides.serverUrl ?? 'https://dav.example.org/remote.php/dav',
     username: overrides.username ?? 'anna',
@@ -34,7 +36,13 @@ async function dump(store: MemorySecureKeyValueStore): Promise<Record<string, st
 }
 
 function adult(id: string, name: string): FamilyLinkMember {
-  return new FamilyLinkMember({ id, displayName: name, kidsParticipation: true, joinedAt: Instant.epoch, updatedAt: Instant.epoch });
+  return new FamilyLinkMember({
+    id,
+    displayName: name,
+    kidsParticipation: true,
+    joinedAt: Instant.epoch,
+    updatedAt: Instant.epoch,
+  });
 }
 
 describe('WebDavConfigRepository account and keys', () => {
@@ -190,12 +198,21 @@ describe('WebDavConfigRepository account and keys', () => {
     const { store, repo } = makeRepository();
     await repo.save(config());
     expect(await repo.hasOtherLinkMembers()).toBe(false);
-    await store.write(K.familyRoster, JSON.stringify(new FamilyRoster({ linkMembers: [adult(LINK_ID, 'Me')], kids: [], updatedAt: Instant.epoch }).toJson()));
+    await store.write(
+      K.familyRoster,
+      JSON.stringify(
+        new FamilyRoster({ linkMembers: [adult(LINK_ID, 'Me')], kids: [], updatedAt: Instant.epoch }).toJson(),
+      ),
+    );
     expect(await repo.hasOtherLinkMembers()).toBe(false);
     await repo.setHasOtherLinkMembers();
     expect(await repo.hasOtherLinkMembers()).toBe(true);
     await store.delete(K.hasOtherLinkMembers);
-    const withOther = new FamilyRoster({ linkMembers: [adult(LINK_ID, 'Me'), adult('other-id', 'Ben')], kids: [], updatedAt: Instant.epoch });
+    const withOther = new FamilyRoster({
+      linkMembers: [adult(LINK_ID, 'Me'), adult('other-id', 'Ben')],
+      kids: [],
+      updatedAt: Instant.epoch,
+    });
     await store.write(K.familyRoster, withOther.toJsonString());
     expect(await repo.hasOtherLinkMembers()).toBe(true);
   });
@@ -203,9 +220,13 @@ describe('WebDavConfigRepository account and keys', () => {
   it('saveCachedRoster raises the other-members flag only for a roster with another adult, never writing "0"', async () => {
     const { store, repo } = makeRepository();
     await repo.save(config());
-    await repo.saveCachedRoster(new FamilyRoster({ linkMembers: [adult(LINK_ID, 'Me')], kids: [], updatedAt: Instant.epoch }));
+    await repo.saveCachedRoster(
+      new FamilyRoster({ linkMembers: [adult(LINK_ID, 'Me')], kids: [], updatedAt: Instant.epoch }),
+    );
     expect(await store.read(K.hasOtherLinkMembers)).toBeNull();
-    await repo.saveCachedRoster(new FamilyRoster({ linkMembers: [adult('other-id', 'Ben')], kids: [], updatedAt: Instant.epoch }));
+    await repo.saveCachedRoster(
+      new FamilyRoster({ linkMembers: [adult('other-id', 'Ben')], kids: [], updatedAt: Instant.epoch }),
+    );
     expect(await store.read(K.hasOtherLinkMembers)).toBe('1');
   });
 });

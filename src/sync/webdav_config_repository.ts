@@ -45,7 +45,14 @@ export class WebDavConfigRepository extends FamilyCaches {
     const familyKey = familyKeyText === null ? null : decodeBase64(familyKeyText);
     const linkId = (await this.store.read(K.linkId)) ?? '';
     try {
-      return new SyncConfig({ serverUrl: WebDavUrl.coerceHttps(serverUrl), username, password, linkId, personalKey, familyKey });
+      return new SyncConfig({
+        serverUrl: WebDavUrl.coerceHttps(serverUrl),
+        username,
+        password,
+        linkId,
+        personalKey,
+        familyKey,
+      });
     } catch (error) {
       if (error instanceof FormatError) return null;
       throw error;
