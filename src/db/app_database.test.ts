@@ -189,6 +189,12 @@ describe('change sets on update and row reading', () => {
     expect(row?.isCompleted).toBe(false);
   });
 
+  it('answers a single-row query with the row or undefined', async () => {
+    const found = await db.orm.select().from(db.personalTasks).where(eq(db.personalTasks.id, 't1')).get();
+    expect(found).toMatchObject({ id: 't1', title: 'Milk', remindAt: T1 });
+    expect(await db.orm.select().from(db.personalTasks).where(eq(db.personalTasks.id, 'none')).get()).toBeUndefined();
+  });
+
   it('fails a query whose stored date-time is not an integer', async () => {
     await db.execute("UPDATE personal_tasks SET due_date = 'soon'");
     await expect(db.orm.select().from(db.personalTasks)).rejects.toThrow(/not an integer/);

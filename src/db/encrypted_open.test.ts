@@ -136,6 +136,17 @@ describe('the encrypted database file', () => {
     expect(sent).toEqual(['PRAGMA cipher;']);
   });
 
+  it('a secure storage failure fails the open before any file is touched', async () => {
+    const dir = tempDir();
+    const broken = new MemorySecureKeyValueStore();
+    broken.read = async () => {
+      throw new Error('keystore locked');
+    };
+    const db = await openApp(dir, broken);
+    await expect(db.select('SELECT 1')).rejects.toThrow('keystore locked');
+    expect(existsSync(join(dir, ENCRYPTED_DATABASE_NAME))).toBe(false);
+  });
+
   it('escapes single quotes for quoted statement text', () => {
     expect(escapeSqlText("it's a 'test'")).toBe("it''s a ''test''");
   });
