@@ -1,0 +1,214 @@
+import type { AppDatabase } from '../db/app_database';
+import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
+import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
+import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
+import type { SyncConfig } from '../brindlo_webdav/sync_config';
+import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import type { EnrolledKid } from '../settings/models/enrolled_kid';
+import { FamilyStateSync } from './family_state_sync';
+import { NoteSync } from './note_sync';
+import { ProposalSync } from './proposal_sync';
+import { selfDeviceIdOf, type SyncCallbacks, type SyncRunContext } from './sync_run_context';
+import { SyncRunGuard } from './sync_run_guard';
+import { TaskSync } from './task_sync';
+import type { WebDavConfigRepository } from './webdav_config_repository';
+
+/** Builds the client of one run or operation; the orchestrator disposes it. */
+export type WebDavClientFactory = (config: SyncConfig) => WebDavClient;
+
+export interface SyncOrchestratorArgs extends SyncCallbacks {
+  readonly config: SyncConfig;
+  readonly configRepository: WebDavConfigRepository;
+  readonly database: AppDatabase;
+  /** The app-wide guard; pass the same one to every orchestrator (a fresh one by default). */
+  readonly runGuard?: SyncRunGuard;
+  /** The current time (default: the system clock). */
+  readonly now?: () => Date;
+  /** Makes UUID version 4 texts (default: random). */
+  readonly newId?: () => string;
+  /** Default: a `WebDavClient` with the platform's fetch. */
+  readonly newClient?: WebDavClientFactory;
+  /** Debug lines (default: `console.debug`). */
+  readonly debug?: (line: string) => void;
+}
+
+const defaultClient: WebDavClientFactory = (config) => new WebDavClient(config.baseUrl, config.username, config.password);
+
+/**
+ * Brings this install and the family's WebDAV server into step. A run goes through its steps
+ * in a fixed order: disconnects, tasks (kids tasks first with a family key), notes with their
+ * images, proposals, roster, kid activation, load, presence, nudges. An error escaping the
+ * task, note or proposal step ends the run and reaches the caller; the family steps' errors
+ * are swallowed. Runs never overlap (see `SyncRunGuard`).
+ */
+export class SyncOrchestrator {
+  readonly database: AppDatabase;
+  /** The configuration of the current run; replaced at the start of every run. */
+  config: SyncConfig;
+  readonly configRepository: WebDavConfigRepository;
+  readonly onDisconnects: SyncCallbacks['onDisconnects'];
+  readonly onRosterChanged: SyncCallbacks['onRosterChanged'];
+  readonly onNudgesReceived: SyncCallbacks['onNudgesReceived'];
+  /** Nudge cooldown per recipient; in memory only. */
+  readonly lastNudgeSentAt = new Map<string, Date>();
+  /** Nudges already reported; in memory only. */
+  readonly deliveredNudgeIds = new Set<string>();
+  readonly runGuard: SyncRunGuard;
+
+  private readonly now: () => Date;
+  private readonly newId: () => string;
+  private readonly newClient: WebDavClientFactory;
+  private readonly debug: (line: string) => void;
+  private readonly tasks: TaskSync;
+  private readonly notes = new NoteSync();
+  private readonly proposals = new ProposalSync();
+  private readonly family: FamilyStateSync;
+
+  /** Only stores its arguments: no network, no database. */
+  constructor(args: SyncOrchestratorArgs) {
+    this.config = args.config;
+    this.configRepository = args.configRepository;
+    this.database = args.database;
+    this.onDisconnects = args.onDisconnects;
+    this.onNudgesReceived = args.onNudgesReceived;
+    this.onRosterChanged = args.onRosterChanged;
+    this.runGuard = args.runGuard ?? new SyncRunGuard();
+    this.now = args.now ?? (() => new Date());
+    this.newId = args.newId ?? (() => globalThis.crypto.randomUUID());
+    this.newClient = args.newClient ?? defaultClient;
+    this.debug = args.debug ?? ((line) => console.debug(line));
+    this.tasks = new TaskSync();
+    this.family = new FamilyStateSync({ lastNudgeSentAt: this.lastNudgeSentAt, deliveredNudgeIds: this.deliveredNudgeIds });
+  }
+
+  /** This install in family records: the link id, or the WebDAV user name without one. */
+  get selfDeviceId(): string {
+    return selfDeviceIdOf(this.config);
+  }
+
+  /**
+   * One complete run. A trigger while a run is under way starts none beside it: it joins the
+   * one queued follow-up run, whose outcome it then reports.
+   */
+  sync(): Promise<void> {
+    return this.runGuard.requestSync(() => this.runOnce());
+  }
+
+  /** The family steps only (no load metrics), after reloading the configuration. */
+  syncFamilyState(): Promise<void> {
+    return this.runGuard.runExclusive(async () => {
+      await this.reloadConfigFromRepo();
+      if (this.config.familyKey === null) return;
+      await this.withContext(async (ctx) => {
+        await this.familyStep('disconnects', () => this.family.processDisconnects(ctx));
+        await this.familyStep('roster', () => this.family.syncRoster(ctx));
+        await this.familyStep('kid activation', () => this.family.activateKidsFromPresence(ctx));
+        await this.familyStep('presence', () => this.family.pushPresence(ctx));
+        await this.familyStep('nudges', () => this.family.syncNudges(ctx));
+      });
+    });
+  }
+
+  /**
+   * Runs `job` while no sync runs and holds further runs off until it ends (key rotations
+   * rewrite the server files and rows a run would touch).
+   */
+  runExclusive<T>(job: () => Promise<T>): Promise<T> {
+    return this.runGuard.runExclusive(job);
+  }
+
+  /** Confirms a kid's reported completion; the first error reaches the caller. */
+  acceptKidsTaskCompletion(task: ICalTask): Promise<void> {
+    return this.withContext((ctx) => this.tasks.acceptKidsTaskCompletion(ctx, task));
+  }
+
+  /** Sends a kid's reported completion back as open; the first error reaches the caller. */
+  rejectKidsTaskCompletion(task: ICalTask): Promise<void> {
+    return this.withContext((ctx) => this.tasks.rejectKidsTaskCompletion(ctx, task));
+  }
+
+  pullPresence(): Promise<PresenceInfo[]> {
+    return this.withContext((ctx) => this.family.pullPresence(ctx));
+  }
+
+  pullLoadMetrics(): Promise<LoadMetrics[]> {
+    return this.withContext((ctx) => this.family.pullLoadMetrics(ctx));
+  }
+
+  sendNudge(fromDisplayName: string, toLinkId: string): Promise<void> {
+    return this.withContext((ctx) => this.family.sendNudge(ctx, fromDisplayName, toLinkId));
+  }
+
+  dismissNudge(nudgeId: string): Promise<void> {
+    return this.withContext((ctx) => this.family.dismissNudge(ctx, nudgeId));
+  }
+
+  pushDisconnect(): Promise<void> {
+    return this.withContext((ctx) => this.family.pushDisconnect(ctx));
+  }
+
+  pushKidDisconnect(kid: EnrolledKid): Promise<void> {
+    return this.withContext((ctx) => this.family.pushKidDisconnect(ctx, kid));
+  }
+
+  removeLinkMember(linkId: string): Promise<void> {
+    return this.withContext((ctx) => this.family.removeLinkMember(ctx, linkId));
+  }
+
+  private async runOnce(): Promise<void> {
+    await this.reloadConfigFromRepo();
+    await this.withContext(async (ctx) => {
+      await this.familyStep('disconnects', () => this.family.processDisconnects(ctx));
+      await this.tasks.run(ctx);
+      await this.notes.run(ctx);
+      await this.proposals.run(ctx);
+      await this.familyStep('roster', () => this.family.syncRoster(ctx));
+      await this.familyStep('kid activation', () => this.family.activateKidsFromPresence(ctx));
+      await this.familyStep('load metrics', () => this.family.pushLoadMetrics(ctx));
+      await this.familyStep('presence', () => this.family.pushPresence(ctx));
+      await this.familyStep('nudges', () => this.family.syncNudges(ctx));
+    });
+  }
+
+  /** A stored configuration replaces the held one; without one the run keeps what it holds. */
+  private async reloadConfigFromRepo(): Promise<void> {
+    const stored = await this.configRepository.load();
+    if (stored !== null) this.config = stored;
+  }
+
+  /** The family steps never end a run; what escapes one is only logged. */
+  private async familyStep(name: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      this.debug(`[Sync] Family step ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** One client for the held configuration, disposed when `body` ends, also on failure. */
+  private async withContext<T>(body: (ctx: SyncRunContext) => Promise<T>): Promise<T> {
+    const config = this.config;
+    const client = this.newClient(config);
+    try {
+      return await body({
+        database: this.database,
+        config,
+        client,
+        service: new WebDavSyncService(client, config),
+        configRepository: this.configRepository,
+        callbacks: {
+          onDisconnects: this.onDisconnects,
+          onRosterChanged: this.onRosterChanged,
+          onNudgesReceived: this.onNudgesReceived,
+        },
+        now: this.now,
+        newId: this.newId,
+        selfDeviceId: selfDeviceIdOf(config),
+        debug: this.debug,
+      });
+    } finally {
+      client.dispose();
+    }
+  }
+}
