@@ -23,6 +23,8 @@ export function startSqliteWorker(): Worker {
 export class BrowserSqlDriver implements SqlDriver {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (data: unknown) => void; reject: (e: Error) => void }>();
+  // A worker that failed to load answers nothing more; later requests fail at once.
+  private failure: Error | undefined;
 
   constructor(private readonly worker: Worker = startSqliteWorker()) {
     worker.onmessage = (event: MessageEvent<SqlWorkerReply>) => {
@@ -35,12 +37,14 @@ export class BrowserSqlDriver implements SqlDriver {
     };
     worker.onerror = (event: ErrorEvent) => {
       const error = new Error(`The database worker failed: ${event.message}`);
+      this.failure = error;
       for (const waiter of this.pending.values()) waiter.reject(error);
       this.pending.clear();
     };
   }
 
   request<K extends RequestBody['op']>(body: Extract<RequestBody, { op: K }>): Promise<SqlWorkerData[K]> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<SqlWorkerData[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: (data) => resolve(data as SqlWorkerData[K]), reject });
