@@ -1,0 +1,429 @@
+import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import type { AppDatabase } from '../db/app_database';
+import { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
+import type { DocumentsFolder } from '../platform/files/port';
+import type { SecureKeyValueStore } from '../platform/secure_storage/port';
+import type { AppLocale } from '../settings/models/app_locale';
+import type { SettingsRepository } from '../settings/settings_repository';
+import { SYNC_WAIT_LIMIT_MS, SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from '../sync/sync_status';
+import { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import type { AppTheme } from '../theme/app_theme';
+import { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
+import { categoryClassifier } from '../todo/services/category_classifier';
+import { NoteAssetStore } from '../todo/services/note_asset_store';
+import { NoteRepository } from '../todo/services/note_repository';
+import { TodoRepository } from '../todo/services/todo_repository';
+import { ChangeNotifier, ValueNotifier } from '../app/value_notifier';
+import { type FamilyMemberRef, familyMembersFrom } from './family_member_ref';
+import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
+import type { ShellNotificationService } from './shell_notification_service';
+import type { ShellSyncOrchestrator, ShellSyncOrchestratorFactory } from './shell_sync_orchestrator';
+
+/** Local changes wait this long for more before one sync runs. */
+export const SYNC_DEBOUNCE_MS = 3000;
+
+/** The tabs in navigation order. */
+export const SHELL_TABS = ['tasks', 'notes', 'settings'] as const;
+
+export interface RootShellTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const SYSTEM_TIMERS: RootShellTimers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+};
+
+export interface RootShellControllerOptions {
+  readonly database: AppDatabase;
+  readonly settings: SettingsRepository;
+  readonly secureStore: SecureKeyValueStore;
+  readonly documents: DocumentsFolder;
+  readonly themeNotifier: ValueNotifier<AppTheme>;
+  readonly localeNotifier: ValueNotifier<AppLocale>;
+  readonly notificationService: ShellNotificationService;
+  /** Absent while no orchestrator is built in: the app then runs local only. */
+  readonly orchestratorFactory?: ShellSyncOrchestratorFactory | null;
+  readonly now?: () => Date;
+  readonly timers?: RootShellTimers;
+  readonly newId?: () => string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The state of the root shell without its view: it creates and owns the repositories and the
+ * notification service, holds the family flags and the sync status, runs the sync set-up and
+ * the sync trigger, and gives each tab its inputs. The view listens through `subscribe`.
+ */
+export class RootShellController {
+  readonly notificationService: ShellNotificationService;
+  readonly todoRepository: TodoRepository;
+  readonly noteRepository: NoteRepository;
+  readonly proposalRepository: LinkMemberProposalRepository;
+  readonly webDavConfig: WebDavConfigRepository;
+  readonly aiSuggestionRepository: AiSuggestionRepository;
+
+  readonly syncStatus = new ValueNotifier<SyncStatusInfo>(SyncStatusInfo.initial);
+  readonly hasOtherLinkMembers = new ValueNotifier(false);
+  readonly kidCount = new ValueNotifier(0);
+  readonly webDavLinked = new ValueNotifier(false);
+  readonly syncGeneration = new ValueNotifier(0);
+  readonly notificationsEnabled = new ValueNotifier(true);
+  readonly exactAlarmsAllowed = new ValueNotifier(true);
+  readonly notificationInitError = new ValueNotifier<string | null>(null);
+
+  private orchestrator: ShellSyncOrchestrator | null = null;
+  private kidsParticipationValue = true;
+  private familyMembersValue: readonly FamilyMemberRef[] = [];
+  private tab = 0;
+
+  private readonly database: AppDatabase;
+  private readonly settings: SettingsRepository;
+  private readonly themeNotifier: ValueNotifier<AppTheme>;
+  private readonly localeNotifier: ValueNotifier<AppLocale>;
+  private readonly orchestratorFactory: ShellSyncOrchestratorFactory | null;
+  private readonly now: () => Date;
+  private readonly timers: RootShellTimers;
+  private readonly changes = new ChangeNotifier();
+  private readonly unsubscribers: (() => void)[] = [];
+  private debounceTimer: unknown = null;
+  private started = false;
+  private disposed = false;
+
+  /** The run in progress (possibly one the wait gave up on); runs never overlap. */
+  private runInProgress: Promise<void> | null = null;
+  /** What callers of the trigger wait for: the run, at most 30 s. */
+  private currentWait: Promise<void> = Promise.resolve();
+  private followUpQueued = false;
+
+  constructor(options: RootShellControllerOptions) {
+    this.database = options.database;
+    this.settings = options.settings;
+    this.themeNotifier = options.themeNotifier;
+    this.localeNotifier = options.localeNotifier;
+    this.orchestratorFactory = options.orchestratorFactory ?? null;
+    this.now = options.now ?? (() => new Date());
+    this.timers = options.timers ?? SYSTEM_TIMERS;
+    const newId = options.newId ?? (() => crypto.randomUUID());
+
+    this.notificationService = options.notificationService;
+    this.todoRepository = new TodoRepository(
+      this.database,
+      categoryClassifier,
+      this.notificationService,
+      this.scheduleDebouncedSync,
+      { now: this.now, newId },
+    );
+    this.noteRepository = new NoteRepository({
+      database: this.database,
+      notifications: this.notificationService,
+      onChanged: this.scheduleDebouncedSync,
+      assets: new NoteAssetStore({ database: this.database, documents: options.documents, now: this.now, newId }),
+      now: this.now,
+    });
+    this.proposalRepository = new LinkMemberProposalRepository(this.database, this.todoRepository, { newId, now: this.now });
+    this.webDavConfig = new WebDavConfigRepository(options.secureStore, { clock: this.now, newId });
+    this.aiSuggestionRepository = new AiSuggestionRepository(this.database, { now: this.now });
+
+    // The view rebuilds on these flags, as on any change of the shell's own state.
+    for (const notifier of [
+      this.notificationsEnabled,
+      this.exactAlarmsAllowed,
+      this.notificationInitError,
+      this.hasOtherLinkMembers,
+      this.kidCount,
+      this.webDavLinked,
+    ] as const) {
+      notifier.subscribe(() => this.changes.notify());
+    }
+  }
+
+  /** Tells the view that something it shows changed. */
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+  readonly getSnapshot = (): number => this.changes.getSnapshot();
+
+  get syncOrchestrator(): ShellSyncOrchestrator | null {
+    return this.orchestrator;
+  }
+
+  get kidsParticipation(): boolean {
+    return this.kidsParticipationValue;
+  }
+
+  get familyMembers(): readonly FamilyMemberRef[] {
+    return this.familyMembersValue;
+  }
+
+  /** The own link id: the orchestrator's configuration's, none without orchestrator. */
+  get ownLinkId(): string | null {
+    return this.orchestrator?.config.linkId ?? null;
+  }
+
+  /** Selected tab: 0 Tasks, 1 Notes, 2 Settings. */
+  get tabIndex(): number {
+    return Math.min(Math.max(this.tab, 0), SHELL_TABS.length - 1);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /**
+   * Starts the shell once: copies the language for the reminder actions and follows it,
+   * starts the sync set-up and the notification service without waiting, then checks the
+   * notification permissions.
+   */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.notificationService.setActionLabelLanguage(this.localeNotifier.value);
+    this.unsubscribers.push(
+      this.localeNotifier.subscribe(() => this.notificationService.setActionLabelLanguage(this.localeNotifier.value)),
+    );
+    void this.initSync().catch((error: unknown) => console.debug('[Sync] Set-up failed: ', errorText(error)));
+    void this.notificationService
+      .initialize()
+      .then(() => this.checkNotificationPermission())
+      .catch((error: unknown) => {
+        if (this.disposed) return;
+        this.notificationInitError.value = this.notificationService.initError ?? errorText(error);
+      });
+  }
+
+  /** Stops listening, drops a pending debounced sync and closes the database; a run in progress goes on. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    if (this.debounceTimer !== null) this.timers.clearTimeout(this.debounceTimer);
+    this.debounceTimer = null;
+    await this.database.close();
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tab) return;
+    this.tab = index;
+    this.changes.notify();
+  }
+
+  clearNotificationInitError(): void {
+    this.notificationInitError.value = null;
+  }
+
+  /** The banners' "Settings" actions; the platform's errors are ignored. */
+  async openNotificationSettings(): Promise<void> {
+    await this.notificationService.openNotificationSettings().catch(() => undefined);
+  }
+
+  async openExactAlarmSettings(): Promise<void> {
+    await this.notificationService.openExactAlarmSettings().catch(() => undefined);
+  }
+
+  /**
+   * Re-reads the account and the family state and rebuilds the orchestrator. Without an
+   * account the status is reset to a fresh idle. Storage read errors reach the caller and
+   * leave the previous state.
+   */
+  readonly initSync = async (): Promise<void> => {
+    const config = await this.webDavConfig.load();
+    const hasOthers = await this.webDavConfig.hasOtherLinkMembers();
+    const kids = await this.webDavConfig.loadEnrolledKids();
+    const participation = await this.webDavConfig.loadKidsParticipation();
+    if (!this.disposed) {
+      this.kidsParticipationValue = participation;
+      this.changes.notify();
+    }
+
+    if (config === null) {
+      this.orchestrator = null;
+      this.webDavLinked.value = false;
+      this.syncStatus.value = SyncStatusInfo.initial;
+    } else {
+      this.orchestrator =
+        this.orchestratorFactory?.({
+          config,
+          configRepository: this.webDavConfig,
+          database: this.database,
+          onRosterChanged: this.onRosterChanged,
+        }) ?? null;
+      this.webDavLinked.value = true;
+    }
+    this.hasOtherLinkMembers.value = hasOthers;
+    this.kidCount.value = kids.length;
+
+    const roster = await this.webDavConfig.loadCachedRoster();
+    this.noteRepository.currentLinkId = config?.linkId ?? null;
+    this.familyMembersValue = familyMembersFrom(roster, config?.linkId ?? '');
+    if (!this.disposed) this.changes.notify();
+
+    if (config !== null) void this.triggerSync();
+    if (config !== null && config.familyKey === null) await this.webDavConfig.ensureFamilySetupEligibleSince();
+    else if (config !== null) await this.webDavConfig.clearFamilySetupPrompt();
+  };
+
+  /**
+   * Runs one sync when an orchestrator exists and resolves when it succeeded, failed or was
+   * given up after 30 s; never rejects. A trigger while a run is in progress (also one given
+   * up on) starts no second run: one follow-up runs after it.
+   */
+  readonly triggerSync = (): Promise<void> => {
+    if (this.orchestrator === null) return Promise.resolve();
+    if (this.runInProgress !== null) {
+      this.followUpQueued = true;
+      return this.currentWait;
+    }
+    return this.startRun(this.orchestrator);
+  };
+
+  /** The change callback of the task and note repositories: one sync 3 s after the last change. */
+  readonly scheduleDebouncedSync = (): void => {
+    if (this.disposed) return;
+    if (this.debounceTimer !== null) this.timers.clearTimeout(this.debounceTimer);
+    this.debounceTimer = this.timers.setTimeout(() => {
+      this.debounceTimer = null;
+      void this.triggerSync();
+    }, SYNC_DEBOUNCE_MS);
+  };
+
+  /** After a backup import: every reminder again, then the sync set-up. */
+  readonly onRestoreComplete = async (): Promise<void> => {
+    await this.todoRepository.rescheduleAllReminders();
+    await this.noteRepository.rescheduleAllReminders();
+    await this.initSync();
+  };
+
+  /** The app came back to the foreground. */
+  onResumed(): void {
+    if (this.disposed) return;
+    void this.triggerSync();
+    void this.checkNotificationPermission().catch((error: unknown) =>
+      console.debug('[Notifications] Permission check failed: ', errorText(error)),
+    );
+  }
+
+  /**
+   * Reads both permissions into their flags; when either became allowed, every reminder is
+   * scheduled again. A failing notification query leaves the flags and reaches the caller.
+   */
+  async checkNotificationPermission(): Promise<void> {
+    const enabled = await this.notificationService.areNotificationsEnabled();
+    const exact = await this.notificationService.canScheduleExactAlarms();
+    const becameEnabled = enabled && !this.notificationsEnabled.value;
+    const becameExact = exact && !this.exactAlarmsAllowed.value;
+    if (!this.disposed) {
+      this.notificationsEnabled.value = enabled;
+      this.exactAlarmsAllowed.value = exact;
+    }
+    if (becameEnabled || becameExact) {
+      await this.todoRepository.rescheduleAllReminders();
+      await this.noteRepository.rescheduleAllReminders();
+    }
+  }
+
+  /** The orchestrator's roster callback: family flags and members from the merged roster. */
+  readonly onRosterChanged = (roster: FamilyRoster): void => {
+    const ownLinkId = this.orchestrator?.config.linkId ?? '';
+    this.hasOtherLinkMembers.value = roster.otherLinkMembers(ownLinkId).length > 0;
+    this.kidCount.value = roster.kids.length;
+    this.familyMembersValue = familyMembersFrom(roster, ownLinkId);
+    if (!this.disposed) this.changes.notify();
+  };
+
+  tasksTabInputs(): TasksTabInputs {
+    const hasOthers = this.hasOtherLinkMembers.value;
+    return {
+      todoRepository: this.todoRepository,
+      noteRepository: this.noteRepository,
+      settings: this.settings,
+      proposalRepository: hasOthers ? this.proposalRepository : null,
+      aiSuggestionRepository: this.aiSuggestionRepository,
+      ownLinkId: this.ownLinkId,
+      syncStatus: this.linkedSyncStatus(),
+      familyActive: hasOthers || this.kidCount.value >= 1,
+      hasOtherLinkMembers: hasOthers,
+      familyMembers: this.familyMembersValue,
+      onSyncNow: this.triggerSync,
+      webDavConfig: this.webDavConfig,
+      kidCount: this.kidCount.value,
+      syncGeneration: this.syncGeneration,
+      syncConfig: this.orchestrator?.config ?? null,
+      kidsParticipation: this.kidsParticipationValue,
+    };
+  }
+
+  notesTabInputs(): NotesTabInputs {
+    return {
+      noteRepository: this.noteRepository,
+      todoRepository: this.todoRepository,
+      settings: this.settings,
+      syncStatus: this.linkedSyncStatus(),
+      familyEnabled: this.hasOtherLinkMembers.value,
+      onSyncNow: this.triggerSync,
+      ownLinkId: this.ownLinkId,
+      familyMembers: this.familyMembersValue,
+    };
+  }
+
+  settingsTabInputs(): SettingsTabInputs {
+    return {
+      database: this.database,
+      webDavConfig: this.webDavConfig,
+      settings: this.settings,
+      syncOrchestrator: this.orchestrator,
+      syncStatus: this.linkedSyncStatus(),
+      onSyncConfigChanged: this.initSync,
+      onRestoreComplete: this.onRestoreComplete,
+      onSyncNow: this.triggerSync,
+      themeNotifier: this.themeNotifier,
+      localeNotifier: this.localeNotifier,
+    };
+  }
+
+  private linkedSyncStatus(): ValueNotifier<SyncStatusInfo> | null {
+    return this.webDavLinked.value ? this.syncStatus : null;
+  }
+
+  private startRun(orchestrator: ShellSyncOrchestrator): Promise<void> {
+    const before = this.syncStatus.value;
+    this.syncStatus.value = before.started();
+    let run: Promise<void>;
+    try {
+      run = orchestrator.sync();
+    } catch (error) {
+      run = Promise.reject(error);
+    }
+    const tracked = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.runInProgress = tracked;
+    void tracked.then(() => {
+      this.runInProgress = null;
+      if (!this.followUpQueued) return;
+      this.followUpQueued = false;
+      void this.triggerSync();
+    });
+
+    let timer: unknown = null;
+    const gaveUp = new Promise<never>((_, reject) => {
+      timer = this.timers.setTimeout(() => reject(new SyncTimeoutError()), SYNC_WAIT_LIMIT_MS);
+    });
+    const wait = Promise.race([run, gaveUp]).then(
+      () => {
+        this.syncStatus.value = before.succeeded(this.now());
+        this.syncGeneration.value += 1;
+      },
+      (error: unknown) => {
+        const message = this.disposed ? errorText(error) : syncErrorMessage(error, this.localeNotifier.value === 'nl');
+        this.syncStatus.value = before.failed(message);
+      },
+    );
+    const settled = wait.finally(() => this.timers.clearTimeout(timer));
+    this.currentWait = settled;
+    return settled;
+  }
+}

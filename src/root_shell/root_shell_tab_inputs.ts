@@ -1,0 +1,71 @@
+import type { SyncConfig } from '../brindlo_webdav/sync_config';
+import type { AppDatabase } from '../db/app_database';
+import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
+import type { AppLocale } from '../settings/models/app_locale';
+import type { SettingsRepository } from '../settings/settings_repository';
+import type { SyncStatusInfo } from '../sync/sync_status';
+import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import type { AppTheme } from '../theme/app_theme';
+import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
+import type { NoteRepository } from '../todo/services/note_repository';
+import type { TodoRepository } from '../todo/services/todo_repository';
+import type { ValueNotifier } from '../app/value_notifier';
+import type { FamilyMemberRef } from './family_member_ref';
+import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
+
+/** What the Tasks tab receives from the shell. */
+export interface TasksTabInputs {
+  readonly todoRepository: TodoRepository;
+  readonly noteRepository: NoteRepository;
+  readonly settings: SettingsRepository;
+  /** Only while another adult is linked. */
+  readonly proposalRepository: LinkMemberProposalRepository | null;
+  readonly aiSuggestionRepository: AiSuggestionRepository;
+  /** The orchestrator's link id; null without orchestrator. */
+  readonly ownLinkId: string | null;
+  /** Only while a sync configuration exists. */
+  readonly syncStatus: ValueNotifier<SyncStatusInfo> | null;
+  /** Another adult, or at least one enrolled kid. */
+  readonly familyActive: boolean;
+  readonly hasOtherLinkMembers: boolean;
+  readonly familyMembers: readonly FamilyMemberRef[];
+  /** Runs one sync; never throws. */
+  readonly onSyncNow: () => Promise<void>;
+  readonly webDavConfig: WebDavConfigRepository;
+  readonly kidCount: number;
+  /** Grows by one after every successful sync. */
+  readonly syncGeneration: ValueNotifier<number>;
+  /** The orchestrator's configuration; null without orchestrator. */
+  readonly syncConfig: SyncConfig | null;
+  readonly kidsParticipation: boolean;
+}
+
+/** What the Notes tab receives from the shell. */
+export interface NotesTabInputs {
+  readonly noteRepository: NoteRepository;
+  readonly todoRepository: TodoRepository;
+  readonly settings: SettingsRepository;
+  readonly syncStatus: ValueNotifier<SyncStatusInfo> | null;
+  /** Another adult is linked. */
+  readonly familyEnabled: boolean;
+  readonly onSyncNow: () => Promise<void>;
+  readonly ownLinkId: string | null;
+  readonly familyMembers: readonly FamilyMemberRef[];
+}
+
+/** What the Settings tab receives from the shell. */
+export interface SettingsTabInputs {
+  readonly database: AppDatabase;
+  readonly webDavConfig: WebDavConfigRepository;
+  readonly settings: SettingsRepository;
+  readonly syncOrchestrator: ShellSyncOrchestrator | null;
+  readonly syncStatus: ValueNotifier<SyncStatusInfo> | null;
+  /** Re-reads the account and family state after a change; resolves when the set-up is done. */
+  readonly onSyncConfigChanged: () => Promise<void>;
+  /** After a backup import: reschedules every reminder, then the sync set-up. */
+  readonly onRestoreComplete: () => Promise<void>;
+  readonly onSyncNow: () => Promise<void>;
+  /** The app-wide theme and language; the pickers save them and then write these. */
+  readonly themeNotifier: ValueNotifier<AppTheme>;
+  readonly localeNotifier: ValueNotifier<AppLocale>;
+}

@@ -1,0 +1,41 @@
+import type { ReminderScheduler } from '../notifications/notification_port';
+
+/**
+ * The notification service as the root shell drives it: reminders plus start-up, the two
+ * permission questions and the two system settings pages the banners open.
+ */
+export interface ShellNotificationService extends ReminderScheduler {
+  /** Starts the service once; a failure is also kept in `initError`. */
+  initialize(): Promise<void>;
+  /** Text of the last failed start-up, or null. */
+  readonly initError: string | null;
+  areNotificationsEnabled(): Promise<boolean>;
+  /** Never fails; an unanswered query counts as allowed. */
+  canScheduleExactAlarms(): Promise<boolean>;
+  openNotificationSettings(): Promise<void>;
+  openExactAlarmSettings(): Promise<void>;
+  /** The language of the "done" and "snooze" action labels, copied from the app's language. */
+  setActionLabelLanguage(languageCode: string): void;
+}
+
+/**
+ * Stand-in while this build has no browser notification service: schedules nothing and
+ * answers every permission question as allowed, so no banner asks for something that
+ * would not help.
+ */
+export class UnavailableNotificationService implements ShellNotificationService {
+  readonly initError: string | null = null;
+
+  async initialize(): Promise<void> {}
+  async scheduleReminder(): Promise<void> {}
+  async cancelReminder(): Promise<void> {}
+  async areNotificationsEnabled(): Promise<boolean> {
+    return true;
+  }
+  async canScheduleExactAlarms(): Promise<boolean> {
+    return true;
+  }
+  async openNotificationSettings(): Promise<void> {}
+  async openExactAlarmSettings(): Promise<void> {}
+  setActionLabelLanguage(): void {}
+}
