@@ -5,6 +5,7 @@ import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import type { DocumentsFolder } from '../platform/files/port';
 import type { EnrolledKid } from '../settings/models/enrolled_kid';
 import { FamilyStateSync } from './family_state_sync';
 import { NoteSync } from './note_sync';
@@ -21,6 +22,8 @@ export interface SyncOrchestratorArgs extends SyncCallbacks {
   readonly config: SyncConfig;
   readonly configRepository: WebDavConfigRepository;
   readonly database: AppDatabase;
+  /** The documents folder holding the note image files. */
+  readonly documents: DocumentsFolder;
   /** The app-wide guard; pass the same one to every orchestrator (a fresh one by default). */
   readonly runGuard?: SyncRunGuard;
   /** The current time (default: the system clock). */
@@ -61,7 +64,7 @@ export class SyncOrchestrator {
   private readonly newClient: WebDavClientFactory;
   private readonly debug: (line: string) => void;
   private readonly tasks: TaskSync;
-  private readonly notes = new NoteSync();
+  private readonly notes: NoteSync;
   private readonly proposals = new ProposalSync();
   private readonly family: FamilyStateSync;
 
@@ -79,6 +82,7 @@ export class SyncOrchestrator {
     this.newClient = args.newClient ?? defaultClient;
     this.debug = args.debug ?? ((line) => console.debug(line));
     this.tasks = new TaskSync();
+    this.notes = new NoteSync(args.documents);
     this.family = new FamilyStateSync({ lastNudgeSentAt: this.lastNudgeSentAt, deliveredNudgeIds: this.deliveredNudgeIds });
   }
 

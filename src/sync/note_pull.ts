@@ -1,0 +1,60 @@
+import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
+import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
+import { isPathSegment } from '../brindlo_webdav/server_path_segment';
+import { decodeUtf8Strict, listFiles, readSealed, relativizeHref } from '../brindlo_webdav/sync/server_files';
+import { SHARED_NOTES_PATH, type WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
+
+/** The notes of both folders as a run pulled them. */
+export interface PulledNotes {
+  /** The readable notes, personal ones first, each folder in listing order. */
+  readonly notes: ICalNote[];
+  /**
+   * The ids named by the files of the folders listed, readable or not, and the UIDs of the
+   * readable notes. A local note outside this set is not on the server.
+   */
+  readonly listedIds: ReadonlySet<string>;
+  /** Whether the shared folder was listed (it is not without a family key). */
+  readonly sharedListed: boolean;
+}
+
+function listedName(path: string): string | null {
+  const last = path.split('?')[0]?.split('/').filter((s) => s !== '').pop() ?? '';
+  if (!last.endsWith('.ics')) return null;
+  try {
+    return decodeURIComponent(last.slice(0, -'.ics'.length));
+  } catch {
+    return null;
+  }
+}
+
+async function pullFolder(service: WebDavSyncService, folder: string, key: Uint8Array, into: { notes: ICalNote[]; ids: Set<string> }) {
+  const client = service.client;
+  for (const entry of await listFiles(client, folder, '.ics')) {
+    if (entry.isCollection) continue;
+    const path = relativizeHref(client.baseUrl, entry.href);
+    if (path === null) continue;
+    const name = listedName(path);
+    if (name !== null) into.ids.add(name);
+    try {
+      const note = ICalSerializer.vjournalToNote(decodeUtf8Strict(await readSealed(client, path, key)));
+      // Its UID becomes this install's row id and later a server path: one segment only.
+      if (!isPathSegment(note.uid)) continue;
+      into.ids.add(note.uid);
+      into.notes.push(note);
+    } catch {
+      // Unreadable here (another key, bad text, a failed fetch): skipped, never changed.
+    }
+  }
+}
+
+/**
+ * Lists and reads the personal note folder and, with a family key, the shared one. A
+ * folder answering 404 is empty; any other listing failure is thrown.
+ */
+export async function pullNotesWithListing(service: WebDavSyncService): Promise<PulledNotes> {
+  const into = { notes: [] as ICalNote[], ids: new Set<string>() };
+  await pullFolder(service, service.personalNotesPath, service.config.personalKey, into);
+  const familyKey = service.config.familyKey;
+  if (familyKey !== null) await pullFolder(service, SHARED_NOTES_PATH, familyKey, into);
+  return { notes: into.notes, listedIds: into.ids, sharedListed: familyKey !== null };
+}
