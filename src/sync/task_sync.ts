@@ -1,17 +1,170 @@
+import { and, eq } from 'drizzle-orm';
+import type { PersonalTaskRow } from '../db/tables/personal_tasks';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import { isPathSegment } from '../brindlo_webdav/server_path_segment';
+import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
+import { acceptKidsTaskCompletion, rejectKidsTaskCompletion, syncKidsTasks } from './kids_task_sync';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
+import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowToICalTask } from './task_row_mapping';
+import { listedTaskIds, taskServerMark } from './task_server_mark';
 
-/** The task step of a run: personal tasks in the user's folder, kids tasks in the shared one. */
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Rows that belong in the personal folder: live tasks not handed to the kids app. */
+function belongsInPersonalFolder(row: PersonalTaskRow): boolean {
+  return row.syncState !== DELETED && !isKidsTaskRow(row);
+}
+
+/**
+ * The task step of a run. Local changes go up before the pull, so a dirty row overwrites the
+ * server copy; clean rows are merged with the pulled files by LAST-MODIFIED (equal times keep
+ * the server copy). A failed listing or a database error escapes and ends the run; a single
+ * file that fails to go up or away is skipped and its row kept for the next run.
+ */
 export class TaskSync implements SyncStep {
-  async run(_ctx: SyncRunContext): Promise<void> {
-    // Being built.
+  async run(ctx: SyncRunContext): Promise<void> {
+    if (ctx.config.familyKey !== null) await syncKidsTasks(ctx);
+    const mark = await taskServerMark(ctx.config);
+    await this.uploadChanges(ctx, mark);
+    await this.carryOutDeletions(ctx);
+
+    const listed = await listedTaskIds(ctx.client, ctx.service.tasksPath);
+    const pulled = await ctx.service.pullTasks();
+    const t = ctx.database.personalTasks;
+    let rows = await ctx.database.orm.select().from(t);
+    if (listed !== null) rows = await this.dropDeletedElsewhere(ctx, rows, listed, pulled, mark);
+    if (pulled.length === 0) return;
+
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const { merged, toPush } = WebDavSyncService.mergeTasks(
+      rows.map((row) => rowToICalTask(row)),
+      pulled,
+    );
+    for (const task of merged) await this.writeBack(ctx, task, byId.get(task.uid), mark);
+    for (const task of toPush) {
+      const row = byId.get(task.uid);
+      // Kids-task rows and tombstones take part in the merge but never go to the personal folder.
+      if (row === undefined || !belongsInPersonalFolder(row)) continue;
+      try {
+        await ctx.service.pushTask(task);
+        await ctx.database.update(t, { webdavEtag: mark }, eq(t.id, row.id));
+      } catch (error) {
+        ctx.debug(`[Sync] Error pushing task ${task.uid}: ${describe(error)}`);
+      }
+    }
   }
 
-  async acceptKidsTaskCompletion(_ctx: SyncRunContext, _task: ICalTask): Promise<void> {
-    // Being built.
+  acceptKidsTaskCompletion(ctx: SyncRunContext, task: ICalTask): Promise<void> {
+    return acceptKidsTaskCompletion(ctx, task);
   }
 
-  async rejectKidsTaskCompletion(_ctx: SyncRunContext, _task: ICalTask): Promise<void> {
-    // Being built.
+  rejectKidsTaskCompletion(ctx: SyncRunContext, task: ICalTask): Promise<void> {
+    return rejectKidsTaskCompletion(ctx, task);
+  }
+
+  private async uploadChanges(ctx: SyncRunContext, mark: string): Promise<void> {
+    const t = ctx.database.personalTasks;
+    const dirty = await ctx.database.orm.select().from(t).where(eq(t.syncState, DIRTY));
+    for (const row of dirty.filter(belongsInPersonalFolder)) {
+      try {
+        await ctx.service.pushTask(rowToICalTask(row));
+        // Only the row as uploaded becomes clean; one changed meanwhile stays dirty.
+        await ctx.database.update(
+          t,
+          { syncState: CLEAN, updatedAt: ctx.now(), webdavEtag: mark },
+          and(eq(t.id, row.id), eq(t.updatedAt, row.updatedAt), eq(t.syncState, DIRTY)),
+        );
+      } catch (error) {
+        ctx.debug(`[Sync] Error pushing task ${row.id}: ${describe(error)}`);
+      }
+    }
+  }
+
+  private async carryOutDeletions(ctx: SyncRunContext): Promise<void> {
+    const t = ctx.database.personalTasks;
+    const tombstones = await ctx.database.orm.select().from(t).where(eq(t.syncState, DELETED));
+    for (const row of tombstones) {
+      if (!isPathSegment(row.id)) {
+        ctx.debug('[Sync] Task tombstone with an unusable id kept');
+        continue;
+      }
+      try {
+        await ctx.client.delete(`${ctx.service.tasksPath}/${row.id}.ics`);
+      } catch (error) {
+        ctx.debug(`[WebDAV] Error deleting task ${row.id}: ${describe(error)}`);
+        continue;
+      }
+      if (isKidsTaskRow(row)) {
+        try {
+          await ctx.service.deleteSharedTask(row.kidsTaskId);
+        } catch (error) {
+          ctx.debug(`[WebDAV] Error deleting kids task ${row.kidsTaskId}: ${describe(error)}`);
+        }
+      }
+      try {
+        await ctx.database.orm.delete(t).where(and(eq(t.id, row.id), eq(t.syncState, DELETED)));
+      } catch (error) {
+        ctx.debug(`[Sync] Error removing task tombstone ${row.id}: ${describe(error)}`);
+      }
+    }
+  }
+
+  /**
+   * A clean row whose file this install saw on this server, and that a successful listing no
+   * longer holds, was deleted on another device of the user: it goes here too instead of being
+   * uploaded again. A file that is listed but could not be read keeps its row.
+   */
+  private async dropDeletedElsewhere(
+    ctx: SyncRunContext,
+    rows: PersonalTaskRow[],
+    listed: ReadonlySet<string>,
+    pulled: readonly ICalTask[],
+    mark: string,
+  ): Promise<PersonalTaskRow[]> {
+    const pulledIds = new Set(pulled.map((task) => task.uid));
+    const gone = rows.filter(
+      (row) =>
+        row.syncState === CLEAN && !isKidsTaskRow(row) && row.webdavEtag === mark && !listed.has(row.id) && !pulledIds.has(row.id),
+    );
+    if (gone.length === 0) return rows;
+    const t = ctx.database.personalTasks;
+    const sub = ctx.database.personalSubtasks;
+    const removed = new Set<string>();
+    for (const row of gone) {
+      await ctx.database.transaction(async (tx) => {
+        // Only the row as read: one changed here since then is an edit that wins over the deletion.
+        const still = await tx.orm
+          .select({ id: t.id })
+          .from(t)
+          .where(and(eq(t.id, row.id), eq(t.syncState, CLEAN), eq(t.updatedAt, row.updatedAt)));
+        if (still.length === 0) return;
+        await tx.orm.delete(sub).where(eq(sub.taskId, row.id));
+        await tx.orm.delete(t).where(eq(t.id, row.id));
+        removed.add(row.id);
+      });
+    }
+    return rows.filter((row) => !removed.has(row.id));
+  }
+
+  /**
+   * Writes one merged task into the table. A row that is not clean (a tombstone waiting for its
+   * DELETE, or a change whose upload failed or that came in during the run) is never
+   * overwritten: the local intent goes up on a later run.
+   */
+  private async writeBack(ctx: SyncRunContext, task: ICalTask, row: PersonalTaskRow | undefined, mark: string): Promise<void> {
+    const t = ctx.database.personalTasks;
+    if (row === undefined) {
+      await ctx.database.insert(t, icalTaskToCompanion(task, mark), { onConflict: 'update' });
+      return;
+    }
+    if (row.syncState !== CLEAN) return;
+    const unchangedSinceRead = and(eq(t.id, row.id), eq(t.syncState, CLEAN), eq(t.updatedAt, row.updatedAt));
+    if (Math.floor(row.updatedAt.getTime() / 1000) === Math.floor(task.lastModified.getTime() / 1000)) {
+      if (row.webdavEtag !== mark) await ctx.database.update(t, { webdavEtag: mark }, unchangedSinceRead);
+      return;
+    }
+    await ctx.database.update(t, icalTaskToCompanion(task, mark), unchangedSinceRead);
   }
 }

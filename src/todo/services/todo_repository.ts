@@ -1,6 +1,8 @@
 import type { AppDatabase } from '../../db/app_database';
+import type { PersonalTaskRow } from '../../db/tables/personal_tasks';
 import type { Watched } from '../../db/watched';
 import type { ReminderScheduler } from '../../notifications/notification_port';
+import type { ICalTask } from '../../brindlo_webdav/ical/ical_task';
 import type { CategoryOrderUpdate } from '../models/category_order_update';
 import { PersonalTask } from '../models/personal_task';
 import type { CategoryClassifier } from './category_classifier';
@@ -12,6 +14,7 @@ import {
   renameCustomCategory,
   updateTaskCustomCategory,
 } from './task_custom_categories';
+import { kidsDescriptionFromRow, loadLocalKidsTasksAsShared, mergeOfflineKidsTasks, removeKidsAssignment, sendToKids } from './task_kids_assignment';
 import { customCategoriesOf, readCompletedTasks, readOpenTasks, readTaskRow } from './task_queries';
 import { applyReminderToOpenTask, snoozeReminder } from './task_reminder_actions';
 import { rescheduleAllReminders, suppressReminderForSentTask } from './task_reminders';
@@ -130,5 +133,26 @@ export class TodoRepository {
 
   suppressReminderForSentTask(id: string): Promise<void> {
     return suppressReminderForSentTask(this.ctx, id);
+  }
+
+  sendToKids(taskId: string, targetKidId: string | null, verifierLinkId: string, xpReward: number): Promise<void> {
+    return sendToKids(this.ctx, taskId, targetKidId, verifierLinkId, xpReward);
+  }
+
+  removeKidsAssignment(kidsTaskId: string, localTaskId: string | null): Promise<void> {
+    return removeKidsAssignment(this.ctx, kidsTaskId, localTaskId);
+  }
+
+  loadLocalKidsTasksAsShared(offline: readonly ICalTask[] | null): Promise<ICalTask[]> {
+    return loadLocalKidsTasksAsShared(this.ctx, offline);
+  }
+
+  static mergeOfflineKidsTasks(offline: readonly ICalTask[] | null, local: readonly ICalTask[]): ICalTask[] {
+    return mergeOfflineKidsTasks(offline, local);
+  }
+
+  /** The shared kids task DESCRIPTION of a row, as the sync run writes it. */
+  kidsDescriptionFromRow(row: PersonalTaskRow): string {
+    return kidsDescriptionFromRow(row);
   }
 }

@@ -1,0 +1,85 @@
+import type { PersonalTaskRow, PersonalTasksCompanion } from '../db/tables/personal_tasks';
+import { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import type { ICalTaskStatus } from '../brindlo_webdav/ical/ical_task_status';
+import { icalPriorityOf, sharedKidsTaskOf } from '../todo/services/task_kids_assignment';
+
+export const CLEAN = 'clean';
+export const DIRTY = 'dirty';
+export const DELETED = 'deleted';
+
+/** Whether the row is handed to the kids app (its shared copy lives in the shared folder). */
+export function isKidsTaskRow(row: PersonalTaskRow): row is PersonalTaskRow & { kidsTaskId: string } {
+  return row.kidsTaskId !== null && row.kidsTaskId !== '';
+}
+
+/** The personal-folder form of a row, also the local side of the merge. */
+export function rowToICalTask(row: PersonalTaskRow): ICalTask {
+  return new ICalTask({
+    uid: row.id,
+    summary: row.title,
+    description: row.notes,
+    status: row.isCompleted ? 'completed' : 'needsAction',
+    priority: icalPriorityOf(row.priority),
+    createdAt: row.createdAt,
+    lastModified: row.updatedAt,
+    dueAt: row.dueDate,
+    remindAt: row.remindAt,
+    rrule: row.recurrenceRule,
+  });
+}
+
+/** The stored priority of an iCalendar one; only 1, 5 and 9 mean something here. */
+function storedPriorityOf(priority: number): number {
+  switch (priority) {
+    case 1:
+      return 3;
+    case 5:
+      return 2;
+    case 9:
+      return 1;
+    default:
+      return 0;
+  }
+}
+
+/**
+ * The columns a pulled task writes. The list, kids, reward and custom-category columns are
+ * left out: an update keeps them and an insert takes their defaults.
+ */
+export function icalTaskToCompanion(task: ICalTask, etag: string | null): PersonalTasksCompanion {
+  const completed = task.status === 'completed';
+  return {
+    id: task.uid,
+    title: task.summary,
+    notes: task.description,
+    priority: storedPriorityOf(task.priority),
+    dueDate: task.dueAt,
+    isAllDay: true,
+    recurrenceRule: task.rrule,
+    isCompleted: completed,
+    completedAt: completed ? task.lastModified : null,
+    isPrivate: false,
+    category: 'other',
+    remindAt: task.remindAt,
+    sortOrder: 0,
+    webdavEtag: etag,
+    syncState: CLEAN,
+    createdAt: task.createdAt,
+    updatedAt: task.lastModified,
+  };
+}
+
+/**
+ * The shared copy of a kids-task row. Without an explicit status: completed when the row is,
+ * else a kid's pending report ("IN-PROCESS" on the server copy) is kept, else open. A row
+ * without a rule keeps the server copy's.
+ */
+export function sharedKidsTaskFromRow(
+  row: PersonalTaskRow,
+  remote: ICalTask | null,
+  statusOverride: ICalTaskStatus | null,
+): ICalTask {
+  const status: ICalTaskStatus =
+    statusOverride ?? (row.isCompleted ? 'completed' : remote?.status === 'inProcess' ? 'inProcess' : 'needsAction');
+  return sharedKidsTaskOf(row, status, row.recurrenceRule ?? remote?.rrule ?? null);
+}

@@ -1,0 +1,59 @@
+import type { AppDatabase } from '../db/app_database';
+import { relativizeHref } from '../brindlo_webdav/sync/server_files';
+import type { SyncConfig } from '../brindlo_webdav/sync_config';
+import type { WebDavClient } from '../brindlo_webdav/webdav_client';
+import { WebDavException } from '../brindlo_webdav/webdav_exception';
+
+/*
+ * A task row's `webdav_etag` column holds this install's mark that the row's file was on the
+ * account's server: set when the row is uploaded to the personal folder or written from a
+ * pulled file. The server's entity tags are never sent or compared, so the column is free.
+ * The mark names the account (a digest of server URL and user name), so after an account
+ * change no row counts as being on the new server; a backup import must clear it
+ * (`clearTaskServerMarks`). Only a marked clean row that a successful listing lacks was
+ * deleted elsewhere.
+ */
+
+const MARK_PREFIX = 'brindlo-on-server:';
+
+/** The mark of rows whose file is on this configuration's server and personal folder. */
+export async function taskServerMark(config: SyncConfig): Promise<string> {
+  const text = new TextEncoder().encode(`${config.baseUrl}\n${config.username}`);
+  const digest = new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', text));
+  const hex = [...digest.slice(0, 12)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${MARK_PREFIX}${hex}`;
+}
+
+/**
+ * The task ids a listing of the personal task folder names (".ics" files only, decoded), or
+ * null when the folder does not exist (nothing can be concluded from it). Other listing
+ * errors reach the caller.
+ */
+export async function listedTaskIds(client: WebDavClient, folder: string): Promise<Set<string> | null> {
+  let entries;
+  try {
+    entries = await client.propfind(folder);
+  } catch (error) {
+    if (error instanceof WebDavException && error.statusCode === 404) return null;
+    throw error;
+  }
+  const ids = new Set<string>();
+  for (const entry of entries) {
+    if (entry.isCollection) continue;
+    const path = relativizeHref(client.baseUrl, entry.href) ?? entry.href;
+    const name = path.split('?')[0]?.split('/').filter((s) => s !== '').pop() ?? '';
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(name);
+    } catch {
+      decoded = name;
+    }
+    if (decoded.endsWith('.ics')) ids.add(decoded.slice(0, -'.ics'.length));
+  }
+  return ids;
+}
+
+/** Forgets every task's server mark (after a backup import: its rows may be gone from the server for good reasons). */
+export async function clearTaskServerMarks(database: AppDatabase): Promise<void> {
+  await database.execute('UPDATE personal_tasks SET webdav_etag = NULL WHERE webdav_etag IS NOT NULL');
+}
