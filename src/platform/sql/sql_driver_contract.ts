@@ -122,6 +122,27 @@ export const SQL_DRIVER_CONTRACT: readonly ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'PRAGMA rekey encrypts a plain file in place under the default cipher',
+    run: async (sql) => {
+      const path = 'contract_rekey.sqlite';
+      await sql.delete(path);
+      const plain = await sql.open(path);
+      await plain.run('CREATE TABLE t (a TEXT)');
+      await plain.run("INSERT INTO t VALUES ('kept')");
+      await plain.close();
+      expectEqual(hasPlainHeader(await sql.readFile(path)), true, 'plain before');
+      const rekeying = await sql.open(path);
+      await rekeying.run("PRAGMA rekey = 'new key'");
+      await rekeying.close();
+      expectEqual(hasPlainHeader(await sql.readFile(path)), false, 'plain after');
+      const keyed = await sql.open(path);
+      await keyed.run("PRAGMA key = 'new key'");
+      expectEqual((await keyed.run('SELECT a FROM t')).rows, [['kept']], 'rows');
+      await keyed.close();
+      await sql.delete(path);
+    },
+  },
+  {
     name: 'rename moves a closed encrypted file under the new name, replacing the target',
     run: async (sql) => {
       const from = 'contract_from.sqlite';
