@@ -143,6 +143,11 @@ export class FamilyCaches {
     });
   }
 
+  /** Replaces the whole list (the family sync mirrors the roster's kids into it). */
+  replaceEnrolledKids(kids: readonly EnrolledKid[]): Promise<void> {
+    return this.kidsLock.run(() => this.writeEnrolledKids(kids));
+  }
+
   /** Drops inactive kids enrolled 7 days ago or longer; answers their ids in list order. */
   purgeStaleDraftKids(): Promise<string[]> {
     return this.kidsLock.run(async () => {

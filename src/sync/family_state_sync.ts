@@ -1,7 +1,10 @@
-// Filled by the owner of the family state steps.
 import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
 import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import type { EnrolledKid } from '../settings/models/enrolled_kid';
+import * as disconnects from './family_disconnects';
+import * as nudges from './family_nudges';
+import * as presence from './family_presence_sync';
+import * as roster from './family_roster_sync';
 import type { SyncRunContext } from './sync_run_context';
 
 /** The nudge state of one orchestrator: in memory only, empty for every new orchestrator. */
@@ -13,67 +16,68 @@ export interface NudgeMemory {
 }
 
 /**
- * The family steps of a run and the orchestrator's family operations. The orchestrator calls
- * the steps in its fixed order and swallows what escapes them; the operations' errors reach
- * their callers.
+ * The family steps of a run and the orchestrator's family operations. The steps never fail:
+ * each ends at its first error with a debug line. The operations' errors reach their callers.
  */
 export class FamilyStateSync {
   constructor(readonly nudges: NudgeMemory) {}
 
   // Run steps (a family key is needed for each; without one they do nothing).
 
-  async processDisconnects(_ctx: SyncRunContext): Promise<void> {
-    // Not built yet.
+  processDisconnects(ctx: SyncRunContext): Promise<void> {
+    return disconnects.processDisconnects(ctx);
   }
 
-  async syncRoster(_ctx: SyncRunContext): Promise<void> {
-    // Not built yet.
+  syncRoster(ctx: SyncRunContext): Promise<void> {
+    return roster.syncRoster(ctx);
   }
 
-  async activateKidsFromPresence(_ctx: SyncRunContext): Promise<void> {
-    // Not built yet.
+  activateKidsFromPresence(ctx: SyncRunContext): Promise<void> {
+    return roster.activateKidsFromPresence(ctx);
   }
 
-  async pushLoadMetrics(_ctx: SyncRunContext): Promise<void> {
-    // Not built yet.
+  pushLoadMetrics(ctx: SyncRunContext): Promise<void> {
+    return presence.pushLoadMetrics(ctx);
   }
 
-  async pushPresence(_ctx: SyncRunContext): Promise<void> {
-    // Not built yet.
+  pushPresence(ctx: SyncRunContext): Promise<void> {
+    return presence.pushPresence(ctx);
   }
 
-  async syncNudges(_ctx: SyncRunContext): Promise<void> {
-    // Not built yet.
+  syncNudges(ctx: SyncRunContext): Promise<void> {
+    return nudges.syncNudges(ctx, this.nudges);
   }
 
   // Operations, each on a context of its own client (no reload of the configuration).
 
-  async pullPresence(_ctx: SyncRunContext): Promise<PresenceInfo[]> {
-    return [];
+  pullPresence(ctx: SyncRunContext): Promise<PresenceInfo[]> {
+    return presence.pullPresence(ctx);
   }
 
-  async pullLoadMetrics(_ctx: SyncRunContext): Promise<LoadMetrics[]> {
-    return [];
+  pullLoadMetrics(ctx: SyncRunContext): Promise<LoadMetrics[]> {
+    return presence.pullLoadMetrics(ctx);
   }
 
-  async sendNudge(_ctx: SyncRunContext, _fromDisplayName: string, _toLinkId: string): Promise<void> {
-    // Not built yet.
+  /** Fails with "Family key required to send a nudge", "Invalid nudge recipient", "nudge_cooldown" or the upload's error. */
+  sendNudge(ctx: SyncRunContext, fromDisplayName: string, toLinkId: string): Promise<void> {
+    return nudges.sendNudge(ctx, this.nudges, fromDisplayName, toLinkId);
   }
 
-  async dismissNudge(_ctx: SyncRunContext, _nudgeId: string): Promise<void> {
-    // Not built yet.
+  /** Never fails. */
+  dismissNudge(ctx: SyncRunContext, nudgeId: string): Promise<void> {
+    return nudges.dismissNudge(ctx, nudgeId);
   }
 
-  async pushDisconnect(_ctx: SyncRunContext): Promise<void> {
-    // Not built yet.
+  pushDisconnect(ctx: SyncRunContext): Promise<void> {
+    return disconnects.pushDisconnect(ctx);
   }
 
-  async pushKidDisconnect(_ctx: SyncRunContext, _kid: EnrolledKid): Promise<void> {
-    // Not built yet.
+  pushKidDisconnect(ctx: SyncRunContext, kid: EnrolledKid): Promise<void> {
+    return disconnects.pushKidDisconnect(ctx, kid);
   }
 
-  async removeLinkMember(_ctx: SyncRunContext, _linkId: string): Promise<void> {
-    // Not built yet.
+  removeLinkMember(ctx: SyncRunContext, linkId: string): Promise<void> {
+    return disconnects.removeLinkMember(ctx, linkId);
   }
 }
 

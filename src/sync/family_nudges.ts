@@ -1,0 +1,81 @@
+import { FamilyNudge, NUDGE_LIFETIME_MS } from '../brindlo_webdav/sync/family_nudge';
+import { Instant } from '../brindlo_webdav/sync/instant';
+import { StateError } from '../brindlo_webdav/sync/state_error';
+import { InvalidArgumentError } from '../brindlo_webdav/encryption/errors';
+import { isPathSegment } from '../brindlo_webdav/server_path_segment';
+import { hasFamilyKey, nowInstant, runFamilyStep } from './family_step';
+import type { NudgeMemory } from './family_state_sync';
+import type { SyncRunContext } from './sync_run_context';
+
+/** A second nudge to the same adult within this span is refused; exactly 5 minutes is allowed. */
+export const NUDGE_COOLDOWN_MICROS = 300_000_000;
+
+/** FNV-1a over the UTF-16 code units, masked to 31 bits: stable across runs and devices. */
+export function linkIdHash(linkId: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < linkId.length; i++) {
+    hash ^= linkId.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash & 0x7fffffff;
+}
+
+export function nudgeId(at: Instant, linkId: string): string {
+  return `nudge-${at.epochMicros}-${linkIdHash(linkId)}`;
+}
+
+/**
+ * Asks another adult whether to take over some of their tasks. The cooldown starts only once
+ * the nudge is on the server.
+ */
+export async function sendNudge(ctx: SyncRunContext, memory: NudgeMemory, fromDisplayName: string, toLinkId: string): Promise<void> {
+  if (!hasFamilyKey(ctx)) throw new StateError('Family key required to send a nudge');
+  if (toLinkId === '' || toLinkId === ctx.selfDeviceId) throw new InvalidArgumentError('Invalid nudge recipient', 'toLinkId');
+  const sentAt = ctx.now();
+  const last = memory.lastNudgeSentAt.get(toLinkId);
+  if (last !== undefined && (sentAt.getTime() - last.getTime()) * 1000 < NUDGE_COOLDOWN_MICROS) {
+    throw new StateError('nudge_cooldown');
+  }
+  const createdAt = Instant.fromDate(sentAt);
+  const nudge = new FamilyNudge({
+    id: nudgeId(nowInstant(ctx), ctx.config.linkId),
+    fromLinkId: ctx.selfDeviceId,
+    toLinkId,
+    fromDisplayName: fromDisplayName !== '' ? fromDisplayName : ctx.config.username,
+    createdAt,
+    expiresAt: createdAt.plusMillis(NUDGE_LIFETIME_MS),
+  });
+  await ctx.service.pushNudge(nudge);
+  memory.lastNudgeSentAt.set(toLinkId, sentAt);
+}
+
+/**
+ * Last step of a run: hands the unexpired nudges addressed to this install to the shell,
+ * each once per orchestrator, and deletes every expired nudge it sees.
+ */
+export async function syncNudges(ctx: SyncRunContext, memory: NudgeMemory): Promise<void> {
+  await runFamilyStep(ctx, 'Nudge sync', async () => {
+    if (!hasFamilyKey(ctx)) return;
+    const nudges = await ctx.service.pullNudges();
+    const now = nowInstant(ctx);
+    const delivery: FamilyNudge[] = [];
+    for (const nudge of nudges) {
+      if (!nudge.expiresAt.isAfter(now)) {
+        // An id from another member's file becomes a path only when it is one segment.
+        if (isPathSegment(nudge.id)) {
+          await runFamilyStep(ctx, 'Expired nudge delete', () => ctx.service.deleteNudge(nudge.id));
+        }
+      } else if (nudge.toLinkId === ctx.selfDeviceId && !memory.deliveredNudgeIds.has(nudge.id)) {
+        memory.deliveredNudgeIds.add(nudge.id);
+        delivery.push(nudge);
+      }
+    }
+    if (delivery.length > 0) ctx.callbacks.onNudgesReceived(delivery);
+  });
+}
+
+/** Removes a nudge the user has seen; never fails. */
+export async function dismissNudge(ctx: SyncRunContext, id: string): Promise<void> {
+  if (!hasFamilyKey(ctx) || id === '') return;
+  await runFamilyStep(ctx, 'Nudge dismiss', () => ctx.service.deleteNudge(id));
+}

@@ -1,0 +1,72 @@
+import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
+import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import type { Instant } from '../brindlo_webdav/sync/instant';
+import { EnrolledKid } from '../settings/models/enrolled_kid';
+import { hasFamilyKey, nowInstant, runFamilyStep } from './family_step';
+import type { SyncRunContext } from './sync_run_context';
+
+/** This install's adult entry as it publishes it. */
+export async function ownLinkMember(ctx: SyncRunContext, joinedAt: Instant, now: Instant): Promise<FamilyLinkMember> {
+  return new FamilyLinkMember({
+    id: ctx.selfDeviceId,
+    displayName: ctx.config.username,
+    kidsParticipation: await ctx.configRepository.loadKidsParticipation(),
+    joinedAt,
+    updatedAt: now,
+  });
+}
+
+function joinedAtIn(roster: FamilyRoster, id: string): Instant | undefined {
+  return roster.linkMembers.find((member) => member.id === id)?.joinedAt;
+}
+
+/**
+ * Merges the server roster with the cached one, puts this install and the kids enrolled
+ * here into it and publishes it. The cache, the enrolled list and the callback change only
+ * after the upload succeeded.
+ */
+export async function syncRoster(ctx: SyncRunContext): Promise<void> {
+  await runFamilyStep(ctx, 'Roster sync', async () => {
+    if (!hasFamilyKey(ctx) || ctx.selfDeviceId === '') return;
+    if ((await ctx.configRepository.loadFamilyKey()) === null) return;
+    const repo = ctx.configRepository;
+    const server = (await ctx.service.pullRoster()) ?? FamilyRoster.empty();
+    const cached = (await repo.loadCachedRoster()) ?? FamilyRoster.empty();
+    const purged = new Set(await repo.purgeStaleDraftKids());
+    const enrolled = await repo.loadEnrolledKids();
+    const now = nowInstant(ctx);
+    const joinedAt = joinedAtIn(cached, ctx.selfDeviceId) ?? joinedAtIn(server, ctx.selfDeviceId) ?? now;
+    const self = await ownLinkMember(ctx, joinedAt, now);
+    let roster = FamilyRoster.merge(cached, server).withLocalLinkMember(
+      enrolled.map((kid) => kid.toFamilyKidMember()),
+      self,
+      now,
+    );
+    if (purged.size > 0) {
+      roster = roster.copyWith({ kids: roster.kids.filter((kid) => !purged.has(kid.id)), updatedAt: nowInstant(ctx) });
+    }
+    await ctx.service.pushRoster(roster);
+    await repo.saveCachedRoster(roster);
+    await repo.replaceEnrolledKids(roster.kids.map((kid) => EnrolledKid.fromFamilyKidMember(kid)));
+    ctx.callbacks.onRosterChanged(roster);
+  });
+}
+
+/**
+ * Marks the kids enrolled here whose kids app has written presence as active, and publishes
+ * the roster again when that changed any of them.
+ */
+export async function activateKidsFromPresence(ctx: SyncRunContext): Promise<void> {
+  let changed = false;
+  await runFamilyStep(ctx, 'Kid activation', async () => {
+    if (!hasFamilyKey(ctx)) return;
+    const kidIds = new Set<string>();
+    for (const presence of await ctx.service.pullPresence()) {
+      if (presence.deviceType === 'kid') kidIds.add(presence.deviceId);
+    }
+    for (const id of kidIds) {
+      if ((await ctx.configRepository.activateEnrolledKid(id)) !== null) changed = true;
+    }
+  });
+  if (changed) await syncRoster(ctx);
+}

@@ -1,0 +1,31 @@
+import { Instant } from '../brindlo_webdav/sync/instant';
+import type { SyncRunContext } from './sync_run_context';
+
+/** Log tag of the family steps. */
+export const FAMILY_LOG_TAG = '[FamilySync]';
+
+/** The error's kind and message; our errors name a method, path and status, never a secret. */
+export function errorSummary(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+/**
+ * Runs one family step, or one request that only informs others. Family state is best
+ * effort: whatever fails here must not stop the run, so the error ends only this body and
+ * leaves a debug line.
+ */
+export async function runFamilyStep(ctx: SyncRunContext, label: string, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch (error) {
+    ctx.debug(`${FAMILY_LOG_TAG} ${label} failed: ${errorSummary(error)}`);
+  }
+}
+
+export function hasFamilyKey(ctx: SyncRunContext): boolean {
+  return ctx.config.familyKey !== null;
+}
+
+export function nowInstant(ctx: SyncRunContext): Instant {
+  return Instant.fromDate(ctx.now());
+}
