@@ -1,0 +1,78 @@
+import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
+import { putWithCollectionFallback, relativizeHref } from '../brindlo_webdav/sync/server_files';
+import { SHARED_NOTES_PATH } from '../brindlo_webdav/sync/webdav_sync_service';
+import type { WebDavClient } from '../brindlo_webdav/webdav_client';
+import { WebDavException } from '../brindlo_webdav/webdav_exception';
+
+const isNotFound = (error: unknown) => error instanceof WebDavException && error.statusCode === 404;
+
+function withoutTrailingSlash(text: string): string {
+  return text.endsWith('/') ? text.slice(0, -1) : text;
+}
+
+/** The listed image files of the shared notes, and how many image folders could not be listed. */
+export interface SharedImageListing {
+  readonly paths: string[];
+  readonly unlisted: number;
+}
+
+/**
+ * Every "{note id}.assets/{asset id}.bin" under the shared notes folder. A missing notes
+ * folder lists nothing; another failure of that listing reaches the caller.
+ */
+export async function listSharedNoteImages(client: WebDavClient): Promise<SharedImageListing> {
+  let folders;
+  try {
+    folders = await client.propfind(SHARED_NOTES_PATH);
+  } catch (error) {
+    if (isNotFound(error)) return { paths: [], unlisted: 0 };
+    throw error;
+  }
+  const paths: string[] = [];
+  let unlisted = 0;
+  for (const folder of folders) {
+    if (!folder.isCollection || !withoutTrailingSlash(folder.href).endsWith('.assets')) continue;
+    const folderPath = relativizeHref(client.baseUrl, folder.href);
+    if (folderPath === null) continue;
+    try {
+      for (const entry of await client.propfind(folderPath)) {
+        const path = entry.isCollection ? null : relativizeHref(client.baseUrl, entry.href);
+        if (path !== null && path.endsWith('.bin')) paths.push(path);
+      }
+    } catch (error) {
+      if (!isNotFound(error)) unlisted += 1;
+    }
+  }
+  return { paths, unlisted };
+}
+
+/**
+ * Re-seals one image from `oldKey` to `newKey`. Answers false when it could not be fetched
+ * or written back; an image gone since the listing, or one that does not open under the old
+ * key (already rewritten), is left alone and counts as done.
+ */
+export async function reencryptSharedImage(
+  client: WebDavClient,
+  path: string,
+  newKey: Uint8Array,
+  oldKey: Uint8Array,
+): Promise<boolean> {
+  let sealed: Uint8Array;
+  try {
+    sealed = await client.get(path);
+  } catch (error) {
+    return isNotFound(error);
+  }
+  let image: Uint8Array;
+  try {
+    image = await BrindloEncryption.decrypt(sealed, oldKey);
+  } catch {
+    return true;
+  }
+  try {
+    await putWithCollectionFallback(client, path, await BrindloEncryption.encrypt(image, newKey));
+    return true;
+  } catch {
+    return false;
+  }
+}

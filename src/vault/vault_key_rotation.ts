@@ -1,0 +1,75 @@
+import { BrindloVaultRemote } from '../brindlo_webdav/brindlo_vault_remote';
+import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import type { AppDatabase } from '../db/app_database';
+import type { WebDavClientFactory } from '../sync/sync_orchestrator';
+import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import { pushFamilyRecoveryIfPossible } from './family_recovery_push';
+
+export type RemoteRewriteOptions = {
+  /** Default: a `WebDavClient` with the platform's fetch. */
+  newClient?: WebDavClientFactory;
+};
+
+export const defaultVaultClient: WebDavClientFactory = (config) =>
+  new WebDavClient(config.baseUrl, config.username, config.password);
+
+const CLEAN_OR_NONE = "(sync_state = 'clean' OR sync_state IS NULL)";
+
+/**
+ * After the personal key changed: every task, every personal note and every image of a
+ * personal note in step with the server becomes "dirty", so the next sync run writes its
+ * file again under the new key. Tombstones and shared notes keep their state.
+ */
+export async function markPersonalItemsDirty(database: AppDatabase): Promise<void> {
+  await database.transaction(async (tx) => {
+    await tx.execute(`UPDATE personal_tasks SET sync_state = 'dirty' WHERE ${CLEAN_OR_NONE}`);
+    await tx.execute(`UPDATE personal_notes SET sync_state = 'dirty' WHERE is_shared = 0 AND ${CLEAN_OR_NONE}`);
+    // Images travel only while dirty; without this they would stay sealed under the old key.
+    await tx.execute(
+      `UPDATE note_assets SET sync_state = 'dirty' WHERE ${CLEAN_OR_NONE} AND note_id IN (SELECT id FROM personal_notes WHERE is_shared = 0)`,
+    );
+  });
+}
+
+/**
+ * Rewrites the vault files of the user's server folder under the stored (new) personal key:
+ * the vault check file, then the family key recovery file. Does nothing without a stored
+ * account or personal key. Until it has succeeded the rewrite stays marked as pending, and
+ * its error reaches the caller, so a failure is never taken for success;
+ * `resumePendingRemoteRewrite` finishes it later.
+ */
+export async function rewriteRemoteAfterPersonalKeyRotation(
+  configRepository: WebDavConfigRepository,
+  options: RemoteRewriteOptions = {},
+): Promise<void> {
+  const config = await configRepository.load();
+  const personalKey = await configRepository.loadPersonalKeyBytes();
+  if (config === null || personalKey === null) {
+    // No account to rewrite: a later account set-up checks the server's vault itself.
+    await configRepository.clearPersonalRewritePending();
+    return;
+  }
+  await configRepository.markPersonalRewritePending();
+  const client = (options.newClient ?? defaultVaultClient)(config);
+  try {
+    await BrindloVaultRemote.writeMeta(client, personalKey, config.username);
+    await pushFamilyRecoveryIfPossible(configRepository, client);
+  } finally {
+    client.dispose();
+  }
+  await configRepository.clearPersonalRewritePending();
+}
+
+/**
+ * Finishes a rewrite that an earlier attempt left pending (a failed upload, or the app
+ * closed after the key changed). Answers whether one was pending; errors reach the caller
+ * and the rewrite stays pending. The vault gate runs it at start; a sync set-up may too.
+ */
+export async function resumePendingRemoteRewrite(
+  configRepository: WebDavConfigRepository,
+  options: RemoteRewriteOptions = {},
+): Promise<boolean> {
+  if (!(await configRepository.isPersonalRewritePending())) return false;
+  await rewriteRemoteAfterPersonalKeyRotation(configRepository, options);
+  return true;
+}
