@@ -1,0 +1,197 @@
+import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
+import { SyncConfig } from '../../brindlo_webdav/sync_config';
+import { WebDavClient, type HttpRequestInit } from '../../brindlo_webdav/webdav_client';
+import { relativizeHref } from '../../brindlo_webdav/sync/server_files';
+import type { FamilyNudge } from '../../brindlo_webdav/sync/family_nudge';
+import type { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
+import { RecordingReminderScheduler } from '../../notifications/recording_reminder_scheduler';
+import { categoryClassifier } from '../../todo/services/category_classifier';
+import { TodoRepository } from '../../todo/services/todo_repository';
+import { faultInjectingFetch, recordingFetch, type SentRequest } from '../../../test_support/webdav/fetch_wrappers';
+import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
+import { SyncOrchestrator } from '../sync_orchestrator';
+import { SyncRunGuard } from '../sync_run_guard';
+import { WebDavConfigRepository } from '../webdav_config_repository';
+import { KidsAppSimulator } from './kids_app_simulator';
+
+export const FIXTURE_PERSONAL_KEY_A = new Uint8Array(32).fill(0x41);
+export const FIXTURE_PERSONAL_KEY_B = new Uint8Array(32).fill(0x42);
+export const FIXTURE_FAMILY_KEY = new Uint8Array(32).fill(0x46);
+
+/** One clock for the whole family, moved by hand; installs and the kids app read it. */
+export class WorldClock {
+  constructor(private current: Date) {}
+
+  now = (): Date => this.current;
+
+  /** Moves on by whole seconds (the server files and the database keep whole seconds). */
+  advance(seconds: number): Date {
+    this.current = new Date(this.current.getTime() + seconds * 1000);
+    return this.current;
+  }
+}
+
+/** Ids of the UUID shape with a per-install prefix, counted up so every run sees the same ones. */
+export function installIds(prefixDigit: string): () => string {
+  let n = 0;
+  return () => `${prefixDigit.repeat(8)}-0000-4000-8000-${(++n).toString(16).padStart(12, '0')}`;
+}
+
+export type FaultRule = (url: string, init: HttpRequestInit) => number | null;
+
+/** One phone of the family: its own encrypted database, secure store, repositories and orchestrator. */
+export interface Install {
+  readonly name: string;
+  readonly test: TestDatabase;
+  readonly config: SyncConfig;
+  readonly configRepository: WebDavConfigRepository;
+  readonly todos: TodoRepository;
+  readonly orchestrator: SyncOrchestrator;
+  /** Requests the orchestrator's clients sent (method and URL), oldest first. */
+  readonly requests: SentRequest[];
+  readonly disconnects: string[][];
+  readonly rosters: FamilyRoster[];
+  readonly nudges: FamilyNudge[];
+  readonly debugLines: string[];
+  /** Answers matching requests with a status instead of passing them to the server. */
+  setFault(rule: FaultRule | null): void;
+  close(): Promise<void>;
+}
+
+export interface InstallOptions {
+  readonly name: string;
+  readonly account: TestWebDavAccount;
+  readonly clock: WorldClock;
+  /** This install's own link id (UUID version 4). */
+  readonly linkId: string;
+  readonly personalKey: Uint8Array;
+  readonly familyKey?: Uint8Array | null;
+  /** A digit that makes this install's new ids its own. */
+  readonly idDigit: string;
+  /** An app-wide guard to share; a fresh one by default. */
+  readonly runGuard?: SyncRunGuard;
+}
+
+/** Builds an install as the shell would, with its account stored in its secure store. */
+export async function makeInstall(options: InstallOptions): Promise<Install> {
+  const test = await openTestDatabase();
+  const { clock, account } = options;
+  const config = new SyncConfig({
+    serverUrl: account.baseUrl,
+    username: account.username,
+    password: account.password,
+    linkId: options.linkId,
+    personalKey: options.personalKey,
+    familyKey: options.familyKey ?? null,
+  });
+  const configRepository = new WebDavConfigRepository(test.secureStore, { clock: clock.now, newId: installIds(options.idDigit) });
+  await configRepository.save(config);
+  if (options.familyKey) await configRepository.saveFamilyKey(options.familyKey);
+  const todos = new TodoRepository(test.db, categoryClassifier, new RecordingReminderScheduler(clock.now), () => undefined, {
+    now: clock.now,
+    newId: installIds(options.idDigit),
+  });
+  let fault: FaultRule | null = null;
+  const recorded = recordingFetch(faultInjectingFetch(account.fetch, (url, init) => (fault === null ? null : fault(url, init))));
+  const disconnects: string[][] = [];
+  const rosters: FamilyRoster[] = [];
+  const nudges: FamilyNudge[] = [];
+  const debugLines: string[] = [];
+  const orchestrator = new SyncOrchestrator({
+    config,
+    configRepository,
+    database: test.db,
+    documents: test.documents,
+    onDisconnects: (ids) => disconnects.push(ids),
+    onRosterChanged: (roster) => rosters.push(roster),
+    onNudgesReceived: (received) => nudges.push(...received),
+    ...(options.runGuard ? { runGuard: options.runGuard } : {}),
+    now: clock.now,
+    newId: installIds(options.idDigit),
+    newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recorded.fetch }),
+    debug: (line) => debugLines.push(line),
+  });
+  return {
+    name: options.name,
+    test,
+    config,
+    configRepository,
+    todos,
+    orchestrator,
+    requests: recorded.sent,
+    disconnects,
+    rosters,
+    nudges,
+    debugLines,
+    setFault: (rule) => {
+      fault = rule;
+    },
+    close: () => test.close(),
+  };
+}
+
+export interface Family {
+  readonly clock: WorldClock;
+  /** The user's phone. */
+  readonly a1: Install;
+  /** The same user's second phone (same account and personal key, own link id). */
+  readonly a2: Install;
+  /** A second adult with an account of their own on the same server folder. */
+  readonly b: Install;
+  readonly kids: KidsAppSimulator;
+  close(): Promise<void>;
+}
+
+export const LINK_A1 = '1a1a1a1a-0000-4000-8000-000000000001';
+export const LINK_A2 = '2a2a2a2a-0000-4000-8000-000000000002';
+export const LINK_B = '3b3b3b3b-0000-4000-8000-000000000003';
+export const KID_ID = '4c4c4c4c-0000-4000-8000-000000000004';
+
+/**
+ * The family of the multi-install scenarios over one empty server folder: phones A1 and A2 of
+ * one user, adult B, and the kids app. `familyKey: null` gives installs without a family.
+ */
+export async function makeFamily(account: TestWebDavAccount, start: Date, familyKey: Uint8Array | null = FIXTURE_FAMILY_KEY): Promise<Family> {
+  const clock = new WorldClock(start);
+  const a1 = await makeInstall({ name: 'A1', account, clock, linkId: LINK_A1, personalKey: FIXTURE_PERSONAL_KEY_A, familyKey, idDigit: 'a' });
+  const a2 = await makeInstall({ name: 'A2', account, clock, linkId: LINK_A2, personalKey: FIXTURE_PERSONAL_KEY_A, familyKey, idDigit: 'b' });
+  const b = await makeInstall({ name: 'B', account: account.as(1), clock, linkId: LINK_B, personalKey: FIXTURE_PERSONAL_KEY_B, familyKey, idDigit: 'c' });
+  const kidsKey = familyKey ?? FIXTURE_FAMILY_KEY;
+  const kids = new KidsAppSimulator(account.baseUrl, account.username, account.password, kidsKey, account.fetch, KID_ID, 'Mila');
+  return {
+    clock,
+    a1,
+    a2,
+    b,
+    kids,
+    close: async () => {
+      await Promise.all([a1.close(), a2.close(), b.close()]);
+    },
+  };
+}
+
+/** The decrypted ".ics"/".json" files of a server folder by file name (an absent folder gives none). */
+export async function decryptedFolder(account: TestWebDavAccount, folder: string, key: Uint8Array): Promise<Map<string, string>> {
+  const client = account.client();
+  try {
+    let entries;
+    try {
+      entries = await client.propfind(folder);
+    } catch {
+      return new Map();
+    }
+    const files = new Map<string, string>();
+    for (const entry of entries) {
+      if (entry.isCollection) continue;
+      const path = relativizeHref(client.baseUrl, entry.href);
+      if (path === null) continue;
+      const name = decodeURIComponent(path.split('/').pop() ?? '');
+      files.set(name, new TextDecoder().decode(await BrindloEncryption.decrypt(await client.get(path), key)));
+    }
+    return files;
+  } finally {
+    client.dispose();
+  }
+}
+
