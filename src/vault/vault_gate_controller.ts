@@ -30,6 +30,7 @@ export class VaultGateController {
   private failure: unknown = null;
   private disposed = false;
   private loads = 0;
+  private background: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private readonly debug: (line: string) => void;
 
@@ -49,6 +50,11 @@ export class VaultGateController {
   /** The error of a failed load, for the start-up error view. */
   get error(): unknown {
     return this.failure;
+  }
+
+  /** Settles once the background work a `start` began (a pending vault-file rewrite) has ended. */
+  settled(): Promise<void> {
+    return this.background;
   }
 
   subscribe(listener: () => void): () => void {
@@ -95,7 +101,7 @@ export class VaultGateController {
 
   /** A personal-key rewrite of the server's vault files left over from an earlier run. */
   private finishPendingRewrite(): void {
-    resumePendingRemoteRewrite(this.configRepository, this.options).then(
+    this.background = resumePendingRemoteRewrite(this.configRepository, this.options).then(
       (resumed) => {
         if (resumed) this.debug('[Vault] Rewrote the vault files under the new personal key');
       },

@@ -26,7 +26,7 @@ export async function markPersonalItemsDirty(database: AppDatabase): Promise<voi
     await tx.execute(`UPDATE personal_notes SET sync_state = 'dirty' WHERE is_shared = 0 AND ${CLEAN_OR_NONE}`);
     // Images travel only while dirty; without this they would stay sealed under the old key.
     await tx.execute(
-      `UPDATE note_assets SET sync_state = 'dirty' WHERE ${CLEAN_OR_NONE} AND note_id IN (SELECT id FROM personal_notes WHERE is_shared = 0)`,
+      `UPDATE note_assets SET sync_state = 'dirty' WHERE ${CLEAN_OR_NONE} AND note_id IN (SELECT id FROM personal_notes WHERE is_shared = 0 AND (sync_state IS NULL OR sync_state <> 'deleted'))`,
     );
   });
 }

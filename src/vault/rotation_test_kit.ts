@@ -1,0 +1,142 @@
+import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
+import { relativizeHref } from '../brindlo_webdav/sync/server_files';
+import { WebDavEnrollment } from '../brindlo_webdav/sync/webdav_enrollment';
+import { SyncConfig } from '../brindlo_webdav/sync_config';
+import { WebDavClient, type HttpFetch } from '../brindlo_webdav/webdav_client';
+import { openTestDatabase, type TestDatabase } from '../db/testing/open_test_database';
+import type { WebDavClientFactory } from '../sync/sync_orchestrator';
+import { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
+import { VaultRepository } from './vault_repository';
+
+const T0 = new Date('2026-01-05T08:00:00Z');
+
+export interface RotationKit {
+  readonly account: TestWebDavAccount;
+  readonly client: WebDavClient;
+  readonly t: TestDatabase;
+  readonly configRepository: WebDavConfigRepository;
+  readonly vault: VaultRepository;
+  /** Clients over the test account, through `wrap` when given. */
+  newClient(wrap?: (inner: HttpFetch) => HttpFetch): WebDavClientFactory;
+  dispose(): Promise<void>;
+}
+
+/** An empty account on the real Apache server with its folders, and a database and store stocked with its configuration. */
+export async function makeRotationKit(keys: {
+  personalKey: Uint8Array;
+  familyKey: Uint8Array;
+  familyEntropy: Uint8Array;
+}): Promise<RotationKit> {
+  const account = await newTestAccount(testWebDavServer('apache'));
+  const client = account.client();
+  await WebDavEnrollment.setupDirectories(client, account.username);
+  const t = await openTestDatabase();
+  const configRepository = new WebDavConfigRepository(t.secureStore);
+  await configRepository.save(
+    new SyncConfig({
+      serverUrl: account.baseUrl,
+      username: account.username,
+      password: account.password,
+      linkId: 'me',
+      personalKey: keys.personalKey,
+      familyKey: keys.familyKey,
+    }),
+  );
+  await configRepository.saveFamilyKey(keys.familyKey, keys.familyEntropy);
+  return {
+    account,
+    client,
+    t,
+    configRepository,
+    vault: new VaultRepository(t.secureStore, configRepository),
+    newClient: (wrap) => (config) =>
+      new WebDavClient(config.baseUrl, config.username, config.password, {
+        fetch: wrap ? wrap(account.fetch) : account.fetch,
+      }),
+    dispose: async () => {
+      client.dispose();
+      await t.close();
+    },
+  };
+}
+
+export async function putSealed(client: WebDavClient, path: string, text: string, key: Uint8Array): Promise<void> {
+  await client.put(path, await BrindloEncryption.encrypt(new TextEncoder().encode(text), key));
+}
+
+/** Every file below `folder`, depth first, as server paths. */
+export async function listTree(client: WebDavClient, folder: string): Promise<string[]> {
+  const files: string[] = [];
+  for (const entry of await client.propfind(folder)) {
+    const path = relativizeHref(client.baseUrl, entry.href);
+    if (path === null) continue;
+    const trimmed = path.replace(/\/$/, '');
+    if (trimmed === folder.replace(/\/$/, '')) continue;
+    if (entry.isCollection) files.push(...(await listTree(client, trimmed)));
+    else files.push(trimmed);
+  }
+  return files;
+}
+
+/** Which of the keys open the file. */
+export async function opensWith(
+  client: WebDavClient,
+  path: string,
+  keys: Record<string, Uint8Array>,
+): Promise<string[]> {
+  const sealed = await client.get(path);
+  const names: string[] = [];
+  for (const [name, key] of Object.entries(keys)) {
+    try {
+      await BrindloEncryption.decrypt(sealed, key);
+      names.push(name);
+    } catch {
+      // Another key.
+    }
+  }
+  return names;
+}
+
+type Row = { id: string; shared?: boolean; state: string; kidsTaskId?: string | null };
+
+/** Tasks and notes in the given sync states, and one image per note. */
+export async function seedRows(t: TestDatabase, tasks: Row[], notes: Row[]): Promise<void> {
+  for (const task of tasks) {
+    await t.db.insert(t.db.personalTasks, {
+      id: task.id,
+      title: task.id,
+      kidsTaskId: task.kidsTaskId ?? null,
+      syncState: task.state,
+      createdAt: T0,
+      updatedAt: T0,
+    });
+  }
+  for (const note of notes) {
+    await t.db.insert(t.db.personalNotes, {
+      id: note.id,
+      title: note.id,
+      isShared: note.shared ?? false,
+      syncState: note.state,
+      createdAt: T0,
+      updatedAt: T0,
+    });
+    await t.db.insert(t.db.noteAssets, {
+      id: `img-${note.id}`,
+      noteId: note.id,
+      fileName: `img-${note.id}.jpg`,
+      syncState: 'clean',
+      createdAt: T0,
+      updatedAt: T0,
+    });
+  }
+}
+
+export async function syncStates(t: TestDatabase): Promise<Record<string, string>> {
+  const rows = [
+    ...(await t.db.select('SELECT id, sync_state FROM personal_tasks')),
+    ...(await t.db.select('SELECT id, sync_state FROM personal_notes')),
+    ...(await t.db.select('SELECT id, sync_state FROM note_assets')),
+  ];
+  return Object.fromEntries(rows.map((r) => [String(r['id']), String(r['sync_state'])]));
+}

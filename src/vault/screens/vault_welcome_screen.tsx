@@ -1,0 +1,78 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { usePageNavigator } from '../../app/page_navigator';
+import type { AppDatabase } from '../../db/app_database';
+import type { SettingsRepository } from '../../settings/settings_repository';
+import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
+import { BottomSystemInset } from '../../widgets/bottom_system_inset';
+import { useAppLocalizations } from '../../widgets/localizations_scope';
+import { VaultCreateScreen } from './vault_create_screen';
+import { VaultRestoreScreen } from './vault_restore_screen';
+import type { VaultUnlocker } from './vault_unlocker';
+
+export interface VaultWelcomeScreenProps {
+  readonly database: AppDatabase;
+  readonly settings: SettingsRepository;
+  readonly webDavConfig: WebDavConfigRepository;
+  readonly vaultRepository: VaultUnlocker;
+  /** The gate's unlock: back to the first page, then the app. */
+  readonly onUnlocked: () => void;
+}
+
+/** First start: what the vault is, then a new vault or a restore. */
+export function VaultWelcomeScreen(props: VaultWelcomeScreenProps) {
+  const { vaultRepository, onUnlocked } = props;
+  const l10n = useAppLocalizations();
+  const navigator = usePageNavigator();
+  return (
+    <OnboardingIntro icon={<LockOutlined sx={{ fontSize: 56 }} color="primary" />} title={l10n.vault.yourVault} text={l10n.vault.brindloMervaneStoresTasksAndNotesWith}>
+      <Button
+        variant="contained"
+        size="large"
+        onClick={() => navigator.push(<VaultCreateScreen vaultRepository={vaultRepository} onUnlocked={onUnlocked} />)}
+      >
+        {l10n.vault.newVault}
+      </Button>
+      <Button
+        variant="outlined"
+        size="large"
+        onClick={() => navigator.push(<VaultRestoreScreen {...props} />)}
+      >
+        {l10n.common.restoreVault}
+      </Button>
+    </OnboardingIntro>
+  );
+}
+
+/** The centred icon, title and text of the welcome and migrate screens, with their buttons below. */
+export function OnboardingIntro({ icon, title, text, children }: { icon: ReactNode; title: string; text: string; children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <BottomSystemInset>
+        <Box sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'center' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>{icon}</Box>
+          <Typography variant="headlineSmall" component="h1">
+            {title}
+          </Typography>
+          <Typography variant="bodyLarge" color="text.secondary">
+            {text}
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>{children}</Box>
+        </Box>
+      </BottomSystemInset>
+    </Box>
+  );
+}
