@@ -91,6 +91,9 @@ export function settingToJson(row: AppSettingsRow): BackupRowJson {
   return { key: row.key, theme: row.theme, updatedAt: row.updatedAt.toISOString() };
 }
 
+type KindValue = { text: string; integer: number; flag: boolean; dateTime: Date };
+type ValueKind = keyof KindValue;
+
 /** Typed reading of one row object; every refusal names the array and the key. */
 class RowFields {
   constructor(
@@ -111,74 +114,43 @@ class RowFields {
     return new TypeError(`Backup ${this.what} "${key}" must be ${expected}`);
   }
 
-  private required(key: string): BackupJsonValue {
-    const value = this.present(key);
-    if (value === null) throw new TypeError(`Backup ${this.what} "${key}" is missing`);
-    return value;
-  }
-
-  private asText(key: string, value: BackupJsonValue): string {
-    if (typeof value !== 'string') throw this.typeError(key, 'a text');
-    return value;
-  }
-
-  private asInteger(key: string, value: BackupJsonValue): number {
-    if (value instanceof NonIntegerNumber || typeof value !== 'number' || !Number.isSafeInteger(value)) {
-      throw this.typeError(key, 'a JSON integer');
+  private convert<K extends ValueKind>(key: string, value: BackupJsonValue, kind: K): KindValue[K] {
+    switch (kind) {
+      case 'text':
+        if (typeof value !== 'string') throw this.typeError(key, 'a text');
+        return value as KindValue[K];
+      case 'integer':
+        if (value instanceof NonIntegerNumber || typeof value !== 'number' || !Number.isSafeInteger(value)) {
+          throw this.typeError(key, 'a JSON integer');
+        }
+        return value as KindValue[K];
+      case 'flag':
+        if (typeof value !== 'boolean') throw this.typeError(key, 'true or false');
+        return value as KindValue[K];
+      default: {
+        const text = this.convert(key, value, 'text');
+        const instant = parseIsoInstant(text);
+        if (instant === null) throw new FormatError(`Backup ${this.what} "${key}" is not a date-time: ${text}`);
+        return instant.toDate() as KindValue[K];
+      }
     }
-    return value;
-  }
-
-  private asFlag(key: string, value: BackupJsonValue): boolean {
-    if (typeof value !== 'boolean') throw this.typeError(key, 'true or false');
-    return value;
-  }
-
-  private asDateTime(key: string, value: BackupJsonValue): Date {
-    const text = this.asText(key, value);
-    const instant = parseIsoInstant(text);
-    if (instant === null) throw new FormatError(`Backup ${this.what} "${key}" is not a date-time: ${text}`);
-    return instant.toDate();
   }
 
   has(key: string): boolean {
     return this.raw(key) !== undefined;
   }
 
-  text(key: string): string {
-    return this.asText(key, this.required(key));
-  }
-
-  integer(key: string): number {
-    return this.asInteger(key, this.required(key));
-  }
-
-  flag(key: string): boolean {
-    return this.asFlag(key, this.required(key));
-  }
-
-  dateTime(key: string): Date {
-    return this.asDateTime(key, this.required(key));
-  }
-
-  optionalText(key: string): string | null {
+  /** A missing or null value is a TypeError. */
+  required<K extends ValueKind>(key: string, kind: K): KindValue[K] {
     const value = this.present(key);
-    return value === null ? null : this.asText(key, value);
+    if (value === null) throw new TypeError(`Backup ${this.what} "${key}" is missing`);
+    return this.convert(key, value, kind);
   }
 
-  optionalDateTime(key: string): Date | null {
+  /** A missing or null value gives null. */
+  optional<K extends ValueKind>(key: string, kind: K): KindValue[K] | null {
     const value = this.present(key);
-    return value === null ? null : this.asDateTime(key, value);
-  }
-
-  optionalFlag(key: string): boolean | null {
-    const value = this.present(key);
-    return value === null ? null : this.asFlag(key, value);
-  }
-
-  optionalInteger(key: string): number | null {
-    const value = this.present(key);
-    return value === null ? null : this.asInteger(key, value);
+    return value === null ? null : this.convert(key, value, kind);
   }
 }
 
@@ -190,14 +162,14 @@ function fieldsOf(what: string, element: BackupJsonValue): RowFields {
 export function listFromJson(element: BackupJsonValue): PersonalListsCompanion {
   const f = fieldsOf('list', element);
   return {
-    id: f.text('id'),
-    name: f.text('name'),
-    colorValue: f.integer('colorValue'),
-    iconCodePoint: f.integer('iconCodePoint'),
-    isPrivateDefault: f.flag('isPrivateDefault'),
-    position: f.integer('position'),
-    createdAt: f.dateTime('createdAt'),
-    updatedAt: f.dateTime('updatedAt'),
+    id: f.required('id', 'text'),
+    name: f.required('name', 'text'),
+    colorValue: f.required('colorValue', 'integer'),
+    iconCodePoint: f.required('iconCodePoint', 'integer'),
+    isPrivateDefault: f.required('isPrivateDefault', 'flag'),
+    position: f.required('position', 'integer'),
+    createdAt: f.required('createdAt', 'dateTime'),
+    updatedAt: f.required('updatedAt', 'dateTime'),
   };
 }
 
@@ -205,31 +177,31 @@ export function listFromJson(element: BackupJsonValue): PersonalListsCompanion {
 export function taskFromJson(element: BackupJsonValue): PersonalTasksCompanion {
   const f = fieldsOf('task', element);
   const companion: PersonalTasksCompanion = {
-    id: f.text('id'),
-    listId: f.optionalText('listId'),
-    title: f.text('title'),
-    notes: f.optionalText('notes'),
-    priority: f.integer('priority'),
-    dueDate: f.optionalDateTime('dueDate'),
-    isAllDay: f.flag('isAllDay'),
-    recurrenceRule: f.optionalText('recurrenceRule'),
-    isCompleted: f.flag('isCompleted'),
-    completedAt: f.optionalDateTime('completedAt'),
-    isPrivate: f.flag('isPrivate'),
-    kidsTaskId: f.optionalText('kidsTaskId'),
-    category: f.text('category'),
-    customCategory: f.optionalText('customCategory'),
-    remindAt: f.optionalDateTime('remindAt'),
-    sortOrder: f.integer('sortOrder'),
-    webdavEtag: f.optionalText('webdavEtag'),
-    syncState: f.optionalText('syncState') ?? 'dirty',
-    createdAt: f.dateTime('createdAt'),
-    updatedAt: f.dateTime('updatedAt'),
+    id: f.required('id', 'text'),
+    listId: f.optional('listId', 'text'),
+    title: f.required('title', 'text'),
+    notes: f.optional('notes', 'text'),
+    priority: f.required('priority', 'integer'),
+    dueDate: f.optional('dueDate', 'dateTime'),
+    isAllDay: f.required('isAllDay', 'flag'),
+    recurrenceRule: f.optional('recurrenceRule', 'text'),
+    isCompleted: f.required('isCompleted', 'flag'),
+    completedAt: f.optional('completedAt', 'dateTime'),
+    isPrivate: f.required('isPrivate', 'flag'),
+    kidsTaskId: f.optional('kidsTaskId', 'text'),
+    category: f.required('category', 'text'),
+    customCategory: f.optional('customCategory', 'text'),
+    remindAt: f.optional('remindAt', 'dateTime'),
+    sortOrder: f.required('sortOrder', 'integer'),
+    webdavEtag: f.optional('webdavEtag', 'text'),
+    syncState: f.optional('syncState', 'text') ?? 'dirty',
+    createdAt: f.required('createdAt', 'dateTime'),
+    updatedAt: f.required('updatedAt', 'dateTime'),
   };
   // Written only when the file has them, so a missing key keeps the column default.
-  if (f.has('targetKidId')) companion.targetKidId = f.optionalText('targetKidId');
-  if (f.has('verifierLinkId')) companion.verifierLinkId = f.optionalText('verifierLinkId');
-  const xpReward = f.optionalInteger('xpReward');
+  if (f.has('targetKidId')) companion.targetKidId = f.optional('targetKidId', 'text');
+  if (f.has('verifierLinkId')) companion.verifierLinkId = f.optional('verifierLinkId', 'text');
+  const xpReward = f.optional('xpReward', 'integer');
   if (xpReward !== null) companion.xpReward = xpReward;
   return companion;
 }
@@ -237,33 +209,33 @@ export function taskFromJson(element: BackupJsonValue): PersonalTasksCompanion {
 export function noteFromJson(element: BackupJsonValue): PersonalNotesCompanion {
   const f = fieldsOf('note', element);
   return {
-    id: f.text('id'),
-    title: f.text('title'),
-    body: f.text('body'),
-    isShared: f.flag('isShared'),
-    remindAt: f.optionalDateTime('remindAt'),
-    category: f.optionalText('category'),
-    sortOrder: f.integer('sortOrder'),
-    webdavEtag: f.optionalText('webdavEtag'),
-    syncState: f.optionalText('syncState') ?? 'dirty',
-    createdAt: f.dateTime('createdAt'),
-    updatedAt: f.dateTime('updatedAt'),
-    updatedByLinkId: f.optionalText('updatedByLinkId'),
-    deletedAt: f.optionalDateTime('deletedAt'),
-    isContentHidden: f.optionalFlag('isContentHidden') ?? false,
-    isLocalOnly: f.optionalFlag('isLocalOnly') ?? false,
-    linkedTaskIds: f.optionalText('linkedTaskIds'),
-    sharedMemberIds: f.optionalText('sharedMemberIds'),
+    id: f.required('id', 'text'),
+    title: f.required('title', 'text'),
+    body: f.required('body', 'text'),
+    isShared: f.required('isShared', 'flag'),
+    remindAt: f.optional('remindAt', 'dateTime'),
+    category: f.optional('category', 'text'),
+    sortOrder: f.required('sortOrder', 'integer'),
+    webdavEtag: f.optional('webdavEtag', 'text'),
+    syncState: f.optional('syncState', 'text') ?? 'dirty',
+    createdAt: f.required('createdAt', 'dateTime'),
+    updatedAt: f.required('updatedAt', 'dateTime'),
+    updatedByLinkId: f.optional('updatedByLinkId', 'text'),
+    deletedAt: f.optional('deletedAt', 'dateTime'),
+    isContentHidden: f.optional('isContentHidden', 'flag') ?? false,
+    isLocalOnly: f.optional('isLocalOnly', 'flag') ?? false,
+    linkedTaskIds: f.optional('linkedTaskIds', 'text'),
+    sharedMemberIds: f.optional('sharedMemberIds', 'text'),
   };
 }
 
 export function subtaskFromJson(element: BackupJsonValue): PersonalSubtasksCompanion {
   const f = fieldsOf('subtask', element);
   return {
-    id: f.text('id'),
-    taskId: f.text('taskId'),
-    title: f.text('title'),
-    isCompleted: f.flag('isCompleted'),
-    sortOrder: f.integer('sortOrder'),
+    id: f.required('id', 'text'),
+    taskId: f.required('taskId', 'text'),
+    title: f.required('title', 'text'),
+    isCompleted: f.required('isCompleted', 'flag'),
+    sortOrder: f.required('sortOrder', 'integer'),
   };
 }

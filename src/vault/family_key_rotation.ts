@@ -47,41 +47,35 @@ export function applyFamilyKeyRotation(
   onProgress: (progress: FamilySharedReencryptProgress) => void,
   options: FamilyKeyRotationOptions = {},
 ): Promise<FamilySharedReencryptReport> {
-  const rotate = () => rotateFamilyKey(configRepository, database, newEntropy, newKey, oldKey, onProgress, options);
-  return options.runGuard ? options.runGuard.runExclusive(rotate) : rotate();
-}
-
-async function rotateFamilyKey(
-  configRepository: WebDavConfigRepository,
-  database: AppDatabase,
-  newEntropy: Uint8Array,
-  newKey: Uint8Array,
-  oldKey: Uint8Array,
-  onProgress: (progress: FamilySharedReencryptProgress) => void,
-  options: RemoteRewriteOptions,
-): Promise<FamilySharedReencryptReport> {
-  const config = await configRepository.load();
-  const personalKey = await configRepository.loadPersonalKeyBytes();
-  if (config === null || personalKey === null) throw new StateError('WebDAV or personal vault not configured');
-  const client = (options.newClient ?? defaultVaultClient)(config);
-  try {
-    const images = await listSharedNoteImages(client);
-    let treeTotal = 0;
-    const tree = await new WebDavSyncService(client, config).reencryptSharedTree(newKey, oldKey, ({ done, total }) => {
-      treeTotal = total;
-      onProgress({ done, total: total + images.paths.length });
-    });
-    let failed = tree.failed + images.unlisted;
-    for (const [index, path] of images.paths.entries()) {
-      onProgress({ done: treeTotal + index, total: treeTotal + images.paths.length });
-      if (!(await reencryptSharedImage(client, path, newKey, oldKey))) failed += 1;
+  const rotate = async (): Promise<FamilySharedReencryptReport> => {
+    const config = await configRepository.load();
+    const personalKey = await configRepository.loadPersonalKeyBytes();
+    if (config === null || personalKey === null) throw new StateError('WebDAV or personal vault not configured');
+    const client = (options.newClient ?? defaultVaultClient)(config);
+    try {
+      const images = await listSharedNoteImages(client);
+      let treeTotal = 0;
+      const tree = await new WebDavSyncService(client, config).reencryptSharedTree(
+        newKey,
+        oldKey,
+        ({ done, total }) => {
+          treeTotal = total;
+          onProgress({ done, total: total + images.paths.length });
+        },
+      );
+      let failed = tree.failed + images.unlisted;
+      for (const [index, path] of images.paths.entries()) {
+        onProgress({ done: treeTotal + index, total: treeTotal + images.paths.length });
+        if (!(await reencryptSharedImage(client, path, newKey, oldKey))) failed += 1;
+      }
+      if (failed > 0) throw new StateError(`Re-encryption incomplete (${failed} file(s) failed)`);
+      await configRepository.saveFamilyKey(newKey, newEntropy);
+      await markSharedFamilyItemsDirty(database);
+      await pushFamilyRecoveryIfPossible(configRepository, client);
+      return { failed };
+    } finally {
+      client.dispose();
     }
-    if (failed > 0) throw new StateError(`Re-encryption incomplete (${failed} file(s) failed)`);
-    await configRepository.saveFamilyKey(newKey, newEntropy);
-    await markSharedFamilyItemsDirty(database);
-    await pushFamilyRecoveryIfPossible(configRepository, client);
-    return { failed };
-  } finally {
-    client.dispose();
-  }
+  };
+  return options.runGuard ? options.runGuard.runExclusive(rotate) : rotate();
 }

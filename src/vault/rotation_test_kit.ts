@@ -133,10 +133,10 @@ export async function seedRows(t: TestDatabase, tasks: Row[], notes: Row[]): Pro
 }
 
 export async function syncStates(t: TestDatabase): Promise<Record<string, string>> {
-  const rows = [
-    ...(await t.db.select('SELECT id, sync_state FROM personal_tasks')),
-    ...(await t.db.select('SELECT id, sync_state FROM personal_notes')),
-    ...(await t.db.select('SELECT id, sync_state FROM note_assets')),
-  ];
-  return Object.fromEntries(rows.map((r) => [String(r['id']), String(r['sync_state'])]));
+  const states: Record<string, string> = {};
+  for (const table of ['personal_tasks', 'personal_notes', 'note_assets']) {
+    for (const row of await t.db.select(`SELECT id, sync_state FROM ${table}`))
+      states[String(row['id'])] = String(row['sync_state']);
+  }
+  return states;
 }
