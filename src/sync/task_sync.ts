@@ -43,10 +43,13 @@ export class TaskSync implements SyncStep {
       pulled,
     );
     for (const task of merged) await this.writeBack(ctx, task, byId.get(task.uid), mark);
+    const pulledIds = new Set(pulled.map((task) => task.uid));
     for (const task of toPush) {
       const row = byId.get(task.uid);
       // Kids-task rows and tombstones take part in the merge but never go to the personal folder.
       if (row === undefined || !belongsInPersonalFolder(row)) continue;
+      // A file that is there but could not be read this time may be newer: never write over it.
+      if (listed?.has(task.uid) === true && !pulledIds.has(task.uid)) continue;
       try {
         await ctx.service.pushTask(task);
         await ctx.database.update(t, { webdavEtag: mark }, eq(t.id, row.id));
