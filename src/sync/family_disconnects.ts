@@ -5,7 +5,7 @@ import { SHARED_ROOT } from '../brindlo_webdav/sync/shared_family_files';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
 import { EnrolledKid } from '../settings/models/enrolled_kid';
 import { ownLinkMember } from './family_roster_sync';
-import { hasFamilyKey, nowInstant, runFamilyStep } from './family_step';
+import { hasFamilyKey, nowInstant, runFamilyStep, type Membership } from './family_step';
 import type { SyncRunContext } from './sync_run_context';
 
 /** After this long any install may remove a disconnect notice; until then it must reach everyone. */
@@ -68,7 +68,7 @@ function noticePath(deviceId: string): string {
  * cached roster and the enrolled kids, tells the shell, then deletes the notices this install
  * is the one to delete.
  */
-export async function processDisconnects(ctx: SyncRunContext): Promise<void> {
+export async function processDisconnects(ctx: SyncRunContext, membership: Membership): Promise<void> {
   await runFamilyStep(ctx, 'Disconnect processing', async () => {
     if (!hasFamilyKey(ctx)) return;
     const notices = await ctx.service.pullDisconnects();
@@ -88,6 +88,7 @@ export async function processDisconnects(ctx: SyncRunContext): Promise<void> {
 
     const appliedIds = verdicts.filter(({ verdict }) => verdict.apply).map(({ notice }) => notice.deviceId);
     if (appliedIds.length > 0) {
+      if (appliedIds.includes(ctx.selfDeviceId)) membership.removed = true;
       for (const id of appliedIds) roster = roster.withoutMember(id, nowInstant(ctx));
       const removed = new Set(appliedIds);
       await runFamilyStep(ctx, 'Roster upload after disconnects', () => ctx.service.pushRoster(roster));

@@ -2,7 +2,7 @@ import { and, count, eq, isNull, ne } from 'drizzle-orm';
 import { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
 import { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import type { AppDatabase } from '../db/app_database';
-import { hasFamilyKey, nowInstant, runFamilyStep } from './family_step';
+import { hasFamilyKey, nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
 import type { SyncRunContext } from './sync_run_context';
 
 /** Open tasks per category, the same rows as the open-task list (kids tasks not counted). */
@@ -17,17 +17,17 @@ export async function countOpenTasksByCategory(database: AppDatabase): Promise<M
   return new Map(rows.map((row) => [row.category, row.open]));
 }
 
-export async function pushLoadMetrics(ctx: SyncRunContext): Promise<void> {
+export async function pushLoadMetrics(ctx: SyncRunContext, membership: Membership): Promise<void> {
   await runFamilyStep(ctx, 'Load upload', async () => {
-    if (!hasFamilyKey(ctx) || ctx.selfDeviceId === '') return;
+    if (!takesPart(ctx, membership) || ctx.selfDeviceId === '') return;
     const openByCategory = await countOpenTasksByCategory(ctx.database);
     await ctx.service.pushLoadMetrics(new LoadMetrics({ linkId: ctx.selfDeviceId, openByCategory, updatedAt: nowInstant(ctx) }));
   });
 }
 
-export async function pushPresence(ctx: SyncRunContext): Promise<void> {
+export async function pushPresence(ctx: SyncRunContext, membership: Membership): Promise<void> {
   await runFamilyStep(ctx, 'Presence upload', async () => {
-    if (!hasFamilyKey(ctx)) return;
+    if (!takesPart(ctx, membership)) return;
     await ctx.service.pushPresence(
       new PresenceInfo({
         deviceId: ctx.selfDeviceId,

@@ -2,7 +2,7 @@ import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import type { Instant } from '../brindlo_webdav/sync/instant';
 import { EnrolledKid } from '../settings/models/enrolled_kid';
-import { hasFamilyKey, nowInstant, runFamilyStep } from './family_step';
+import { nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
 import type { SyncRunContext } from './sync_run_context';
 
 /** This install's adult entry as it publishes it. */
@@ -25,9 +25,9 @@ function joinedAtIn(roster: FamilyRoster, id: string): Instant | undefined {
  * here into it and publishes it. The cache, the enrolled list and the callback change only
  * after the upload succeeded.
  */
-export async function syncRoster(ctx: SyncRunContext): Promise<void> {
+export async function syncRoster(ctx: SyncRunContext, membership: Membership): Promise<void> {
   await runFamilyStep(ctx, 'Roster sync', async () => {
-    if (!hasFamilyKey(ctx) || ctx.selfDeviceId === '') return;
+    if (!takesPart(ctx, membership) || ctx.selfDeviceId === '') return;
     if ((await ctx.configRepository.loadFamilyKey()) === null) return;
     const repo = ctx.configRepository;
     const server = (await ctx.service.pullRoster()) ?? FamilyRoster.empty();
@@ -56,10 +56,10 @@ export async function syncRoster(ctx: SyncRunContext): Promise<void> {
  * Marks the kids enrolled here whose kids app has written presence as active, and publishes
  * the roster again when that changed any of them.
  */
-export async function activateKidsFromPresence(ctx: SyncRunContext): Promise<void> {
+export async function activateKidsFromPresence(ctx: SyncRunContext, membership: Membership): Promise<void> {
   let changed = false;
   await runFamilyStep(ctx, 'Kid activation', async () => {
-    if (!hasFamilyKey(ctx)) return;
+    if (!takesPart(ctx, membership)) return;
     const kidIds = new Set<string>();
     for (const presence of await ctx.service.pullPresence()) {
       if (presence.deviceType === 'kid') kidIds.add(presence.deviceId);
@@ -68,5 +68,5 @@ export async function activateKidsFromPresence(ctx: SyncRunContext): Promise<voi
       if ((await ctx.configRepository.activateEnrolledKid(id)) !== null) changed = true;
     }
   });
-  if (changed) await syncRoster(ctx);
+  if (changed) await syncRoster(ctx, membership);
 }

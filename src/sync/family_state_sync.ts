@@ -5,6 +5,7 @@ import * as disconnects from './family_disconnects';
 import * as nudges from './family_nudges';
 import * as presence from './family_presence_sync';
 import * as roster from './family_roster_sync';
+import type { Membership } from './family_step';
 import type { SyncRunContext } from './sync_run_context';
 
 /** The nudge state of one orchestrator: in memory only, empty for every new orchestrator. */
@@ -20,28 +21,31 @@ export interface NudgeMemory {
  * each ends at its first error with a debug line. The operations' errors reach their callers.
  */
 export class FamilyStateSync {
+  /** Set when a run applied a notice naming this install. */
+  private readonly membership: Membership = { removed: false };
+
   constructor(readonly nudges: NudgeMemory) {}
 
   // Run steps (a family key is needed for each; without one they do nothing).
 
   processDisconnects(ctx: SyncRunContext): Promise<void> {
-    return disconnects.processDisconnects(ctx);
+    return disconnects.processDisconnects(ctx, this.membership);
   }
 
   syncRoster(ctx: SyncRunContext): Promise<void> {
-    return roster.syncRoster(ctx);
+    return roster.syncRoster(ctx, this.membership);
   }
 
   activateKidsFromPresence(ctx: SyncRunContext): Promise<void> {
-    return roster.activateKidsFromPresence(ctx);
+    return roster.activateKidsFromPresence(ctx, this.membership);
   }
 
   pushLoadMetrics(ctx: SyncRunContext): Promise<void> {
-    return presence.pushLoadMetrics(ctx);
+    return presence.pushLoadMetrics(ctx, this.membership);
   }
 
   pushPresence(ctx: SyncRunContext): Promise<void> {
-    return presence.pushPresence(ctx);
+    return presence.pushPresence(ctx, this.membership);
   }
 
   syncNudges(ctx: SyncRunContext): Promise<void> {

@@ -26,6 +26,20 @@ export function hasFamilyKey(ctx: SyncRunContext): boolean {
   return ctx.config.familyKey !== null;
 }
 
+/**
+ * What one orchestrator knows of its own membership. Once a run has applied a notice naming
+ * this install, the shell takes it out of the family without waiting; until then the later
+ * steps must not publish it again, or the other installs would merge it back in.
+ */
+export interface Membership {
+  removed: boolean;
+}
+
+/** A family key and not removed from the family: this install publishes its family state. */
+export function takesPart(ctx: SyncRunContext, membership: Membership): boolean {
+  return hasFamilyKey(ctx) && !membership.removed;
+}
+
 export function nowInstant(ctx: SyncRunContext): Instant {
   return Instant.fromDate(ctx.now());
 }

@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import { disconnectIncludesSelf } from './family_state_sync';
+import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from './testing/family_fixture';
+import { familyOnApache, type FamilyOnServer } from './testing/family_state_kit';
+
+let world: FamilyOnServer | null = null;
+afterEach(async () => {
+  await world?.family.close();
+  world = null;
+});
+
+/** A family whose three adults have each run once, so every roster holds all of them. */
+async function linkedFamily(): Promise<FamilyOnServer> {
+  world = await familyOnApache();
+  const { a1, a2, b, clock } = world.family;
+  for (const install of [a1, a2, b, a1, a2]) {
+    await install.orchestrator.sync();
+    clock.advance(10);
+  }
+  return world;
+}
+
+async function cachedAdults(install: Install): Promise<string[]> {
+  return ((await install.configRepository.loadCachedRoster()) ?? FamilyRoster.empty()).linkMembers.map((m) => m.id).sort();
+}
+
+/** What the shell does when it leaves the family (or learns it was removed). */
+async function leaveLocally(install: Install): Promise<void> {
+  await install.configRepository.clearFamilyKey();
+}
+
+describe('disconnect notices', () => {
+  it('a removed adult leaves every roster; the notice stays until the removed install has applied and deleted it', async () => {
+    const w = await linkedFamily();
+    const { a1, a2, b, clock } = w.family;
+    await b.orchestrator.removeLinkMember(LINK_A2);
+    expect(await cachedAdults(b)).toEqual([LINK_A1, LINK_B].sort());
+    expect([...(await w.sharedJson('presence')).keys()]).not.toContain(`${LINK_A2}.json`);
+
+    clock.advance(10);
+    await a1.orchestrator.sync();
+    expect(a1.disconnects).toEqual([[LINK_A2]]);
+    expect(await cachedAdults(a1)).toEqual([LINK_A1, LINK_B].sort());
+    expect([...(await w.sharedJson('disconnect')).keys()]).toEqual([`${LINK_A2}.json`]);
+
+    clock.advance(10);
+    await a2.orchestrator.sync();
+    expect(a2.disconnects).toEqual([[LINK_A2]]);
+    expect(disconnectIncludesSelf(LINK_A2, a2.disconnects[0] ?? [])).toBe(true);
+    expect(disconnectIncludesSelf(LINK_A1, a2.disconnects[0] ?? [])).toBe(false);
+    expect((await w.sharedJson('disconnect')).size).toBe(0);
+    // The rest of the removed install's run publishes nothing of it again.
+    expect(FamilyRoster.fromJson(await w.serverRoster()).linkMembers.map((m) => m.id)).not.toContain(LINK_A2);
+    expect([...(await w.sharedJson('presence')).keys()]).not.toContain(`${LINK_A2}.json`);
+    await leaveLocally(a2);
+
+    clock.advance(10);
+    await b.orchestrator.sync();
+    await a1.orchestrator.sync();
+    expect(await cachedAdults(b)).toEqual([LINK_A1, LINK_B].sort());
+    expect(FamilyRoster.fromJson(await w.serverRoster()).linkMembers.map((m) => m.id).sort()).toEqual([LINK_A1, LINK_B].sort());
+  });
+
+  it('an adult who leaves is dropped by every other install, not only the first to run', async () => {
+    const w = await linkedFamily();
+    const { a1, a2, b, clock } = w.family;
+    await a2.orchestrator.pushDisconnect();
+    await leaveLocally(a2);
+    const notice = (await w.sharedJson('disconnect')).get(`${LINK_A2}.json`);
+    expect(notice).toEqual({ deviceId: LINK_A2, deviceType: 'link', disconnectedAt: clock.now().toISOString() });
+
+    for (const install of [a1, b, a1, b]) {
+      clock.advance(10);
+      await install.orchestrator.sync();
+    }
+    expect(await cachedAdults(a1)).toEqual([LINK_A1, LINK_B].sort());
+    expect(await cachedAdults(b)).toEqual([LINK_A1, LINK_B].sort());
+    expect(b.disconnects[0]).toEqual([LINK_A2]);
+    expect([...(await w.sharedJson('presence')).keys()]).not.toContain(`${LINK_A2}.json`);
+  });
+
+  it.each([
+    ['before anyone applied the notice', false],
+    ['after the others applied it', true],
+  ])('an adult who left and joined again is not removed again (%s)', async (_name, othersRanFirst) => {
+    const w = await linkedFamily();
+    const { a1, a2, b, clock } = w.family;
+    await a2.orchestrator.pushDisconnect();
+    await leaveLocally(a2);
+    if (othersRanFirst) {
+      for (const install of [a1, b]) {
+        clock.advance(10);
+        await install.orchestrator.sync();
+      }
+    }
+    clock.advance(3600);
+    const rejoinedAt = clock.now();
+    await a2.configRepository.saveFamilyKey(FIXTURE_FAMILY_KEY);
+    await a2.orchestrator.sync();
+    expect(a2.disconnects).toEqual([]);
+    expect((await w.sharedJson('disconnect')).size).toBe(0);
+
+    for (const install of [a1, b, a2, a1, b]) {
+      clock.advance(10);
+      await install.orchestrator.sync();
+    }
+    expect(a2.disconnects).toEqual([]);
+    const everyone = [LINK_A1, LINK_A2, LINK_B].sort();
+    expect(await cachedAdults(a1)).toEqual(everyone);
+    expect(await cachedAdults(b)).toEqual(everyone);
+    const entry = FamilyRoster.fromJson(await w.serverRoster()).linkMembers.find((m) => m.id === LINK_A2);
+    expect(entry?.joinedAt.toDate()).toEqual(rejoinedAt);
+  });
+
+  it('a removed kid leaves the other adults’ rosters and enrolled lists; its notice is left for the kids app', async () => {
+    const w = await linkedFamily();
+    const { a1, b, clock } = w.family;
+    const kid = await a1.configRepository.addEnrolledKid('Mila');
+    const laterKid = await b.configRepository.addEnrolledKid('Jon');
+    await a1.orchestrator.sync();
+    await b.orchestrator.sync();
+    expect((await b.configRepository.loadEnrolledKids()).map((k) => k.id).sort()).toEqual([kid.id, laterKid.id].sort());
+
+    await a1.orchestrator.pushKidDisconnect(kid);
+    await a1.configRepository.removeEnrolledKid(kid.id);
+    clock.advance(10);
+    await b.orchestrator.sync();
+    expect(b.disconnects).toEqual([[kid.id]]);
+    expect((await b.configRepository.loadEnrolledKids()).map((k) => k.id)).toEqual([laterKid.id]);
+    expect(b.rosters.at(-1)?.kids.map((k) => k.id)).toEqual([laterKid.id]);
+    expect((await w.sharedJson('disconnect')).get(`${kid.id}.json`)).toMatchObject({ deviceId: kid.id, deviceType: 'kid' });
+
+    clock.advance(31 * 86_400);
+    await b.orchestrator.sync();
+    expect((await w.sharedJson('disconnect')).size).toBe(0);
+  });
+
+  it.each([
+    ['the own id', LINK_A1],
+    ['an empty id', ''],
+  ])('removeLinkMember with %s does nothing', async (_name, id) => {
+    world = await familyOnApache();
+    const { a1 } = world.family;
+    await a1.orchestrator.removeLinkMember(id);
+    expect(a1.requests).toEqual([]);
+    expect(a1.rosters).toEqual([]);
+  });
+
+  it('a failed notice upload reaches the caller and changes nothing here', async () => {
+    const w = await linkedFamily();
+    const { b } = w.family;
+    b.setFault((url, init) => (init.method === 'PUT' && url.includes('/disconnect/') ? 500 : null));
+    const rostersBefore = b.rosters.length;
+    await expect(b.orchestrator.removeLinkMember(LINK_A2)).rejects.toThrow(/PUT .*disconnect.* 500/);
+    expect(await cachedAdults(b)).toEqual([LINK_A1, LINK_A2, LINK_B].sort());
+    expect(b.rosters.length).toBe(rostersBefore);
+  });
+});
