@@ -10,7 +10,11 @@ import type { SyncRunContext } from './sync_run_context';
 const BIN = '.bin';
 
 function assetIdOf(path: string): string | null {
-  const name = path.split('/').filter((s) => s !== '').pop() ?? '';
+  const name =
+    path
+      .split('/')
+      .filter((s) => s !== '')
+      .pop() ?? '';
   if (!name.endsWith(BIN)) return null;
   const id = name.slice(0, -BIN.length);
   return isPathSegment(id) ? id : null;

@@ -18,7 +18,12 @@ export interface PulledNotes {
 }
 
 function listedName(path: string): string | null {
-  const last = path.split('?')[0]?.split('/').filter((s) => s !== '').pop() ?? '';
+  const last =
+    path
+      .split('?')[0]
+      ?.split('/')
+      .filter((s) => s !== '')
+      .pop() ?? '';
   if (!last.endsWith('.ics')) return null;
   try {
     return decodeURIComponent(last.slice(0, -'.ics'.length));
@@ -27,7 +32,12 @@ function listedName(path: string): string | null {
   }
 }
 
-async function pullFolder(service: WebDavSyncService, folder: string, key: Uint8Array, into: { notes: ICalNote[]; ids: Set<string> }) {
+async function pullFolder(
+  service: WebDavSyncService,
+  folder: string,
+  key: Uint8Array,
+  into: { notes: ICalNote[]; ids: Set<string> },
+) {
   const client = service.client;
   for (const entry of await listFiles(client, folder, '.ics')) {
     if (entry.isCollection) continue;

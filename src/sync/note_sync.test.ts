@@ -4,7 +4,14 @@ import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encrypti
 import { ICalNote } from '../brindlo_webdav/ical/ical_note';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
-import { FIXTURE_FAMILY_KEY, FIXTURE_PERSONAL_KEY_A, LINK_A1, LINK_B, makeFamily, type Family } from './testing/family_fixture';
+import {
+  FIXTURE_FAMILY_KEY,
+  FIXTURE_PERSONAL_KEY_A,
+  LINK_A1,
+  LINK_B,
+  makeFamily,
+  type Family,
+} from './testing/family_fixture';
 import { installNotes, putRaw, serverFile, type InstallNotes } from './testing/install_notes';
 
 const NOTE = '0e0e0e0e-0000-4000-8000-00000000000a';
@@ -50,16 +57,27 @@ describe('note sync across installs on Apache', () => {
   it('a shared note with an image reaches the other adult, encrypted under the family key', async () => {
     const imageId = await noteWithImage(true);
 
-    const file = ICalSerializer.vjournalToNote(text(await serverFile(account, `${SHARED_NOTES}/${NOTE}.ics`, FIXTURE_FAMILY_KEY)) ?? '');
+    const file = ICalSerializer.vjournalToNote(
+      text(await serverFile(account, `${SHARED_NOTES}/${NOTE}.ics`, FIXTURE_FAMILY_KEY)) ?? '',
+    );
     expect(file).toMatchObject({ uid: NOTE, summary: 'Camping list', isShared: true, updatedBy: LINK_A1 });
     expect(await serverFile(account, `${SHARED_NOTES}/${NOTE}.assets/${imageId}.bin`, FIXTURE_FAMILY_KEY)).toEqual(PNG);
     expect(await serverFile(account, `${personalNotes()}/${NOTE}.ics`, FIXTURE_PERSONAL_KEY_A)).toBeNull();
     expect((await a1.row(NOTE))?.syncState).toBe('clean');
 
     await f.b.orchestrator.sync();
-    expect(await b.row(NOTE)).toMatchObject({ title: 'Camping list', isShared: true, syncState: 'clean', updatedByLinkId: LINK_A1 });
+    expect(await b.row(NOTE)).toMatchObject({
+      title: 'Camping list',
+      isShared: true,
+      syncState: 'clean',
+      updatedByLinkId: LINK_A1,
+    });
     expect(await b.images(NOTE)).toEqual(new Map([[imageId, PNG]]));
-    expect((await b.store.forNote(NOTE))[0]).toMatchObject({ mimeType: 'image/jpeg', fileName: `${imageId}.jpg`, syncState: 'clean' });
+    expect((await b.store.forNote(NOTE))[0]).toMatchObject({
+      mimeType: 'image/jpeg',
+      fileName: `${imageId}.jpg`,
+      syncState: 'clean',
+    });
   });
 
   it('moving a note between the folders takes its images along, and the other installs follow', async () => {
@@ -68,8 +86,12 @@ describe('note sync across installs on Apache', () => {
 
     await moveNote(a1, false);
     await f.a1.orchestrator.sync();
-    expect(await serverFile(account, `${personalNotes()}/${NOTE}.assets/${imageId}.bin`, FIXTURE_PERSONAL_KEY_A)).toEqual(PNG);
-    expect(text(await serverFile(account, `${personalNotes()}/${NOTE}.ics`, FIXTURE_PERSONAL_KEY_A))).toContain('Camping list');
+    expect(
+      await serverFile(account, `${personalNotes()}/${NOTE}.assets/${imageId}.bin`, FIXTURE_PERSONAL_KEY_A),
+    ).toEqual(PNG);
+    expect(text(await serverFile(account, `${personalNotes()}/${NOTE}.ics`, FIXTURE_PERSONAL_KEY_A))).toContain(
+      'Camping list',
+    );
     expect(await serverFile(account, `${SHARED_NOTES}/${NOTE}.ics`, FIXTURE_FAMILY_KEY)).toBeNull();
     expect(await serverFile(account, `${SHARED_NOTES}/${NOTE}.assets/${imageId}.bin`, FIXTURE_FAMILY_KEY)).toBeNull();
     expect((await a1.row(NOTE))?.syncState).toBe('clean');
@@ -106,7 +128,9 @@ describe('note sync across installs on Apache', () => {
     f.a1.setFault(null);
     await f.a1.orchestrator.sync();
     expect((await a1.row(NOTE))?.syncState).toBe('clean');
-    expect(await serverFile(account, `${personalNotes()}/${NOTE}.assets/${imageId}.bin`, FIXTURE_PERSONAL_KEY_A)).toEqual(PNG);
+    expect(
+      await serverFile(account, `${personalNotes()}/${NOTE}.assets/${imageId}.bin`, FIXTURE_PERSONAL_KEY_A),
+    ).toEqual(PNG);
     expect(await serverFile(account, `${SHARED_NOTES}/${NOTE}.ics`, FIXTURE_FAMILY_KEY)).toBeNull();
   });
 
@@ -126,7 +150,11 @@ describe('note sync across installs on Apache', () => {
 
     const { db } = f.a1.test;
     const localTime = new Date(serverTime.getTime() + offsetSeconds * 1000);
-    await db.update(db.personalNotes, { title: 'Local', updatedAt: localTime, syncState: 'clean' }, eq(db.personalNotes.id, NOTE));
+    await db.update(
+      db.personalNotes,
+      { title: 'Local', updatedAt: localTime, syncState: 'clean' },
+      eq(db.personalNotes.id, NOTE),
+    );
     await f.a1.orchestrator.sync();
     expect(await a1.row(NOTE)).toMatchObject({ title: expectedTitle, syncState: 'clean' });
   });
@@ -142,7 +170,9 @@ describe('note sync across installs on Apache', () => {
     await f.a2.orchestrator.sync();
     await f.a1.orchestrator.sync();
     expect(await a1.row(NOTE)).toMatchObject({ title: 'A1 edit', syncState: 'clean' });
-    expect(text(await serverFile(account, `${personalNotes()}/${NOTE}.ics`, FIXTURE_PERSONAL_KEY_A))).toContain('SUMMARY:A1 edit');
+    expect(text(await serverFile(account, `${personalNotes()}/${NOTE}.ics`, FIXTURE_PERSONAL_KEY_A))).toContain(
+      'SUMMARY:A1 edit',
+    );
   });
 
   describe('a listed shared note file that cannot be used', () => {
@@ -168,7 +198,11 @@ describe('note sync across installs on Apache', () => {
     });
 
     it('not a note leaves the local note and its images alone', async () => {
-      await putRaw(account, `${SHARED_NOTES}/${NOTE}.ics`, await BrindloEncryption.encrypt(new TextEncoder().encode('not a note'), FIXTURE_FAMILY_KEY));
+      await putRaw(
+        account,
+        `${SHARED_NOTES}/${NOTE}.ics`,
+        await BrindloEncryption.encrypt(new TextEncoder().encode('not a note'), FIXTURE_FAMILY_KEY),
+      );
       await expectKept();
     });
 

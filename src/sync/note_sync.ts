@@ -71,7 +71,11 @@ export class NoteSync implements SyncStep {
   /** Clean only when the row is still the one uploaded; a later edit keeps it dirty. */
   private async markClean(ctx: SyncRunContext, row: PersonalNoteRow): Promise<void> {
     const notes = ctx.database.personalNotes;
-    await ctx.database.update(notes, { syncState: 'clean' }, and(eq(notes.id, row.id), eq(notes.updatedAt, row.updatedAt)));
+    await ctx.database.update(
+      notes,
+      { syncState: 'clean' },
+      and(eq(notes.id, row.id), eq(notes.updatedAt, row.updatedAt)),
+    );
   }
 
   private async carryOutDeletions(ctx: SyncRunContext, store: NoteAssetStore): Promise<void> {

@@ -47,7 +47,11 @@ describe('proposal merge', () => {
   it('visits pulled ids first in first-seen order, keeping the later copy of a repeat, then local-only ids', () => {
     const merged = mergeProposals(
       [p('l1', '2026-02-01T00:00:00Z'), p('b', '2026-02-01T00:00:00Z'), p('l2', '2026-02-01T00:00:00Z')],
-      [p('b', '2026-02-02T00:00:00Z', { taskTitle: 'first' }), p('a', '2026-02-02T00:00:00Z'), p('b', '2026-02-02T00:00:00Z', { taskTitle: 'second' })],
+      [
+        p('b', '2026-02-02T00:00:00Z', { taskTitle: 'first' }),
+        p('a', '2026-02-02T00:00:00Z'),
+        p('b', '2026-02-02T00:00:00Z', { taskTitle: 'second' }),
+      ],
     );
     expect(merged.map((m) => m.proposal.id)).toEqual(['b', 'a', 'l1', 'l2']);
     expect(merged[0]?.proposal.taskTitle).toBe('second');

@@ -93,7 +93,11 @@ export class ProposalSync implements SyncStep {
    * dismiss meanwhile) or a tombstone is left for the next run. A dirty row whose own copy
    * won stays dirty, so its failed upload is tried again.
    */
-  private async writeBack(ctx: SyncRunContext, entry: MergedProposal, read: LinkMemberProposalRow | undefined): Promise<void> {
+  private async writeBack(
+    ctx: SyncRunContext,
+    entry: MergedProposal,
+    read: LinkMemberProposalRow | undefined,
+  ): Promise<void> {
     const p = ctx.database.linkMemberProposals;
     const id = entry.proposal.id;
     const keepDirty = read?.syncState === 'dirty' && entry.localChosen;
@@ -104,7 +108,12 @@ export class ProposalSync implements SyncStep {
       const current = (await tx.orm.select().from(p).where(eq(p.id, id)))[0];
       if (current !== undefined) {
         if (current.syncState === 'deleted') return;
-        if (read === undefined || current.syncState !== read.syncState || current.updatedAt.getTime() !== read.updatedAt.getTime()) return;
+        if (
+          read === undefined ||
+          current.syncState !== read.syncState ||
+          current.updatedAt.getTime() !== read.updatedAt.getTime()
+        )
+          return;
       }
       await tx.insert(p, companion, { onConflict: 'update' });
     });
@@ -136,11 +145,11 @@ export class ProposalSync implements SyncStep {
   }
 }
 
-
 function sameAsRow(companion: LinkMemberProposalsCompanion, row: LinkMemberProposalRow): boolean {
   return Object.entries(companion).every(([key, value]) => {
     const stored: unknown = row[key as keyof LinkMemberProposalRow];
-    if (value instanceof Date) return stored instanceof Date && Math.floor(stored.getTime() / 1000) === Math.floor(value.getTime() / 1000);
+    if (value instanceof Date)
+      return stored instanceof Date && Math.floor(stored.getTime() / 1000) === Math.floor(value.getTime() / 1000);
     return stored === value;
   });
 }

@@ -35,14 +35,19 @@ export function installNotes(install: Install, clock: WorldClock, idDigit: strin
     row: async (id) => (await db.orm.select().from(db.personalNotes).where(eq(db.personalNotes.id, id)))[0],
     images: async (noteId) => {
       const images = new Map<string, Uint8Array>();
-      for (const row of await store.forNote(noteId)) images.set(row.id, await documents.read(store.fileFor(row.fileName)));
+      for (const row of await store.forNote(noteId))
+        images.set(row.id, await documents.read(store.fileFor(row.fileName)));
       return images;
     },
   };
 }
 
 /** A server file opened under a key, or null when the server has no such file. */
-export async function serverFile(account: TestWebDavAccount, path: string, key: Uint8Array): Promise<Uint8Array | null> {
+export async function serverFile(
+  account: TestWebDavAccount,
+  path: string,
+  key: Uint8Array,
+): Promise<Uint8Array | null> {
   const client = account.client();
   try {
     return await BrindloEncryption.decrypt(await client.get(path), key);
