@@ -35,7 +35,17 @@ export class SyncRunGuard {
         } catch (error) {
           running = Promise.reject(error);
         }
-        running.then(resolve, reject).finally(() => this.#startNext());
+        // The guard is free (or the next job started) before the caller hears the outcome.
+        running.then(
+          (value) => {
+            this.#startNext();
+            resolve(value);
+          },
+          (error: unknown) => {
+            this.#startNext();
+            reject(error);
+          },
+        );
       };
       if (this.#busy) this.#waiting.push(start);
       else start();
