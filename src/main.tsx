@@ -1,5 +1,34 @@
 import { createRoot } from 'react-dom/client';
+import { AppErrorBoundary } from './app/app_error_boundary';
+import { BrindloMervaneApp } from './app/brindlo_mervane_app';
+import { createBrowserPlatform } from './app/browser_platform';
+import { errorDisplayText } from './app/error_display_text';
+import { startUp } from './app/start_up';
+import { UnavailableNotificationService } from './root_shell/shell_notification_service';
+import { registerServiceWorker } from './support/register_service_worker';
+import { StartupErrorView } from './widgets/startup_error_view';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Brindlo Mervane</p>);
-void import('./support/register_service_worker').then(({ registerServiceWorker }) => registerServiceWorker());
+// A failed start leaves the database worker unusable; a fresh page starts everything anew.
+const restart = () => window.location.reload();
+
+/** Start-up: the database and the stored theme and language first, then the first frame. */
+async function main(): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element.');
+  const root = createRoot(element);
+  const platform = createBrowserPlatform();
+  try {
+    const app = await startUp(platform);
+    root.render(
+      <AppErrorBoundary onRetry={restart}>
+        <BrindloMervaneApp app={app} platform={platform} notificationService={new UnavailableNotificationService()} />
+      </AppErrorBoundary>,
+    );
+  } catch (error) {
+    console.debug('[Startup] Error: ', error instanceof Error ? error.message : String(error));
+    root.render(<StartupErrorView message={errorDisplayText(error)} onRetry={restart} />);
+  }
+}
+
+void main();
+registerServiceWorker();

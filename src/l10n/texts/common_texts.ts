@@ -27,4 +27,6 @@ export interface CommonTexts {
   readonly unnamedFamilyMember: string;
   readonly nudgeSenderFallback: string;
   readonly noFamilyKeyOnThisDevice: string;
+  /** Label of a page's back arrow, for screen readers. */
+  readonly back: string;
 }

@@ -28,4 +28,5 @@ export const commonTextsEn: CommonTexts = {
   unnamedFamilyMember: 'Family member',
   nudgeSenderFallback: 'Family',
   noFamilyKeyOnThisDevice: 'No family key on this device',
+  back: 'Back',
 };

@@ -28,4 +28,5 @@ export const commonTextsNl: CommonTexts = {
   unnamedFamilyMember: 'Family member',
   nudgeSenderFallback: 'Family',
   noFamilyKeyOnThisDevice: 'No family key on this device',
+  back: 'Terug',
 };

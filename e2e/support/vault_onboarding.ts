@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The 12 words of the create screen's grid, in phrase order. */
+export async function readPhraseWords(page: Page): Promise<string[]> {
+  const cells = page.getByTestId('mnemonic-word');
+  await expect(cells).toHaveCount(12);
+  const texts = await cells.allTextContents();
+  return texts.map((text, index) => {
+    const match = /^(\d+)\.\s{2}(\S+)$/.exec(text);
+    expect(match?.[1], `cell ${index + 1}`).toBe(String(index + 1));
+    return match?.[2] ?? '';
+  });
+}
+
+/** The quiz's asked positions (from 1) in screen order. */
+export async function quizPositions(page: Page): Promise<number[]> {
+  const labels = await page.locator('form label').allTextContents();
+  return labels.map((label) => Number(/(\d+)/.exec(label)?.[1]));
+}
+
+/** From the welcome screen to the shell: new vault, words read, quiz answered. */
+export async function createVault(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'New vault' }).click();
+  const words = await readPhraseWords(page);
+  await page.getByRole('button', { name: 'I wrote them down' }).click();
+  for (const position of await quizPositions(page)) {
+    await page.getByLabel(`Word ${position}`, { exact: true }).fill(words[position - 1] ?? '');
+  }
+  await page.getByRole('button', { name: 'Create vault' }).click();
+  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
+  return words;
+}

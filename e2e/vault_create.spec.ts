@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { createVault, quizPositions, readPhraseWords } from './support/vault_onboarding';
+
+test('a fresh profile shows the vault welcome with its two choices', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Your vault' })).toBeVisible();
+  await expect(page.getByText('We do not store the words on this device.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New vault' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Restore vault' })).toBeVisible();
+});
+
+test('a new vault shows 12 numbered words and copies them without the numbers', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'New vault' }).click();
+  await expect(page.getByRole('heading', { name: 'Recovery phrase' })).toBeVisible();
+  const words = await readPhraseWords(page);
+  expect(words.every((word) => /^[a-z]+$/.test(word))).toBe(true);
+
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Recovery phrase copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(words.join(' '));
+});
+
+test('the quiz refuses a wrong word, accepts the right ones and opens the shell', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'New vault' }).click();
+  const words = await readPhraseWords(page);
+  await page.getByRole('button', { name: 'I wrote them down' }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm' })).toBeVisible();
+  const positions = await quizPositions(page);
+  expect(positions).toHaveLength(3);
+  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+
+  const [first, second, third] = positions as [number, number, number];
+  await page.getByLabel(`Word ${first}`, { exact: true }).fill(words[first - 1]!);
+  await page.getByLabel(`Word ${second}`, { exact: true }).fill(words[second - 1] === 'zoo' ? 'abandon' : 'zoo');
+  await page.getByLabel(`Word ${third}`, { exact: true }).fill(words[third - 1]!);
+  await page.getByRole('button', { name: 'Create vault' }).click();
+  await expect(page.getByText('Not all words match. Try again.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tasks' })).toHaveCount(0);
+
+  // Capitals and blanks around a word still match.
+  await page.getByLabel(`Word ${second}`, { exact: true }).fill(`  ${words[second - 1]!.toUpperCase()} `);
+  await page.getByRole('button', { name: 'Create vault' }).click();
+  for (const tab of ['Tasks', 'Notes', 'Settings']) await expect(page.getByRole('button', { name: tab })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your vault' })).toHaveCount(0);
+});
+
+test('back to the words and a second try asks again with empty fields', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'New vault' }).click();
+  const words = await readPhraseWords(page);
+  await page.getByRole('button', { name: 'I wrote them down' }).click();
+  const [first] = await quizPositions(page);
+  await page.getByLabel(`Word ${first}`, { exact: true }).fill('wrong');
+  await page.getByRole('button', { name: 'Back to the words' }).click();
+  expect(await readPhraseWords(page)).toEqual(words);
+  await page.getByRole('button', { name: 'I wrote them down' }).click();
+  for (const field of await page.locator('form input').all()) await expect(field).toHaveValue('');
+});
+
+test('after creating the vault a reload goes straight to the shell', async ({ page }) => {
+  await page.goto('/');
+  await createVault(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your vault' })).toHaveCount(0);
+});

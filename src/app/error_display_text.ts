@@ -1,0 +1,15 @@
+import { FormatError } from '../brindlo_webdav/encryption/errors';
+import { StateError } from '../brindlo_webdav/sync/state_error';
+import { WebDavException } from '../brindlo_webdav/webdav_exception';
+
+/**
+ * An error as the screens show it after a prefix or on an error line: its kind, ": " and the
+ * message ("FormatException: …", "Bad state: …"; a WebDAV error with the server's answer).
+ */
+export function errorDisplayText(error: unknown): string {
+  if (error instanceof WebDavException) return error.toString();
+  if (error instanceof FormatError) return `FormatException: ${error.message}`;
+  if (error instanceof StateError) return `Bad state: ${error.message}`;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

@@ -1,0 +1,12 @@
+import { useSyncExternalStore } from 'react';
+
+/** Anything with a current value and change listeners: the app's notifiers and screen flows. */
+export interface Observable<T> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): T;
+}
+
+/** The current value of a notifier; the component renders again when it changes. */
+export function useNotifierValue<T>(notifier: Observable<T>): T {
+  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+}

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { useNotifierValue } from '../app/use_notifier_value';
+import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
+import { useAppLocalizations } from '../widgets/localizations_scope';
+import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';
+import { ShellBanners, shellBanners } from './shell_banners';
+import { ShellNavigationBar } from './shell_navigation_bar';
+import { ShellTopInsetConsumedContext } from './shell_top_inset';
+import { TabPlaceholder } from './tab_placeholder';
+
+export type RootShellProps = RootShellControllerOptions;
+
+/**
+ * The app after the vault gate: the standing banners, the three tabs (all kept mounted, one
+ * shown) and the navigation bar, which gives way to the on-screen keyboard.
+ */
+export function RootShell(props: RootShellProps) {
+  const [controller] = useState(() => new RootShellController(props));
+  useNotifierValue(controller);
+  const l10n = useAppLocalizations();
+  const keyboardOpen = useKeyboardOpen();
+
+  useEffect(() => {
+    controller.start();
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') controller.onResumed();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      void controller.dispose();
+    };
+  }, [controller]);
+
+  const selected = controller.tabIndex;
+  const tabs = [
+    <TabPlaceholder key="tasks" title={l10n.common.tasks} />,
+    <TabPlaceholder key="notes" title={l10n.common.notes} />,
+    <TabPlaceholder key="settings" title={l10n.shell.settings} />,
+  ];
+  const bannersShown = shellBanners(controller).length > 0;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', overflow: 'hidden' }}>
+      <ShellBanners controller={controller} />
+      <ShellTopInsetConsumedContext.Provider value={bannersShown}>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {tabs.map((tab, index) => (
+            <Box
+              key={SHELL_TABS[index]}
+              role="tabpanel"
+              data-tab={SHELL_TABS[index]}
+              hidden={index !== selected}
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: index === selected ? 'block' : 'none' }}
+            >
+              {tab}
+            </Box>
+          ))}
+        </Box>
+      </ShellTopInsetConsumedContext.Provider>
+      {!keyboardOpen && <ShellNavigationBar selected={selected} onSelect={(index) => controller.selectTab(index)} />}
+    </Box>
+  );
+}
