@@ -175,6 +175,35 @@ describe('note sync across installs on Apache', () => {
     );
   });
 
+  it('a note trashed and emptied here leaves the server, and the other adult drops it with its images', async () => {
+    const imageId = await noteWithImage(true);
+    await f.b.orchestrator.sync();
+    await a1.repo.delete(NOTE);
+    await a1.repo.emptyTrash();
+    await f.a1.orchestrator.sync();
+    expect(await a1.row(NOTE)).toBeUndefined();
+    expect(await a1.store.forNote(NOTE)).toEqual([]);
+    expect(await serverFile(account, `${SHARED_NOTES}/${NOTE}.ics`, FIXTURE_FAMILY_KEY)).toBeNull();
+    expect(await serverFile(account, `${SHARED_NOTES}/${NOTE}.assets/${imageId}.bin`, FIXTURE_FAMILY_KEY)).toBeNull();
+    await f.b.orchestrator.sync();
+    expect(await b.row(NOTE)).toBeUndefined();
+    expect(await b.images(NOTE)).toEqual(new Map());
+  });
+
+  it('a local-only note and its images never leave the device, and a server note of its id is ignored', async () => {
+    await a1.repo.insert({ id: NOTE, title: 'Diary', isShared: false, isLocalOnly: true });
+    await a1.store.saveBytes(PNG, 'image/png', NOTE);
+    await f.a1.orchestrator.sync();
+    expect((await a1.row(NOTE))?.syncState).toBe('clean');
+    expect((await a1.store.forNote(NOTE))[0]?.syncState).toBe('dirty');
+    expect(f.a1.requests.filter((r) => r.url.includes(NOTE))).toEqual([]);
+
+    await a2.repo.insert({ id: NOTE, title: 'Same id elsewhere', isShared: false });
+    await f.a2.orchestrator.sync();
+    await f.a1.orchestrator.sync();
+    expect(await a1.row(NOTE)).toMatchObject({ title: 'Diary', isLocalOnly: true });
+  });
+
   describe('a listed shared note file that cannot be used', () => {
     let imageId: string;
     beforeEach(async () => {
