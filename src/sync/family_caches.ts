@@ -143,9 +143,12 @@ export class FamilyCaches {
     });
   }
 
-  /** Replaces the whole list (the family sync mirrors the roster's kids into it). */
-  replaceEnrolledKids(kids: readonly EnrolledKid[]): Promise<void> {
-    return this.kidsLock.run(() => this.writeEnrolledKids(kids));
+  /**
+   * Rewrites the whole list from the stored one, under the lock of the other list operations,
+   * so a kid enrolled meanwhile is not lost (the family sync mirrors the roster's kids into it).
+   */
+  updateEnrolledKids(change: (kids: EnrolledKid[]) => readonly EnrolledKid[]): Promise<void> {
+    return this.kidsLock.run(async () => this.writeEnrolledKids(change(await this.loadEnrolledKids())));
   }
 
   /** Drops inactive kids enrolled 7 days ago or longer; answers their ids in list order. */

@@ -3,8 +3,8 @@ import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import type { Instant } from '../brindlo_webdav/sync/instant';
 import { SHARED_ROOT } from '../brindlo_webdav/sync/shared_family_files';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import { EnrolledKid } from '../settings/models/enrolled_kid';
-import { ownLinkMember } from './family_roster_sync';
+import type { EnrolledKid } from '../settings/models/enrolled_kid';
+import { mirrorRosterKids, ownLinkMember } from './family_roster_sync';
 import { hasFamilyKey, nowInstant, runFamilyStep, type Membership } from './family_step';
 import type { SyncRunContext } from './sync_run_context';
 
@@ -93,12 +93,7 @@ export async function processDisconnects(ctx: SyncRunContext, membership: Member
       const removed = new Set(appliedIds);
       await runFamilyStep(ctx, 'Roster upload after disconnects', () => ctx.service.pushRoster(roster));
       await repo.saveCachedRoster(roster);
-      const rosterKidIds = new Set(roster.kids.map((kid) => kid.id));
-      await repo.replaceEnrolledKids([
-        ...roster.kids.map((kid) => EnrolledKid.fromFamilyKidMember(kid)),
-        // Enrolled here since the last roster sync.
-        ...enrolled.filter((kid) => !rosterKidIds.has(kid.id) && !removed.has(kid.id)),
-      ]);
+      await repo.updateEnrolledKids(mirrorRosterKids(roster, removed));
       ctx.callbacks.onRosterChanged(roster);
       ctx.callbacks.onDisconnects(appliedIds);
     }

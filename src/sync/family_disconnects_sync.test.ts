@@ -125,10 +125,14 @@ describe('disconnect notices', () => {
     await a1.orchestrator.pushKidDisconnect(kid);
     await a1.configRepository.removeEnrolledKid(kid.id);
     clock.advance(10);
+    // Enrolled on B since its last roster sync; with the roster upload failing only the notice step changes B.
+    const newKid = await b.configRepository.addEnrolledKid('Ada');
+    b.setFault((url, init) => (init.method === 'PUT' && url.endsWith('/roster.json') ? 500 : null));
     await b.orchestrator.sync();
     expect(b.disconnects).toEqual([[kid.id]]);
-    expect((await b.configRepository.loadEnrolledKids()).map((k) => k.id)).toEqual([laterKid.id]);
+    expect((await b.configRepository.loadEnrolledKids()).map((k) => k.id)).toEqual([laterKid.id, newKid.id]);
     expect(b.rosters.at(-1)?.kids.map((k) => k.id)).toEqual([laterKid.id]);
+    b.setFault(null);
     expect((await w.sharedJson('disconnect')).get(`${kid.id}.json`)).toMatchObject({ deviceId: kid.id, deviceType: 'kid' });
 
     clock.advance(31 * 86_400);

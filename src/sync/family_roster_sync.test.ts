@@ -89,6 +89,21 @@ describe('roster sync across installs', () => {
     expect(FamilyRoster.fromJson(await w.serverRoster()).kids).toEqual([]);
   });
 
+  it('keeps a kid enrolled while the roster step runs', async () => {
+    const w = await start();
+    const { a1 } = w.family;
+    const first = await a1.configRepository.addEnrolledKid('Mila');
+    let enrolling: Promise<unknown> | null = null;
+    a1.setFault((url, init) => {
+      if (init.method === 'PUT' && url.endsWith('/roster.json')) enrolling ??= a1.configRepository.addEnrolledKid('Jon');
+      return null;
+    });
+    await a1.orchestrator.syncFamilyState();
+    await enrolling;
+    expect((await a1.configRepository.loadEnrolledKids()).map((k) => k.name)).toEqual(['Mila', 'Jon']);
+    expect(a1.rosters.at(-1)?.kids.map((k) => k.id)).toEqual([first.id]);
+  });
+
   it('changes neither the cache nor the callback when the roster upload fails', async () => {
     const w = await start();
     const { a1 } = w.family;

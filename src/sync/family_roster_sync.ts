@@ -16,6 +16,18 @@ export async function ownLinkMember(ctx: SyncRunContext, joinedAt: Instant, now:
   });
 }
 
+/**
+ * The enrolled list after a roster change: the roster's kids, then the kids enrolled here that
+ * the roster does not hold (enrolled since it was read), except those named in `dropped`.
+ */
+export function mirrorRosterKids(roster: FamilyRoster, dropped: ReadonlySet<string>) {
+  const rosterKidIds = new Set(roster.kids.map((kid) => kid.id));
+  return (enrolled: readonly EnrolledKid[]): EnrolledKid[] => [
+    ...roster.kids.map((kid) => EnrolledKid.fromFamilyKidMember(kid)),
+    ...enrolled.filter((kid) => !rosterKidIds.has(kid.id) && !dropped.has(kid.id)),
+  ];
+}
+
 function joinedAtIn(roster: FamilyRoster, id: string): Instant | undefined {
   return roster.linkMembers.find((member) => member.id === id)?.joinedAt;
 }
@@ -47,7 +59,7 @@ export async function syncRoster(ctx: SyncRunContext, membership: Membership): P
     }
     await ctx.service.pushRoster(roster);
     await repo.saveCachedRoster(roster);
-    await repo.replaceEnrolledKids(roster.kids.map((kid) => EnrolledKid.fromFamilyKidMember(kid)));
+    await repo.updateEnrolledKids(mirrorRosterKids(roster, purged));
     ctx.callbacks.onRosterChanged(roster);
   });
 }
