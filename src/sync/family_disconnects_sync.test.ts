@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import { disconnectIncludesSelf } from './family_state_sync';
 import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from './testing/family_fixture';
-import { familyOnApache, type FamilyOnServer } from './testing/family_state_kit';
+import { familyPerTest, type FamilyOnServer } from './testing/family_state_kit';
 
-let world: FamilyOnServer | null = null;
-afterEach(async () => {
-  await world?.family.close();
-  world = null;
-});
+const startFamily = familyPerTest();
 
 /** A family whose three adults have each run once, so every roster holds all of them. */
 async function linkedFamily(): Promise<FamilyOnServer> {
-  world = await familyOnApache();
+  const world = await startFamily();
   const { a1, a2, b, clock } = world.family;
   for (const install of [a1, a2, b, a1, a2]) {
     await install.orchestrator.sync();
@@ -144,8 +140,7 @@ describe('disconnect notices', () => {
     ['the own id', LINK_A1],
     ['an empty id', ''],
   ])('removeLinkMember with %s does nothing', async (_name, id) => {
-    world = await familyOnApache();
-    const { a1 } = world.family;
+    const { a1 } = (await startFamily()).family;
     await a1.orchestrator.removeLinkMember(id);
     expect(a1.requests).toEqual([]);
     expect(a1.rosters).toEqual([]);

@@ -1,21 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { InvalidArgumentError } from '../brindlo_webdav/encryption/errors';
 import { Instant } from '../brindlo_webdav/sync/instant';
 import { StateError } from '../brindlo_webdav/sync/state_error';
 import { linkIdHash, nudgeId } from './family_nudges';
 import { LINK_A1, LINK_A2, LINK_B } from './testing/family_fixture';
-import { familyOnApache, type FamilyOnServer } from './testing/family_state_kit';
+import { familyPerTest } from './testing/family_state_kit';
 
-let world: FamilyOnServer | null = null;
-afterEach(async () => {
-  await world?.family.close();
-  world = null;
-});
-
-async function start(familyKey?: Uint8Array | null): Promise<FamilyOnServer> {
-  world = await familyOnApache(familyKey);
-  return world;
-}
+const startFamily = familyPerTest();
 
 describe('nudge ids', () => {
   it('are the send time in microseconds and a stable non-negative hash of the link id', () => {
@@ -29,7 +20,7 @@ describe('nudge ids', () => {
 
 describe('nudges between adults', () => {
   it('reaches the recipient once per orchestrator and never anyone else', async () => {
-    const w = await start();
+    const w = await startFamily();
     const { a1, a2, b, clock } = w.family;
     await a1.orchestrator.sendNudge('', LINK_B);
     const files = await w.sharedJson('nudges');
@@ -57,7 +48,7 @@ describe('nudges between adults', () => {
   });
 
   it('keeps a five-minute cooldown per recipient, started only by a nudge that reached the server', async () => {
-    const w = await start();
+    const w = await startFamily();
     const { a1, clock } = w.family;
     await a1.orchestrator.sendNudge('Anna', LINK_B);
     clock.advance(299);
@@ -80,14 +71,14 @@ describe('nudges between adults', () => {
     ['an empty id', ''],
     ['itself', LINK_A1],
   ])('refuses a nudge to %s before any request', async (_name, to) => {
-    const w = await start();
+    const w = await startFamily();
     const { a1 } = w.family;
     await expect(a1.orchestrator.sendNudge('', to)).rejects.toEqual(new InvalidArgumentError('Invalid nudge recipient', 'toLinkId'));
     expect(a1.requests).toEqual([]);
   });
 
   it('is deleted by whoever sees it expired, the moment it expires', async () => {
-    const w = await start();
+    const w = await startFamily();
     const { a1, a2, b, clock } = w.family;
     await a1.orchestrator.sendNudge('', LINK_A2);
     clock.advance(86_400);
@@ -98,7 +89,7 @@ describe('nudges between adults', () => {
   });
 
   it('without a family key: no nudge, presence or load traffic', async () => {
-    const w = await start(null);
+    const w = await startFamily(null);
     const { a1 } = w.family;
     await expect(a1.orchestrator.sendNudge('', LINK_B)).rejects.toEqual(new StateError('Family key required to send a nudge'));
     expect(await a1.orchestrator.pullPresence()).toEqual([]);

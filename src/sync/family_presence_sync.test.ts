@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LINK_A1, LINK_A2, LINK_B, type Install } from './testing/family_fixture';
-import { familyOnApache, type FamilyOnServer } from './testing/family_state_kit';
+import { familyPerTest } from './testing/family_state_kit';
 
-let world: FamilyOnServer | null = null;
-afterEach(async () => {
-  await world?.family.close();
-  world = null;
-});
+const startFamily = familyPerTest();
 
 let taskCount = 0;
 async function addTask(install: Install, category: string, changes: { isCompleted?: boolean; syncState?: string; kidsTaskId?: string } = {}) {
@@ -26,7 +22,7 @@ async function addTask(install: Install, category: string, changes: { isComplete
 
 describe('load and presence', () => {
   it('publishes the open tasks per category and this install’s presence; pulls show only the others', async () => {
-    world = await familyOnApache();
+    const world = await startFamily();
     const { a1, a2, b, kids, clock } = world.family;
     for (let i = 0; i < 3; i++) await addTask(a1, 'household');
     await addTask(a1, 'household', { isCompleted: true });
@@ -70,7 +66,7 @@ describe('load and presence', () => {
   });
 
   it('leaving deletes this install’s presence; a failed notice upload reaches the caller first', async () => {
-    world = await familyOnApache();
+    const world = await startFamily();
     const { a2 } = world.family;
     await a2.orchestrator.sync();
     a2.setFault((url, init) => (init.method === 'PUT' && url.includes('/disconnect/') ? 503 : null));

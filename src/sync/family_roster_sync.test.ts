@@ -1,19 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import { KidsAppSimulator } from './testing/kids_app_simulator';
 import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from './testing/family_fixture';
-import { familyOnApache, FAMILY_START, type FamilyOnServer } from './testing/family_state_kit';
+import { familyPerTest, FAMILY_START, type FamilyOnServer } from './testing/family_state_kit';
 
-let world: FamilyOnServer | null = null;
-afterEach(async () => {
-  await world?.family.close();
-  world = null;
-});
-
-async function start(): Promise<FamilyOnServer> {
-  world = await familyOnApache();
-  return world;
-}
+const startFamily = familyPerTest();
 
 const adultIds = (roster: FamilyRoster | undefined) => (roster?.linkMembers ?? []).map((m) => m.id).sort();
 const lastRoster = (install: Install) => install.rosters.at(-1);
@@ -25,7 +16,7 @@ function kidsApp(w: FamilyOnServer, kidId: string): KidsAppSimulator {
 
 describe('roster sync across installs', () => {
   it('merges every adult into each install and the server, and keeps each adult its first join time', async () => {
-    const { family, serverRoster } = await start();
+    const { family, serverRoster } = await startFamily();
     const { a1, a2, b, clock } = family;
     await a1.orchestrator.sync();
     clock.advance(60);
@@ -51,7 +42,7 @@ describe('roster sync across installs', () => {
   });
 
   it('activates a kid enrolled here once the kids app writes presence, and every adult sees it', async () => {
-    const w = await start();
+    const w = await startFamily();
     const { a1, b, clock } = w.family;
     const kid = await a1.configRepository.addEnrolledKid('Mila');
     await a1.orchestrator.sync();
@@ -75,7 +66,7 @@ describe('roster sync across installs', () => {
   });
 
   it('drops a kid never seen after seven days, not at six', async () => {
-    const w = await start();
+    const w = await startFamily();
     const { a1, clock } = w.family;
     const kid = await a1.configRepository.addEnrolledKid('Ole');
     clock.advance(6 * 86_400);
@@ -90,7 +81,7 @@ describe('roster sync across installs', () => {
   });
 
   it('keeps a kid enrolled while the roster step runs', async () => {
-    const w = await start();
+    const w = await startFamily();
     const { a1 } = w.family;
     const first = await a1.configRepository.addEnrolledKid('Mila');
     let enrolling: Promise<unknown> | null = null;
@@ -105,7 +96,7 @@ describe('roster sync across installs', () => {
   });
 
   it('changes neither the cache nor the callback when the roster upload fails', async () => {
-    const w = await start();
+    const w = await startFamily();
     const { a1 } = w.family;
     await a1.configRepository.addEnrolledKid('Ole');
     a1.setFault((url, init) => (init.method === 'PUT' && url.endsWith('/roster.json') ? 500 : null));

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
 import { decryptedFolder, FIXTURE_FAMILY_KEY, makeFamily, type Family } from './family_fixture';
@@ -37,5 +38,21 @@ export async function familyOnApache(familyKey: Uint8Array | null = FIXTURE_FAMI
       const text = (await decryptedFolder(account, '/brindlo/shared', FIXTURE_FAMILY_KEY)).get('roster.json');
       return text === undefined ? null : (JSON.parse(text) as unknown);
     },
+  };
+}
+
+/**
+ * For a test file: registers the closing of each test's family and gives the starter that
+ * makes it (call it once per test).
+ */
+export function familyPerTest(): (familyKey?: Uint8Array | null) => Promise<FamilyOnServer> {
+  let current: FamilyOnServer | null = null;
+  afterEach(async () => {
+    await current?.family.close();
+    current = null;
+  });
+  return async (familyKey) => {
+    current = await familyOnApache(familyKey);
+    return current;
   };
 }
