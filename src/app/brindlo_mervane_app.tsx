@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import { RootShell } from '../root_shell/root_shell';
 import type { ShellNotificationService } from '../root_shell/shell_notification_service';
@@ -36,6 +36,12 @@ export function BrindloMervaneApp({ app, platform, notificationService, orchestr
   const locale = useNotifierValue(app.localeNotifier);
   const theme = useMemo(() => buildTheme(appTheme), [appTheme]);
   const localizations = useMemo(() => localizationsForStoredCode(locale), [locale]);
+  // Only changes fade: the first frame shows the stored theme at once.
+  const [fadeThemeChanges, setFadeThemeChanges] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFadeThemeChanges(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useLayoutEffect(() => {
     document.documentElement.lang = locale;
@@ -45,9 +51,11 @@ export function BrindloMervaneApp({ app, platform, notificationService, orchestr
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <GlobalStyles
-        styles={{ body: { transition: `background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease` } }}
-      />
+      {fadeThemeChanges && (
+        <GlobalStyles
+          styles={{ body: { transition: `background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease` } }}
+        />
+      )}
       <LocalizationsScope localizations={localizations}>
         <PageNavigatorScope>
           <VaultGate

@@ -1,0 +1,111 @@
+import { expect, type Page, test } from '@playwright/test';
+import { createVault } from './support/vault_onboarding';
+
+type FirstPaint = { lang: string; background: string; texts: string[] };
+
+/** Records the page's language and background at the first painted frame and every text shown. */
+async function recordPaints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: FirstPaint | { texts: string[] } = { texts: [] };
+    (window as unknown as { paints: typeof record }).paints = record;
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root || root.childElementCount === 0) return;
+      if (!('lang' in record)) {
+        // The values as the first frame with content is painted.
+        Object.assign(record, { lang: '' });
+        requestAnimationFrame(() =>
+          Object.assign(record, {
+            lang: document.documentElement.lang,
+            background: getComputedStyle(document.body).backgroundColor,
+          }),
+        );
+      }
+      record.texts.push(root.innerText);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+function paints(page: Page): Promise<FirstPaint> {
+  return page.evaluate(() => (window as unknown as { paints: FirstPaint }).paints);
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+}
+
+test('a fresh start paints light and English', async ({ page }) => {
+  await recordPaints(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Your vault' })).toBeVisible();
+  const first = await paints(page);
+  expect(first.lang).toBe('en');
+  await openHarness(page);
+  expect(first.background).toBe(await page.evaluate(() => (window as unknown as { harness: { themeBackground: (n: string) => string } }).harness.themeBackground('light')));
+});
+
+test('a settings row with locale "nl" and theme "calm" makes the first paint Dutch and calm', async ({ browser }) => {
+  const context = await browser.newContext();
+  const seeding = await context.newPage();
+  await openHarness(seeding);
+  await seeding.evaluate(() =>
+    (window as unknown as { harness: { seedSettings: (t: string, l: string) => Promise<void> } }).harness.seedSettings('calm', 'nl'),
+  );
+  const calm = await seeding.evaluate(() => (window as unknown as { harness: { themeBackground: (n: string) => string } }).harness.themeBackground('calm'));
+  // Closing the page ends its database worker, which frees the database for the app.
+  await seeding.close();
+
+  const page = await context.newPage();
+  await recordPaints(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Jouw kluis' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Nieuwe kluis' })).toBeVisible();
+  const first = await paints(page);
+  expect(first).toMatchObject({ lang: 'nl', background: calm });
+  expect(first.texts.some((text) => text.includes('Your vault'))).toBe(false);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#/);
+  await context.close();
+});
+
+test('the shell shows its three tabs, keeps them mounted and switches between them', async ({ page }) => {
+  await page.goto('/');
+  await createVault(page);
+  const panels = page.getByRole('tabpanel', { includeHidden: true });
+  await expect(panels).toHaveCount(3);
+  await expect(page.locator('[data-tab="tasks"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await expect(page.locator('[data-tab="notes"]')).toBeVisible();
+  await expect(page.locator('[data-tab="tasks"]')).toBeHidden();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('[data-tab="settings"]')).toBeVisible();
+  await expect(panels).toHaveCount(3);
+});
+
+test('after a first visit the app starts offline, straight into the shell', async ({ page, context }) => {
+  await page.goto('/');
+  await createVault(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  const reloaded = await page.reload();
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
+  await expect(page.getByTestId('startup-error-message')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+test('a start-up failure shows the error view with a retry, and the retry starts the app', async ({ page }) => {
+  // The database engine cannot load.
+  await page.route('**/*.wasm', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Brindlo Mervane could not start' })).toBeVisible();
+  await expect(page.getByTestId('startup-error-message')).not.toBeEmpty();
+
+  await page.unroute('**/*.wasm');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Your vault' })).toBeVisible();
+});
