@@ -1,0 +1,139 @@
+/*
+ * Sync run cost against a real Apache mod_dav server over HTTPS on loopback. For 100 and
+ * 1,000 tasks and notes it prints the requests of a first run and of an unchanged second run,
+ * each run's time, and the time of the very same requests sent bare (same order, same bodies,
+ * one after the other) right afterwards, with the ratio run / bare. Figures only, no limits.
+ *
+ *   npm run bench:sync
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { Agent, fetch as undiciFetch } from 'undici';
+import { SyncConfig } from '../src/brindlo_webdav/sync_config';
+import { WebDavClient, type HttpFetch, type HttpRequestInit } from '../src/brindlo_webdav/webdav_client';
+import { openTestDatabase } from '../src/db/testing/open_test_database';
+import { RecordingReminderScheduler } from '../src/notifications/recording_reminder_scheduler';
+import { SyncOrchestrator } from '../src/sync/sync_orchestrator';
+import { WebDavConfigRepository } from '../src/sync/webdav_config_repository';
+import { categoryClassifier } from '../src/todo/services/category_classifier';
+import { NoteAssetStore } from '../src/todo/services/note_asset_store';
+import { NoteRepository } from '../src/todo/services/note_repository';
+import { TodoRepository } from '../src/todo/services/todo_repository';
+import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
+import { makeTestCertificate } from '../test_support/webdav/test_certificate';
+
+interface Sent {
+  readonly url: string;
+  readonly init: HttpRequestInit;
+}
+
+interface RunFigures {
+  readonly requests: number;
+  readonly runMs: number;
+  readonly bareMs: number;
+}
+
+const SIZES = [100, 1000];
+
+async function bare(fetch: HttpFetch, sent: readonly Sent[]): Promise<number> {
+  const started = performance.now();
+  for (const { url, init } of sent) {
+    const response = await fetch(url, { ...init, signal: new AbortController().signal });
+    await response.arrayBuffer();
+  }
+  return performance.now() - started;
+}
+
+async function measure(orchestrator: SyncOrchestrator, sent: Sent[], fetch: HttpFetch): Promise<RunFigures> {
+  sent.length = 0;
+  const started = performance.now();
+  await orchestrator.sync();
+  const runMs = performance.now() - started;
+  const recorded = [...sent];
+  return { requests: recorded.length, runMs, bareMs: await bare(fetch, recorded) };
+}
+
+async function benchOne(size: number, davUrl: string, username: string, password: string, fetch: HttpFetch) {
+  const folder = `bench-${size}-${process.pid}`;
+  const root = new WebDavClient(davUrl, username, password, { fetch });
+  await root.mkcol(`/${folder}`);
+  root.dispose();
+  const test = await openTestDatabase();
+  try {
+    const config = new SyncConfig({
+      serverUrl: `${davUrl}/${folder}`,
+      username,
+      password,
+      linkId: '6f1c2a4e-8d3b-4c5a-9e7f-0a1b2c3d4e5f',
+      personalKey: new Uint8Array(32).fill(0x41),
+      familyKey: new Uint8Array(32).fill(0x46),
+    });
+    const configRepository = new WebDavConfigRepository(test.secureStore);
+    await configRepository.save(config);
+    const reminders = new RecordingReminderScheduler(() => new Date());
+    const todos = new TodoRepository(test.db, categoryClassifier, reminders, () => undefined);
+    const notes = new NoteRepository({
+      database: test.db,
+      notifications: reminders,
+      onChanged: () => undefined,
+      assets: new NoteAssetStore({ database: test.db, documents: test.documents }),
+    });
+    notes.currentLinkId = config.linkId;
+    for (let i = 0; i < size; i += 1) {
+      await todos.createTask(`Task ${i}`, { notes: `Details of task ${i}` });
+      await notes.insert({ id: crypto.randomUUID(), title: `Note ${i}`, body: `Body of note ${i}` });
+    }
+    const sent: Sent[] = [];
+    const recording: HttpFetch = (url, init) => {
+      sent.push({ url, init });
+      return fetch(url, init);
+    };
+    const orchestrator = new SyncOrchestrator({
+      config,
+      configRepository,
+      database: test.db,
+      documents: test.documents,
+      onDisconnects: () => undefined,
+      onRosterChanged: () => undefined,
+      onNudgesReceived: () => undefined,
+      newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recording }),
+      debug: () => undefined,
+    });
+    return { first: await measure(orchestrator, sent, fetch), unchanged: await measure(orchestrator, sent, fetch) };
+  } finally {
+    await test.close();
+  }
+}
+
+function line(label: string, f: RunFigures): string {
+  const ratio = f.bareMs > 0 ? (f.runMs / f.bareMs).toFixed(2) : 'n/a';
+  return `${label.padEnd(24)} ${String(f.requests).padStart(8)} ${f.runMs.toFixed(0).padStart(10)} ${f.bareMs.toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'brindlo-bench-'));
+  const cert = makeTestCertificate(dir);
+  const server = await startWebDavServer('apache', cert);
+  const agent = new Agent({ connect: { ca: cert.certPem } });
+  const fetch: HttpFetch = (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) as unknown as ReturnType<HttpFetch>;
+  try {
+    console.log('Sync run against Apache mod_dav over HTTPS (loopback); times in ms; ratio = run / bare requests');
+    console.log(`${'tasks and notes, run'.padEnd(24)} ${'requests'.padStart(8)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
+    for (const size of SIZES) {
+      const { first, unchanged } = await benchOne(size, server.davUrl, server.username, server.password, fetch);
+      console.log(line(`${size}, first run`, first));
+      console.log(line(`${size}, unchanged run`, unchanged));
+    }
+  } finally {
+    await agent.close();
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
