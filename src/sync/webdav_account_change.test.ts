@@ -7,7 +7,8 @@ import { WebDavConfigRepository } from './webdav_config_repository';
 
 const PERSONAL = new Uint8Array(32).fill(9);
 const FAMILY = new Uint8Array(32).fill(8);
-const FIRST = {
+type Account = { serverUrl: string; username: string; password: string; personalKey: Uint8Array };
+const FIRST: Account = {
   serverUrl: 'https://dav.example.org/remote.php/dav',
   username: 'anna',
   password: 'one',
@@ -33,7 +34,7 @@ describe('saveWebDavAccount', () => {
       'the same account typed with blanks and a trailing slash',
       { serverUrl: ' https://dav.example.org/remote.php/dav/ ', username: ' anna ' },
     ],
-  ])('keeps the link id and the family for %s', async (_name, change) => {
+  ] as Array<[string, Partial<Account>]>)('keeps the link id and the family for %s', async (_name, change) => {
     const { store, repo, newId } = await linkedInstall();
     const saved = await saveWebDavAccount(repo, { ...FIRST, ...change }, newId);
     expect(saved.linkId).toBe('link-1');
@@ -45,16 +46,19 @@ describe('saveWebDavAccount', () => {
   it.each([
     ['another user name', { username: 'ben' }],
     ['another server URL', { serverUrl: 'https://other.example.org/dav' }],
-  ])('makes a new link id and clears the family linkage for %s', async (_name, change) => {
-    const { store, repo, newId } = await linkedInstall();
-    await repo.ensureFamilySetupEligibleSince();
-    const saved = await saveWebDavAccount(repo, { ...FIRST, ...change }, newId);
-    expect(saved.linkId).toBe('link-2');
-    expect(await repo.loadFamilyKey()).toBeNull();
-    for (const gone of [K.enrolledKids, K.familyRoster, K.familyEntropy, K.familySetupEligibleAt])
-      expect(store.keys()).not.toContain(gone);
-    expect((await repo.load())?.username).toBe(change.username ?? 'anna');
-  });
+  ] as Array<[string, Partial<Account>]>)(
+    'makes a new link id and clears the family linkage for %s',
+    async (_name, change) => {
+      const { store, repo, newId } = await linkedInstall();
+      await repo.ensureFamilySetupEligibleSince();
+      const saved = await saveWebDavAccount(repo, { ...FIRST, ...change }, newId);
+      expect(saved.linkId).toBe('link-2');
+      expect(await repo.loadFamilyKey()).toBeNull();
+      for (const gone of [K.enrolledKids, K.familyRoster, K.familyEntropy, K.familySetupEligibleAt])
+        expect(store.keys()).not.toContain(gone);
+      expect((await repo.load())?.username).toBe(change.username ?? 'anna');
+    },
+  );
 
   it('gives the same account a new link id when none is stored', async () => {
     const { store, repo, newId } = await linkedInstall();
