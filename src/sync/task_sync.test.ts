@@ -162,6 +162,39 @@ describe('task sync between the user\'s two phones on Apache', () => {
     expect((await rowOf(a1, one.id))?.title).toBe('One, edited on A2');
   });
 
+  it('never lets a pull overwrite a local change whose upload failed, nor one made during the run', async () => {
+    const { a1, a2, clock } = family;
+    const made = await a1.todos.createTask('Original');
+    const other = await a1.todos.createTask('Other');
+    await a1.orchestrator.sync();
+    await a2.orchestrator.sync();
+    // A1 edits offline first; A2's later edit reaches the server before A1 can upload.
+    clock.advance(30);
+    await a1.todos.updateTask((await a1.todos.getTask(made.id))!.copyWith({ title: 'A1 title' }, clock.now()));
+    await a1.todos.updateTask((await a1.todos.getTask(other.id))!.copyWith({ title: 'Other, edited' }, clock.now()));
+    clock.advance(30);
+    await a2.todos.updateTask((await a2.todos.getTask(made.id))!.copyWith({ title: 'A2 title' }, clock.now()));
+    await a2.orchestrator.sync();
+    const t = a1.test.db.personalTasks;
+    a1.setFault((url, init) => {
+      if (init.method !== 'PUT') return null;
+      if (url.endsWith(`${made.id}.ics`)) return 500;
+      // The user edits the other task while its upload is on its way.
+      if (url.endsWith(`${other.id}.ics`)) void a1.test.db.update(t, { title: 'Other, edited again', updatedAt: clock.advance(1) }, eq(t.id, other.id));
+      return null;
+    });
+    await a1.orchestrator.sync();
+    expect(await rowOf(a1, made.id)).toMatchObject({ title: 'A1 title', syncState: 'dirty' });
+    expect(await rowOf(a1, other.id)).toMatchObject({ title: 'Other, edited again', syncState: 'dirty' });
+
+    a1.setFault(null);
+    clock.advance(5);
+    await a1.orchestrator.sync();
+    const files = await personalFiles();
+    expect(files.get(made.id)).toContain('SUMMARY:A1 title');
+    expect(files.get(other.id)).toContain('SUMMARY:Other\\, edited again');
+  });
+
   it('ends the run on a failed listing and keeps every row', async () => {
     const { a1 } = family;
     const made = await a1.todos.createTask('Kept');
