@@ -19,7 +19,7 @@ export function ShellNavigationBar({ selected, onSelect }: { selected: number; o
   ];
   return (
     <Box component="nav" sx={{ pb: 'env(safe-area-inset-bottom, 0px)', bgcolor: 'background.default', flex: 'none' }}>
-      <BottomNavigation value={selected} onChange={(_, index: number) => onSelect(index)}>
+      <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)}>
         {destinations.map((destination, index) => (
           <BottomNavigationAction
             key={destination.label}

@@ -1,0 +1,95 @@
+import { BrindloVaultRemote, VaultMetaStatus } from '../../brindlo_webdav/brindlo_vault_remote';
+import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
+import { FormatError } from '../../brindlo_webdav/encryption/errors';
+import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
+import { SyncConfig } from '../../brindlo_webdav/sync_config';
+import { WebDavClient, type WebDavClientOptions } from '../../brindlo_webdav/webdav_client';
+import { WebDavUrl } from '../../brindlo_webdav/webdav_url';
+import type { AppDatabase } from '../../db/app_database';
+import { FullBackupService } from '../../db/full_backup_service';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { isDutch } from '../../l10n/lookup_app_localizations';
+import type { SettingsRepository } from '../../settings/settings_repository';
+import { localizeWebDavConnectionError } from '../../sync/webdav_connection_errors';
+import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
+import type { AppTheme } from '../../theme/app_theme';
+import type { VaultUnlocker } from './vault_unlocker';
+
+export interface FileRestoreInputs {
+  readonly database: AppDatabase;
+  readonly settings: SettingsRepository;
+  readonly vaultRepository: VaultUnlocker;
+  /** Puts the backup's theme into the app-wide theme. */
+  readonly onTheme: (theme: AppTheme) => void;
+  readonly l10n: AppLocalizations;
+}
+
+/**
+ * A vault from a backup file: the phrase is checked before a file is asked for, the backup
+ * replaces the local data and theme, then the key is stored and the vault marked ready.
+ * Resolves false when no file was picked (nothing changed).
+ */
+export async function restoreVaultFromFile(
+  inputs: FileRestoreInputs,
+  phrase: string,
+  pickFile: () => Promise<Uint8Array | null>,
+): Promise<boolean> {
+  const key = await BrindloVault.deriveAesKey(phrase);
+  const bytes = await pickFile();
+  if (bytes === null) return false;
+  if (bytes.length === 0) throw new FormatError(inputs.l10n.vault.couldNotReadTheFile);
+  await FullBackupService.importVaultFromBytes(inputs.database, bytes, key, inputs.onTheme, inputs.settings);
+  await inputs.vaultRepository.unlockWithPhrase(phrase);
+  return true;
+}
+
+export interface WebDavRestoreInputs {
+  readonly webDavConfig: WebDavConfigRepository;
+  readonly vaultRepository: VaultUnlocker;
+  readonly l10n: AppLocalizations;
+  /** A new link id for this install. */
+  readonly newId?: () => string;
+  readonly clientOptions?: WebDavClientOptions;
+}
+
+export interface WebDavRestoreForm {
+  readonly url: string;
+  readonly username: string;
+  readonly password: string;
+  readonly phrase: string;
+}
+
+/**
+ * A vault from the server: the phrase must open the account's vault check file. The folders
+ * are made, a family key recovery file is taken over, the account is stored with a new link
+ * id, then the key is stored and the vault marked ready. Nothing is stored when a check
+ * fails; the data itself comes back with the first sync.
+ */
+export async function restoreVaultFromWebDav(inputs: WebDavRestoreInputs, form: WebDavRestoreForm): Promise<void> {
+  const url = form.url.trim();
+  const username = form.username.trim();
+  const t = inputs.l10n.vault;
+  const key = await BrindloVault.deriveAesKey(form.phrase);
+  const code = await WebDavEnrollment.testConnection(url, username, form.password, inputs.clientOptions);
+  if (code !== null) throw new FormatError(localizeWebDavConnectionError({ isDutch: isDutch(inputs.l10n) }, code));
+
+  const serverUrl = WebDavUrl.requireHttps(url);
+  const client = new WebDavClient(serverUrl, username, form.password, inputs.clientOptions);
+  try {
+    const status = await BrindloVaultRemote.probe(client, key, username);
+    if (status === VaultMetaStatus.wrongPhrase) throw new FormatError(t.thisRecoveryPhraseDoesNotMatchThe);
+    if (status === VaultMetaStatus.missing) throw new FormatError(t.noVaultOnThisServerCreateA);
+    await WebDavEnrollment.setupDirectories(client, username);
+    const family = await BrindloVaultRemote.pullFamilyRecovery(client, key, username);
+    if (family !== null) await inputs.webDavConfig.saveFamilyKey(family.familyKey, family.entropy);
+  } finally {
+    client.dispose();
+  }
+
+  const linkId = (inputs.newId ?? (() => crypto.randomUUID()))();
+  // No family key here: one just taken over stays stored beside the account.
+  await inputs.webDavConfig.save(
+    new SyncConfig({ serverUrl, username, password: form.password, linkId, personalKey: key, familyKey: null }),
+  );
+  await inputs.vaultRepository.unlockWithPhrase(form.phrase);
+}
