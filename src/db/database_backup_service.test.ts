@@ -203,6 +203,21 @@ describe('DatabaseBackupService import of a container made elsewhere', () => {
     ]);
   });
 
+  it('drops the sync mark that a task was on the server, keeping every other etag and the sync state', async () => {
+    const container = independentContainer({
+      tasks: [
+        { ...TASK, id: 'marked', syncState: 'clean', webdavEtag: 'brindlo-on-server:0123abcd' },
+        { ...TASK, id: 'plain', syncState: 'clean', webdavEtag: '"etag-7"' },
+      ],
+    });
+    await DatabaseBackupService.importFromBytes(t.db, KEY, container);
+    const { tasks } = await snapshotBackupTables(t.db);
+    expect(tasks.map((r) => [r.id, r.syncState, r.webdavEtag])).toEqual([
+      ['marked', 'clean', null],
+      ['plain', 'clean', '"etag-7"'],
+    ]);
+  });
+
   it('a payload without "notes" empties the notes and restores the rest; a local time without offset is local', async () => {
     await seedBackupRows(t.db);
     await DatabaseBackupService.importFromBytes(

@@ -22,7 +22,7 @@ import {
 import type { PersonalListsCompanion } from './tables/personal_lists';
 import type { PersonalNotesCompanion } from './tables/personal_notes';
 import type { PersonalSubtasksCompanion } from './tables/personal_subtasks';
-import type { PersonalTasksCompanion } from './tables/personal_tasks';
+import { TASK_SERVER_MARK_PREFIX, type PersonalTasksCompanion } from './tables/personal_tasks';
 
 /** "BBAK" and container version 1; all eight bytes are compared on import. */
 const MAGIC = Uint8Array.of(0x42, 0x42, 0x41, 0x4b, 0x01, 0x00, 0x00, 0x00);
@@ -130,6 +130,12 @@ export const DatabaseBackupService = {
       for (const row of rows.tasks) await tx.insert(database.personalTasks, row, { onConflict: 'update' });
       for (const row of rows.notes) await tx.insert(database.personalNotes, row, { onConflict: 'update' });
       for (const row of rows.subtasks) await tx.insert(database.personalSubtasks, row, { onConflict: 'update' });
+      // A restored task may be gone from the server for good reasons; without the mark sync
+      // uploads it again instead of taking it for deleted on another phone.
+      await tx.execute(`UPDATE personal_tasks SET webdav_etag = NULL WHERE substr(webdav_etag, 1, ?) = ?`, [
+        TASK_SERVER_MARK_PREFIX.length,
+        TASK_SERVER_MARK_PREFIX,
+      ]);
     });
   },
 

@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../db/app_database';
+import { TASK_SERVER_MARK_PREFIX } from '../db/tables/personal_tasks';
 import { relativizeHref } from '../brindlo_webdav/sync/server_files';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { WebDavClient } from '../brindlo_webdav/webdav_client';
@@ -14,7 +15,7 @@ import { WebDavException } from '../brindlo_webdav/webdav_exception';
  * deleted elsewhere.
  */
 
-const MARK_PREFIX = 'brindlo-on-server:';
+const MARK_PREFIX = TASK_SERVER_MARK_PREFIX;
 
 /** The mark of rows whose file is on this configuration's server and personal folder. */
 export async function taskServerMark(config: SyncConfig): Promise<string> {

@@ -35,3 +35,9 @@ export const personalTasks = sqliteTable(
 
 export type PersonalTaskRow = typeof personalTasks.$inferSelect;
 export type PersonalTasksCompanion = Partial<typeof personalTasks.$inferInsert>;
+
+/**
+ * Sync keeps its "this row's file was on the account's server" mark in `webdav_etag`, as this
+ * prefix followed by an account digest. A restored backup must not carry it over.
+ */
+export const TASK_SERVER_MARK_PREFIX = 'brindlo-on-server:';
