@@ -67,3 +67,32 @@ test('after creating the vault a reload goes straight to the shell', async ({ pa
   await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Your vault' })).toHaveCount(0);
 });
+
+test('restoring checks the phrase before any file is asked for; the back arrow returns to the chooser', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Restore vault' }).click();
+  await expect(page.getByText('Choose how to restore the vault.', { exact: false })).toBeVisible();
+  await page.getByText('From file').click();
+  await expect(page.getByRole('heading', { name: 'Restore from file' })).toBeVisible();
+  let fileChooserOpened = false;
+  page.on('filechooser', () => {
+    fileChooserOpened = true;
+  });
+  await page.getByLabel('Recovery phrase (12 words)').fill('legal winner thank year wave sausage worth useful legal winner thank');
+  await page.getByRole('button', { name: 'Choose file and restore' }).click();
+  await expect(page.getByRole('alert')).toHaveText('FormatException: Herstelzin moet 12 woorden zijn, kreeg 11.');
+  expect(fileChooserOpened).toBe(false);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('From WebDAV').click();
+  await page.getByLabel('Server URL').fill('http://dav.example.org');
+  await page.getByLabel('Username').fill('anna');
+  await page.getByLabel('Password', { exact: true }).fill('secret');
+  await page.getByLabel('Recovery phrase (12 words)').fill('legal winner thank year wave sausage worth useful legal winner thank yellow');
+  await page.getByRole('button', { name: 'Unlock vault' }).click();
+  await expect(page.getByRole('alert')).toHaveText('FormatException: WebDAV URL must use HTTPS (http:// is not allowed).');
+
+  // The system back action closes the whole restore page.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Your vault' })).toBeVisible();
+});

@@ -62,6 +62,7 @@ export function BrindloMervaneApp({ app, platform, notificationService, orchestr
             database={app.database}
             settings={app.settings}
             secureStore={platform.secureStore}
+            themeNotifier={app.themeNotifier}
             builder={() => (
               <RootShell
                 database={app.database}

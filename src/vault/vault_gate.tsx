@@ -3,9 +3,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { errorDisplayText } from '../app/error_display_text';
 import { usePageNavigator } from '../app/page_navigator';
+import type { ValueNotifier } from '../app/value_notifier';
 import type { AppDatabase } from '../db/app_database';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import type { SettingsRepository } from '../settings/settings_repository';
+import type { AppTheme } from '../theme/app_theme';
 import { StartupErrorView } from '../widgets/startup_error_view';
 import { VaultMigrateScreen } from './screens/vault_migrate_screen';
 import { VaultWelcomeScreen } from './screens/vault_welcome_screen';
@@ -16,6 +18,8 @@ export interface VaultGateProps {
   readonly settings: SettingsRepository;
   /** The secure store the vault flag and keys live in. */
   readonly secureStore: SecureKeyValueStore;
+  /** The app-wide theme, for a restored backup's theme. */
+  readonly themeNotifier: ValueNotifier<AppTheme>;
   /** The application, shown once the vault is ready. */
   readonly builder: () => ReactNode;
 }
@@ -25,7 +29,7 @@ export interface VaultGateProps {
  * or restore), the migration of an old random key, or the application. Unlocking closes
  * every onboarding page and shows the application; it never locks again while the page lives.
  */
-export function VaultGate({ database, settings, secureStore, builder }: VaultGateProps) {
+export function VaultGate({ database, settings, secureStore, themeNotifier, builder }: VaultGateProps) {
   const [controller] = useState(() => new VaultGateController(secureStore));
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const decision = useSyncExternalStore(subscribe, () => controller.decision);
@@ -67,6 +71,7 @@ export function VaultGate({ database, settings, secureStore, builder }: VaultGat
           webDavConfig={controller.configRepository}
           vaultRepository={controller.vaultRepository}
           onUnlocked={onUnlocked}
+          themeNotifier={themeNotifier}
         />
       );
     case 'failed':

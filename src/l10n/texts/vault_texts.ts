@@ -45,4 +45,7 @@ export interface VaultTexts {
   readonly invalidQrCodePrefix: string;
   readonly tapToJoin: string;
   readonly webdavSyncTurnedOff: string;
+  /** Labels of the password field's eye button. */
+  readonly showPassword: string;
+  readonly hidePassword: string;
 }

@@ -52,4 +52,6 @@ export const vaultTextsEn: VaultTexts = {
   invalidQrCodePrefix: 'Invalid QR code: ',
   tapToJoin: 'Tap to join',
   webdavSyncTurnedOff: 'WebDAV sync turned off.',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
 };

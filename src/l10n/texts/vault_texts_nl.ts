@@ -52,4 +52,6 @@ export const vaultTextsNl: VaultTexts = {
   invalidQrCodePrefix: 'Ongeldige QR-code: ',
   tapToJoin: 'Tik om te joinen',
   webdavSyncTurnedOff: 'WebDAV-sync uitgeschakeld.',
+  showPassword: 'Wachtwoord tonen',
+  hidePassword: 'Wachtwoord verbergen',
 };

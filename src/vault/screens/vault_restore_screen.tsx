@@ -1,6 +1,33 @@
+import CloudOutlined from '@mui/icons-material/CloudOutlined';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import LinkOutlined from '@mui/icons-material/LinkOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { errorDisplayText } from '../../app/error_display_text';
+import { usePageNavigator } from '../../app/page_navigator';
+import type { ValueNotifier } from '../../app/value_notifier';
 import type { AppDatabase } from '../../db/app_database';
 import type { SettingsRepository } from '../../settings/settings_repository';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
+import type { AppTheme } from '../../theme/app_theme';
+import { useAppLocalizations } from '../../widgets/localizations_scope';
+import { MnemonicPhraseField } from './mnemonic_phrase_field';
+import { pickFileBytes } from './pick_file_bytes';
+import { restoreVaultFromFile, restoreVaultFromWebDav } from './vault_restore';
+import { VaultPage } from './vault_page';
 import type { VaultUnlocker } from './vault_unlocker';
 
 export interface VaultRestoreScreenProps {
@@ -9,8 +36,203 @@ export interface VaultRestoreScreenProps {
   readonly webDavConfig: WebDavConfigRepository;
   readonly vaultRepository: VaultUnlocker;
   readonly onUnlocked: () => void;
+  /** The app-wide theme: a restored backup's theme is applied at once. */
+  readonly themeNotifier: ValueNotifier<AppTheme>;
 }
 
-export function VaultRestoreScreen(_props: VaultRestoreScreenProps) {
-  return null;
+/** Restore with the recovery phrase, from a backup file or from the WebDAV server. */
+export function VaultRestoreScreen(props: VaultRestoreScreenProps) {
+  const l10n = useAppLocalizations();
+  const navigator = usePageNavigator();
+  const [path, setPath] = useState<'file' | 'webdav' | null>(null);
+  const t = l10n.vault;
+  const back = () => setPath(null);
+
+  if (path === 'file') return <RestoreFileScreen {...props} onBack={back} />;
+  if (path === 'webdav') return <RestoreWebDavScreen {...props} onBack={back} />;
+  return (
+    <VaultPage title={l10n.common.restoreVault} onBack={() => navigator.pop()} backLabel={l10n.common.back}>
+      <Typography variant="bodyLarge">{t.chooseHowToRestoreTheVaultThe}</Typography>
+      <List disablePadding>
+        <ListItemButton onClick={() => setPath('file')}>
+          <ListItemIcon>
+            <FolderOutlined />
+          </ListItemIcon>
+          <ListItemText primary={t.fromFile} secondary={t.wordsEncryptedBvaultFileNoInternetNeeded} />
+        </ListItemButton>
+        <ListItemButton onClick={() => setPath('webdav')}>
+          <ListItemIcon>
+            <CloudOutlined />
+          </ListItemIcon>
+          <ListItemText primary={t.fromWebdav} secondary={t.serverCredentialsAnd12WordsNoFile} />
+        </ListItemButton>
+      </List>
+    </VaultPage>
+  );
+}
+
+/** Busy flag and error line of a restore action that runs while its screen may go away. */
+function useRestoreAction() {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<unknown>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  async function run(action: () => Promise<boolean>, onDone: () => void) {
+    setBusy(true);
+    setError(null);
+    try {
+      const restored = await action();
+      if (!shown.current) return;
+      if (restored) onDone();
+      else setBusy(false);
+    } catch (failure) {
+      if (!shown.current) return;
+      setBusy(false);
+      setError(failure ?? new Error('Unknown error'));
+    }
+  }
+  return { busy, error, run };
+}
+
+function RestoreForm({
+  title,
+  intro,
+  onBack,
+  busy,
+  error,
+  action,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  intro: string;
+  onBack: () => void;
+  busy: boolean;
+  error: unknown;
+  action: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <VaultPage title={title} onBack={onBack} backDisabled={busy} backLabel={l10n.common.back}>
+      <Typography variant="bodyLarge">{intro}</Typography>
+      {children}
+      {error !== null && (
+        <Typography variant="bodyMedium" color="error" role="alert" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {errorDisplayText(error)}
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        size="large"
+        disabled={busy}
+        onClick={onSubmit}
+        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
+      >
+        {action}
+      </Button>
+    </VaultPage>
+  );
+}
+
+function RestoreFileScreen({ database, settings, vaultRepository, onUnlocked, themeNotifier, onBack }: VaultRestoreScreenProps & { onBack: () => void }) {
+  const l10n = useAppLocalizations();
+  const [phrase, setPhrase] = useState('');
+  const { busy, error, run } = useRestoreAction();
+  const t = l10n.vault;
+  const restore = () =>
+    void run(
+      () =>
+        restoreVaultFromFile(
+          { database, settings, vaultRepository, l10n, onTheme: (theme) => (themeNotifier.value = theme) },
+          phrase,
+          () => pickFileBytes(),
+        ),
+      onUnlocked,
+    );
+  return (
+    <RestoreForm
+      title={t.restoreFromFile}
+      intro={t.enterYourRecoveryPhraseThenChooseThe}
+      onBack={onBack}
+      busy={busy}
+      error={error}
+      action={t.chooseFileAndRestore}
+      onSubmit={restore}
+    >
+      <MnemonicPhraseField value={phrase} onChange={setPhrase} disabled={busy} />
+    </RestoreForm>
+  );
+}
+
+function RestoreWebDavScreen({ webDavConfig, vaultRepository, onUnlocked, onBack }: VaultRestoreScreenProps & { onBack: () => void }) {
+  const l10n = useAppLocalizations();
+  const [url, setUrl] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [phrase, setPhrase] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const { busy, error, run } = useRestoreAction();
+  const t = l10n.vault;
+  const restore = () =>
+    void run(async () => {
+      await restoreVaultFromWebDav({ webDavConfig, vaultRepository, l10n }, { url, username, password, phrase });
+      return true;
+    }, onUnlocked);
+  const icon = (node: ReactNode) => ({ startAdornment: <InputAdornment position="start">{node}</InputAdornment> });
+  return (
+    <RestoreForm
+      title={t.restoreFromWebdav}
+      intro={t.signInToYourServerAndEnter}
+      onBack={onBack}
+      busy={busy}
+      error={error}
+      action={t.unlockVault}
+      onSubmit={restore}
+    >
+      <TextField
+        label={t.serverUrl}
+        type="url"
+        value={url}
+        onChange={(event) => setUrl(event.target.value)}
+        disabled={busy}
+        slotProps={{ input: icon(<LinkOutlined />), htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'url' } }}
+      />
+      <TextField
+        label={t.username}
+        value={username}
+        onChange={(event) => setUsername(event.target.value)}
+        disabled={busy}
+        autoComplete="username"
+        slotProps={{ input: icon(<PersonOutlined />), htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
+      />
+      <TextField
+        label={t.password}
+        type={obscured ? 'password' : 'text'}
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+        disabled={busy}
+        autoComplete="current-password"
+        slotProps={{
+          input: {
+            ...icon(<LockOutlined />),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label={obscured ? t.showPassword : t.hidePassword} onClick={() => setObscured(!obscured)} edge="end">
+                  {obscured ? <Visibility /> : <VisibilityOff />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <MnemonicPhraseField value={phrase} onChange={setPhrase} disabled={busy} />
+    </RestoreForm>
+  );
 }

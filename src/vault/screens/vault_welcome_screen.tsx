@@ -4,9 +4,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { usePageNavigator } from '../../app/page_navigator';
+import type { ValueNotifier } from '../../app/value_notifier';
 import type { AppDatabase } from '../../db/app_database';
 import type { SettingsRepository } from '../../settings/settings_repository';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
+import type { AppTheme } from '../../theme/app_theme';
 import { BottomSystemInset } from '../../widgets/bottom_system_inset';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
 import { VaultCreateScreen } from './vault_create_screen';
@@ -20,6 +22,8 @@ export interface VaultWelcomeScreenProps {
   readonly vaultRepository: VaultUnlocker;
   /** The gate's unlock: back to the first page, then the app. */
   readonly onUnlocked: () => void;
+  /** The app-wide theme, for a restored backup's theme. */
+  readonly themeNotifier: ValueNotifier<AppTheme>;
 }
 
 /** First start: what the vault is, then a new vault or a restore. */
