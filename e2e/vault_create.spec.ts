@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { createVault, quizPositions, readPhraseWords } from './support/vault_onboarding';
+import { answerQuiz, createVault, quizPositions, readPhraseWords } from './support/vault_onboarding';
 
 test('a fresh profile shows the vault welcome with its two choices', async ({ page }) => {
   await page.goto('/');
@@ -95,4 +95,19 @@ test('restoring checks the phrase before any file is asked for; the back arrow r
   // The system back action closes the whole restore page.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Your vault' })).toBeVisible();
+});
+
+test('an old random key without a phrase leads through a new phrase into the shell', async ({ page }) => {
+  await page.goto('/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  await page.evaluate(() => (window as unknown as { harness: { seedOldRandomKey: () => Promise<void> } }).harness.seedOldRandomKey());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'New recovery phrase' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('The old key will no longer work for WebDAV or a .bvault.', { exact: false })).toBeVisible();
+  await answerQuiz(page);
+  await page.getByRole('button', { name: 'Activate new recovery phrase' }).click();
+  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
 });

@@ -18,14 +18,20 @@ export async function quizPositions(page: Page): Promise<number[]> {
   return labels.map((label) => Number(/(\d+)/.exec(label)?.[1]));
 }
 
-/** From the welcome screen to the shell: new vault, words read, quiz answered. */
-export async function createVault(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'New vault' }).click();
+/** On the words step: reads the words, starts the quiz and answers it rightly. */
+export async function answerQuiz(page: Page): Promise<string[]> {
   const words = await readPhraseWords(page);
   await page.getByRole('button', { name: 'I wrote them down' }).click();
   for (const position of await quizPositions(page)) {
     await page.getByLabel(`Word ${position}`, { exact: true }).fill(words[position - 1] ?? '');
   }
+  return words;
+}
+
+/** From the welcome screen to the shell: new vault, words read, quiz answered. */
+export async function createVault(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'New vault' }).click();
+  const words = await answerQuiz(page);
   await page.getByRole('button', { name: 'Create vault' }).click();
   await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
   return words;

@@ -4,27 +4,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { usePageNavigator } from '../../app/page_navigator';
-import type { ValueNotifier } from '../../app/value_notifier';
-import type { AppDatabase } from '../../db/app_database';
-import type { SettingsRepository } from '../../settings/settings_repository';
-import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
-import type { AppTheme } from '../../theme/app_theme';
 import { BottomSystemInset } from '../../widgets/bottom_system_inset';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
 import { VaultCreateScreen } from './vault_create_screen';
-import { VaultRestoreScreen } from './vault_restore_screen';
-import type { VaultUnlocker } from './vault_unlocker';
+import { VaultRestoreScreen, type VaultRestoreScreenProps } from './vault_restore_screen';
 
-export interface VaultWelcomeScreenProps {
-  readonly database: AppDatabase;
-  readonly settings: SettingsRepository;
-  readonly webDavConfig: WebDavConfigRepository;
-  readonly vaultRepository: VaultUnlocker;
-  /** The gate's unlock: back to the first page, then the app. */
-  readonly onUnlocked: () => void;
-  /** The app-wide theme, for a restored backup's theme. */
-  readonly themeNotifier: ValueNotifier<AppTheme>;
-}
+/** The welcome screen hands every input on to the restore screen. */
+export type VaultWelcomeScreenProps = VaultRestoreScreenProps;
 
 /** First start: what the vault is, then a new vault or a restore. */
 export function VaultWelcomeScreen(props: VaultWelcomeScreenProps) {
