@@ -41,7 +41,7 @@ export function VaultCreateScreen({ vaultRepository, onUnlocked, introText, conf
   return (
     <VaultPage
       title={flow.step === 0 ? t.recoveryPhrase : t.confirm}
-      onBack={() => (flow.step === 1 ? flow.backToWords() : navigator.pop())}
+      onBack={() => navigator.pop()}
       backDisabled={flow.busy}
       backLabel={l10n.common.back}
     >
