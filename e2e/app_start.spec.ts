@@ -109,3 +109,23 @@ test('a start-up failure shows the error view with a retry, and the retry starts
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: 'Your vault' })).toBeVisible();
 });
+
+test('the on-screen keyboard hides the navigation bar and the selected tab stays', async ({ page }) => {
+  await page.goto('/');
+  await createVault(page);
+  await page.getByRole('button', { name: 'Notes' }).click();
+  // A focused field and a viewport shrunk by the keyboard's height, as on a phone.
+  await page.evaluate(() => {
+    const field = document.createElement('input');
+    field.id = 'probe-field';
+    document.querySelector('[data-tab="notes"]')?.appendChild(field);
+    field.focus();
+  });
+  await page.setViewportSize({ width: 390, height: 500 });
+  await expect(page.getByRole('button', { name: 'Tasks' })).toHaveCount(0);
+
+  await page.evaluate(() => (document.getElementById('probe-field') as HTMLInputElement).blur());
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByRole('button', { name: 'Notes' })).toBeVisible();
+  await expect(page.locator('[data-tab="notes"]')).toBeVisible();
+});
