@@ -7,14 +7,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../widgets/localizations_scope';
 import type { RootShellController } from './root_shell_controller';
+import { type ShellBannerKind, shellBannerList } from './shell_banner_list';
 
-/** The standing banners, in order: notification failure, notifications off, exact alarms off. */
-export function shellBanners(controller: RootShellController): ('failure' | 'notificationsOff' | 'exactAlarmsOff')[] {
-  const banners: ('failure' | 'notificationsOff' | 'exactAlarmsOff')[] = [];
-  if (controller.notificationInitError.value !== null) banners.push('failure');
-  if (!controller.notificationsEnabled.value) banners.push('notificationsOff');
-  else if (!controller.exactAlarmsAllowed.value) banners.push('exactAlarmsOff');
-  return banners;
+/** The banners the controller's flags call for. */
+export function shellBanners(controller: RootShellController): ShellBannerKind[] {
+  return shellBannerList({
+    notificationInitError: controller.notificationInitError.value,
+    notificationsEnabled: controller.notificationsEnabled.value,
+    exactAlarmsAllowed: controller.exactAlarmsAllowed.value,
+  });
 }
 
 /** The banner column at the very top of the shell, below the status bar. */
@@ -27,7 +28,7 @@ export function ShellBanners({ controller }: { controller: RootShellController }
     <Box component="section" sx={{ pt: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column' }}>
       {banners.map((banner) => {
         switch (banner) {
-          case 'failure':
+          case 'notificationFailure':
             return (
               <ShellBanner
                 key={banner}
