@@ -129,3 +129,27 @@ test('the on-screen keyboard hides the navigation bar and the selected tab stays
   await expect(page.getByRole('button', { name: 'Notes' })).toBeVisible();
   await expect(page.locator('[data-tab="notes"]')).toBeVisible();
 });
+
+test('changing theme and language while the shell is open keeps the selected tab', async ({ page }) => {
+  await openHarness(page);
+  type AppHarness = {
+    mountApp: () => Promise<void>;
+    setAppTheme: (name: string) => void;
+    setAppLocale: (code: string) => void;
+    themeBackground: (name: string) => string;
+  };
+  await page.evaluate(() => (window as unknown as { harness: AppHarness }).harness.mountApp());
+  await createVault(page);
+  await page.getByRole('button', { name: 'Notes' }).click();
+
+  await page.evaluate(() => (window as unknown as { harness: AppHarness }).harness.setAppLocale('nl'));
+  await expect(page.getByRole('button', { name: 'Notities' })).toBeVisible();
+  await expect(page.locator('[data-tab="notes"]')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+
+  const night = await page.evaluate(() => (window as unknown as { harness: AppHarness }).harness.themeBackground('night'));
+  await page.evaluate(() => (window as unknown as { harness: AppHarness }).harness.setAppTheme('night'));
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(night);
+  await expect(page.locator('[data-tab="notes"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Jouw kluis' })).toHaveCount(0);
+});

@@ -1,4 +1,10 @@
-// Seeds the settings row the app reads at start, through the same browser database the app opens.
+// Seeds what the app reads at start, through the same browser storage the app opens, and
+// mounts the whole app in the harness page so a test can change the app-wide theme and language.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrindloMervaneApp } from '../../src/app/brindlo_mervane_app';
+import type { StartedApp } from '../../src/app/start_up';
+import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';
 import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
 import type { AppLocale } from '../../src/settings/models/app_locale';
@@ -7,7 +13,26 @@ import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository'
 import { appThemeFromName } from '../../src/theme/app_theme';
 import { buildTheme } from '../../src/theme/build_theme';
 
+let mounted: StartedApp | null = null;
+
 export function register(h: Record<string, unknown>): void {
+  /** Starts the app as the app page does, inside this page. */
+  h.mountApp = async () => {
+    const platform = createBrowserPlatform();
+    mounted = await startUp(platform);
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    createRoot(host).render(
+      createElement(BrindloMervaneApp, { app: mounted, platform, notificationService: new UnavailableNotificationService() }),
+    );
+  };
+  /** Writes the app-wide notifiers, as the settings pickers do. */
+  h.setAppTheme = (themeName: string) => {
+    if (mounted) mounted.themeNotifier.value = appThemeFromName(themeName);
+  };
+  h.setAppLocale = (locale: AppLocale) => {
+    if (mounted) mounted.localeNotifier.value = locale;
+  };
   /** Writes theme and locale into the settings row (made on first use) and closes the database. */
   h.seedSettings = async (themeName: string, locale: AppLocale) => {
     const app = await startUp(createBrowserPlatform());
