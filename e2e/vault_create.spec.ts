@@ -111,3 +111,44 @@ test('an old random key without a phrase leads through a new phrase into the she
   await page.reload();
   await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
 });
+
+test('a backup file restores the vault with its phrase, its tasks and its theme', async ({ browser }) => {
+  const phrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+  type BackupHarness = {
+    makeBackupFile: (phrase: string, theme: string, title: string) => Promise<string>;
+    themeBackground: (name: string) => string;
+    taskTitles: () => Promise<string[]>;
+  };
+
+  const oldPhone = await browser.newContext();
+  const maker = await oldPhone.newPage();
+  await maker.goto('/harness/index.html');
+  await expect(maker).toHaveTitle('harness ready');
+  const file = await maker.evaluate(
+    (p) => (window as unknown as { harness: BackupHarness }).harness.makeBackupFile(p, 'night', 'Renew the passports'),
+    phrase,
+  );
+  await oldPhone.close();
+
+  const newPhone = await browser.newContext();
+  const page = await newPhone.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Restore vault' }).click();
+  await page.getByText('From file').click();
+  await page.getByLabel('Recovery phrase (12 words)').fill(phrase);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose file and restore' }).click();
+  await (await chooser).setFiles({ name: 'brindlo_backup_20260304.bvault', mimeType: 'application/octet-stream', buffer: Buffer.from(file, 'base64') });
+  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
+
+  await page.goto('/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  expect(await page.evaluate(() => (window as unknown as { harness: BackupHarness }).harness.taskTitles())).toEqual([
+    'Renew the passports',
+  ]);
+  const night = await page.evaluate(() => (window as unknown as { harness: BackupHarness }).harness.themeBackground('night'));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(night);
+  await newPhone.close();
+});

@@ -4,7 +4,12 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrindloMervaneApp } from '../../src/app/brindlo_mervane_app';
 import type { StartedApp } from '../../src/app/start_up';
+import { encodeBase64 } from '../../src/brindlo_webdav/encryption/base64';
+import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
+import { FullBackupService } from '../../src/db/full_backup_service';
 import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';
+import { categoryClassifier } from '../../src/todo/services/category_classifier';
+import { TodoRepository } from '../../src/todo/services/todo_repository';
 import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
 import type { AppLocale } from '../../src/settings/models/app_locale';
@@ -25,6 +30,21 @@ export function register(h: Record<string, unknown>): void {
     createRoot(host).render(
       createElement(BrindloMervaneApp, { app: mounted, platform, notificationService: new UnavailableNotificationService() }),
     );
+  };
+  /** A backup file (Base64) of this profile's database with one task, sealed under the phrase's key. */
+  h.makeBackupFile = async (phrase: string, themeName: string, taskTitle: string) => {
+    const app = await startUp(createBrowserPlatform());
+    await new TodoRepository(app.database, categoryClassifier, new UnavailableNotificationService(), () => {}).createTask(taskTitle);
+    const file = await FullBackupService.exportVaultToBytes(app.database, await BrindloVault.deriveAesKey(phrase), themeName, 'anna');
+    await app.database.close();
+    return encodeBase64(file);
+  };
+  /** The titles of the stored tasks (after the app page has closed its database). */
+  h.taskTitles = async () => {
+    const app = await startUp(createBrowserPlatform());
+    const rows = await app.database.select('SELECT title FROM personal_tasks ORDER BY title');
+    await app.database.close();
+    return rows.map((row) => String(row['title']));
   };
   /** Writes the app-wide notifiers, as the settings pickers do. */
   h.setAppTheme = (themeName: string) => {
