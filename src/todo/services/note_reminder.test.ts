@@ -71,6 +71,22 @@ describe('note reminders', () => {
     expect(kit.changes()).toBe(0);
   });
 
+  it('ignores a late snooze or done of a note whose trash was emptied, so it stays a tombstone', async () => {
+    kit = await makeNotes();
+    await kit.repo.insert({ id: 'n', title: 'n', remindAt: LATER });
+    await kit.repo.delete('n');
+    await kit.repo.emptyTrash();
+    kit.scheduler.clear();
+    const changes = kit.changes();
+
+    await kit.repo.snoozeReminder('n', new Date('2026-03-03T07:15:00Z'));
+    await kit.repo.clearReminder('n');
+    expect(kit.scheduler.calls).toEqual([]);
+    expect(kit.changes()).toBe(changes);
+    const [row] = await kit.db.orm.select().from(kit.db.personalNotes);
+    expect(row).toMatchObject({ syncState: 'deleted', remindAt: LATER });
+  });
+
   it('reschedules the active notes without asking for permission, skipping trash and tombstones', async () => {
     kit = await makeNotes();
     await kit.repo.insert({ id: 'active', title: 'active', remindAt: LATER });
