@@ -13,10 +13,11 @@ export function readProposalStatus(name: string): ProposalStatus {
 
 /**
  * The title as compared with open tasks: lower case with everything but letters and digits
- * removed. Letters of every script count, so titles outside a to z still compare by content.
+ * removed. Letters of every script count, so titles outside a to z still compare by content;
+ * so do combining marks, which carry the vowels of scripts such as Devanagari and Thai.
  */
 export function normalizeProposalTitle(title: string): string {
-  return title.normalize('NFC').toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
+  return title.normalize('NFC').toLowerCase().replace(/[^\p{L}\p{M}\p{N}]/gu, '');
 }
 
 export interface LinkMemberProposalFields {

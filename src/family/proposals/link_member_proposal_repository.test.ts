@@ -4,7 +4,7 @@ import type { LinkMemberProposalsCompanion } from '../../db/tables/link_member_p
 import { notificationIdFor } from '../../notifications/notification_id';
 import { describeInTimeZones, local } from '../../todo/services/testing/time_zones';
 import { countingIds, firstValue, liveValues, makeTodos } from '../../todo/services/testing/todo_test_kit';
-import { LinkMemberProposal } from './link_member_proposal';
+import { LinkMemberProposal, normalizeProposalTitle } from './link_member_proposal';
 import { LinkMemberProposalRepository } from './link_member_proposal_repository';
 
 let kit: Awaited<ReturnType<typeof makeTodos>>;
@@ -37,6 +37,18 @@ describe('LinkMemberProposal.isAddressedTo', () => {
   });
   it('reads an unknown status as pending and an out-of-range priority as none', () => {
     expect(make(null)).toMatchObject({ status: 'pending', priority: 'none' });
+  });
+});
+
+describe('normalizeProposalTitle', () => {
+  it.each<[string, string, boolean]>([
+    ['case, blanks and punctuation', 'Fix the bike!', 'fix THE bike', true],
+    ['a composed and a decomposed accent', 'Caf\u00e9', 'Cafe\u0301', true],
+    ['an accented and a plain letter', 'Café', 'Cafe', false],
+    ['Devanagari words that differ in a vowel sign', 'काम', 'कम', false],
+    ['Thai words that differ in a vowel sign', 'ดู', 'ด', false],
+  ])('%s: %j and %j compare equal: %s', (_name, a, b, equal) => {
+    expect(normalizeProposalTitle(a) === normalizeProposalTitle(b)).toBe(equal);
   });
 });
 
