@@ -4,7 +4,9 @@ import { BrindloMervaneApp } from './app/brindlo_mervane_app';
 import { createBrowserPlatform } from './app/browser_platform';
 import { errorDisplayText } from './app/error_display_text';
 import { startUp } from './app/start_up';
+import { syncOrchestratorFactory } from './app/sync_orchestrator_factory';
 import { UnavailableNotificationService } from './root_shell/shell_notification_service';
+import { SyncRunGuard } from './sync/sync_run_guard';
 import { registerServiceWorker } from './support/register_service_worker';
 import { StartupErrorView } from './widgets/startup_error_view';
 
@@ -19,9 +21,16 @@ async function main(): Promise<void> {
   const platform = createBrowserPlatform();
   try {
     const app = await startUp(platform);
+    // One guard for the whole app: the shell rebuilds the orchestrator at every sync set-up.
+    const orchestratorFactory = syncOrchestratorFactory({ documents: platform.documents, runGuard: new SyncRunGuard() });
     root.render(
       <AppErrorBoundary onRetry={restart}>
-        <BrindloMervaneApp app={app} platform={platform} notificationService={new UnavailableNotificationService()} />
+        <BrindloMervaneApp
+          app={app}
+          platform={platform}
+          notificationService={new UnavailableNotificationService()}
+          orchestratorFactory={orchestratorFactory}
+        />
       </AppErrorBoundary>,
     );
   } catch (error) {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useNotifierValue } from '../app/use_notifier_value';
 import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
@@ -39,7 +40,8 @@ export function RootShell(props: RootShellProps) {
     <TabPlaceholder key="notes" title={l10n.common.notes} />,
     <TabPlaceholder key="settings" title={l10n.shell.settings} />,
   ];
-  const bannersShown = shellBanners(controller).length > 0;
+  const bannersShown = shellBanners(controller).length > 0 || controller.nudges.banner.value !== null;
+  const snack = controller.snackMessage.value;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', overflow: 'hidden' }}>
@@ -60,6 +62,15 @@ export function RootShell(props: RootShellProps) {
         </Box>
       </ShellTopInsetConsumedContext.Provider>
       {!keyboardOpen && <ShellNavigationBar selected={selected} onSelect={(index) => controller.selectTab(index)} />}
+      <Snackbar
+        key={snack?.id}
+        open={snack !== null}
+        message={snack?.text}
+        autoHideDuration={4000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') controller.clearSnackMessage();
+        }}
+      />
     </Box>
   );
 }

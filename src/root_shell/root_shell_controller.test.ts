@@ -1,89 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../app/value_notifier';
 import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
+import { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import { Instant } from '../brindlo_webdav/sync/instant';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
 import { openTestDatabase, type TestDatabase } from '../db/testing/open_test_database';
-import type { ScheduleReminderRequest } from '../notifications/notification_port';
 import type { AppLocale } from '../settings/models/app_locale';
 import { SettingsRepository } from '../settings/settings_repository';
 import { SyncStatus } from '../sync/sync_status';
 import { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { AppTheme } from '../theme/app_theme';
-import { RootShellController, type RootShellTimers } from './root_shell_controller';
-import type { ShellNotificationService } from './shell_notification_service';
+import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import { RootShellController } from './root_shell_controller';
+import { FakeNotifications, ManualTimers, settle } from './testing/shell_test_kit';
 import type { ShellSyncOrchestrator, ShellSyncOrchestratorArgs } from './shell_sync_orchestrator';
 
 const OWN_LINK_ID = '0b6f3c1e-2a4d-4f7e-9c3b-5d8a1e2f4c6b';
 const OTHER_LINK_ID = '7d2e9a4b-1c3f-4e6a-8b5d-2f9c7e1a3b4d';
 const NOW = new Date('2026-03-04T10:15:00Z');
-
-/** Timers that fire only when the test moves time on. */
-class ManualTimers implements RootShellTimers {
-  private clock = 0;
-  private nextHandle = 1;
-  private readonly pending = new Map<number, { at: number; run: () => void }>();
-
-  setTimeout(run: () => void, ms: number): unknown {
-    const handle = this.nextHandle++;
-    this.pending.set(handle, { at: this.clock + ms, run });
-    return handle;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
-  }
-
-  async advance(ms: number): Promise<void> {
-    const until = this.clock + ms;
-    for (;;) {
-      const due = [...this.pending.entries()].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      this.pending.delete(due[0]);
-      this.clock = due[1].at;
-      due[1].run();
-      await settle();
-    }
-    this.clock = until;
-    await settle();
-  }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
-
-class FakeNotifications implements ShellNotificationService {
-  initError: string | null = null;
-  enabled = true;
-  exact = true;
-  failInit: Error | null = null;
-  readonly scheduled: ScheduleReminderRequest[] = [];
-  languages: string[] = [];
-
-  async initialize(): Promise<void> {
-    if (this.failInit) {
-      this.initError = this.failInit.message;
-      throw this.failInit;
-    }
-  }
-  async scheduleReminder(request: ScheduleReminderRequest): Promise<void> {
-    this.scheduled.push(request);
-  }
-  async cancelReminder(): Promise<void> {}
-  async areNotificationsEnabled(): Promise<boolean> {
-    return this.enabled;
-  }
-  async canScheduleExactAlarms(): Promise<boolean> {
-    return this.exact;
-  }
-  async openNotificationSettings(): Promise<void> {}
-  async openExactAlarmSettings(): Promise<void> {}
-  setActionLabelLanguage(code: string): void {
-    this.languages.push(code);
-  }
-}
 
 /** An orchestrator whose runs the test finishes by hand. */
 class ScriptedOrchestrator implements ShellSyncOrchestrator {
@@ -92,7 +27,29 @@ class ScriptedOrchestrator implements ShellSyncOrchestrator {
   maxRunning = 0;
   private finishers: { resolve: () => void; reject: (e: Error) => void }[] = [];
 
+  readonly exclusiveJobs: string[] = [];
+  readonly nudgesSent: [string, string][] = [];
+  readonly dismissed: string[] = [];
+  readonly kidsAnswers: [string, string][] = [];
+
   constructor(readonly config: SyncConfig) {}
+
+  async runExclusive<T>(job: () => Promise<T>): Promise<T> {
+    this.exclusiveJobs.push('job');
+    return job();
+  }
+  async sendNudge(fromDisplayName: string, toLinkId: string): Promise<void> {
+    this.nudgesSent.push([fromDisplayName, toLinkId]);
+  }
+  async dismissNudge(nudgeId: string): Promise<void> {
+    this.dismissed.push(nudgeId);
+  }
+  async acceptKidsTaskCompletion(task: ICalTask): Promise<void> {
+    this.kidsAnswers.push(['accept', task.uid]);
+  }
+  async rejectKidsTaskCompletion(task: ICalTask): Promise<void> {
+    this.kidsAnswers.push(['reject', task.uid]);
+  }
 
   sync(): Promise<void> {
     this.runs++;
@@ -390,5 +347,83 @@ describe('RootShellController tabs and disposal', () => {
     await timers.advance(3_000);
     expect(orchestrators[0]!.runs).toBe(1);
     await expect(t!.db.select('SELECT 1')).rejects.toThrow();
+  });
+});
+
+function nudge(id: string, fromDisplayName: string): FamilyNudge {
+  return new FamilyNudge({
+    id,
+    fromLinkId: OTHER_LINK_ID,
+    toLinkId: OWN_LINK_ID,
+    fromDisplayName,
+    createdAt: Instant.fromDate(NOW),
+    expiresAt: Instant.fromDate(new Date(NOW.getTime() + 86_400_000)),
+  });
+}
+
+describe('RootShellController nudges and family actions', () => {
+  it.each([
+    { locale: 'en' as const, name: '  Bram ', title: 'Need a hand?', body: 'Bram asks: can I take over some of your tasks?' },
+    { locale: 'en' as const, name: '   ', title: 'Need a hand?', body: 'Family asks: can I take over some of your tasks?' },
+    { locale: 'nl' as const, name: '', title: 'Hulp nodig?', body: 'Family vraagt: kan ik taken van je overnemen?' },
+  ])('notifies a nudge from "$name" in $locale under the one nudge id', async ({ locale, name, title, body }) => {
+    const { controller, built, notifications } = await makeShell({ config: syncConfig(), locale });
+    await controller.initSync();
+    built[0]!.onNudgesReceived([nudge('nudge-1-2', name)]);
+    expect(notifications.shown).toEqual([{ notificationId: 0, title, body, payload: 'nudge:nudge-1-2' }]);
+    expect(controller.nudges.banner.value?.id).toBe('nudge-1-2');
+  });
+
+  it('shows three nudges one banner at a time; each answer dismisses its nudge first', async () => {
+    const { controller, built, notifications, orchestrators } = await makeShell({ config: syncConfig() });
+    await controller.initSync();
+    built[0]!.onNudgesReceived([]);
+    expect(notifications.shown).toHaveLength(0);
+    built[0]!.onNudgesReceived([nudge('n1', 'Bram'), nudge('n2', 'Bram'), nudge('n3', 'Bram')]);
+    expect(notifications.shown.map((n) => n.payload)).toEqual(['nudge:n1', 'nudge:n2', 'nudge:n3']);
+    expect(controller.nudges.banner.value?.id).toBe('n1');
+    expect(controller.nudges.pending.map((n) => n.id)).toEqual(['n2', 'n3']);
+
+    controller.selectTab(2);
+    controller.closeNudgeBanner();
+    expect(controller.nudges.banner.value?.id).toBe('n2');
+    expect(controller.sendTaskForNudge()?.id).toBe('n2');
+    expect(controller.tabIndex).toBe(0);
+    expect(controller.nudges.banner.value?.id).toBe('n3');
+    controller.closeNudgeBanner();
+    expect(controller.nudges.banner.value).toBeNull();
+    expect(orchestrators[0]!.dismissed).toEqual(['n1', 'n2', 'n3']);
+  });
+
+  it('binds the kids answers and the nudge action to the current orchestrator, and none without one', async () => {
+    const { controller, orchestrators, config } = await makeShell({ config: syncConfig() });
+    await controller.initSync();
+    const tasks = controller.tasksTabInputs();
+    await tasks.onNudge?.(OTHER_LINK_ID, 'Bram');
+    const kidsTask = { uid: 'kids-1' } as ICalTask;
+    await tasks.onAcceptKidCompletion(kidsTask);
+    await tasks.onRejectKidCompletion(kidsTask);
+    expect(orchestrators[0]!.nudgesSent).toEqual([['anna', OTHER_LINK_ID]]);
+    expect(orchestrators[0]!.kidsAnswers).toEqual([
+      ['accept', 'kids-1'],
+      ['reject', 'kids-1'],
+    ]);
+
+    await config.disconnectWebDav();
+    await controller.initSync();
+    const local = controller.tasksTabInputs();
+    expect(local.onNudge).toBeNull();
+    await expect(local.onAcceptKidCompletion(kidsTask)).resolves.toBeUndefined();
+  });
+
+  it('a disconnect naming another device only re-reads the family flags', async () => {
+    const { controller, built, config } = await makeShell({ config: syncConfig(new Uint8Array(32).fill(9)) });
+    await controller.initSync();
+    await config.addEnrolledKid('Mila');
+    built[0]!.onDisconnects([OTHER_LINK_ID]);
+    await controller.familyEventsSettled();
+    expect(controller.kidCount.value).toBe(1);
+    expect(await config.loadFamilyKey()).not.toBeNull();
+    expect(controller.snackMessage.value).toBeNull();
   });
 });

@@ -1,10 +1,14 @@
+import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import type { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import type { AppDatabase } from '../db/app_database';
 import { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import type { DocumentsFolder } from '../platform/files/port';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
+import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import type { AppLocale } from '../settings/models/app_locale';
 import type { SettingsRepository } from '../settings/settings_repository';
+import { disconnectIncludesSelf } from '../sync/family_state_sync';
 import { SYNC_WAIT_LIMIT_MS, SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from '../sync/sync_status';
 import { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { AppTheme } from '../theme/app_theme';
@@ -13,10 +17,13 @@ import { categoryClassifier } from '../todo/services/category_classifier';
 import { NoteAssetStore } from '../todo/services/note_asset_store';
 import { NoteRepository } from '../todo/services/note_repository';
 import { TodoRepository } from '../todo/services/todo_repository';
+import { resumePendingRemoteRewrite } from '../vault/vault_key_rotation';
 import { ChangeNotifier, ValueNotifier } from '../app/value_notifier';
 import { type FamilyMemberRef, familyMembersFrom } from './family_member_ref';
+import { removeFamilyLocally } from './remote_family_removal';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import type { ShellNotificationService } from './shell_notification_service';
+import { ShellNudgeQueue } from './shell_nudge_queue';
 import type { ShellSyncOrchestrator, ShellSyncOrchestratorFactory } from './shell_sync_orchestrator';
 
 /** Local changes wait this long for more before one sync runs. */
@@ -54,6 +61,12 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A one-line message at the bottom of the shell; a new id shows it again. */
+export interface ShellSnackMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
 /**
  * The state of the root shell without its view: it creates and owns the repositories and the
  * notification service, holds the family flags and the sync status, runs the sync set-up and
@@ -75,6 +88,9 @@ export class RootShellController {
   readonly notificationsEnabled = new ValueNotifier(true);
   readonly exactAlarmsAllowed = new ValueNotifier(true);
   readonly notificationInitError = new ValueNotifier<string | null>(null);
+  readonly snackMessage = new ValueNotifier<ShellSnackMessage | null>(null);
+  /** Received family nudges: notified at once, shown one banner at a time. */
+  readonly nudges: ShellNudgeQueue;
 
   private orchestrator: ShellSyncOrchestrator | null = null;
   private kidsParticipationValue = true;
@@ -99,6 +115,9 @@ export class RootShellController {
   /** What callers of the trigger wait for: the run, at most 30 s. */
   private currentWait: Promise<void> = Promise.resolve();
   private followUpQueued = false;
+  private snackIds = 0;
+  /** The handling of the latest disconnects the orchestrator reported (not awaited by it). */
+  private familyEvent: Promise<void> = Promise.resolve();
 
   constructor(options: RootShellControllerOptions) {
     this.database = options.database;
@@ -128,6 +147,11 @@ export class RootShellController {
     this.proposalRepository = new LinkMemberProposalRepository(this.database, this.todoRepository, { newId, now: this.now });
     this.webDavConfig = new WebDavConfigRepository(options.secureStore, { clock: this.now, newId });
     this.aiSuggestionRepository = new AiSuggestionRepository(this.database, { now: this.now });
+    this.nudges = new ShellNudgeQueue({
+      notifications: this.notificationService,
+      texts: () => localizationsForStoredCode(this.localeNotifier.value),
+      dismiss: (nudgeId) => void this.orchestrator?.dismissNudge(nudgeId).catch(() => undefined),
+    });
 
     // The view rebuilds on these flags, as on any change of the shell's own state.
     for (const notifier of [
@@ -137,6 +161,8 @@ export class RootShellController {
       this.hasOtherLinkMembers,
       this.kidCount,
       this.webDavLinked,
+      this.snackMessage,
+      this.nudges.banner,
     ] as const) {
       notifier.subscribe(() => this.changes.notify());
     }
@@ -248,9 +274,15 @@ export class RootShellController {
           config,
           configRepository: this.webDavConfig,
           database: this.database,
+          onDisconnects: this.onDisconnects,
           onRosterChanged: this.onRosterChanged,
+          onNudgesReceived: this.onNudgesReceived,
         }) ?? null;
       this.webDavLinked.value = true;
+      // A vault-file rewrite an earlier key change left pending; it stays pending on failure.
+      void resumePendingRemoteRewrite(this.webDavConfig).catch((error: unknown) =>
+        console.debug('[Vault] Vault files still wait for their rewrite: ', errorText(error)),
+      );
     }
     this.hasOtherLinkMembers.value = hasOthers;
     this.kidCount.value = kids.length;
@@ -333,6 +365,92 @@ export class RootShellController {
     if (!this.disposed) this.changes.notify();
   };
 
+  /**
+   * The orchestrator's disconnects callback (not awaited by it). A notice naming this install
+   * removes it from the family; any other only refreshes the family flags.
+   */
+  readonly onDisconnects = (deviceIds: string[]): void => {
+    if (this.disposed) return;
+    const ownLinkId = this.orchestrator?.config.linkId ?? '';
+    const handling = disconnectIncludesSelf(ownLinkId, deviceIds) ? this.applyRemoteFamilyRemoval() : this.refreshFamilyFlags();
+    this.familyEvent = handling.catch((error: unknown) => console.debug('[Family] Disconnect handling failed: ', errorText(error)));
+  };
+
+  /** Resolves once the latest reported disconnects are handled. */
+  familyEventsSettled(): Promise<void> {
+    return this.familyEvent;
+  }
+
+  /** The orchestrator's nudges callback: each is queued and notified, then the next banner shows. */
+  readonly onNudgesReceived = (nudges: FamilyNudge[]): void => {
+    if (this.disposed || nudges.length === 0) return;
+    this.nudges.receive(nudges);
+  };
+
+  /** The nudge banner's "Close". */
+  closeNudgeBanner(): void {
+    if (this.nudges.answer() !== null) this.nudges.showNext();
+  }
+
+  /**
+   * The nudge banner's "Send a task": dismissed like "Close", then the Tasks tab, where the
+   * task for the sender is made.
+   */
+  sendTaskForNudge(): FamilyNudge | null {
+    const nudge = this.nudges.answer();
+    if (nudge === null) return null;
+    this.selectTab(0);
+    this.nudges.showNext();
+    return nudge;
+  }
+
+  /** A kid's reported completion confirmed; nothing without orchestrator; errors reach the caller. */
+  readonly acceptKidCompletion = async (task: ICalTask): Promise<void> => {
+    await this.orchestrator?.acceptKidsTaskCompletion(task);
+  };
+
+  /** A kid's reported completion sent back as open; nothing without orchestrator. */
+  readonly rejectKidCompletion = async (task: ICalTask): Promise<void> => {
+    await this.orchestrator?.rejectKidsTaskCompletion(task);
+  };
+
+  /** Asks another adult whether to take over tasks, signed with the account's user name. */
+  private nudgeAction(): TasksTabInputs['onNudge'] {
+    const orchestrator = this.orchestrator;
+    if (orchestrator === null) return null;
+    return (memberId: string) => orchestrator.sendNudge(orchestrator.config.username, memberId);
+  }
+
+  clearSnackMessage(): void {
+    this.snackMessage.value = null;
+  }
+
+  private showSnackMessage(text: string): void {
+    this.snackIds += 1;
+    this.snackMessage.value = { id: this.snackIds, text };
+  }
+
+  private async applyRemoteFamilyRemoval(): Promise<void> {
+    await removeFamilyLocally({
+      database: this.database,
+      noteRepository: this.noteRepository,
+      webDavConfig: this.webDavConfig,
+      orchestrator: this.orchestrator,
+    });
+    await this.initSync();
+    if (!this.disposed) {
+      this.showSnackMessage(localizationsForStoredCode(this.localeNotifier.value).shell.youWereRemovedFromTheFamilyOn);
+    }
+  }
+
+  private async refreshFamilyFlags(): Promise<void> {
+    const hasOthers = await this.webDavConfig.hasOtherLinkMembers();
+    const kids = await this.webDavConfig.loadEnrolledKids();
+    if (this.disposed) return;
+    this.hasOtherLinkMembers.value = hasOthers;
+    this.kidCount.value = kids.length;
+  }
+
   tasksTabInputs(): TasksTabInputs {
     const hasOthers = this.hasOtherLinkMembers.value;
     return {
@@ -351,6 +469,9 @@ export class RootShellController {
       kidCount: this.kidCount.value,
       syncGeneration: this.syncGeneration,
       syncConfig: this.orchestrator?.config ?? null,
+      onAcceptKidCompletion: this.acceptKidCompletion,
+      onRejectKidCompletion: this.rejectKidCompletion,
+      onNudge: this.nudgeAction(),
       kidsParticipation: this.kidsParticipationValue,
     };
   }

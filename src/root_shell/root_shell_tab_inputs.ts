@@ -1,3 +1,4 @@
+import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { AppDatabase } from '../db/app_database';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
@@ -37,6 +38,12 @@ export interface TasksTabInputs {
   readonly syncGeneration: ValueNotifier<number>;
   /** The orchestrator's configuration; null without orchestrator. */
   readonly syncConfig: SyncConfig | null;
+  /** Confirms a kid's reported completion; does nothing without orchestrator. */
+  readonly onAcceptKidCompletion: (task: ICalTask) => Promise<void>;
+  /** Sends a kid's reported completion back; does nothing without orchestrator. */
+  readonly onRejectKidCompletion: (task: ICalTask) => Promise<void>;
+  /** Nudges another adult (by link id); errors reach the caller. Null without orchestrator. */
+  readonly onNudge: ((memberId: string, name: string) => Promise<void>) | null;
   readonly kidsParticipation: boolean;
 }
 

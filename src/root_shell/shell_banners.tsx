@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../widgets/localizations_scope';
 import type { RootShellController } from './root_shell_controller';
 import { type ShellBannerKind, shellBannerList } from './shell_banner_list';
+import { ShellNudgeBanner } from './shell_nudge_banner';
 
 /** The banners the controller's flags call for. */
 export function shellBanners(controller: RootShellController): ShellBannerKind[] {
@@ -18,12 +19,12 @@ export function shellBanners(controller: RootShellController): ShellBannerKind[]
   });
 }
 
-/** The banner column at the very top of the shell, below the status bar. */
+/** The banner column at the very top of the shell, below the status bar; a nudge banner last. */
 export function ShellBanners({ controller }: { controller: RootShellController }) {
   const l10n = useAppLocalizations();
   const t = l10n.shell;
   const banners = shellBanners(controller);
-  if (banners.length === 0) return null;
+  if (banners.length === 0 && controller.nudges.banner.value === null) return null;
   return (
     <Box component="section" sx={{ pt: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column' }}>
       {banners.map((banner) => {
@@ -60,6 +61,7 @@ export function ShellBanners({ controller }: { controller: RootShellController }
             );
         }
       })}
+      <ShellNudgeBanner controller={controller} />
     </Box>
   );
 }

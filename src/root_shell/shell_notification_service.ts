@@ -1,8 +1,18 @@
 import type { ReminderScheduler } from '../notifications/notification_port';
 
+/** A notification shown at once (not scheduled). */
+export interface LocalNotificationRequest {
+  /** A new one under an id already shown replaces it. */
+  readonly notificationId: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+}
+
 /**
  * The notification service as the root shell drives it: reminders plus start-up, the two
- * permission questions and the two system settings pages the banners open.
+ * permission questions, the two system settings pages the banners open, and notifications
+ * shown at once (family nudges).
  */
 export interface ShellNotificationService extends ReminderScheduler {
   /** Starts the service once; a failure is also kept in `initError`. */
@@ -16,12 +26,14 @@ export interface ShellNotificationService extends ReminderScheduler {
   openExactAlarmSettings(): Promise<void>;
   /** The language of the "done" and "snooze" action labels, copied from the app's language. */
   setActionLabelLanguage(languageCode: string): void;
+  /** Shows a notification now; platform errors reach the caller. */
+  sendLocalNotification(request: LocalNotificationRequest): Promise<void>;
 }
 
 /**
- * Stand-in while this build has no browser notification service: schedules nothing and
- * answers every permission question as allowed, so no banner asks for something that
- * would not help.
+ * Stand-in while this build has no browser notification service: schedules and shows
+ * nothing and answers every permission question as allowed, so no banner asks for
+ * something that would not help.
  */
 export class UnavailableNotificationService implements ShellNotificationService {
   readonly initError: string | null = null;
@@ -38,4 +50,5 @@ export class UnavailableNotificationService implements ShellNotificationService 
   async openNotificationSettings(): Promise<void> {}
   async openExactAlarmSettings(): Promise<void> {}
   setActionLabelLanguage(): void {}
+  async sendLocalNotification(): Promise<void> {}
 }

@@ -1,6 +1,7 @@
-import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { AppDatabase } from '../db/app_database';
+import type { SyncCallbacks } from '../sync/sync_run_context';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 
 /** The part of the sync orchestrator the root shell drives. */
@@ -9,15 +10,24 @@ export interface ShellSyncOrchestrator {
   readonly config: SyncConfig;
   /** One complete run; its errors reach the caller. */
   sync(): Promise<void>;
+  /** Runs `job` while no sync runs, and holds further runs off until it ends. */
+  runExclusive<T>(job: () => Promise<T>): Promise<T>;
+  /** Fails with "Family key required to send a nudge", "Invalid nudge recipient", "nudge_cooldown" or the upload's error. */
+  sendNudge(fromDisplayName: string, toLinkId: string): Promise<void>;
+  /** Never fails. */
+  dismissNudge(nudgeId: string): Promise<void>;
+  acceptKidsTaskCompletion(task: ICalTask): Promise<void>;
+  rejectKidsTaskCompletion(task: ICalTask): Promise<void>;
 }
 
-/** What the shell hands a new orchestrator: its configuration, collaborators and callbacks. */
-export interface ShellSyncOrchestratorArgs {
+/**
+ * What the shell hands a new orchestrator: its configuration, collaborators and the three
+ * callbacks into the shell (disconnects, roster changed, nudges received).
+ */
+export interface ShellSyncOrchestratorArgs extends SyncCallbacks {
   readonly config: SyncConfig;
   readonly configRepository: WebDavConfigRepository;
   readonly database: AppDatabase;
-  /** Called with the merged roster during a run's roster step. */
-  readonly onRosterChanged: (roster: FamilyRoster) => void;
 }
 
 /** Builds the orchestrator for one sync set-up; absent while the app runs local only. */

@@ -1,0 +1,28 @@
+import type { DocumentsFolder } from '../platform/files/port';
+import type { ShellSyncOrchestratorFactory } from '../root_shell/shell_sync_orchestrator';
+import type { WebDavClientFactory } from '../sync/sync_orchestrator';
+import { SyncOrchestrator } from '../sync/sync_orchestrator';
+import type { SyncRunGuard } from '../sync/sync_run_guard';
+
+export interface SyncOrchestratorFactoryOptions {
+  /** The documents folder holding the note image files. */
+  readonly documents: DocumentsFolder;
+  /**
+   * The app's one guard: every orchestrator a sync set-up builds shares it, so a rebuilt one
+   * never runs beside its predecessor's run.
+   */
+  readonly runGuard: SyncRunGuard;
+  /** Default: a `WebDavClient` with the platform's fetch. */
+  readonly newClient?: WebDavClientFactory;
+}
+
+/** The real orchestrator behind the shell's sync set-up. */
+export function syncOrchestratorFactory(options: SyncOrchestratorFactoryOptions): ShellSyncOrchestratorFactory {
+  return (args) =>
+    new SyncOrchestrator({
+      ...args,
+      documents: options.documents,
+      runGuard: options.runGuard,
+      ...(options.newClient ? { newClient: options.newClient } : {}),
+    });
+}
