@@ -37,11 +37,19 @@ export class QrCameraScanner {
   async start(): Promise<void> {
     const mediaDevices = globalThis.navigator?.mediaDevices;
     if (!mediaDevices?.getUserMedia) throw new Error('This browser has no camera access.');
-    const [stream, decoder] = await Promise.all([mediaDevices.getUserMedia(CAMERA_CONSTRAINTS), this.decoderFactory()]);
-    if (this.stopped) {
+    const [streamResult, decoderResult] = await Promise.allSettled([
+      mediaDevices.getUserMedia(CAMERA_CONSTRAINTS),
+      this.decoderFactory(),
+    ]);
+    if (streamResult.status === 'rejected') throw streamResult.reason;
+    const stream = streamResult.value;
+    // A decoder that cannot load, or a view already gone, must not leave the camera on.
+    if (decoderResult.status === 'rejected' || this.stopped) {
       for (const track of stream.getTracks()) track.stop();
+      if (decoderResult.status === 'rejected') throw decoderResult.reason;
       return;
     }
+    const decoder = decoderResult.value;
     this.stream = stream;
     this.video.srcObject = stream;
     this.video.muted = true;
