@@ -14,6 +14,8 @@ export interface SyncOrchestratorFactoryOptions {
   readonly runGuard: SyncRunGuard;
   /** Default: a `WebDavClient` with the platform's fetch. */
   readonly newClient?: WebDavClientFactory;
+  /** The current time (default: the system clock). */
+  readonly now?: () => Date;
 }
 
 /** The real orchestrator behind the shell's sync set-up. */
@@ -24,5 +26,6 @@ export function syncOrchestratorFactory(options: SyncOrchestratorFactoryOptions)
       documents: options.documents,
       runGuard: options.runGuard,
       ...(options.newClient ? { newClient: options.newClient } : {}),
+      ...(options.now ? { now: options.now } : {}),
     });
 }
