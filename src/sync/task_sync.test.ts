@@ -138,6 +138,25 @@ describe('task sync between the user\'s two phones on Apache', () => {
     expect((await personalFiles()).has(made.id)).toBe(true);
   });
 
+  it('keeps a clean row that is not on the server when its upload fails, and uploads it at the next run', async () => {
+    const { a1, a2 } = family;
+    const made = await a1.todos.createTask('Restored');
+    await a1.orchestrator.sync();
+    await a2.orchestrator.sync();
+    await a2.todos.deleteTask(made.id);
+    await a2.orchestrator.sync();
+    await clearTaskServerMarks(a1.test.db);
+    await a1.todos.createTask('Another');
+    a1.setFault((url, init) => (init.method === 'PUT' && url.endsWith(`${made.id}.ics`) ? 500 : null));
+    await a1.orchestrator.sync();
+    expect((await personalFiles()).has(made.id)).toBe(false);
+
+    a1.setFault(null);
+    await a1.orchestrator.sync();
+    expect((await rowOf(a1, made.id))?.title).toBe('Restored');
+    expect((await personalFiles()).has(made.id)).toBe(true);
+  });
+
   it('deletes nothing locally and overwrites nothing when one file answers 500', async () => {
     const { a1, a2, clock } = family;
     const one = await a1.todos.createTask('One');

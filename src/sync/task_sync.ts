@@ -42,8 +42,8 @@ export class TaskSync implements SyncStep {
       rows.map((row) => rowToICalTask(row)),
       pulled,
     );
-    for (const task of merged) await this.writeBack(ctx, task, byId.get(task.uid), mark);
     const pulledIds = new Set(pulled.map((task) => task.uid));
+    for (const task of merged) await this.writeBack(ctx, task, byId.get(task.uid), pulledIds.has(task.uid) ? mark : null);
     for (const task of toPush) {
       const row = byId.get(task.uid);
       // Kids-task rows and tombstones take part in the merge but never go to the personal folder.
@@ -154,9 +154,11 @@ export class TaskSync implements SyncStep {
   /**
    * Writes one merged task into the table. A row that is not clean (a tombstone waiting for its
    * DELETE, or a change whose upload failed or that came in during the run) is never
-   * overwritten: the local intent goes up on a later run.
+   * overwritten: the local intent goes up on a later run. `mark` is null for a task that was
+   * not pulled (a local winner with no file yet): such a row is marked only once its upload
+   * succeeded, or a failed upload would later count as a deletion elsewhere.
    */
-  private async writeBack(ctx: SyncRunContext, task: ICalTask, row: PersonalTaskRow | undefined, mark: string): Promise<void> {
+  private async writeBack(ctx: SyncRunContext, task: ICalTask, row: PersonalTaskRow | undefined, mark: string | null): Promise<void> {
     const t = ctx.database.personalTasks;
     if (row === undefined) {
       await ctx.database.insert(t, icalTaskToCompanion(task, mark), { onConflict: 'update' });
@@ -165,9 +167,9 @@ export class TaskSync implements SyncStep {
     if (row.syncState !== CLEAN) return;
     const unchangedSinceRead = and(eq(t.id, row.id), eq(t.syncState, CLEAN), eq(t.updatedAt, row.updatedAt));
     if (Math.floor(row.updatedAt.getTime() / 1000) === Math.floor(task.lastModified.getTime() / 1000)) {
-      if (row.webdavEtag !== mark) await ctx.database.update(t, { webdavEtag: mark }, unchangedSinceRead);
+      if (mark !== null && row.webdavEtag !== mark) await ctx.database.update(t, { webdavEtag: mark }, unchangedSinceRead);
       return;
     }
-    await ctx.database.update(t, icalTaskToCompanion(task, mark), unchangedSinceRead);
+    await ctx.database.update(t, icalTaskToCompanion(task, mark ?? row.webdavEtag), unchangedSinceRead);
   }
 }
