@@ -203,7 +203,9 @@ class LoopbackCentral implements BleCentral {
         });
       },
     };
-    return [{ uuid: service.options.serviceUuid, characteristics: switches.missingCharacteristic ? [] : [characteristic] }];
+    return [
+      { uuid: service.options.serviceUuid, characteristics: switches.missingCharacteristic ? [] : [characteristic] },
+    ];
   }
 }
 
