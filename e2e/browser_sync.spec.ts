@@ -75,7 +75,7 @@ async function serverFile(path: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-test('a task made in the page is synced encrypted to the server and pulled by the same user\'s other phone', async ({
+test("a task made in the page is synced encrypted to the server and pulled by the same user's other phone", async ({
   page,
   browser,
 }) => {

@@ -22,7 +22,10 @@ async function main(): Promise<void> {
   try {
     const app = await startUp(platform);
     // One guard for the whole app: the shell rebuilds the orchestrator at every sync set-up.
-    const orchestratorFactory = syncOrchestratorFactory({ documents: platform.documents, runGuard: new SyncRunGuard() });
+    const orchestratorFactory = syncOrchestratorFactory({
+      documents: platform.documents,
+      runGuard: new SyncRunGuard(),
+    });
     root.render(
       <AppErrorBoundary onRetry={restart}>
         <BrindloMervaneApp

@@ -100,7 +100,8 @@ export function register(h: Record<string, unknown>): void {
   };
 
   /** A task made through the shell's task repository; gives its id. */
-  h.browserSyncCreateTask = async (title: string): Promise<string> => (await shellOfPage().todoRepository.createTask(title)).id;
+  h.browserSyncCreateTask = async (title: string): Promise<string> =>
+    (await shellOfPage().todoRepository.createTask(title)).id;
 
   /** The sync set-up, which starts one run; resolves with the status once that run ended. */
   h.browserSyncRun = async (): Promise<BrowserSyncOutcome> => {

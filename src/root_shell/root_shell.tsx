@@ -44,7 +44,15 @@ export function RootShell(props: RootShellProps) {
   const snack = controller.snackMessage.value;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        overflow: 'hidden',
+      }}
+    >
       <ShellBanners controller={controller} />
       <ShellTopInsetConsumedContext.Provider value={bannersShown}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

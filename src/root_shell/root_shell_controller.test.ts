@@ -172,13 +172,25 @@ describe('RootShellController with a sync configuration', () => {
     expect(controller.syncStatus.value.status).toBe(SyncStatus.syncing);
 
     await orchestrators[0]?.finish();
-    expect(controller.syncStatus.value).toMatchObject({ status: SyncStatus.idle, errorMessage: null, lastSuccessAt: NOW });
+    expect(controller.syncStatus.value).toMatchObject({
+      status: SyncStatus.idle,
+      errorMessage: null,
+      lastSuccessAt: NOW,
+    });
     expect(controller.syncGeneration.value).toBe(1);
   });
 
   it.each([
-    { locale: 'en' as const, error: new Error('PROPFIND /brindlo → 401'), message: 'WebDAV login failed. Check username and password.' },
-    { locale: 'nl' as const, error: new TypeError('Failed to fetch: network'), message: 'Server niet bereikbaar. Controleer je verbinding.' },
+    {
+      locale: 'en' as const,
+      error: new Error('PROPFIND /brindlo → 401'),
+      message: 'WebDAV login failed. Check username and password.',
+    },
+    {
+      locale: 'nl' as const,
+      error: new TypeError('Failed to fetch: network'),
+      message: 'Server niet bereikbaar. Controleer je verbinding.',
+    },
   ])('a failed run shows the $locale message and keeps the last success', async ({ locale, error, message }) => {
     const { controller, orchestrators } = await makeShell({ config: syncConfig(), locale });
     await controller.initSync();
@@ -187,7 +199,11 @@ describe('RootShellController with a sync configuration', () => {
     const trigger = controller.triggerSync();
     await orchestrators[0]?.finish(error);
     await trigger;
-    expect(controller.syncStatus.value).toMatchObject({ status: SyncStatus.error, errorMessage: message, lastSuccessAt: NOW });
+    expect(controller.syncStatus.value).toMatchObject({
+      status: SyncStatus.error,
+      errorMessage: message,
+      lastSuccessAt: NOW,
+    });
     expect(controller.syncGeneration.value).toBe(1);
   });
 
@@ -256,7 +272,13 @@ describe('RootShellController with a sync configuration', () => {
     const { controller, built } = await makeShell({ config: syncConfig() });
     await controller.initSync();
     const member = (id: string, displayName: string) =>
-      new FamilyLinkMember({ id, displayName, kidsParticipation: true, joinedAt: Instant.epoch, updatedAt: Instant.epoch });
+      new FamilyLinkMember({
+        id,
+        displayName,
+        kidsParticipation: true,
+        joinedAt: Instant.epoch,
+        updatedAt: Instant.epoch,
+      });
     built[0]!.onRosterChanged(
       new FamilyRoster({
         linkMembers: [member(OTHER_LINK_ID, 'Bram'), member(OWN_LINK_ID, 'Anna')],
@@ -286,7 +308,11 @@ describe('RootShellController with a sync configuration', () => {
     await config.disconnectWebDav();
     await controller.initSync();
     expect(controller.syncOrchestrator).toBeNull();
-    expect(controller.syncStatus.value).toMatchObject({ status: SyncStatus.idle, errorMessage: null, lastSuccessAt: null });
+    expect(controller.syncStatus.value).toMatchObject({
+      status: SyncStatus.idle,
+      errorMessage: null,
+      lastSuccessAt: null,
+    });
   });
 });
 
@@ -363,8 +389,18 @@ function nudge(id: string, fromDisplayName: string): FamilyNudge {
 
 describe('RootShellController nudges and family actions', () => {
   it.each([
-    { locale: 'en' as const, name: '  Bram ', title: 'Need a hand?', body: 'Bram asks: can I take over some of your tasks?' },
-    { locale: 'en' as const, name: '   ', title: 'Need a hand?', body: 'Family asks: can I take over some of your tasks?' },
+    {
+      locale: 'en' as const,
+      name: '  Bram ',
+      title: 'Need a hand?',
+      body: 'Bram asks: can I take over some of your tasks?',
+    },
+    {
+      locale: 'en' as const,
+      name: '   ',
+      title: 'Need a hand?',
+      body: 'Family asks: can I take over some of your tasks?',
+    },
     { locale: 'nl' as const, name: '', title: 'Hulp nodig?', body: 'Family vraagt: kan ik taken van je overnemen?' },
   ])('notifies a nudge from "$name" in $locale under the one nudge id', async ({ locale, name, title, body }) => {
     const { controller, built, notifications } = await makeShell({ config: syncConfig(), locale });

@@ -8,8 +8,7 @@ import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import type { AppLocale } from '../settings/models/app_locale';
 import type { SettingsRepository } from '../settings/settings_repository';
-import { disconnectIncludesSelf } from '../sync/family_state_sync';
-import { SYNC_WAIT_LIMIT_MS, SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from '../sync/sync_status';
+import { SyncStatusInfo } from '../sync/sync_status';
 import { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { AppTheme } from '../theme/app_theme';
 import { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
@@ -20,11 +19,12 @@ import { TodoRepository } from '../todo/services/todo_repository';
 import { resumePendingRemoteRewrite } from '../vault/vault_key_rotation';
 import { ChangeNotifier, ValueNotifier } from '../app/value_notifier';
 import { type FamilyMemberRef, familyMembersFrom } from './family_member_ref';
-import { removeFamilyLocally } from './remote_family_removal';
+import { ShellFamilyEvents } from './shell_family_events';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import type { ShellNotificationService } from './shell_notification_service';
 import { ShellNudgeQueue } from './shell_nudge_queue';
 import type { ShellSyncOrchestrator, ShellSyncOrchestratorFactory } from './shell_sync_orchestrator';
+import { type ShellTimers, ShellSyncTrigger } from './shell_sync_trigger';
 
 /** Local changes wait this long for more before one sync runs. */
 export const SYNC_DEBOUNCE_MS = 3000;
@@ -32,10 +32,7 @@ export const SYNC_DEBOUNCE_MS = 3000;
 /** The tabs in navigation order. */
 export const SHELL_TABS = ['tasks', 'notes', 'settings'] as const;
 
-export interface RootShellTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type RootShellTimers = ShellTimers;
 
 const SYSTEM_TIMERS: RootShellTimers = {
   setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
@@ -110,14 +107,9 @@ export class RootShellController {
   private started = false;
   private disposed = false;
 
-  /** The run in progress (possibly one the wait gave up on); runs never overlap. */
-  private runInProgress: Promise<void> | null = null;
-  /** What callers of the trigger wait for: the run, at most 30 s. */
-  private currentWait: Promise<void> = Promise.resolve();
-  private followUpQueued = false;
+  private readonly syncTrigger: ShellSyncTrigger;
   private snackIds = 0;
-  /** The handling of the latest disconnects the orchestrator reported (not awaited by it). */
-  private familyEvent: Promise<void> = Promise.resolve();
+  private readonly familyEvents: ShellFamilyEvents;
 
   constructor(options: RootShellControllerOptions) {
     this.database = options.database;
@@ -127,6 +119,15 @@ export class RootShellController {
     this.orchestratorFactory = options.orchestratorFactory ?? null;
     this.now = options.now ?? (() => new Date());
     this.timers = options.timers ?? SYSTEM_TIMERS;
+    this.syncTrigger = new ShellSyncTrigger({
+      orchestrator: () => this.orchestrator,
+      syncStatus: this.syncStatus,
+      syncGeneration: this.syncGeneration,
+      timers: this.timers,
+      now: this.now,
+      dutch: () => this.localeNotifier.value === 'nl',
+      disposed: () => this.disposed,
+    });
     const newId = options.newId ?? (() => crypto.randomUUID());
 
     this.notificationService = options.notificationService;
@@ -144,12 +145,26 @@ export class RootShellController {
       assets: new NoteAssetStore({ database: this.database, documents: options.documents, now: this.now, newId }),
       now: this.now,
     });
-    this.proposalRepository = new LinkMemberProposalRepository(this.database, this.todoRepository, { newId, now: this.now });
+    this.proposalRepository = new LinkMemberProposalRepository(this.database, this.todoRepository, {
+      newId,
+      now: this.now,
+    });
     this.webDavConfig = new WebDavConfigRepository(options.secureStore, { clock: this.now, newId });
     this.aiSuggestionRepository = new AiSuggestionRepository(this.database, { now: this.now });
+    this.familyEvents = new ShellFamilyEvents({
+      database: this.database,
+      noteRepository: this.noteRepository,
+      webDavConfig: this.webDavConfig,
+      orchestrator: () => this.orchestrator,
+      hasOtherLinkMembers: this.hasOtherLinkMembers,
+      kidCount: this.kidCount,
+      initSync: () => this.initSync(),
+      announceRemoval: () => this.showSnackMessage(this.texts().shell.youWereRemovedFromTheFamilyOn),
+      disposed: () => this.disposed,
+    });
     this.nudges = new ShellNudgeQueue({
       notifications: this.notificationService,
-      texts: () => localizationsForStoredCode(this.localeNotifier.value),
+      texts: () => this.texts(),
       dismiss: (nudgeId) => void this.orchestrator?.dismissNudge(nudgeId).catch(() => undefined),
     });
 
@@ -302,14 +317,7 @@ export class RootShellController {
    * given up after 30 s; never rejects. A trigger while a run is in progress (also one given
    * up on) starts no second run: one follow-up runs after it.
    */
-  readonly triggerSync = (): Promise<void> => {
-    if (this.orchestrator === null) return Promise.resolve();
-    if (this.runInProgress !== null) {
-      this.followUpQueued = true;
-      return this.currentWait;
-    }
-    return this.startRun(this.orchestrator);
-  };
+  readonly triggerSync = (): Promise<void> => this.syncTrigger.trigger();
 
   /** The change callback of the task and note repositories: one sync 3 s after the last change. */
   readonly scheduleDebouncedSync = (): void => {
@@ -365,20 +373,12 @@ export class RootShellController {
     if (!this.disposed) this.changes.notify();
   };
 
-  /**
-   * The orchestrator's disconnects callback (not awaited by it). A notice naming this install
-   * removes it from the family; any other only refreshes the family flags.
-   */
-  readonly onDisconnects = (deviceIds: string[]): void => {
-    if (this.disposed) return;
-    const ownLinkId = this.orchestrator?.config.linkId ?? '';
-    const handling = disconnectIncludesSelf(ownLinkId, deviceIds) ? this.applyRemoteFamilyRemoval() : this.refreshFamilyFlags();
-    this.familyEvent = handling.catch((error: unknown) => console.debug('[Family] Disconnect handling failed: ', errorText(error)));
-  };
+  /** The orchestrator's disconnects callback: leaves the family when a notice names this install. */
+  readonly onDisconnects = (deviceIds: string[]): void => this.familyEvents.onDisconnects(deviceIds);
 
   /** Resolves once the latest reported disconnects are handled. */
   familyEventsSettled(): Promise<void> {
-    return this.familyEvent;
+    return this.familyEvents.settled();
   }
 
   /** The orchestrator's nudges callback: each is queued and notified, then the next banner shows. */
@@ -430,25 +430,8 @@ export class RootShellController {
     this.snackMessage.value = { id: this.snackIds, text };
   }
 
-  private async applyRemoteFamilyRemoval(): Promise<void> {
-    await removeFamilyLocally({
-      database: this.database,
-      noteRepository: this.noteRepository,
-      webDavConfig: this.webDavConfig,
-      orchestrator: this.orchestrator,
-    });
-    await this.initSync();
-    if (!this.disposed) {
-      this.showSnackMessage(localizationsForStoredCode(this.localeNotifier.value).shell.youWereRemovedFromTheFamilyOn);
-    }
-  }
-
-  private async refreshFamilyFlags(): Promise<void> {
-    const hasOthers = await this.webDavConfig.hasOtherLinkMembers();
-    const kids = await this.webDavConfig.loadEnrolledKids();
-    if (this.disposed) return;
-    this.hasOtherLinkMembers.value = hasOthers;
-    this.kidCount.value = kids.length;
+  private texts() {
+    return localizationsForStoredCode(this.localeNotifier.value);
   }
 
   tasksTabInputs(): TasksTabInputs {
@@ -506,45 +489,5 @@ export class RootShellController {
 
   private linkedSyncStatus(): ValueNotifier<SyncStatusInfo> | null {
     return this.webDavLinked.value ? this.syncStatus : null;
-  }
-
-  private startRun(orchestrator: ShellSyncOrchestrator): Promise<void> {
-    const before = this.syncStatus.value;
-    this.syncStatus.value = before.started();
-    let run: Promise<void>;
-    try {
-      run = orchestrator.sync();
-    } catch (error) {
-      run = Promise.reject(error);
-    }
-    const tracked = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.runInProgress = tracked;
-    void tracked.then(() => {
-      this.runInProgress = null;
-      if (!this.followUpQueued) return;
-      this.followUpQueued = false;
-      void this.triggerSync();
-    });
-
-    let timer: unknown = null;
-    const gaveUp = new Promise<never>((_, reject) => {
-      timer = this.timers.setTimeout(() => reject(new SyncTimeoutError()), SYNC_WAIT_LIMIT_MS);
-    });
-    const wait = Promise.race([run, gaveUp]).then(
-      () => {
-        this.syncStatus.value = before.succeeded(this.now());
-        this.syncGeneration.value += 1;
-      },
-      (error: unknown) => {
-        const message = this.disposed ? errorText(error) : syncErrorMessage(error, this.localeNotifier.value === 'nl');
-        this.syncStatus.value = before.failed(message);
-      },
-    );
-    const settled = wait.finally(() => this.timers.clearTimeout(timer));
-    this.currentWait = settled;
-    return settled;
   }
 }

@@ -65,9 +65,9 @@ async function linkedFamily(): Promise<FamilyOnServer> {
 
 async function sharedNoteIds(install: Install): Promise<string[]> {
   const { db } = install.test;
-  return (await db.orm.select({ id: db.personalNotes.id }).from(db.personalNotes).where(eq(db.personalNotes.isShared, true))).map(
-    (row) => row.id,
-  );
+  return (
+    await db.orm.select({ id: db.personalNotes.id }).from(db.personalNotes).where(eq(db.personalNotes.isShared, true))
+  ).map((row) => row.id);
 }
 
 describe('the root shell with the real orchestrator over Apache', () => {
@@ -78,7 +78,10 @@ describe('the root shell with the real orchestrator over Apache', () => {
     await notes.repo.insert({ id: '88888888-0000-4000-8000-0000000000aa', title: 'Holiday packing', isShared: true });
     await notes.repo.insert({ id: '88888888-0000-4000-8000-0000000000bb', title: 'My diary', isShared: false });
     const personal = await a2.todos.createTask('Call the dentist');
-    await new LinkMemberProposalRepository(a2.test.db, a2.todos, { newId: installIds('9'), now: clock.now }).createManualProposal({
+    await new LinkMemberProposalRepository(a2.test.db, a2.todos, {
+      newId: installIds('9'),
+      now: clock.now,
+    }).createManualProposal({
       fromLinkId: LINK_B,
       sourceTaskId: null,
       category: 'household',
@@ -191,7 +194,9 @@ describe('the root shell with the real orchestrator over Apache', () => {
         onNudgesReceived: () => undefined,
       });
 
-    const firstRun = build('first').sync().then(() => events.push('first done'));
+    const firstRun = build('first')
+      .sync()
+      .then(() => events.push('first done'));
     await vi.waitFor(() => expect(events).toEqual(['first']));
     const secondRun = build('second').sync();
     expect(runGuard.isBusy).toBe(true);

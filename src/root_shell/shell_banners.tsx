@@ -2,11 +2,10 @@ import AlarmOff from '@mui/icons-material/AlarmOff';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../widgets/localizations_scope';
 import type { RootShellController } from './root_shell_controller';
+import { ShellBanner } from './shell_banner';
 import { type ShellBannerKind, shellBannerList } from './shell_banner_list';
 import { ShellNudgeBanner } from './shell_nudge_banner';
 
@@ -34,59 +33,36 @@ export function ShellBanners({ controller }: { controller: RootShellController }
               <ShellBanner
                 key={banner}
                 icon={<ErrorOutline color="error" />}
-                text={t.notificationServiceFailedToStart(controller.notificationInitError.value ?? '')}
-                action={t.close}
-                onAction={() => controller.clearNotificationInitError()}
-              />
+                actions={[{ label: t.close, onClick: () => controller.clearNotificationInitError() }]}
+              >
+                <Typography variant="bodyMedium">
+                  {t.notificationServiceFailedToStart(controller.notificationInitError.value ?? '')}
+                </Typography>
+              </ShellBanner>
             );
           case 'notificationsOff':
             return (
               <ShellBanner
                 key={banner}
                 icon={<NotificationsOff />}
-                text={t.notificationsAreDisabledTurnThemOnIn}
-                action={t.settings}
-                onAction={() => void controller.openNotificationSettings()}
-              />
+                actions={[{ label: t.settings, onClick: () => void controller.openNotificationSettings() }]}
+              >
+                <Typography variant="bodyMedium">{t.notificationsAreDisabledTurnThemOnIn}</Typography>
+              </ShellBanner>
             );
           case 'exactAlarmsOff':
             return (
               <ShellBanner
                 key={banner}
                 icon={<AlarmOff />}
-                text={t.exactRemindersAreDisabledAllowAlarmsAnd}
-                action={t.settings}
-                onAction={() => void controller.openExactAlarmSettings()}
-              />
+                actions={[{ label: t.settings, onClick: () => void controller.openExactAlarmSettings() }]}
+              >
+                <Typography variant="bodyMedium">{t.exactRemindersAreDisabledAllowAlarmsAnd}</Typography>
+              </ShellBanner>
             );
         }
       })}
       <ShellNudgeBanner controller={controller} />
-    </Box>
-  );
-}
-
-function ShellBanner({ icon, text, action, onAction }: { icon: ReactNode; text: string; action: string; onAction: () => void }) {
-  return (
-    <Box
-      role="status"
-      sx={(theme) => ({
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1,
-        bgcolor: theme.scheme.surfaceContainerHigh,
-        borderBottom: `1px solid ${theme.scheme.outlineVariant}`,
-      })}
-    >
-      {icon}
-      <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
-        {text}
-      </Typography>
-      <Button variant="text" onClick={onAction}>
-        {action}
-      </Button>
     </Box>
   );
 }

@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { ReactNode } from 'react';
+
+export interface ShellBannerAction {
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+/** One banner row of the shell: an icon, its text and its actions at the end. */
+export function ShellBanner({
+  icon,
+  children,
+  actions,
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  actions: readonly ShellBannerAction[];
+}) {
+  return (
+    <Box
+      role="status"
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1,
+        bgcolor: theme.scheme.surfaceContainerHigh,
+        borderBottom: `1px solid ${theme.scheme.outlineVariant}`,
+      })}
+    >
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      {actions.map((action) => (
+        <Button key={action.label} variant="text" onClick={action.onClick}>
+          {action.label}
+        </Button>
+      ))}
+    </Box>
+  );
+}

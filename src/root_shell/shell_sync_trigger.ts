@@ -1,0 +1,91 @@
+import type { ValueNotifier } from '../app/value_notifier';
+import { SYNC_WAIT_LIMIT_MS, type SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from '../sync/sync_status';
+import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
+
+export interface ShellTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface ShellSyncTriggerOptions {
+  /** The current orchestrator; none while the app runs local only. */
+  readonly orchestrator: () => ShellSyncOrchestrator | null;
+  readonly syncStatus: ValueNotifier<SyncStatusInfo>;
+  /** Grows by one after every successful run. */
+  readonly syncGeneration: ValueNotifier<number>;
+  readonly timers: ShellTimers;
+  readonly now: () => Date;
+  /** Dutch status texts. */
+  readonly dutch: () => boolean;
+  /** Once the shell is gone a failure keeps the error's own text. */
+  readonly disposed: () => boolean;
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The shell's sync trigger: one run at a time, waited for at most 30 s (the run itself goes
+ * on), its outcome written to the sync status. A trigger while a run is in progress (also one
+ * given up on) starts no second run: one follow-up runs after it.
+ */
+export class ShellSyncTrigger {
+  /** The run in progress (possibly one the wait gave up on). */
+  private runInProgress: Promise<void> | null = null;
+  /** What callers of the trigger wait for: the run, at most 30 s. */
+  private currentWait: Promise<void> = Promise.resolve();
+  private followUpQueued = false;
+
+  constructor(private readonly options: ShellSyncTriggerOptions) {}
+
+  /** Resolves when the run succeeded, failed or was given up after 30 s; never rejects. */
+  readonly trigger = (): Promise<void> => {
+    const orchestrator = this.options.orchestrator();
+    if (orchestrator === null) return Promise.resolve();
+    if (this.runInProgress !== null) {
+      this.followUpQueued = true;
+      return this.currentWait;
+    }
+    return this.startRun(orchestrator);
+  };
+
+  private startRun(orchestrator: ShellSyncOrchestrator): Promise<void> {
+    const { syncStatus, timers } = this.options;
+    const before = syncStatus.value;
+    syncStatus.value = before.started();
+    let run: Promise<void>;
+    try {
+      run = orchestrator.sync();
+    } catch (error) {
+      run = Promise.reject(error);
+    }
+    const tracked = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.runInProgress = tracked;
+    void tracked.then(() => {
+      this.runInProgress = null;
+      if (!this.followUpQueued) return;
+      this.followUpQueued = false;
+      void this.trigger();
+    });
+
+    let timer: unknown = null;
+    const gaveUp = new Promise<never>((_, reject) => {
+      timer = timers.setTimeout(() => reject(new SyncTimeoutError()), SYNC_WAIT_LIMIT_MS);
+    });
+    const wait = Promise.race([run, gaveUp]).then(
+      () => {
+        syncStatus.value = before.succeeded(this.options.now());
+        this.options.syncGeneration.value += 1;
+      },
+      (error: unknown) => {
+        const message = this.options.disposed() ? errorText(error) : syncErrorMessage(error, this.options.dutch());
+        syncStatus.value = before.failed(message);
+      },
+    );
+    const settled = wait.finally(() => timers.clearTimeout(timer));
+    this.currentWait = settled;
+    return settled;
+  }
+}
