@@ -110,6 +110,43 @@ describe('kids tasks through the shared folder on Apache', () => {
     expect(await kidsStatus(kidsTaskId)).toMatchObject({ status: 'IN-PROCESS', due: '20260302T170000Z' });
   });
 
+  it('keeps a task deleted while its shared copy was on its way a tombstone, even within the same second', async () => {
+    const { a1, clock } = family;
+    const task = await a1.todos.createTask('Tidy room');
+    await a1.todos.sendToKids(task.id, KID_ID, LINK_A1, 10);
+    const t = a1.test.db.personalTasks;
+    a1.setFault((url, init) => {
+      if (init.method === 'PUT' && url.includes('/shared/tasks/')) {
+        void a1.test.db.update(t, { syncState: 'deleted', updatedAt: clock.now() }, eq(t.id, task.id));
+      }
+      return null;
+    });
+    await a1.orchestrator.sync();
+    a1.setFault(null);
+    // The same run's deletion step then takes it off the server and the table.
+    expect(await a1.test.db.orm.select().from(t).where(eq(t.id, task.id))).toEqual([]);
+    expect(await family.kids.readTasks()).toEqual([]);
+  });
+
+  it.each([{ rrule: 'FREQ=WEEKLY' }, { rrule: undefined }])(
+    'a confirmation of a task deleted here meanwhile does not bring it back (rule $rrule)',
+    async ({ rrule }) => {
+      const { a1, clock } = family;
+      const { id, kidsTaskId } = await handOut('Feed the cat', rrule === undefined ? {} : { rrule });
+      await family.kids.markInProcess(kidsTaskId, clock.advance(60));
+      await a1.orchestrator.sync();
+      const reported = await cachedKidsTask(a1, kidsTaskId);
+      clock.advance(60);
+      await a1.todos.deleteTask(id);
+      await a1.orchestrator.acceptKidsTaskCompletion(reported);
+      expect((await rowOf(a1, id)).syncState).toBe('deleted');
+      await a1.orchestrator.sync();
+      const t = a1.test.db.personalTasks;
+      expect(await a1.test.db.orm.select().from(t).where(eq(t.id, id))).toEqual([]);
+      expect(await kidsStatus(kidsTaskId)).toBeUndefined();
+    },
+  );
+
   it.each([
     { who: 'the adult who has the task', withRow: true },
     { who: 'an adult without the task', withRow: false },

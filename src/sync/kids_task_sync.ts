@@ -3,7 +3,7 @@ import type { PersonalTaskRow } from '../db/tables/personal_tasks';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { TodoRepository } from '../todo/services/todo_repository';
 import type { SyncRunContext } from './sync_run_context';
-import { CLEAN, DIRTY, sharedKidsTaskFromRow } from './task_row_mapping';
+import { CLEAN, DELETED, DIRTY, sharedKidsTaskFromRow } from './task_row_mapping';
 
 export interface KidsTaskSyncCounts {
   /** Kids-task rows found dirty. */
@@ -48,7 +48,7 @@ export async function syncKidsTasks(ctx: SyncRunContext): Promise<KidsTaskSyncCo
     try {
       await ctx.service.pushSharedTask(sharedKidsTaskFromRow(row, remote.get(kidsTaskId) ?? null, null));
       // A row changed while it was on its way stays dirty for the next run.
-      await ctx.database.update(t, { syncState: CLEAN }, and(eq(t.id, row.id), eq(t.updatedAt, row.updatedAt)));
+      await ctx.database.update(t, { syncState: CLEAN }, and(eq(t.id, row.id), eq(t.updatedAt, row.updatedAt), eq(t.syncState, DIRTY)));
       pushed += 1;
     } catch (error) {
       ctx.debug(`[Sync] Error pushing kids task ${kidsTaskId}: ${describe(error)}`);
@@ -57,9 +57,19 @@ export async function syncKidsTasks(ctx: SyncRunContext): Promise<KidsTaskSyncCo
   return { dirty: rows.length, pushed, sharedListed };
 }
 
+/** The row by id unless it became a tombstone meanwhile. */
+function live(ctx: SyncRunContext, id: string) {
+  const t = ctx.database.personalTasks;
+  return and(eq(t.id, id), ne(t.syncState, DELETED));
+}
+
+/** The live row of a kids task; a tombstone counts as gone (writing over it would bring it back). */
 async function rowOfKidsTask(ctx: SyncRunContext, kidsTaskId: string): Promise<PersonalTaskRow | null> {
   const t = ctx.database.personalTasks;
-  const rows = await ctx.database.orm.select().from(t).where(eq(t.kidsTaskId, kidsTaskId));
+  const rows = await ctx.database.orm
+    .select()
+    .from(t)
+    .where(and(eq(t.kidsTaskId, kidsTaskId), ne(t.syncState, DELETED)));
   return rows[0] ?? null;
 }
 
@@ -76,14 +86,14 @@ export async function acceptKidsTaskCompletion(ctx: SyncRunContext, task: ICalTa
   if (row === null || row.recurrenceRule === null || row.dueDate === null) {
     await ctx.service.pushSharedTask(task.copyWith({ status: 'completed', lastModified: now }));
     if (row !== null) {
-      await ctx.database.update(t, { isCompleted: true, completedAt: now, syncState: DIRTY, updatedAt: now }, eq(t.id, row.id));
+      await ctx.database.update(t, { isCompleted: true, completedAt: now, syncState: DIRTY, updatedAt: now }, live(ctx, row.id));
     }
     return;
   }
   const next = TodoRepository.nextOccurrence(row.recurrenceRule, row.dueDate);
   const moved: PersonalTaskRow = { ...row, dueDate: next, isCompleted: false, completedAt: null, syncState: DIRTY, updatedAt: now };
   await ctx.service.pushSharedTask(sharedKidsTaskFromRow(moved, null, 'needsAction'));
-  await ctx.database.update(t, { dueDate: next, isCompleted: false, completedAt: null, syncState: DIRTY, updatedAt: now }, eq(t.id, row.id));
+  await ctx.database.update(t, { dueDate: next, isCompleted: false, completedAt: null, syncState: DIRTY, updatedAt: now }, live(ctx, row.id));
 }
 
 /** Sends a kid's reported completion back as open; the row itself is not changed. */
