@@ -175,6 +175,32 @@ describe('note sync across installs on Apache', () => {
     );
   });
 
+  it.each([
+    { change: 'more typing', edit: { body: 'Tent, stove' }, left: 'dirty' },
+    { change: 'a deletion', edit: { syncState: 'deleted' }, left: 'gone' },
+  ])('$change while the upload is on its way, within the same second, is not marked clean', async ({ edit, left }) => {
+    await a1.repo.insert({ id: NOTE, title: 'Camping list', isShared: false });
+    const notes = f.a1.test.db.personalNotes;
+    const path = `${personalNotes()}/${NOTE}.ics`;
+    f.a1.setFault((url, init) => {
+      if (init.method === 'PUT' && url.endsWith(`${NOTE}.ics`)) {
+        void f.a1.test.db.update(notes, { ...edit, updatedAt: f.clock.now() }, eq(notes.id, NOTE));
+      }
+      return null;
+    });
+    await f.a1.orchestrator.sync();
+    f.a1.setFault(null);
+    if (left === 'gone') {
+      // The same run's deletion step takes it away.
+      expect(await a1.row(NOTE)).toBeUndefined();
+      expect(await serverFile(account, path, FIXTURE_PERSONAL_KEY_A)).toBeNull();
+      return;
+    }
+    expect((await a1.row(NOTE))?.syncState).toBe('dirty');
+    await f.a1.orchestrator.sync();
+    expect(text(await serverFile(account, path, FIXTURE_PERSONAL_KEY_A))).toContain('Tent\\, stove');
+  });
+
   it('a note trashed and emptied here leaves the server, and the other adult drops it with its images', async () => {
     const imageId = await noteWithImage(true);
     await f.b.orchestrator.sync();

@@ -68,13 +68,22 @@ export class NoteSync implements SyncStep {
     return true;
   }
 
-  /** Clean only when the row is still the one uploaded; a later edit keeps it dirty. */
+  /**
+   * Clean only when the row is still the one uploaded; a later edit keeps it dirty. The time
+   * has whole seconds, so the typed text is compared too (an edit within the same second).
+   */
   private async markClean(ctx: SyncRunContext, row: PersonalNoteRow): Promise<void> {
     const notes = ctx.database.personalNotes;
     await ctx.database.update(
       notes,
       { syncState: 'clean' },
-      and(eq(notes.id, row.id), eq(notes.updatedAt, row.updatedAt)),
+      and(
+        eq(notes.id, row.id),
+        eq(notes.syncState, 'dirty'),
+        eq(notes.updatedAt, row.updatedAt),
+        eq(notes.title, row.title),
+        eq(notes.body, row.body),
+      ),
     );
   }
 
