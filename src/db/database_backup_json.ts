@@ -18,9 +18,8 @@ export type BackupJsonObject = { [key: string]: BackupJsonValue };
 
 const MAX_DEPTH = 64;
 const WHITESPACE = /[ \t\n\r]*/y;
-// JSON forbids raw control characters inside strings.
-// eslint-disable-next-line no-control-regex
-const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 
 /** Parses JSON text; throws a SyntaxError on anything that is not one JSON value. */
@@ -64,10 +63,29 @@ class Reader {
     return true;
   }
 
+  /**
+   * Finds the closing quote by a plain scan (a regular expression over a note body of some
+   * megabytes overflows the stack), then lets JSON.parse check and decode the escapes.
+   */
   private string(): string {
-    const found = this.match(STRING);
-    if (found === null) this.fail('bad string');
-    return JSON.parse(found[0]) as string;
+    const start = this.position;
+    if (this.text.charCodeAt(start) !== QUOTE) this.fail('bad string');
+    let end = start + 1;
+    for (;;) {
+      const code = this.text.charCodeAt(end);
+      if (Number.isNaN(code)) this.fail('unterminated string');
+      if (code === QUOTE) break;
+      if (code < 0x20) this.fail('control character in string');
+      end += code === BACKSLASH ? 2 : 1;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(this.text.slice(start, end + 1));
+    } catch {
+      this.fail('bad string');
+    }
+    this.position = end + 1;
+    return value as string;
   }
 
   value(depth: number): BackupJsonValue {

@@ -218,6 +218,13 @@ describe('DatabaseBackupService import of a container made elsewhere', () => {
     ]);
   });
 
+  it('reads a note whose body runs to megabytes, escapes and all', async () => {
+    const body = 'Zeile mit "Zitat" und é\n'.repeat(500_000);
+    await DatabaseBackupService.importFromBytes(t.db, KEY, independentContainer({ notes: [{ ...NOTE, body }] }));
+    const { notes } = await snapshotBackupTables(t.db);
+    expect(notes.map((n) => n.body === body)).toEqual([true]);
+  });
+
   it('a payload without "notes" empties the notes and restores the rest; a local time without offset is local', async () => {
     await seedBackupRows(t.db);
     await DatabaseBackupService.importFromBytes(
