@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
 import { ICalNote } from '../brindlo_webdav/ical/ical_note';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
+import { notificationIdFor } from '../notifications/notification_id';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
 import {
   FIXTURE_FAMILY_KEY,
@@ -214,6 +215,20 @@ describe('note sync across installs on Apache', () => {
     await f.b.orchestrator.sync();
     expect(await b.row(NOTE)).toBeUndefined();
     expect(await b.images(NOTE)).toEqual(new Map());
+  });
+
+  it('a shared note dropped because it left the server loses its pending reminder', async () => {
+    await a1.repo.insert({ id: NOTE, title: 'Call the plumber', isShared: true, remindAt: new Date('2026-03-03T08:00:00Z') });
+    await f.a1.orchestrator.sync();
+    await f.b.orchestrator.sync();
+    await b.repo.rescheduleAllReminders();
+    expect(f.b.reminders.pending.has(notificationIdFor(NOTE))).toBe(true);
+    await a1.repo.delete(NOTE);
+    await a1.repo.emptyTrash();
+    await f.a1.orchestrator.sync();
+    await f.b.orchestrator.sync();
+    expect(await b.row(NOTE)).toBeUndefined();
+    expect(f.b.reminders.pending.has(notificationIdFor(NOTE))).toBe(false);
   });
 
   it('a local-only note and its images never leave the device, and a server note of its id is ignored', async () => {

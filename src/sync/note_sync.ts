@@ -126,7 +126,9 @@ export class NoteSync implements SyncStep {
         await tx.orm.delete(notes).where(eq(notes.id, row.id));
         return true;
       });
-      if (dropped) await store.deleteForNote(row.id);
+      if (!dropped) continue;
+      await ctx.cancelReminder(row.id);
+      await store.deleteForNote(row.id);
     }
   }
 

@@ -2,6 +2,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
 import { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
+import { notificationIdFor } from '../notifications/notification_id';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
 import {
   decryptedFolder,
@@ -52,7 +53,7 @@ async function serverProposals(): Promise<Map<string, Record<string, unknown>>> 
 
 /** A1 proposes its open task "Fix the bike" to B and syncs; returns the task and proposal ids. */
 async function proposeToB(): Promise<{ taskId: string; proposalId: string }> {
-  const task = await f.a1.todos.createTask('Fix the bike', { category: 'household' });
+  const task = await f.a1.todos.createTask('Fix the bike', { category: 'household', remindAt: new Date('2026-03-04T08:00:00Z') });
   await proposalsOf(f.a1, '7').createManualProposal({
     fromLinkId: LINK_A1,
     sourceTaskId: task.id,
@@ -123,11 +124,13 @@ describe('proposal sync across installs on Apache', () => {
     });
 
     f.clock.advance(60);
+    expect(f.a1.reminders.pending.has(notificationIdFor(taskId))).toBe(true);
     await f.a1.orchestrator.sync();
     expect(await proposalRows(f.a1)).toMatchObject([
       { status: 'accepted', sourceTaskId: taskId, resultTaskId, syncState: 'clean' },
     ]);
     expect(await taskRow(f.a1, taskId)).toMatchObject({ syncState: 'deleted' });
+    expect(f.a1.reminders.pending.has(notificationIdFor(taskId))).toBe(false);
 
     // The next run's task step removes it here and on the server.
     await f.a1.orchestrator.sync();

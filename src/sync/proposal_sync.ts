@@ -136,11 +136,12 @@ export class ProposalSync implements SyncStep {
       if (proposal.fromLinkId !== ownLinkId || proposal.status !== 'accepted') continue;
       const sourceTaskId = localById.get(proposal.id)?.sourceTaskId;
       if (sourceTaskId === undefined || sourceTaskId === null || sourceTaskId === '') continue;
-      await ctx.database.update(
+      const tombstoned = await ctx.database.update(
         t,
         { syncState: 'deleted', updatedAt: ctx.now() },
         and(eq(t.id, sourceTaskId), eq(t.isCompleted, false), ne(t.syncState, 'deleted')),
       );
+      if (tombstoned > 0) await ctx.cancelReminder(sourceTaskId);
     }
   }
 }

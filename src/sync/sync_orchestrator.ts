@@ -5,6 +5,8 @@ import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import { notificationIdFor } from '../notifications/notification_id';
+import type { ReminderScheduler } from '../notifications/notification_port';
 import type { DocumentsFolder } from '../platform/files/port';
 import type { EnrolledKid } from '../settings/models/enrolled_kid';
 import { FamilyStateSync } from './family_state_sync';
@@ -34,6 +36,12 @@ export interface SyncOrchestratorArgs extends SyncCallbacks {
   readonly newClient?: WebDavClientFactory;
   /** Debug lines (default: `console.debug`). */
   readonly debug?: (line: string) => void;
+  /**
+   * The reminders of the app: a task or note that a run removes here (deleted on another
+   * device, or a shared note gone from the server) loses its pending reminder. Without it
+   * nothing is cancelled.
+   */
+  readonly reminders?: ReminderScheduler;
 }
 
 const defaultClient: WebDavClientFactory = (config) => new WebDavClient(config.baseUrl, config.username, config.password);
@@ -63,6 +71,7 @@ export class SyncOrchestrator {
   private readonly newId: () => string;
   private readonly newClient: WebDavClientFactory;
   private readonly debug: (line: string) => void;
+  private readonly reminders: ReminderScheduler | null;
   private readonly tasks: TaskSync;
   private readonly notes: NoteSync;
   private readonly proposals = new ProposalSync();
@@ -81,6 +90,7 @@ export class SyncOrchestrator {
     this.newId = args.newId ?? (() => globalThis.crypto.randomUUID());
     this.newClient = args.newClient ?? defaultClient;
     this.debug = args.debug ?? ((line) => console.debug(line));
+    this.reminders = args.reminders ?? null;
     this.tasks = new TaskSync();
     this.notes = new NoteSync(args.documents);
     this.family = new FamilyStateSync({ lastNudgeSentAt: this.lastNudgeSentAt, deliveredNudgeIds: this.deliveredNudgeIds });
@@ -210,9 +220,19 @@ export class SyncOrchestrator {
         newId: this.newId,
         selfDeviceId: selfDeviceIdOf(config),
         debug: this.debug,
+        cancelReminder: (itemId) => this.cancelReminder(itemId),
       });
     } finally {
       client.dispose();
+    }
+  }
+
+  private async cancelReminder(itemId: string): Promise<void> {
+    if (this.reminders === null) return;
+    try {
+      await this.reminders.cancelReminder(notificationIdFor(itemId));
+    } catch (error) {
+      this.debug(`[Sync] Error cancelling reminder: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 }

@@ -36,6 +36,8 @@ export interface SyncRunContext {
   readonly selfDeviceId: string;
   /** A debug line with a bracketed tag; never given a secret. */
   readonly debug: (line: string) => void;
+  /** Cancels the pending reminder of a task or note the run removed here; never fails. */
+  readonly cancelReminder: (itemId: string) => Promise<void>;
 }
 
 /** One step of a run; errors that escape `run` end the run unless the step is a family one. */

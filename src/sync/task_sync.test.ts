@@ -5,6 +5,7 @@ import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encrypti
 import type { PersonalTaskRow } from '../db/tables/personal_tasks';
 import { FIXTURE_PERSONAL_KEY_A, decryptedFolder, makeFamily, type Family, type Install } from './testing/family_fixture';
 import { clearTaskServerMarks } from './task_server_mark';
+import { notificationIdFor } from '../notifications/notification_id';
 
 let account: TestWebDavAccount;
 let family: Family;
@@ -120,6 +121,22 @@ describe('task sync between the user\'s two phones on Apache', () => {
     await a2.orchestrator.sync();
     expect(await rowsOf(a2)).toEqual([]);
     expect((await personalFiles()).size).toBe(0);
+  });
+
+  it('a task removed because it was deleted on the other phone loses its pending reminder', async () => {
+    const { a1, a2, clock } = family;
+    const made = await a1.todos.createTask('Dentist', { remindAt: new Date('2026-03-03T08:00:00Z') });
+    await a1.todos.createTask('Keep me');
+    await a1.orchestrator.sync();
+    await a2.orchestrator.sync();
+    await a2.todos.rescheduleAllReminders();
+    expect(a2.reminders.pending.has(notificationIdFor(made.id))).toBe(true);
+    clock.advance(10);
+    await a1.todos.deleteTask(made.id);
+    await a1.orchestrator.sync();
+    await a2.orchestrator.sync();
+    expect(await rowOf(a2, made.id)).toBeUndefined();
+    expect(a2.reminders.pending.has(notificationIdFor(made.id))).toBe(false);
   });
 
   it('uploads a clean row again rather than deleting it once its server mark is gone (backup import)', async () => {

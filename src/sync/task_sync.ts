@@ -148,6 +148,7 @@ export class TaskSync implements SyncStep {
         removed.add(row.id);
       });
     }
+    for (const id of removed) await ctx.cancelReminder(id);
     return rows.filter((row) => !removed.has(row.id));
   }
 

@@ -47,6 +47,8 @@ export interface Install {
   readonly config: SyncConfig;
   readonly configRepository: WebDavConfigRepository;
   readonly todos: TodoRepository;
+  /** The reminders of this install, shared by its repositories and its orchestrator. */
+  readonly reminders: RecordingReminderScheduler;
   readonly orchestrator: SyncOrchestrator;
   /** Requests the orchestrator's clients sent (method and URL), oldest first. */
   readonly requests: SentRequest[];
@@ -88,7 +90,8 @@ export async function makeInstall(options: InstallOptions): Promise<Install> {
   const configRepository = new WebDavConfigRepository(test.secureStore, { clock: clock.now, newId: installIds(options.idDigit) });
   await configRepository.save(config);
   if (options.familyKey) await configRepository.saveFamilyKey(options.familyKey);
-  const todos = new TodoRepository(test.db, categoryClassifier, new RecordingReminderScheduler(clock.now), () => undefined, {
+  const reminders = new RecordingReminderScheduler(clock.now);
+  const todos = new TodoRepository(test.db, categoryClassifier, reminders, () => undefined, {
     now: clock.now,
     newId: installIds(options.idDigit),
   });
@@ -111,6 +114,7 @@ export async function makeInstall(options: InstallOptions): Promise<Install> {
     newId: installIds(options.idDigit),
     newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recorded.fetch }),
     debug: (line) => debugLines.push(line),
+    reminders,
   });
   return {
     name: options.name,
@@ -118,6 +122,7 @@ export async function makeInstall(options: InstallOptions): Promise<Install> {
     config,
     configRepository,
     todos,
+    reminders,
     orchestrator,
     requests: recorded.sent,
     disconnects,

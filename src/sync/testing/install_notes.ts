@@ -3,7 +3,6 @@ import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encry
 import { foldersAbove } from '../../brindlo_webdav/sync/server_files';
 import { WebDavException } from '../../brindlo_webdav/webdav_exception';
 import type { PersonalNoteRow } from '../../db/tables/personal_notes';
-import { RecordingReminderScheduler } from '../../notifications/recording_reminder_scheduler';
 import { NoteAssetStore } from '../../todo/services/note_asset_store';
 import { NoteRepository } from '../../todo/services/note_repository';
 import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
@@ -23,7 +22,7 @@ export function installNotes(install: Install, clock: WorldClock, idDigit: strin
   const store = new NoteAssetStore({ database: db, documents, now: clock.now, newId: installIds(idDigit) });
   const repo = new NoteRepository({
     database: db,
-    notifications: new RecordingReminderScheduler(clock.now),
+    notifications: install.reminders,
     onChanged: () => undefined,
     assets: store,
     now: clock.now,
