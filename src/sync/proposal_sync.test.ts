@@ -142,6 +142,24 @@ describe('proposal sync across installs on Apache', () => {
     ).toBe(false);
   });
 
+  it('a proposal archived while its upload was on its way, within the same second, stays a tombstone and goes', async () => {
+    const { proposalId } = await proposeToB();
+    await f.b.orchestrator.sync();
+    await proposalsOf(f.b, '8').accept(proposalId);
+    const p = f.b.test.db.linkMemberProposals;
+    f.b.setFault((url, init) => {
+      if (init.method === 'PUT' && url.endsWith(`${proposalId}.json`)) {
+        void f.b.test.db.update(p, { syncState: 'deleted', updatedAt: f.clock.now() }, eq(p.id, proposalId));
+      }
+      return null;
+    });
+    await f.b.orchestrator.sync();
+    f.b.setFault(null);
+    // The same run's deletion step takes it off the server and the table.
+    expect(await proposalRows(f.b)).toEqual([]);
+    expect((await serverProposals()).has(`${proposalId}.json`)).toBe(false);
+  });
+
   it('an acceptance leaves a completed source task alone', async () => {
     const { taskId, proposalId } = await proposeToB();
     await f.b.orchestrator.sync();

@@ -39,8 +39,12 @@ export class ProposalSync implements SyncStep {
     for (const row of await ctx.database.orm.select().from(p).where(eq(p.syncState, 'dirty'))) {
       try {
         await ctx.service.pushProposal(proposalToJson(proposalRowToProposal(row)));
-        // Clean only when the row is still the one uploaded.
-        await ctx.database.update(p, { syncState: 'clean' }, and(eq(p.id, row.id), eq(p.updatedAt, row.updatedAt)));
+        // Clean only when the row is still the one uploaded, and never over a tombstone.
+        await ctx.database.update(
+          p,
+          { syncState: 'clean' },
+          and(eq(p.id, row.id), eq(p.syncState, 'dirty'), eq(p.updatedAt, row.updatedAt)),
+        );
       } catch (error) {
         ctx.debug(`[Sync] Error uploading proposal ${row.id}: ${message(error)}`);
       }
