@@ -41,7 +41,7 @@ describe('LinkMemberProposal.isAddressedTo', () => {
 });
 
 describe('normalizeProposalTitle', () => {
-  it.each<[string, string, boolean]>([
+  it.each<[string, string, string, boolean]>([
     ['case, blanks and punctuation', 'Fix the bike!', 'fix THE bike', true],
     ['a composed and a decomposed accent', 'Caf\u00e9', 'Cafe\u0301', true],
     ['an accented and a plain letter', 'Café', 'Cafe', false],
