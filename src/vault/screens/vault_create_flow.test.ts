@@ -26,12 +26,13 @@ class RecordingUnlocker implements VaultUnlocker {
   }
 }
 
-function makeFlow(options: { onCreated?: () => Promise<void> } = {}) {
+function makeFlow(options: { beforeUnlock?: () => Promise<void>; onCreated?: () => Promise<void> } = {}) {
   const repository = new RecordingUnlocker();
   const events: string[] = [];
   const flow = new VaultCreateFlow({
     vaultRepository: repository,
     onUnlocked: () => events.push('unlocked'),
+    beforeUnlock: options.beforeUnlock,
     onCreated: options.onCreated,
     random: steppingRandom(42),
   });
@@ -130,6 +131,27 @@ describe('VaultCreateFlow', () => {
     expect(events).toEqual(['created', 'created', 'unlocked']);
     expect(repository.keys).toHaveLength(2);
     expect(repository.keys[1]).toEqual(repository.keys[0]);
+  });
+
+  it('runs the step before the key is stored first, and a failure there stores no key', async () => {
+    let fail = true;
+    const { flow, repository, events } = makeFlow({
+      beforeUnlock: async () => {
+        events.push(`before:${repository.keys.length}`);
+        if (fail) throw new Error('database busy');
+      },
+    });
+    await flow.generate();
+    flow.startQuiz();
+    rightAnswers(flow).forEach((word, i) => flow.setAnswer(i, word));
+    await flow.confirmQuiz();
+    expect(flow.error).toMatchObject({ kind: 'failed' });
+    expect(repository.keys).toHaveLength(0);
+
+    fail = false;
+    await flow.confirmQuiz();
+    expect(events).toEqual(['before:0', 'before:0', 'unlocked']);
+    expect(repository.keys).toHaveLength(1);
   });
 
   it('a screen that went away before the key was stored does not unlock', async () => {

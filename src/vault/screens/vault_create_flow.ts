@@ -9,6 +9,12 @@ export type VaultCreateError = { readonly kind: 'mismatch' } | { readonly kind: 
 export interface VaultCreateFlowOptions {
   readonly vaultRepository: VaultUnlocker;
   readonly onUnlocked: () => void;
+  /**
+   * Awaited before the key is stored; a failure stores nothing. The migration marks the
+   * personal rows for upload here, so an app closed right after the key changed cannot
+   * leave server files that only the old key opens.
+   */
+  readonly beforeUnlock?: (() => Promise<void>) | undefined;
   /** Awaited after the key is stored and before `onUnlocked`. */
   readonly onCreated?: (() => Promise<void>) | undefined;
   /** The secure random source by default; tests pass a fixed one. */
@@ -88,6 +94,7 @@ export class VaultCreateFlow {
     this.error = null;
     this.changes.notify();
     try {
+      if (this.options.beforeUnlock) await this.options.beforeUnlock();
       await this.options.vaultRepository.unlockWithPhrase(words.join(' '));
       if (this.options.onCreated) await this.options.onCreated();
       // Busy stays on: the gate replaces this screen.

@@ -20,15 +20,24 @@ export interface VaultCreateScreenProps {
   readonly introText?: string;
   /** Replaces the label of the final button. */
   readonly confirmLabel?: string;
+  /** Awaited before the key is stored (see `VaultCreateFlowOptions.beforeUnlock`). */
+  readonly beforeUnlock?: () => Promise<void>;
   /** Awaited after the key is stored and before `onUnlocked`. */
   readonly onCreated?: () => Promise<void>;
 }
 
 /** A new recovery phrase, a three-word quiz, then the vault: only the key derived from the words is stored. */
-export function VaultCreateScreen({ vaultRepository, onUnlocked, introText, confirmLabel, onCreated }: VaultCreateScreenProps) {
+export function VaultCreateScreen({
+  vaultRepository,
+  onUnlocked,
+  introText,
+  confirmLabel,
+  beforeUnlock,
+  onCreated,
+}: VaultCreateScreenProps) {
   const l10n = useAppLocalizations();
   const navigator = usePageNavigator();
-  const [flow] = useState(() => new VaultCreateFlow({ vaultRepository, onUnlocked, onCreated }));
+  const [flow] = useState(() => new VaultCreateFlow({ vaultRepository, onUnlocked, beforeUnlock, onCreated }));
   useNotifierValue(flow);
 
   useEffect(() => {

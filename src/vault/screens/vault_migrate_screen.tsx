@@ -47,6 +47,7 @@ export function VaultMigrateScreen({ database, webDavConfig, vaultRepository, on
               onUnlocked={onUnlocked}
               introText={t.writeDownTheseNew12WordsThe}
               confirmLabel={t.activateNewRecoveryPhrase}
+              beforeUnlock={() => markPersonalItemsDirty(database)}
               onCreated={() => completeVaultMigration(database, webDavConfig)}
             />,
           )
