@@ -22,16 +22,18 @@ async function main(): Promise<void> {
   try {
     const app = await startUp(platform);
     // One guard for the whole app: the shell rebuilds the orchestrator at every sync set-up.
+    const notificationService = new UnavailableNotificationService();
     const orchestratorFactory = syncOrchestratorFactory({
       documents: platform.documents,
       runGuard: new SyncRunGuard(),
+      reminders: notificationService,
     });
     root.render(
       <AppErrorBoundary onRetry={restart}>
         <BrindloMervaneApp
           app={app}
           platform={platform}
-          notificationService={new UnavailableNotificationService()}
+          notificationService={notificationService}
           orchestratorFactory={orchestratorFactory}
         />
       </AppErrorBoundary>,

@@ -1,3 +1,4 @@
+import type { ReminderScheduler } from '../notifications/notification_port';
 import type { DocumentsFolder } from '../platform/files/port';
 import type { ShellSyncOrchestratorFactory } from '../root_shell/shell_sync_orchestrator';
 import type { WebDavClientFactory } from '../sync/sync_orchestrator';
@@ -12,6 +13,8 @@ export interface SyncOrchestratorFactoryOptions {
    * never runs beside its predecessor's run.
    */
   readonly runGuard: SyncRunGuard;
+  /** The app's reminders, so a run cancels those of the items it removes. */
+  readonly reminders?: ReminderScheduler;
   /** Default: a `WebDavClient` with the platform's fetch. */
   readonly newClient?: WebDavClientFactory;
   /** The current time (default: the system clock). */
@@ -25,6 +28,7 @@ export function syncOrchestratorFactory(options: SyncOrchestratorFactoryOptions)
       ...args,
       documents: options.documents,
       runGuard: options.runGuard,
+      ...(options.reminders ? { reminders: options.reminders } : {}),
       ...(options.newClient ? { newClient: options.newClient } : {}),
       ...(options.now ? { now: options.now } : {}),
     });
