@@ -2,29 +2,30 @@ import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import type { AppDatabase } from '../db/app_database';
-import { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
+import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import type { DocumentsFolder } from '../platform/files/port';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import type { AppLocale } from '../settings/models/app_locale';
 import type { SettingsRepository } from '../settings/settings_repository';
 import { SyncStatusInfo } from '../sync/sync_status';
-import { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { AppTheme } from '../theme/app_theme';
-import { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
-import { categoryClassifier } from '../todo/services/category_classifier';
-import { NoteAssetStore } from '../todo/services/note_asset_store';
-import { NoteRepository } from '../todo/services/note_repository';
-import { TodoRepository } from '../todo/services/todo_repository';
+import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
+import type { NoteRepository } from '../todo/services/note_repository';
+import type { TodoRepository } from '../todo/services/todo_repository';
 import { resumePendingRemoteRewrite } from '../vault/vault_key_rotation';
 import { ChangeNotifier, ValueNotifier } from '../app/value_notifier';
 import { type FamilyMemberRef, familyMembersFrom } from './family_member_ref';
 import { ShellFamilyEvents } from './shell_family_events';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
+import { ShellNotificationPermissions } from './shell_notification_permissions';
 import type { ShellNotificationService } from './shell_notification_service';
 import { ShellNudgeQueue } from './shell_nudge_queue';
 import type { ShellSyncOrchestrator, ShellSyncOrchestratorFactory } from './shell_sync_orchestrator';
 import { type ShellTimers, ShellSyncTrigger } from './shell_sync_trigger';
+import { createShellRepositories } from './shell_repositories';
+import { ShellTabInputsBuilder } from './shell_tab_inputs_builder';
 
 /** Local changes wait this long for more before one sync runs. */
 export const SYNC_DEBOUNCE_MS = 3000;
@@ -95,8 +96,6 @@ export class RootShellController {
   private tab = 0;
 
   private readonly database: AppDatabase;
-  private readonly settings: SettingsRepository;
-  private readonly themeNotifier: ValueNotifier<AppTheme>;
   private readonly localeNotifier: ValueNotifier<AppLocale>;
   private readonly orchestratorFactory: ShellSyncOrchestratorFactory | null;
   private readonly now: () => Date;
@@ -110,11 +109,11 @@ export class RootShellController {
   private readonly syncTrigger: ShellSyncTrigger;
   private snackIds = 0;
   private readonly familyEvents: ShellFamilyEvents;
+  private readonly permissions: ShellNotificationPermissions;
+  private readonly tabInputs: ShellTabInputsBuilder;
 
   constructor(options: RootShellControllerOptions) {
     this.database = options.database;
-    this.settings = options.settings;
-    this.themeNotifier = options.themeNotifier;
     this.localeNotifier = options.localeNotifier;
     this.orchestratorFactory = options.orchestratorFactory ?? null;
     this.now = options.now ?? (() => new Date());
@@ -131,26 +130,20 @@ export class RootShellController {
     const newId = options.newId ?? (() => crypto.randomUUID());
 
     this.notificationService = options.notificationService;
-    this.todoRepository = new TodoRepository(
-      this.database,
-      categoryClassifier,
-      this.notificationService,
-      this.scheduleDebouncedSync,
-      { now: this.now, newId },
-    );
-    this.noteRepository = new NoteRepository({
+    const repositories = createShellRepositories({
       database: this.database,
-      notifications: this.notificationService,
+      secureStore: options.secureStore,
+      documents: options.documents,
+      notificationService: this.notificationService,
       onChanged: this.scheduleDebouncedSync,
-      assets: new NoteAssetStore({ database: this.database, documents: options.documents, now: this.now, newId }),
       now: this.now,
-    });
-    this.proposalRepository = new LinkMemberProposalRepository(this.database, this.todoRepository, {
       newId,
-      now: this.now,
     });
-    this.webDavConfig = new WebDavConfigRepository(options.secureStore, { clock: this.now, newId });
-    this.aiSuggestionRepository = new AiSuggestionRepository(this.database, { now: this.now });
+    this.todoRepository = repositories.todoRepository;
+    this.noteRepository = repositories.noteRepository;
+    this.proposalRepository = repositories.proposalRepository;
+    this.webDavConfig = repositories.webDavConfig;
+    this.aiSuggestionRepository = repositories.aiSuggestionRepository;
     this.familyEvents = new ShellFamilyEvents({
       database: this.database,
       noteRepository: this.noteRepository,
@@ -166,6 +159,20 @@ export class RootShellController {
       notifications: this.notificationService,
       texts: () => this.texts(),
       dismiss: (nudgeId) => void this.orchestrator?.dismissNudge(nudgeId).catch(() => undefined),
+    });
+    this.permissions = new ShellNotificationPermissions({
+      notificationService: this.notificationService,
+      notificationsEnabled: this.notificationsEnabled,
+      exactAlarmsAllowed: this.exactAlarmsAllowed,
+      notificationInitError: this.notificationInitError,
+      rescheduleAllReminders: () => this.rescheduleAllReminders(),
+      disposed: () => this.disposed,
+    });
+    this.tabInputs = new ShellTabInputsBuilder(this, {
+      database: this.database,
+      settings: options.settings,
+      themeNotifier: options.themeNotifier,
+      localeNotifier: this.localeNotifier,
     });
 
     // The view rebuilds on these flags, as on any change of the shell's own state.
@@ -226,13 +233,7 @@ export class RootShellController {
       this.localeNotifier.subscribe(() => this.notificationService.setActionLabelLanguage(this.localeNotifier.value)),
     );
     void this.initSync().catch((error: unknown) => console.debug('[Sync] Set-up failed: ', errorText(error)));
-    void this.notificationService
-      .initialize()
-      .then(() => this.checkNotificationPermission())
-      .catch((error: unknown) => {
-        if (this.disposed) return;
-        this.notificationInitError.value = this.notificationService.initError ?? errorText(error);
-      });
+    void this.permissions.initialize();
   }
 
   /** Stops listening, drops a pending debounced sync and closes the database; a run in progress goes on. */
@@ -331,10 +332,14 @@ export class RootShellController {
 
   /** After a backup import: every reminder again, then the sync set-up. */
   readonly onRestoreComplete = async (): Promise<void> => {
-    await this.todoRepository.rescheduleAllReminders();
-    await this.noteRepository.rescheduleAllReminders();
+    await this.rescheduleAllReminders();
     await this.initSync();
   };
+
+  private async rescheduleAllReminders(): Promise<void> {
+    await this.todoRepository.rescheduleAllReminders();
+    await this.noteRepository.rescheduleAllReminders();
+  }
 
   /** The app came back to the foreground. */
   onResumed(): void {
@@ -349,19 +354,8 @@ export class RootShellController {
    * Reads both permissions into their flags; when either became allowed, every reminder is
    * scheduled again. A failing notification query leaves the flags and reaches the caller.
    */
-  async checkNotificationPermission(): Promise<void> {
-    const enabled = await this.notificationService.areNotificationsEnabled();
-    const exact = await this.notificationService.canScheduleExactAlarms();
-    const becameEnabled = enabled && !this.notificationsEnabled.value;
-    const becameExact = exact && !this.exactAlarmsAllowed.value;
-    if (!this.disposed) {
-      this.notificationsEnabled.value = enabled;
-      this.exactAlarmsAllowed.value = exact;
-    }
-    if (becameEnabled || becameExact) {
-      await this.todoRepository.rescheduleAllReminders();
-      await this.noteRepository.rescheduleAllReminders();
-    }
+  checkNotificationPermission(): Promise<void> {
+    return this.permissions.check();
   }
 
   /** The orchestrator's roster callback: family flags and members from the merged roster. */
@@ -414,13 +408,6 @@ export class RootShellController {
     await this.orchestrator?.rejectKidsTaskCompletion(task);
   };
 
-  /** Asks another adult whether to take over tasks, signed with the account's user name. */
-  private nudgeAction(): TasksTabInputs['onNudge'] {
-    const orchestrator = this.orchestrator;
-    if (orchestrator === null) return null;
-    return (memberId: string) => orchestrator.sendNudge(orchestrator.config.username, memberId);
-  }
-
   clearSnackMessage(): void {
     this.snackMessage.value = null;
   }
@@ -435,59 +422,14 @@ export class RootShellController {
   }
 
   tasksTabInputs(): TasksTabInputs {
-    const hasOthers = this.hasOtherLinkMembers.value;
-    return {
-      todoRepository: this.todoRepository,
-      noteRepository: this.noteRepository,
-      settings: this.settings,
-      proposalRepository: hasOthers ? this.proposalRepository : null,
-      aiSuggestionRepository: this.aiSuggestionRepository,
-      ownLinkId: this.ownLinkId,
-      syncStatus: this.linkedSyncStatus(),
-      familyActive: hasOthers || this.kidCount.value >= 1,
-      hasOtherLinkMembers: hasOthers,
-      familyMembers: this.familyMembersValue,
-      onSyncNow: this.triggerSync,
-      webDavConfig: this.webDavConfig,
-      kidCount: this.kidCount.value,
-      syncGeneration: this.syncGeneration,
-      syncConfig: this.orchestrator?.config ?? null,
-      onAcceptKidCompletion: this.acceptKidCompletion,
-      onRejectKidCompletion: this.rejectKidCompletion,
-      onNudge: this.nudgeAction(),
-      kidsParticipation: this.kidsParticipationValue,
-    };
+    return this.tabInputs.tasks();
   }
 
   notesTabInputs(): NotesTabInputs {
-    return {
-      noteRepository: this.noteRepository,
-      todoRepository: this.todoRepository,
-      settings: this.settings,
-      syncStatus: this.linkedSyncStatus(),
-      familyEnabled: this.hasOtherLinkMembers.value,
-      onSyncNow: this.triggerSync,
-      ownLinkId: this.ownLinkId,
-      familyMembers: this.familyMembersValue,
-    };
+    return this.tabInputs.notes();
   }
 
   settingsTabInputs(): SettingsTabInputs {
-    return {
-      database: this.database,
-      webDavConfig: this.webDavConfig,
-      settings: this.settings,
-      syncOrchestrator: this.orchestrator,
-      syncStatus: this.linkedSyncStatus(),
-      onSyncConfigChanged: this.initSync,
-      onRestoreComplete: this.onRestoreComplete,
-      onSyncNow: this.triggerSync,
-      themeNotifier: this.themeNotifier,
-      localeNotifier: this.localeNotifier,
-    };
-  }
-
-  private linkedSyncStatus(): ValueNotifier<SyncStatusInfo> | null {
-    return this.webDavLinked.value ? this.syncStatus : null;
+    return this.tabInputs.settings();
   }
 }

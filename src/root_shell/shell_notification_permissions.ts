@@ -1,0 +1,48 @@
+import type { ValueNotifier } from '../app/value_notifier';
+import type { ShellNotificationService } from './shell_notification_service';
+
+export interface ShellNotificationPermissionsOptions {
+  readonly notificationService: ShellNotificationService;
+  readonly notificationsEnabled: ValueNotifier<boolean>;
+  readonly exactAlarmsAllowed: ValueNotifier<boolean>;
+  readonly notificationInitError: ValueNotifier<string | null>;
+  /** Schedules every task and note reminder again. */
+  readonly rescheduleAllReminders: () => Promise<void>;
+  readonly disposed: () => boolean;
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The notification service's start-up and the two permission flags the banners show. */
+export class ShellNotificationPermissions {
+  constructor(private readonly options: ShellNotificationPermissionsOptions) {}
+
+  /** Starts the service, then checks the permissions; a failure is kept in the init error. */
+  async initialize(): Promise<void> {
+    const { notificationService, notificationInitError, disposed } = this.options;
+    await notificationService
+      .initialize()
+      .then(() => this.check())
+      .catch((error: unknown) => {
+        if (disposed()) return;
+        notificationInitError.value = notificationService.initError ?? errorText(error);
+      });
+  }
+
+  /**
+   * Reads both permissions into their flags; when either became allowed, every reminder is
+   * scheduled again. A failing notification query leaves the flags and reaches the caller.
+   */
+  async check(): Promise<void> {
+    const { notificationService, notificationsEnabled, exactAlarmsAllowed } = this.options;
+    const enabled = await notificationService.areNotificationsEnabled();
+    const exact = await notificationService.canScheduleExactAlarms();
+    const becameEnabled = enabled && !notificationsEnabled.value;
+    const becameExact = exact && !exactAlarmsAllowed.value;
+    if (!this.options.disposed()) {
+      notificationsEnabled.value = enabled;
+      exactAlarmsAllowed.value = exact;
+    }
+    if (becameEnabled || becameExact) await this.options.rescheduleAllReminders();
+  }
+}
