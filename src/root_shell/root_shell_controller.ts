@@ -14,9 +14,8 @@ import type { AppTheme } from '../theme/app_theme';
 import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
-import { resumePendingRemoteRewrite } from '../vault/vault_key_rotation';
 import { ChangeNotifier, ValueNotifier } from '../app/value_notifier';
-import { type FamilyMemberRef, familyMembersFrom } from './family_member_ref';
+import type { FamilyMemberRef } from './family_member_ref';
 import { ShellFamilyEvents } from './shell_family_events';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import { ShellNotificationPermissions } from './shell_notification_permissions';
@@ -24,11 +23,11 @@ import type { ShellNotificationService } from './shell_notification_service';
 import { ShellNudgeQueue } from './shell_nudge_queue';
 import type { ShellSyncOrchestrator, ShellSyncOrchestratorFactory } from './shell_sync_orchestrator';
 import { type ShellTimers, ShellSyncTrigger } from './shell_sync_trigger';
+import { ShellSyncSetup } from './shell_sync_setup';
 import { createShellRepositories } from './shell_repositories';
 import { ShellTabInputsBuilder } from './shell_tab_inputs_builder';
 
-/** Local changes wait this long for more before one sync runs. */
-export const SYNC_DEBOUNCE_MS = 3000;
+export { SYNC_DEBOUNCE_MS } from './shell_sync_trigger';
 
 /** The tabs in navigation order. */
 export const SHELL_TABS = ['tasks', 'notes', 'settings'] as const;
@@ -90,19 +89,14 @@ export class RootShellController {
   /** Received family nudges: notified at once, shown one banner at a time. */
   readonly nudges: ShellNudgeQueue;
 
-  private orchestrator: ShellSyncOrchestrator | null = null;
-  private kidsParticipationValue = true;
-  private familyMembersValue: readonly FamilyMemberRef[] = [];
   private tab = 0;
 
   private readonly database: AppDatabase;
   private readonly localeNotifier: ValueNotifier<AppLocale>;
-  private readonly orchestratorFactory: ShellSyncOrchestratorFactory | null;
   private readonly now: () => Date;
   private readonly timers: RootShellTimers;
   private readonly changes = new ChangeNotifier();
   private readonly unsubscribers: (() => void)[] = [];
-  private debounceTimer: unknown = null;
   private started = false;
   private disposed = false;
 
@@ -111,11 +105,11 @@ export class RootShellController {
   private readonly familyEvents: ShellFamilyEvents;
   private readonly permissions: ShellNotificationPermissions;
   private readonly tabInputs: ShellTabInputsBuilder;
+  private readonly syncSetup: ShellSyncSetup;
 
   constructor(options: RootShellControllerOptions) {
     this.database = options.database;
     this.localeNotifier = options.localeNotifier;
-    this.orchestratorFactory = options.orchestratorFactory ?? null;
     this.now = options.now ?? (() => new Date());
     this.timers = options.timers ?? SYSTEM_TIMERS;
     this.syncTrigger = new ShellSyncTrigger({
@@ -144,6 +138,24 @@ export class RootShellController {
     this.proposalRepository = repositories.proposalRepository;
     this.webDavConfig = repositories.webDavConfig;
     this.aiSuggestionRepository = repositories.aiSuggestionRepository;
+    this.syncSetup = new ShellSyncSetup({
+      database: this.database,
+      webDavConfig: this.webDavConfig,
+      noteRepository: this.noteRepository,
+      orchestratorFactory: options.orchestratorFactory ?? null,
+      syncStatus: this.syncStatus,
+      webDavLinked: this.webDavLinked,
+      hasOtherLinkMembers: this.hasOtherLinkMembers,
+      kidCount: this.kidCount,
+      callbacks: {
+        onDisconnects: this.onDisconnects,
+        onRosterChanged: this.onRosterChanged,
+        onNudgesReceived: this.onNudgesReceived,
+      },
+      triggerSync: this.triggerSync,
+      changed: () => this.changes.notify(),
+      disposed: () => this.disposed,
+    });
     this.familyEvents = new ShellFamilyEvents({
       database: this.database,
       noteRepository: this.noteRepository,
@@ -199,11 +211,15 @@ export class RootShellController {
   }
 
   get kidsParticipation(): boolean {
-    return this.kidsParticipationValue;
+    return this.syncSetup.kidsParticipation;
   }
 
   get familyMembers(): readonly FamilyMemberRef[] {
-    return this.familyMembersValue;
+    return this.syncSetup.familyMembers;
+  }
+
+  private get orchestrator(): ShellSyncOrchestrator | null {
+    return this.syncSetup.orchestrator;
   }
 
   /** The own link id: the orchestrator's configuration's, none without orchestrator. */
@@ -241,8 +257,7 @@ export class RootShellController {
     if (this.disposed) return;
     this.disposed = true;
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
-    if (this.debounceTimer !== null) this.timers.clearTimeout(this.debounceTimer);
-    this.debounceTimer = null;
+    this.syncTrigger.cancelScheduled();
     await this.database.close();
   }
 
@@ -270,48 +285,7 @@ export class RootShellController {
    * account the status is reset to a fresh idle. Storage read errors reach the caller and
    * leave the previous state.
    */
-  readonly initSync = async (): Promise<void> => {
-    const config = await this.webDavConfig.load();
-    const hasOthers = await this.webDavConfig.hasOtherLinkMembers();
-    const kids = await this.webDavConfig.loadEnrolledKids();
-    const participation = await this.webDavConfig.loadKidsParticipation();
-    if (!this.disposed) {
-      this.kidsParticipationValue = participation;
-      this.changes.notify();
-    }
-
-    if (config === null) {
-      this.orchestrator = null;
-      this.webDavLinked.value = false;
-      this.syncStatus.value = SyncStatusInfo.initial;
-    } else {
-      this.orchestrator =
-        this.orchestratorFactory?.({
-          config,
-          configRepository: this.webDavConfig,
-          database: this.database,
-          onDisconnects: this.onDisconnects,
-          onRosterChanged: this.onRosterChanged,
-          onNudgesReceived: this.onNudgesReceived,
-        }) ?? null;
-      this.webDavLinked.value = true;
-      // A vault-file rewrite an earlier key change left pending; it stays pending on failure.
-      void resumePendingRemoteRewrite(this.webDavConfig).catch((error: unknown) =>
-        console.debug('[Vault] Vault files still wait for their rewrite: ', errorText(error)),
-      );
-    }
-    this.hasOtherLinkMembers.value = hasOthers;
-    this.kidCount.value = kids.length;
-
-    const roster = await this.webDavConfig.loadCachedRoster();
-    this.noteRepository.currentLinkId = config?.linkId ?? null;
-    this.familyMembersValue = familyMembersFrom(roster, config?.linkId ?? '');
-    if (!this.disposed) this.changes.notify();
-
-    if (config !== null) void this.triggerSync();
-    if (config !== null && config.familyKey === null) await this.webDavConfig.ensureFamilySetupEligibleSince();
-    else if (config !== null) await this.webDavConfig.clearFamilySetupPrompt();
-  };
+  readonly initSync = (): Promise<void> => this.syncSetup.run();
 
   /**
    * Runs one sync when an orchestrator exists and resolves when it succeeded, failed or was
@@ -321,14 +295,7 @@ export class RootShellController {
   readonly triggerSync = (): Promise<void> => this.syncTrigger.trigger();
 
   /** The change callback of the task and note repositories: one sync 3 s after the last change. */
-  readonly scheduleDebouncedSync = (): void => {
-    if (this.disposed) return;
-    if (this.debounceTimer !== null) this.timers.clearTimeout(this.debounceTimer);
-    this.debounceTimer = this.timers.setTimeout(() => {
-      this.debounceTimer = null;
-      void this.triggerSync();
-    }, SYNC_DEBOUNCE_MS);
-  };
+  readonly scheduleDebouncedSync = (): void => this.syncTrigger.schedule();
 
   /** After a backup import: every reminder again, then the sync set-up. */
   readonly onRestoreComplete = async (): Promise<void> => {
@@ -359,13 +326,7 @@ export class RootShellController {
   }
 
   /** The orchestrator's roster callback: family flags and members from the merged roster. */
-  readonly onRosterChanged = (roster: FamilyRoster): void => {
-    const ownLinkId = this.orchestrator?.config.linkId ?? '';
-    this.hasOtherLinkMembers.value = roster.otherLinkMembers(ownLinkId).length > 0;
-    this.kidCount.value = roster.kids.length;
-    this.familyMembersValue = familyMembersFrom(roster, ownLinkId);
-    if (!this.disposed) this.changes.notify();
-  };
+  readonly onRosterChanged = (roster: FamilyRoster): void => this.syncSetup.rosterChanged(roster);
 
   /** The orchestrator's disconnects callback: leaves the family when a notice names this install. */
   readonly onDisconnects = (deviceIds: string[]): void => this.familyEvents.onDisconnects(deviceIds);

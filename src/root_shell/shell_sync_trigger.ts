@@ -2,6 +2,9 @@ import type { ValueNotifier } from '../app/value_notifier';
 import { SYNC_WAIT_LIMIT_MS, type SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from '../sync/sync_status';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 
+/** Local changes wait this long for more before one sync runs. */
+export const SYNC_DEBOUNCE_MS = 3000;
+
 export interface ShellTimers {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -34,6 +37,7 @@ export class ShellSyncTrigger {
   /** What callers of the trigger wait for: the run, at most 30 s. */
   private currentWait: Promise<void> = Promise.resolve();
   private followUpQueued = false;
+  private debounceTimer: unknown = null;
 
   constructor(private readonly options: ShellSyncTriggerOptions) {}
 
@@ -47,6 +51,22 @@ export class ShellSyncTrigger {
     }
     return this.startRun(orchestrator);
   };
+
+  /** One run 3 s after the last call; nothing once the shell is gone. */
+  readonly schedule = (): void => {
+    if (this.options.disposed()) return;
+    this.cancelScheduled();
+    this.debounceTimer = this.options.timers.setTimeout(() => {
+      this.debounceTimer = null;
+      void this.trigger();
+    }, SYNC_DEBOUNCE_MS);
+  };
+
+  /** Drops a scheduled run; a run in progress goes on. */
+  cancelScheduled(): void {
+    if (this.debounceTimer !== null) this.options.timers.clearTimeout(this.debounceTimer);
+    this.debounceTimer = null;
+  }
 
   private startRun(orchestrator: ShellSyncOrchestrator): Promise<void> {
     const { syncStatus, timers } = this.options;

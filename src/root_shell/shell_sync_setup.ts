@@ -1,0 +1,107 @@
+import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import type { ValueNotifier } from '../app/value_notifier';
+import type { AppDatabase } from '../db/app_database';
+import type { SyncCallbacks } from '../sync/sync_run_context';
+import { SyncStatusInfo } from '../sync/sync_status';
+import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import type { NoteRepository } from '../todo/services/note_repository';
+import { resumePendingRemoteRewrite } from '../vault/vault_key_rotation';
+import { type FamilyMemberRef, familyMembersFrom } from './family_member_ref';
+import type { ShellSyncOrchestrator, ShellSyncOrchestratorFactory } from './shell_sync_orchestrator';
+
+export interface ShellSyncSetupOptions {
+  readonly database: AppDatabase;
+  readonly webDavConfig: WebDavConfigRepository;
+  readonly noteRepository: NoteRepository;
+  /** Absent while no orchestrator is built in: the app then runs local only. */
+  readonly orchestratorFactory: ShellSyncOrchestratorFactory | null;
+  readonly syncStatus: ValueNotifier<SyncStatusInfo>;
+  readonly webDavLinked: ValueNotifier<boolean>;
+  readonly hasOtherLinkMembers: ValueNotifier<boolean>;
+  readonly kidCount: ValueNotifier<number>;
+  /** The shell's callbacks a new orchestrator is given. */
+  readonly callbacks: SyncCallbacks;
+  readonly triggerSync: () => Promise<void>;
+  /** Tells the view that something it shows changed. */
+  readonly changed: () => void;
+  readonly disposed: () => boolean;
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The account and family state the shell runs on, and the orchestrator built from it. */
+export class ShellSyncSetup {
+  private orchestratorValue: ShellSyncOrchestrator | null = null;
+  private kidsParticipationValue = true;
+  private familyMembersValue: readonly FamilyMemberRef[] = [];
+
+  constructor(private readonly options: ShellSyncSetupOptions) {}
+
+  get orchestrator(): ShellSyncOrchestrator | null {
+    return this.orchestratorValue;
+  }
+
+  get kidsParticipation(): boolean {
+    return this.kidsParticipationValue;
+  }
+
+  get familyMembers(): readonly FamilyMemberRef[] {
+    return this.familyMembersValue;
+  }
+
+  /**
+   * Re-reads the account and the family state and rebuilds the orchestrator. Without an
+   * account the status is reset to a fresh idle. Storage read errors reach the caller and
+   * leave the previous state.
+   */
+  async run(): Promise<void> {
+    const { webDavConfig, disposed, changed } = this.options;
+    const config = await webDavConfig.load();
+    const hasOthers = await webDavConfig.hasOtherLinkMembers();
+    const kids = await webDavConfig.loadEnrolledKids();
+    const participation = await webDavConfig.loadKidsParticipation();
+    if (!disposed()) {
+      this.kidsParticipationValue = participation;
+      changed();
+    }
+
+    if (config === null) {
+      this.orchestratorValue = null;
+      this.options.webDavLinked.value = false;
+      this.options.syncStatus.value = SyncStatusInfo.initial;
+    } else {
+      this.orchestratorValue =
+        this.options.orchestratorFactory?.({
+          config,
+          configRepository: webDavConfig,
+          database: this.options.database,
+          ...this.options.callbacks,
+        }) ?? null;
+      this.options.webDavLinked.value = true;
+      // A vault-file rewrite an earlier key change left pending; it stays pending on failure.
+      void resumePendingRemoteRewrite(webDavConfig).catch((error: unknown) =>
+        console.debug('[Vault] Vault files still wait for their rewrite: ', errorText(error)),
+      );
+    }
+    this.options.hasOtherLinkMembers.value = hasOthers;
+    this.options.kidCount.value = kids.length;
+
+    const roster = await webDavConfig.loadCachedRoster();
+    this.options.noteRepository.currentLinkId = config?.linkId ?? null;
+    this.familyMembersValue = familyMembersFrom(roster, config?.linkId ?? '');
+    if (!disposed()) changed();
+
+    if (config !== null) void this.options.triggerSync();
+    if (config !== null && config.familyKey === null) await webDavConfig.ensureFamilySetupEligibleSince();
+    else if (config !== null) await webDavConfig.clearFamilySetupPrompt();
+  }
+
+  /** The orchestrator's roster callback: family flags and members from the merged roster. */
+  rosterChanged(roster: FamilyRoster): void {
+    const ownLinkId = this.orchestratorValue?.config.linkId ?? '';
+    this.options.hasOtherLinkMembers.value = roster.otherLinkMembers(ownLinkId).length > 0;
+    this.options.kidCount.value = roster.kids.length;
+    this.familyMembersValue = familyMembersFrom(roster, ownLinkId);
+    if (!this.options.disposed()) this.options.changed();
+  }
+}
