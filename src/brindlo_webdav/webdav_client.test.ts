@@ -127,6 +127,24 @@ describe('answers only a scripted server gives', () => {
   });
 });
 
+describe('request signals', () => {
+  it('gives each request a signal of its own, cut off by dispose only while it is pending', async () => {
+    const signals: AbortSignal[] = [];
+    const fetchStub = async (_url: string, init: { signal?: AbortSignal | null }) => {
+      if (init.signal) signals.push(init.signal);
+      return new Response(new Uint8Array([1]), { status: 200 });
+    };
+    const client = new WebDavClient('https://h.example/dav', 'u', 'p', { fetch: fetchStub });
+    await client.get('/a');
+    await client.get('/b');
+    client.dispose();
+    expect(signals).toHaveLength(2);
+    expect(signals[0]).not.toBe(signals[1]);
+    // Finished requests no longer hang on the client's own signal.
+    expect(signals.map((s) => s.aborted)).toEqual([false, false]);
+  });
+});
+
 describe('failures below HTTP', () => {
   it('say the network failed, so the sync status can tell the server was not reached', async () => {
     const port = await freePort();

@@ -236,10 +236,15 @@ export class WebDavClient {
     if (this.isDisposed) throw new WebDavClientDisposedError(method, path);
     // A URL that does not parse passes through as the parser's error.
     const url = this.url(target);
+    // A signal of its own per request: fetch keeps its listeners on the signal until they are
+    // collected, so one shared signal gathers thousands of them in a long run.
+    const request = new AbortController();
+    const cutOff = () => request.abort();
+    this.abort.signal.addEventListener('abort', cutOff, { once: true });
     const init: HttpRequestInit = {
       method,
       headers: { Authorization: basicAuth(this.username, this.#password), ...extra.headers },
-      signal: this.abort.signal,
+      signal: request.signal,
       cache: 'no-store',
       credentials: 'omit',
     };
@@ -249,6 +254,8 @@ export class WebDavClient {
     } catch (error) {
       if (this.isDisposed) throw new WebDavClientDisposedError(method, path);
       throw new WebDavNetworkError(method, path, error);
+    } finally {
+      this.abort.signal.removeEventListener('abort', cutOff);
     }
   }
 }
