@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { multistatus, startFakeWebDavServer, type FakeAnswer, type FakeWebDavServer } from '../../test_support/webdav/fake_webdav_server';
-import { freePort } from '../../test_support/webdav/process_tools';
+import { startDroppingListener } from '../../test_support/webdav/process_tools';
 import { testCertificate, testFetch } from '../../test_support/webdav/webdav_test_env';
 import { WebDavClient, WebDavConnectionStatus, parsePropfind, unescapeXml } from './webdav_client';
 import { syncErrorMessage } from '../sync/sync_status';
@@ -147,8 +147,9 @@ describe('request signals', () => {
 
 describe('failures below HTTP', () => {
   it('say the network failed, so the sync status can tell the server was not reached', async () => {
-    const port = await freePort();
-    const client = new WebDavClient(`https://127.0.0.1:${port}`, 'u', 'secret-pw', { fetch: testFetch });
+    const dropping = await startDroppingListener();
+    onTestFinished(() => dropping.close());
+    const client = new WebDavClient(`https://127.0.0.1:${dropping.port}`, 'u', 'secret-pw', { fetch: testFetch });
     const error = await client.get('/brindlo/x.ics').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(WebDavNetworkError);
     expect((error as Error).message).toMatch(/^Network error: could not reach the WebDAV server \(GET \/brindlo\/x\.ics: /);

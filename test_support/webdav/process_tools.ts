@@ -18,6 +18,22 @@ export function freePort(): Promise<number> {
   });
 }
 
+/**
+ * A port that is surely not a server: a listener that drops every connection at once. A
+ * port found free and closed again may be taken by another test's server meanwhile.
+ */
+export function startDroppingListener(): Promise<{ port: number; close: () => Promise<void> }> {
+  return new Promise((resolve, reject) => {
+    const server = createServer((socket) => socket.destroy());
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ port, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
 function portAnswers(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect({ host: '127.0.0.1', port }, () => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startFakeWebDavServer, type FakeWebDavServer } from '../../../test_support/webdav/fake_webdav_server';
-import { freePort } from '../../../test_support/webdav/process_tools';
+import { startDroppingListener } from '../../../test_support/webdav/process_tools';
 import { newTestAccount, testCertificate, testFetch, testWebDavServers } from '../../../test_support/webdav/webdav_test_env';
 import { WebDavException } from '../webdav_exception';
 import { WebDavEnrollment, accountFolders } from './webdav_enrollment';
@@ -62,7 +62,9 @@ describe('the connection test', () => {
   });
 
   it('gives "unreachable" when nothing listens', async () => {
-    expect(await WebDavEnrollment.testConnection(`https://127.0.0.1:${await freePort()}`, 'u', 'p', options)).toBe('unreachable');
+    const dropping = await startDroppingListener();
+    onTestFinished(() => dropping.close());
+    expect(await WebDavEnrollment.testConnection(`https://127.0.0.1:${dropping.port}`, 'u', 'p', options)).toBe('unreachable');
   });
 });
 
