@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { WebDavSetupOutcome } from '../harness/parts/webdav';
 import { accountFolders } from '../src/brindlo_webdav/sync/webdav_enrollment';
-import { freePort } from '../test_support/webdav/process_tools';
+import { startDroppingListener } from '../test_support/webdav/process_tools';
 import type { RunningWebDavServer } from '../test_support/webdav/server_types';
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../test_support/webdav/test_certificate';
@@ -95,8 +95,10 @@ test('a server the page cannot reach is reported as a network failure, not a bar
   page,
 }) => {
   await harness(page);
-  const nothingListens = `https://127.0.0.1:${await freePort()}/dav`;
+  const dropping = await startDroppingListener();
+  const nothingListens = `https://127.0.0.1:${dropping.port}/dav`;
   const outcome = await call(page, 'webdavGetError', nothingListens, 'brindlo-test', 'pw', '/brindlo/x.ics');
+  await dropping.close();
   expect(outcome).toEqual({
     error: 'WebDavNetworkError',
     message: expect.stringMatching(/^Network error: could not reach the WebDAV server \(GET \/brindlo\/x\.ics: /),
