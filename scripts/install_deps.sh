@@ -11,16 +11,23 @@ if [ "${1:-}" = "--test" ]; then
   [ -x /usr/sbin/nginx ] || need_apt+=(nginx-light)
   [ -e /usr/lib/nginx/modules/ngx_http_dav_ext_module.so ] || need_apt+=(libnginx-mod-http-dav-ext)
   command -v openssl >/dev/null 2>&1 || need_apt+=(openssl)
-  command -v ffmpeg >/dev/null 2>&1 || need_apt+=(ffmpeg)
 fi
 if [ "${#need_apt[@]}" -gt 0 ]; then
-  if [ "$(id -u)" -eq 0 ]; then
-    apt-get update -q
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -q --no-install-recommends "${need_apt[@]}"
-  else
-    sudo apt-get update -q
-    sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -q --no-install-recommends "${need_apt[@]}"
+  sudo_if_needed() { if [ "$(id -u)" -eq 0 ]; then "$@"; else sudo "$@"; fi; }
+  # The tests start their own servers on loopback; the packages' system services must not
+  # start (two of them would fight over port 80 and fail the install).
+  policy=/usr/sbin/policy-rc.d
+  added_policy=0
+  if [ ! -e "$policy" ]; then
+    printf '#!/bin/sh\nexit 101\n' | sudo_if_needed tee "$policy" >/dev/null
+    sudo_if_needed chmod +x "$policy"
+    added_policy=1
   fi
+  sudo_if_needed apt-get update -q
+  status=0
+  sudo_if_needed env DEBIAN_FRONTEND=noninteractive apt-get install -y -q --no-install-recommends "${need_apt[@]}" || status=$?
+  if [ "$added_policy" -eq 1 ]; then sudo_if_needed rm -f "$policy"; fi
+  [ "$status" -eq 0 ] || exit "$status"
 fi
 
 # The native SQLite build compiles from source (no prebuilt binary can be fetched).
