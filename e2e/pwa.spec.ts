@@ -79,3 +79,34 @@ test('after a first visit the app loads offline from the service worker', async 
   await expect(page.getByText('Brindlo Mervane')).toBeVisible();
   await context.setOffline(false);
 });
+
+test('requests that carry a login or ask for no cache are never answered from the cache', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(async () =>
+      page.evaluate(async (cacheName) => (await caches.open(cacheName)).match('/index.html').then(Boolean), APP_CACHE),
+    )
+    .toBe(true);
+  await context.setOffline(true);
+  const outcomes = await page.evaluate(async () => {
+    const attempt = async (init: RequestInit) => {
+      try {
+        await fetch('/index.html', init);
+        return 'answered';
+      } catch {
+        return 'failed';
+      }
+    };
+    return {
+      plain: await attempt({}),
+      login: await attempt({ headers: { Authorization: 'Basic dTpw' } }),
+      noStore: await attempt({ cache: 'no-store' }),
+    };
+  });
+  // A WebDAV server on the app's own origin must never be read stale from the app's cache.
+  expect(outcomes).toEqual({ plain: 'answered', login: 'failed', noStore: 'failed' });
+  await context.setOffline(false);
+});

@@ -33,6 +33,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
+  // A WebDAV server on the app's own origin: its answers are never served from the cache.
+  if (request.headers.has('Authorization') || request.cache === 'no-store') return;
   if (request.mode === 'navigate') {
     event.respondWith(networkFirstPage(request));
     return;
