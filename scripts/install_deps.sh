@@ -1,11 +1,12 @@
 #!/usr/bin/env bash
-# Installs what the app and its tests need: Debian packages (when missing) and npm packages.
+# Installs what the app (or, with --test, its tests) needs: Debian packages when missing, npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 need_apt=()
-command -v chromium >/dev/null 2>&1 || need_apt+=(chromium)
+# Serving the app needs only Node; the tests also need a browser and the WebDAV servers.
 if [ "${1:-}" = "--test" ]; then
+  command -v chromium >/dev/null 2>&1 || need_apt+=(chromium)
   [ -x /usr/sbin/apache2 ] || need_apt+=(apache2)
   command -v rclone >/dev/null 2>&1 || need_apt+=(rclone)
   [ -x /usr/sbin/nginx ] || need_apt+=(nginx-light)
