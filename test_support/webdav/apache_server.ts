@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CORS_HEADERS } from './cors_headers';
 import { writeHtpasswd } from './htpasswd';
-import { chownTree, freePort, runConfiguredServer, serverWorkerIds } from './process_tools';
+import { withRetriedPort } from './ports';
+import { chownTree, runConfiguredServer, serverWorkerIds } from './process_tools';
 import type { RunningWebDavServer, TestCertificate, TestUser } from './server_types';
 
 const MODULES = [
@@ -76,16 +77,21 @@ export async function startApache(cert: TestCertificate, users: readonly TestUse
   const dir = mkdtempSync(join(tmpdir(), 'brindlo-apache-'));
   for (const sub of ['data', 'plain', 'run']) mkdirSync(join(dir, sub));
   writeHtpasswd(join(dir, 'htpasswd'), users);
-  const port = await freePort();
   const ids = serverWorkerIds();
-  writeFileSync(join(dir, 'httpd.conf'), config(dir, port, cert, ids !== null));
-  chownTree(dir, ids);
-  return runConfiguredServer({
-    kind: 'apache',
-    dir,
-    port,
-    command: '/usr/sbin/apache2',
-    args: ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'],
-    users,
+  // Apache cannot bind port 0 nor inherit a socket: a fresh port, again if another took it.
+  return withRetriedPort(async (port) => {
+    writeFileSync(join(dir, 'httpd.conf'), config(dir, port, cert, ids !== null));
+    chownTree(dir, ids);
+    return runConfiguredServer({
+      kind: 'apache',
+      dir,
+      port,
+      command: '/usr/sbin/apache2',
+      args: ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'],
+      users,
+    });
+  }).catch((error: unknown) => {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   });
 }

@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CORS_HEADERS } from './cors_headers';
 import { writeHtpasswd } from './htpasswd';
-import { chownTree, freePort, runConfiguredServer, serverWorkerIds } from './process_tools';
+import { holdPort } from './ports';
+import { chownTree, runConfiguredServer, serverWorkerIds } from './process_tools';
 import type { RunningWebDavServer, TestCertificate, TestUser } from './server_types';
 
 function config(dir: string, port: number, cert: TestCertificate, runAs: boolean): string {
@@ -48,16 +49,26 @@ export async function startNginx(cert: TestCertificate, users: readonly TestUser
   const dir = mkdtempSync(join(tmpdir(), 'brindlo-nginx-'));
   for (const sub of ['data/dav', 'data/plain', 'tmp']) mkdirSync(join(dir, sub), { recursive: true });
   writeHtpasswd(join(dir, 'htpasswd'), users);
-  const port = await freePort();
+  // nginx takes over a listening socket named in its NGINX variable (as on a binary upgrade).
+  const held = await holdPort();
   const ids = serverWorkerIds();
-  writeFileSync(join(dir, 'nginx.conf'), config(dir, port, cert, ids !== null));
-  chownTree(dir, ids);
-  return runConfiguredServer({
-    kind: 'nginx',
-    dir,
-    port,
-    command: '/usr/sbin/nginx',
-    args: ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')],
-    users,
-  });
+  try {
+    writeFileSync(join(dir, 'nginx.conf'), config(dir, held.port, cert, ids !== null));
+    chownTree(dir, ids);
+    return await runConfiguredServer({
+      kind: 'nginx',
+      dir,
+      port: held.port,
+      command: '/usr/sbin/nginx',
+      args: ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')],
+      users,
+      env: { ...process.env, NGINX: '3;' },
+      held,
+      readyFile: join(dir, 'nginx.pid'),
+    });
+  } catch (error) {
+    await held.release();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
 }

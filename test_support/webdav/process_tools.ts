@@ -1,63 +1,19 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chownSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer, connect } from 'node:net';
+import { chownSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { firstUser } from './htpasswd';
+import { closeServer, listenOnLoopback, waitForOwnListener, waitForProcess, type HeldPort } from './ports';
 import type { RunningWebDavServer, TestUser, WebDavServerKind } from './server_types';
-
-/** A free loopback port picked at run time. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * A port that is surely not a server: a listener that drops every connection at once. A
  * port found free and closed again may be taken by another test's server meanwhile.
  */
-export function startDroppingListener(): Promise<{ port: number; close: () => Promise<void> }> {
-  return new Promise((resolve, reject) => {
-    const server = createServer((socket) => socket.destroy());
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ port, close: () => new Promise((done) => server.close(() => done())) });
-    });
-  });
-}
-
-function portAnswers(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ host: '127.0.0.1', port }, () => {
-      socket.end();
-      resolve(true);
-    });
-    socket.on('error', () => resolve(false));
-  });
-}
-
-/** Waits until the process listens on the port; fails with its output when it exits first. */
-export async function waitForPort(
-  child: ChildProcess,
-  port: number,
-  output: () => string,
-  name: string,
-): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${name} exited (${child.exitCode}): ${output()}`);
-    if (await portAnswers(port)) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`${name} did not listen on port ${port}: ${output()}`);
+export async function startDroppingListener(): Promise<{ port: number; close: () => Promise<void> }> {
+  const server = createServer((socket) => socket.destroy());
+  const port = await listenOnLoopback(server);
+  return { port, close: () => closeServer(server) };
 }
 
 /** Starts a server process and collects its output for error reports. */
@@ -65,11 +21,13 @@ export function startProcess(
   command: string,
   args: string[],
   env: NodeJS.ProcessEnv = process.env,
+  /** Descriptors the process inherits as 3, 4, … (listening sockets held for it). */
+  passFds: readonly number[] = [],
 ): {
   child: ChildProcess;
   output: () => string;
 } {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe', ...passFds], env });
   let text = '';
   const collect = (chunk: Buffer) => {
     text = (text + chunk.toString('utf8')).slice(-4000);
@@ -119,11 +77,19 @@ export async function runConfiguredServer(options: {
   command: string;
   args: string[];
   users: readonly TestUser[];
+  env?: NodeJS.ProcessEnv;
+  /** A port held for the process; released here once the process has its own copy. */
+  held?: HeldPort;
+  /** A file the process writes once its config is read (needed when the socket is inherited). */
+  readyFile?: string;
 }): Promise<RunningWebDavServer> {
-  const { kind, dir, port, command, args, users } = options;
-  const { child, output } = startProcess(command, args);
+  const { kind, dir, port, command, args, users, held, readyFile } = options;
+  const { child, output } = startProcess(command, args, options.env, held ? [held.fd] : []);
+  await held?.release();
   try {
-    await waitForPort(child, port, output, command);
+    await waitForOwnListener(child, output, command, port);
+    if (readyFile)
+      await waitForProcess(child, output, command, `write ${readyFile}`, () => existsSync(readyFile) || undefined);
   } catch (error) {
     await stopProcess(child);
     throw error;

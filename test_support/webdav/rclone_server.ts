@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeHtpasswd } from './htpasswd';
-import { freePort, startProcess, stopProcess, waitForPort } from './process_tools';
+import { waitForOwnListener } from './ports';
+import { startProcess, stopProcess } from './process_tools';
 import { firstUser } from './htpasswd';
 import type { RunningWebDavServer, TestCertificate, TestUser } from './server_types';
 
@@ -17,7 +18,6 @@ export async function startRclone(cert: TestCertificate, users: readonly TestUse
   // The password stays off the command line.
   writeHtpasswd(join(dir, 'htpasswd'), users);
   const env = { ...process.env, RCLONE_CONFIG: join(dir, 'rclone.conf') };
-  const [davPort, plainPort] = [await freePort(), await freePort()];
   const tls = ['--cert', cert.certPath, '--key', cert.keyPath];
   const dav = startProcess(
     'rclone',
@@ -26,7 +26,7 @@ export async function startRclone(cert: TestCertificate, users: readonly TestUse
       'webdav',
       join(dir, 'data'),
       '--addr',
-      `127.0.0.1:${davPort}`,
+      '127.0.0.1:0',
       '--baseurl',
       '/dav',
       '--htpasswd',
@@ -37,14 +37,18 @@ export async function startRclone(cert: TestCertificate, users: readonly TestUse
   );
   const plain = startProcess(
     'rclone',
-    ['serve', 'http', join(dir, 'plain'), '--addr', `127.0.0.1:${plainPort}`, '--baseurl', '/plain', ...tls],
+    ['serve', 'http', join(dir, 'plain'), '--addr', '127.0.0.1:0', '--baseurl', '/plain', ...tls],
     env,
   );
+  // rclone binds port 0 itself; its port is read back from the process's own socket.
+  let davPort: number;
+  let plainPort: number;
   try {
-    await waitForPort(dav.child, davPort, dav.output, 'rclone serve webdav');
-    await waitForPort(plain.child, plainPort, plain.output, 'rclone serve http');
+    davPort = await waitForOwnListener(dav.child, dav.output, 'rclone serve webdav');
+    plainPort = await waitForOwnListener(plain.child, plain.output, 'rclone serve http');
   } catch (error) {
     await Promise.all([stopProcess(dav.child), stopProcess(plain.child)]);
+    rmSync(dir, { recursive: true, force: true });
     throw error;
   }
   const origin = `https://127.0.0.1:${davPort}`;
