@@ -9,6 +9,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   reporter: [['list']],
+  globalSetup: './e2e/support/served_app_check.ts',
   use: {
     baseURL: `http://localhost:${PORT}`,
     viewport: { width: 390, height: 844 },
@@ -21,6 +22,7 @@ export default defineConfig({
   webServer: {
     command: `node scripts/serve.mjs --port ${PORT}`,
     url: `http://localhost:${PORT}/`,
+    // In CI a server already on the port fails the run; elsewhere the check above vets it.
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
   },

@@ -1,14 +1,31 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+import { testFilesImporting } from './test_support/webdav/server_test_files';
+
+const TEST_ROOTS = ['src', 'tests'];
+// Only the files that reach the servers' handles start Apache, rclone and nginx.
+const SERVER_TESTS = testFilesImporting('test_support/webdav/webdav_test_env.ts', TEST_ROOTS);
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 120_000,
     pool: 'forks',
     // Its ESM files import without extensions, which plain Node cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    globalSetup: ['test_support/webdav/global_setup.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: TEST_ROOTS.map((root) => `${root}/**/*.test.ts`),
+          exclude: [...configDefaults.exclude, ...SERVER_TESTS],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'webdav', include: SERVER_TESTS, globalSetup: ['test_support/webdav/global_setup.ts'] },
+      },
+    ],
   },
 });

@@ -6,13 +6,20 @@ import type { TestCertificate, WebDavServerInfo, WebDavServerKind } from './serv
 let agent: Agent | null = null;
 
 function trustingAgent(): Agent {
-  agent ??= new Agent({ connect: { ca: inject('webDavCert').certPem } });
+  agent ??= new Agent({ connect: { ca: testCertificate().certPem } });
   return agent;
+}
+
+function provided<K extends 'webDavCert' | 'webDavServers'>(key: K) {
+  const value = inject(key);
+  // The set-up runs only for the files found to import this module.
+  if (value === undefined) throw new Error(`no ${key} in this run: is this file in the "webdav" test project?`);
+  return value;
 }
 
 /** The certificate made for this run (to start further servers in a test file). */
 export function testCertificate(): TestCertificate {
-  return inject('webDavCert');
+  return provided('webDavCert');
 }
 
 /** A fetch that trusts the run's certificate and nothing else. */
@@ -29,7 +36,7 @@ export function trustTestCertificateGlobally(): void {
 
 /** The servers the global set-up started, in a fixed order (apache, rclone, nginx). */
 export function testWebDavServers(): WebDavServerInfo[] {
-  return inject('webDavServers');
+  return provided('webDavServers');
 }
 
 export function testWebDavServer(kind: WebDavServerKind): WebDavServerInfo {
