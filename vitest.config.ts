@@ -1,7 +1,8 @@
 import { configDefaults, defineConfig } from 'vitest/config';
-import { testFilesImporting } from './test_support/webdav/server_test_files';
+// The config loader wants an extension; ".js" resolves to the .ts file.
+import { testFilesImporting } from './test_support/webdav/server_test_files.js';
 
-const TEST_ROOTS = ['src', 'tests'];
+const TEST_ROOTS = ['src', 'tests', 'test_support'];
 // Only the files that reach the servers' handles start Apache, rclone and nginx.
 const SERVER_TESTS = testFilesImporting('test_support/webdav/webdav_test_env.ts', TEST_ROOTS);
 
