@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { type HistoryPort, NavigationStack } from './navigation_stack';
+
+/** A history that traverses at once, as a popstate after `go` or the user's Back would. */
+class FakeHistory implements HistoryPort {
+  depth = 0;
+  private listener: () => void = () => undefined;
+  push(): void {
+    this.depth += 1;
+  }
+  go(delta: number): void {
+    this.depth += delta;
+    this.listener();
+  }
+  onPop(listener: () => void): () => void {
+    this.listener = listener;
+    return () => undefined;
+  }
+  /** The user's back gesture. */
+  back(): void {
+    this.go(-1);
+  }
+}
+
+function makeStack() {
+  const history = new FakeHistory();
+  const stack = new NavigationStack<string>(history);
+  const closed: string[] = [];
+  const names = () => stack.pages.map((page) => page.route);
+  return { history, stack, closed, names };
+}
+
+describe('NavigationStack', () => {
+  it('Back closes the top overlay before the page under it, then the page', () => {
+    const { history, stack, closed, names } = makeStack();
+    stack.open('restore');
+    stack.openOverlay(() => closed.push('sheet'));
+    history.back();
+    expect(closed).toEqual(['sheet']);
+    expect(names()).toEqual(['restore']);
+    history.back();
+    expect(names()).toEqual([]);
+    expect(history.depth).toBe(0);
+  });
+
+  it('an overlay closed by its own button gives its entry back without closing anything else', () => {
+    const { history, stack, closed, names } = makeStack();
+    stack.open('restore');
+    const drop = stack.openOverlay(() => closed.push('dialog'));
+    drop();
+    drop();
+    expect(closed).toEqual([]);
+    expect(names()).toEqual(['restore']);
+    expect(history.depth).toBe(1);
+    history.back();
+    expect(names()).toEqual([]);
+  });
+
+  it('an overlay closed below another keeps its entry spent: that Back closes nothing', () => {
+    const { history, stack, closed, names } = makeStack();
+    stack.open('page');
+    const dropLower = stack.openOverlay(() => closed.push('lower'));
+    stack.openOverlay(() => closed.push('upper'));
+    dropLower();
+    history.back();
+    history.back();
+    expect(closed).toEqual(['upper']);
+    expect(names()).toEqual(['page']);
+  });
+
+  it('popToFirst closes every page and overlay in one traversal', () => {
+    const { history, stack, closed, names } = makeStack();
+    stack.open('create');
+    stack.open('quiz');
+    stack.openOverlay(() => closed.push('sheet'));
+    stack.popToFirst();
+    expect(names()).toEqual([]);
+    expect(closed).toEqual(['sheet']);
+    expect(history.depth).toBe(0);
+    history.back();
+    expect(closed).toEqual(['sheet']);
+  });
+
+  it('pop at the first page does nothing; the pages list changes identity only on change', () => {
+    const { history, stack } = makeStack();
+    const before = stack.pages;
+    stack.pop();
+    expect(history.depth).toBe(0);
+    expect(stack.pages).toBe(before);
+    stack.open('a');
+    const opened = stack.pages;
+    stack.openOverlay(() => undefined);
+    expect(stack.pages).toBe(opened);
+  });
+});
