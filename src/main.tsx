@@ -4,9 +4,8 @@ import { BrindloMervaneApp } from './app/brindlo_mervane_app';
 import { createBrowserPlatform } from './app/browser_platform';
 import { errorDisplayText } from './app/error_display_text';
 import { startUp } from './app/start_up';
-import { syncOrchestratorFactory } from './app/sync_orchestrator_factory';
+import { createAppServices } from './app/app_services';
 import { UnavailableNotificationService } from './root_shell/shell_notification_service';
-import { SyncRunGuard } from './sync/sync_run_guard';
 import { registerServiceWorker } from './support/register_service_worker';
 import { StartupErrorView } from './widgets/startup_error_view';
 
@@ -21,21 +20,15 @@ async function main(): Promise<void> {
   const platform = createBrowserPlatform();
   try {
     const app = await startUp(platform);
-    // One guard for the whole app: the shell rebuilds the orchestrator at every sync set-up.
-    const notificationService = new UnavailableNotificationService();
-    const orchestratorFactory = syncOrchestratorFactory({
+    const services = createAppServices({
+      ...app,
+      secureStore: platform.secureStore,
       documents: platform.documents,
-      runGuard: new SyncRunGuard(),
-      reminders: notificationService,
+      notifications: new UnavailableNotificationService(),
     });
     root.render(
       <AppErrorBoundary onRetry={restart}>
-        <BrindloMervaneApp
-          app={app}
-          platform={platform}
-          notificationService={notificationService}
-          orchestratorFactory={orchestratorFactory}
-        />
+        <BrindloMervaneApp services={services} />
       </AppErrorBoundary>,
     );
   } catch (error) {

@@ -2,6 +2,7 @@
 // mounts the whole app in the harness page so a test can change the app-wide theme and language.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppServices } from '../../src/app/app_services';
 import { BrindloMervaneApp } from '../../src/app/brindlo_mervane_app';
 import type { StartedApp } from '../../src/app/start_up';
 import { encodeBase64 } from '../../src/brindlo_webdav/encryption/base64';
@@ -25,11 +26,16 @@ export function register(h: Record<string, unknown>): void {
   h.mountApp = async () => {
     const platform = createBrowserPlatform();
     mounted = await startUp(platform);
+    const services = createAppServices({
+      ...mounted,
+      secureStore: platform.secureStore,
+      documents: platform.documents,
+      notifications: new UnavailableNotificationService(),
+      sync: null,
+    });
     const host = document.createElement('div');
     document.body.appendChild(host);
-    createRoot(host).render(
-      createElement(BrindloMervaneApp, { app: mounted, platform, notificationService: new UnavailableNotificationService() }),
-    );
+    createRoot(host).render(createElement(BrindloMervaneApp, { services }));
   };
   /** A backup file (Base64) of this profile's database with one task, sealed under the phrase's key. */
   h.makeBackupFile = async (phrase: string, themeName: string, taskTitle: string) => {

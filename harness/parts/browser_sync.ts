@@ -1,8 +1,7 @@
 // A sync run in the page as the app makes one: the root shell's controller over the browser
 // database, with the app's orchestrator factory and one run guard, against a real WebDAV
 // server on another origin.
-import { syncOrchestratorFactory } from '../../src/app/sync_orchestrator_factory';
-import { ValueNotifier } from '../../src/app/value_notifier';
+import { createAppServices } from '../../src/app/app_services';
 import { decodeBase64 } from '../../src/brindlo_webdav/encryption/base64';
 import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
 import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
@@ -14,12 +13,8 @@ import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/
 import { BrowserSqlDriver } from '../../src/platform/sql/browser_sql_driver';
 import { RootShellController } from '../../src/root_shell/root_shell_controller';
 import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';
-import type { AppLocale } from '../../src/settings/models/app_locale';
-import { SettingsRepository } from '../../src/settings/settings_repository';
 import { SyncStatus } from '../../src/sync/sync_status';
-import { SyncRunGuard } from '../../src/sync/sync_run_guard';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
-import type { AppTheme } from '../../src/theme/app_theme';
 
 export interface BrowserSyncAccount {
   readonly serverUrl: string;
@@ -47,18 +42,13 @@ function databaseOfPage(): AppDatabase {
 
 function shellOfPage(): RootShellController {
   if (shell !== null) return shell;
-  const database = databaseOfPage();
-  const documents = new OpfsDocumentsFolder();
-  shell = new RootShellController({
-    database,
-    settings: new SettingsRepository(database),
+  const services = createAppServices({
+    database: databaseOfPage(),
     secureStore,
-    documents,
-    themeNotifier: new ValueNotifier<AppTheme>('light'),
-    localeNotifier: new ValueNotifier<AppLocale>('en'),
-    notificationService: new UnavailableNotificationService(),
-    orchestratorFactory: syncOrchestratorFactory({ documents, runGuard: new SyncRunGuard() }),
+    documents: new OpfsDocumentsFolder(),
+    notifications: new UnavailableNotificationService(),
   });
+  shell = new RootShellController({ services });
   return shell;
 }
 

@@ -4,23 +4,20 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import { RootShell } from '../root_shell/root_shell';
-import type { ShellNotificationService } from '../root_shell/shell_notification_service';
-import type { ShellSyncOrchestratorFactory } from '../root_shell/shell_sync_orchestrator';
 import { applyThemeColorMeta } from '../support/theme_color_meta';
 import { buildTheme } from '../theme/build_theme';
 import { VaultGate } from '../vault/vault_gate';
+import { VaultGateController } from '../vault/vault_gate_controller';
 import { LocalizationsScope } from '../widgets/localizations_scope';
-import type { AppPlatform } from './app_platform';
-import { PageNavigatorScope } from './page_navigator';
-import type { StartedApp } from './start_up';
+import { renderAppRoute } from './app_routes';
+import type { AppServices } from './app_services';
+import type { AppRoute } from './navigation/app_route';
+import { browserHistory, NavigationStack } from './navigation/navigation_stack';
+import { PageNavigatorScope } from './navigation/page_navigator';
 import { useNotifierValue } from './use_notifier_value';
 
 export interface BrindloMervaneAppProps {
-  readonly app: StartedApp;
-  readonly platform: AppPlatform;
-  readonly notificationService: ShellNotificationService;
-  /** Absent: the app runs local only. */
-  readonly orchestratorFactory?: ShellSyncOrchestratorFactory | null;
+  readonly services: AppServices;
 }
 
 // Theme changes fade over this long.
@@ -31,9 +28,21 @@ const THEME_CHANGE_MS = 200;
  * shell once the vault is ready. A theme or language change re-renders in place; the gate's
  * and the shell's state stay.
  */
-export function BrindloMervaneApp({ app, platform, notificationService, orchestratorFactory }: BrindloMervaneAppProps) {
-  const appTheme = useNotifierValue(app.themeNotifier);
-  const locale = useNotifierValue(app.localeNotifier);
+export function BrindloMervaneApp({ services }: BrindloMervaneAppProps) {
+  const appTheme = useNotifierValue(services.themeNotifier);
+  const locale = useNotifierValue(services.localeNotifier);
+  const [stack] = useState(() => new NavigationStack<AppRoute>(browserHistory()));
+  const [gate] = useState(() => new VaultGateController(services));
+  const routeContext = useMemo(
+    () => ({
+      services,
+      onUnlocked: () => {
+        stack.popToFirst();
+        gate.onUnlocked();
+      },
+    }),
+    [services, stack, gate],
+  );
   const theme = useMemo(() => buildTheme(appTheme), [appTheme]);
   const localizations = useMemo(() => localizationsForStoredCode(locale), [locale]);
   // Only changes fade: the first frame shows the stored theme at once.
@@ -57,25 +66,8 @@ export function BrindloMervaneApp({ app, platform, notificationService, orchestr
         />
       )}
       <LocalizationsScope localizations={localizations}>
-        <PageNavigatorScope>
-          <VaultGate
-            database={app.database}
-            settings={app.settings}
-            secureStore={platform.secureStore}
-            themeNotifier={app.themeNotifier}
-            builder={() => (
-              <RootShell
-                database={app.database}
-                settings={app.settings}
-                secureStore={platform.secureStore}
-                documents={platform.documents}
-                themeNotifier={app.themeNotifier}
-                localeNotifier={app.localeNotifier}
-                notificationService={notificationService}
-                orchestratorFactory={orchestratorFactory ?? null}
-              />
-            )}
-          />
+        <PageNavigatorScope stack={stack} renderRoute={(route) => renderAppRoute(route, routeContext)}>
+          <VaultGate controller={gate} builder={() => <RootShell services={services} />} />
         </PageNavigatorScope>
       </LocalizationsScope>
     </ThemeProvider>

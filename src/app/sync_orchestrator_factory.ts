@@ -1,6 +1,6 @@
 import type { ReminderScheduler } from '../notifications/notification_port';
 import type { DocumentsFolder } from '../platform/files/port';
-import type { ShellSyncOrchestratorFactory } from '../root_shell/shell_sync_orchestrator';
+import type { ShellSyncOrchestratorArgs } from '../root_shell/shell_sync_orchestrator';
 import type { WebDavClientFactory } from '../sync/sync_orchestrator';
 import { SyncOrchestrator } from '../sync/sync_orchestrator';
 import type { SyncRunGuard } from '../sync/sync_run_guard';
@@ -19,10 +19,16 @@ export interface SyncOrchestratorFactoryOptions {
   readonly newClient?: WebDavClientFactory;
   /** The current time (default: the system clock). */
   readonly now?: () => Date;
+  /** Makes UUID version 4 texts (default: random). */
+  readonly newId?: () => string;
+  /** Debug lines of the runs (default: `console.debug`). */
+  readonly debug?: (line: string) => void;
 }
 
 /** The real orchestrator behind the shell's sync set-up. */
-export function syncOrchestratorFactory(options: SyncOrchestratorFactoryOptions): ShellSyncOrchestratorFactory {
+export function syncOrchestratorFactory(
+  options: SyncOrchestratorFactoryOptions,
+): (args: ShellSyncOrchestratorArgs) => SyncOrchestrator {
   return (args) =>
     new SyncOrchestrator({
       ...args,
@@ -31,5 +37,7 @@ export function syncOrchestratorFactory(options: SyncOrchestratorFactoryOptions)
       ...(options.reminders ? { reminders: options.reminders } : {}),
       ...(options.newClient ? { newClient: options.newClient } : {}),
       ...(options.now ? { now: options.now } : {}),
+      ...(options.newId ? { newId: options.newId } : {}),
+      ...(options.debug ? { debug: options.debug } : {}),
     });
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createAppServices } from '../app/app_services';
 import { ValueNotifier } from '../app/value_notifier';
 import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
 import { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
@@ -7,10 +8,8 @@ import { Instant } from '../brindlo_webdav/sync/instant';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
 import { openTestDatabase, type TestDatabase } from '../db/testing/open_test_database';
 import type { AppLocale } from '../settings/models/app_locale';
-import { SettingsRepository } from '../settings/settings_repository';
 import { SyncStatus } from '../sync/sync_status';
 import { WebDavConfigRepository } from '../sync/webdav_config_repository';
-import type { AppTheme } from '../theme/app_theme';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { RootShellController } from './root_shell_controller';
 import { FakeNotifications, ManualTimers, settle } from './testing/shell_test_kit';
@@ -96,21 +95,24 @@ async function makeShell(options: { config?: SyncConfig; locale?: AppLocale } = 
   const config = new WebDavConfigRepository(t.secureStore, { clock: () => NOW });
   if (options.config) await config.save(options.config);
   const localeNotifier = new ValueNotifier<AppLocale>(options.locale ?? 'en');
-  const controller = new RootShellController({
+  const services = createAppServices({
     database: t.db,
-    settings: new SettingsRepository(t.db),
     secureStore: t.secureStore,
     documents: t.documents,
-    themeNotifier: new ValueNotifier<AppTheme>('light'),
+    notifications,
     localeNotifier,
-    notificationService: notifications,
-    orchestratorFactory: (args) => {
-      built.push(args);
-      const orchestrator = new ScriptedOrchestrator(args.config);
-      orchestrators.push(orchestrator);
-      return orchestrator;
-    },
     now: () => NOW,
+  });
+  const controller = new RootShellController({
+    services: {
+      ...services,
+      orchestratorFactory: (args) => {
+        built.push(args);
+        const orchestrator = new ScriptedOrchestrator(args.config);
+        orchestrators.push(orchestrator);
+        return orchestrator;
+      },
+    },
     timers,
   });
   return { controller, timers, notifications, orchestrators, built, config, localeNotifier };

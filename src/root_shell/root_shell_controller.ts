@@ -3,17 +3,14 @@ import type { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import type { AppDatabase } from '../db/app_database';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
-import type { DocumentsFolder } from '../platform/files/port';
-import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import type { AppLocale } from '../settings/models/app_locale';
-import type { SettingsRepository } from '../settings/settings_repository';
 import { SyncStatusInfo } from '../sync/sync_status';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
-import type { AppTheme } from '../theme/app_theme';
 import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
+import type { AppServices } from '../app/app_services';
 import { ChangeNotifier, ValueNotifier } from '../app/value_notifier';
 import type { FamilyMemberRef } from './family_member_ref';
 import { ShellFamilyEvents } from './shell_family_events';
@@ -21,10 +18,9 @@ import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_s
 import { ShellNotificationPermissions } from './shell_notification_permissions';
 import type { ShellNotificationService } from './shell_notification_service';
 import { ShellNudgeQueue } from './shell_nudge_queue';
-import type { ShellSyncOrchestrator, ShellSyncOrchestratorFactory } from './shell_sync_orchestrator';
+import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 import { type ShellTimers, ShellSyncTrigger } from './shell_sync_trigger';
 import { ShellSyncSetup } from './shell_sync_setup';
-import { createShellRepositories } from './shell_repositories';
 import { ShellTabInputsBuilder } from './shell_tab_inputs_builder';
 
 export { SYNC_DEBOUNCE_MS } from './shell_sync_trigger';
@@ -40,18 +36,9 @@ const SYSTEM_TIMERS: RootShellTimers = {
 };
 
 export interface RootShellControllerOptions {
-  readonly database: AppDatabase;
-  readonly settings: SettingsRepository;
-  readonly secureStore: SecureKeyValueStore;
-  readonly documents: DocumentsFolder;
-  readonly themeNotifier: ValueNotifier<AppTheme>;
-  readonly localeNotifier: ValueNotifier<AppLocale>;
-  readonly notificationService: ShellNotificationService;
-  /** Absent while no orchestrator is built in: the app then runs local only. */
-  readonly orchestratorFactory?: ShellSyncOrchestratorFactory | null;
-  readonly now?: () => Date;
+  /** The app's services; the shell hands each tab the few it names. */
+  readonly services: AppServices;
   readonly timers?: RootShellTimers;
-  readonly newId?: () => string;
 }
 
 function errorText(error: unknown): string {
@@ -108,9 +95,10 @@ export class RootShellController {
   private readonly syncSetup: ShellSyncSetup;
 
   constructor(options: RootShellControllerOptions) {
-    this.database = options.database;
-    this.localeNotifier = options.localeNotifier;
-    this.now = options.now ?? (() => new Date());
+    const services = options.services;
+    this.database = services.database;
+    this.localeNotifier = services.localeNotifier;
+    this.now = services.now;
     this.timers = options.timers ?? SYSTEM_TIMERS;
     this.syncTrigger = new ShellSyncTrigger({
       orchestrator: () => this.orchestrator,
@@ -121,28 +109,20 @@ export class RootShellController {
       dutch: () => this.localeNotifier.value === 'nl',
       disposed: () => this.disposed,
     });
-    const newId = options.newId ?? (() => crypto.randomUUID());
 
-    this.notificationService = options.notificationService;
-    const repositories = createShellRepositories({
-      database: this.database,
-      secureStore: options.secureStore,
-      documents: options.documents,
-      notificationService: this.notificationService,
-      onChanged: this.scheduleDebouncedSync,
-      now: this.now,
-      newId,
-    });
-    this.todoRepository = repositories.todoRepository;
-    this.noteRepository = repositories.noteRepository;
-    this.proposalRepository = repositories.proposalRepository;
-    this.webDavConfig = repositories.webDavConfig;
-    this.aiSuggestionRepository = repositories.aiSuggestionRepository;
+    this.notificationService = services.notifications;
+    this.todoRepository = services.todoRepository;
+    this.noteRepository = services.noteRepository;
+    this.proposalRepository = services.proposalRepository;
+    this.webDavConfig = services.accountStore;
+    this.aiSuggestionRepository = services.aiSuggestionRepository;
+    // Every local task or note change leads to one sync 3 s after the last.
+    this.unsubscribers.push(services.localChanges.subscribe(this.scheduleDebouncedSync));
     this.syncSetup = new ShellSyncSetup({
       database: this.database,
       webDavConfig: this.webDavConfig,
       noteRepository: this.noteRepository,
-      orchestratorFactory: options.orchestratorFactory ?? null,
+      orchestratorFactory: services.orchestratorFactory,
       syncStatus: this.syncStatus,
       webDavLinked: this.webDavLinked,
       hasOtherLinkMembers: this.hasOtherLinkMembers,
@@ -181,9 +161,9 @@ export class RootShellController {
       disposed: () => this.disposed,
     });
     this.tabInputs = new ShellTabInputsBuilder(this, {
-      database: this.database,
-      settings: options.settings,
-      themeNotifier: options.themeNotifier,
+      vaultBackups: services.vaultBackups,
+      settings: services.settings,
+      themeNotifier: services.themeNotifier,
       localeNotifier: this.localeNotifier,
     });
 

@@ -1,17 +1,14 @@
 import { eq } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../app/value_notifier';
+import { createAppServices } from '../app/app_services';
 import { syncOrchestratorFactory } from '../app/sync_orchestrator_factory';
 import { WebDavClient, type HttpFetch } from '../brindlo_webdav/webdav_client';
 import { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
-import type { AppLocale } from '../settings/models/app_locale';
-import { SettingsRepository } from '../settings/settings_repository';
 import { SyncStatus } from '../sync/sync_status';
 import { SyncRunGuard } from '../sync/sync_run_guard';
 import { installIds, LINK_A1, LINK_A2, LINK_B, type Install } from '../sync/testing/family_fixture';
 import { familyPerTest, type FamilyOnServer } from '../sync/testing/family_state_kit';
 import { installNotes } from '../sync/testing/install_notes';
-import type { AppTheme } from '../theme/app_theme';
 import { RootShellController } from './root_shell_controller';
 import { FakeNotifications, ManualTimers } from './testing/shell_test_kit';
 
@@ -21,24 +18,16 @@ const startFamily = familyPerTest();
 function shellOver(world: FamilyOnServer, install: Install, runGuard = new SyncRunGuard()) {
   const notifications = new FakeNotifications();
   const { fetch } = world.account;
-  const controller = new RootShellController({
+  const services = createAppServices({
     database: install.test.db,
-    settings: new SettingsRepository(install.test.db),
     secureStore: install.test.secureStore,
     documents: install.test.documents,
-    themeNotifier: new ValueNotifier<AppTheme>('light'),
-    localeNotifier: new ValueNotifier<AppLocale>('en'),
-    notificationService: notifications,
-    orchestratorFactory: syncOrchestratorFactory({
-      documents: install.test.documents,
-      runGuard,
-      newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch }),
-      now: world.family.clock.now,
-    }),
+    notifications,
+    sync: { runGuard, newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch }) },
     now: world.family.clock.now,
-    // The 30 s wait never gives up here: these runs talk to a real server.
-    timers: new ManualTimers(),
   });
+  // The 30 s wait never gives up here: these runs talk to a real server.
+  const controller = new RootShellController({ services, timers: new ManualTimers() });
   /** Starts the sync set-up and waits until every run it led to (follow-ups included) has ended. */
   const syncedUp = async () => {
     await controller.initSync();

@@ -1,6 +1,6 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import type { AppDatabase } from '../db/app_database';
+import type { VaultBackups } from '../app/vault_backups';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import type { AppLocale } from '../settings/models/app_locale';
 import type { SettingsRepository } from '../settings/settings_repository';
@@ -62,7 +62,8 @@ export interface NotesTabInputs {
 
 /** What the Settings tab receives from the shell. */
 export interface SettingsTabInputs {
-  readonly database: AppDatabase;
+  /** Backup export and import. */
+  readonly vaultBackups: VaultBackups;
   readonly webDavConfig: WebDavConfigRepository;
   readonly settings: SettingsRepository;
   readonly syncOrchestrator: ShellSyncOrchestrator | null;

@@ -1,17 +1,26 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { ValueNotifier } from '../app/value_notifier';
-import type { AppDatabase } from '../db/app_database';
+import type { VaultBackups } from '../app/vault_backups';
+import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
+import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
+import type { NoteRepository } from '../todo/services/note_repository';
+import type { TodoRepository } from '../todo/services/todo_repository';
 import type { AppLocale } from '../settings/models/app_locale';
 import type { SettingsRepository } from '../settings/settings_repository';
 import type { SyncStatusInfo } from '../sync/sync_status';
 import type { AppTheme } from '../theme/app_theme';
 import type { FamilyMemberRef } from './family_member_ref';
-import type { ShellRepositories } from './shell_repositories';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 
 /** The shell state the tabs are given, read afresh on every build. */
-export interface ShellTabInputsSource extends ShellRepositories {
+export interface ShellTabInputsSource {
+  readonly todoRepository: TodoRepository;
+  readonly noteRepository: NoteRepository;
+  readonly proposalRepository: LinkMemberProposalRepository;
+  readonly webDavConfig: WebDavConfigRepository;
+  readonly aiSuggestionRepository: AiSuggestionRepository;
   readonly syncStatus: ValueNotifier<SyncStatusInfo>;
   readonly hasOtherLinkMembers: ValueNotifier<boolean>;
   readonly kidCount: ValueNotifier<number>;
@@ -30,7 +39,7 @@ export interface ShellTabInputsSource extends ShellRepositories {
 
 /** What the shell holds for the tabs but does not show to its callers. */
 export interface ShellTabInputsPrivates {
-  readonly database: AppDatabase;
+  readonly vaultBackups: VaultBackups;
   readonly settings: SettingsRepository;
   readonly themeNotifier: ValueNotifier<AppTheme>;
   readonly localeNotifier: ValueNotifier<AppLocale>;
@@ -86,7 +95,7 @@ export class ShellTabInputsBuilder {
   settings(): SettingsTabInputs {
     const shell = this.shell;
     return {
-      database: this.privates.database,
+      vaultBackups: this.privates.vaultBackups,
       webDavConfig: shell.webDavConfig,
       settings: this.privates.settings,
       syncOrchestrator: shell.syncOrchestrator,

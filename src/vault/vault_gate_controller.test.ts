@@ -3,11 +3,12 @@ import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
 import { MemorySecureKeyValueStore } from '../platform/secure_storage/memory_secure_store';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import { WebDavConfigKeys as K } from '../sync/webdav_config_keys';
-import { VaultGateController, type VaultGateDecision } from './vault_gate_controller';
+import type { VaultGateDecision } from './vault_gate_controller';
 import { VAULT_READY_KEY } from './vault_repository';
+import { vaultGateOver } from './testing/vault_gate_kit';
 
 function makeGate(store: SecureKeyValueStore = new MemorySecureKeyValueStore()) {
-  const gate = new VaultGateController(store, { debug: () => undefined });
+  const gate = vaultGateOver(store, { debug: () => undefined });
   const seen: VaultGateDecision[] = [];
   gate.subscribe(() => seen.push(gate.decision));
   return { gate, seen, store };

@@ -1,6 +1,5 @@
-import type { SecureKeyValueStore } from '../platform/secure_storage/port';
-import { WebDavConfigRepository } from '../sync/webdav_config_repository';
-import { VaultRepository } from './vault_repository';
+import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import type { VaultRepository } from './vault_repository';
 import { resumePendingRemoteRewrite, type RemoteRewriteOptions } from './vault_key_rotation';
 
 /**
@@ -11,14 +10,19 @@ import { resumePendingRemoteRewrite, type RemoteRewriteOptions } from './vault_k
  */
 export type VaultGateDecision = 'loading' | 'onboarding' | 'migration' | 'application' | 'failed';
 
+/** The stores the gate decides from; the onboarding screens are given the same ones. */
+export interface VaultGateRepositories {
+  readonly accountStore: WebDavConfigRepository;
+  readonly vaultRepository: VaultRepository;
+}
+
 export type VaultGateOptions = RemoteRewriteOptions & {
   /** Debug lines (default: `console.debug`); never given a secret. */
   debug?: (line: string) => void;
 };
 
 /**
- * The vault gate's decision, apart from its screens. It owns the configuration and vault
- * repositories the onboarding screens are given, decides once at start and switches to the
+ * The vault gate's decision, apart from its screens. It decides once at start and switches to the
  * application when a screen reports the vault unlocked; it never locks again while the
  * process lives. Listeners follow the decision (for `useSyncExternalStore`).
  */
@@ -35,11 +39,11 @@ export class VaultGateController {
   private readonly debug: (line: string) => void;
 
   constructor(
-    store: SecureKeyValueStore,
+    repositories: VaultGateRepositories,
     private readonly options: VaultGateOptions = {},
   ) {
-    this.configRepository = new WebDavConfigRepository(store);
-    this.vaultRepository = new VaultRepository(store, this.configRepository);
+    this.configRepository = repositories.accountStore;
+    this.vaultRepository = repositories.vaultRepository;
     this.debug = options.debug ?? ((line) => console.debug(line));
   }
 

@@ -3,7 +3,6 @@ import { BrindloVaultRemote, VaultMetaStatus } from '../brindlo_webdav/brindlo_v
 import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
 import { faultInjectingFetch } from '../../test_support/webdav/fetch_wrappers';
 import { openTestDatabase } from '../db/testing/open_test_database';
-import { VaultGateController } from './vault_gate_controller';
 import {
   markPersonalItemsDirty,
   resumePendingRemoteRewrite,
@@ -11,6 +10,7 @@ import {
 } from './vault_key_rotation';
 import { VAULT_READY_KEY } from './vault_repository';
 import { listTree, makeRotationKit, opensWith, seedRows, syncStates, type RotationKit } from './rotation_test_kit';
+import { vaultGateOver } from './testing/vault_gate_kit';
 
 const OLD_PERSONAL = new Uint8Array(32).fill(0x51);
 const FAMILY = new Uint8Array(32).fill(0x52);
@@ -103,7 +103,7 @@ describe('personal key change on Apache', () => {
 
     // The app was closed: the next start opens the app and finishes the rewrite beside it.
     const lines: string[] = [];
-    const gate = new VaultGateController(kit.t.secureStore, {
+    const gate = vaultGateOver(kit.t.secureStore, {
       newClient: kit.newClient(),
       debug: (line) => lines.push(line),
     });
@@ -124,7 +124,7 @@ describe('personal key change on Apache', () => {
     const t = await openTestDatabase();
     try {
       await t.secureStore.write(VAULT_READY_KEY, '1');
-      const gate = new VaultGateController(t.secureStore, {
+      const gate = vaultGateOver(t.secureStore, {
         newClient: () => {
           throw new Error('no client expected');
         },

@@ -5,14 +5,15 @@ import { relativizeHref } from '../../brindlo_webdav/sync/server_files';
 import type { FamilyNudge } from '../../brindlo_webdav/sync/family_nudge';
 import type { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
 import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
-import { RecordingReminderScheduler } from '../../notifications/recording_reminder_scheduler';
-import { categoryClassifier } from '../../todo/services/category_classifier';
-import { TodoRepository } from '../../todo/services/todo_repository';
+import { createAppServices, type AppServices } from '../../app/app_services';
+import { syncOrchestratorFactory } from '../../app/sync_orchestrator_factory';
+import { RecordingNotificationService } from '../../notifications/recording_notification_service';
+import type { TodoRepository } from '../../todo/services/todo_repository';
 import { faultInjectingFetch, recordingFetch, type SentRequest } from '../../../test_support/webdav/fetch_wrappers';
 import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
-import { SyncOrchestrator } from '../sync_orchestrator';
+import type { SyncOrchestrator } from '../sync_orchestrator';
 import { SyncRunGuard } from '../sync_run_guard';
-import { WebDavConfigRepository } from '../webdav_config_repository';
+import type { WebDavConfigRepository } from '../webdav_config_repository';
 import { KidsAppSimulator } from './kids_app_simulator';
 
 export const FIXTURE_PERSONAL_KEY_A = new Uint8Array(32).fill(0x41);
@@ -44,11 +45,13 @@ export type FaultRule = (url: string, init: HttpRequestInit) => number | null;
 export interface Install {
   readonly name: string;
   readonly test: TestDatabase;
+  /** The app's services over this install, as start-up builds them (without the orchestrator). */
+  readonly services: AppServices;
   readonly config: SyncConfig;
   readonly configRepository: WebDavConfigRepository;
   readonly todos: TodoRepository;
   /** The reminders of this install, shared by its repositories and its orchestrator. */
-  readonly reminders: RecordingReminderScheduler;
+  readonly reminders: RecordingNotificationService;
   readonly orchestrator: SyncOrchestrator;
   /** Requests the orchestrator's clients sent (method and URL), oldest first. */
   readonly requests: SentRequest[];
@@ -87,41 +90,52 @@ export async function makeInstall(options: InstallOptions): Promise<Install> {
     personalKey: options.personalKey,
     familyKey: options.familyKey ?? null,
   });
-  const configRepository = new WebDavConfigRepository(test.secureStore, { clock: clock.now, newId: installIds(options.idDigit) });
-  await configRepository.save(config);
-  if (options.familyKey) await configRepository.saveFamilyKey(options.familyKey);
-  const reminders = new RecordingReminderScheduler(clock.now);
-  const todos = new TodoRepository(test.db, categoryClassifier, reminders, () => undefined, {
+  const reminders = new RecordingNotificationService(clock.now);
+  let fault: FaultRule | null = null;
+  const recorded = recordingFetch(faultInjectingFetch(account.fetch, (url, init) => (fault === null ? null : fault(url, init))));
+  const debugLines: string[] = [];
+  const sync = {
+    runGuard: options.runGuard ?? new SyncRunGuard(),
+    newClient: (c: SyncConfig) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recorded.fetch }),
+    debug: (line: string) => debugLines.push(line),
+  };
+  // The app's own wiring over this install's database and secure store.
+  const services = createAppServices({
+    database: test.db,
+    secureStore: test.secureStore,
+    documents: test.documents,
+    notifications: reminders,
+    sync: null,
     now: clock.now,
     newId: installIds(options.idDigit),
   });
-  let fault: FaultRule | null = null;
-  const recorded = recordingFetch(faultInjectingFetch(account.fetch, (url, init) => (fault === null ? null : fault(url, init))));
+  const configRepository = services.accountStore;
+  await configRepository.save(config);
+  if (options.familyKey) await configRepository.saveFamilyKey(options.familyKey);
   const disconnects: string[][] = [];
   const rosters: FamilyRoster[] = [];
   const nudges: FamilyNudge[] = [];
-  const debugLines: string[] = [];
-  const orchestrator = new SyncOrchestrator({
+  const orchestrator = syncOrchestratorFactory({
+    documents: test.documents,
+    ...sync,
+    reminders,
+    now: clock.now,
+    newId: installIds(options.idDigit),
+  })({
     config,
     configRepository,
     database: test.db,
-    documents: test.documents,
     onDisconnects: (ids) => disconnects.push(ids),
     onRosterChanged: (roster) => rosters.push(roster),
     onNudgesReceived: (received) => nudges.push(...received),
-    ...(options.runGuard ? { runGuard: options.runGuard } : {}),
-    now: clock.now,
-    newId: installIds(options.idDigit),
-    newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recorded.fetch }),
-    debug: (line) => debugLines.push(line),
-    reminders,
   });
   return {
     name: options.name,
     test,
+    services,
     config,
     configRepository,
-    todos,
+    todos: services.todoRepository,
     reminders,
     orchestrator,
     requests: recorded.sent,

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { errorDisplayText } from '../../app/error_display_text';
-import { usePageNavigator } from '../../app/page_navigator';
+import { usePageNavigator } from '../../app/navigation/page_navigator';
 import { useNotifierValue } from '../../app/use_notifier_value';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
 import { CopyPhraseButton, MnemonicWordGrid } from './mnemonic_word_grid';

@@ -17,6 +17,8 @@ import { newTestAccount, testFetch, testWebDavServer } from '../../../test_suppo
 import { errorDisplayText } from '../../app/error_display_text';
 import { VaultRepository } from '../vault_repository';
 import { restoreVaultFromFile, restoreVaultFromWebDav } from './vault_restore';
+import { ValueNotifier } from '../../app/value_notifier';
+import { VaultBackups } from '../../app/vault_backups';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const OTHER_PHRASE = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
@@ -160,7 +162,9 @@ describe('restoreVaultFromFile', () => {
     const settings = new SettingsRepository(target.db);
     const themes: AppTheme[] = [];
     const { vault } = vaultOn();
-    const inputs = { database: target.db, settings, vaultRepository: vault, onTheme: (theme: AppTheme) => void themes.push(theme), l10n: en };
+    const themeNotifier = new ValueNotifier<AppTheme>('light');
+    themeNotifier.subscribe(() => themes.push(themeNotifier.value));
+    const inputs = { backups: new VaultBackups(target.db, settings, themeNotifier), vaultRepository: vault, l10n: en };
     return { run: restoreVaultFromFile(inputs, phrase, pick), vault, themes, settings, db: target.db };
   }
 

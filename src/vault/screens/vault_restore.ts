@@ -5,22 +5,20 @@ import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
 import { WebDavClient, type WebDavClientOptions } from '../../brindlo_webdav/webdav_client';
 import { WebDavUrl } from '../../brindlo_webdav/webdav_url';
-import type { AppDatabase } from '../../db/app_database';
-import { FullBackupService } from '../../db/full_backup_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { isDutch } from '../../l10n/lookup_app_localizations';
-import type { SettingsRepository } from '../../settings/settings_repository';
 import { localizeWebDavConnectionError } from '../../sync/webdav_connection_errors';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
-import type { AppTheme } from '../../theme/app_theme';
 import type { VaultUnlocker } from './vault_unlocker';
 
+/** Replaces the local data and the theme with a backup's; a refusal changes nothing. */
+export interface VaultBackupImport {
+  importVault(bytes: Uint8Array, key: Uint8Array): Promise<void>;
+}
+
 export interface FileRestoreInputs {
-  readonly database: AppDatabase;
-  readonly settings: SettingsRepository;
+  readonly backups: VaultBackupImport;
   readonly vaultRepository: VaultUnlocker;
-  /** Puts the backup's theme into the app-wide theme. */
-  readonly onTheme: (theme: AppTheme) => void;
   readonly l10n: AppLocalizations;
 }
 
@@ -38,7 +36,7 @@ export async function restoreVaultFromFile(
   const bytes = await pickFile();
   if (bytes === null) return false;
   if (bytes.length === 0) throw new FormatError(inputs.l10n.vault.couldNotReadTheFile);
-  await FullBackupService.importVaultFromBytes(inputs.database, bytes, key, inputs.onTheme, inputs.settings);
+  await inputs.backups.importVault(bytes, key);
   await inputs.vaultRepository.unlockWithPhrase(phrase);
   return true;
 }

@@ -17,27 +17,21 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorDisplayText } from '../../app/error_display_text';
-import { usePageNavigator } from '../../app/page_navigator';
-import type { ValueNotifier } from '../../app/value_notifier';
-import type { AppDatabase } from '../../db/app_database';
-import type { SettingsRepository } from '../../settings/settings_repository';
+import { usePageNavigator } from '../../app/navigation/page_navigator';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
-import type { AppTheme } from '../../theme/app_theme';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
 import { MnemonicPhraseField } from './mnemonic_phrase_field';
 import { pickFileBytes } from './pick_file_bytes';
-import { restoreVaultFromFile, restoreVaultFromWebDav } from './vault_restore';
+import { restoreVaultFromFile, restoreVaultFromWebDav, type VaultBackupImport } from './vault_restore';
 import { VaultPage } from './vault_page';
 import type { VaultUnlocker } from './vault_unlocker';
 
 export interface VaultRestoreScreenProps {
-  readonly database: AppDatabase;
-  readonly settings: SettingsRepository;
+  /** A restored backup's data and theme replace this phone's at once. */
+  readonly backups: VaultBackupImport;
   readonly webDavConfig: WebDavConfigRepository;
   readonly vaultRepository: VaultUnlocker;
   readonly onUnlocked: () => void;
-  /** The app-wide theme: a restored backup's theme is applied at once. */
-  readonly themeNotifier: ValueNotifier<AppTheme>;
 }
 
 /** Restore with the recovery phrase, from a backup file or from the WebDAV server. */
@@ -141,7 +135,7 @@ function RestoreForm({
   );
 }
 
-function RestoreFileScreen({ database, settings, vaultRepository, onUnlocked, themeNotifier, onBack }: VaultRestoreScreenProps & { onBack: () => void }) {
+function RestoreFileScreen({ backups, vaultRepository, onUnlocked, onBack }: VaultRestoreScreenProps & { onBack: () => void }) {
   const l10n = useAppLocalizations();
   const [phrase, setPhrase] = useState('');
   const { busy, error, run } = useRestoreAction();
@@ -149,11 +143,7 @@ function RestoreFileScreen({ database, settings, vaultRepository, onUnlocked, th
   const restore = () =>
     void run(
       () =>
-        restoreVaultFromFile(
-          { database, settings, vaultRepository, l10n, onTheme: (theme) => (themeNotifier.value = theme) },
-          phrase,
-          () => pickFileBytes(),
-        ),
+        restoreVaultFromFile({ backups, vaultRepository, l10n }, phrase, () => pickFileBytes()),
       onUnlocked,
     );
   return (

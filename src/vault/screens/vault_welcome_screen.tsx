@@ -3,18 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { usePageNavigator } from '../../app/page_navigator';
+import { usePageNavigator } from '../../app/navigation/page_navigator';
 import { BottomSystemInset } from '../../widgets/bottom_system_inset';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
-import { VaultCreateScreen } from './vault_create_screen';
-import { VaultRestoreScreen, type VaultRestoreScreenProps } from './vault_restore_screen';
-
-/** The welcome screen hands every input on to the restore screen. */
-export type VaultWelcomeScreenProps = VaultRestoreScreenProps;
 
 /** First start: what the vault is, then a new vault or a restore. */
-export function VaultWelcomeScreen(props: VaultWelcomeScreenProps) {
-  const { vaultRepository, onUnlocked } = props;
+export function VaultWelcomeScreen() {
   const l10n = useAppLocalizations();
   const navigator = usePageNavigator();
   return (
@@ -22,14 +16,14 @@ export function VaultWelcomeScreen(props: VaultWelcomeScreenProps) {
       <Button
         variant="contained"
         size="large"
-        onClick={() => navigator.push(<VaultCreateScreen vaultRepository={vaultRepository} onUnlocked={onUnlocked} />)}
+        onClick={() => navigator.open({ name: 'vaultCreate', purpose: 'newVault' })}
       >
         {l10n.vault.newVault}
       </Button>
       <Button
         variant="outlined"
         size="large"
-        onClick={() => navigator.push(<VaultRestoreScreen {...props} />)}
+        onClick={() => navigator.open({ name: 'vaultRestore' })}
       >
         {l10n.common.restoreVault}
       </Button>

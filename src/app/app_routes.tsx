@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { VaultCreateScreen } from '../vault/screens/vault_create_screen';
+import { VaultMigrationPhraseScreen } from '../vault/screens/vault_migrate_screen';
+import { VaultRestoreScreen } from '../vault/screens/vault_restore_screen';
+import type { AppServices } from './app_services';
+import type { AppRoute, AppRouteName } from './navigation/app_route';
+
+/** What the route table builds screens from. */
+export interface AppRouteContext {
+  readonly services: AppServices;
+  /** The vault is ready: closes the onboarding pages and opens the application. */
+  readonly onUnlocked: () => void;
+}
+
+type RouteTable = {
+  readonly [N in AppRouteName]: (route: Extract<AppRoute, { name: N }>, context: AppRouteContext) => ReactNode;
+};
+
+/** Each route's screen, given only the services that screen names. */
+const APP_ROUTES: RouteTable = {
+  vaultCreate: (route, { services, onUnlocked }) =>
+    route.purpose === 'migration' ? (
+      <VaultMigrationPhraseScreen vaultRepository={services.vaultRepository} migration={services.vaultMigration} onUnlocked={onUnlocked} />
+    ) : (
+      <VaultCreateScreen vaultRepository={services.vaultRepository} onUnlocked={onUnlocked} />
+    ),
+  vaultRestore: (_route, { services, onUnlocked }) => (
+    <VaultRestoreScreen
+      backups={services.vaultBackups}
+      webDavConfig={services.accountStore}
+      vaultRepository={services.vaultRepository}
+      onUnlocked={onUnlocked}
+    />
+  ),
+};
+
+export function renderAppRoute(route: AppRoute, context: AppRouteContext): ReactNode {
+  const render = APP_ROUTES[route.name] as (route: AppRoute, context: AppRouteContext) => ReactNode;
+  return render(route, context);
+}

@@ -1,0 +1,138 @@
+import type { AppDatabase } from '../db/app_database';
+import { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
+import type { DocumentsFolder } from '../platform/files/port';
+import type { SecureKeyValueStore } from '../platform/secure_storage/port';
+import type { ShellNotificationService } from '../root_shell/shell_notification_service';
+import type { ShellSyncOrchestratorFactory } from '../root_shell/shell_sync_orchestrator';
+import type { AppLocale } from '../settings/models/app_locale';
+import { SettingsRepository } from '../settings/settings_repository';
+import type { WebDavClientFactory } from '../sync/sync_orchestrator';
+import { SyncRunGuard } from '../sync/sync_run_guard';
+import { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import type { AppTheme } from '../theme/app_theme';
+import { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
+import { categoryClassifier } from '../todo/services/category_classifier';
+import { NoteAssetStore } from '../todo/services/note_asset_store';
+import { NoteRepository } from '../todo/services/note_repository';
+import { TodoRepository } from '../todo/services/todo_repository';
+import { VaultMigration } from '../vault/vault_migration';
+import { VaultRepository } from '../vault/vault_repository';
+import { syncOrchestratorFactory } from './sync_orchestrator_factory';
+import { ChangeNotifier, ValueNotifier } from './value_notifier';
+import { VaultBackups } from './vault_backups';
+
+/**
+ * The app's services, built once at start-up (and by the test fixtures the same way). Screens
+ * never receive this whole object: the route table and the shell hand each screen the few
+ * services it names.
+ */
+export interface AppServices {
+  /** Held for the shell, which closes it; no screen receives it. */
+  readonly database: AppDatabase;
+  readonly secureStore: SecureKeyValueStore;
+  readonly documents: DocumentsFolder;
+  readonly settings: SettingsRepository;
+  /** The current theme; written by start-up and the theme picker. */
+  readonly themeNotifier: ValueNotifier<AppTheme>;
+  /** The current language; written by start-up and the language picker. */
+  readonly localeNotifier: ValueNotifier<AppLocale>;
+  readonly notifications: ShellNotificationService;
+  readonly todoRepository: TodoRepository;
+  readonly noteRepository: NoteRepository;
+  readonly noteAssets: NoteAssetStore;
+  readonly proposalRepository: LinkMemberProposalRepository;
+  readonly aiSuggestionRepository: AiSuggestionRepository;
+  /** The WebDAV account, keys and family caches in the secure store. */
+  readonly accountStore: WebDavConfigRepository;
+  readonly vaultRepository: VaultRepository;
+  /** The move from an old random key to a phrase-derived one. */
+  readonly vaultMigration: VaultMigration;
+  /** Backup export and import over the database, for the screens that offer them. */
+  readonly vaultBackups: VaultBackups;
+  /** Told after every local task or note change; the shell's debounced sync listens. */
+  readonly localChanges: ChangeNotifier;
+  /** The app's one sync guard: every orchestrator and key rotation shares it. */
+  readonly runGuard: SyncRunGuard;
+  /** Null: the app runs local only. */
+  readonly orchestratorFactory: ShellSyncOrchestratorFactory | null;
+  readonly now: () => Date;
+  readonly newId: () => string;
+}
+
+export interface AppSyncOptions {
+  /** Default: a `WebDavClient` with the platform's fetch. */
+  readonly newClient?: WebDavClientFactory;
+  /** Debug lines of the runs (default: `console.debug`). */
+  readonly debug?: (line: string) => void;
+  /** A guard to share (default: a new one). */
+  readonly runGuard?: SyncRunGuard;
+}
+
+export interface AppServicesOptions {
+  readonly database: AppDatabase;
+  readonly secureStore: SecureKeyValueStore;
+  readonly documents: DocumentsFolder;
+  readonly notifications: ShellNotificationService;
+  /** Default: a repository over `database`. */
+  readonly settings?: SettingsRepository;
+  readonly themeNotifier?: ValueNotifier<AppTheme>;
+  readonly localeNotifier?: ValueNotifier<AppLocale>;
+  /** Null: no orchestrator (local only). Default: the real orchestrator. */
+  readonly sync?: AppSyncOptions | null;
+  readonly now?: () => Date;
+  readonly newId?: () => string;
+}
+
+/** The one place the app's services are put together. */
+export function createAppServices(options: AppServicesOptions): AppServices {
+  const { database, secureStore, documents, notifications } = options;
+  const now = options.now ?? (() => new Date());
+  const newId = options.newId ?? (() => crypto.randomUUID());
+  const settings = options.settings ?? new SettingsRepository(database);
+  const themeNotifier = options.themeNotifier ?? new ValueNotifier<AppTheme>('light');
+  const localeNotifier = options.localeNotifier ?? new ValueNotifier<AppLocale>('en');
+  const localChanges = new ChangeNotifier();
+  const onChanged = () => localChanges.notify();
+
+  const todoRepository = new TodoRepository(database, categoryClassifier, notifications, onChanged, { now, newId });
+  const noteAssets = new NoteAssetStore({ database, documents, now, newId });
+  const noteRepository = new NoteRepository({ database, notifications, onChanged, assets: noteAssets, now });
+  const accountStore = new WebDavConfigRepository(secureStore, { clock: now, newId });
+  const runGuard = options.sync?.runGuard ?? new SyncRunGuard();
+  const sync = options.sync === undefined ? {} : options.sync;
+
+  return {
+    database,
+    secureStore,
+    documents,
+    settings,
+    themeNotifier,
+    localeNotifier,
+    notifications,
+    todoRepository,
+    noteRepository,
+    noteAssets,
+    proposalRepository: new LinkMemberProposalRepository(database, todoRepository, { newId, now }),
+    aiSuggestionRepository: new AiSuggestionRepository(database, { now }),
+    accountStore,
+    vaultRepository: new VaultRepository(secureStore, accountStore),
+    vaultMigration: new VaultMigration(database, accountStore),
+    vaultBackups: new VaultBackups(database, settings, themeNotifier),
+    localChanges,
+    runGuard,
+    orchestratorFactory:
+      sync === null
+        ? null
+        : syncOrchestratorFactory({
+            documents,
+            runGuard,
+            reminders: notifications,
+            now,
+            newId,
+            ...(sync.newClient ? { newClient: sync.newClient } : {}),
+            ...(sync.debug ? { debug: sync.debug } : {}),
+          }),
+    now,
+    newId,
+  };
+}

@@ -1,0 +1,33 @@
+import type { AppDatabase } from '../db/app_database';
+import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import { markPersonalItemsDirty, rewriteRemoteAfterPersonalKeyRotation } from './vault_key_rotation';
+
+/**
+ * The move from an old random key to a phrase-derived one, as the migration screen drives it:
+ * personal rows are pushed again under the new key at the next sync, and the server's vault
+ * files are rewritten.
+ */
+export class VaultMigration {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly accountStore: WebDavConfigRepository,
+  ) {}
+
+  /** Before the new key is stored, so a closed app cannot leave rows only the old key opens. */
+  markPersonalItemsDirty(): Promise<void> {
+    return markPersonalItemsDirty(this.database);
+  }
+
+  /**
+   * After the new key is stored. A server that cannot be reached does not hold the app back:
+   * the rewrite stays pending and is finished later.
+   */
+  async complete(): Promise<void> {
+    await markPersonalItemsDirty(this.database);
+    try {
+      await rewriteRemoteAfterPersonalKeyRotation(this.accountStore);
+    } catch (error) {
+      console.debug('[Vault] Vault files wait for their rewrite: ', error instanceof Error ? error.message : String(error));
+    }
+  }
+}
