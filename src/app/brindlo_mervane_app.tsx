@@ -8,6 +8,7 @@ import { applyThemeColorMeta } from '../support/theme_color_meta';
 import { buildTheme } from '../theme/build_theme';
 import { VaultGate } from '../vault/vault_gate';
 import { VaultGateController } from '../vault/vault_gate_controller';
+import { KitScope } from '../widgets/kit/kit_scope';
 import { LocalizationsScope } from '../widgets/localizations_scope';
 import { renderAppRoute } from './app_routes';
 import type { AppServices } from './app_services';
@@ -67,7 +68,10 @@ export function BrindloMervaneApp({ services }: BrindloMervaneAppProps) {
       )}
       <LocalizationsScope localizations={localizations}>
         <PageNavigatorScope stack={stack} renderRoute={(route) => renderAppRoute(route, routeContext)}>
-          <VaultGate controller={gate} builder={() => <RootShell services={services} />} />
+          {/* Inside the navigator: Back closes the kit's sheets and dialogs first. */}
+          <KitScope>
+            <VaultGate controller={gate} builder={() => <RootShell services={services} />} />
+          </KitScope>
         </PageNavigatorScope>
       </LocalizationsScope>
     </ThemeProvider>

@@ -1,0 +1,47 @@
+import type { SoundPlayer } from './port';
+
+// A soft two-tone chime: frequencies in Hz, each tone's length in seconds.
+const CHIME_HZ = [880, 1320] as const;
+const TONE_S = 0.09;
+const PEAK_GAIN = 0.08;
+
+type AudioContextConstructor = new () => AudioContext;
+
+/**
+ * The chime through Web Audio, one context made on first use. A missing API, a context the
+ * browser keeps suspended or any other error ends the call quietly.
+ */
+export class WebAudioSound implements SoundPlayer {
+  private context: AudioContext | null = null;
+
+  constructor(private readonly makeContext: AudioContextConstructor | undefined = globalThis.AudioContext) {}
+
+  async playNotificationSound(): Promise<void> {
+    try {
+      if (!this.makeContext) return;
+      this.context ??= new this.makeContext();
+      const ctx = this.context;
+      if (ctx.state === 'suspended') await ctx.resume();
+      const start = ctx.currentTime;
+      CHIME_HZ.forEach((hz, index) => {
+        const at = start + index * TONE_S;
+        const oscillator = ctx.createOscillator();
+        const gain = ctx.createGain();
+        oscillator.frequency.value = hz;
+        gain.gain.setValueAtTime(0, at);
+        gain.gain.linearRampToValueAtTime(PEAK_GAIN, at + 0.01);
+        gain.gain.exponentialRampToValueAtTime(0.0001, at + TONE_S);
+        oscillator.connect(gain).connect(ctx.destination);
+        oscillator.start(at);
+        oscillator.stop(at + TONE_S);
+      });
+    } catch {
+      // Sound is a nicety; the completion it follows has already happened.
+    }
+  }
+}
+
+/** A player that stays silent (tests, platforms without audio). */
+export class SilentSound implements SoundPlayer {
+  async playNotificationSound(): Promise<void> {}
+}

@@ -1,0 +1,52 @@
+import CheckIcon from '@mui/icons-material/Check';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { BottomSheet } from './bottom_sheet';
+
+export interface Choice<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly icon?: ReactNode;
+  /** Shows a tick. */
+  readonly selected?: boolean;
+}
+
+export interface ChoiceSheetProps<T> {
+  readonly open: boolean;
+  readonly title: string;
+  readonly choices: readonly Choice<T>[];
+  /** The chosen value, or null when the sheet was dismissed. */
+  readonly onChoose: (value: T | null) => void;
+  /** Extra rows under the choices (e.g. a "New …" entry). */
+  readonly footer?: ReactNode;
+}
+
+/**
+ * A titled list of choices in a bottom sheet. Usage with the overlay host:
+ *
+ *   const theme = await overlay.show<AppTheme>(({ open, close }) => (
+ *     <ChoiceSheet open={open} onChoose={close} title=… choices={[{ value: 'light', label: … }]} />));
+ */
+export function ChoiceSheet<T>({ open, title, choices, onChoose, footer }: ChoiceSheetProps<T>) {
+  return (
+    <BottomSheet open={open} onClose={() => onChoose(null)} label={title}>
+      <Typography variant="titleMedium" component="h2" sx={{ px: 3, pb: 1 }}>
+        {title}
+      </Typography>
+      <List sx={{ pt: 0 }}>
+        {choices.map((choice) => (
+          <ListItemButton key={choice.label} selected={choice.selected === true} onClick={() => onChoose(choice.value)}>
+            {choice.icon !== undefined && <ListItemIcon>{choice.icon}</ListItemIcon>}
+            <ListItemText primary={choice.label} />
+            {choice.selected === true && <CheckIcon color="primary" fontSize="small" />}
+          </ListItemButton>
+        ))}
+        {footer}
+      </List>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,59 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { type ReactNode, useState } from 'react';
+import { useBackCloses } from '../../app/navigation/page_navigator';
+
+export interface PopupMenuItem<T extends string> {
+  readonly value: T;
+  readonly label: string;
+}
+
+export interface PopupMenuProps<T extends string> {
+  /** The accessible name of the menu button. */
+  readonly buttonLabel: string;
+  readonly items: readonly PopupMenuItem<T>[];
+  /** Called after the menu has closed; dismissing it calls nothing. */
+  readonly onSelect: (value: T) => void;
+  /** The button's icon; three dots by default. */
+  readonly icon?: ReactNode;
+  readonly size?: 'small' | 'medium';
+}
+
+/**
+ * A button that opens a list of choices. Usage:
+ *
+ *   <PopupMenu buttonLabel={l10n.tasks.categoryMenu} onSelect={(v) => …}
+ *              items={[{ value: 'rename', label: l10n.common.renameCategory }, …]} />
+ */
+export function PopupMenu<T extends string>({ buttonLabel, items, onSelect, icon, size = 'small' }: PopupMenuProps<T>) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  useBackCloses(anchor !== null, close);
+  return (
+    <>
+      <IconButton
+        aria-label={buttonLabel}
+        aria-haspopup="menu"
+        size={size}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        {icon ?? <MoreVertIcon fontSize="small" />}
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {items.map((item) => (
+          <MenuItem
+            key={item.value}
+            onClick={() => {
+              close();
+              onSelect(item.value);
+            }}
+          >
+            {item.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
