@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppServices } from '../../src/app/app_services';
 import { BrindloMervaneApp } from '../../src/app/brindlo_mervane_app';
 import type { StartedApp } from '../../src/app/start_up';
-import { encodeBase64 } from '../../src/brindlo_webdav/encryption/base64';
+import { encodeBase64 } from '../../src/core/base64';
 import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
 import { FullBackupService } from '../../src/db/full_backup_service';
 import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';

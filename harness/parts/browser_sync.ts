@@ -2,7 +2,7 @@
 // database, with the app's orchestrator factory and one run guard, against a real WebDAV
 // server on another origin.
 import { createAppServices } from '../../src/app/app_services';
-import { decodeBase64 } from '../../src/brindlo_webdav/encryption/base64';
+import { decodeBase64 } from '../../src/core/base64';
 import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
 import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
 import { WebDavClient } from '../../src/brindlo_webdav/webdav_client';

@@ -1,7 +1,7 @@
 // Encryption checks in the page: the same WebCrypto code as in Node, with fixed nonces and
 // clocks so the browser tests can compare bytes with Node's own AES-256-GCM. Bytes cross the
 // page boundary as Base64 texts.
-import { decodeBase64, encodeBase64 } from '../../src/brindlo_webdav/encryption/base64';
+import { decodeBase64, encodeBase64 } from '../../src/core/base64';
 import { BrindloEncryption } from '../../src/brindlo_webdav/encryption/brindlo_encryption';
 import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
 

@@ -1,7 +1,7 @@
 // The encrypted database in the page as the app assembles it (worker + SAH pool + cipher VFS,
 // passphrase in the sealed IndexedDB store), plus the contract suites of the browser adapters.
 import { eq } from 'drizzle-orm';
-import { encodeBase64 } from '../../src/brindlo_webdav/encryption/base64';
+import { encodeBase64 } from '../../src/core/base64';
 import { AppDatabase } from '../../src/db/app_database';
 import { DB_ENCRYPTION_KEY_NAME } from '../../src/db/db_encryption_key_store';
 import { ENCRYPTED_DATABASE_NAME, openEncryptedDatabase } from '../../src/db/encrypted_open';

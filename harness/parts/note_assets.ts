@@ -1,6 +1,6 @@
 // Note images in the page: the asset store over the browser's encrypted database and the
 // OPFS documents folder, as the app assembles them. Bytes cross the page boundary as Base64.
-import { decodeBase64, encodeBase64 } from '../../src/brindlo_webdav/encryption/base64';
+import { decodeBase64, encodeBase64 } from '../../src/core/base64';
 import { AppDatabase } from '../../src/db/app_database';
 import { openEncryptedDatabase } from '../../src/db/encrypted_open';
 import { OpfsDocumentsFolder } from '../../src/platform/files/opfs_documents_folder';

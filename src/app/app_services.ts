@@ -18,7 +18,7 @@ import { TodoRepository } from '../todo/services/todo_repository';
 import { VaultMigration } from '../vault/vault_migration';
 import { VaultRepository } from '../vault/vault_repository';
 import { syncOrchestratorFactory } from './sync_orchestrator_factory';
-import { ChangeNotifier, ValueNotifier } from './value_notifier';
+import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
 import { VaultBackups } from './vault_backups';
 
 /**

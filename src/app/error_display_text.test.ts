@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../brindlo_webdav/encryption/errors';
-import { StateError } from '../brindlo_webdav/sync/state_error';
+import { FormatError } from '../core/errors';
+import { StateError } from '../core/state_error';
 import { errorDisplayText } from './error_display_text';
 
 describe('errorDisplayText', () => {

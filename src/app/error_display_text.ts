@@ -1,6 +1,7 @@
-import { FormatError } from '../brindlo_webdav/encryption/errors';
-import { StateError } from '../brindlo_webdav/sync/state_error';
+import { FormatError } from '../core/errors';
+import { StateError } from '../core/state_error';
 import { WebDavException } from '../brindlo_webdav/webdav_exception';
+import { errorSummary } from '../core/error_text';
 
 /**
  * An error as the screens show it after a prefix or on an error line: its kind, ": " and the
@@ -10,6 +11,5 @@ export function errorDisplayText(error: unknown): string {
   if (error instanceof WebDavException) return error.toString();
   if (error instanceof FormatError) return `FormatException: ${error.message}`;
   if (error instanceof StateError) return `Bad state: ${error.message}`;
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  return error instanceof Error ? errorSummary(error) : String(error);
 }

@@ -4,7 +4,7 @@ import type { AppLocale } from '../settings/models/app_locale';
 import { SettingsRepository } from '../settings/settings_repository';
 import type { AppTheme } from '../theme/app_theme';
 import type { AppPlatform } from './app_platform';
-import { ValueNotifier } from './value_notifier';
+import { ValueNotifier } from '../core/value_notifier';
 
 /** What start-up hands the app root: the one database, the settings and the two app-wide notifiers. */
 export interface StartedApp {

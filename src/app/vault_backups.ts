@@ -2,7 +2,7 @@ import type { AppDatabase } from '../db/app_database';
 import { FullBackupService } from '../db/full_backup_service';
 import type { SettingsRepository } from '../settings/settings_repository';
 import type { AppTheme } from '../theme/app_theme';
-import type { ValueNotifier } from './value_notifier';
+import type { ValueNotifier } from '../core/value_notifier';
 
 /**
  * Backup files (".bvault") of this vault, for the screens that make or read one; they get

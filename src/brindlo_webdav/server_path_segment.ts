@@ -1,4 +1,4 @@
-import { InvalidArgumentError } from './encryption/errors';
+import { InvalidArgumentError } from '../core/errors';
 
 const FORBIDDEN = ['/', '\\', '?', '#', '%'];
 

@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from './encryption/errors';
+import { FormatError } from '../core/errors';
 import { SyncConfig, webDavUsernameError } from './sync_config';
 
 const fields = {

@@ -1,4 +1,4 @@
-import { FormatError, InvalidArgumentError } from './encryption/errors';
+import { FormatError, InvalidArgumentError } from '../core/errors';
 import { isPathSegment } from './server_path_segment';
 import { WebDavUrl } from './webdav_url';
 

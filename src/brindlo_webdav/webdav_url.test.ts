@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from './encryption/errors';
+import { FormatError } from '../core/errors';
 import { WebDavUrl, normalizeEscapes } from './webdav_url';
 
 const REQUIRED = 'WebDAV server URL is required.';

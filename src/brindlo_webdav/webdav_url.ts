@@ -1,4 +1,4 @@
-import { FormatError } from './encryption/errors';
+import { FormatError } from '../core/errors';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 

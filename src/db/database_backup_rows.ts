@@ -1,5 +1,5 @@
-import { FormatError } from '../brindlo_webdav/encryption/errors';
-import { parseIsoInstant } from '../brindlo_webdav/sync/instant';
+import { FormatError } from '../core/errors';
+import { parseIsoInstant } from '../core/instant';
 import {
   isBackupJsonObject,
   NonIntegerNumber,

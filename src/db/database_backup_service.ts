@@ -1,5 +1,5 @@
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { BlobAuthenticationError, FormatError } from '../brindlo_webdav/encryption/errors';
+import { BlobAuthenticationError, FormatError } from '../core/errors';
 import type { RandomSource } from '../brindlo_webdav/encryption/random_source';
 import type { AppDatabase } from './app_database';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeBase64 } from '../brindlo_webdav/encryption/base64';
+import { encodeBase64 } from '../core/base64';
 import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
 import { SettingsRepository } from '../settings/settings_repository';
 import type { AppTheme } from '../theme/app_theme';

@@ -1,6 +1,6 @@
-import { decodeBase64, encodeBase64 } from '../brindlo_webdav/encryption/base64';
+import { decodeBase64, encodeBase64 } from '../core/base64';
 import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
-import { FormatError } from '../brindlo_webdav/encryption/errors';
+import { FormatError } from '../core/errors';
 import type { SettingsRepository } from '../settings/settings_repository';
 import { appThemeFromName, type AppTheme } from '../theme/app_theme';
 import type { AppDatabase } from './app_database';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
-import { Instant } from '../brindlo_webdav/sync/instant';
+import { Instant } from '../core/instant';
 import { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsNl } from '../l10n/app_localizations_nl';

@@ -1,5 +1,5 @@
 import type { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
-import { Instant } from '../brindlo_webdav/sync/instant';
+import { Instant } from '../core/instant';
 import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { canonicalEnrolledKids, enrolledKidNameKey, type EnrolledKid } from '../settings/models/enrolled_kid';

@@ -1,3 +1,5 @@
+import { fnv1a32 } from '../core/string_hash';
+
 /**
  * The notification id of a task or note id: an FNV-1a hash of the id's UTF-16 code units,
  * masked to a non-negative 31-bit value. It must be the same in every run, because a
@@ -5,12 +7,7 @@
  * Id 0 is reserved for family nudges, so a hash of 0 becomes 1.
  */
 export function notificationIdFor(itemId: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < itemId.length; i++) {
-    hash ^= itemId.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  const masked = hash & 0x7fffffff;
+  const masked = fnv1a32(itemId) & 0x7fffffff;
   return masked === 0 ? 1 : masked;
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAppServices } from '../app/app_services';
-import { ValueNotifier } from '../app/value_notifier';
+import { ValueNotifier } from '../core/value_notifier';
 import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
 import { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import { Instant } from '../brindlo_webdav/sync/instant';
+import { Instant } from '../core/instant';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
 import { openTestDatabase, type TestDatabase } from '../db/testing/open_test_database';
 import type { AppLocale } from '../settings/models/app_locale';

@@ -11,7 +11,7 @@ import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repo
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
 import type { AppServices } from '../app/app_services';
-import { ChangeNotifier, ValueNotifier } from '../app/value_notifier';
+import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
 import type { FamilyMemberRef } from './family_member_ref';
 import { ShellFamilyEvents } from './shell_family_events';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
@@ -22,6 +22,7 @@ import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 import { type ShellTimers, ShellSyncTrigger } from './shell_sync_trigger';
 import { ShellSyncSetup } from './shell_sync_setup';
 import { ShellTabInputsBuilder } from './shell_tab_inputs_builder';
+import { errorText } from '../core/error_text';
 
 export { SYNC_DEBOUNCE_MS } from './shell_sync_trigger';
 
@@ -39,10 +40,6 @@ export interface RootShellControllerOptions {
   /** The app's services; the shell hands each tab the few it names. */
   readonly services: AppServices;
   readonly timers?: RootShellTimers;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A one-line message at the bottom of the shell; a new id shows it again. */

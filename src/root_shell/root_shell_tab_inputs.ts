@@ -10,7 +10,7 @@ import type { AppTheme } from '../theme/app_theme';
 import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
-import type { ValueNotifier } from '../app/value_notifier';
+import type { ValueNotifier } from '../core/value_notifier';
 import type { FamilyMemberRef } from './family_member_ref';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 

@@ -1,9 +1,10 @@
-import type { ValueNotifier } from '../app/value_notifier';
+import type { ValueNotifier } from '../core/value_notifier';
 import type { AppDatabase } from '../db/app_database';
 import { disconnectIncludesSelf } from '../sync/family_state_sync';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
+import { errorText } from '../core/error_text';
 
 export interface ShellFamilyEventsOptions {
   readonly database: AppDatabase;
@@ -19,8 +20,6 @@ export interface ShellFamilyEventsOptions {
   readonly announceRemoval: () => void;
   readonly disposed: () => boolean;
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** What the shell does with the disconnect notices a sync run applied. */
 export class ShellFamilyEvents {

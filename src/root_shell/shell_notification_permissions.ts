@@ -1,5 +1,6 @@
-import type { ValueNotifier } from '../app/value_notifier';
+import type { ValueNotifier } from '../core/value_notifier';
 import type { ShellNotificationService } from './shell_notification_service';
+import { errorText } from '../core/error_text';
 
 export interface ShellNotificationPermissionsOptions {
   readonly notificationService: ShellNotificationService;
@@ -10,8 +11,6 @@ export interface ShellNotificationPermissionsOptions {
   readonly rescheduleAllReminders: () => Promise<void>;
   readonly disposed: () => boolean;
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The notification service's start-up and the two permission flags the banners show. */
 export class ShellNotificationPermissions {

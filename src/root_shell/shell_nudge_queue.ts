@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../app/value_notifier';
+import { ValueNotifier } from '../core/value_notifier';
 import type { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { NUDGE_NOTIFICATION_ID } from '../notifications/notification_id';

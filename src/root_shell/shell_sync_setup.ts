@@ -1,5 +1,5 @@
 import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import type { ValueNotifier } from '../app/value_notifier';
+import type { ValueNotifier } from '../core/value_notifier';
 import type { AppDatabase } from '../db/app_database';
 import type { SyncCallbacks } from '../sync/sync_run_context';
 import { SyncStatusInfo } from '../sync/sync_status';
@@ -8,6 +8,7 @@ import type { NoteRepository } from '../todo/services/note_repository';
 import { resumePendingRemoteRewrite } from '../vault/vault_key_rotation';
 import { type FamilyMemberRef, familyMembersFrom } from './family_member_ref';
 import type { ShellSyncOrchestrator, ShellSyncOrchestratorFactory } from './shell_sync_orchestrator';
+import { errorText } from '../core/error_text';
 
 export interface ShellSyncSetupOptions {
   readonly database: AppDatabase;
@@ -26,8 +27,6 @@ export interface ShellSyncSetupOptions {
   readonly changed: () => void;
   readonly disposed: () => boolean;
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The account and family state the shell runs on, and the orchestrator built from it. */
 export class ShellSyncSetup {

@@ -1,6 +1,7 @@
-import type { ValueNotifier } from '../app/value_notifier';
+import type { ValueNotifier } from '../core/value_notifier';
 import { SYNC_WAIT_LIMIT_MS, type SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from '../sync/sync_status';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
+import { errorText } from '../core/error_text';
 
 /** Local changes wait this long for more before one sync runs. */
 export const SYNC_DEBOUNCE_MS = 3000;
@@ -23,8 +24,6 @@ export interface ShellSyncTriggerOptions {
   /** Once the shell is gone a failure keeps the error's own text. */
   readonly disposed: () => boolean;
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The shell's sync trigger: one run at a time, waited for at most 30 s (the run itself goes

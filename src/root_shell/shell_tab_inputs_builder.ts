@@ -1,5 +1,5 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
-import type { ValueNotifier } from '../app/value_notifier';
+import type { ValueNotifier } from '../core/value_notifier';
 import type { VaultBackups } from '../app/vault_backups';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';

@@ -1,4 +1,4 @@
-import { decodeBase64 } from '../brindlo_webdav/encryption/base64';
+import { decodeBase64 } from '../core/base64';
 import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
 
 const FAMILY_KEY_BYTES = 32;

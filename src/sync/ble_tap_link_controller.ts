@@ -11,6 +11,7 @@ import type {
 import type { TimerClock, TimerHandle } from '../platform/ble/timer_clock';
 import { decodeTapLinkMessage, encodeTapLinkMessage, type TapLinkMessage } from './ble_tap_messages';
 import { BleTapSession, type BleTapPhase, kBrindloBleCharUuid, kBrindloBleServiceUuid } from './ble_tap_session';
+import { errorText } from '../core/error_text';
 
 export const BLE_ADAPTER_CHECK_TIMEOUT_MS = 2_000;
 export const BLE_CONNECT_TIMEOUT_MS = 15_000;
@@ -31,11 +32,6 @@ export interface BleTapLinkDeps {
 }
 
 export type BleTapPayloadBuilder = () => string;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name || 'Error';
-  return String(error);
-}
 
 function uuidEquals(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();

@@ -3,7 +3,7 @@ import { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
 import { MemorySecureKeyValueStore } from '../platform/secure_storage/memory_secure_store';
 import { EnrolledKid } from '../settings/models/enrolled_kid';
-import { Instant } from '../brindlo_webdav/sync/instant';
+import { Instant } from '../core/instant';
 import { WebDavConfigKeys as K } from './webdav_config_keys';
 import { WebDavConfigRepository } from './webdav_config_repository';
 

@@ -1,6 +1,6 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import { Instant } from '../brindlo_webdav/sync/instant';
+import { Instant } from '../core/instant';
 import { SerialLock } from '../db/serial_lock';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import { EnrolledKid } from '../settings/models/enrolled_kid';

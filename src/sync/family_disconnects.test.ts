@@ -3,7 +3,7 @@ import { DisconnectTombstone } from '../brindlo_webdav/sync/disconnect_tombstone
 import { FamilyKidMember } from '../brindlo_webdav/sync/family_kid_member';
 import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import { Instant } from '../brindlo_webdav/sync/instant';
+import { Instant } from '../core/instant';
 import { EnrolledKid } from '../settings/models/enrolled_kid';
 import { DISCONNECT_NOTICE_RETENTION_MS, judgeNotice, type NoticeSituation } from './family_disconnects';
 

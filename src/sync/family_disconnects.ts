@@ -1,6 +1,6 @@
 import { DisconnectTombstone } from '../brindlo_webdav/sync/disconnect_tombstone';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import type { Instant } from '../brindlo_webdav/sync/instant';
+import type { Instant } from '../core/instant';
 import { SHARED_ROOT } from '../brindlo_webdav/sync/shared_family_files';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
 import type { EnrolledKid } from '../settings/models/enrolled_kid';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidArgumentError } from '../brindlo_webdav/encryption/errors';
-import { Instant } from '../brindlo_webdav/sync/instant';
-import { StateError } from '../brindlo_webdav/sync/state_error';
+import { InvalidArgumentError } from '../core/errors';
+import { Instant } from '../core/instant';
+import { StateError } from '../core/state_error';
 import { linkIdHash, nudgeId } from './family_nudges';
 import { LINK_A1, LINK_A2, LINK_B } from './testing/family_fixture';
 import { familyPerTest } from './testing/family_state_kit';

@@ -1,7 +1,8 @@
 import { FamilyNudge, NUDGE_LIFETIME_MS } from '../brindlo_webdav/sync/family_nudge';
-import { Instant } from '../brindlo_webdav/sync/instant';
-import { StateError } from '../brindlo_webdav/sync/state_error';
-import { InvalidArgumentError } from '../brindlo_webdav/encryption/errors';
+import { Instant } from '../core/instant';
+import { fnv1a32 } from '../core/string_hash';
+import { StateError } from '../core/state_error';
+import { InvalidArgumentError } from '../core/errors';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
 import { hasFamilyKey, nowInstant, runFamilyStep } from './family_step';
 import type { NudgeMemory } from './family_state_sync';
@@ -10,14 +11,9 @@ import type { SyncRunContext } from './sync_run_context';
 /** A second nudge to the same adult within this span is refused; exactly 5 minutes is allowed. */
 export const NUDGE_COOLDOWN_MICROS = 300_000_000;
 
-/** FNV-1a over the UTF-16 code units, masked to 31 bits: stable across runs and devices. */
+/** The link id's hash masked to 31 bits; unlike notification ids, 0 stays 0. */
 export function linkIdHash(linkId: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < linkId.length; i++) {
-    hash ^= linkId.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash & 0x7fffffff;
+  return fnv1a32(linkId) & 0x7fffffff;
 }
 
 export function nudgeId(at: Instant, linkId: string): string {

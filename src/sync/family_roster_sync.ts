@@ -1,6 +1,6 @@
 import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import type { Instant } from '../brindlo_webdav/sync/instant';
+import type { Instant } from '../core/instant';
 import { EnrolledKid } from '../settings/models/enrolled_kid';
 import { nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
 import type { SyncRunContext } from './sync_run_context';

@@ -1,4 +1,4 @@
-import { Instant, parseIsoInstant } from '../brindlo_webdav/sync/instant';
+import { Instant, parseIsoInstant } from '../core/instant';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import type { Clock } from './family_caches';
 import { WebDavConfigKeys as K } from './webdav_config_keys';

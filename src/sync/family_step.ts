@@ -1,13 +1,9 @@
-import { Instant } from '../brindlo_webdav/sync/instant';
+import { Instant } from '../core/instant';
 import type { SyncRunContext } from './sync_run_context';
+import { errorSummary } from '../core/error_text';
 
 /** Log tag of the family steps. */
 export const FAMILY_LOG_TAG = '[FamilySync]';
-
-/** The error's kind and message; our errors name a method, path and status, never a secret. */
-export function errorSummary(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 /**
  * Runs one family step, or one request that only informs others. Family state is best

@@ -1,6 +1,6 @@
 import { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { ICalTaskStatus } from '../brindlo_webdav/ical/ical_task_status';
-import { Instant, parseIsoInstant } from '../brindlo_webdav/sync/instant';
+import { isoUtc, parseIsoInstant } from '../core/instant';
 
 /** One element of the kids-task cache, keys in this order. */
 export interface SharedKidsTaskCacheEntry {
@@ -14,10 +14,6 @@ export interface SharedKidsTaskCacheEntry {
   dueAt: string | null;
   remindAt: string | null;
   rrule: string | null;
-}
-
-function isoUtc(date: Date): string {
-  return Instant.fromDate(date).toIsoUtcString();
 }
 
 export function icalTaskToCacheJson(task: ICalTask): SharedKidsTaskCacheEntry {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../brindlo_webdav/encryption/errors';
+import { FormatError } from '../core/errors';
 import { LinkMemberProposal } from '../family/proposals/link_member_proposal';
 import type { LinkMemberProposalRow } from '../db/tables/link_member_proposals';
 import {

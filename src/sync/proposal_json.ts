@@ -1,7 +1,7 @@
 import type { LinkMemberProposalRow, LinkMemberProposalsCompanion } from '../db/tables/link_member_proposals';
-import { FormatError } from '../brindlo_webdav/encryption/errors';
+import { FormatError } from '../core/errors';
 import { JsonRecordFields, type JsonObject } from '../brindlo_webdav/sync/family_json';
-import { Instant, parseIsoInstant } from '../brindlo_webdav/sync/instant';
+import { Instant, parseIsoInstant } from '../core/instant';
 import {
   LinkMemberProposal,
   PROPOSAL_STATUSES,

@@ -1,3 +1,5 @@
+import { errorSummary } from '../core/error_text';
+
 export enum SyncStatus {
   idle = 'idle',
   syncing = 'syncing',
@@ -54,15 +56,10 @@ const NL: Messages = {
   generic: 'Sync mislukt. Probeer opnieuw of controleer WebDAV-instellingen.',
 };
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 /** A user's message for a failed run; `dutch` follows the current localisation. */
 export function syncErrorMessage(error: unknown, dutch: boolean): string {
   const m = dutch ? NL : EN;
-  const text = errorText(error).toLowerCase();
+  const text = (error instanceof Error ? errorSummary(error) : String(error)).toLowerCase();
   if (error instanceof SyncTimeoutError || text.includes('timeout')) return m.timeout;
   if (['401', '403', 'unauthor', 'forbidden'].some((w) => text.includes(w))) return m.login;
   if (['socket', 'network', 'failed host lookup', 'connection'].some((w) => text.includes(w))) return m.unreachable;

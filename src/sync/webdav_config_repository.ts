@@ -1,5 +1,5 @@
-import { decodeBase64, encodeBase64 } from '../brindlo_webdav/encryption/base64';
-import { FormatError } from '../brindlo_webdav/encryption/errors';
+import { decodeBase64, encodeBase64 } from '../core/base64';
+import { FormatError } from '../core/errors';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
 import { WebDavUrl } from '../brindlo_webdav/webdav_url';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';

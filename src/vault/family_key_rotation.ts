@@ -2,7 +2,7 @@ import type {
   FamilySharedReencryptProgress,
   FamilySharedReencryptReport,
 } from '../brindlo_webdav/sync/shared_tree_reencryption';
-import { StateError } from '../brindlo_webdav/sync/state_error';
+import { StateError } from '../core/state_error';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import type { AppDatabase } from '../db/app_database';
 import type { SyncRunGuard } from '../sync/sync_run_guard';

@@ -1,5 +1,5 @@
 import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
-import { FormatError } from '../brindlo_webdav/encryption/errors';
+import { FormatError } from '../core/errors';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 

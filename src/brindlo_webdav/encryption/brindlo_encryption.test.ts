@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrindloEncryption } from './brindlo_encryption';
-import { BlobAuthenticationError, InvalidArgumentError } from './errors';
+import { BlobAuthenticationError, InvalidArgumentError } from '../../core/errors';
 import { nodeOpen, nodeSeal } from './testing/node_gcm';
 
 const personalKey = Uint8Array.from({ length: 32 }, (_, i) => i + 1);

@@ -1,5 +1,5 @@
-import { concatBytes, ownedCopy } from './bytes';
-import { BlobAuthenticationError, InvalidArgumentError } from './errors';
+import { concatBytes, ownedCopy } from '../../core/bytes';
+import { BlobAuthenticationError, InvalidArgumentError } from '../../core/errors';
 import {
   exportFamilyKeyQrPayload,
   exportKidsEnrollmentQrPayload,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrindloEncryption } from './brindlo_encryption';
 import { BrindloVault } from './brindlo_vault';
-import { FormatError, InvalidArgumentError } from './errors';
+import { FormatError, InvalidArgumentError } from '../../core/errors';
 
 const familyKey = Uint8Array.from({ length: 32 }, (_, i) => (i * 11 + 5) & 0xff);
 const entropy = Uint8Array.from({ length: 16 }, (_, i) => 0x10 + i * 3);

@@ -1,6 +1,6 @@
-import { decodeBase64, encodeBase64 } from './base64';
-import { FormatError, InvalidArgumentError } from './errors';
-import { JsonFields } from './json_fields';
+import { decodeBase64, encodeBase64 } from '../../core/base64';
+import { FormatError, InvalidArgumentError } from '../../core/errors';
+import { JsonFields } from '../../core/json_fields';
 import { ENTROPY_LENGTH_BYTES, KEY_LENGTH_BYTES } from './key_lengths';
 import { deriveAesKey, mnemonicFromEntropy } from './recovery_phrase';
 

@@ -1,6 +1,6 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { FormatError, InvalidArgumentError } from './errors';
+import { FormatError, InvalidArgumentError } from '../../core/errors';
 import {
   checksumValid,
   createMnemonic,

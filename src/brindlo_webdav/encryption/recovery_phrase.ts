@@ -1,6 +1,6 @@
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { ownedCopy, sha256 } from './bytes';
-import { FormatError, InvalidArgumentError } from './errors';
+import { ownedCopy, sha256 } from '../../core/bytes';
+import { FormatError, InvalidArgumentError } from '../../core/errors';
 import { ENTROPY_LENGTH_BYTES } from './key_lengths';
 import { secureRandomBytes, uniformIndex, type RandomSource } from './random_source';
 

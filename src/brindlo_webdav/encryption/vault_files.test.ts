@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../../core/base64';
 import { BrindloEncryption } from './brindlo_encryption';
 import { BrindloVault } from './brindlo_vault';
-import { FormatError, InvalidArgumentError } from './errors';
+import { FormatError, InvalidArgumentError } from '../../core/errors';
 import { nodeOpen, nodeSeal } from './testing/node_gcm';
 
 const personalKey = Uint8Array.from({ length: 32 }, (_, i) => i + 1);

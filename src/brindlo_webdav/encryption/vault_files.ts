@@ -1,8 +1,9 @@
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '../../core/base64';
 import { BrindloEncryption } from './brindlo_encryption';
-import { BlobAuthenticationError, FormatError, InvalidArgumentError } from './errors';
+import { BlobAuthenticationError, FormatError, InvalidArgumentError } from '../../core/errors';
 import { ENTROPY_LENGTH_BYTES, KEY_LENGTH_BYTES } from './key_lengths';
-import { isoUtc, JsonFields, utf8DecodeStrict, utf8Encode } from './json_fields';
+import { isoUtc } from '../../core/instant';
+import { JsonFields, utf8DecodeStrict, utf8Encode } from '../../core/json_fields';
 import { secureRandomBytes, type RandomSource } from './random_source';
 
 /** Time and randomness of a file write; tests fix both, the app passes nothing. */

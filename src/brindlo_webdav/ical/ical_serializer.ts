@@ -1,4 +1,4 @@
-import { FormatError } from '../encryption/errors';
+import { FormatError } from '../../core/errors';
 import { ICalNote } from './ical_note';
 import { ICalTask } from './ical_task';
 import { ICalTaskStatus } from './ical_task_status';

@@ -1,4 +1,4 @@
-import { FormatError } from '../encryption/errors';
+import { FormatError } from '../../core/errors';
 
 /** Longest physical line of a folded property, in UTF-16 code units. */
 export const FOLD_LINE_UNITS = 75;

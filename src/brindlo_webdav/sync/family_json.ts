@@ -1,5 +1,5 @@
-import { FormatError } from '../encryption/errors';
-import { Instant, parseIsoInstant } from './instant';
+import { FormatError } from '../../core/errors';
+import { Instant, parseIsoInstant } from '../../core/instant';
 
 /** A JSON value as the family records write it. */
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;

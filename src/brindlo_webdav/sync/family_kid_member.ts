@@ -1,5 +1,5 @@
 import { JsonRecordFields, type JsonObject } from './family_json';
-import { Instant } from './instant';
+import { Instant } from '../../core/instant';
 
 export interface FamilyKidMemberFields {
   /** The kid id, also the kids app's device id. */

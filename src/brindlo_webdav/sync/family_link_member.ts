@@ -1,5 +1,5 @@
 import { JsonRecordFields, type JsonObject } from './family_json';
-import { Instant } from './instant';
+import { Instant } from '../../core/instant';
 
 export interface FamilyLinkMemberFields {
   /** The adult's link id. */

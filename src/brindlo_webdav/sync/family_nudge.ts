@@ -1,5 +1,5 @@
 import { JsonRecordFields, tryRead, type JsonObject } from './family_json';
-import type { Instant } from './instant';
+import type { Instant } from '../../core/instant';
 
 /** How long a nudge stays valid after it is made. */
 export const NUDGE_LIFETIME_MS = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DisconnectTombstone } from './disconnect_tombstone';
 import { FamilyNudge } from './family_nudge';
-import { Instant } from './instant';
+import { Instant } from '../../core/instant';
 import { KidGoal } from './kid_goal';
 import { LoadMetrics } from './load_metrics';
 import { PresenceInfo } from './presence_info';

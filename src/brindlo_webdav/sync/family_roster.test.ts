@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FamilyKidMember } from './family_kid_member';
 import { FamilyLinkMember } from './family_link_member';
 import { FamilyRoster } from './family_roster';
-import { Instant } from './instant';
+import { Instant } from '../../core/instant';
 
 const at = (text: string): Instant => Instant.tryParse(text)!;
 

@@ -1,7 +1,7 @@
 import { isJsonObject, JsonRecordFields, type JsonObject } from './family_json';
 import { FamilyKidMember } from './family_kid_member';
 import { FamilyLinkMember } from './family_link_member';
-import { Instant } from './instant';
+import { Instant } from '../../core/instant';
 
 export interface FamilyRosterFields {
   readonly linkMembers: readonly FamilyLinkMember[];

@@ -1,6 +1,6 @@
 import { isJsonObject, JsonRecordFields, tryRead, type JsonObject } from './family_json';
-import type { Instant } from './instant';
-import { FormatError } from '../encryption/errors';
+import type { Instant } from '../../core/instant';
+import { FormatError } from '../../core/errors';
 
 export interface LoadMetricsFields {
   readonly linkId: string;

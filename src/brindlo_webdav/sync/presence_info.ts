@@ -1,5 +1,5 @@
 import { JsonRecordFields, tryRead, type JsonObject } from './family_json';
-import type { Instant } from './instant';
+import type { Instant } from '../../core/instant';
 
 export interface PresenceInfoFields {
   /** An adult's link id or a kid id. */

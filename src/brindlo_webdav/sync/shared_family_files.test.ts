@@ -7,7 +7,7 @@ import { DisconnectTombstone } from './disconnect_tombstone';
 import { FamilyLinkMember } from './family_link_member';
 import { FamilyNudge } from './family_nudge';
 import { FamilyRoster } from './family_roster';
-import { Instant } from './instant';
+import { Instant } from '../../core/instant';
 import { KidGoal } from './kid_goal';
 import { LoadMetrics } from './load_metrics';
 import { PresenceInfo } from './presence_info';

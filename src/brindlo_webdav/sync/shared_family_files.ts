@@ -5,12 +5,12 @@ import { DisconnectTombstone } from './disconnect_tombstone';
 import { isJsonObject, tryRead, type JsonObject } from './family_json';
 import { FamilyNudge } from './family_nudge';
 import { FamilyRoster } from './family_roster';
-import type { Instant } from './instant';
+import type { Instant } from '../../core/instant';
 import { KidGoal } from './kid_goal';
 import { LoadMetrics } from './load_metrics';
 import { PresenceInfo } from './presence_info';
 import { decodeUtf8Strict, readFolder, readSealed, writeSealedText } from './server_files';
-import { StateError } from './state_error';
+import { StateError } from '../../core/state_error';
 import { XpResetRecord } from './xp_reset_record';
 
 export const SHARED_ROOT = '/brindlo/shared';

@@ -1,4 +1,4 @@
-import { FormatError } from '../encryption/errors';
+import { FormatError } from '../../core/errors';
 import { requirePathSegment } from '../server_path_segment';
 import { WebDavClient, WebDavConnectionStatus, type WebDavClientOptions } from '../webdav_client';
 import { WebDavUrl } from '../webdav_url';

@@ -6,7 +6,7 @@ import type { DisconnectTombstone } from './disconnect_tombstone';
 import type { JsonObject } from './family_json';
 import type { FamilyNudge } from './family_nudge';
 import type { FamilyRoster } from './family_roster';
-import type { Instant } from './instant';
+import type { Instant } from '../../core/instant';
 import type { KidGoal } from './kid_goal';
 import type { LoadMetrics } from './load_metrics';
 import type { PresenceInfo } from './presence_info';
@@ -17,7 +17,7 @@ import { putWithCollectionFallback, readFolder, readSealed, relativizeHref, writ
 import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
 import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
-import { StateError } from './state_error';
+import { StateError } from '../../core/state_error';
 
 export const SHARED_NOTES_PATH = `${SHARED_ROOT}/notes`;
 export const SHARED_TASKS_PATH = `${SHARED_ROOT}/tasks`;

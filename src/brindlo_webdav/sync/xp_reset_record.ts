@@ -1,5 +1,5 @@
 import type { JsonObject } from './family_json';
-import type { Instant } from './instant';
+import type { Instant } from '../../core/instant';
 
 export interface XpResetRecordFields {
   readonly kidId: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../brindlo_webdav/encryption/errors';
-import { Instant } from '../../brindlo_webdav/sync/instant';
+import { FormatError } from '../../core/errors';
+import { Instant } from '../../core/instant';
 import { canonicalEnrolledKids, EnrolledKid, enrolledKidAliasIds, enrolledKidNameKey } from './enrolled_kid';
 
 const at = (iso: string) => Instant.tryParse(iso) as Instant;

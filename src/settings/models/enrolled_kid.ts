@@ -1,6 +1,6 @@
-import { FormatError } from '../../brindlo_webdav/encryption/errors';
+import { FormatError } from '../../core/errors';
 import { FamilyKidMember, type FamilyKidMemberFields } from '../../brindlo_webdav/sync/family_kid_member';
-import { Instant } from '../../brindlo_webdav/sync/instant';
+import { Instant } from '../../core/instant';
 
 /** The stored form of one enrolled kid, keys in this order. */
 export interface EnrolledKidJson {

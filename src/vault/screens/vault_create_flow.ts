@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/value_notifier';
+import { ChangeNotifier } from '../../core/value_notifier';
 import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
 import type { RandomSource } from '../../brindlo_webdav/encryption/random_source';
 import type { VaultUnlocker } from './vault_unlocker';

@@ -17,7 +17,7 @@ import { newTestAccount, testFetch, testWebDavServer } from '../../../test_suppo
 import { errorDisplayText } from '../../app/error_display_text';
 import { VaultRepository } from '../vault_repository';
 import { restoreVaultFromFile, restoreVaultFromWebDav } from './vault_restore';
-import { ValueNotifier } from '../../app/value_notifier';
+import { ValueNotifier } from '../../core/value_notifier';
 import { VaultBackups } from '../../app/vault_backups';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';

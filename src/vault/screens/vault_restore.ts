@@ -1,6 +1,6 @@
 import { BrindloVaultRemote, VaultMetaStatus } from '../../brindlo_webdav/brindlo_vault_remote';
 import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
-import { FormatError } from '../../brindlo_webdav/encryption/errors';
+import { FormatError } from '../../core/errors';
 import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
 import { WebDavClient, type WebDavClientOptions } from '../../brindlo_webdav/webdav_client';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../app/value_notifier';
+import { ValueNotifier } from '../../core/value_notifier';
 
 /** The standard time a snack bar stays, also when it carries an action. */
 export const SNACK_BAR_DURATION_MS = 4000;

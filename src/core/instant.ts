@@ -208,3 +208,8 @@ function daysInMonth(year: number, month: number): number {
   date.setUTCFullYear(year, month, 0);
   return date.getUTCDate();
 }
+
+/** A date as ISO-8601 UTC with milliseconds ("2024-01-05T09:30:00.123Z"). */
+export function isoUtc(date: Date): string {
+  return Instant.fromDate(date).toIsoUtcString();
+}

@@ -16,11 +16,6 @@ export function utf8DecodeStrict(bytes: Uint8Array): string {
   return UTF8_STRICT.decode(bytes);
 }
 
-/** An instant as ISO-8601 UTC with milliseconds ("2024-01-05T09:30:00.123Z"). */
-export function isoUtc(instant: Date): string {
-  return instant.toISOString();
-}
-
 const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
 const NUMBER_TOKEN = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
