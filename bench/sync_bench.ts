@@ -14,7 +14,7 @@ import { Agent, fetch as undiciFetch } from 'undici';
 import { SyncConfig } from '../src/brindlo_webdav/sync_config';
 import { WebDavClient, type HttpFetch, type HttpRequestInit } from '../src/brindlo_webdav/webdav_client';
 import { openTestDatabase } from '../src/db/testing/open_test_database';
-import { RecordingReminderScheduler } from '../src/notifications/recording_reminder_scheduler';
+import { RecordingReminderScheduler } from '../src/platform/notifications/recording_reminder_scheduler';
 import { SyncOrchestrator } from '../src/sync/sync_orchestrator';
 import { WebDavConfigRepository } from '../src/sync/webdav_config_repository';
 import { categoryClassifier } from '../src/todo/services/category_classifier';

@@ -5,7 +5,7 @@ import { createBrowserPlatform } from './app/browser_platform';
 import { errorDisplayText } from './app/error_display_text';
 import { startUp } from './app/start_up';
 import { createAppServices } from './app/app_services';
-import { UnavailableNotificationService } from './root_shell/shell_notification_service';
+import { UnavailableNotificationService } from './platform/notifications/shell_notification_service';
 import { registerServiceWorker } from './support/register_service_worker';
 import { StartupErrorView } from './widgets/startup_error_view';
 

@@ -8,7 +8,7 @@ import type { StartedApp } from '../../src/app/start_up';
 import { encodeBase64 } from '../../src/core/base64';
 import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
 import { FullBackupService } from '../../src/db/full_backup_service';
-import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';
+import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { categoryClassifier } from '../../src/todo/services/category_classifier';
 import { TodoRepository } from '../../src/todo/services/todo_repository';
 import { createBrowserPlatform } from '../../src/app/browser_platform';
@@ -16,8 +16,8 @@ import { startUp } from '../../src/app/start_up';
 import type { AppLocale } from '../../src/settings/models/app_locale';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
-import { appThemeFromName } from '../../src/theme/app_theme';
-import { buildTheme } from '../../src/theme/build_theme';
+import { appThemeFromName } from '../../src/settings/models/app_theme';
+import { buildTheme } from '../../src/widgets/build_theme';
 
 let mounted: StartedApp | null = null;
 

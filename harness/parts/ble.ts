@@ -4,12 +4,12 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
 import { LoopbackBleMedium } from '../../src/platform/ble/loopback_ble_medium';
-import { ManualTimerClock } from '../../src/platform/ble/timer_clock';
+import { ManualTimerClock } from '../../src/platform/timers/timer_clock';
 import { invitationKeyFingerprint } from '../../src/sync/ble_tap_fingerprint';
 import { BleTapLinkController, type BleTapLinkDeps } from '../../src/sync/ble_tap_link_controller';
 import { BleTapJoinSheet, BleTapShareSheet, type BleTapSheetResult } from '../../src/sync/ble_tap_sheets';
 import { kBrindloBleCharUuid, kBrindloBleServiceUuid } from '../../src/sync/ble_tap_session';
-import { systemTimerClock } from '../../src/platform/ble/timer_clock';
+import { systemTimerClock } from '../../src/platform/timers/timer_clock';
 import { UnavailableBlePeripheral } from '../../src/platform/ble/unavailable_ble_peripheral';
 import {
   WebBluetoothCentral,

@@ -12,7 +12,7 @@ import { OpfsDocumentsFolder } from '../../src/platform/files/opfs_documents_fol
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { BrowserSqlDriver } from '../../src/platform/sql/browser_sql_driver';
 import { RootShellController } from '../../src/root_shell/root_shell_controller';
-import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';
+import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { SyncStatus } from '../../src/sync/sync_status';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
 

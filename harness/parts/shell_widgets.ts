@@ -2,8 +2,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { AppTheme } from '../../src/theme/app_theme';
-import { buildTheme } from '../../src/theme/build_theme';
+import type { AppTheme } from '../../src/settings/models/app_theme';
+import { buildTheme } from '../../src/widgets/build_theme';
 import { AppHeader } from '../../src/widgets/app_header';
 import { StartupErrorView } from '../../src/widgets/startup_error_view';
 

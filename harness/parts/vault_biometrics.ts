@@ -5,7 +5,7 @@ import { VaultBiometrics } from '../../src/vault/vault_biometrics';
 import {
   BIOMETRIC_CREDENTIAL_KEY,
   WebAuthnBiometricAuthenticator,
-} from '../../src/vault/webauthn_biometric_authenticator';
+} from '../../src/platform/biometrics/webauthn_biometric_authenticator';
 
 export function register(h: Record<string, unknown>): void {
   const store = new MemorySecureKeyValueStore();

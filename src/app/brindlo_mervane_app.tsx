@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import { RootShell } from '../root_shell/root_shell';
 import { applyThemeColorMeta } from '../support/theme_color_meta';
-import { buildTheme } from '../theme/build_theme';
+import { buildTheme } from '../widgets/build_theme';
 import { VaultGate } from '../vault/vault_gate';
 import { VaultGateController } from '../vault/vault_gate_controller';
 import { KitScope } from '../widgets/kit/kit_scope';

@@ -2,7 +2,7 @@ import { AppDatabase } from '../db/app_database';
 import { openEncryptedDatabase } from '../db/encrypted_open';
 import type { AppLocale } from '../settings/models/app_locale';
 import { SettingsRepository } from '../settings/settings_repository';
-import type { AppTheme } from '../theme/app_theme';
+import type { AppTheme } from '../settings/models/app_theme';
 import type { AppPlatform } from './app_platform';
 import { ValueNotifier } from '../core/value_notifier';
 

@@ -1,4 +1,4 @@
-import type { ReminderScheduler } from '../notifications/notification_port';
+import type { ReminderScheduler } from '../platform/notifications/notification_port';
 import type { DocumentsFolder } from '../platform/files/port';
 import type { ShellSyncOrchestratorArgs } from '../root_shell/shell_sync_orchestrator';
 import type { WebDavClientFactory } from '../sync/sync_orchestrator';

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../db/app_database';
 import { FullBackupService } from '../db/full_backup_service';
 import type { SettingsRepository } from '../settings/settings_repository';
-import type { AppTheme } from '../theme/app_theme';
+import type { AppTheme } from '../settings/models/app_theme';
 import type { ValueNotifier } from '../core/value_notifier';
 
 /**

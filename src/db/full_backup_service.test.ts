@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeBase64 } from '../core/base64';
 import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
 import { SettingsRepository } from '../settings/settings_repository';
-import type { AppTheme } from '../theme/app_theme';
+import type { AppTheme } from '../settings/models/app_theme';
 import { DatabaseBackupService } from './database_backup_service';
 import { seedBackupRows, snapshotBackupTables } from './database_backup_test_kit';
 import { FullBackupService } from './full_backup_service';

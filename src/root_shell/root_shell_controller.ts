@@ -16,10 +16,11 @@ import type { FamilyMemberRef } from './family_member_ref';
 import { ShellFamilyEvents } from './shell_family_events';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import { ShellNotificationPermissions } from './shell_notification_permissions';
-import type { ShellNotificationService } from './shell_notification_service';
+import type { ShellNotificationService } from '../platform/notifications/shell_notification_service';
 import { ShellNudgeQueue } from './shell_nudge_queue';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
-import { type ShellTimers, ShellSyncTrigger } from './shell_sync_trigger';
+import { ShellSyncTrigger } from './shell_sync_trigger';
+import { systemTimerClock, type TimerClock } from '../platform/timers/timer_clock';
 import { ShellSyncSetup } from './shell_sync_setup';
 import { ShellTabInputsBuilder } from './shell_tab_inputs_builder';
 import { errorText } from '../core/error_text';
@@ -29,17 +30,10 @@ export { SYNC_DEBOUNCE_MS } from './shell_sync_trigger';
 /** The tabs in navigation order. */
 export const SHELL_TABS = ['tasks', 'notes', 'settings'] as const;
 
-export type RootShellTimers = ShellTimers;
-
-const SYSTEM_TIMERS: RootShellTimers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
-
 export interface RootShellControllerOptions {
   /** The app's services; the shell hands each tab the few it names. */
   readonly services: AppServices;
-  readonly timers?: RootShellTimers;
+  readonly timers?: TimerClock;
 }
 
 /** A one-line message at the bottom of the shell; a new id shows it again. */
@@ -78,7 +72,7 @@ export class RootShellController {
   private readonly database: AppDatabase;
   private readonly localeNotifier: ValueNotifier<AppLocale>;
   private readonly now: () => Date;
-  private readonly timers: RootShellTimers;
+  private readonly timers: TimerClock;
   private readonly changes = new ChangeNotifier();
   private readonly unsubscribers: (() => void)[] = [];
   private started = false;
@@ -96,7 +90,7 @@ export class RootShellController {
     this.database = services.database;
     this.localeNotifier = services.localeNotifier;
     this.now = services.now;
-    this.timers = options.timers ?? SYSTEM_TIMERS;
+    this.timers = options.timers ?? systemTimerClock;
     this.syncTrigger = new ShellSyncTrigger({
       orchestrator: () => this.orchestrator,
       syncStatus: this.syncStatus,

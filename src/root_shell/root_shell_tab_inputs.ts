@@ -6,7 +6,7 @@ import type { AppLocale } from '../settings/models/app_locale';
 import type { SettingsRepository } from '../settings/settings_repository';
 import type { SyncStatusInfo } from '../sync/sync_status';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
-import type { AppTheme } from '../theme/app_theme';
+import type { AppTheme } from '../settings/models/app_theme';
 import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';

@@ -1,5 +1,5 @@
 import type { ValueNotifier } from '../core/value_notifier';
-import type { ShellNotificationService } from './shell_notification_service';
+import type { ShellNotificationService } from '../platform/notifications/shell_notification_service';
 import { errorText } from '../core/error_text';
 
 export interface ShellNotificationPermissionsOptions {

@@ -1,8 +1,8 @@
 import { ValueNotifier } from '../core/value_notifier';
 import type { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { NUDGE_NOTIFICATION_ID } from '../notifications/notification_id';
-import type { ShellNotificationService } from './shell_notification_service';
+import { NUDGE_NOTIFICATION_ID } from '../platform/notifications/notification_id';
+import type { ShellNotificationService } from '../platform/notifications/shell_notification_service';
 
 /** The sender as a nudge shows it: the trimmed display name, or "Family" when that is blank. */
 export function nudgeSenderName(nudge: FamilyNudge, l10n: AppLocalizations): string {

@@ -1,3 +1,4 @@
+import type { TimerClock, TimerHandle } from '../platform/timers/timer_clock';
 import type { ValueNotifier } from '../core/value_notifier';
 import { SYNC_WAIT_LIMIT_MS, type SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from '../sync/sync_status';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
@@ -6,18 +7,13 @@ import { errorText } from '../core/error_text';
 /** Local changes wait this long for more before one sync runs. */
 export const SYNC_DEBOUNCE_MS = 3000;
 
-export interface ShellTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface ShellSyncTriggerOptions {
   /** The current orchestrator; none while the app runs local only. */
   readonly orchestrator: () => ShellSyncOrchestrator | null;
   readonly syncStatus: ValueNotifier<SyncStatusInfo>;
   /** Grows by one after every successful run. */
   readonly syncGeneration: ValueNotifier<number>;
-  readonly timers: ShellTimers;
+  readonly timers: TimerClock;
   readonly now: () => Date;
   /** Dutch status texts. */
   readonly dutch: () => boolean;
@@ -36,7 +32,7 @@ export class ShellSyncTrigger {
   /** What callers of the trigger wait for: the run, at most 30 s. */
   private currentWait: Promise<void> = Promise.resolve();
   private followUpQueued = false;
-  private debounceTimer: unknown = null;
+  private debounceTimer: TimerHandle | null = null;
 
   constructor(private readonly options: ShellSyncTriggerOptions) {}
 
@@ -55,15 +51,15 @@ export class ShellSyncTrigger {
   readonly schedule = (): void => {
     if (this.options.disposed()) return;
     this.cancelScheduled();
-    this.debounceTimer = this.options.timers.setTimeout(() => {
+    this.debounceTimer = this.options.timers.startTimer(SYNC_DEBOUNCE_MS, () => {
       this.debounceTimer = null;
       void this.trigger();
-    }, SYNC_DEBOUNCE_MS);
+    });
   };
 
   /** Drops a scheduled run; a run in progress goes on. */
   cancelScheduled(): void {
-    if (this.debounceTimer !== null) this.options.timers.clearTimeout(this.debounceTimer);
+    this.debounceTimer?.cancel();
     this.debounceTimer = null;
   }
 
@@ -89,9 +85,9 @@ export class ShellSyncTrigger {
       void this.trigger();
     });
 
-    let timer: unknown = null;
+    let timer: TimerHandle | null = null;
     const gaveUp = new Promise<never>((_, reject) => {
-      timer = timers.setTimeout(() => reject(new SyncTimeoutError()), SYNC_WAIT_LIMIT_MS);
+      timer = timers.startTimer(SYNC_WAIT_LIMIT_MS, () => reject(new SyncTimeoutError()));
     });
     const wait = Promise.race([run, gaveUp]).then(
       () => {
@@ -103,7 +99,7 @@ export class ShellSyncTrigger {
         syncStatus.value = before.failed(message);
       },
     );
-    const settled = wait.finally(() => timers.clearTimeout(timer));
+    const settled = wait.finally(() => timer?.cancel());
     this.currentWait = settled;
     return settled;
   }

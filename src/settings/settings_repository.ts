@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../db/app_database';
 import type { AppSettingsCompanion, AppSettingsRow } from '../db/tables/app_settings';
 import type { Watched } from '../db/watched';
-import { appThemeFromName, type AppTheme } from '../theme/app_theme';
+import { appThemeFromName, type AppTheme } from './models/app_theme';
 import { localeForTag, localeFromCode, type AppLocale } from './models/app_locale';
 import {
   decodeCategoryIcons,

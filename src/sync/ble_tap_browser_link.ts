@@ -1,4 +1,4 @@
-import { systemTimerClock } from '../platform/ble/timer_clock';
+import { systemTimerClock } from '../platform/timers/timer_clock';
 import { UnavailableBlePeripheral } from '../platform/ble/unavailable_ble_peripheral';
 import { WebBluetoothCentral, browserBluetooth } from '../platform/ble/web_bluetooth_central';
 import { invitationKeyFingerprint } from './ble_tap_fingerprint';

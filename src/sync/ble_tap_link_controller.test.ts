@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
 import { LoopbackBleMedium, type LoopbackBleSwitches } from '../platform/ble/loopback_ble_medium';
 import type { BleCentralId, BleHostedService } from '../platform/ble/port';
-import { ManualTimerClock } from '../platform/ble/timer_clock';
+import { ManualTimerClock } from '../platform/timers/timer_clock';
 import { UnavailableBlePeripheral } from '../platform/ble/unavailable_ble_peripheral';
 import { BleTapLinkController, type BleTapLinkDeps } from './ble_tap_link_controller';
 import { invitationKeyFingerprint } from './ble_tap_fingerprint';

@@ -8,7 +8,7 @@ import type {
   BleScan,
   BleScanResult,
 } from '../platform/ble/port';
-import type { TimerClock, TimerHandle } from '../platform/ble/timer_clock';
+import type { TimerClock, TimerHandle } from '../platform/timers/timer_clock';
 import { decodeTapLinkMessage, encodeTapLinkMessage, type TapLinkMessage } from './ble_tap_messages';
 import { BleTapSession, type BleTapPhase, kBrindloBleCharUuid, kBrindloBleServiceUuid } from './ble_tap_session';
 import { errorText } from '../core/error_text';

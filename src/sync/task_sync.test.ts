@@ -5,7 +5,7 @@ import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encrypti
 import type { PersonalTaskRow } from '../db/tables/personal_tasks';
 import { FIXTURE_PERSONAL_KEY_A, decryptedFolder, makeFamily, type Family, type Install } from './testing/family_fixture';
 import { clearTaskServerMarks } from './task_server_mark';
-import { notificationIdFor } from '../notifications/notification_id';
+import { notificationIdFor } from '../platform/notifications/notification_id';
 
 let account: TestWebDavAccount;
 let family: Family;

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { AppTheme } from './app_theme';
+import type { AppTheme } from '../settings/models/app_theme';
 
 /** The theme's name in the current language ("Default" for light). */
 export function appThemeLabel(theme: AppTheme, l10n: AppLocalizations): string {

@@ -6,7 +6,7 @@ import {
   MaterialDynamicColors,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import type { AppTheme } from './app_theme';
+import type { AppTheme } from '../settings/models/app_theme';
 
 /** The Material 3 colour roles the app uses, as "#rrggbb" texts. */
 export interface AppColorScheme {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VaultBiometrics, type BiometricAuthenticator } from './vault_biometrics';
+import type { BiometricAuthenticator } from '../platform/biometrics/port';
+import { VaultBiometrics } from './vault_biometrics';
 
 function authenticator(
   available: boolean | Error,

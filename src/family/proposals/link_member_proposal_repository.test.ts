@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LinkMemberProposalsCompanion } from '../../db/tables/link_member_proposals';
-import { notificationIdFor } from '../../notifications/notification_id';
+import { notificationIdFor } from '../../platform/notifications/notification_id';
 import { describeInTimeZones, local } from '../../todo/services/testing/time_zones';
 import { countingIds, firstValue, liveValues, makeTodos } from '../../todo/services/testing/todo_test_kit';
 import { LinkMemberProposal, normalizeProposalTitle } from './link_member_proposal';

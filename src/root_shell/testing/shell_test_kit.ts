@@ -1,21 +1,17 @@
-import type { ScheduleReminderRequest } from '../../notifications/notification_port';
-import type { RootShellTimers } from '../root_shell_controller';
-import type { LocalNotificationRequest, ShellNotificationService } from '../shell_notification_service';
+import type { ScheduleReminderRequest } from '../../platform/notifications/notification_port';
+import type { TimerClock, TimerHandle } from '../../platform/timers/timer_clock';
+import type { LocalNotificationRequest, ShellNotificationService } from '../../platform/notifications/shell_notification_service';
 
 /** Timers that fire only when the test moves time on. */
-export class ManualTimers implements RootShellTimers {
+export class ManualTimers implements TimerClock {
   private clock = 0;
   private nextHandle = 1;
   private readonly pending = new Map<number, { at: number; run: () => void }>();
 
-  setTimeout(run: () => void, ms: number): unknown {
+  startTimer(ms: number, run: () => void): TimerHandle {
     const handle = this.nextHandle++;
     this.pending.set(handle, { at: this.clock + ms, run });
-    return handle;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
+    return { cancel: () => this.pending.delete(handle) };
   }
 
   async advance(ms: number): Promise<void> {

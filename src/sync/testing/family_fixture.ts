@@ -7,7 +7,7 @@ import type { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
 import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
 import { createAppServices, type AppServices } from '../../app/app_services';
 import { syncOrchestratorFactory } from '../../app/sync_orchestrator_factory';
-import { RecordingNotificationService } from '../../notifications/recording_notification_service';
+import { RecordingNotificationService } from '../../platform/notifications/recording_notification_service';
 import type { TodoRepository } from '../../todo/services/todo_repository';
 import { faultInjectingFetch, recordingFetch, type SentRequest } from '../../../test_support/webdav/fetch_wrappers';
 import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { notificationIdFor } from '../../notifications/notification_id';
+import { notificationIdFor } from '../../platform/notifications/notification_id';
 import { makeNotes } from './testing/note_test_kit';
 
 type Kit = Awaited<ReturnType<typeof makeNotes>>;

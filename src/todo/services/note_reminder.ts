@@ -1,6 +1,6 @@
-import { notificationIdFor } from '../../notifications/notification_id';
-import type { ScheduleReminderRequest } from '../../notifications/notification_port';
-import { ReminderPayload } from '../../notifications/reminder_payload';
+import { notificationIdFor } from '../../platform/notifications/notification_id';
+import type { ScheduleReminderRequest } from '../../platform/notifications/notification_port';
+import { ReminderPayload } from '../../platform/notifications/reminder_payload';
 import type { PersonalNote } from '../models/personal_note';
 
 /** Longest note body a reminder shows, in UTF-16 code units; longer ones are cut and get "…". */

@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { notificationIdFor } from '../../notifications/notification_id';
+import { notificationIdFor } from '../../platform/notifications/notification_id';
 import { PersonalNote } from '../models/personal_note';
 import { firstOf, follow, makeNotes } from './testing/note_test_kit';
 

@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { notificationIdFor } from '../../notifications/notification_id';
+import { notificationIdFor } from '../../platform/notifications/notification_id';
 import type { AiSuggestionsCompanion } from '../../db/tables/ai_suggestions';
 import { describeInTimeZones, local, localFields } from './testing/time_zones';
 import { makeTodos } from './testing/todo_test_kit';

@@ -1,6 +1,6 @@
 import { and, eq, ne } from 'drizzle-orm';
-import { notificationIdFor } from '../../notifications/notification_id';
-import { ReminderPayload } from '../../notifications/reminder_payload';
+import { notificationIdFor } from '../../platform/notifications/notification_id';
+import { ReminderPayload } from '../../platform/notifications/reminder_payload';
 import { PersonalTask } from '../models/personal_task';
 import { isHandedToKids } from './task_queries';
 import { DELETED, type TodoRepositoryContext } from './todo_repository_context';

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../../db/app_database';
 import type { PersonalTaskRow } from '../../db/tables/personal_tasks';
 import type { Watched } from '../../db/watched';
-import type { ReminderScheduler } from '../../notifications/notification_port';
+import type { ReminderScheduler } from '../../platform/notifications/notification_port';
 import type { ICalTask } from '../../brindlo_webdav/ical/ical_task';
 import type { CategoryOrderUpdate } from '../models/category_order_update';
 import { PersonalTask } from '../models/personal_task';

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../../db/app_database';
-import type { ReminderScheduler } from '../../notifications/notification_port';
+import type { ReminderScheduler } from '../../platform/notifications/notification_port';
 import type { CategoryClassifier } from './category_classifier';
 
 /**

@@ -10,7 +10,7 @@ import { AppLocalizationsNl } from '../../l10n/app_localizations_nl';
 import { MemorySecureKeyValueStore } from '../../platform/secure_storage/memory_secure_store';
 import { SettingsRepository } from '../../settings/settings_repository';
 import { WebDavConfigRepository } from '../../sync/webdav_config_repository';
-import type { AppTheme } from '../../theme/app_theme';
+import type { AppTheme } from '../../settings/models/app_theme';
 import { TodoRepository } from '../../todo/services/todo_repository';
 import { categoryClassifier } from '../../todo/services/category_classifier';
 import { newTestAccount, testFetch, testWebDavServer } from '../../../test_support/webdav/webdav_test_env';

@@ -1,6 +1,6 @@
 import type { Watched } from '../../../db/watched';
 import { openTestDatabase } from '../../../db/testing/open_test_database';
-import { RecordingReminderScheduler } from '../../../notifications/recording_reminder_scheduler';
+import { RecordingReminderScheduler } from '../../../platform/notifications/recording_reminder_scheduler';
 import { NoteAssetStore } from '../note_asset_store';
 import { NoteRepository } from '../note_repository';
 

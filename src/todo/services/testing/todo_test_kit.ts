@@ -1,6 +1,6 @@
 import { openTestDatabase } from '../../../db/testing/open_test_database';
 import type { Watched } from '../../../db/watched';
-import { RecordingReminderScheduler } from '../../../notifications/recording_reminder_scheduler';
+import { RecordingReminderScheduler } from '../../../platform/notifications/recording_reminder_scheduler';
 import { categoryClassifier } from '../category_classifier';
 import { TodoRepository } from '../todo_repository';
 

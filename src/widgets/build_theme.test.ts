@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTheme } from './build_theme';
-import { TYPE_SCALE } from './type_scale';
+import { TYPE_SCALE } from '../theme/type_scale';
 
 describe('buildTheme', () => {
   it.each([

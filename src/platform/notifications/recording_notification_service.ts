@@ -1,4 +1,4 @@
-import type { LocalNotificationRequest, ShellNotificationService } from '../root_shell/shell_notification_service';
+import type { LocalNotificationRequest, ShellNotificationService } from './shell_notification_service';
 import { RecordingReminderScheduler } from './recording_reminder_scheduler';
 
 /** The recording reminders with the rest of the shell's service: every permission allowed, shown notifications kept. */

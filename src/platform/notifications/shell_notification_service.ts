@@ -1,4 +1,4 @@
-import type { ReminderScheduler } from '../notifications/notification_port';
+import type { ReminderScheduler } from './notification_port';
 
 /** A notification shown at once (not scheduled). */
 export interface LocalNotificationRequest {

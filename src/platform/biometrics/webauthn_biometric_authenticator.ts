@@ -1,5 +1,5 @@
-import type { SecureKeyValueStore } from '../platform/secure_storage/port';
-import type { BiometricAuthenticator } from './vault_biometrics';
+import type { SecureKeyValueStore } from '../secure_storage/port';
+import type { BiometricAuthenticator } from './port';
 
 /** The id of this install's platform credential, made at the first prompt; not a secret. */
 export const BIOMETRIC_CREDENTIAL_KEY = 'brindlo_vault_biometric_credential';

@@ -1,4 +1,4 @@
-import { fnv1a32 } from '../core/string_hash';
+import { fnv1a32 } from '../../core/string_hash';
 
 /**
  * The notification id of a task or note id: an FNV-1a hash of the id's UTF-16 code units,

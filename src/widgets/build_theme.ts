@@ -1,8 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { AppTheme } from './app_theme';
-import { type AppColorScheme, buildColorScheme } from './color_scheme';
-import { MUI_VARIANT_STYLES, TYPE_SCALE, type TextStyleSpec } from './type_scale';
+import type { AppTheme } from '../settings/models/app_theme';
+import { type AppColorScheme, buildColorScheme } from '../theme/color_scheme';
+import { MUI_VARIANT_STYLES, TYPE_SCALE, type TextStyleSpec } from '../theme/type_scale';
 
 declare module '@mui/material/styles' {
   interface Theme {
