@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './app/app_error_boundary';
 import { BrindloMervaneApp } from './app/brindlo_mervane_app';
 import { createBrowserPlatform } from './app/browser_platform';
-import { errorDisplayText } from './app/error_display_text';
+import { errorDisplayText } from './widgets/error_display_text';
 import { startUp } from './app/start_up';
 import { createAppServices } from './app/app_services';
 import { UnavailableNotificationService } from './platform/notifications/shell_notification_service';

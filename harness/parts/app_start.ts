@@ -7,7 +7,7 @@ import { BrindloMervaneApp } from '../../src/app/brindlo_mervane_app';
 import type { StartedApp } from '../../src/app/start_up';
 import { encodeBase64 } from '../../src/core/base64';
 import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
-import { FullBackupService } from '../../src/db/full_backup_service';
+import { FullBackupService } from '../../src/vault/backup/full_backup_service';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { categoryClassifier } from '../../src/todo/services/category_classifier';
 import { TodoRepository } from '../../src/todo/services/todo_repository';

@@ -3,7 +3,7 @@
 // codes kept being decoded while the view was disabled.
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { BrindloQrScanView } from '../../src/brindlo_qr_scanner/brindlo_qr_scan_view';
+import { BrindloQrScanView } from '../../src/widgets/brindlo_qr_scan_view';
 import { QrCameraScanner } from '../../src/brindlo_qr_scanner/qr_camera_scanner';
 
 let root: Root | null = null;

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { StartupErrorView } from '../widgets/startup_error_view';
-import { errorDisplayText } from './error_display_text';
+import { errorDisplayText } from '../widgets/error_display_text';
 
 /** A screen that fails to render shows the plain error view with a retry instead of a blank page. */
 export class AppErrorBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {

@@ -6,7 +6,7 @@ import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import { RootShell } from '../root_shell/root_shell';
 import { applyThemeColorMeta } from '../support/theme_color_meta';
 import { buildTheme } from '../widgets/build_theme';
-import { VaultGate } from '../vault/vault_gate';
+import { VaultGate } from '../vault/screens/vault_gate';
 import { VaultGateController } from '../vault/vault_gate_controller';
 import { KitScope } from '../widgets/kit/kit_scope';
 import { LocalizationsScope } from '../widgets/localizations_scope';
@@ -15,7 +15,7 @@ import type { AppServices } from './app_services';
 import type { AppRoute } from './navigation/app_route';
 import { browserHistory, NavigationStack } from './navigation/navigation_stack';
 import { PageNavigatorScope } from './navigation/page_navigator';
-import { useNotifierValue } from './use_notifier_value';
+import { useNotifierValue } from '../widgets/use_notifier_value';
 
 export interface BrindloMervaneAppProps {
   readonly services: AppServices;

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../db/app_database';
-import { FullBackupService } from '../db/full_backup_service';
+import { FullBackupService } from '../vault/backup/full_backup_service';
 import type { SettingsRepository } from '../settings/settings_repository';
 import type { AppTheme } from '../settings/models/app_theme';
 import type { ValueNotifier } from '../core/value_notifier';

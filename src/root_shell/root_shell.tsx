@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
-import { useNotifierValue } from '../app/use_notifier_value';
+import { useNotifierValue } from '../widgets/use_notifier_value';
 import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
 import { useAppLocalizations } from '../widgets/localizations_scope';
 import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';

@@ -1,6 +1,6 @@
 import WavingHand from '@mui/icons-material/WavingHand';
 import Typography from '@mui/material/Typography';
-import { useNotifierValue } from '../app/use_notifier_value';
+import { useNotifierValue } from '../widgets/use_notifier_value';
 import { useAppLocalizations } from '../widgets/localizations_scope';
 import type { RootShellController } from './root_shell_controller';
 import { ShellBanner } from './shell_banner';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DisconnectTombstone } from '../brindlo_webdav/sync/disconnect_tombstone';
-import { FamilyKidMember } from '../brindlo_webdav/sync/family_kid_member';
+import { FamilyKidMember } from '../settings/models/family_kid_member';
 import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import { Instant } from '../core/instant';

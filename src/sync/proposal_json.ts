@@ -1,6 +1,6 @@
 import type { LinkMemberProposalRow, LinkMemberProposalsCompanion } from '../db/tables/link_member_proposals';
 import { FormatError } from '../core/errors';
-import { JsonRecordFields, type JsonObject } from '../brindlo_webdav/sync/family_json';
+import { JsonRecordFields, type JsonObject } from '../core/json_record_fields';
 import { Instant, parseIsoInstant } from '../core/instant';
 import {
   LinkMemberProposal,

@@ -1,6 +1,6 @@
 import { and, eq, ne } from 'drizzle-orm';
 import { requirePathSegment } from '../brindlo_webdav/server_path_segment';
-import type { JsonObject } from '../brindlo_webdav/sync/family_json';
+import type { JsonObject } from '../core/json_record_fields';
 import { SHARED_ROOT } from '../brindlo_webdav/sync/shared_family_files';
 import type { LinkMemberProposalRow, LinkMemberProposalsCompanion } from '../db/tables/link_member_proposals';
 import type { LinkMemberProposal } from '../family/proposals/link_member_proposal';

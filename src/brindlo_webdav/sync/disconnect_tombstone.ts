@@ -1,4 +1,4 @@
-import { JsonRecordFields, type JsonObject } from './family_json';
+import { JsonRecordFields, type JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
 
 export interface DisconnectTombstoneFields {

@@ -1,4 +1,4 @@
-import { JsonRecordFields, tryRead, type JsonObject } from './family_json';
+import { JsonRecordFields, tryRead, type JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
 
 /** How long a nudge stays valid after it is made. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FamilyKidMember } from './family_kid_member';
+import { FamilyKidMember } from '../../settings/models/family_kid_member';
 import { FamilyLinkMember } from './family_link_member';
 import { FamilyRoster } from './family_roster';
 import { Instant } from '../../core/instant';

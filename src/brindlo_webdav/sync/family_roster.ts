@@ -1,5 +1,5 @@
-import { isJsonObject, JsonRecordFields, type JsonObject } from './family_json';
-import { FamilyKidMember } from './family_kid_member';
+import { isJsonObject, JsonRecordFields, type JsonObject } from '../../core/json_record_fields';
+import { FamilyKidMember } from '../../settings/models/family_kid_member';
 import { FamilyLinkMember } from './family_link_member';
 import { Instant } from '../../core/instant';
 

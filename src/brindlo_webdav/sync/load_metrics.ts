@@ -1,4 +1,4 @@
-import { isJsonObject, JsonRecordFields, tryRead, type JsonObject } from './family_json';
+import { isJsonObject, JsonRecordFields, tryRead, type JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
 import { FormatError } from '../../core/errors';
 

@@ -2,7 +2,7 @@ import type { SyncConfig } from '../sync_config';
 import { requirePathSegment } from '../server_path_segment';
 import type { WebDavClient } from '../webdav_client';
 import { DisconnectTombstone } from './disconnect_tombstone';
-import { isJsonObject, tryRead, type JsonObject } from './family_json';
+import { isJsonObject, tryRead, type JsonObject } from '../../core/json_record_fields';
 import { FamilyNudge } from './family_nudge';
 import { FamilyRoster } from './family_roster';
 import type { Instant } from '../../core/instant';

@@ -3,7 +3,7 @@ import { isPathSegment, requirePathSegment } from '../server_path_segment';
 import type { SyncConfig } from '../sync_config';
 import type { WebDavClient } from '../webdav_client';
 import type { DisconnectTombstone } from './disconnect_tombstone';
-import type { JsonObject } from './family_json';
+import type { JsonObject } from '../../core/json_record_fields';
 import type { FamilyNudge } from './family_nudge';
 import type { FamilyRoster } from './family_roster';
 import type { Instant } from '../../core/instant';

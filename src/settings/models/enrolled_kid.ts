@@ -1,5 +1,5 @@
 import { FormatError } from '../../core/errors';
-import { FamilyKidMember, type FamilyKidMemberFields } from '../../brindlo_webdav/sync/family_kid_member';
+import { FamilyKidMember, type FamilyKidMemberFields } from './family_kid_member';
 import { Instant } from '../../core/instant';
 
 /** The stored form of one enrolled kid, keys in this order. */

@@ -16,7 +16,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { errorDisplayText } from '../../app/error_display_text';
+import { errorDisplayText } from '../../widgets/error_display_text';
 import { usePageNavigator } from '../../app/navigation/page_navigator';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
 import { useAppLocalizations } from '../../widgets/localizations_scope';

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { createContext, type ReactNode, useContext, useState } from 'react';
-import { useNotifierValue } from '../../app/use_notifier_value';
+import { useNotifierValue } from '../use_notifier_value';
 import { SNACK_BAR_DURATION_MS, SnackBarController } from './snack_bar_controller';
 
 const SnackBarContext = createContext<SnackBarController | null>(null);

@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { QrCameraScanner } from './qr_camera_scanner';
-import { textToHandOver } from './qr_scan_results';
+import { QrCameraScanner } from '../brindlo_qr_scanner/qr_camera_scanner';
+import { textToHandOver } from '../brindlo_qr_scanner/qr_scan_results';
 
 export interface BrindloQrScanViewProps {
   /** Receives the text of each decoded QR code while `enabled`. */

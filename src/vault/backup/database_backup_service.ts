@@ -1,13 +1,13 @@
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { BlobAuthenticationError, FormatError } from '../core/errors';
-import type { RandomSource } from '../brindlo_webdav/encryption/random_source';
-import type { AppDatabase } from './app_database';
+import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
+import { BlobAuthenticationError, FormatError } from '../../core/errors';
+import type { RandomSource } from '../../brindlo_webdav/encryption/random_source';
+import type { AppDatabase } from '../../db/app_database';
 import {
   isBackupJsonObject,
   parseBackupJson,
   type BackupJsonObject,
   type BackupJsonValue,
-} from './database_backup_json';
+} from '../../db/database_backup_json';
 import {
   listFromJson,
   listToJson,
@@ -18,11 +18,11 @@ import {
   subtaskToJson,
   taskFromJson,
   taskToJson,
-} from './database_backup_rows';
-import type { PersonalListsCompanion } from './tables/personal_lists';
-import type { PersonalNotesCompanion } from './tables/personal_notes';
-import type { PersonalSubtasksCompanion } from './tables/personal_subtasks';
-import { TASK_SERVER_MARK_PREFIX, type PersonalTasksCompanion } from './tables/personal_tasks';
+} from '../../db/database_backup_rows';
+import type { PersonalListsCompanion } from '../../db/tables/personal_lists';
+import type { PersonalNotesCompanion } from '../../db/tables/personal_notes';
+import type { PersonalSubtasksCompanion } from '../../db/tables/personal_subtasks';
+import { TASK_SERVER_MARK_PREFIX, type PersonalTasksCompanion } from '../../db/tables/personal_tasks';
 
 /** "BBAK" and container version 1; all eight bytes are compared on import. */
 const MAGIC = Uint8Array.of(0x42, 0x42, 0x41, 0x4b, 0x01, 0x00, 0x00, 0x00);

@@ -1,5 +1,5 @@
-import { FormatError } from '../../core/errors';
-import { Instant, parseIsoInstant } from '../../core/instant';
+import { FormatError } from './errors';
+import { Instant, parseIsoInstant } from './instant';
 
 /** A JSON value as the family records write it. */
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeBase64 } from '../core/base64';
-import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
-import { SettingsRepository } from '../settings/settings_repository';
-import type { AppTheme } from '../settings/models/app_theme';
+import { encodeBase64 } from '../../core/base64';
+import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
+import { SettingsRepository } from '../../settings/settings_repository';
+import type { AppTheme } from '../../settings/models/app_theme';
 import { DatabaseBackupService } from './database_backup_service';
-import { seedBackupRows, snapshotBackupTables } from './database_backup_test_kit';
+import { seedBackupRows, snapshotBackupTables } from '../../db/database_backup_test_kit';
 import { FullBackupService } from './full_backup_service';
-import { openTestDatabase, type TestDatabase } from './testing/open_test_database';
+import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
 
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => (i * 13 + 1) & 0xff);
 const OTHER_KEY = Uint8Array.from({ length: 32 }, (_, i) => (i * 5 + 9) & 0xff);

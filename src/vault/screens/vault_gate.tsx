@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { errorDisplayText } from '../app/error_display_text';
-import { StartupErrorView } from '../widgets/startup_error_view';
-import { VaultMigrateScreen } from './screens/vault_migrate_screen';
-import { VaultWelcomeScreen } from './screens/vault_welcome_screen';
-import type { VaultGateController } from './vault_gate_controller';
+import { errorDisplayText } from '../../widgets/error_display_text';
+import { StartupErrorView } from '../../widgets/startup_error_view';
+import { VaultMigrateScreen } from './vault_migrate_screen';
+import { VaultWelcomeScreen } from './vault_welcome_screen';
+import type { VaultGateController } from '../vault_gate_controller';
 
 export interface VaultGateProps {
   readonly controller: VaultGateController;

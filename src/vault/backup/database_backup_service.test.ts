@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { nodeOpen, nodeSeal } from '../brindlo_webdav/encryption/testing/node_gcm';
+import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
+import { nodeOpen, nodeSeal } from '../../brindlo_webdav/encryption/testing/node_gcm';
 import { BackupKeyMismatchException, DatabaseBackupService } from './database_backup_service';
-import { openTestDatabase, type TestDatabase } from './testing/open_test_database';
-import { seedBackupRows, snapshotBackupTables } from './database_backup_test_kit';
+import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
+import { seedBackupRows, snapshotBackupTables } from '../../db/database_backup_test_kit';
 
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => (i * 7 + 3) & 0xff);
 const OTHER_KEY = Uint8Array.from({ length: 32 }, (_, i) => (i * 11 + 5) & 0xff);

@@ -1,9 +1,9 @@
-import { decodeBase64, encodeBase64 } from '../core/base64';
-import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
-import { FormatError } from '../core/errors';
-import type { SettingsRepository } from '../settings/settings_repository';
-import { appThemeFromName, type AppTheme } from '../settings/models/app_theme';
-import type { AppDatabase } from './app_database';
+import { decodeBase64, encodeBase64 } from '../../core/base64';
+import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
+import { FormatError } from '../../core/errors';
+import type { SettingsRepository } from '../../settings/settings_repository';
+import { appThemeFromName, type AppTheme } from '../../settings/models/app_theme';
+import type { AppDatabase } from '../../db/app_database';
 import { DatabaseBackupService, type BackupExportOptions } from './database_backup_service';
 
 const UTF8_STRICT = new TextDecoder('utf-8', { fatal: true });
