@@ -1,22 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-
-// Logic below the screens never imports the UI: plain .ts files in these folders are checked.
-const CORE_FOLDERS = [
-  'src/platform/**/*.ts',
-  'src/db/**/*.ts',
-  'src/todo/models/**/*.ts',
-  'src/todo/services/**/*.ts',
-  'src/family/**/*.ts',
-  'src/settings/models/**/*.ts',
-  'src/settings/settings_repository*.ts',
-  'src/brindlo_webdav/**/*.ts',
-  'src/sync/**/*.ts',
-  'src/vault/*.ts',
-  'src/l10n/**/*.ts',
-  'src/notifications/**/*.ts',
-];
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { importLayersPlugin } from './lint/import_layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -41,17 +27,17 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
   {
-    files: CORE_FOLDERS,
+    // Layer order and the UI rule are written once, in lint/import_layers.js; cycles fail too.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { layers: importLayersPlugin, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'No React below the screens.' },
-            { group: ['@mui/*', '@emotion/*'], message: 'No UI toolkit below the screens.' },
-          ],
-        },
-      ],
+      'layers/layer-order': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {

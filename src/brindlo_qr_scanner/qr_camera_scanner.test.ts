@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QrCameraScanner } from './qr_camera_scanner';
-import type { QrFrameDecoder } from './qr_frame_decoder';
+import type { QrFrameDecoder } from './qr_frame_decoder_port';
 
 function fakeCamera() {
   const track = { stopped: false, stop() { this.stopped = true; } };

@@ -1,4 +1,5 @@
-import { createQrFrameDecoder, type QrFrameDecoder } from './qr_frame_decoder';
+import { createQrFrameDecoder } from './qr_frame_decoder';
+import type { QrFrameDecoder } from './qr_frame_decoder_port';
 
 /** Pause between two decoding attempts; decoding a 720p frame takes a while. */
 const SCAN_INTERVAL_MS = 120;

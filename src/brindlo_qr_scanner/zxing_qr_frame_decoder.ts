@@ -1,6 +1,6 @@
 import { BrowserQRCodeReader, HTMLCanvasElementLuminanceSource } from '@zxing/browser';
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, type LuminanceSource } from '@zxing/library';
-import type { QrFrameDecoder, QrFrameSource } from './qr_frame_decoder';
+import type { QrFrameDecoder, QrFrameSource } from './qr_frame_decoder_port';
 
 /**
  * QR decoding with zxing: the whole frame at its own size (no downscaling), the thorough

@@ -5,8 +5,15 @@ import { StateError } from '../core/state_error';
 import { InvalidArgumentError } from '../core/errors';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
 import { hasFamilyKey, nowInstant, runFamilyStep } from './family_step';
-import type { NudgeMemory } from './family_state_sync';
 import type { SyncRunContext } from './sync_run_context';
+
+/** The nudge state of one orchestrator: in memory only, empty for every new orchestrator. */
+export interface NudgeMemory {
+  /** Recipient link id -> when this process last nudged them (UTC). */
+  readonly lastNudgeSentAt: Map<string, Date>;
+  /** Nudges already handed to `onNudgesReceived`. */
+  readonly deliveredNudgeIds: Set<string>;
+}
 
 /** A second nudge to the same adult within this span is refused; exactly 5 minutes is allowed. */
 export const NUDGE_COOLDOWN_MICROS = 300_000_000;
