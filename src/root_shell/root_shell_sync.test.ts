@@ -7,7 +7,7 @@ import { LinkMemberProposalRepository } from '../family/proposals/link_member_pr
 import { SyncStatus } from '../sync/sync_status';
 import { SyncRunGuard } from '../sync/sync_run_guard';
 import { installIds, LINK_A1, LINK_A2, LINK_B, type Install } from '../sync/testing/family_fixture';
-import { familyPerTest, type FamilyOnServer } from '../sync/testing/family_state_kit';
+import { familyPerTest, type FamilyOnServer } from '../sync/family_state/testing/family_state_kit';
 import { installNotes } from '../sync/testing/install_notes';
 import { RootShellController } from './root_shell_controller';
 import { FakeNotifications, ManualTimers } from './testing/shell_test_kit';

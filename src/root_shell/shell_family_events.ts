@@ -1,6 +1,6 @@
 import type { ValueNotifier } from '../core/value_notifier';
 import type { AppDatabase } from '../db/app_database';
-import { disconnectIncludesSelf } from '../sync/family_state_sync';
+import { disconnectIncludesSelf } from '../sync/family_state/family_state_sync';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';

@@ -9,7 +9,7 @@ import { notificationIdFor } from '../platform/notifications/notification_id';
 import type { ReminderScheduler } from '../platform/notifications/notification_port';
 import type { DocumentsFolder } from '../platform/files/port';
 import type { EnrolledKid } from '../settings/models/enrolled_kid';
-import { FamilyStateSync } from './family_state_sync';
+import { FamilyStateSync } from './family_state/family_state_sync';
 import { NoteSync } from './note_sync';
 import { ProposalSync } from './proposal_sync';
 import { selfDeviceIdOf, type SyncCallbacks, type SyncRunContext } from './sync_run_context';

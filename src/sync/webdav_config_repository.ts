@@ -3,8 +3,8 @@ import { FormatError } from '../core/errors';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
 import { WebDavUrl } from '../brindlo_webdav/webdav_url';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
-import { FamilyCaches, type Clock, type IdMaker } from './family_caches';
-import { FamilySetupPrompt } from './family_setup_prompt';
+import { FamilyCaches, type Clock, type IdMaker } from './family_state/family_caches';
+import { FamilySetupPrompt } from './family_state/family_setup_prompt';
 import { WebDavConfigKeys as K } from './webdav_config_keys';
 
 export type WebDavConfigRepositoryOptions = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LINK_A1, LINK_A2, LINK_B, type Install } from './testing/family_fixture';
+import { LINK_A1, LINK_A2, LINK_B, type Install } from '../testing/family_fixture';
 import { familyPerTest } from './testing/family_state_kit';
 
 const startFamily = familyPerTest();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
 import { disconnectIncludesSelf } from './family_state_sync';
-import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from './testing/family_fixture';
+import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from '../testing/family_fixture';
 import { familyPerTest, type FamilyOnServer } from './testing/family_state_kit';
 
 const startFamily = familyPerTest();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DisconnectTombstone } from '../brindlo_webdav/sync/disconnect_tombstone';
-import { FamilyKidMember } from '../settings/models/family_kid_member';
-import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
-import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import { Instant } from '../core/instant';
-import { EnrolledKid } from '../settings/models/enrolled_kid';
+import { DisconnectTombstone } from '../../brindlo_webdav/sync/disconnect_tombstone';
+import { FamilyKidMember } from '../../settings/models/family_kid_member';
+import { FamilyLinkMember } from '../../brindlo_webdav/sync/family_link_member';
+import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { Instant } from '../../core/instant';
+import { EnrolledKid } from '../../settings/models/enrolled_kid';
 import { DISCONNECT_NOTICE_RETENTION_MS, judgeNotice, type NoticeSituation } from './family_disconnects';
 
 const SELF = 'self-0001';

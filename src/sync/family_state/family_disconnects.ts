@@ -1,12 +1,12 @@
-import { DisconnectTombstone } from '../brindlo_webdav/sync/disconnect_tombstone';
-import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import type { Instant } from '../core/instant';
-import { SHARED_ROOT } from '../brindlo_webdav/sync/shared_family_files';
-import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import type { EnrolledKid } from '../settings/models/enrolled_kid';
+import { DisconnectTombstone } from '../../brindlo_webdav/sync/disconnect_tombstone';
+import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import type { Instant } from '../../core/instant';
+import { SHARED_ROOT } from '../../brindlo_webdav/sync/shared_family_files';
+import { isPathSegment } from '../../brindlo_webdav/server_path_segment';
+import type { EnrolledKid } from '../../settings/models/enrolled_kid';
 import { mirrorRosterKids, ownLinkMember } from './family_roster_sync';
 import { hasFamilyKey, nowInstant, runFamilyStep, type Membership } from './family_step';
-import type { SyncRunContext } from './sync_run_context';
+import type { SyncRunContext } from '../sync_run_context';
 
 /** After this long any install may remove a disconnect notice; until then it must reach everyone. */
 export const DISCONNECT_NOTICE_RETENTION_MS = 30 * 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import { KidsAppSimulator } from './testing/kids_app_simulator';
-import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from './testing/family_fixture';
+import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { KidsAppSimulator } from '../testing/kids_app_simulator';
+import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from '../testing/family_fixture';
 import { familyPerTest, FAMILY_START, type FamilyOnServer } from './testing/family_state_kit';
 
 const startFamily = familyPerTest();

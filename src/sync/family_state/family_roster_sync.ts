@@ -1,9 +1,9 @@
-import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
-import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import type { Instant } from '../core/instant';
-import { EnrolledKid } from '../settings/models/enrolled_kid';
+import { FamilyLinkMember } from '../../brindlo_webdav/sync/family_link_member';
+import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import type { Instant } from '../../core/instant';
+import { EnrolledKid } from '../../settings/models/enrolled_kid';
 import { nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
-import type { SyncRunContext } from './sync_run_context';
+import type { SyncRunContext } from '../sync_run_context';
 
 /** This install's adult entry as it publishes it. */
 export async function ownLinkMember(ctx: SyncRunContext, joinedAt: Instant, now: Instant): Promise<FamilyLinkMember> {

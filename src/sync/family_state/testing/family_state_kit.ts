@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
-import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
-import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
-import { decryptedFolder, FIXTURE_FAMILY_KEY, makeFamily, type Family } from './family_fixture';
+import { WebDavEnrollment } from '../../../brindlo_webdav/sync/webdav_enrollment';
+import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../../../test_support/webdav/webdav_test_env';
+import { decryptedFolder, FIXTURE_FAMILY_KEY, makeFamily, type Family } from '../../testing/family_fixture';
 
 export const FAMILY_START = new Date('2026-06-01T08:00:00.000Z');
 

@@ -1,13 +1,13 @@
-import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
-import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
-import type { EnrolledKid } from '../settings/models/enrolled_kid';
+import type { LoadMetrics } from '../../brindlo_webdav/sync/load_metrics';
+import type { PresenceInfo } from '../../brindlo_webdav/sync/presence_info';
+import type { EnrolledKid } from '../../settings/models/enrolled_kid';
 import * as disconnects from './family_disconnects';
 import * as nudges from './family_nudges';
 import type { NudgeMemory } from './family_nudges';
 import * as presence from './family_presence_sync';
 import * as roster from './family_roster_sync';
 import type { Membership } from './family_step';
-import type { SyncRunContext } from './sync_run_context';
+import type { SyncRunContext } from '../sync_run_context';
 
 /**
  * The family steps of a run and the orchestrator's family operations. The steps never fail:

@@ -1,9 +1,9 @@
 import { and, count, eq, isNull, ne } from 'drizzle-orm';
-import { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
-import { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
-import type { AppDatabase } from '../db/app_database';
+import { LoadMetrics } from '../../brindlo_webdav/sync/load_metrics';
+import { PresenceInfo } from '../../brindlo_webdav/sync/presence_info';
+import type { AppDatabase } from '../../db/app_database';
 import { hasFamilyKey, nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
-import type { SyncRunContext } from './sync_run_context';
+import type { SyncRunContext } from '../sync_run_context';
 
 /** Open tasks per category, the same rows as the open-task list (kids tasks not counted). */
 export async function countOpenTasksByCategory(database: AppDatabase): Promise<Map<string, number>> {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidArgumentError } from '../core/errors';
-import { Instant } from '../core/instant';
-import { StateError } from '../core/state_error';
+import { InvalidArgumentError } from '../../core/errors';
+import { Instant } from '../../core/instant';
+import { StateError } from '../../core/state_error';
 import { linkIdHash, nudgeId } from './family_nudges';
-import { LINK_A1, LINK_A2, LINK_B } from './testing/family_fixture';
+import { LINK_A1, LINK_A2, LINK_B } from '../testing/family_fixture';
 import { familyPerTest } from './testing/family_state_kit';
 
 const startFamily = familyPerTest();

@@ -1,7 +1,7 @@
-import { Instant, parseIsoInstant } from '../core/instant';
-import type { SecureKeyValueStore } from '../platform/secure_storage/port';
+import { Instant, parseIsoInstant } from '../../core/instant';
+import type { SecureKeyValueStore } from '../../platform/secure_storage/port';
 import type { Clock } from './family_caches';
-import { WebDavConfigKeys as K } from './webdav_config_keys';
+import { WebDavConfigKeys as K } from '../webdav_config_keys';
 
 /** The prompt first shows this long after the install was first seen without a family. */
 const ELIGIBLE_DELAY_MS = 86_400 * 1000;

@@ -1,6 +1,6 @@
-import { Instant } from '../core/instant';
-import type { SyncRunContext } from './sync_run_context';
-import { errorSummary } from '../core/error_text';
+import { Instant } from '../../core/instant';
+import type { SyncRunContext } from '../sync_run_context';
+import { errorSummary } from '../../core/error_text';
 
 /** Log tag of the family steps. */
 export const FAMILY_LOG_TAG = '[FamilySync]';

@@ -5,9 +5,9 @@ import Stack from '@mui/material/Stack';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBottomSystemInset } from '../widgets/use_bottom_system_inset';
-import { BleTapLinkController, type BleTapLinkDeps, type BleTapPayloadBuilder } from './ble_tap_link_controller';
-import { joinSheetView, shareSheetView, type BleTapSheetView, type BleTapStatus } from './ble_tap_sheet_states';
+import { useBottomSystemInset } from '../../widgets/use_bottom_system_inset';
+import { BleTapLinkController, type BleTapLinkDeps, type BleTapPayloadBuilder } from '../ble_tap_link_controller';
+import { joinSheetView, shareSheetView, type BleTapSheetView, type BleTapStatus } from '../ble_tap_sheet_states';
 
 // The sheets' own texts until they move into the app-wide lookup.
 interface BleTapTexts {

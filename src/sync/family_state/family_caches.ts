@@ -1,11 +1,11 @@
-import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
-import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import { Instant } from '../core/instant';
-import { SerialLock } from '../db/serial_lock';
-import type { SecureKeyValueStore } from '../platform/secure_storage/port';
-import { EnrolledKid } from '../settings/models/enrolled_kid';
-import { icalTaskFromCacheJson, icalTaskToCacheJson } from './kids_task_cache_json';
-import { WebDavConfigKeys as K } from './webdav_config_keys';
+import type { ICalTask } from '../../brindlo_webdav/ical/ical_task';
+import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { Instant } from '../../core/instant';
+import { SerialLock } from '../../db/serial_lock';
+import type { SecureKeyValueStore } from '../../platform/secure_storage/port';
+import { EnrolledKid } from '../../settings/models/enrolled_kid';
+import { icalTaskFromCacheJson, icalTaskToCacheJson } from '../kids_task_cache_json';
+import { WebDavConfigKeys as K } from '../webdav_config_keys';
 
 /** An enrolled kid that never reported presence is dropped after this long. */
 const DRAFT_KID_LIFETIME_MICROS = 604_800 * 1_000_000;
