@@ -6,7 +6,7 @@ import { errorDisplayText } from './widgets/error_display_text';
 import { startUp } from './app/start_up';
 import { createAppServices } from './app/app_services';
 import { UnavailableNotificationService } from './platform/notifications/shell_notification_service';
-import { registerServiceWorker } from './support/register_service_worker';
+import { registerServiceWorker } from './app/register_service_worker';
 import { StartupErrorView } from './widgets/startup_error_view';
 
 // A failed start leaves the database worker unusable; a fresh page starts everything anew.

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import { RootShell } from '../root_shell/root_shell';
-import { applyThemeColorMeta } from '../support/theme_color_meta';
+import { applyThemeColorMeta } from './theme_color_meta';
 import { buildTheme } from '../widgets/build_theme';
 import { VaultGate } from '../vault/screens/vault_gate';
 import { VaultGateController } from '../vault/vault_gate_controller';

@@ -1,5 +1,5 @@
 import { useContext, useState, useSyncExternalStore } from 'react';
-import { bottomSystemInset } from '../support/viewport_insets';
+import { bottomSystemInset } from './viewport_insets';
 import { BottomPaddingContext } from './bottom_padding_scope';
 import { type ViewportInsets, ViewportInsetsStore } from './viewport_insets_store';
 

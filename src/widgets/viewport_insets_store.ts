@@ -1,4 +1,4 @@
-import { isEditableElement, keyboardInsetOf } from '../support/viewport_insets';
+import { isEditableElement, keyboardInsetOf } from './viewport_insets';
 
 export interface ViewportInsets {
   readonly keyboardInset: number;
