@@ -5,6 +5,7 @@ import type {
 import { StateError } from '../core/state_error';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import type { AppDatabase } from '../db/app_database';
+import { markForUpload } from '../db/mark_for_upload';
 import type { SyncRunGuard } from '../sync/sync_run_guard';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import { pushFamilyRecoveryIfPossible } from './family_recovery_push';
@@ -16,18 +17,14 @@ export type FamilyKeyRotationOptions = RemoteRewriteOptions & {
   runGuard?: SyncRunGuard;
 };
 
-const CLEAN_OR_NONE = "(sync_state = 'clean' OR sync_state IS NULL)";
-
 /**
  * The shared notes and the kids tasks in step with the server become "dirty", so the next
  * sync run writes them again under the new family key. Tombstones stay tombstones.
  */
 export async function markSharedFamilyItemsDirty(database: AppDatabase): Promise<void> {
   await database.transaction(async (tx) => {
-    await tx.execute(`UPDATE personal_notes SET sync_state = 'dirty' WHERE is_shared = 1 AND ${CLEAN_OR_NONE}`);
-    await tx.execute(
-      `UPDATE personal_tasks SET sync_state = 'dirty' WHERE kids_task_id IS NOT NULL AND ${CLEAN_OR_NONE}`,
-    );
+    await markForUpload(tx, 'personal_notes', 'is_shared = 1');
+    await markForUpload(tx, 'personal_tasks', 'kids_task_id IS NOT NULL');
   });
 }
 

@@ -1,6 +1,7 @@
 import { BrindloVaultRemote } from '../brindlo_webdav/brindlo_vault_remote';
 import { WebDavClient } from '../brindlo_webdav/webdav_client';
 import type { AppDatabase } from '../db/app_database';
+import { markForUpload } from '../db/mark_for_upload';
 import type { WebDavClientFactory } from '../sync/sync_orchestrator';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import { pushFamilyRecoveryIfPossible } from './family_recovery_push';
@@ -13,8 +14,6 @@ export type RemoteRewriteOptions = {
 export const defaultVaultClient: WebDavClientFactory = (config) =>
   new WebDavClient(config.baseUrl, config.username, config.password);
 
-const CLEAN_OR_NONE = "(sync_state = 'clean' OR sync_state IS NULL)";
-
 /**
  * After the personal key changed: every task, every personal note and every image of a
  * personal note in step with the server becomes "dirty", so the next sync run writes its
@@ -22,11 +21,13 @@ const CLEAN_OR_NONE = "(sync_state = 'clean' OR sync_state IS NULL)";
  */
 export async function markPersonalItemsDirty(database: AppDatabase): Promise<void> {
   await database.transaction(async (tx) => {
-    await tx.execute(`UPDATE personal_tasks SET sync_state = 'dirty' WHERE ${CLEAN_OR_NONE}`);
-    await tx.execute(`UPDATE personal_notes SET sync_state = 'dirty' WHERE is_shared = 0 AND ${CLEAN_OR_NONE}`);
+    await markForUpload(tx, 'personal_tasks');
+    await markForUpload(tx, 'personal_notes', 'is_shared = 0');
     // Images travel only while dirty; without this they would stay sealed under the old key.
-    await tx.execute(
-      `UPDATE note_assets SET sync_state = 'dirty' WHERE ${CLEAN_OR_NONE} AND note_id IN (SELECT id FROM personal_notes WHERE is_shared = 0 AND (sync_state IS NULL OR sync_state <> 'deleted'))`,
+    await markForUpload(
+      tx,
+      'note_assets',
+      "note_id IN (SELECT id FROM personal_notes WHERE is_shared = 0 AND (sync_state IS NULL OR sync_state <> 'deleted'))",
     );
   });
 }
