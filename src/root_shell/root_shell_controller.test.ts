@@ -140,8 +140,8 @@ describe('RootShellController without a sync configuration', () => {
     { name: 'another adult only', otherAdult: true, kids: 0, familyActive: true },
   ])('the family is active with $name', async ({ otherAdult, kids, familyActive }) => {
     const { controller, config } = await makeShell();
-    if (otherAdult) await config.setHasOtherLinkMembers();
-    for (let i = 0; i < kids; i++) await config.addEnrolledKid(`Kid ${i}`);
+    if (otherAdult) await config.familyCaches.setHasOtherLinkMembers();
+    for (let i = 0; i < kids; i++) await config.kids.addEnrolledKid(`Kid ${i}`);
     await controller.initSync();
     const tasks = controller.tasksTabInputs();
     expect(tasks.familyActive).toBe(familyActive);
@@ -457,7 +457,7 @@ describe('RootShellController nudges and family actions', () => {
   it('a disconnect naming another device only re-reads the family flags', async () => {
     const { controller, built, config } = await makeShell({ config: syncConfig(new Uint8Array(32).fill(9)) });
     await controller.initSync();
-    await config.addEnrolledKid('Mila');
+    await config.kids.addEnrolledKid('Mila');
     built[0]!.onDisconnects([OTHER_LINK_ID]);
     await controller.familyEventsSettled();
     expect(controller.kidCount.value).toBe(1);

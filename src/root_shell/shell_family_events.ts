@@ -68,8 +68,8 @@ export class ShellFamilyEvents {
   }
 
   private async refreshFamilyFlags(): Promise<void> {
-    const hasOthers = await this.options.webDavConfig.hasOtherLinkMembers();
-    const kids = await this.options.webDavConfig.loadEnrolledKids();
+    const hasOthers = await this.options.webDavConfig.familyCaches.hasOtherLinkMembers();
+    const kids = await this.options.webDavConfig.kids.loadEnrolledKids();
     if (this.options.disposed()) return;
     this.options.hasOtherLinkMembers.value = hasOthers;
     this.options.kidCount.value = kids.length;

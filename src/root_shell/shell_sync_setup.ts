@@ -56,8 +56,8 @@ export class ShellSyncSetup {
   async run(): Promise<void> {
     const { webDavConfig, disposed, changed } = this.options;
     const config = await webDavConfig.load();
-    const hasOthers = await webDavConfig.hasOtherLinkMembers();
-    const kids = await webDavConfig.loadEnrolledKids();
+    const hasOthers = await webDavConfig.familyCaches.hasOtherLinkMembers();
+    const kids = await webDavConfig.kids.loadEnrolledKids();
     const participation = await webDavConfig.loadKidsParticipation();
     if (!disposed()) {
       this.kidsParticipationValue = participation;
@@ -85,7 +85,7 @@ export class ShellSyncSetup {
     this.options.hasOtherLinkMembers.value = hasOthers;
     this.options.kidCount.value = kids.length;
 
-    const roster = await webDavConfig.loadCachedRoster();
+    const roster = await webDavConfig.familyCaches.loadCachedRoster();
     this.options.noteRepository.currentLinkId = config?.linkId ?? null;
     this.familyMembersValue = familyMembersFrom(roster, config?.linkId ?? '');
     if (!disposed()) changed();

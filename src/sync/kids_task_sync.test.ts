@@ -21,7 +21,7 @@ async function rowOf(install: Install, id: string): Promise<PersonalTaskRow> {
 
 /** The adult's copy of the kids task as the kids screens get it: from the cache the last run stored. */
 async function cachedKidsTask(install: Install, uid: string): Promise<ICalTask> {
-  const found = (await install.configRepository.loadCachedSharedKidsTasks())?.find((t) => t.uid === uid);
+  const found = (await install.configRepository.familyCaches.loadCachedSharedKidsTasks())?.find((t) => t.uid === uid);
   if (found === undefined) throw new Error(`no cached kids task ${uid}`);
   return found;
 }

@@ -29,7 +29,7 @@ export async function syncKidsTasks(ctx: SyncRunContext): Promise<KidsTaskSyncCo
     const pulled = await ctx.service.pullSharedTasks();
     sharedListed = pulled.length;
     try {
-      await ctx.configRepository.saveCachedSharedKidsTasks(pulled);
+      await ctx.configRepository.familyCaches.saveCachedSharedKidsTasks(pulled);
     } catch (error) {
       ctx.debug(`[Sync] Could not cache the kids tasks: ${describe(error)}`);
     }

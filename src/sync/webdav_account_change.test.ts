@@ -22,8 +22,8 @@ async function linkedInstall() {
   const newId = () => `link-${++ids}`;
   await saveWebDavAccount(repo, FIRST, newId);
   await repo.saveFamilyKey(FAMILY, new Uint8Array(16).fill(1));
-  await repo.saveCachedRoster(FamilyRoster.empty());
-  await repo.addEnrolledKid('Mila');
+  await repo.familyCaches.saveCachedRoster(FamilyRoster.empty());
+  await repo.kids.addEnrolledKid('Mila');
   return { store, repo, newId };
 }
 

@@ -1,5 +1,5 @@
 import { SyncConfig } from '../brindlo_webdav/sync_config';
-import type { IdMaker } from './family_state/family_caches';
+import type { IdMaker } from './family_state/enrolled_kids_store';
 import type { WebDavConfigRepository } from './webdav_config_repository';
 
 /** What the WebDAV setup saves: the typed account and the keys of this install. */

@@ -144,11 +144,11 @@ describe('WebDavConfigRepository account and keys', () => {
     await store.write('brindlo_vault_ready', '1');
     await repo.save(config({ familyKey: FAMILY }));
     await repo.saveFamilyKey(FAMILY, ENTROPY);
-    await repo.setHasOtherLinkMembers();
+    await repo.familyCaches.setHasOtherLinkMembers();
     await repo.saveKidsParticipation(false);
-    await repo.saveCachedRoster(FamilyRoster.empty());
-    await repo.saveCachedSharedKidsTasks([]);
-    await repo.addEnrolledKid('Mila');
+    await repo.familyCaches.saveCachedRoster(FamilyRoster.empty());
+    await repo.familyCaches.saveCachedSharedKidsTasks([]);
+    await repo.kids.addEnrolledKid('Mila');
     await repo.ensureFamilySetupEligibleSince();
     await repo.remindFamilySetupPromptInDays();
     await repo.markPersonalRewritePending();
@@ -162,11 +162,11 @@ describe('WebDavConfigRepository account and keys', () => {
     const { store, repo } = makeRepository();
     await repo.save(config());
     await repo.saveFamilyKey(FAMILY, ENTROPY);
-    await repo.setHasOtherLinkMembers();
+    await repo.familyCaches.setHasOtherLinkMembers();
     await repo.saveKidsParticipation(true);
-    await repo.saveCachedRoster(FamilyRoster.empty());
-    await repo.saveCachedSharedKidsTasks([]);
-    await repo.addEnrolledKid('Mila');
+    await repo.familyCaches.saveCachedRoster(FamilyRoster.empty());
+    await repo.familyCaches.saveCachedSharedKidsTasks([]);
+    await repo.kids.addEnrolledKid('Mila');
     await repo.clearFamilyKey();
     const afterLeave = store.keys();
     expect(afterLeave).toContain(K.enrolledKids);
@@ -197,16 +197,16 @@ describe('WebDavConfigRepository account and keys', () => {
   it('hasOtherLinkMembers: the flag alone, or another adult in the cached roster alone, answers true', async () => {
     const { store, repo } = makeRepository();
     await repo.save(config());
-    expect(await repo.hasOtherLinkMembers()).toBe(false);
+    expect(await repo.familyCaches.hasOtherLinkMembers()).toBe(false);
     await store.write(
       K.familyRoster,
       JSON.stringify(
         new FamilyRoster({ linkMembers: [adult(LINK_ID, 'Me')], kids: [], updatedAt: Instant.epoch }).toJson(),
       ),
     );
-    expect(await repo.hasOtherLinkMembers()).toBe(false);
-    await repo.setHasOtherLinkMembers();
-    expect(await repo.hasOtherLinkMembers()).toBe(true);
+    expect(await repo.familyCaches.hasOtherLinkMembers()).toBe(false);
+    await repo.familyCaches.setHasOtherLinkMembers();
+    expect(await repo.familyCaches.hasOtherLinkMembers()).toBe(true);
     await store.delete(K.hasOtherLinkMembers);
     const withOther = new FamilyRoster({
       linkMembers: [adult(LINK_ID, 'Me'), adult('other-id', 'Ben')],
@@ -214,17 +214,17 @@ describe('WebDavConfigRepository account and keys', () => {
       updatedAt: Instant.epoch,
     });
     await store.write(K.familyRoster, withOther.toJsonString());
-    expect(await repo.hasOtherLinkMembers()).toBe(true);
+    expect(await repo.familyCaches.hasOtherLinkMembers()).toBe(true);
   });
 
   it('saveCachedRoster raises the other-members flag only for a roster with another adult, never writing "0"', async () => {
     const { store, repo } = makeRepository();
     await repo.save(config());
-    await repo.saveCachedRoster(
+    await repo.familyCaches.saveCachedRoster(
       new FamilyRoster({ linkMembers: [adult(LINK_ID, 'Me')], kids: [], updatedAt: Instant.epoch }),
     );
     expect(await store.read(K.hasOtherLinkMembers)).toBeNull();
-    await repo.saveCachedRoster(
+    await repo.familyCaches.saveCachedRoster(
       new FamilyRoster({ linkMembers: [adult('other-id', 'Ben')], kids: [], updatedAt: Instant.epoch }),
     );
     expect(await store.read(K.hasOtherLinkMembers)).toBe('1');

@@ -3,7 +3,8 @@ import { FormatError } from '../core/errors';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
 import { WebDavUrl } from '../brindlo_webdav/webdav_url';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
-import { FamilyCaches, type Clock, type IdMaker } from './family_state/family_caches';
+import { FamilyCacheStore } from './family_state/family_cache_store';
+import { EnrolledKidsStore, type Clock, type IdMaker } from './family_state/enrolled_kids_store';
 import { FamilySetupPrompt } from './family_state/family_setup_prompt';
 import { WebDavConfigKeys as K } from './webdav_config_keys';
 
@@ -15,18 +16,27 @@ export type WebDavConfigRepositoryOptions = {
 };
 
 /**
- * The WebDAV account, the personal and family keys and the family state of this install,
- * each a text under a "brindlo_" key of the secure store. Nothing is held in memory, so any
- * number of instances over one store see the same data. Multi-key operations are not atomic:
- * a storage error reaches the caller and leaves the keys written before it.
+ * The WebDAV account and the personal and family keys of this install, each a text under a
+ * "brindlo_" key of the secure store; the family caches and the enrolled kids are stores of
+ * their own over the same secure store. Nothing is held in memory, so any number of
+ * instances over one store see the same data. Multi-key operations are not atomic: a
+ * storage error reaches the caller and leaves the keys written before it.
  */
-export class WebDavConfigRepository extends FamilyCaches {
+export class WebDavConfigRepository {
   private readonly prompt: FamilySetupPrompt;
+  /** The cached roster, the other-members flag and the kids-task cache. */
+  readonly familyCaches: FamilyCacheStore;
+  /** The kids this phone enrolled. */
+  readonly kids: EnrolledKidsStore;
 
-  constructor(store: SecureKeyValueStore, options: WebDavConfigRepositoryOptions = {}) {
+  constructor(
+    private readonly store: SecureKeyValueStore,
+    options: WebDavConfigRepositoryOptions = {},
+  ) {
     const clock = options.clock ?? (() => new Date());
-    super(store, clock, options.newId ?? (() => globalThis.crypto.randomUUID()));
     this.prompt = new FamilySetupPrompt(store, clock);
+    this.familyCaches = new FamilyCacheStore(store);
+    this.kids = new EnrolledKidsStore(store, clock, options.newId ?? (() => globalThis.crypto.randomUUID()));
   }
 
   /**
@@ -101,7 +111,7 @@ export class WebDavConfigRepository extends FamilyCaches {
   /** Before saving an account that differs from the stored one. */
   async clearFamilyLinkageForNewAccount(): Promise<void> {
     await this.clearFamilyKey();
-    await this.clearEnrolledKids();
+    await this.kids.clearEnrolledKids();
     await this.clearFamilySetupPrompt();
     // A rewrite left over from the old account must never overwrite the new account's files.
     await this.clearPersonalRewritePending();
@@ -132,14 +142,6 @@ export class WebDavConfigRepository extends FamilyCaches {
 
   async clearPersonalEntropy(): Promise<void> {
     await this.store.delete(K.personalEntropy);
-  }
-
-  /** True when the cached roster lists an adult other than this install, or the flag says so. */
-  async hasOtherLinkMembers(): Promise<boolean> {
-    const roster = await this.loadCachedRoster();
-    const linkId = await this.readLinkId();
-    if (roster !== null && roster.otherLinkMembers(linkId).length > 0) return true;
-    return (await this.store.read(K.hasOtherLinkMembers)) === '1';
   }
 
   async loadKidsParticipation(): Promise<boolean> {

@@ -75,15 +75,15 @@ export async function processDisconnects(ctx: SyncRunContext, membership: Member
     if (notices.length === 0) return;
     const repo = ctx.configRepository;
     const now = nowInstant(ctx);
-    let roster = (await repo.loadCachedRoster()) ?? FamilyRoster.empty();
-    const enrolled = await repo.loadEnrolledKids();
+    let roster = (await repo.familyCaches.loadCachedRoster()) ?? FamilyRoster.empty();
+    const enrolled = await repo.kids.loadEnrolledKids();
     const situation: NoticeSituation = { selfDeviceId: ctx.selfDeviceId, roster, enrolledKids: enrolled, now };
     const verdicts = notices.map((notice) => ({ notice, verdict: judgeNotice(notice, situation) }));
 
     if (verdicts.some(({ verdict }) => verdict.startsMembership)) {
       // Cached first, so the roster step publishes the new join time, not the old entry's.
       roster = roster.withLocalLinkMember([], await ownLinkMember(ctx, now, now), now);
-      await repo.saveCachedRoster(roster);
+      await repo.familyCaches.saveCachedRoster(roster);
     }
 
     const appliedIds = verdicts.filter(({ verdict }) => verdict.apply).map(({ notice }) => notice.deviceId);
@@ -92,8 +92,8 @@ export async function processDisconnects(ctx: SyncRunContext, membership: Member
       for (const id of appliedIds) roster = roster.withoutMember(id, nowInstant(ctx));
       const removed = new Set(appliedIds);
       await runFamilyStep(ctx, 'Roster upload after disconnects', () => ctx.service.pushRoster(roster));
-      await repo.saveCachedRoster(roster);
-      await repo.updateEnrolledKids(mirrorRosterKids(roster, removed));
+      await repo.familyCaches.saveCachedRoster(roster);
+      await repo.kids.updateEnrolledKids(mirrorRosterKids(roster, removed));
       ctx.callbacks.onRosterChanged(roster);
       ctx.callbacks.onDisconnects(appliedIds);
     }
@@ -132,11 +132,11 @@ export async function removeLinkMember(ctx: SyncRunContext, linkId: string): Pro
   if (!hasFamilyKey(ctx) || linkId === '' || linkId === ctx.selfDeviceId) return;
   await uploadNotice(ctx, linkId, 'link');
   await deletePresenceOf(ctx, linkId);
-  const roster = ((await ctx.configRepository.loadCachedRoster()) ?? FamilyRoster.empty()).withoutMember(
+  const roster = ((await ctx.configRepository.familyCaches.loadCachedRoster()) ?? FamilyRoster.empty()).withoutMember(
     linkId,
     nowInstant(ctx),
   );
   await runFamilyStep(ctx, 'Roster upload after removal', () => ctx.service.pushRoster(roster));
-  await ctx.configRepository.saveCachedRoster(roster);
+  await ctx.configRepository.familyCaches.saveCachedRoster(roster);
   ctx.callbacks.onRosterChanged(roster);
 }

@@ -18,7 +18,7 @@ async function linkedFamily(): Promise<FamilyOnServer> {
 }
 
 async function cachedAdults(install: Install): Promise<string[]> {
-  return ((await install.configRepository.loadCachedRoster()) ?? FamilyRoster.empty()).linkMembers.map((m) => m.id).sort();
+  return ((await install.configRepository.familyCaches.loadCachedRoster()) ?? FamilyRoster.empty()).linkMembers.map((m) => m.id).sort();
 }
 
 /** What the shell does when it leaves the family (or learns it was removed). */
@@ -112,21 +112,21 @@ describe('disconnect notices', () => {
   it('a removed kid leaves the other adults’ rosters and enrolled lists; its notice is left for the kids app', async () => {
     const w = await linkedFamily();
     const { a1, b, clock } = w.family;
-    const kid = await a1.configRepository.addEnrolledKid('Mila');
-    const laterKid = await b.configRepository.addEnrolledKid('Jon');
+    const kid = await a1.configRepository.kids.addEnrolledKid('Mila');
+    const laterKid = await b.configRepository.kids.addEnrolledKid('Jon');
     await a1.orchestrator.sync();
     await b.orchestrator.sync();
-    expect((await b.configRepository.loadEnrolledKids()).map((k) => k.id).sort()).toEqual([kid.id, laterKid.id].sort());
+    expect((await b.configRepository.kids.loadEnrolledKids()).map((k) => k.id).sort()).toEqual([kid.id, laterKid.id].sort());
 
     await a1.orchestrator.pushKidDisconnect(kid);
-    await a1.configRepository.removeEnrolledKid(kid.id);
+    await a1.configRepository.kids.removeEnrolledKid(kid.id);
     clock.advance(10);
     // Enrolled on B since its last roster sync; with the roster upload failing only the notice step changes B.
-    const newKid = await b.configRepository.addEnrolledKid('Ada');
+    const newKid = await b.configRepository.kids.addEnrolledKid('Ada');
     b.setFault((url, init) => (init.method === 'PUT' && url.endsWith('/roster.json') ? 500 : null));
     await b.orchestrator.sync();
     expect(b.disconnects).toEqual([[kid.id]]);
-    expect((await b.configRepository.loadEnrolledKids()).map((k) => k.id)).toEqual([laterKid.id, newKid.id]);
+    expect((await b.configRepository.kids.loadEnrolledKids()).map((k) => k.id)).toEqual([laterKid.id, newKid.id]);
     expect(b.rosters.at(-1)?.kids.map((k) => k.id)).toEqual([laterKid.id]);
     b.setFault(null);
     expect((await w.sharedJson('disconnect')).get(`${kid.id}.json`)).toMatchObject({ deviceId: kid.id, deviceType: 'kid' });

@@ -28,8 +28,8 @@ describe('roster sync across installs', () => {
 
     const everyone = [LINK_A1, LINK_A2, LINK_B].sort();
     expect(adultIds(lastRoster(a1))).toEqual(everyone);
-    expect(adultIds((await a1.configRepository.loadCachedRoster()) ?? undefined)).toEqual(everyone);
-    expect(await a1.configRepository.hasOtherLinkMembers()).toBe(true);
+    expect(adultIds((await a1.configRepository.familyCaches.loadCachedRoster()) ?? undefined)).toEqual(everyone);
+    expect(await a1.configRepository.familyCaches.hasOtherLinkMembers()).toBe(true);
     expect(adultIds(lastRoster(b))).toEqual(everyone);
 
     const onServer = FamilyRoster.fromJson(await serverRoster());
@@ -44,7 +44,7 @@ describe('roster sync across installs', () => {
   it('activates a kid enrolled here once the kids app writes presence, and every adult sees it', async () => {
     const w = await startFamily();
     const { a1, b, clock } = w.family;
-    const kid = await a1.configRepository.addEnrolledKid('Mila');
+    const kid = await a1.configRepository.kids.addEnrolledKid('Mila');
     await a1.orchestrator.sync();
     expect(lastRoster(a1)?.kids.map((k) => [k.id, k.isActive])).toEqual([[kid.id, false]]);
 
@@ -54,7 +54,7 @@ describe('roster sync across installs', () => {
     await app.writePresence(clock.now());
     await a1.orchestrator.sync();
 
-    const enrolled = await a1.configRepository.loadEnrolledKids();
+    const enrolled = await a1.configRepository.kids.loadEnrolledKids();
     expect(enrolled.map((k) => [k.id, k.isActive])).toEqual([[kid.id, true]]);
     expect(enrolled[0]?.updatedAt.toDate()).toEqual(clock.now());
     const onServer = FamilyRoster.fromJson(await w.serverRoster());
@@ -62,13 +62,13 @@ describe('roster sync across installs', () => {
 
     await b.orchestrator.sync();
     expect(lastRoster(b)?.kids.map((k) => [k.id, k.isActive])).toEqual([[kid.id, true]]);
-    expect((await b.configRepository.loadEnrolledKids()).map((k) => k.id)).toEqual([kid.id]);
+    expect((await b.configRepository.kids.loadEnrolledKids()).map((k) => k.id)).toEqual([kid.id]);
   });
 
   it('drops a kid never seen after seven days, not at six', async () => {
     const w = await startFamily();
     const { a1, clock } = w.family;
-    const kid = await a1.configRepository.addEnrolledKid('Ole');
+    const kid = await a1.configRepository.kids.addEnrolledKid('Ole');
     clock.advance(6 * 86_400);
     await a1.orchestrator.syncFamilyState();
     expect(lastRoster(a1)?.kids.map((k) => k.id)).toEqual([kid.id]);
@@ -76,33 +76,33 @@ describe('roster sync across installs', () => {
     clock.advance(86_400);
     await a1.orchestrator.syncFamilyState();
     expect(lastRoster(a1)?.kids).toEqual([]);
-    expect(await a1.configRepository.loadEnrolledKids()).toEqual([]);
+    expect(await a1.configRepository.kids.loadEnrolledKids()).toEqual([]);
     expect(FamilyRoster.fromJson(await w.serverRoster()).kids).toEqual([]);
   });
 
   it('keeps a kid enrolled while the roster step runs', async () => {
     const w = await startFamily();
     const { a1 } = w.family;
-    const first = await a1.configRepository.addEnrolledKid('Mila');
+    const first = await a1.configRepository.kids.addEnrolledKid('Mila');
     let enrolling: Promise<unknown> | null = null;
     a1.setFault((url, init) => {
-      if (init.method === 'PUT' && url.endsWith('/roster.json')) enrolling ??= a1.configRepository.addEnrolledKid('Jon');
+      if (init.method === 'PUT' && url.endsWith('/roster.json')) enrolling ??= a1.configRepository.kids.addEnrolledKid('Jon');
       return null;
     });
     await a1.orchestrator.syncFamilyState();
     await enrolling;
-    expect((await a1.configRepository.loadEnrolledKids()).map((k) => k.name)).toEqual(['Mila', 'Jon']);
+    expect((await a1.configRepository.kids.loadEnrolledKids()).map((k) => k.name)).toEqual(['Mila', 'Jon']);
     expect(a1.rosters.at(-1)?.kids.map((k) => k.id)).toEqual([first.id]);
   });
 
   it('changes neither the cache nor the callback when the roster upload fails', async () => {
     const w = await startFamily();
     const { a1 } = w.family;
-    await a1.configRepository.addEnrolledKid('Ole');
+    await a1.configRepository.kids.addEnrolledKid('Ole');
     a1.setFault((url, init) => (init.method === 'PUT' && url.endsWith('/roster.json') ? 500 : null));
     await a1.orchestrator.sync();
     expect(a1.rosters).toEqual([]);
-    expect(await a1.configRepository.loadCachedRoster()).toBeNull();
+    expect(await a1.configRepository.familyCaches.loadCachedRoster()).toBeNull();
     expect(a1.debugLines.some((line) => line.startsWith('[FamilySync] Roster sync failed: WebDavException: PUT'))).toBe(true);
     expect(a1.debugLines.join('\n')).not.toContain(a1.config.password);
   });

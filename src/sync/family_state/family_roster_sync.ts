@@ -43,9 +43,9 @@ export async function syncRoster(ctx: SyncRunContext, membership: Membership): P
     if ((await ctx.configRepository.loadFamilyKey()) === null) return;
     const repo = ctx.configRepository;
     const server = (await ctx.service.pullRoster()) ?? FamilyRoster.empty();
-    const cached = (await repo.loadCachedRoster()) ?? FamilyRoster.empty();
-    const purged = new Set(await repo.purgeStaleDraftKids());
-    const enrolled = await repo.loadEnrolledKids();
+    const cached = (await repo.familyCaches.loadCachedRoster()) ?? FamilyRoster.empty();
+    const purged = new Set(await repo.kids.purgeStaleDraftKids());
+    const enrolled = await repo.kids.loadEnrolledKids();
     const now = nowInstant(ctx);
     const joinedAt = joinedAtIn(cached, ctx.selfDeviceId) ?? joinedAtIn(server, ctx.selfDeviceId) ?? now;
     const self = await ownLinkMember(ctx, joinedAt, now);
@@ -58,8 +58,8 @@ export async function syncRoster(ctx: SyncRunContext, membership: Membership): P
       roster = roster.copyWith({ kids: roster.kids.filter((kid) => !purged.has(kid.id)), updatedAt: nowInstant(ctx) });
     }
     await ctx.service.pushRoster(roster);
-    await repo.saveCachedRoster(roster);
-    await repo.updateEnrolledKids(mirrorRosterKids(roster, purged));
+    await repo.familyCaches.saveCachedRoster(roster);
+    await repo.kids.updateEnrolledKids(mirrorRosterKids(roster, purged));
     ctx.callbacks.onRosterChanged(roster);
   });
 }
@@ -77,7 +77,7 @@ export async function activateKidsFromPresence(ctx: SyncRunContext, membership: 
       if (presence.deviceType === 'kid') kidIds.add(presence.deviceId);
     }
     for (const id of kidIds) {
-      if ((await ctx.configRepository.activateEnrolledKid(id)) !== null) changed = true;
+      if ((await ctx.configRepository.kids.activateEnrolledKid(id)) !== null) changed = true;
     }
   });
   if (changed) await syncRoster(ctx, membership);

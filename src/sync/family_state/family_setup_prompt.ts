@@ -1,6 +1,6 @@
 import { Instant, parseIsoInstant } from '../../core/instant';
 import type { SecureKeyValueStore } from '../../platform/secure_storage/port';
-import type { Clock } from './family_caches';
+import type { Clock } from './enrolled_kids_store';
 import { WebDavConfigKeys as K } from '../webdav_config_keys';
 
 /** The prompt first shows this long after the install was first seen without a family. */

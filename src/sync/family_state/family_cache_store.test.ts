@@ -40,13 +40,13 @@ describe('roster cache', () => {
   ])('reads %s as none', async (_name, text) => {
     const { store, repo } = makeRepository();
     await store.write(K.familyRoster, text);
-    expect(await repo.loadCachedRoster()).toBeNull();
+    expect(await repo.familyCaches.loadCachedRoster()).toBeNull();
   });
 
   it('a roster without "kids" loads with no kids', async () => {
     const { store, repo } = makeRepository();
     await store.write(K.familyRoster, '{"linkMembers":[{"id":"a","displayName":"Ann"}]}');
-    const roster = await repo.loadCachedRoster();
+    const roster = await repo.familyCaches.loadCachedRoster();
     expect(roster?.kids).toEqual([]);
     expect(roster?.linkMembers.map((m) => m.displayName)).toEqual(['Ann']);
   });
@@ -55,11 +55,11 @@ describe('roster cache', () => {
 describe('enrolled kids', () => {
   it('adds kids inactive under the untrimmed name, stamped now, in list order', async () => {
     const { store, repo } = makeRepository();
-    const mila = await repo.addEnrolledKid(' Mila ');
-    await repo.addEnrolledKid('Ravi');
+    const mila = await repo.kids.addEnrolledKid(' Mila ');
+    await repo.kids.addEnrolledKid('Ravi');
     expect(mila).toMatchObject({ id: 'kid-1', name: ' Mila ', xpEnabled: true, isActive: false });
     expect(mila.enrolledAt.toIsoUtcString()).toBe('2026-03-01T18:04:05.120Z');
-    expect((await repo.loadEnrolledKids()).map((k) => k.id)).toEqual(['kid-1', 'kid-2']);
+    expect((await repo.kids.loadEnrolledKids()).map((k) => k.id)).toEqual(['kid-1', 'kid-2']);
     expect(JSON.parse((await store.read(K.enrolledKids)) ?? '')).toEqual([
       {
         id: 'kid-1',
@@ -87,44 +87,44 @@ describe('enrolled kids', () => {
   ])('reads %s as the empty list, and adding then writes only the new kid', async (_name, text) => {
     const { store, repo } = makeRepository();
     await store.write(K.enrolledKids, text);
-    expect(await repo.loadEnrolledKids()).toEqual([]);
-    await repo.addEnrolledKid('Mila');
-    expect((await repo.loadEnrolledKids()).map((k) => k.name)).toEqual(['Mila']);
+    expect(await repo.kids.loadEnrolledKids()).toEqual([]);
+    await repo.kids.addEnrolledKid('Mila');
+    expect((await repo.kids.loadEnrolledKids()).map((k) => k.name)).toEqual(['Mila']);
   });
 
   it('activates once: a second activation answers none and keeps updatedAt', async () => {
     const { repo, clock } = makeRepository();
-    await repo.addEnrolledKid('Mila');
+    await repo.kids.addEnrolledKid('Mila');
     clock.now += HOUR;
-    const activated = await repo.activateEnrolledKid('kid-1');
+    const activated = await repo.kids.activateEnrolledKid('kid-1');
     expect(activated?.isActive).toBe(true);
     const stampedAt = activated?.updatedAt.toIsoUtcString();
     clock.now += HOUR;
-    expect(await repo.activateEnrolledKid('kid-1')).toBeNull();
-    expect(await repo.activateEnrolledKid('unknown')).toBeNull();
-    expect((await repo.loadEnrolledKids())[0]?.updatedAt.toIsoUtcString()).toBe(stampedAt);
+    expect(await repo.kids.activateEnrolledKid('kid-1')).toBeNull();
+    expect(await repo.kids.activateEnrolledKid('unknown')).toBeNull();
+    expect((await repo.kids.loadEnrolledKids())[0]?.updatedAt.toIsoUtcString()).toBe(stampedAt);
   });
 
   it('update replaces the kid stamped now; an unknown id writes nothing; remove drops every kid of the id', async () => {
     const { store, repo, clock } = makeRepository();
-    const kid = await repo.addEnrolledKid('Mila');
+    const kid = await repo.kids.addEnrolledKid('Mila');
     clock.now += DAY;
-    await repo.updateEnrolledKid(kid.copyWith({ xpEnabled: false }));
-    const [updated] = await repo.loadEnrolledKids();
+    await repo.kids.updateEnrolledKid(kid.copyWith({ xpEnabled: false }));
+    const [updated] = await repo.kids.loadEnrolledKids();
     expect(updated?.xpEnabled).toBe(false);
     expect(updated?.updatedAt.toDate().getTime()).toBe(clock.now);
     const before = await store.read(K.enrolledKids);
-    await repo.updateEnrolledKid(new EnrolledKid({ ...kid.fields(), id: 'nobody' }));
+    await repo.kids.updateEnrolledKid(new EnrolledKid({ ...kid.fields(), id: 'nobody' }));
     expect(await store.read(K.enrolledKids)).toBe(before);
     await store.write(K.enrolledKids, JSON.stringify([kid.toJson(), kid.toJson(), { ...kid.toJson(), id: 'kid-9' }]));
-    await repo.removeEnrolledKid('kid-1');
-    expect((await repo.loadEnrolledKids()).map((k) => k.id)).toEqual(['kid-9']);
+    await repo.kids.removeEnrolledKid('kid-1');
+    expect((await repo.kids.loadEnrolledKids()).map((k) => k.id)).toEqual(['kid-9']);
   });
 
   it('overlapping changes of one repository are applied one after another', async () => {
     const { repo } = makeRepository();
-    await Promise.all([repo.addEnrolledKid('A'), repo.addEnrolledKid('B'), repo.addEnrolledKid('C')]);
-    expect((await repo.loadEnrolledKids()).map((k) => k.name)).toEqual(['A', 'B', 'C']);
+    await Promise.all([repo.kids.addEnrolledKid('A'), repo.kids.addEnrolledKid('B'), repo.kids.addEnrolledKid('C')]);
+    expect((await repo.kids.loadEnrolledKids()).map((k) => k.name)).toEqual(['A', 'B', 'C']);
   });
 
   it('purges inactive kids from exactly 7 days on and keeps active ones of any age', async () => {
@@ -146,11 +146,11 @@ describe('enrolled kids', () => {
         kid('old-active', START - 365 * DAY, true),
       ]),
     );
-    expect(await repo.purgeStaleDraftKids()).toEqual(['seven']);
-    expect((await repo.loadEnrolledKids()).map((k) => k.id)).toEqual(['young', 'old-active']);
+    expect(await repo.kids.purgeStaleDraftKids()).toEqual(['seven']);
+    expect((await repo.kids.loadEnrolledKids()).map((k) => k.id)).toEqual(['young', 'old-active']);
     const written = await store.read(K.enrolledKids);
     clock.now += 1;
-    expect(await repo.purgeStaleDraftKids()).toEqual([]);
+    expect(await repo.kids.purgeStaleDraftKids()).toEqual([]);
     expect(await store.read(K.enrolledKids)).toBe(written);
   });
 });
@@ -171,15 +171,15 @@ describe('kids-task cache', () => {
 
   it('writes entries with the keys in order and reads them back', async () => {
     const { store, repo } = makeRepository();
-    await repo.saveCachedSharedKidsTasks([task]);
+    await repo.familyCaches.saveCachedSharedKidsTasks([task]);
     expect(await store.read(K.sharedKidsTasksCache)).toBe(
       '[{"uid":"kt-1","summary":"Feed the cat","description":"Bowl;xBrindloLinkTaskId:t1","status":"IN-PROCESS","priority":5,' +
         '"createdAt":"2026-01-02T03:04:05.000Z","updatedAt":"2026-01-03T03:04:05.250Z","dueAt":null,"remindAt":"2026-01-04T08:00:00.000Z","rrule":"FREQ=DAILY"}]',
     );
-    expect(await repo.loadCachedSharedKidsTasks()).toEqual([task]);
-    await repo.saveCachedSharedKidsTasks([]);
+    expect(await repo.familyCaches.loadCachedSharedKidsTasks()).toEqual([task]);
+    await repo.familyCaches.saveCachedSharedKidsTasks([]);
     expect(await store.read(K.sharedKidsTasksCache)).toBe('[]');
-    expect(await repo.loadCachedSharedKidsTasks()).toEqual([]);
+    expect(await repo.familyCaches.loadCachedSharedKidsTasks()).toEqual([]);
   });
 
   it('reads lenient times and a fractional priority', async () => {
@@ -198,7 +198,7 @@ describe('kids-task cache', () => {
         { summary: null },
       ]),
     );
-    const [first, second] = (await repo.loadCachedSharedKidsTasks()) ?? [];
+    const [first, second] = (await repo.familyCaches.loadCachedSharedKidsTasks()) ?? [];
     expect(first?.priority).toBe(5);
     expect(first?.lastModified).toEqual(first?.createdAt);
     expect(first?.status).toBe('needsAction');
@@ -217,7 +217,7 @@ describe('kids-task cache', () => {
   ])('reads %s as none', async (_name, text) => {
     const { store, repo } = makeRepository();
     if (text !== null) await store.write(K.sharedKidsTasksCache, text);
-    expect(await repo.loadCachedSharedKidsTasks()).toBeNull();
+    expect(await repo.familyCaches.loadCachedSharedKidsTasks()).toBeNull();
   });
 });
 

@@ -1,11 +1,10 @@
-import type { ICalTask } from '../../brindlo_webdav/ical/ical_task';
-import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
 import { Instant } from '../../core/instant';
+import { isJsonObject } from '../../core/json_record_fields';
 import { SerialLock } from '../../db/serial_lock';
 import type { SecureKeyValueStore } from '../../platform/secure_storage/port';
 import { EnrolledKid } from '../../settings/models/enrolled_kid';
-import { icalTaskFromCacheJson, icalTaskToCacheJson } from '../kids_task_cache_json';
 import { WebDavConfigKeys as K } from '../webdav_config_keys';
+import { parseStoredJson } from './family_cache_store';
 
 /** An enrolled kid that never reported presence is dropped after this long. */
 const DRAFT_KID_LIFETIME_MICROS = 604_800 * 1_000_000;
@@ -13,76 +12,33 @@ const DRAFT_KID_LIFETIME_MICROS = 604_800 * 1_000_000;
 export type Clock = () => Date;
 export type IdMaker = () => string;
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * The family state kept beside the account in secure storage: the last roster seen, the
- * kids this phone enrolled and the last kids tasks. Each is one JSON text, written whole;
- * loaders read bad data as absent and never fail on it (storage errors still reach the caller).
+ * The kids this phone enrolled, one JSON list in secure storage, written whole. A list that
+ * does not read is empty; storage errors reach the caller.
  */
-export class FamilyCaches {
+export class EnrolledKidsStore {
   /** The kids list is read, changed and written whole; these steps must not interleave. */
   private readonly kidsLock = new SerialLock();
 
-  protected constructor(
-    protected readonly store: SecureKeyValueStore,
-    protected readonly clock: Clock,
+  constructor(
+    private readonly store: SecureKeyValueStore,
+    private readonly clock: Clock,
     private readonly newId: IdMaker,
   ) {}
 
-  protected now(): Instant {
+  private now(): Instant {
     return Instant.fromDate(this.clock());
   }
-
-  protected async readLinkId(): Promise<string> {
-    return (await this.store.read(K.linkId)) ?? '';
-  }
-
-  async setHasOtherLinkMembers(): Promise<void> {
-    await this.store.write(K.hasOtherLinkMembers, '1');
-  }
-
-  // Roster cache
-
-  async saveCachedRoster(roster: FamilyRoster): Promise<void> {
-    await this.store.write(K.familyRoster, roster.toJsonString());
-    const linkId = await this.readLinkId();
-    if (roster.otherLinkMembers(linkId).length > 0) await this.setHasOtherLinkMembers();
-  }
-
-  async loadCachedRoster(): Promise<FamilyRoster | null> {
-    const text = await this.store.read(K.familyRoster);
-    if (text === null) return null;
-    const json = parseJson(text);
-    if (!isObject(json)) return null;
-    try {
-      return FamilyRoster.fromJson(json);
-    } catch {
-      return null;
-    }
-  }
-
-  // Enrolled kids
 
   /** All or nothing: one unreadable element makes the whole list read as empty. */
   async loadEnrolledKids(): Promise<EnrolledKid[]> {
     const text = await this.store.read(K.enrolledKids);
     if (text === null) return [];
-    const json = parseJson(text);
+    const json = parseStoredJson(text);
     if (!Array.isArray(json)) return [];
     try {
       return json.map((element: unknown) => {
-        if (!isObject(element)) throw new TypeError('Enrolled kid must be a JSON object');
+        if (!isJsonObject(element)) throw new TypeError('Enrolled kid must be a JSON object');
         return EnrolledKid.fromJson(element);
       });
     } catch {
@@ -169,27 +125,5 @@ export class FamilyCaches {
 
   async clearEnrolledKids(): Promise<void> {
     await this.store.delete(K.enrolledKids);
-  }
-
-  // Kids-task cache
-
-  async saveCachedSharedKidsTasks(tasks: readonly ICalTask[]): Promise<void> {
-    await this.store.write(K.sharedKidsTasksCache, JSON.stringify(tasks.map(icalTaskToCacheJson)));
-  }
-
-  /** Null when nothing (or the empty text) is stored, or when any entry is unreadable. */
-  async loadCachedSharedKidsTasks(): Promise<ICalTask[] | null> {
-    const text = await this.store.read(K.sharedKidsTasksCache);
-    if (text === null || text === '') return null;
-    const json = parseJson(text);
-    if (!Array.isArray(json)) return null;
-    try {
-      return json.map((element: unknown) => {
-        if (!isObject(element)) throw new TypeError('Kids-task cache entry must be a JSON object');
-        return icalTaskFromCacheJson(element);
-      });
-    } catch {
-      return null;
-    }
   }
 }
