@@ -1,3 +1,5 @@
+import { isJsonObject, JsonObjectReader, type JsonReadErrors } from './json_object_reader';
+
 /**
  * Reading and writing the small JSON texts of vault files and invitations. JSON.parse loses
  * the difference between `1` and `1.0`, so the source text of top-level numbers is kept for
@@ -20,13 +22,20 @@ const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
 const NUMBER_TOKEN = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 
+// The vault formats word their refusals where they read a member, from `get` and `describe`.
+const MESSAGES_AT_CALLER: JsonReadErrors = {
+  notAnObject: () => new TypeError('Not a JSON object'),
+  wrongType: (key) => new TypeError(`"${key}" has the wrong JSON type`),
+  missing: (key) => new TypeError(`"${key}" is missing`),
+};
+
 /** The members of one parsed JSON object. */
 export class JsonFields {
   private numberTexts: Map<string, string> | null = null;
 
   private constructor(
     private readonly text: string,
-    private readonly values: Record<string, unknown>,
+    private readonly reader: JsonObjectReader,
   ) {}
 
   /**
@@ -35,19 +44,18 @@ export class JsonFields {
    */
   static parse(text: string): JsonFields | null {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    return new JsonFields(text, value as Record<string, unknown>);
+    if (!isJsonObject(value)) return null;
+    return new JsonFields(text, JsonObjectReader.of(value, MESSAGES_AT_CALLER));
   }
 
   /** The member's value; undefined when the key is absent. */
   get(key: string): unknown {
-    return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
+    return this.reader.raw(key);
   }
 
   /** Absent or JSON null. */
   isMissing(key: string): boolean {
-    const value = this.get(key);
-    return value === undefined || value === null;
+    return this.reader.isMissing(key);
   }
 
   /** Whether the member is a number written without fraction or exponent. */

@@ -1,9 +1,17 @@
 import { FormatError } from './errors';
 import { Instant, parseIsoInstant } from './instant';
+import { JsonObjectReader, type JsonKind, type JsonReadErrors } from './json_object_reader';
 
 /** A JSON value as the family records write it. */
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;
 export type JsonObject = { readonly [key: string]: JsonValue };
+
+const EXPECTED: Record<JsonKind, string> = {
+  text: 'a text',
+  number: 'a number',
+  flag: 'true or false',
+  array: 'an array',
+};
 
 /**
  * Typed access to the members of one JSON object of a family record. A member that is
@@ -13,46 +21,29 @@ export type JsonObject = { readonly [key: string]: JsonValue };
 export class JsonRecordFields {
   private constructor(
     private readonly record: string,
-    private readonly values: Readonly<Record<string, unknown>>,
+    private readonly reader: JsonObjectReader,
   ) {}
 
   /** The fields of `value`, which must be a JSON object; `record` names it in messages. */
   static of(value: unknown, record: string): JsonRecordFields {
-    if (!isJsonObject(value)) throw new FormatError(`Invalid ${record}: not a JSON object`);
-    return new JsonRecordFields(record, value);
-  }
-
-  private raw(key: string): unknown {
-    return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
-  }
-
-  private wrongType(key: string, expected: string): FormatError {
-    return new FormatError(`Invalid ${this.record}: "${key}" must be ${expected}`);
-  }
-
-  private missing(key: string): FormatError {
-    return new FormatError(`Invalid ${this.record}: "${key}" is missing`);
+    const errors: JsonReadErrors = {
+      notAnObject: () => new FormatError(`Invalid ${record}: not a JSON object`),
+      wrongType: (key, kind) => new FormatError(`Invalid ${record}: "${key}" must be ${EXPECTED[kind]}`),
+      missing: (key) => new FormatError(`Invalid ${record}: "${key}" is missing`),
+    };
+    return new JsonRecordFields(record, JsonObjectReader.of(value, errors));
   }
 
   text(key: string): string | undefined {
-    const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw this.wrongType(key, 'a text');
-    return value;
+    return this.reader.optional(key, 'text');
   }
 
   flag(key: string): boolean | undefined {
-    const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'boolean') throw this.wrongType(key, 'true or false');
-    return value;
+    return this.reader.optional(key, 'flag');
   }
 
   number(key: string): number | undefined {
-    const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'number') throw this.wrongType(key, 'a number');
-    return value;
+    return this.reader.optional(key, 'number');
   }
 
   /** A time text; undefined when absent, null or not an ISO-8601 time (lenient reading). */
@@ -62,14 +53,11 @@ export class JsonRecordFields {
   }
 
   requiredText(key: string): string {
-    const value = this.text(key);
-    if (value === undefined) throw this.missing(key);
-    return value;
+    return this.reader.required(key, 'text');
   }
 
   requiredTime(key: string): Instant {
-    const value = this.text(key);
-    if (value === undefined) throw this.missing(key);
+    const value = this.requiredText(key);
     const instant = parseIsoInstant(value);
     if (instant === null) throw new FormatError(`Invalid ${this.record}: "${key}" is not a time: ${value}`);
     return instant;
@@ -77,20 +65,13 @@ export class JsonRecordFields {
 
   /** An array member; undefined when absent or null. */
   array(key: string): readonly unknown[] | undefined {
-    const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
-    if (!Array.isArray(value)) throw this.wrongType(key, 'an array');
-    return value;
+    return this.reader.optional(key, 'array');
   }
 
   /** The raw member, for members whose other forms are not an error. */
   any(key: string): unknown {
-    return this.raw(key);
+    return this.reader.raw(key);
   }
-}
-
-export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Parses a record file's text; a format error when it is not JSON. */

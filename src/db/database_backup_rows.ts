@@ -1,8 +1,8 @@
 import { FormatError } from '../core/errors';
 import { parseIsoInstant } from '../core/instant';
+import { JsonObjectReader, type JsonKind } from '../core/json_object_reader';
 import {
   isBackupJsonObject,
-  NonIntegerNumber,
   type BackupJsonObject,
   type BackupJsonValue,
 } from './database_backup_json';
@@ -94,41 +94,45 @@ export function settingToJson(row: AppSettingsRow): BackupRowJson {
 type KindValue = { text: string; integer: number; flag: boolean; dateTime: Date };
 type ValueKind = keyof KindValue;
 
+const EXPECTED: Record<JsonKind, string> = {
+  text: 'a text',
+  number: 'a JSON integer',
+  flag: 'true or false',
+  array: 'an array',
+};
+
 /** Typed reading of one row object; every refusal names the array and the key. */
 class RowFields {
+  private readonly reader: JsonObjectReader;
+
   constructor(
     private readonly what: string,
-    private readonly object: BackupJsonObject,
-  ) {}
-
-  private raw(key: string): BackupJsonValue | undefined {
-    return Object.hasOwn(this.object, key) ? this.object[key] : undefined;
+    object: BackupJsonObject,
+  ) {
+    this.reader = JsonObjectReader.of(object, {
+      notAnObject: () => new TypeError(`Backup ${what} must be a JSON object`),
+      wrongType: (key, kind) => new TypeError(`Backup ${what} "${key}" must be ${EXPECTED[kind]}`),
+      missing: (key) => new TypeError(`Backup ${what} "${key}" is missing`),
+    });
   }
 
-  private present(key: string): BackupJsonValue | null {
-    const value = this.raw(key);
-    return value === undefined ? null : value;
-  }
-
-  private typeError(key: string, expected: string): TypeError {
-    return new TypeError(`Backup ${this.what} "${key}" must be ${expected}`);
-  }
-
-  private convert<K extends ValueKind>(key: string, value: BackupJsonValue, kind: K): KindValue[K] {
+  private read<K extends ValueKind>(key: string, kind: K, required: boolean): KindValue[K] | null {
+    const get = <J extends JsonKind>(jsonKind: J) =>
+      required ? this.reader.required(key, jsonKind) : (this.reader.optional(key, jsonKind) ?? null);
     switch (kind) {
       case 'text':
-        if (typeof value !== 'string') throw this.typeError(key, 'a text');
-        return value as KindValue[K];
-      case 'integer':
-        if (value instanceof NonIntegerNumber || typeof value !== 'number' || !Number.isSafeInteger(value)) {
-          throw this.typeError(key, 'a JSON integer');
-        }
-        return value as KindValue[K];
+        return get('text') as KindValue[K] | null;
       case 'flag':
-        if (typeof value !== 'boolean') throw this.typeError(key, 'true or false');
-        return value as KindValue[K];
+        return get('flag') as KindValue[K] | null;
+      case 'integer': {
+        // a number written with a fraction or exponent arrives as a NonIntegerNumber object
+        const value = get('number');
+        if (value !== null && !Number.isSafeInteger(value)) throw this.reader.wrongType(key, 'number');
+        return value as KindValue[K] | null;
+      }
       default: {
-        const text = this.convert(key, value, 'text');
+        const text = get('text');
+        if (text === null) return null;
         const instant = parseIsoInstant(text);
         if (instant === null) throw new FormatError(`Backup ${this.what} "${key}" is not a date-time: ${text}`);
         return instant.toDate() as KindValue[K];
@@ -137,20 +141,17 @@ class RowFields {
   }
 
   has(key: string): boolean {
-    return this.raw(key) !== undefined;
+    return this.reader.raw(key) !== undefined;
   }
 
   /** A missing or null value is a TypeError. */
   required<K extends ValueKind>(key: string, kind: K): KindValue[K] {
-    const value = this.present(key);
-    if (value === null) throw new TypeError(`Backup ${this.what} "${key}" is missing`);
-    return this.convert(key, value, kind);
+    return this.read(key, kind, true) as KindValue[K];
   }
 
   /** A missing or null value gives null. */
   optional<K extends ValueKind>(key: string, kind: K): KindValue[K] | null {
-    const value = this.present(key);
-    return value === null ? null : this.convert(key, value, kind);
+    return this.read(key, kind, false);
   }
 }
 

@@ -1,6 +1,7 @@
 import { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { ICalTaskStatus } from '../brindlo_webdav/ical/ical_task_status';
 import { isoUtc, parseIsoInstant } from '../core/instant';
+import { JsonObjectReader, type JsonReadErrors } from '../core/json_object_reader';
 
 /** One element of the kids-task cache, keys in this order. */
 export interface SharedKidsTaskCacheEntry {
@@ -37,30 +38,30 @@ function lenientDate(value: unknown): Date | null {
   return parseIsoInstant(value)?.toDate() ?? null;
 }
 
-function optionalOf<T>(entry: Record<string, unknown>, key: string, type: 'string' | 'number'): T | null {
-  const value = entry[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== type) throw new TypeError(`Kids-task cache "${key}" must be a ${type}`);
-  return value as T;
-}
+const CACHE_ERRORS: JsonReadErrors = {
+  notAnObject: () => new TypeError('Kids-task cache entry must be a JSON object'),
+  wrongType: (key, kind) => new TypeError(`Kids-task cache "${key}" must be a ${kind === 'text' ? 'string' : kind}`),
+  missing: (key) => new TypeError(`Kids-task cache "${key}" is missing`),
+};
 
 /**
  * Reads one cache entry. Times are lenient (missing or unreadable take their defaults); a
  * text or number member of the wrong JSON type is a TypeError, which voids the whole cache.
  */
 export function icalTaskFromCacheJson(entry: Record<string, unknown>): ICalTask {
-  const createdAt = lenientDate(entry['createdAt']) ?? new Date(0);
-  const priority = optionalOf<number>(entry, 'priority', 'number') ?? 0;
+  const f = JsonObjectReader.of(entry, CACHE_ERRORS);
+  const createdAt = lenientDate(f.raw('createdAt')) ?? new Date(0);
+  const priority = f.optional('priority', 'number') ?? 0;
   return new ICalTask({
-    uid: optionalOf<string>(entry, 'uid', 'string') ?? '',
-    summary: optionalOf<string>(entry, 'summary', 'string') ?? '',
-    description: optionalOf<string>(entry, 'description', 'string'),
-    status: ICalTaskStatus.fromICalString(optionalOf<string>(entry, 'status', 'string') ?? ''),
+    uid: f.optional('uid', 'text') ?? '',
+    summary: f.optional('summary', 'text') ?? '',
+    description: f.optional('description', 'text') ?? null,
+    status: ICalTaskStatus.fromICalString(f.optional('status', 'text') ?? ''),
     priority: Math.trunc(priority),
     createdAt,
-    lastModified: lenientDate(entry['updatedAt']) ?? createdAt,
-    dueAt: lenientDate(entry['dueAt']),
-    remindAt: lenientDate(entry['remindAt']),
-    rrule: optionalOf<string>(entry, 'rrule', 'string'),
+    lastModified: lenientDate(f.raw('updatedAt')) ?? createdAt,
+    dueAt: lenientDate(f.raw('dueAt')),
+    remindAt: lenientDate(f.raw('remindAt')),
+    rrule: f.optional('rrule', 'text') ?? null,
   });
 }

@@ -1,4 +1,5 @@
-import { isJsonObject, JsonRecordFields, type JsonObject } from '../../core/json_record_fields';
+import { isJsonObject } from '../../core/json_object_reader';
+import { JsonRecordFields, type JsonObject } from '../../core/json_record_fields';
 import { FamilyKidMember } from '../../settings/models/family_kid_member';
 import { FamilyLinkMember } from './family_link_member';
 import { Instant } from '../../core/instant';

@@ -1,4 +1,5 @@
-import { isJsonObject, JsonRecordFields, tryRead, type JsonObject } from '../../core/json_record_fields';
+import { isJsonObject } from '../../core/json_object_reader';
+import { JsonRecordFields, tryRead, type JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
 import { FormatError } from '../../core/errors';
 

@@ -1,6 +1,16 @@
 import { FormatError } from '../../core/errors';
 import { FamilyKidMember, type FamilyKidMemberFields } from './family_kid_member';
 import { Instant } from '../../core/instant';
+import { JsonObjectReader, type JsonKind, type JsonReadErrors } from '../../core/json_object_reader';
+
+// A missing text reads as a wrong one: the stored list was written whole by this app.
+const kidTypeError = (key: string, kind: JsonKind) =>
+  new TypeError(`Enrolled kid "${key}" must be a ${kind === 'text' ? 'text' : 'flag'}`);
+const ENROLLED_KID_ERRORS: JsonReadErrors = {
+  notAnObject: () => new TypeError('Enrolled kid must be a JSON object'),
+  wrongType: kidTypeError,
+  missing: kidTypeError,
+};
 
 /** The stored form of one enrolled kid, keys in this order. */
 export interface EnrolledKidJson {
@@ -39,19 +49,18 @@ export class EnrolledKid implements EnrolledKidFields {
    * value fails with a TypeError, an unreadable "enrolledAt" with a FormatError.
    */
   static fromJson(json: unknown): EnrolledKid {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('Enrolled kid must be a JSON object');
-    const object = json as Record<string, unknown>;
-    const enrolledAtText = requiredText(object, 'enrolledAt');
+    const f = JsonObjectReader.of(json, ENROLLED_KID_ERRORS);
+    const enrolledAtText = f.required('enrolledAt', 'text');
     const enrolledAt = Instant.tryParse(enrolledAtText);
     if (enrolledAt === null) throw new FormatError(`Invalid enrolledAt: ${JSON.stringify(enrolledAtText)}`);
-    const updatedAtText = optional(object, 'updatedAt', 'string');
+    const updatedAtText = f.optional('updatedAt', 'text');
     return new EnrolledKid({
-      id: requiredText(object, 'id'),
-      name: requiredText(object, 'name'),
+      id: f.required('id', 'text'),
+      name: f.required('name', 'text'),
       enrolledAt,
-      xpEnabled: optional(object, 'xpEnabled', 'boolean') ?? true,
-      updatedAt: (updatedAtText === null ? null : Instant.tryParse(updatedAtText)) ?? enrolledAt,
-      isActive: optional(object, 'isActive', 'boolean') ?? true,
+      xpEnabled: f.optional('xpEnabled', 'flag') ?? true,
+      updatedAt: (updatedAtText === undefined ? null : Instant.tryParse(updatedAtText)) ?? enrolledAt,
+      isActive: f.optional('isActive', 'flag') ?? true,
     });
   }
 
@@ -89,23 +98,6 @@ export class EnrolledKid implements EnrolledKidFields {
   fields(): EnrolledKidFields {
     return { ...this };
   }
-}
-
-function requiredText(object: Record<string, unknown>, key: string): string {
-  const value = object[key];
-  if (typeof value !== 'string') throw new TypeError(`Enrolled kid "${key}" must be a text`);
-  return value;
-}
-
-function optional<K extends 'string' | 'boolean'>(
-  object: Record<string, unknown>,
-  key: string,
-  type: K,
-): (K extends 'string' ? string : boolean) | null {
-  const value = object[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== type) throw new TypeError(`Enrolled kid "${key}" must be a ${type === 'string' ? 'text' : 'flag'}`);
-  return value as K extends 'string' ? string : boolean;
 }
 
 /** Two kids with the same key are the same child: the name trimmed and lower-cased. */

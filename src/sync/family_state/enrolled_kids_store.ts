@@ -1,5 +1,5 @@
 import { Instant } from '../../core/instant';
-import { isJsonObject } from '../../core/json_record_fields';
+import { isJsonObject } from '../../core/json_object_reader';
 import { SerialLock } from '../../db/serial_lock';
 import type { SecureKeyValueStore } from '../../platform/secure_storage/port';
 import { EnrolledKid } from '../../settings/models/enrolled_kid';

@@ -1,6 +1,6 @@
 import type { ICalTask } from '../../brindlo_webdav/ical/ical_task';
 import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
-import { isJsonObject } from '../../core/json_record_fields';
+import { isJsonObject } from '../../core/json_object_reader';
 import type { SecureKeyValueStore } from '../../platform/secure_storage/port';
 import { icalTaskFromCacheJson, icalTaskToCacheJson } from '../kids_task_cache_json';
 import { WebDavConfigKeys as K } from '../webdav_config_keys';
