@@ -73,8 +73,8 @@ test.describe('the Web Bluetooth central against a scripted navigator.bluetooth'
 
 type SheetHarness = {
   harness: {
-    bleMountShareSheet(options: { mode: 'browser' | 'adapterOff' | 'native'; dutch: boolean }): Promise<void>;
-    bleMountJoinSheet(options: { script: WebBluetoothScript; dutch: boolean; payloadFails: boolean }): Promise<void>;
+    bleMountShareSheet(options: { mode: 'browser' | 'adapterOff' | 'native'; locale: 'en' | 'nl' }): Promise<void>;
+    bleMountJoinSheet(options: { script: WebBluetoothScript; locale: 'en' | 'nl'; payloadFails: boolean }): Promise<void>;
     bleSheetOutcome(): SheetOutcome | null;
     bleAdvanceSheetClock(ms: number): void;
   };
@@ -86,12 +86,12 @@ function sheets(page: Page) {
   const call = <T>(fn: (h: SheetHarness['harness'], arg: unknown) => T, arg?: unknown) =>
     page.evaluate(`(${fn.toString()})(window.harness, ${JSON.stringify(arg ?? null)})`) as Promise<Awaited<T>>;
   return {
-    mountShare: (mode: 'browser' | 'adapterOff' | 'native', dutch = false) =>
-      call((h, a) => h.bleMountShareSheet(a as { mode: 'browser'; dutch: boolean }), { mode, dutch }),
-    mountJoin: (script: Partial<WebBluetoothScript>, payloadFails = false, dutch = false) =>
-      call((h, a) => h.bleMountJoinSheet(a as { script: WebBluetoothScript; dutch: boolean; payloadFails: boolean }), {
+    mountShare: (mode: 'browser' | 'adapterOff' | 'native', locale: 'en' | 'nl' = 'en') =>
+      call((h, a) => h.bleMountShareSheet(a as { mode: 'browser'; locale: 'en' }), { mode, locale }),
+    mountJoin: (script: Partial<WebBluetoothScript>, payloadFails = false, locale: 'en' | 'nl' = 'en') =>
+      call((h, a) => h.bleMountJoinSheet(a as { script: WebBluetoothScript; locale: 'en'; payloadFails: boolean }), {
         script: { ...BASE, ...script },
-        dutch,
+        locale,
         payloadFails,
       }),
     outcome: () => call((h) => h.bleSheetOutcome()),
@@ -120,7 +120,7 @@ test.describe('the tap-to-link sheets', () => {
 
   test('with Bluetooth off both sheets say so at once and "Done" closes them with false', async ({ page }) => {
     const h = sheets(page);
-    await h.mountShare('adapterOff', true);
+    await h.mountShare('adapterOff', 'nl');
     await expect(page.getByRole('status')).toHaveText('Bluetooth niet beschikbaar. Gebruik de QR-code.');
     await page.getByRole('button', { name: 'Klaar' }).click();
     expect(await h.outcome()).toMatchObject({ closed: true, result: false });
@@ -164,7 +164,7 @@ test.describe('the tap-to-link sheets', () => {
 
   test('a failing onPayload shows the failure and closes the join sheet with false', async ({ page }) => {
     const h = sheets(page);
-    await h.mountJoin({ reply: JSON.stringify({ t: 'offer', p: INVITATION }) }, true, true);
+    await h.mountJoin({ reply: JSON.stringify({ t: 'offer', p: INVITATION }) }, true, 'nl');
     await expect.poll(async () => (await h.outcome())?.closed).toBe(true);
     expect(await h.outcome()).toMatchObject({ result: false, payloads: [INVITATION], snacks: ['Koppelen via Bluetooth mislukt. Probeer QR.'] });
   });

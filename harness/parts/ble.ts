@@ -1,5 +1,7 @@
 // Web Bluetooth central checks: the guest controller runs over the real adapter against a
 // scripted stand-in for navigator.bluetooth that plays the sharing phone.
+import type { SupportedLocale } from '../../src/l10n/app_localizations';
+import { lookupAppLocalizations } from '../../src/l10n/lookup_app_localizations';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
@@ -231,12 +233,12 @@ function newRun(): SheetRun {
   };
 }
 
-function common(run: SheetRun, link: BleTapLinkDeps, dutch: boolean) {
+function common(run: SheetRun, link: BleTapLinkDeps, locale: SupportedLocale) {
   return {
     open: true,
     displayName: 'Ann',
     link,
-    dutch,
+    l10n: lookupAppLocalizations(locale),
     showSnackBar: (message: string) => run.outcome.snacks.push(message),
     onClose: (result: BleTapSheetResult) => {
       run.outcome.closed = true;
@@ -251,7 +253,7 @@ function common(run: SheetRun, link: BleTapLinkDeps, dutch: boolean) {
  * off, or with a peripheral ('native', over the loopback medium) and a phone named Bob,
  * driven by code, that joins.
  */
-async function mountShareSheet(options: { mode: 'browser' | 'adapterOff' | 'native'; dutch: boolean }): Promise<void> {
+async function mountShareSheet(options: { mode: 'browser' | 'adapterOff' | 'native'; locale: SupportedLocale }): Promise<void> {
   const run = newRun();
   sheet = run;
   let link: BleTapLinkDeps;
@@ -266,11 +268,11 @@ async function mountShareSheet(options: { mode: 'browser' | 'adapterOff' | 'nati
     const standIn = new StandInBluetooth({ available: options.mode === 'browser', chooser: 'cancel', gatt: 'tap', reply: '' });
     link = { central: new WebBluetoothCentral(standIn), peripheral: new UnavailableBlePeripheral(), clock: run.clock, fingerprintOf: invitationKeyFingerprint };
   }
-  run.root.render(createElement(BleTapShareSheet, { ...common(run, link, options.dutch), payloadBuilder: () => SHEET_INVITATION }));
+  run.root.render(createElement(BleTapShareSheet, { ...common(run, link, options.locale), payloadBuilder: () => SHEET_INVITATION }));
 }
 
 /** The join sheet over Web Bluetooth and the scripted stand-in playing Ann's phone. */
-async function mountJoinSheet(options: { script: WebBluetoothScript; dutch: boolean; payloadFails: boolean }): Promise<void> {
+async function mountJoinSheet(options: { script: WebBluetoothScript; locale: SupportedLocale; payloadFails: boolean }): Promise<void> {
   const run = newRun();
   sheet = run;
   const link: BleTapLinkDeps = {
@@ -283,7 +285,7 @@ async function mountJoinSheet(options: { script: WebBluetoothScript; dutch: bool
     run.outcome.payloads.push(text);
     if (options.payloadFails) throw new Error('Ongeldige QR-code: test');
   };
-  run.root.render(createElement(BleTapJoinSheet, { ...common(run, link, options.dutch), onPayload }));
+  run.root.render(createElement(BleTapJoinSheet, { ...common(run, link, options.locale), onPayload }));
 }
 
 function sheetOutcome(): SheetOutcome | null {

@@ -1,3 +1,4 @@
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { multistatus, startFakeWebDavServer, type FakeAnswer, type FakeWebDavServer } from '../../test_support/webdav/fake_webdav_server';
 import { startDroppingListener } from '../../test_support/webdav/process_tools';
@@ -154,7 +155,7 @@ describe('failures below HTTP', () => {
     expect(error).toBeInstanceOf(WebDavNetworkError);
     expect((error as Error).message).toMatch(/^Network error: could not reach the WebDAV server \(GET \/brindlo\/x\.ics: /);
     expect((error as Error).message).not.toContain('secret-pw');
-    expect(syncErrorMessage(error, false)).toBe('Could not reach the server. Check your connection.');
+    expect(syncErrorMessage(error, new AppLocalizationsEn())).toBe('Could not reach the server. Check your connection.');
     expect(await client.probeConnection()).toBe(WebDavConnectionStatus.unreachable);
     client.dispose();
   });

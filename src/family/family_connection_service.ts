@@ -194,7 +194,7 @@ export class FamilyConnectionService {
     return statuses[0] ?? null;
   }
 
-  /** The status line in English, or Dutch for the Dutch localisation. */
+  /** The status line in the language of the localisation. */
   static formatStatus(args: {
     readonly connected: boolean;
     readonly stale: boolean;
@@ -203,7 +203,7 @@ export class FamilyConnectionService {
     /** Defaults to the current time. */
     readonly now?: Instant | undefined;
   }): string {
-    const texts = args.localizations.localeName === 'nl' ? STATUS_TEXTS_NL : STATUS_TEXTS_EN;
+    const texts = args.localizations.family.connection;
     const { lastSeen } = args;
     const ago = lastSeen === null ? null : formatLastSeen(args.now ?? currentTime(), lastSeen, texts);
     if (!args.connected) return ago === null ? texts.notConnected : `${texts.notConnectedSincePrefix}${ago}`;
@@ -212,44 +212,7 @@ export class FamilyConnectionService {
   }
 }
 
-interface StatusTexts {
-  readonly connected: string;
-  readonly unknown: string;
-  readonly stale: string;
-  readonly notConnected: string;
-  readonly notConnectedSincePrefix: string;
-  readonly justNow: string;
-  readonly minutesAgoSuffix: string;
-  readonly hoursAgoSuffix: string;
-  readonly daysAgoSuffix: string;
-  readonly weeksAgoSuffix: string;
-}
-
-const STATUS_TEXTS_EN: StatusTexts = {
-  connected: 'Connected',
-  unknown: 'Connection unknown (no sync)',
-  stale: 'Connection stale',
-  notConnected: 'Not connected',
-  notConnectedSincePrefix: 'Not connected since ',
-  justNow: 'just now',
-  minutesAgoSuffix: ' minutes ago',
-  hoursAgoSuffix: ' hours ago',
-  daysAgoSuffix: ' days ago',
-  weeksAgoSuffix: ' weeks ago',
-};
-
-const STATUS_TEXTS_NL: StatusTexts = {
-  connected: 'Verbonden',
-  unknown: 'Verbinding onbekend (geen sync)',
-  stale: 'Verbinding verouderd',
-  notConnected: 'Niet verbonden',
-  notConnectedSincePrefix: 'Niet verbonden sinds ',
-  justNow: 'zojuist',
-  minutesAgoSuffix: ' minuten geleden',
-  hoursAgoSuffix: ' uur geleden',
-  daysAgoSuffix: ' dagen geleden',
-  weeksAgoSuffix: ' weken geleden',
-};
+type StatusTexts = AppLocalizations['family']['connection'];
 
 /** The age as elapsed time, every division cut towards zero; the plural words stand for 1 too. */
 function formatLastSeen(now: Instant, lastSeen: Instant, texts: StatusTexts): string {

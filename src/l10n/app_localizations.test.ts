@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLocalizations } from './app_localizations';
+import { type AppLocalizations, TEXT_GROUPS } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsNl } from './app_localizations_nl';
 import {
@@ -10,10 +10,18 @@ import {
   lookupAppLocalizations,
 } from './lookup_app_localizations';
 
-const GROUPS = ['common', 'shell', 'suggestions', 'tasks', 'notes', 'settings', 'vault', 'family'] as const;
-
-function groupEntries(l10n: AppLocalizations, group: (typeof GROUPS)[number]): [string, unknown][] {
-  return Object.entries(l10n[group] as object);
+/** Every text of a group with its dotted path; nested groups are walked, lists are texts. */
+function groupEntries(l10n: AppLocalizations, group: (typeof TEXT_GROUPS)[number]): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  const walk = (prefix: string, node: object) => {
+    for (const [key, value] of Object.entries(node)) {
+      const isGroup = typeof value === 'object' && value !== null && !Array.isArray(value);
+      if (isGroup) walk(`${prefix}${key}.`, value as object);
+      else out.push([`${prefix}${key}`, value]);
+    }
+  };
+  walk('', l10n[group]);
+  return out;
 }
 
 /** Calls a text function with sample values so its finished text can be checked. */
@@ -32,11 +40,11 @@ describe('AppLocalizations', () => {
   const en = new AppLocalizationsEn();
   const nl = new AppLocalizationsNl();
 
-  it.each(GROUPS)('the %s group has the same keys in English and Dutch', (group) => {
+  it.each(TEXT_GROUPS)('the %s group has the same keys in English and Dutch', (group) => {
     expect(groupEntries(nl, group).map(([k]) => k)).toEqual(groupEntries(en, group).map(([k]) => k));
   });
 
-  it.each(GROUPS)('every %s text is non-empty in both languages', (group) => {
+  it.each(TEXT_GROUPS)('every %s text is non-empty in both languages', (group) => {
     for (const l10n of [en, nl]) {
       for (const [key, value] of groupEntries(l10n, group)) {
         const texts = sample(value);
@@ -47,11 +55,11 @@ describe('AppLocalizations', () => {
   });
 
   it('texts with values put the values in', () => {
-    expect(en.shell.nudgeNotificationBody('Ann')).toBe('Ann asks: can I take over some of your tasks?');
-    expect(nl.shell.nudgeNotificationBody('Ann')).toBe('Ann vraagt: kan ik taken van je overnemen?');
-    expect(en.family.removeMemberTitle('Bo')).toBe('Remove Bo?');
-    expect(nl.family.removeMemberTitle('Bo')).toBe('Bo verwijderen?');
-    expect(nl.tasks.removeCategoryBody('Tuin')).toBe(
+    expect(en.shell.nudge.notificationBody('Ann')).toBe('Ann asks: can I take over some of your tasks?');
+    expect(nl.shell.nudge.notificationBody('Ann')).toBe('Ann vraagt: kan ik taken van je overnemen?');
+    expect(en.family.remove.title('Bo')).toBe('Remove Bo?');
+    expect(nl.family.remove.title('Bo')).toBe('Bo verwijderen?');
+    expect(nl.tasks.category.removeBody('Tuin')).toBe(
       'Items in “Tuin” gaan naar Geen categorie. Dit kan niet ongedaan worden gemaakt.',
     );
   });
@@ -61,10 +69,10 @@ describe('AppLocalizations', () => {
     [1, 'In 1 hour', 'Over 1 uur', '  • 1 task file', '  • 1 notitiebestand'],
     [2, 'In 2 hours', 'Over 2 uur', '  • 2 task files', '  • 2 notitiebestanden'],
   ])('a count of %i picks the singular only for 1', (count, enHours, nlHours, enTasks, nlNotes) => {
-    expect(en.suggestions.inHours(count)).toBe(enHours);
-    expect(nl.suggestions.inHours(count)).toBe(nlHours);
-    expect(en.settings.taskFileCount(count)).toBe(enTasks);
-    expect(nl.settings.noteFileCount(count)).toBe(nlNotes);
+    expect(en.suggestions.reminder.inHours(count)).toBe(enHours);
+    expect(nl.suggestions.reminder.inHours(count)).toBe(nlHours);
+    expect(en.settings.migration.taskFileCount(count)).toBe(enTasks);
+    expect(nl.settings.migration.noteFileCount(count)).toBe(nlNotes);
   });
 });
 

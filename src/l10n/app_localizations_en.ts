@@ -1,10 +1,12 @@
 import { AppLocalizations } from './app_localizations';
 import { commonTextsEn } from './texts/common_texts_en';
+import { datesTextsEn } from './texts/date_texts_en';
 import { familyTextsEn } from './texts/family_texts_en';
 import { notesTextsEn } from './texts/notes_texts_en';
 import { settingsTextsEn } from './texts/settings_texts_en';
 import { shellTextsEn } from './texts/shell_texts_en';
 import { suggestionsTextsEn } from './texts/suggestions_texts_en';
+import { syncTextsEn } from './texts/sync_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
 
@@ -13,6 +15,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en';
   readonly common = commonTextsEn;
   readonly shell = shellTextsEn;
+  readonly dates = datesTextsEn;
+  readonly sync = syncTextsEn;
   readonly suggestions = suggestionsTextsEn;
   readonly tasks = tasksTextsEn;
   readonly notes = notesTextsEn;

@@ -36,9 +36,9 @@ export function RootShell(props: RootShellProps) {
 
   const selected = controller.tabIndex;
   const tabs = [
-    <TabPlaceholder key="tasks" title={l10n.common.tasks} />,
-    <TabPlaceholder key="notes" title={l10n.common.notes} />,
-    <TabPlaceholder key="settings" title={l10n.shell.settings} />,
+    <TabPlaceholder key="tasks" title={l10n.common.nav.tasks} />,
+    <TabPlaceholder key="notes" title={l10n.common.nav.notes} />,
+    <TabPlaceholder key="settings" title={l10n.shell.nav.settings} />,
   ];
   const bannersShown = shellBanners(controller).length > 0 || controller.nudges.banner.value !== null;
   const snack = controller.snackMessage.value;

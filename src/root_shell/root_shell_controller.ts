@@ -97,7 +97,7 @@ export class RootShellController {
       syncGeneration: this.syncGeneration,
       timers: this.timers,
       now: this.now,
-      dutch: () => this.localeNotifier.value === 'nl',
+      localizations: () => this.texts(),
       disposed: () => this.disposed,
     });
 
@@ -135,7 +135,7 @@ export class RootShellController {
       hasOtherLinkMembers: this.hasOtherLinkMembers,
       kidCount: this.kidCount,
       initSync: () => this.initSync(),
-      announceRemoval: () => this.showSnackMessage(this.texts().shell.youWereRemovedFromTheFamilyOn),
+      announceRemoval: () => this.showSnackMessage(this.texts().shell.removedFromFamily),
       disposed: () => this.disposed,
     });
     this.nudges = new ShellNudgeQueue({

@@ -33,10 +33,10 @@ export function ShellBanners({ controller }: { controller: RootShellController }
               <ShellBanner
                 key={banner}
                 icon={<ErrorOutline color="error" />}
-                actions={[{ label: t.close, onClick: () => controller.clearNotificationInitError() }]}
+                actions={[{ label: t.banner.close, onClick: () => controller.clearNotificationInitError() }]}
               >
                 <Typography variant="bodyMedium">
-                  {t.notificationServiceFailedToStart(controller.notificationInitError.value ?? '')}
+                  {t.banner.notificationServiceFailed(controller.notificationInitError.value ?? '')}
                 </Typography>
               </ShellBanner>
             );
@@ -45,9 +45,9 @@ export function ShellBanners({ controller }: { controller: RootShellController }
               <ShellBanner
                 key={banner}
                 icon={<NotificationsOff />}
-                actions={[{ label: t.settings, onClick: () => void controller.openNotificationSettings() }]}
+                actions={[{ label: t.nav.settings, onClick: () => void controller.openNotificationSettings() }]}
               >
-                <Typography variant="bodyMedium">{t.notificationsAreDisabledTurnThemOnIn}</Typography>
+                <Typography variant="bodyMedium">{t.banner.notificationsDisabled}</Typography>
               </ShellBanner>
             );
           case 'exactAlarmsOff':
@@ -55,9 +55,9 @@ export function ShellBanners({ controller }: { controller: RootShellController }
               <ShellBanner
                 key={banner}
                 icon={<AlarmOff />}
-                actions={[{ label: t.settings, onClick: () => void controller.openExactAlarmSettings() }]}
+                actions={[{ label: t.nav.settings, onClick: () => void controller.openExactAlarmSettings() }]}
               >
-                <Typography variant="bodyMedium">{t.exactRemindersAreDisabledAllowAlarmsAnd}</Typography>
+                <Typography variant="bodyMedium">{t.banner.exactRemindersDisabled}</Typography>
               </ShellBanner>
             );
         }

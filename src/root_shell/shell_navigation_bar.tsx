@@ -13,9 +13,9 @@ import { useAppLocalizations } from '../widgets/localizations_scope';
 export function ShellNavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const l10n = useAppLocalizations();
   const destinations = [
-    { label: l10n.common.tasks, outline: <CheckCircleOutline />, filled: <CheckCircle /> },
-    { label: l10n.common.notes, outline: <StickyNote2Outlined />, filled: <StickyNote2 /> },
-    { label: l10n.shell.settings, outline: <SettingsOutlined />, filled: <Settings /> },
+    { label: l10n.common.nav.tasks, outline: <CheckCircleOutline />, filled: <CheckCircle /> },
+    { label: l10n.common.nav.notes, outline: <StickyNote2Outlined />, filled: <StickyNote2 /> },
+    { label: l10n.shell.nav.settings, outline: <SettingsOutlined />, filled: <Settings /> },
   ];
   return (
     <Box component="nav" sx={{ pb: 'env(safe-area-inset-bottom, 0px)', bgcolor: 'background.default', flex: 'none' }}>

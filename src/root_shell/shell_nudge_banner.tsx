@@ -15,14 +15,14 @@ export function ShellNudgeBanner({ controller }: { controller: RootShellControll
     <ShellBanner
       icon={<WavingHand />}
       actions={[
-        { label: l10n.shell.close, onClick: () => controller.closeNudgeBanner() },
-        { label: l10n.shell.sendATask, onClick: () => void controller.sendTaskForNudge() },
+        { label: l10n.shell.banner.close, onClick: () => controller.closeNudgeBanner() },
+        { label: l10n.shell.nudge.sendTask, onClick: () => void controller.sendTaskForNudge() },
       ]}
     >
       <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-        {l10n.common.needAHand}
+        {l10n.common.nudge.title}
       </Typography>
-      <Typography variant="bodyMedium">{l10n.shell.nudgeNotificationBody(nudgeSenderName(nudge, l10n))}</Typography>
+      <Typography variant="bodyMedium">{l10n.shell.nudge.notificationBody(nudgeSenderName(nudge, l10n))}</Typography>
     </ShellBanner>
   );
 }

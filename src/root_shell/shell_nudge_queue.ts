@@ -7,7 +7,7 @@ import type { ShellNotificationService } from '../platform/notifications/shell_n
 /** The sender as a nudge shows it: the trimmed display name, or "Family" when that is blank. */
 export function nudgeSenderName(nudge: FamilyNudge, l10n: AppLocalizations): string {
   const name = nudge.fromDisplayName.trim();
-  return name === '' ? l10n.common.nudgeSenderFallback : name;
+  return name === '' ? l10n.common.nudge.senderFallback : name;
 }
 
 export interface ShellNudgeQueueOptions {
@@ -47,8 +47,8 @@ export class ShellNudgeQueue {
       this.options.notifications
         .sendLocalNotification({
           notificationId: NUDGE_NOTIFICATION_ID,
-          title: l10n.common.needAHand,
-          body: l10n.shell.nudgeNotificationBody(nudgeSenderName(nudge, l10n)),
+          title: l10n.common.nudge.title,
+          body: l10n.shell.nudge.notificationBody(nudgeSenderName(nudge, l10n)),
           payload: `nudge:${nudge.id}`,
         })
         .catch((error: unknown) =>

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TimerClock, TimerHandle } from '../platform/timers/timer_clock';
 import type { ValueNotifier } from '../core/value_notifier';
 import { SYNC_WAIT_LIMIT_MS, type SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from '../sync/sync_status';
@@ -15,8 +16,8 @@ export interface ShellSyncTriggerOptions {
   readonly syncGeneration: ValueNotifier<number>;
   readonly timers: TimerClock;
   readonly now: () => Date;
-  /** Dutch status texts. */
-  readonly dutch: () => boolean;
+  /** The current language of the status texts. */
+  readonly localizations: () => AppLocalizations;
   /** Once the shell is gone a failure keeps the error's own text. */
   readonly disposed: () => boolean;
 }
@@ -95,7 +96,7 @@ export class ShellSyncTrigger {
         this.options.syncGeneration.value += 1;
       },
       (error: unknown) => {
-        const message = this.options.disposed() ? errorText(error) : syncErrorMessage(error, this.options.dutch());
+        const message = this.options.disposed() ? errorText(error) : syncErrorMessage(error, this.options.localizations());
         syncStatus.value = before.failed(message);
       },
     );

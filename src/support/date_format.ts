@@ -1,11 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { isDutch, isEnglishLocale } from '../l10n/lookup_app_localizations';
-
-// Fixed word lists rather than locale data, so every phone shows the same texts.
-const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-const MONTHS_NL = ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'] as const;
-const WEEKDAYS_EN = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
-const WEEKDAYS_NL = ['Maandag', 'Dinsdag', 'Woensdag', 'Donderdag', 'Vrijdag', 'Zaterdag', 'Zondag'] as const;
+import { isEnglishLocale } from '../l10n/lookup_app_localizations';
 
 const MS_PER_DAY = 86_400_000;
 const MS_PER_MINUTE = 60_000;
@@ -15,12 +9,12 @@ function two(n: number): string {
 }
 
 function monthAbbreviation(instant: Date, l10n: AppLocalizations): string {
-  return (isDutch(l10n) ? MONTHS_NL : MONTHS_EN)[instant.getMonth()] ?? '';
+  return l10n.dates.monthAbbreviations[instant.getMonth()] ?? '';
 }
 
 /** Monday-first weekday name of the instant's local date. */
 export function weekdayName(instant: Date, l10n: AppLocalizations): string {
-  return (isDutch(l10n) ? WEEKDAYS_NL : WEEKDAYS_EN)[(instant.getDay() + 6) % 7] ?? '';
+  return l10n.dates.weekdays[(instant.getDay() + 6) % 7] ?? '';
 }
 
 /**
@@ -66,10 +60,10 @@ export function formatDueDate(
 ): string {
   const d = localDayDifference(instant, now);
   let text: string;
-  if (d === 0) text = l10n.shell.today;
-  else if (d === 1) text = l10n.shell.tomorrow;
-  else if (d === -1) text = l10n.shell.yesterday;
-  else if (d < -1) text = l10n.shell.daysOverdue(-d);
+  if (d === 0) text = l10n.dates.today;
+  else if (d === 1) text = l10n.dates.tomorrow;
+  else if (d === -1) text = l10n.dates.yesterday;
+  else if (d < -1) text = l10n.dates.daysOverdue(-d);
   else if (d <= 6) text = weekdayName(instant, l10n);
   else text = formatMediumDate(instant, l10n);
   return isAllDay ? text : `${text} ${formatClockTime(instant, l10n)}`;
@@ -79,8 +73,8 @@ export function formatDueDate(
 export function formatNoteUpdatedAt(instant: Date, l10n: AppLocalizations, now: Date = new Date()): string {
   const d = localDayDifference(instant, now);
   const clock = formatClockTime(instant, l10n);
-  if (d === 0) return `${l10n.shell.todayPrefix}${clock}`;
-  if (d === -1) return `${l10n.shell.yesterdayPrefix}${clock}`;
+  if (d === 0) return `${l10n.dates.todayPrefix}${clock}`;
+  if (d === -1) return `${l10n.dates.yesterdayPrefix}${clock}`;
   if (d >= -6 && d <= -2) return `${weekdayName(instant, l10n)} ${clock}`;
   // A week or more ago, or in the future (clocks of devices differ).
   return `${formatMediumDate(instant, l10n)} ${clock}`;

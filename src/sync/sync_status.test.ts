@@ -1,7 +1,12 @@
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsNl } from '../l10n/app_localizations_nl';
 import { describe, expect, it } from 'vitest';
 import { SyncStatus, SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from './sync_status';
 
 class WebDavLikeError extends Error {}
+
+const en = new AppLocalizationsEn();
+const nl = new AppLocalizationsNl();
 
 describe('syncErrorMessage', () => {
   it.each([
@@ -15,12 +20,12 @@ describe('syncErrorMessage', () => {
     ['a failed fetch in a browser', new TypeError('Network request failed'), 'Could not reach the server. Check your connection.'],
     ['a 500 with none of the words', new Error('GET /brindlo/x failed: 500 Internal'), 'Sync failed. Try again or check WebDAV settings.'],
   ])('%s', (_name, error, expected) => {
-    expect(syncErrorMessage(error, false)).toBe(expected);
+    expect(syncErrorMessage(error, en)).toBe(expected);
   });
 
   it('speaks Dutch for the Dutch localisation', () => {
-    expect(syncErrorMessage(new SyncTimeoutError(), true)).toBe('Sync time-out. Controleer je verbinding en probeer opnieuw.');
-    expect(syncErrorMessage(new Error('boom'), true)).toBe('Sync mislukt. Probeer opnieuw of controleer WebDAV-instellingen.');
+    expect(syncErrorMessage(new SyncTimeoutError(), nl)).toBe('Sync time-out. Controleer je verbinding en probeer opnieuw.');
+    expect(syncErrorMessage(new Error('boom'), nl)).toBe('Sync mislukt. Probeer opnieuw of controleer WebDAV-instellingen.');
   });
 });
 

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { errorSummary } from '../core/error_text';
 
 export enum SyncStatus {
@@ -40,25 +41,9 @@ export class SyncTimeoutError extends Error {
   }
 }
 
-type Messages = { timeout: string; login: string; unreachable: string; generic: string };
-
-const EN: Messages = {
-  timeout: 'Sync timed out. Check your connection and try again.',
-  login: 'WebDAV login failed. Check username and password.',
-  unreachable: 'Could not reach the server. Check your connection.',
-  generic: 'Sync failed. Try again or check WebDAV settings.',
-};
-
-const NL: Messages = {
-  timeout: 'Sync time-out. Controleer je verbinding en probeer opnieuw.',
-  login: 'WebDAV-login mislukt. Controleer gebruikersnaam en wachtwoord.',
-  unreachable: 'Server niet bereikbaar. Controleer je verbinding.',
-  generic: 'Sync mislukt. Probeer opnieuw of controleer WebDAV-instellingen.',
-};
-
-/** A user's message for a failed run; `dutch` follows the current localisation. */
-export function syncErrorMessage(error: unknown, dutch: boolean): string {
-  const m = dutch ? NL : EN;
+/** A user's message for a failed run, in the current language. */
+export function syncErrorMessage(error: unknown, l10n: AppLocalizations): string {
+  const m = l10n.sync.error;
   const text = (error instanceof Error ? errorSummary(error) : String(error)).toLowerCase();
   if (error instanceof SyncTimeoutError || text.includes('timeout')) return m.timeout;
   if (['401', '403', 'unauthor', 'forbidden'].some((w) => text.includes(w))) return m.login;
@@ -67,13 +52,13 @@ export function syncErrorMessage(error: unknown, dutch: boolean): string {
 }
 
 /** Phase labels of the status sheet. */
-export function syncPhaseLabel(status: SyncStatus, dutch: boolean): string {
+export function syncPhaseLabel(status: SyncStatus, l10n: AppLocalizations): string {
   switch (status) {
     case SyncStatus.idle:
-      return dutch ? 'Bijgewerkt' : 'Up to date';
+      return l10n.sync.phase.upToDate;
     case SyncStatus.syncing:
-      return dutch ? 'Synchroniseren…' : 'Syncing…';
+      return l10n.sync.phase.syncing;
     case SyncStatus.error:
-      return dutch ? 'Sync mislukt' : 'Sync failed';
+      return l10n.sync.phase.failed;
   }
 }

@@ -5,11 +5,11 @@ import type { AppTheme } from '../settings/models/app_theme';
 export function appThemeLabel(theme: AppTheme, l10n: AppLocalizations): string {
   switch (theme) {
     case 'light':
-      return l10n.shell.themeLightLabel;
+      return l10n.settings.theme.lightLabel;
     case 'calm':
-      return l10n.shell.themeCalmLabel;
+      return l10n.settings.theme.calmLabel;
     case 'night':
-      return l10n.shell.themeNightLabel;
+      return l10n.settings.theme.nightLabel;
   }
 }
 
@@ -17,10 +17,10 @@ export function appThemeLabel(theme: AppTheme, l10n: AppLocalizations): string {
 export function appThemeDescription(theme: AppTheme, l10n: AppLocalizations): string {
   switch (theme) {
     case 'light':
-      return l10n.shell.themeLightDescription;
+      return l10n.settings.theme.lightDescription;
     case 'calm':
-      return l10n.shell.themeCalmDescription;
+      return l10n.settings.theme.calmDescription;
     case 'night':
-      return l10n.shell.themeNightDescription;
+      return l10n.settings.theme.nightDescription;
   }
 }

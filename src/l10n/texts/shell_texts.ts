@@ -1,30 +1,25 @@
-/** Texts of the root shell, its banners, reminders, themes and date words. */
+/** Texts of the root shell: navigation, banners, nudges and reminder notifications. */
 export interface ShellTexts {
-  readonly close: string;
-  readonly notificationsAreDisabledTurnThemOnIn: string;
-  readonly settings: string;
-  readonly exactRemindersAreDisabledAllowAlarmsAnd: string;
-  readonly syncTimedOutCheckYourConnectionAnd: string;
-  readonly sendATask: string;
-  readonly youWereRemovedFromTheFamilyOn: string;
-  readonly taskCompleted: string;
-  readonly reminderCleared: string;
-  readonly reminderSnoozed: string;
-  readonly themeLightLabel: string;
-  readonly themeLightDescription: string;
-  readonly themeCalmLabel: string;
-  readonly themeCalmDescription: string;
-  readonly themeNightLabel: string;
-  readonly themeNightDescription: string;
-  readonly today: string;
-  readonly tomorrow: string;
-  readonly yesterday: string;
-  readonly todayPrefix: string;
-  readonly yesterdayPrefix: string;
-  readonly asksCanITakeOverSomeOfSuffix: string;
-  readonly done: string;
-  readonly snooze: string;
-  readonly notificationServiceFailedToStart: (error: string) => string;
-  readonly nudgeNotificationBody: (senderName: string) => string;
-  readonly daysOverdue: (days: number) => string;
+  readonly banner: {
+    readonly close: string;
+    readonly notificationsDisabled: string;
+    readonly exactRemindersDisabled: string;
+    readonly notificationServiceFailed: (error: string) => string;
+  };
+  readonly nav: {
+    readonly settings: string;
+  };
+  readonly nudge: {
+    readonly sendTask: string;
+    readonly asksSuffix: string;
+    readonly notificationBody: (senderName: string) => string;
+  };
+  readonly removedFromFamily: string;
+  readonly reminder: {
+    readonly taskCompleted: string;
+    readonly cleared: string;
+    readonly snoozed: string;
+    readonly done: string;
+    readonly snooze: string;
+  };
 }

@@ -1,51 +1,65 @@
 /** Texts of the vault onboarding: create, restore, migrate and phrase reveal. */
 export interface VaultTexts {
-  readonly notAllWordsMatchTryAgain: string;
-  readonly couldNotCreateTheVaultPrefix: string;
-  readonly yourVault: string;
-  readonly brindloMervaneStoresTasksAndNotesWith: string;
-  readonly newVault: string;
-  readonly recoveryPhrase: string;
-  readonly confirm: string;
-  readonly writeThese12WordsOnPaperAnd: string;
-  readonly recoveryPhraseCopied: string;
-  readonly iWroteThemDown: string;
-  readonly fillInTheRequestedWordsToConfirm: string;
-  readonly wordPrefix: string;
-  readonly backToTheWords: string;
-  readonly createVault: string;
-  readonly recoveryPhrase12Words: string;
-  readonly couldNotReadTheFile: string;
-  readonly thisRecoveryPhraseDoesNotMatchThe: string;
-  readonly noVaultOnThisServerCreateA: string;
-  readonly chooseHowToRestoreTheVaultThe: string;
-  readonly fromFile: string;
-  readonly wordsEncryptedBvaultFileNoInternetNeeded: string;
-  readonly fromWebdav: string;
-  readonly serverCredentialsAnd12WordsNoFile: string;
-  readonly restoreFromFile: string;
-  readonly enterYourRecoveryPhraseThenChooseThe: string;
-  readonly chooseFileAndRestore: string;
-  readonly restoreFromWebdav: string;
-  readonly signInToYourServerAndEnter: string;
-  readonly serverUrl: string;
-  readonly username: string;
-  readonly password: string;
-  readonly unlockVault: string;
-  readonly writeDownTheseNew12WordsThe: string;
-  readonly activateNewRecoveryPhrase: string;
-  readonly showTheRecoveryPhraseOnThisDevice: string;
-  readonly noScreenLock: string;
-  readonly thisDeviceHasNoFaceIdFingerprint: string;
-  readonly showAnyway: string;
-  readonly newRecoveryPhrase: string;
-  readonly yourCurrentKeyIsRandomVersion0: string;
-  readonly writeTheWordsDownAgainOnPaper: string;
-  readonly pointAtTheFamilyMembersQrCode: string;
-  readonly invalidQrCodePrefix: string;
-  readonly tapToJoin: string;
-  readonly webdavSyncTurnedOff: string;
-  /** Labels of the password field's eye button. */
-  readonly showPassword: string;
-  readonly hidePassword: string;
+  readonly create: {
+    readonly wordsMismatch: string;
+    readonly errorPrefix: string;
+    readonly title: string;
+    readonly confirmTitle: string;
+    readonly writeDown: string;
+    readonly wroteThemDown: string;
+    readonly confirmHint: string;
+    readonly wordPrefix: string;
+    readonly backToWords: string;
+    readonly action: string;
+  };
+  readonly welcome: {
+    readonly title: string;
+    readonly body: string;
+    readonly newVault: string;
+  };
+  readonly phrase: {
+    readonly copied: string;
+    readonly fieldLabel: string;
+  };
+  readonly restore: {
+    readonly unreadableFile: string;
+    readonly phraseMismatch: string;
+    readonly noVaultOnServer: string;
+    readonly chooseMethod: string;
+    readonly fromFile: string;
+    readonly fromFileHint: string;
+    readonly fromWebDav: string;
+    readonly fromWebDavHint: string;
+    readonly fileTitle: string;
+    readonly fileBody: string;
+    readonly chooseFile: string;
+    readonly webDavTitle: string;
+    readonly webDavBody: string;
+    readonly serverUrl: string;
+    readonly username: string;
+    readonly password: string;
+    readonly unlock: string;
+    /** Labels of the password field's eye button. */
+    readonly showPassword: string;
+    readonly hidePassword: string;
+  };
+  readonly migrate: {
+    readonly writeDown: string;
+    readonly activate: string;
+    readonly title: string;
+    readonly body: string;
+  };
+  readonly reveal: {
+    readonly prompt: string;
+    readonly noScreenLockTitle: string;
+    readonly noScreenLockBody: string;
+    readonly showAnyway: string;
+    readonly hint: string;
+  };
+  readonly scan: {
+    readonly hint: string;
+    readonly invalidPrefix: string;
+    readonly tapToJoin: string;
+  };
+  readonly webDavOff: string;
 }

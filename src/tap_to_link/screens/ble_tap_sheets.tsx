@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,66 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBottomSystemInset } from '../../widgets/use_bottom_system_inset';
 import { BleTapLinkController, type BleTapLinkDeps, type BleTapPayloadBuilder } from '../ble_tap_link_controller';
-import { joinSheetView, shareSheetView, type BleTapSheetView, type BleTapStatus } from '../ble_tap_sheet_states';
-
-// The sheets' own texts until they move into the app-wide lookup.
-interface BleTapTexts {
-  readonly shareTitle: string;
-  readonly joinTitle: string;
-  readonly status: Record<BleTapStatus, string>;
-  readonly unknownPeer: string;
-  readonly deny: string;
-  readonly allow: string;
-  readonly done: string;
-  readonly linked: string;
-  readonly fingerprint: (code: string) => string;
-  readonly compareHint: string;
-}
-
-const TEXTS: Record<'en' | 'nl', BleTapTexts> = {
-  en: {
-    shareTitle: 'Tap to share',
-    joinTitle: 'Tap to join',
-    status: {
-      wantsToJoin: ' wants to join your family.',
-      ready: 'Ready — hold the other phone close',
-      unavailable: 'Bluetooth is unavailable. Use QR code instead.',
-      noPhoneFound: 'No nearby phone found. Move closer or use QR.',
-      couldNotLink: 'Could not link over Bluetooth. Try QR instead.',
-      syncing: 'Syncing…',
-      looking: 'Looking for a nearby Brindlo phone…',
-      linked: 'Linked successfully',
-    },
-    unknownPeer: '…',
-    deny: 'Deny',
-    allow: 'Allow',
-    done: 'Done',
-    linked: 'Linked successfully',
-    fingerprint: (code) => `Family key fingerprint: ${code}`,
-    compareHint: 'Check that both phones show the same fingerprint.',
-  },
-  nl: {
-    shareTitle: 'Tik om te delen',
-    joinTitle: 'Tik om te joinen',
-    status: {
-      wantsToJoin: ' wil bij je gezin.',
-      ready: 'Klaar — houd de andere telefoon dichtbij',
-      unavailable: 'Bluetooth niet beschikbaar. Gebruik de QR-code.',
-      noPhoneFound: 'Geen telefoon in de buurt. Kom dichterbij of gebruik QR.',
-      couldNotLink: 'Koppelen via Bluetooth mislukt. Probeer QR.',
-      syncing: 'Synchroniseren…',
-      looking: 'Zoeken naar een Brindlo-telefoon in de buurt…',
-      linked: 'Gekoppeld',
-    },
-    unknownPeer: '…',
-    deny: 'Weigeren',
-    allow: 'Toestaan',
-    done: 'Klaar',
-    linked: 'Gekoppeld',
-    fingerprint: (code) => `Vingerafdruk familiesleutel: ${code}`,
-    compareHint: 'Controleer of beide telefoons dezelfde vingerafdruk tonen.',
-  },
-};
+import { joinSheetView, shareSheetView, type BleTapSheetView } from '../ble_tap_sheet_states';
 
 /** How a sheet ended: true linked, false closed with "Done" (or failed), null dismissed. */
 export type BleTapSheetResult = boolean | null;
@@ -77,7 +19,8 @@ interface CommonSheetProps {
   displayName: string;
   /** The radio, the clock and the fingerprint function the exchange runs on. */
   link: BleTapLinkDeps;
-  dutch: boolean;
+  /** The language of the sheet's texts. */
+  l10n: AppLocalizations;
   showSnackBar: (message: string) => void;
   onClose: (result: BleTapSheetResult) => void;
 }
@@ -156,7 +99,7 @@ function SheetBody(props: {
   status: string;
   view: BleTapSheetView;
   fingerprint: string | null;
-  texts: BleTapTexts;
+  texts: AppLocalizations['family']['tapLink'];
   onDone: () => void;
   onAllow?: () => void;
   onDeny?: () => void;
@@ -207,12 +150,12 @@ function ShareSheetContent({
   displayName,
   payloadBuilder,
   link,
-  dutch,
+  l10n,
   showSnackBar,
   close,
   onLinked,
 }: BleTapShareSheetProps & ContentProps & { onLinked: () => void }) {
-  const texts = TEXTS[dutch ? 'nl' : 'en'];
+  const texts = l10n.family.tapLink;
   const announced = useRef(false);
   const controller = useTapLinkController(
     displayName,
@@ -233,7 +176,7 @@ function ShareSheetContent({
   const status = view.status === 'wantsToJoin' ? (session.peerName ?? texts.unknownPeer) + texts.status.wantsToJoin : texts.status[view.status];
   return (
     <SheetBody
-      title={texts.shareTitle}
+      title={l10n.family.invite.tapToShare}
       status={status}
       view={view}
       fingerprint={controller.fingerprint}
@@ -245,8 +188,8 @@ function ShareSheetContent({
   );
 }
 
-function JoinSheetContent({ displayName, onPayload, link, dutch, showSnackBar, close }: BleTapJoinSheetProps & ContentProps) {
-  const texts = TEXTS[dutch ? 'nl' : 'en'];
+function JoinSheetContent({ displayName, onPayload, link, l10n, showSnackBar, close }: BleTapJoinSheetProps & ContentProps) {
+  const texts = l10n.family.tapLink;
   const handled = useRef(false);
   const controller = useTapLinkController(
     displayName,
@@ -273,7 +216,7 @@ function JoinSheetContent({ displayName, onPayload, link, dutch, showSnackBar, c
   const view = joinSheetView(controller.session);
   return (
     <SheetBody
-      title={texts.joinTitle}
+      title={l10n.family.join.tapToJoin}
       status={texts.status[view.status]}
       view={view}
       fingerprint={controller.fingerprint}

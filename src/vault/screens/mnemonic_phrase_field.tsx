@@ -14,7 +14,7 @@ export function MnemonicPhraseField({
   const l10n = useAppLocalizations();
   return (
     <TextField
-      label={l10n.vault.recoveryPhrase12Words}
+      label={l10n.vault.phrase.fieldLabel}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       disabled={disabled}

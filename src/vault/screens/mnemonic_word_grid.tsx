@@ -53,13 +53,13 @@ export function CopyPhraseButton({ words }: { words: readonly string[] }) {
   return (
     <>
       <Button variant="text" startIcon={<ContentCopyOutlined />} onClick={() => void copy()} sx={{ alignSelf: 'flex-start' }}>
-        {l10n.common.copy}
+        {l10n.common.action.copy}
       </Button>
       <Snackbar
         open={copied}
         autoHideDuration={4000}
         onClose={() => setCopied(false)}
-        message={l10n.vault.recoveryPhraseCopied}
+        message={l10n.vault.phrase.copied}
       />
     </>
   );

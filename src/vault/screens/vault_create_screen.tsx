@@ -49,26 +49,26 @@ export function VaultCreateScreen({
   const words = flow.words;
   return (
     <VaultPage
-      title={flow.step === 0 ? t.recoveryPhrase : t.confirm}
+      title={flow.step === 0 ? t.create.title : t.create.confirmTitle}
       onBack={() => navigator.pop()}
       backDisabled={flow.busy}
-      backLabel={l10n.common.back}
+      backLabel={l10n.common.action.back}
     >
       {words === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-          <CircularProgress aria-label={t.recoveryPhrase} />
+          <CircularProgress aria-label={t.create.title} />
         </Box>
       ) : flow.step === 0 ? (
         <>
-          <Typography variant="bodyLarge">{introText ?? t.writeThese12WordsOnPaperAnd}</Typography>
+          <Typography variant="bodyLarge">{introText ?? t.create.writeDown}</Typography>
           <MnemonicWordGrid words={words} />
           <CopyPhraseButton words={words} />
           <Button variant="contained" size="large" onClick={() => flow.startQuiz()}>
-            {t.iWroteThemDown}
+            {t.create.wroteThemDown}
           </Button>
         </>
       ) : (
-        <QuizStep flow={flow} confirmLabel={confirmLabel ?? t.createVault} />
+        <QuizStep flow={flow} confirmLabel={confirmLabel ?? t.create.action} />
       )}
     </VaultPage>
   );
@@ -89,11 +89,11 @@ function QuizStep({ flow, confirmLabel }: { flow: VaultCreateFlow; confirmLabel:
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography variant="bodyLarge">{t.fillInTheRequestedWordsToConfirm}</Typography>
+      <Typography variant="bodyLarge">{t.create.confirmHint}</Typography>
       {flow.quizPositions.map((position, index) => (
         <TextField
           key={`${position}-${index}`}
-          label={`${t.wordPrefix}${position + 1}`}
+          label={`${t.create.wordPrefix}${position + 1}`}
           value={flow.answers[index] ?? ''}
           onChange={(event) => flow.setAnswer(index, event.target.value)}
           autoFocus={index === 0}
@@ -117,11 +117,11 @@ function QuizStep({ flow, confirmLabel }: { flow: VaultCreateFlow; confirmLabel:
       ))}
       {error && (
         <Typography variant="bodyMedium" color="error" role="alert">
-          {error.kind === 'mismatch' ? t.notAllWordsMatchTryAgain : `${t.couldNotCreateTheVaultPrefix}${errorDisplayText(error.error)}`}
+          {error.kind === 'mismatch' ? t.create.wordsMismatch : `${t.create.errorPrefix}${errorDisplayText(error.error)}`}
         </Typography>
       )}
       <Button variant="text" onClick={() => flow.backToWords()} disabled={flow.busy} sx={{ alignSelf: 'flex-start' }}>
-        {t.backToTheWords}
+        {t.create.backToWords}
       </Button>
       <Button
         type="submit"

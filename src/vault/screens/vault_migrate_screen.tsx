@@ -13,9 +13,9 @@ export function VaultMigrateScreen() {
   const navigator = usePageNavigator();
   const t = l10n.vault;
   return (
-    <OnboardingIntro icon={<UpgradeOutlined sx={{ fontSize: 56 }} color="primary" />} title={t.newRecoveryPhrase} text={t.yourCurrentKeyIsRandomVersion0}>
+    <OnboardingIntro icon={<UpgradeOutlined sx={{ fontSize: 56 }} color="primary" />} title={t.migrate.title} text={t.migrate.body}>
       <Button variant="contained" size="large" onClick={() => navigator.open({ name: 'vaultCreate', purpose: 'migration' })}>
-        {l10n.common.continue}
+        {l10n.common.action.continue}
       </Button>
     </OnboardingIntro>
   );
@@ -34,8 +34,8 @@ export function VaultMigrationPhraseScreen({ vaultRepository, migration, onUnloc
     <VaultCreateScreen
       vaultRepository={vaultRepository}
       onUnlocked={onUnlocked}
-      introText={t.writeDownTheseNew12WordsThe}
-      confirmLabel={t.activateNewRecoveryPhrase}
+      introText={t.migrate.writeDown}
+      confirmLabel={t.migrate.activate}
       beforeUnlock={() => migration.markPersonalItemsDirty()}
       onCreated={() => migration.complete()}
     />

@@ -6,7 +6,6 @@ import { SyncConfig } from '../../brindlo_webdav/sync_config';
 import { WebDavClient, type WebDavClientOptions } from '../../brindlo_webdav/webdav_client';
 import { WebDavUrl } from '../../brindlo_webdav/webdav_url';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { isDutch } from '../../l10n/lookup_app_localizations';
 import { localizeWebDavConnectionError } from '../../sync/webdav_connection_errors';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
 import type { VaultUnlocker } from './vault_unlocker';
@@ -35,7 +34,7 @@ export async function restoreVaultFromFile(
   const key = await BrindloVault.deriveAesKey(phrase);
   const bytes = await pickFile();
   if (bytes === null) return false;
-  if (bytes.length === 0) throw new FormatError(inputs.l10n.vault.couldNotReadTheFile);
+  if (bytes.length === 0) throw new FormatError(inputs.l10n.vault.restore.unreadableFile);
   await inputs.backups.importVault(bytes, key);
   await inputs.vaultRepository.unlockWithPhrase(phrase);
   return true;
@@ -69,14 +68,14 @@ export async function restoreVaultFromWebDav(inputs: WebDavRestoreInputs, form: 
   const t = inputs.l10n.vault;
   const key = await BrindloVault.deriveAesKey(form.phrase);
   const code = await WebDavEnrollment.testConnection(url, username, form.password, inputs.clientOptions);
-  if (code !== null) throw new FormatError(localizeWebDavConnectionError({ isDutch: isDutch(inputs.l10n) }, code));
+  if (code !== null) throw new FormatError(localizeWebDavConnectionError(inputs.l10n, code));
 
   const serverUrl = WebDavUrl.requireHttps(url);
   const client = new WebDavClient(serverUrl, username, form.password, inputs.clientOptions);
   try {
     const status = await BrindloVaultRemote.probe(client, key, username);
-    if (status === VaultMetaStatus.wrongPhrase) throw new FormatError(t.thisRecoveryPhraseDoesNotMatchThe);
-    if (status === VaultMetaStatus.missing) throw new FormatError(t.noVaultOnThisServerCreateA);
+    if (status === VaultMetaStatus.wrongPhrase) throw new FormatError(t.restore.phraseMismatch);
+    if (status === VaultMetaStatus.missing) throw new FormatError(t.restore.noVaultOnServer);
     await WebDavEnrollment.setupDirectories(client, username);
     const family = await BrindloVaultRemote.pullFamilyRecovery(client, key, username);
     if (family !== null) await inputs.webDavConfig.saveFamilyKey(family.familyKey, family.entropy);

@@ -45,20 +45,20 @@ export function VaultRestoreScreen(props: VaultRestoreScreenProps) {
   if (path === 'file') return <RestoreFileScreen {...props} onBack={back} />;
   if (path === 'webdav') return <RestoreWebDavScreen {...props} onBack={back} />;
   return (
-    <VaultPage title={l10n.common.restoreVault} onBack={() => navigator.pop()} backLabel={l10n.common.back}>
-      <Typography variant="bodyLarge">{t.chooseHowToRestoreTheVaultThe}</Typography>
+    <VaultPage title={l10n.common.action.restoreVault} onBack={() => navigator.pop()} backLabel={l10n.common.action.back}>
+      <Typography variant="bodyLarge">{t.restore.chooseMethod}</Typography>
       <List disablePadding>
         <ListItemButton onClick={() => setPath('file')}>
           <ListItemIcon>
             <FolderOutlined />
           </ListItemIcon>
-          <ListItemText primary={t.fromFile} secondary={t.wordsEncryptedBvaultFileNoInternetNeeded} />
+          <ListItemText primary={t.restore.fromFile} secondary={t.restore.fromFileHint} />
         </ListItemButton>
         <ListItemButton onClick={() => setPath('webdav')}>
           <ListItemIcon>
             <CloudOutlined />
           </ListItemIcon>
-          <ListItemText primary={t.fromWebdav} secondary={t.serverCredentialsAnd12WordsNoFile} />
+          <ListItemText primary={t.restore.fromWebDav} secondary={t.restore.fromWebDavHint} />
         </ListItemButton>
       </List>
     </VaultPage>
@@ -114,7 +114,7 @@ function RestoreForm({
 }) {
   const l10n = useAppLocalizations();
   return (
-    <VaultPage title={title} onBack={onBack} backDisabled={busy} backLabel={l10n.common.back}>
+    <VaultPage title={title} onBack={onBack} backDisabled={busy} backLabel={l10n.common.action.back}>
       <Typography variant="bodyLarge">{intro}</Typography>
       {children}
       {error !== null && (
@@ -148,12 +148,12 @@ function RestoreFileScreen({ backups, vaultRepository, onUnlocked, onBack }: Vau
     );
   return (
     <RestoreForm
-      title={t.restoreFromFile}
-      intro={t.enterYourRecoveryPhraseThenChooseThe}
+      title={t.restore.fileTitle}
+      intro={t.restore.fileBody}
       onBack={onBack}
       busy={busy}
       error={error}
-      action={t.chooseFileAndRestore}
+      action={t.restore.chooseFile}
       onSubmit={restore}
     >
       <MnemonicPhraseField value={phrase} onChange={setPhrase} disabled={busy} />
@@ -178,16 +178,16 @@ function RestoreWebDavScreen({ webDavConfig, vaultRepository, onUnlocked, onBack
   const icon = (node: ReactNode) => ({ startAdornment: <InputAdornment position="start">{node}</InputAdornment> });
   return (
     <RestoreForm
-      title={t.restoreFromWebdav}
-      intro={t.signInToYourServerAndEnter}
+      title={t.restore.webDavTitle}
+      intro={t.restore.webDavBody}
       onBack={onBack}
       busy={busy}
       error={error}
-      action={t.unlockVault}
+      action={t.restore.unlock}
       onSubmit={restore}
     >
       <TextField
-        label={t.serverUrl}
+        label={t.restore.serverUrl}
         type="url"
         value={url}
         onChange={(event) => setUrl(event.target.value)}
@@ -195,7 +195,7 @@ function RestoreWebDavScreen({ webDavConfig, vaultRepository, onUnlocked, onBack
         slotProps={{ input: icon(<LinkOutlined />), htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'url' } }}
       />
       <TextField
-        label={t.username}
+        label={t.restore.username}
         value={username}
         onChange={(event) => setUsername(event.target.value)}
         disabled={busy}
@@ -203,7 +203,7 @@ function RestoreWebDavScreen({ webDavConfig, vaultRepository, onUnlocked, onBack
         slotProps={{ input: icon(<PersonOutlined />), htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
       />
       <TextField
-        label={t.password}
+        label={t.restore.password}
         type={obscured ? 'password' : 'text'}
         value={password}
         onChange={(event) => setPassword(event.target.value)}
@@ -214,7 +214,7 @@ function RestoreWebDavScreen({ webDavConfig, vaultRepository, onUnlocked, onBack
             ...icon(<LockOutlined />),
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton aria-label={obscured ? t.showPassword : t.hidePassword} onClick={() => setObscured(!obscured)} edge="end">
+                <IconButton aria-label={obscured ? t.restore.showPassword : t.restore.hidePassword} onClick={() => setObscured(!obscured)} edge="end">
                   {obscured ? <Visibility /> : <VisibilityOff />}
                 </IconButton>
               </InputAdornment>

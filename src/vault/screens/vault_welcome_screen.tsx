@@ -12,20 +12,20 @@ export function VaultWelcomeScreen() {
   const l10n = useAppLocalizations();
   const navigator = usePageNavigator();
   return (
-    <OnboardingIntro icon={<LockOutlined sx={{ fontSize: 56 }} color="primary" />} title={l10n.vault.yourVault} text={l10n.vault.brindloMervaneStoresTasksAndNotesWith}>
+    <OnboardingIntro icon={<LockOutlined sx={{ fontSize: 56 }} color="primary" />} title={l10n.vault.welcome.title} text={l10n.vault.welcome.body}>
       <Button
         variant="contained"
         size="large"
         onClick={() => navigator.open({ name: 'vaultCreate', purpose: 'newVault' })}
       >
-        {l10n.vault.newVault}
+        {l10n.vault.welcome.newVault}
       </Button>
       <Button
         variant="outlined"
         size="large"
         onClick={() => navigator.open({ name: 'vaultRestore' })}
       >
-        {l10n.common.restoreVault}
+        {l10n.common.action.restoreVault}
       </Button>
     </OnboardingIntro>
   );
