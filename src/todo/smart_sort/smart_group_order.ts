@@ -1,0 +1,27 @@
+import type { PersonalNote } from '../models/personal_note';
+import type { PersonalTask } from '../models/personal_task';
+import { compareNoteCategoriesSmart, compareNotesSmart } from './note_smart_order';
+import { compareTaskCategoriesSmart, compareTasksSmart } from './task_smart_order';
+
+/** Category groups in display order, each with its records in display order. */
+export type OrderedGroups<T> = Array<readonly [string | null, T[]]>;
+
+/**
+ * The task list with smart sort on: groups ordered by their most urgent task, tasks inside a
+ * group by urgency. One clock reading for the whole sort keeps the order consistent.
+ */
+export function orderTaskGroupsSmart(
+  groups: ReadonlyMap<string | null, readonly PersonalTask[]>,
+  now: Date = new Date(),
+): OrderedGroups<PersonalTask> {
+  return [...groups.keys()]
+    .sort((a, b) => compareTaskCategoriesSmart(a, b, groups, now))
+    .map((key) => [key, [...(groups.get(key) ?? [])].sort((x, y) => compareTasksSmart(x, y, now))] as const);
+}
+
+/** The notes list with smart sort on: groups and notes by their latest change. */
+export function orderNoteGroupsSmart(groups: ReadonlyMap<string | null, readonly PersonalNote[]>): OrderedGroups<PersonalNote> {
+  return [...groups.keys()]
+    .sort((a, b) => compareNoteCategoriesSmart(a, b, groups))
+    .map((key) => [key, [...(groups.get(key) ?? [])].sort(compareNotesSmart)] as const);
+}
