@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { habitGroupKey, normalizeSuggestionText } from './suggestion_heuristics';
+import { categoryLabel, categoryNameAliases, containsAnyKeyword, habitGroupKey, normalizeSuggestionText } from './suggestion_heuristics';
 
 describe('habitGroupKey', () => {
   it.each([
@@ -22,5 +22,24 @@ describe('habitGroupKey', () => {
 describe('normalizeSuggestionText', () => {
   it('keeps Latin letters with accents and turns everything else into single spaces', () => {
     expect(normalizeSuggestionText(' Ça\tva — ŽIŽEK_42 日本 ')).toBe('ça va žižek 42');
+  });
+});
+
+describe('category names', () => {
+  it.each([
+    ['household', ['household', 'huishouden', 'huis'], 'Household'],
+    ['finance', ['finance', 'financien', 'financiën'], 'Finance'],
+    ['school', ['school'], 'School'],
+    ['other', ['other'], 'Other'],
+    ['Klussen', ['Klussen'], 'Other'],
+    ['constructor', ['constructor'], 'Other'],
+  ])('%s has aliases %j and label %s', (name, aliases, label) => {
+    expect(categoryNameAliases(name)).toEqual(aliases);
+    expect(categoryLabel(name)).toBe(label);
+  });
+
+  it('finds keywords as plain substrings of the normalised text', () => {
+    expect(containsAnyKeyword('Wasgoed ophangen!', ['wasgoed'])).toBe(true);
+    expect(containsAnyKeyword('Was-goed', ['wasgoed'])).toBe(false);
   });
 });

@@ -30,3 +30,38 @@ export function habitGroupKey(title: string): string {
   }
   return text;
 }
+
+/** True when the normalised text holds any of the keywords as a plain substring. */
+export function containsAnyKeyword(text: string, keywords: readonly string[]): boolean {
+  const normalized = normalizeSuggestionText(text);
+  return keywords.some((keyword) => normalized.includes(keyword));
+}
+
+/** The chore keywords of `habitGroupKey`, for the single-chore habit. */
+export const CHORE_KEYWORDS: readonly string[] = HABIT_CHORE_KEYWORDS;
+
+const CATEGORY_ALIASES: Readonly<Record<string, readonly string[]>> = {
+  household: ['household', 'huishouden', 'huis'],
+  health: ['health', 'gezondheid', 'zorg'],
+  admin: ['admin', 'administratie'],
+  school: ['school'],
+  finance: ['finance', 'financien', 'financiën'],
+};
+
+/** Names a user might give a built-in category as a custom label (English and Dutch). */
+export function categoryNameAliases(name: string): readonly string[] {
+  return Object.hasOwn(CATEGORY_ALIASES, name) ? CATEGORY_ALIASES[name]! : [name];
+}
+
+const CATEGORY_LABELS: Readonly<Record<string, string>> = {
+  household: 'Household',
+  health: 'Health',
+  admin: 'Admin',
+  school: 'School',
+  finance: 'Finance',
+};
+
+/** The English label stored in suggestion texts; "Other" for anything not built in. */
+export function categoryLabel(name: string): string {
+  return Object.hasOwn(CATEGORY_LABELS, name) ? CATEGORY_LABELS[name]! : 'Other';
+}

@@ -1,0 +1,61 @@
+import type { SuggestionTexts } from '../../../l10n/texts/suggestions_texts';
+import { AiSuggestion, type SuggestionReason } from '../../models/ai_suggestion';
+import type { AiSuggestionRepository } from '../ai_suggestion_repository';
+import type { ReminderProposalEngine } from '../../reminder_time/reminder_proposal_engine';
+
+/** One proposed suggestion before it is ranked and stored. */
+export interface RankedCandidate {
+  readonly suggestion: AiSuggestion;
+  readonly score: number;
+  /** Why it scored so; for debugging only, never shown. */
+  readonly diagnostic: string;
+}
+
+/** What every collector of one run shares: one clock reading, the run's language, the stores. */
+export interface CollectorContext {
+  /** The moment of the run; local-time rules read it in the device's zone. */
+  readonly now: Date;
+  /** Texts in the language of the settings row's locale. */
+  readonly texts: SuggestionTexts;
+  readonly suggestions: AiSuggestionRepository;
+  readonly reminders: ReminderProposalEngine;
+  readonly newId: () => string;
+}
+
+export interface CandidateFields {
+  readonly title: string;
+  readonly notes: string | null;
+  /** Position of a task priority, 0 to 3. */
+  readonly priority: number;
+  /** A built-in category name. */
+  readonly category: string;
+  readonly suggestedDueDate: Date | null;
+  readonly reason: SuggestionReason;
+  readonly explanation: string;
+  readonly dedupeKey: string;
+  readonly relatedTaskIds?: readonly string[];
+}
+
+/** A new pending suggestion under a fresh id, made and updated at the run's moment. */
+export function candidate(ctx: CollectorContext, fields: CandidateFields, score: number, diagnostic: string): RankedCandidate {
+  return {
+    suggestion: new AiSuggestion({
+      id: ctx.newId(),
+      title: fields.title,
+      notes: fields.notes,
+      priority: fields.priority,
+      category: fields.category,
+      suggestedDueDate: fields.suggestedDueDate,
+      reason: fields.reason,
+      status: 'pending',
+      snoozeUntil: null,
+      explanation: fields.explanation,
+      dedupeKey: fields.dedupeKey,
+      relatedTaskIds: fields.relatedTaskIds ?? [],
+      createdAt: ctx.now,
+      updatedAt: ctx.now,
+    }),
+    score,
+    diagnostic,
+  };
+}
