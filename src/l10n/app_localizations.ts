@@ -6,6 +6,7 @@ import type { SettingsTexts } from './texts/settings_texts';
 import type { ShellTexts } from './texts/shell_texts';
 import type { SuggestionTexts } from './texts/suggestions_texts';
 import type { SyncTexts } from './texts/sync_texts';
+import type { TaskCategoryNameTexts } from './texts/task_category_name_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
 
@@ -42,6 +43,7 @@ export abstract class AppLocalizations {
   abstract readonly sync: SyncTexts;
   abstract readonly suggestions: SuggestionTexts;
   abstract readonly tasks: TasksTexts;
+  abstract readonly taskCategoryNames: TaskCategoryNameTexts;
   abstract readonly notes: NotesTexts;
   abstract readonly settings: SettingsTexts;
   abstract readonly vault: VaultTexts;

@@ -7,6 +7,7 @@ import { settingsTextsEn } from './texts/settings_texts_en';
 import { shellTextsEn } from './texts/shell_texts_en';
 import { suggestionsTextsEn } from './texts/suggestions_texts_en';
 import { syncTextsEn } from './texts/sync_texts_en';
+import { taskCategoryNameTextsEn } from './texts/task_category_name_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
 
@@ -19,6 +20,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly sync = syncTextsEn;
   readonly suggestions = suggestionsTextsEn;
   readonly tasks = tasksTextsEn;
+  readonly taskCategoryNames = taskCategoryNameTextsEn;
   readonly notes = notesTextsEn;
   readonly settings = settingsTextsEn;
   readonly vault = vaultTextsEn;

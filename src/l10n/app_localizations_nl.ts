@@ -7,6 +7,7 @@ import { settingsTextsNl } from './texts/settings_texts_nl';
 import { shellTextsNl } from './texts/shell_texts_nl';
 import { suggestionsTextsNl } from './texts/suggestions_texts_nl';
 import { syncTextsNl } from './texts/sync_texts_nl';
+import { taskCategoryNameTextsNl } from './texts/task_category_name_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
 
@@ -19,6 +20,7 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly sync = syncTextsNl;
   readonly suggestions = suggestionsTextsNl;
   readonly tasks = tasksTextsNl;
+  readonly taskCategoryNames = taskCategoryNameTextsNl;
   readonly notes = notesTextsNl;
   readonly settings = settingsTextsNl;
   readonly vault = vaultTextsNl;

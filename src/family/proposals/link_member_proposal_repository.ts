@@ -95,6 +95,25 @@ export class LinkMemberProposalRepository {
   }
 
   /**
+   * True when this phone already made a pending proposal from `fromLinkId` for the same
+   * source task (or, without one, the same title) and the same recipient (null: everyone),
+   * so a send retried after a failure can find it instead of proposing twice.
+   */
+  async hasPendingOutgoing(match: { fromLinkId: string; sourceTaskId: string | null; toMemberId: string | null; title: string }): Promise<boolean> {
+    const p = this.database.linkMemberProposals;
+    const rows = await this.database.orm
+      .select()
+      .from(p)
+      .where(and(eq(p.fromLinkId, match.fromLinkId), eq(p.status, 'pending'), ne(p.syncState, DELETED)));
+    return rows.some(
+      (row) =>
+        (row.toMemberId ?? null) === match.toMemberId &&
+        (row.sourceTaskId ?? null) === match.sourceTaskId &&
+        (match.sourceTaskId !== null || row.taskTitle === match.title),
+    );
+  }
+
+  /**
    * Creates the proposed task and marks the proposal accepted. A due time other than local
    * midnight makes a timed task reminding at that time. A proposal already accepted, or being
    * accepted right now, is not accepted again. Fails for an unknown id.

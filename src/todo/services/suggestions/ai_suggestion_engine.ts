@@ -74,7 +74,7 @@ export class AiSuggestionEngine {
     const familyDue = isRunDue(settings?.lastFamilyMemberSuggestionRunAt ?? null, now);
     const ctx: CollectorContext = {
       now,
-      texts: localizationsForStoredCode(settings?.localeCode).suggestions,
+      l10n: localizationsForStoredCode(settings?.localeCode),
       suggestions,
       reminders: this.deps.reminders,
       newId: this.newId,

@@ -6,6 +6,7 @@ import { addLocalDays, wholeDaysBetween } from '../../reminder_time/local_calend
 import { suggestedReminderAt } from '../../reminder_time/suggested_reminder_at';
 import { CHORE_KEYWORDS, containsAnyKeyword, habitGroupKey } from '../suggestion_heuristics';
 import { candidate, type CollectorContext, type RankedCandidate } from './ranked_candidate';
+import { localizedMonthName } from './suggestion_display';
 
 const HABIT_BASE_SCORE = 75;
 const REPEATING_BONUS = 10;
@@ -68,8 +69,8 @@ export function collectHabit(
     const due = repeatingDue ? onOrAfterToday(addLocalDays(latest, m), m, ctx.now) : addLocalDays(latest, d);
     const explanation =
       n === 1
-        ? ctx.texts.habitOnceExplanation(representative.title, d)
-        : ctx.texts.habitRepeatedExplanation(representative.title, m ?? 0, d);
+        ? ctx.l10n.suggestions.habitOnceExplanation(representative.title, d)
+        : ctx.l10n.suggestions.habitRepeatedExplanation(representative.title, m ?? 0, d);
     result.push(
       candidate(
         ctx,
@@ -120,7 +121,7 @@ export function collectSeasonal(
           category: task.category,
           suggestedDueDate: date,
           reason: 'seasonal',
-          explanation: ctx.texts.seasonalExplanation(task.title, ctx.texts.monthNames[month] ?? ''),
+          explanation: ctx.l10n.suggestions.seasonalExplanation(task.title, localizedMonthName(month + 1, ctx.l10n)),
           dedupeKey: `seasonal:${key}`,
         },
         SEASONAL_SCORE,

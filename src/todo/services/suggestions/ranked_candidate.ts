@@ -1,4 +1,4 @@
-import type { SuggestionTexts } from '../../../l10n/texts/suggestions_texts';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AiSuggestion, type SuggestionReason } from '../../models/ai_suggestion';
 import type { AiSuggestionRepository } from '../ai_suggestion_repository';
 import type { ReminderProposalEngine } from '../../reminder_time/reminder_proposal_engine';
@@ -15,8 +15,8 @@ export interface RankedCandidate {
 export interface CollectorContext {
   /** The moment of the run; local-time rules read it in the device's zone. */
   readonly now: Date;
-  /** Texts in the language of the settings row's locale. */
-  readonly texts: SuggestionTexts;
+  /** The text lookup of the settings row's locale. */
+  readonly l10n: AppLocalizations;
   readonly suggestions: AiSuggestionRepository;
   readonly reminders: ReminderProposalEngine;
   readonly newId: () => string;

@@ -88,7 +88,7 @@ export async function makeSuggestionWorld(now: Date) {
     /** What the collectors of a run at the clock's moment share, in English. */
     context: (): CollectorContext => ({
       now: clock.now(),
-      texts: new AppLocalizationsEn().suggestions,
+      l10n: new AppLocalizationsEn(),
       suggestions,
       reminders,
       newId: suggestionIds,
