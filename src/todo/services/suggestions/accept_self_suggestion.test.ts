@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { AppLocalizationsNl } from '../../../l10n/app_localizations_nl';
 import { AiSuggestion, type AiSuggestionFields } from '../../models/ai_suggestion';
@@ -15,7 +16,7 @@ afterEach(async () => {
 const en = new AppLocalizationsEn();
 const nl = new AppLocalizationsNl();
 
-async function accept(v: SuggestionWorld, fields: Partial<AiSuggestionFields>, l10n = en): Promise<void> {
+async function accept(v: SuggestionWorld, fields: Partial<AiSuggestionFields>, l10n: AppLocalizations = en): Promise<void> {
   const now = v.clock.now();
   const s = new AiSuggestion({
     id: 'sugg-1', title: 'Stored', notes: null, priority: 2, category: 'other', suggestedDueDate: null, reason: 'habit',
