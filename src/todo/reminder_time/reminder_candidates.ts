@@ -67,8 +67,18 @@ export function normalizeReminderTitle(text: string): string {
     .trim();
 }
 
+// The engine proposes times for many tasks over one history: normalise each record once.
+const normalizedTitles = new WeakMap<PersonalTask, string>();
+
 function sameTitle(history: readonly PersonalTask[], title: string): PersonalTask[] {
-  return history.filter((task) => normalizeReminderTitle(task.title) === title);
+  return history.filter((task) => {
+    let normalized = normalizedTitles.get(task);
+    if (normalized === undefined) {
+      normalized = normalizeReminderTitle(task.title);
+      normalizedTitles.set(task, normalized);
+    }
+    return normalized === title;
+  });
 }
 
 /** The most frequent weekday and hour of the completions, proposed for its next occurrence. */

@@ -98,20 +98,28 @@ export class AiSuggestionRepository {
    * the same key or -15 for only the same reason, per accepted row +20 or +8; clamped to -70..30.
    */
   async feedbackDelta(dedupeKey: string, reason: SuggestionReason): Promise<number> {
+    const [delta] = await this.feedbackDeltas([{ dedupeKey, reason }]);
+    return delta ?? 0;
+  }
+
+  /** `feedbackDelta` of each candidate, from one read of the answers. */
+  async feedbackDeltas(candidates: ReadonlyArray<{ dedupeKey: string; reason: SuggestionReason }>): Promise<number[]> {
     const s = this.database.aiSuggestions;
     const since = new Date(this.now().getTime() - FEEDBACK_WINDOW_S * 1000);
     const rows = await this.database.orm
       .select({ status: s.status, dedupeKey: s.dedupeKey, reason: s.reason })
       .from(s)
       .where(and(gte(s.updatedAt, since), inArray(s.status, ['dismissed', 'accepted'])));
-    let sum = 0;
-    for (const row of rows) {
-      const keyMatches = dedupeKey !== '' && row.dedupeKey === dedupeKey;
-      if (!keyMatches && row.reason !== reason) continue;
-      if (row.status === 'dismissed') sum += keyMatches ? -40 : -15;
-      else sum += keyMatches ? 20 : 8;
-    }
-    return Math.min(FEEDBACK_MAX, Math.max(FEEDBACK_MIN, sum));
+    return candidates.map(({ dedupeKey, reason }) => {
+      let sum = 0;
+      for (const row of rows) {
+        const keyMatches = dedupeKey !== '' && row.dedupeKey === dedupeKey;
+        if (!keyMatches && row.reason !== reason) continue;
+        if (row.status === 'dismissed') sum += keyMatches ? -40 : -15;
+        else sum += keyMatches ? 20 : 8;
+      }
+      return Math.min(FEEDBACK_MAX, Math.max(FEEDBACK_MIN, sum));
+    });
   }
 
   /**

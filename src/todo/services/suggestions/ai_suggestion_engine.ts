@@ -114,11 +114,8 @@ export class AiSuggestionEngine {
 
   /** Stores the best candidates after feedback, highest first, until the path holds 3 pending. */
   private async commitRanked(candidates: readonly RankedCandidate[], countPending: () => Promise<number>): Promise<void> {
-    const adjusted: Array<{ candidate: RankedCandidate; score: number }> = [];
-    for (const c of candidates) {
-      const delta = await this.deps.suggestions.feedbackDelta(c.suggestion.dedupeKey, c.suggestion.reason);
-      adjusted.push({ candidate: c, score: c.score + delta });
-    }
+    const deltas = await this.deps.suggestions.feedbackDeltas(candidates.map((c) => c.suggestion));
+    const adjusted = candidates.map((c, i) => ({ candidate: c, score: c.score + (deltas[i] ?? 0) }));
     // A stable sort keeps the collection order among equal scores.
     adjusted.sort((a, b) => b.score - a.score);
     for (const { candidate, score } of adjusted) {
