@@ -5,7 +5,7 @@ import { medianIntervalDays, sortedAscending } from '../../reminder_time/complet
 import { addLocalDays, wholeDaysBetween } from '../../reminder_time/local_calendar';
 import { suggestedReminderAt } from '../../reminder_time/suggested_reminder_at';
 import { CHORE_KEYWORDS, containsAnyKeyword, habitGroupKey } from '../suggestion_heuristics';
-import { candidate, type CollectorContext, type RankedCandidate } from './ranked_candidate';
+import { candidate, clamp, type CollectorContext, type RankedCandidate } from './ranked_candidate';
 import { localizedMonthName } from './suggestion_display';
 
 const HABIT_BASE_SCORE = 75;
@@ -18,10 +18,6 @@ const HABIT_DUE_SHARE = 0.8;
 const MAX_THRESHOLD_DAYS = 3650;
 /** A one-off chore is offered again after two weeks. */
 const SINGLE_CHORE_DAYS = 14;
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
 
 /** Groups in order of their first task; each keeps its tasks in the given order. */
 function groupByHabitKey(tasks: readonly PersonalTask[]): Map<string, PersonalTask[]> {

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AiSuggestion, type SuggestionReason } from '../../models/ai_suggestion';
+import { AiSuggestion, type AiSuggestionFields } from '../../models/ai_suggestion';
 import type { AiSuggestionRepository } from '../ai_suggestion_repository';
 import type { ReminderProposalEngine } from '../../reminder_time/reminder_proposal_engine';
 
@@ -22,18 +22,18 @@ export interface CollectorContext {
   readonly newId: () => string;
 }
 
-export interface CandidateFields {
-  readonly title: string;
-  readonly notes: string | null;
-  /** Position of a task priority, 0 to 3. */
-  readonly priority: number;
-  /** A built-in category name. */
-  readonly category: string;
-  readonly suggestedDueDate: Date | null;
-  readonly reason: SuggestionReason;
+/** What a collector decides; the identity, status and times come from the run. */
+export type CandidateFields = Pick<
+  AiSuggestionFields,
+  'title' | 'notes' | 'priority' | 'category' | 'suggestedDueDate' | 'reason' | 'dedupeKey'
+> & {
   readonly explanation: string;
-  readonly dedupeKey: string;
   readonly relatedTaskIds?: readonly string[];
+};
+
+/** `value` kept between `low` and `high`. */
+export function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
 }
 
 /** A new pending suggestion under a fresh id, made and updated at the run's moment. */

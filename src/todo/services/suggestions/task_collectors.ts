@@ -8,7 +8,7 @@ import { suggestedReminderAt } from '../../reminder_time/suggested_reminder_at';
 import { categoryLabel, categoryNameAliases, normalizeSuggestionText } from '../suggestion_heuristics';
 import { calendarPromptsForMonth } from './calendar_prompts';
 import { firstValueOf } from './first_value';
-import { candidate, type CollectorContext, type RankedCandidate } from './ranked_candidate';
+import { candidate, clamp, type CollectorContext, type RankedCandidate } from './ranked_candidate';
 
 const CALENDAR_SCORE = 50;
 const OVERDUE_SCORE = 90;
@@ -20,10 +20,6 @@ const STALE_AFTER_DAYS = 7;
 const CATEGORIZE_SCORE = 45;
 const MAX_CATEGORIZE_BONUS = 10;
 const CATEGORIZE_MIN_TASKS = 3;
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
 
 /** The best reminder time for a task, or the default one. */
 function reminderFor(ctx: CollectorContext, task: PersonalTask, completed: readonly PersonalTask[]): Date {
