@@ -24,7 +24,14 @@ const RUNS = 3;
 const DAY_MS = 86_400_000;
 const NOW = new Date(2025, 5, 11, 10, 0);
 
-const OPEN_TITLES = ['Stofzuigen boven', 'Huiswerk nakijken', 'Belasting', 'Band plakken', 'Tandarts bellen', 'Rekening betalen'];
+const OPEN_TITLES = [
+  'Stofzuigen boven',
+  'Huiswerk nakijken',
+  'Belasting',
+  'Band plakken',
+  'Tandarts bellen',
+  'Rekening betalen',
+];
 const HABIT_TITLES = ['Boodschappen', 'Wasgoed', 'Planten water', 'Afval buiten', 'Hardlopen'];
 
 function task(i: number, fields: Partial<ConstructorParameters<typeof PersonalTask>[0]>): PersonalTask {
@@ -76,7 +83,9 @@ async function main(): Promise<void> {
     try {
       await seed(t.db);
       const now = (): Date => NOW;
-      const todos = new TodoRepository(t.db, categoryClassifier, new RecordingReminderScheduler(now), () => undefined, { now });
+      const todos = new TodoRepository(t.db, categoryClassifier, new RecordingReminderScheduler(now), () => undefined, {
+        now,
+      });
       const suggestions = new AiSuggestionRepository(t.db, { now });
       const engine = new AiSuggestionEngine({
         database: t.db,
@@ -94,10 +103,14 @@ async function main(): Promise<void> {
       await t.close();
     }
   }
-  console.log(`Suggestion engine: ${OPEN_TASKS} open tasks, ${HABITS * OCCURRENCES_PER_HABIT} completed habit occurrences; times in ms`);
+  console.log(
+    `Suggestion engine: ${OPEN_TASKS} open tasks, ${HABITS * OCCURRENCES_PER_HABIT} completed habit occurrences; times in ms`,
+  );
   console.log(`${'attempt'.padEnd(8)} ${'run ms'.padStart(10)} ${'select ms'.padStart(10)} ${'ratio'.padStart(8)}`);
   times.forEach(({ run, select }, i) => {
-    console.log(`${String(i + 1).padEnd(8)} ${run.toFixed(1).padStart(10)} ${select.toFixed(1).padStart(10)} ${(run / select).toFixed(1).padStart(8)}`);
+    console.log(
+      `${String(i + 1).padEnd(8)} ${run.toFixed(1).padStart(10)} ${select.toFixed(1).padStart(10)} ${(run / select).toFixed(1).padStart(8)}`,
+    );
   });
 }
 

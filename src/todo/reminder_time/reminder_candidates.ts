@@ -169,7 +169,9 @@ export function contextualCandidates(now: Date): ScoredCandidate[] {
   return [
     ...(beforeEvening ? [scoredCandidate(atLocalHour(now, EVENING_HOUR), CONTEXTUAL_SCORE, 'evening')] : []),
     scoredCandidate(tomorrowAt(now, MORNING_HOUR), CONTEXTUAL_SCORE, 'morning'),
-    ...(beforeEvening ? [scoredCandidate(tomorrowAt(now, EVENING_HOUR), TOMORROW_EVENING_SCORE, 'tomorrowEvening')] : []),
+    ...(beforeEvening
+      ? [scoredCandidate(tomorrowAt(now, EVENING_HOUR), TOMORROW_EVENING_SCORE, 'tomorrowEvening')]
+      : []),
   ];
 }
 

@@ -12,7 +12,11 @@ export function shortWeekdayName(weekday: number, l10n: AppLocalizations): strin
 }
 
 /** The chip's label: a day word and clock time, or a relative count of days or hours. */
-export function formatReminderChipLabel(proposal: ReminderChipProposal, l10n: AppLocalizations, now: Date = new Date()): string {
+export function formatReminderChipLabel(
+  proposal: ReminderChipProposal,
+  l10n: AppLocalizations,
+  now: Date = new Date(),
+): string {
   const t = l10n.suggestions;
   switch (proposal.labelMode) {
     case 'relativeDays':

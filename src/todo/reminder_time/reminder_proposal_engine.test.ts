@@ -21,23 +21,82 @@ function chips(title: string, category: TaskCategory | null, now: Date, history:
   }));
 }
 
-function labels(title: string, category: TaskCategory | null, now: Date, history: readonly PersonalTask[] = []): string[] {
+function labels(
+  title: string,
+  category: TaskCategory | null,
+  now: Date,
+  history: readonly PersonalTask[] = [],
+): string[] {
   return chips(title, category, now, history).map((c) => c.label);
 }
 
 describeInTimeZones('reminder chips', (zone) => {
   // Wednesday 11 and Saturday 14 June 2025: no clock change nearby.
   it.each([
-    ['a plain title at 10:00', 'Pay the bill', null, [11, 10, 0], ['Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM', 'In 1 hour']],
-    ['a plain title at 19:10 (the quick time is 10 minutes from 20:00)', 'Pay the bill', null, [11, 19, 10], ['Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM']],
-    ['an empty title at 19:10 (fallback chips, not thinned)', '', null, [11, 19, 10], ['In 1 hour', 'Tonight 8:00 PM', 'Tomorrow 9:00 AM', 'Tomorrow 8:00 PM']],
-    ['a punctuation-only title at 19:10', ' ?!… ', null, [11, 19, 10], ['In 1 hour', 'Tonight 8:00 PM', 'Tomorrow 9:00 AM', 'Tomorrow 8:00 PM']],
+    [
+      'a plain title at 10:00',
+      'Pay the bill',
+      null,
+      [11, 10, 0],
+      ['Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM', 'In 1 hour'],
+    ],
+    [
+      'a plain title at 19:10 (the quick time is 10 minutes from 20:00)',
+      'Pay the bill',
+      null,
+      [11, 19, 10],
+      ['Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM'],
+    ],
+    [
+      'an empty title at 19:10 (fallback chips, not thinned)',
+      '',
+      null,
+      [11, 19, 10],
+      ['In 1 hour', 'Tonight 8:00 PM', 'Tomorrow 9:00 AM', 'Tomorrow 8:00 PM'],
+    ],
+    [
+      'a punctuation-only title at 19:10',
+      ' ?!… ',
+      null,
+      [11, 19, 10],
+      ['In 1 hour', 'Tonight 8:00 PM', 'Tomorrow 9:00 AM', 'Tomorrow 8:00 PM'],
+    ],
     ['a plain title at 21:00', 'Pay the bill', null, [11, 21, 0], ['Tomorrow 9:00 AM', 'In 1 hour']],
-    ['household on Saturday 08:00', 'Ramen lappen', 'household', [14, 8, 0], ['Today 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 9:00 AM', 'Tomorrow 8:00 PM']],
-    ['household on Saturday 10:00', 'Ramen lappen', 'household', [14, 10, 0], ['Sat 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 9:00 AM', 'Tomorrow 8:00 PM']],
-    ['"zwemmen" at 17:00', 'Zwemmen met Sam', null, [11, 17, 0], ['Tonight 6:00 PM', 'Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM']],
-    ['"zwemmen" at 18:00', 'Zwemmen met Sam', null, [11, 18, 0], ['Tomorrow 6:00 PM', 'Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM']],
-    ['the quick time exactly 30 minutes from 20:00 stays', 'Pay the bill', null, [11, 18, 30], ['Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM', 'In 1 hour']],
+    [
+      'household on Saturday 08:00',
+      'Ramen lappen',
+      'household',
+      [14, 8, 0],
+      ['Today 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 9:00 AM', 'Tomorrow 8:00 PM'],
+    ],
+    [
+      'household on Saturday 10:00',
+      'Ramen lappen',
+      'household',
+      [14, 10, 0],
+      ['Sat 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 9:00 AM', 'Tomorrow 8:00 PM'],
+    ],
+    [
+      '"zwemmen" at 17:00',
+      'Zwemmen met Sam',
+      null,
+      [11, 17, 0],
+      ['Tonight 6:00 PM', 'Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM'],
+    ],
+    [
+      '"zwemmen" at 18:00',
+      'Zwemmen met Sam',
+      null,
+      [11, 18, 0],
+      ['Tomorrow 6:00 PM', 'Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM'],
+    ],
+    [
+      'the quick time exactly 30 minutes from 20:00 stays',
+      'Pay the bill',
+      null,
+      [11, 18, 30],
+      ['Tomorrow 9:00 AM', 'Tonight 8:00 PM', 'Tomorrow 8:00 PM', 'In 1 hour'],
+    ],
   ] as const)('%s', (_case, title, category, [day, hour, minute], expected) => {
     expect(labels(title, category, local(2025, 6, day, hour, minute))).toEqual(expected);
   });
@@ -83,12 +142,16 @@ describeInTimeZones('reminder chips', (zone) => {
     const now = local(2025, 6, 11, 10, 0);
     const history = completions('Planten water', [local(2025, 6, 10, 11, 30), local(2025, 6, 10, 11, 0)]);
     expect(habitIntervalCandidates(history, 'planten water', now)).toEqual([]);
-    expect(chips('Planten water', null, now, history).map((c) => c.why)).not.toContain('About every 0 days, last 0 days ago');
+    expect(chips('Planten water', null, now, history).map((c) => c.why)).not.toContain(
+      'About every 0 days, last 0 days ago',
+    );
   });
 
   it('Dutch labels use the 24-hour clock and Dutch day words', () => {
     const now = local(2025, 6, 11, 10, 0);
-    const result = engine.propose(null, [], 'Rekening betalen', { now }).map((p) => formatReminderChipLabel(p, nl, now));
+    const result = engine
+      .propose(null, [], 'Rekening betalen', { now })
+      .map((p) => formatReminderChipLabel(p, nl, now));
     expect(result).toEqual(['Morgen 09:00', 'Vanavond 20:00', 'Morgen 20:00', 'Over 1 uur']);
   });
 

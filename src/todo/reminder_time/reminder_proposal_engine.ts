@@ -65,7 +65,12 @@ export class ReminderProposalEngine {
   }
 
   /** The first proposal for `now`, or null. */
-  best(category: TaskCategory | null, history: readonly PersonalTask[], now: Date, title: string): ReminderChipProposal | null {
+  best(
+    category: TaskCategory | null,
+    history: readonly PersonalTask[],
+    now: Date,
+    title: string,
+  ): ReminderChipProposal | null {
     return this.propose(category, history, title, { maxChips: 1, now })[0] ?? null;
   }
 

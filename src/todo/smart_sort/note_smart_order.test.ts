@@ -11,8 +11,20 @@ const note = (name: string, updated: number, sortOrder = 0, created = 1) => ({
 
 describe('smart note order', () => {
   it('puts the note edited last first, then the lower hand order, then the newer note', () => {
-    const notes = [note('old', 1), note('tie sort 2', 5, 2), note('tie older', 5, 1, 1), note('tie newer', 5, 1, 3), note('new', 9)];
-    expect(notes.sort(compareNotesSmart).map((n) => n.name)).toEqual(['new', 'tie newer', 'tie older', 'tie sort 2', 'old']);
+    const notes = [
+      note('old', 1),
+      note('tie sort 2', 5, 2),
+      note('tie older', 5, 1, 1),
+      note('tie newer', 5, 1, 3),
+      note('new', 9),
+    ];
+    expect(notes.sort(compareNotesSmart).map((n) => n.name)).toEqual([
+      'new',
+      'tie newer',
+      'tie older',
+      'tie sort 2',
+      'old',
+    ]);
   });
 
   it('orders groups by their newest note; empty last; equal times by lower-cased name, uncategorised first', () => {
@@ -23,7 +35,13 @@ describe('smart note order', () => {
       [null, [note('c', 3)]],
       ['fresh', [note('d', 1), note('e', 8), note('f', 2)]],
     ]);
-    expect([...groups.keys()].sort((a, b) => compareNoteCategoriesSmart(a, b, groups))).toEqual(['fresh', null, 'errands', 'Work', 'empty']);
+    expect([...groups.keys()].sort((a, b) => compareNoteCategoriesSmart(a, b, groups))).toEqual([
+      'fresh',
+      null,
+      'errands',
+      'Work',
+      'empty',
+    ]);
     expect(newestNoteAt([]).getTime()).toBe(0);
   });
 });

@@ -14,7 +14,8 @@ export function compareNotesSmart(a: NoteOrderFields, b: NoteOrderFields): numbe
 /** The latest change in the group; the epoch for an empty or missing group. */
 export function newestNoteAt(notes: readonly NoteOrderFields[] | undefined): Date {
   let newest: Date | null = null;
-  for (const note of notes ?? []) if (newest === null || note.updatedAt.getTime() > newest.getTime()) newest = note.updatedAt;
+  for (const note of notes ?? [])
+    if (newest === null || note.updatedAt.getTime() > newest.getTime()) newest = note.updatedAt;
   return newest ?? new Date(0);
 }
 

@@ -20,7 +20,9 @@ export function orderTaskGroupsSmart(
 }
 
 /** The notes list with smart sort on: groups and notes by their latest change. */
-export function orderNoteGroupsSmart(groups: ReadonlyMap<string | null, readonly PersonalNote[]>): OrderedGroups<PersonalNote> {
+export function orderNoteGroupsSmart(
+  groups: ReadonlyMap<string | null, readonly PersonalNote[]>,
+): OrderedGroups<PersonalNote> {
   return [...groups.keys()]
     .sort((a, b) => compareNoteCategoriesSmart(a, b, groups))
     .map((key) => [key, [...(groups.get(key) ?? [])].sort(compareNotesSmart)] as const);

@@ -9,10 +9,30 @@ describeInTimeZones('smart task order', () => {
   const now = (): Date => local(2025, 6, 11, 10, 30);
 
   it.each<[string, number, () => Partial<PersonalTaskFields>, () => Date]>([
-    ['all-day due today, late evening', 1, () => ({ dueDate: local(2025, 6, 11), isAllDay: true }), () => local(2025, 6, 11, 23, 59, 59)],
-    ['all-day due today, after the day ended', 0, () => ({ dueDate: local(2025, 6, 11), isAllDay: true }), () => local(2025, 6, 12, 0, 0, 0)],
-    ['timed, due this very minute', 1, () => ({ dueDate: local(2025, 6, 11, 10, 30) }), () => local(2025, 6, 11, 10, 30, 59)],
-    ['timed, due the minute before', 0, () => ({ dueDate: local(2025, 6, 11, 10, 30) }), () => local(2025, 6, 11, 10, 31)],
+    [
+      'all-day due today, late evening',
+      1,
+      () => ({ dueDate: local(2025, 6, 11), isAllDay: true }),
+      () => local(2025, 6, 11, 23, 59, 59),
+    ],
+    [
+      'all-day due today, after the day ended',
+      0,
+      () => ({ dueDate: local(2025, 6, 11), isAllDay: true }),
+      () => local(2025, 6, 12, 0, 0, 0),
+    ],
+    [
+      'timed, due this very minute',
+      1,
+      () => ({ dueDate: local(2025, 6, 11, 10, 30) }),
+      () => local(2025, 6, 11, 10, 30, 59),
+    ],
+    [
+      'timed, due the minute before',
+      0,
+      () => ({ dueDate: local(2025, 6, 11, 10, 30) }),
+      () => local(2025, 6, 11, 10, 31),
+    ],
     ['low, due today', 1, () => ({ dueDate: local(2025, 6, 11, 18, 0), priority: 'low' }), now],
     ['low, overdue', 0, () => ({ dueDate: local(2025, 6, 10, 18, 0), priority: 'low' }), now],
     ['high, no date', 2, () => ({ priority: 'high' }), now],
@@ -62,7 +82,7 @@ describeInTimeZones('smart task order', () => {
   it('orders a whole group map for the list', () => {
     const overdue = taskRecord({ title: 'overdue', dueDate: local(2025, 6, 1, 9, 0) });
     const plain = taskRecord({ title: 'plain' });
-    const groups = new Map<string | null, typeof plain[]>([
+    const groups = new Map<string | null, (typeof plain)[]>([
       [null, [taskRecord({ title: 'other' })]],
       ['Home', [plain, overdue]],
     ]);

@@ -33,6 +33,10 @@ export function taskRecord(fields: Partial<PersonalTaskFields> = {}): PersonalTa
 }
 
 /** A completed task of this title at each of the given moments. */
-export function completions(title: string, moments: readonly Date[], fields: Partial<PersonalTaskFields> = {}): PersonalTask[] {
+export function completions(
+  title: string,
+  moments: readonly Date[],
+  fields: Partial<PersonalTaskFields> = {},
+): PersonalTask[] {
   return moments.map((completedAt) => taskRecord({ title, completedAt, ...fields }));
 }

@@ -16,11 +16,27 @@ afterEach(async () => {
 const en = new AppLocalizationsEn();
 const nl = new AppLocalizationsNl();
 
-async function accept(v: SuggestionWorld, fields: Partial<AiSuggestionFields>, l10n: AppLocalizations = en): Promise<void> {
+async function accept(
+  v: SuggestionWorld,
+  fields: Partial<AiSuggestionFields>,
+  l10n: AppLocalizations = en,
+): Promise<void> {
   const now = v.clock.now();
   const s = new AiSuggestion({
-    id: 'sugg-1', title: 'Stored', notes: null, priority: 2, category: 'other', suggestedDueDate: null, reason: 'habit',
-    status: 'pending', snoozeUntil: null, explanation: null, dedupeKey: 'k', relatedTaskIds: [], createdAt: now, updatedAt: now,
+    id: 'sugg-1',
+    title: 'Stored',
+    notes: null,
+    priority: 2,
+    category: 'other',
+    suggestedDueDate: null,
+    reason: 'habit',
+    status: 'pending',
+    snoozeUntil: null,
+    explanation: null,
+    dedupeKey: 'k',
+    relatedTaskIds: [],
+    createdAt: now,
+    updatedAt: now,
     ...fields,
   });
   await v.suggestions.upsertSuggestion(s);
@@ -58,9 +74,19 @@ describeInTimeZones('acceptSelfSuggestion', () => {
     if (which === 'none') await v.todos.completeTask(twin.id);
     await accept(v, { reason: 'overdue', title: 'Band plakken', suggestedDueDate: at, relatedTaskIds: [own.id] });
     const open = await v.openTasks();
-    const target = which === 'own' ? open.find((t) => t.id === own.id) : which === 'title' ? open.find((t) => t.id === twin.id) : open[0];
+    const target =
+      which === 'own'
+        ? open.find((t) => t.id === own.id)
+        : which === 'title'
+          ? open.find((t) => t.id === twin.id)
+          : open[0];
     expect(open).toHaveLength(which === 'own' ? 2 : 1);
-    expect(target).toMatchObject({ dueDate: at, remindAt: at, isAllDay: false, title: which === 'none' ? 'Band plakken' : target!.title });
+    expect(target).toMatchObject({
+      dueDate: at,
+      remindAt: at,
+      isAllDay: false,
+      title: which === 'none' ? 'Band plakken' : target!.title,
+    });
   });
 
   it('a habit becomes an all-day task due on the suggested date, without a reminder', async () => {
@@ -68,7 +94,15 @@ describeInTimeZones('acceptSelfSuggestion', () => {
     const due = local(2025, 6, 13, 10, 0);
     await accept(v, { reason: 'habit', title: 'Boodschappen doen', notes: 'AH', suggestedDueDate: due });
     expect(await v.openTasks()).toMatchObject([
-      { title: 'Boodschappen doen', notes: 'AH', priority: 'medium', dueDate: due, isAllDay: true, remindAt: null, category: 'household' },
+      {
+        title: 'Boodschappen doen',
+        notes: 'AH',
+        priority: 'medium',
+        dueDate: due,
+        isAllDay: true,
+        remindAt: null,
+        category: 'household',
+      },
     ]);
   });
 

@@ -24,7 +24,13 @@ export async function acceptSelfSuggestion(
   } else if ((suggestion.reason === 'stale' || suggestion.reason === 'overdue') && due !== null) {
     const applied = await todos.applyReminderToOpenTask(due, suggestion.relatedTaskIds[0] ?? null, suggestion.title);
     if (!applied) {
-      await todos.createTask(title, { notes: suggestion.notes, priority, dueDate: due, isAllDay: false, remindAt: due });
+      await todos.createTask(title, {
+        notes: suggestion.notes,
+        priority,
+        dueDate: due,
+        isAllDay: false,
+        remindAt: due,
+      });
     }
   } else {
     await todos.createTask(title, { notes: suggestion.notes, priority, dueDate: due, isAllDay: true, remindAt: null });

@@ -30,7 +30,9 @@ describeInTimeZones('AiSuggestionEngine.runIfDue', () => {
     const v = await world();
     await v.open('Fietsband plakken', ago(10));
     await v.engine().runIfDue();
-    expect((await pending(v)).map((r) => r.explanation)).toEqual(['"Fietsband plakken" has been open for 10 days without a reminder.']);
+    expect((await pending(v)).map((r) => r.explanation)).toEqual([
+      '"Fietsband plakken" has been open for 10 days without a reminder.',
+    ]);
     expect((await v.settingsRow())?.lastSuggestionRunAt?.getTime()).toBe(NOW().getTime());
   });
 
@@ -39,7 +41,9 @@ describeInTimeZones('AiSuggestionEngine.runIfDue', () => {
     await new SettingsRepository(v.db, { now: v.clock.now }).saveLocale('nl');
     await v.open('Fietsband plakken', ago(10));
     await v.engine().runIfDue();
-    expect((await pending(v)).map((r) => r.explanation)).toEqual(['"Fietsband plakken" staat 10 dagen open zonder herinnering.']);
+    expect((await pending(v)).map((r) => r.explanation)).toEqual([
+      '"Fietsband plakken" staat 10 dagen open zonder herinnering.',
+    ]);
   });
 
   it.each([
@@ -113,7 +117,8 @@ describeInTimeZones('AiSuggestionEngine.runIfDue', () => {
     ['two dismissed (−30): 11 is skipped', 2, 0],
   ])('feedback: %s', async (_case, dismissed, stored) => {
     const v = await world();
-    for (let i = 0; i < dismissed; i++) await v.seedSuggestion({ reason: 'stale', status: 'dismissed', dedupeKey: `stale:gone-${i}` });
+    for (let i = 0; i < dismissed; i++)
+      await v.seedSuggestion({ reason: 'stale', status: 'dismissed', dedupeKey: `stale:gone-${i}` });
     await v.open('Fietsband plakken', ago(7));
     await v.engine().runIfDue();
     expect(await pending(v)).toHaveLength(stored);
@@ -121,7 +126,8 @@ describeInTimeZones('AiSuggestionEngine.runIfDue', () => {
 
   it('feedback is clamped to −70: six dismissed overdue suggestions still leave 104 − 70 = 34', async () => {
     const v = await world();
-    for (let i = 0; i < 6; i++) await v.seedSuggestion({ reason: 'overdue', status: 'dismissed', dedupeKey: `overdue:gone-${i}` });
+    for (let i = 0; i < 6; i++)
+      await v.seedSuggestion({ reason: 'overdue', status: 'dismissed', dedupeKey: `overdue:gone-${i}` });
     await v.open('Band plakken', ago(30), { dueDate: ago(20), isAllDay: false });
     await v.engine().runIfDue();
     expect((await pending(v)).map((r) => r.reason)).toEqual(['overdue']);
@@ -131,7 +137,8 @@ describeInTimeZones('AiSuggestionEngine.runIfDue', () => {
     const v = await world();
     await v.seedSuggestion({ reason: 'calendar' });
     await v.seedSuggestion({ reason: 'calendar' });
-    for (let i = 0; i < 5; i++) await v.seedSuggestion({ reason: 'stale', status: 'accepted', dedupeKey: `stale:done-${i}` });
+    for (let i = 0; i < 5; i++)
+      await v.seedSuggestion({ reason: 'stale', status: 'accepted', dedupeKey: `stale:done-${i}` });
     await v.completed('Stofzuigen', [ago(14)]);
     await v.open('Fietsband plakken', ago(7));
     await v.engine().runIfDue();

@@ -113,7 +113,10 @@ export class AiSuggestionEngine {
   }
 
   /** Stores the best candidates after feedback, highest first, until the path holds 3 pending. */
-  private async commitRanked(candidates: readonly RankedCandidate[], countPending: () => Promise<number>): Promise<void> {
+  private async commitRanked(
+    candidates: readonly RankedCandidate[],
+    countPending: () => Promise<number>,
+  ): Promise<void> {
     const deltas = await this.deps.suggestions.feedbackDeltas(candidates.map((c) => c.suggestion));
     const adjusted = candidates.map((c, i) => ({ candidate: c, score: c.score + (deltas[i] ?? 0) }));
     // A stable sort keeps the collection order among equal scores.

@@ -21,7 +21,10 @@ async function withTasks(tasks: ReadonlyArray<readonly [string, CreateTaskOption
 
 const peer = (household: number): PeerLoad => ({ openInCategory: (name) => (name === 'household' ? household : 0) });
 const householdTasks = (n: number, privateCount = 0): Array<readonly [string, CreateTaskOptions]> =>
-  Array.from({ length: n }, (_, i) => [`Klus ${i + 1}`, { category: 'household', isPrivate: i < privateCount }] as const);
+  Array.from(
+    { length: n },
+    (_, i) => [`Klus ${i + 1}`, { category: 'household', isPrivate: i < privateCount }] as const,
+  );
 
 describe('matchFamilyMemberHint', () => {
   it.each([
@@ -49,7 +52,11 @@ describeInTimeZones('family suggestions', () => {
     const school = found.filter((c) => c.suggestion.dedupeKey === 'familyMemberComplement:school');
     expect(school).toHaveLength(1);
     expect(school[0]!.score).toBe(65);
-    expect(school[0]!.suggestion).toMatchObject({ title: 'School run or childcare this week?', category: 'school', notes: null });
+    expect(school[0]!.suggestion).toMatchObject({
+      title: 'School run or childcare this week?',
+      category: 'school',
+      notes: null,
+    });
     expect([...school[0]!.suggestion.relatedTaskIds].sort()).toEqual([ids[0], ids[1], ids[3], ids[4]].sort());
     await world.suggestions.upsertSuggestion(school[0]!.suggestion);
     const again = await collectFamilyComplement(world.context(), open);
@@ -89,7 +96,11 @@ describeInTimeZones('family suggestions', () => {
     expect(await collectLoadBalance(other.world.context(), other.open, null)).toEqual([]);
     await other.world.close();
     const { world, open } = await withTasks(householdTasks(3));
-    await world.seedSuggestion({ title: 'Can you help with household this week?', status: 'dismissed', reason: 'loadBalance' });
+    await world.seedSuggestion({
+      title: 'Can you help with household this week?',
+      status: 'dismissed',
+      reason: 'loadBalance',
+    });
     expect(await collectLoadBalance(world.context(), open, null)).toEqual([]);
   });
 });

@@ -32,7 +32,10 @@ export function localLoadHeavierThanPeers(categoryName: string, count: number, p
 }
 
 /** One generic question per theme of the open tasks, unless raised in the last 14 days. */
-export async function collectFamilyComplement(ctx: CollectorContext, open: readonly PersonalTask[]): Promise<RankedCandidate[]> {
+export async function collectFamilyComplement(
+  ctx: CollectorContext,
+  open: readonly PersonalTask[],
+): Promise<RankedCandidate[]> {
   const used = new Set<string>();
   const result: RankedCandidate[] = [];
   for (const task of open) {

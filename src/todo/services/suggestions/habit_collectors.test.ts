@@ -15,11 +15,18 @@ afterEach(async () => {
 async function habitRun(title: string, daysAgo: readonly number[], openTitles: readonly string[] = []) {
   const now = local(2025, 6, 11, 10, 0);
   w = await makeSuggestionWorld(now);
-  await w.completed(title, daysAgo.map((d) => addLocalDays(now, -d)));
+  await w.completed(
+    title,
+    daysAgo.map((d) => addLocalDays(now, -d)),
+  );
   for (const open of openTitles) await w.open(open, now);
   const completed = await w.completedTasks();
   const openKeys = new Set((await w.openTasks()).map((t) => habitGroupKey(t.title)));
-  return { now, candidates: collectHabit(w.context(), completed, openKeys), seasonal: collectSeasonal(w.context(), completed, openKeys) };
+  return {
+    now,
+    candidates: collectHabit(w.context(), completed, openKeys),
+    seasonal: collectSeasonal(w.context(), completed, openKeys),
+  };
 }
 
 describeInTimeZones('habit suggestions', () => {

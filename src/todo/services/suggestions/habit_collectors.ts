@@ -61,7 +61,9 @@ export function collectHabit(
     const singleDue = n === 1 && containsAnyKeyword(representative.title, CHORE_KEYWORDS) && d >= SINGLE_CHORE_DAYS;
     if (!repeatingDue && !singleDue) continue;
     const score =
-      HABIT_BASE_SCORE + (repeatingDue ? Math.min(n, MAX_COUNT_BONUS) + REPEATING_BONUS : 0) + clamp(Math.trunc(d / 7), 0, MAX_WEEKS_BONUS);
+      HABIT_BASE_SCORE +
+      (repeatingDue ? Math.min(n, MAX_COUNT_BONUS) + REPEATING_BONUS : 0) +
+      clamp(Math.trunc(d / 7), 0, MAX_WEEKS_BONUS);
     const due = repeatingDue ? onOrAfterToday(addLocalDays(latest, m), m, ctx.now) : addLocalDays(latest, d);
     const explanation =
       n === 1

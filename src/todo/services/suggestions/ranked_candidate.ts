@@ -37,7 +37,12 @@ export function clamp(value: number, low: number, high: number): number {
 }
 
 /** A new pending suggestion under a fresh id, made and updated at the run's moment. */
-export function candidate(ctx: CollectorContext, fields: CandidateFields, score: number, diagnostic: string): RankedCandidate {
+export function candidate(
+  ctx: CollectorContext,
+  fields: CandidateFields,
+  score: number,
+  diagnostic: string,
+): RankedCandidate {
   return {
     suggestion: new AiSuggestion({
       id: ctx.newId(),

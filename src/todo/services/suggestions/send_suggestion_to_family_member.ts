@@ -67,14 +67,18 @@ export interface SendSuggestionRequest {
   readonly now?: () => Date;
 }
 
-async function chooseRecipient(
-  r: SendSuggestionRequest,
-): Promise<{ id: string | null; name: string } | null> {
+async function chooseRecipient(r: SendSuggestionRequest): Promise<{ id: string | null; name: string } | null> {
   const fallback = r.l10n.common.familyMember;
-  const named = (member: SendRecipient) => ({ id: member.id, name: member.name.trim() !== '' ? member.name : fallback });
+  const named = (member: SendRecipient) => ({
+    id: member.id,
+    name: member.name.trim() !== '' ? member.name : fallback,
+  });
   if (r.familyMembers.length === 0) return { id: null, name: fallback };
   if (r.familyMembers.length === 1) return named(r.familyMembers[0]!);
-  const chosen = await r.ports.pickMember({ title: r.l10n.suggestions.sendToWhichFamilyMember, members: r.familyMembers });
+  const chosen = await r.ports.pickMember({
+    title: r.l10n.suggestions.sendToWhichFamilyMember,
+    members: r.familyMembers,
+  });
   if (chosen === null || !r.ports.isShown()) return null;
   return named(chosen);
 }

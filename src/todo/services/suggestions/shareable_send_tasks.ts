@@ -19,7 +19,10 @@ function shareable(task: PersonalTask): boolean {
  * related ones first in their order, then by title; else the related tasks that still
  * exist; else every open shareable task.
  */
-export async function shareableFamilySendTasks(suggestion: AiSuggestion, todos: TodoRepository): Promise<PersonalTask[]> {
+export async function shareableFamilySendTasks(
+  suggestion: AiSuggestion,
+  todos: TodoRepository,
+): Promise<PersonalTask[]> {
   const open = await firstValueOf(todos.watchOpenTasks());
   const category = suggestion.category.trim().toLowerCase();
   const matching = open.filter((t) => shareable(t) && taskMatchesLoadCategory(t, category));

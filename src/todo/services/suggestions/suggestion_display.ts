@@ -82,7 +82,11 @@ function calendarTexts(id: string | null, l10n: AppLocalizations): { title: stri
 
 /** The prompt id from the key, else from the stored English title. */
 function calendarId(suggestion: AiSuggestion): string | null {
-  return idAfterPrefix(suggestion.dedupeKey, 'calendar:') ?? CALENDAR_PROMPTS.find((p) => p.title === suggestion.title)?.id ?? null;
+  return (
+    idAfterPrefix(suggestion.dedupeKey, 'calendar:') ??
+    CALENDAR_PROMPTS.find((p) => p.title === suggestion.title)?.id ??
+    null
+  );
 }
 
 function familyTemplateId(suggestion: AiSuggestion): string | null {

@@ -24,5 +24,9 @@ export function isRunDue(lastRun: Date | null, now: Date): boolean {
 /** Stamps the path's last run; every other column stays (a missing row gets the defaults). */
 export async function updateLastRun(database: AppDatabase, path: SuggestionPath, now: Date): Promise<void> {
   const column = path === 'personal' ? { lastSuggestionRunAt: now } : { lastFamilyMemberSuggestionRunAt: now };
-  await database.insert(database.appSettings, { ...column, key: SETTINGS_KEY, updatedAt: now }, { onConflict: 'update' });
+  await database.insert(
+    database.appSettings,
+    { ...column, key: SETTINGS_KEY, updatedAt: now },
+    { onConflict: 'update' },
+  );
 }

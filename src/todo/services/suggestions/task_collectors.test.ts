@@ -19,24 +19,38 @@ describeInTimeZones('task suggestions', () => {
   it.each([
     ['March with "Belastingaangifte doen" open: covered', 3, ['Belastingaangifte doen'], []],
     ['March without it: the tax return, tomorrow 09:00', 3, [], [['calendar:tax-return', 'Check tax return', 9]]],
-    ['August: school supplies, tomorrow 07:00 through "school"', 8, [], [['calendar:school-supplies', 'Prepare school supplies', 7]]],
+    [
+      'August: school supplies, tomorrow 07:00 through "school"',
+      8,
+      [],
+      [['calendar:school-supplies', 'Prepare school supplies', 7]],
+    ],
     ['June: no prompt', 6, [], []],
   ] as const)('calendar: %s', async (_case, month, open, expected) => {
     const now = local(2025, month, 11, 10, 0);
     const v = await world(now);
     for (const title of open) await v.open(title, now);
     const found = collectCalendar(v.context(), await v.openTasks());
-    expect(found.map((c) => [c.suggestion.dedupeKey, c.suggestion.title, c.suggestion.suggestedDueDate!.getHours()])).toEqual(expected);
+    expect(
+      found.map((c) => [c.suggestion.dedupeKey, c.suggestion.title, c.suggestion.suggestedDueDate!.getHours()]),
+    ).toEqual(expected);
     for (const c of found) {
       expect(c.score).toBe(50);
-      expect(localFields(c.suggestion.suggestedDueDate!).slice(0, 3)).toEqual(localFields(addLocalDays(now, 1)).slice(0, 3));
+      expect(localFields(c.suggestion.suggestedDueDate!).slice(0, 3)).toEqual(
+        localFields(addLocalDays(now, 1)).slice(0, 3),
+      );
     }
   });
 
   it.each([
     ['an all-day task due yesterday', () => ({ dueDate: local(2025, 6, 10), isAllDay: true }), 90, 0],
     ['a timed task due 20 days ago', () => ({ dueDate: local(2025, 5, 22, 10, 0), isAllDay: false }), 104, 20],
-    ['a timed task due 100 days ago', () => ({ dueDate: addLocalDays(local(2025, 6, 11, 10, 0), -100), isAllDay: false }), 104, 60],
+    [
+      'a timed task due 100 days ago',
+      () => ({ dueDate: addLocalDays(local(2025, 6, 11, 10, 0), -100), isAllDay: false }),
+      104,
+      60,
+    ],
   ])('overdue: %s scores %i, text with %i days', async (_case, options, score, days) => {
     const now = local(2025, 6, 11, 10, 0);
     const v = await world(now);
@@ -78,7 +92,8 @@ describeInTimeZones('task suggestions', () => {
     await v.open('With a reminder', created, { remindAt: addLocalDays(now, 2) });
     const found = await collectStale(v.context(), await v.openTasks(), []);
     expect(found.map((c) => c.score)).toEqual(score === null ? [] : [score]);
-    if (score !== null) expect(found[0]!.suggestion.explanation).toBe(`"Fietsband" has been open for ${age} days without a reminder.`);
+    if (score !== null)
+      expect(found[0]!.suggestion.explanation).toBe(`"Fietsband" has been open for ${age} days without a reminder.`);
   });
 
   it.each([
@@ -113,6 +128,8 @@ describeInTimeZones('task suggestions', () => {
     const found = await collectCategorize(v.context(), await v.openTasks());
     expect(found.map((c) => c.suggestion.title)).toEqual(['Categorize 3 as household', 'Categorize 3 as health']);
     await v.seedSuggestion({ reason: 'categorize', category: 'health' });
-    expect((await collectCategorize(v.context(), await v.openTasks())).map((c) => c.suggestion.title)).toEqual(['Categorize 3 as household']);
+    expect((await collectCategorize(v.context(), await v.openTasks())).map((c) => c.suggestion.title)).toEqual([
+      'Categorize 3 as household',
+    ]);
   });
 });

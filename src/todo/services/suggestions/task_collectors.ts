@@ -137,7 +137,10 @@ function hasNoCustomCategory(task: PersonalTask): boolean {
 }
 
 /** Three or more open tasks of one built-in category without a label of their own. */
-export async function collectCategorize(ctx: CollectorContext, open: readonly PersonalTask[]): Promise<RankedCandidate[]> {
+export async function collectCategorize(
+  ctx: CollectorContext,
+  open: readonly PersonalTask[],
+): Promise<RankedCandidate[]> {
   const skip = await ctx.suggestions.dismissedRelatedTaskIds('categorize');
   const existing = [...new Set(open.flatMap((t) => (hasNoCustomCategory(t) ? [] : [t.customCategory!])))];
   const groups = new Map<TaskCategory, PersonalTask[]>();

@@ -17,7 +17,10 @@ export async function makeSuggestionWorld(now: Date) {
   const kit = await makeTodos(now);
   const { db, repo: todos, clock } = kit;
   const suggestions = new AiSuggestionRepository(db, { now: clock.now });
-  const proposals = new LinkMemberProposalRepository(db, todos, { now: clock.now, newId: countingIds('p0000000-0000-4000-8000-') });
+  const proposals = new LinkMemberProposalRepository(db, todos, {
+    now: clock.now,
+    newId: countingIds('p0000000-0000-4000-8000-'),
+  });
   const reminders = new ReminderProposalEngine();
   const suggestionIds = countingIds('s0000000-0000-4000-8000-');
   let seeded = 0;
