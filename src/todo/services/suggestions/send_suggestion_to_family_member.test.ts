@@ -115,7 +115,10 @@ describeInTimeZones('confirmAndSendSuggestionToFamilyMember', () => {
       task: (request) => request.options.find((o) => o.title === 'Afwas')!.task,
       confirm: true,
     });
+    const armed = () => [...v.scheduler.pending.values()].map((r) => r.payload);
+    expect(armed()).toContain(`task:${afwas.id}`);
     expect(await send(v, s, dialogs.ports, [ANN, BEA])).toBe(true);
+    expect(armed()).not.toContain(`task:${afwas.id}`);
     expect(dialogs.asked).toEqual(['member', 'task', 'confirm']);
     expect(dialogs.seen.tasks).toMatchObject({
       title: 'Which task should they take?',
