@@ -8,7 +8,7 @@
 import { performance } from 'node:perf_hooks';
 import { openTestDatabase } from '../src/db/testing/open_test_database';
 import { LinkMemberProposalRepository } from '../src/family/proposals/link_member_proposal_repository';
-import { RecordingReminderScheduler } from '../src/notifications/recording_reminder_scheduler';
+import { RecordingReminderScheduler } from '../src/platform/notifications/recording_reminder_scheduler';
 import { PersonalTask } from '../src/todo/models/personal_task';
 import { TASK_CATEGORIES } from '../src/todo/models/task_category';
 import { ReminderProposalEngine } from '../src/todo/reminder_time/reminder_proposal_engine';

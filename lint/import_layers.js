@@ -43,6 +43,8 @@ export const LAYERS = [
       'src/widgets/',
       'src/todo/smart_sort',
       'src/todo/reminder_time',
+      // the suggestion engine and its actions; the shared text helpers stay with the task store
+      'src/todo/services/suggestions/',
     ],
   },
   { name: 'screens', folders: ['/screens/', 'src/todo/widgets/', 'src/settings/'] },

@@ -8,7 +8,7 @@ const TONIGHT_FROM_HOUR = 17;
 
 /** "Mon" … "Sun" (Dutch "Ma" … "Zo") for 1 to 7; the empty text for anything else. */
 export function shortWeekdayName(weekday: number, l10n: AppLocalizations): string {
-  return Number.isInteger(weekday) ? (l10n.suggestions.shortWeekdays[weekday - 1] ?? '') : '';
+  return Number.isInteger(weekday) ? (l10n.suggestions.explain.shortWeekdays[weekday - 1] ?? '') : '';
 }
 
 /** The chip's label: a day word and clock time, or a relative count of days or hours. */
@@ -20,14 +20,14 @@ export function formatReminderChipLabel(
   const t = l10n.suggestions;
   switch (proposal.labelMode) {
     case 'relativeDays':
-      return t.inDays(proposal.labelValue);
+      return t.reminder.inDays(proposal.labelValue);
     case 'relativeHours':
-      return t.inHours(proposal.labelValue);
+      return t.reminder.inHours(proposal.labelValue);
     case 'clock': {
       const d = localDayDifference(proposal.at, now);
       let prefix: string;
-      if (d === 0) prefix = proposal.at.getHours() < TONIGHT_FROM_HOUR ? t.todayPrefix : t.tonightPrefix;
-      else if (d === 1) prefix = t.tomorrowPrefix;
+      if (d === 0) prefix = proposal.at.getHours() < TONIGHT_FROM_HOUR ? t.reminder.todayPrefix : t.reminder.tonightPrefix;
+      else if (d === 1) prefix = t.reminder.tomorrowPrefix;
       else prefix = `${shortWeekdayName(isoWeekday(proposal.at), l10n)} `;
       return `${prefix}${formatClockTime(proposal.at, l10n)}`;
     }
@@ -39,27 +39,27 @@ export function formatReminderChipExplanation(proposal: ReminderChipProposal, l1
   const t = l10n.suggestions;
   switch (proposal.explainKind) {
     case 'habitTime':
-      return t.habitTimeExplanation(proposal.habitCount ?? 0, shortWeekdayName(proposal.habitWeekday ?? 1, l10n));
+      return t.explain.habitTime(proposal.habitCount ?? 0, shortWeekdayName(proposal.habitWeekday ?? 1, l10n));
     case 'habitInterval':
-      return t.habitIntervalExplanation(proposal.intervalDays ?? 0, proposal.daysSince ?? 0);
+      return t.explain.habitInterval(proposal.intervalDays ?? 0, proposal.daysSince ?? 0);
     case 'keyword':
-      return t.keywordExplanation(proposal.matchedKeyword ?? '');
+      return t.explain.keyword(proposal.matchedKeyword ?? '');
     case 'categorySchool':
-      return t.schoolTasksAreUsuallyPlannedInThe;
+      return t.reminder.schoolMorning;
     case 'categoryHousehold':
-      return t.householdTasksAreOftenPlannedOnWeekends;
+      return t.reminder.householdWeekend;
     case 'categoryHealth':
-      return t.healthTasksAreOftenRemindedInThe;
+      return t.reminder.healthMorning;
     case 'categoryAdmin':
-      return t.adminTasksAreOftenPlannedDuringThe;
+      return t.reminder.adminDaytime;
     case 'categoryDefault':
     case 'morning':
-      return t.defaultMorningReminder;
+      return t.reminder.defaultMorning;
     case 'evening':
-      return t.quickEveningReminder;
+      return t.reminder.quickEvening;
     case 'tomorrowEvening':
-      return t.reminderTomorrowEvening;
+      return t.reminder.tomorrowEvening;
     case 'quick':
-      return t.quickReminder;
+      return t.reminder.quick;
   }
 }

@@ -67,8 +67,8 @@ export function collectHabit(
     const due = repeatingDue ? onOrAfterToday(addLocalDays(latest, m), m, ctx.now) : addLocalDays(latest, d);
     const explanation =
       n === 1
-        ? ctx.l10n.suggestions.habitOnceExplanation(representative.title, d)
-        : ctx.l10n.suggestions.habitRepeatedExplanation(representative.title, m ?? 0, d);
+        ? ctx.l10n.suggestions.explain.habitOnce(representative.title, d)
+        : ctx.l10n.suggestions.explain.habitRepeated(representative.title, m ?? 0, d);
     result.push(
       candidate(
         ctx,
@@ -119,7 +119,7 @@ export function collectSeasonal(
           category: task.category,
           suggestedDueDate: date,
           reason: 'seasonal',
-          explanation: ctx.l10n.suggestions.seasonalExplanation(task.title, localizedMonthName(month + 1, ctx.l10n)),
+          explanation: ctx.l10n.suggestions.explain.seasonal(task.title, localizedMonthName(month + 1, ctx.l10n)),
           dedupeKey: `seasonal:${key}`,
         },
         SEASONAL_SCORE,

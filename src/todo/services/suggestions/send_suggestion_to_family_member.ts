@@ -68,7 +68,7 @@ export interface SendSuggestionRequest {
 }
 
 async function chooseRecipient(r: SendSuggestionRequest): Promise<{ id: string | null; name: string } | null> {
-  const fallback = r.l10n.common.familyMember;
+  const fallback = r.l10n.common.member.fallbackLower;
   const named = (member: SendRecipient) => ({
     id: member.id,
     name: member.name.trim() !== '' ? member.name : fallback,
@@ -76,7 +76,7 @@ async function chooseRecipient(r: SendSuggestionRequest): Promise<{ id: string |
   if (r.familyMembers.length === 0) return { id: null, name: fallback };
   if (r.familyMembers.length === 1) return named(r.familyMembers[0]!);
   const chosen = await r.ports.pickMember({
-    title: r.l10n.suggestions.sendToWhichFamilyMember,
+    title: r.l10n.suggestions.send.chooseMember,
     members: r.familyMembers,
   });
   if (chosen === null || !r.ports.isShown()) return null;
@@ -90,14 +90,14 @@ async function chooseTask(r: SendSuggestionRequest): Promise<PersonalTask | null
   const candidates = await shareableFamilySendTasks(r.suggestion, r.todos);
   if (!r.ports.isShown()) return undefined;
   if (candidates.length === 0) {
-    r.ports.showSnack(r.l10n.suggestions.noShareableOpenTasksInThisCategory);
+    r.ports.showSnack(r.l10n.suggestions.send.noShareableTasks);
     return undefined;
   }
   if (candidates.length === 1) return candidates[0]!;
   const now = (r.now ?? (() => new Date()))();
   const picked = await r.ports.pickTask({
-    title: r.l10n.suggestions.whichTaskShouldTheyTake,
-    hint: r.l10n.suggestions.theyWillSeeThisExactTitle,
+    title: r.l10n.suggestions.send.chooseTask,
+    hint: r.l10n.suggestions.send.exactTitleHint,
     options: candidates.map((task) => ({
       task,
       title: task.title,
@@ -114,9 +114,9 @@ async function chooseTask(r: SendSuggestionRequest): Promise<PersonalTask | null
  * Every early exit changes nothing; store errors reach the caller.
  */
 export async function confirmAndSendSuggestionToFamilyMember(r: SendSuggestionRequest): Promise<boolean> {
-  const t = r.l10n.suggestions;
+  const t = r.l10n.suggestions.send;
   if (r.ownLinkId === null || r.ownLinkId === '') {
-    if (r.ports.isShown()) r.ports.showSnack(t.linkWebdavFirstToSendASuggestion);
+    if (r.ports.isShown()) r.ports.showSnack(t.needsWebDav);
     return false;
   }
   const recipient = await chooseRecipient(r);
@@ -125,11 +125,11 @@ export async function confirmAndSendSuggestionToFamilyMember(r: SendSuggestionRe
   if (task === undefined || !r.ports.isShown()) return false;
   const title = task?.title ?? suggestionDisplayTitle(r.suggestion, r.l10n);
   const confirmed = await r.ports.confirm({
-    title: t.whatMemberSees(recipient.name),
+    title: t.previewTitle(recipient.name),
     taskTitle: title,
-    hint: task !== null ? t.theyWillSeeThisExactTitle : t.theTitleAndAnyNotesFromThis,
-    cancelLabel: r.l10n.common.cancel,
-    sendLabel: t.send,
+    hint: task !== null ? t.exactTitleHint : t.includesNotesHint,
+    cancelLabel: r.l10n.common.action.cancel,
+    sendLabel: t.action,
   });
   if (confirmed !== true) return false;
 
@@ -149,6 +149,6 @@ export async function confirmAndSendSuggestionToFamilyMember(r: SendSuggestionRe
   }
   if (task !== null) await r.todos.suppressReminderForSentTask(task.id);
   await r.suggestions.accept(s.id);
-  if (r.ports.isShown()) r.ports.showSnack(t.suggestionSentTo(recipient.name));
+  if (r.ports.isShown()) r.ports.showSnack(t.sentTo(recipient.name));
   return true;
 }

@@ -26,7 +26,7 @@ export function localizedCategoryName(categoryName: string, l10n: AppLocalizatio
 
 /** Month 1 to 11 by name; any other number gives December. */
 export function localizedMonthName(month: number, l10n: AppLocalizations): string {
-  const names = l10n.suggestions.monthNames;
+  const names = l10n.suggestions.explain.monthNames;
   return Number.isInteger(month) && month >= 1 && month <= 11 ? names[month - 1]! : names[11]!;
 }
 
@@ -34,15 +34,15 @@ function familyTemplateTexts(id: string | null, l10n: AppLocalizations): { title
   const t = l10n.suggestions;
   switch (id) {
     case 'school':
-      return { title: t.schoolRunOrChildcareThisWeek, explanation: t.basedOnYourTasksWithoutPrivateDetails };
+      return { title: t.theme.schoolTitle, explanation: t.theme.schoolBody };
     case 'household':
-      return { title: t.canYouHelpWithHouseholdThisWeek, explanation: t.youHaveSeveralHouseholdTasksOpenOn };
+      return { title: t.theme.householdTitle, explanation: t.theme.householdBody };
     case 'health':
-      return { title: t.somethingAroundCareOrHealthToPick, explanation: t.somethingAroundCareIsGoingOnPick };
+      return { title: t.theme.healthTitle, explanation: t.theme.healthBody };
     case 'sport':
-      return { title: t.sportsBagOrTrainingThisWeek, explanation: t.basedOnYourTasksSportLooksLike };
+      return { title: t.theme.sportTitle, explanation: t.theme.sportBody };
     case 'admin':
-      return { title: t.anAdminChoreThisWeek, explanation: t.thereIsAdminWorkOpenPickA };
+      return { title: t.theme.adminTitle, explanation: t.theme.adminBody };
     default:
       return null;
   }
@@ -52,17 +52,18 @@ function loadBalanceDisplayTitle(categoryName: string, l10n: AppLocalizations): 
   const t = l10n.suggestions;
   switch (categoryName) {
     case 'household':
-      return t.canYouHelpWithHouseholdThisWeek;
+      // The household question is the household theme's title.
+      return t.theme.householdTitle;
     case 'health':
-      return t.canYouHelpWithCareOrHealth;
+      return t.ask.health;
     case 'admin':
-      return t.canYouHelpWithAdminThisWeek;
+      return t.ask.admin;
     case 'school':
-      return t.canYouHelpWithSchoolThisWeek;
+      return t.ask.school;
     case 'finance':
-      return t.canYouHelpWithFinancesThisWeek;
+      return t.ask.finance;
     default:
-      return t.canYouHelpWithSomethingThisWeek;
+      return t.ask.other;
   }
 }
 
@@ -70,11 +71,11 @@ function calendarTexts(id: string | null, l10n: AppLocalizations): { title: stri
   const t = l10n.suggestions;
   switch (id) {
     case 'tax-return':
-      return { title: t.checkTaxReturn, explanation: t.marchTimeToCheckTheTaxReturn };
+      return { title: t.seasonal.taxReturnTitle, explanation: t.seasonal.taxReturnBody };
     case 'school-supplies':
-      return { title: t.prepareSchoolSupplies, explanation: t.augustPrepareSchoolSuppliesForTheNew };
+      return { title: t.seasonal.schoolSuppliesTitle, explanation: t.seasonal.schoolSuppliesBody };
     case 'christmas':
-      return { title: t.prepareForChristmas, explanation: t.decemberPrepareForChristmas };
+      return { title: t.seasonal.christmasTitle, explanation: t.seasonal.christmasBody };
     default:
       return null;
   }
@@ -109,7 +110,7 @@ export function suggestionDisplayTitle(suggestion: AiSuggestion, l10n: AppLocali
     case 'calendar':
       return calendarTexts(calendarId(suggestion), l10n)?.title ?? suggestion.title;
     case 'categorize':
-      return l10n.suggestions.categorizeTitle(categorizeLabel(suggestion, l10n), suggestion.relatedTaskIds.length);
+      return l10n.suggestions.categorize.title(categorizeLabel(suggestion, l10n), suggestion.relatedTaskIds.length);
     default:
       return suggestion.title;
   }
@@ -122,14 +123,14 @@ export function suggestionDisplayExplanation(suggestion: AiSuggestion, l10n: App
     case 'familyMemberComplement':
       return familyTemplateTexts(familyTemplateId(suggestion), l10n)?.explanation ?? stored;
     case 'loadBalance':
-      return l10n.suggestions.loadBalanceExplanation(
+      return l10n.suggestions.explain.loadBalance(
         suggestion.relatedTaskIds.length,
         localizedCategoryName(suggestion.category, l10n),
       );
     case 'calendar':
       return calendarTexts(calendarId(suggestion), l10n)?.explanation ?? stored;
     case 'categorize':
-      return l10n.suggestions.theseOpenTasksHaveNoCategoryYet;
+      return l10n.suggestions.categorize.body;
     default:
       return stored;
   }
