@@ -2,7 +2,8 @@ import { afterEach, expect, it } from 'vitest';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { AppLocalizationsNl } from '../../../l10n/app_localizations_nl';
-import { AiSuggestion, type AiSuggestionFields } from '../../models/ai_suggestion';
+import type { AiSuggestionFields } from '../../models/ai_suggestion';
+import { suggestionRecord } from './testing/suggestion_record';
 import { describeInTimeZones, local } from '../testing/time_zones';
 import { acceptSelfSuggestion } from './accept_self_suggestion';
 import { makeSuggestionWorld, type SuggestionWorld } from './testing/suggestion_test_kit';
@@ -22,23 +23,7 @@ async function accept(
   l10n: AppLocalizations = en,
 ): Promise<void> {
   const now = v.clock.now();
-  const s = new AiSuggestion({
-    id: 'sugg-1',
-    title: 'Stored',
-    notes: null,
-    priority: 2,
-    category: 'other',
-    suggestedDueDate: null,
-    reason: 'habit',
-    status: 'pending',
-    snoozeUntil: null,
-    explanation: null,
-    dedupeKey: 'k',
-    relatedTaskIds: [],
-    createdAt: now,
-    updatedAt: now,
-    ...fields,
-  });
+  const s = suggestionRecord({ title: 'Stored', priority: 2, dedupeKey: 'k', createdAt: now, ...fields });
   await v.suggestions.upsertSuggestion(s);
   await acceptSelfSuggestion(l10n, s, v.suggestions, v.todos);
   expect((await v.rows()).find((r) => r.id === 'sugg-1')?.status).toBe('accepted');

@@ -1,6 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import { AiSuggestion, type AiSuggestionFields } from '../../models/ai_suggestion';
+import type { AiSuggestion, AiSuggestionFields } from '../../models/ai_suggestion';
+import { suggestionRecord } from './testing/suggestion_record';
 import type { PersonalTask } from '../../models/personal_task';
 import { describeInTimeZones, local } from '../testing/time_zones';
 import {
@@ -57,21 +58,13 @@ function scriptedPorts(script: {
 
 async function familySuggestion(v: SuggestionWorld, fields: Partial<AiSuggestionFields>): Promise<AiSuggestion> {
   const now = v.clock.now();
-  const s = new AiSuggestion({
-    id: 'sugg-1',
+  const s = suggestionRecord({
     title: 'Can you help with household this week?',
     notes: 'never sent',
-    priority: 0,
     category: 'household',
-    suggestedDueDate: null,
     reason: 'loadBalance',
-    status: 'pending',
-    snoozeUntil: null,
-    explanation: null,
     dedupeKey: 'loadBalance:household',
-    relatedTaskIds: [],
     createdAt: now,
-    updatedAt: now,
     ...fields,
   });
   await v.suggestions.upsertSuggestion(s);

@@ -1,30 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { AppLocalizationsNl } from '../../../l10n/app_localizations_nl';
-import { AiSuggestion, type AiSuggestionFields } from '../../models/ai_suggestion';
+import type { AiSuggestion, AiSuggestionFields } from '../../models/ai_suggestion';
+import { suggestionRecord } from './testing/suggestion_record';
 import { localizedMonthName, suggestionDisplayExplanation, suggestionDisplayTitle } from './suggestion_display';
 
 const en = new AppLocalizationsEn();
 const nl = new AppLocalizationsNl();
 
 function stored(fields: Partial<AiSuggestionFields>): AiSuggestion {
-  return new AiSuggestion({
-    id: 's1',
-    title: 'Stored title',
-    notes: null,
-    priority: 0,
-    category: 'other',
-    suggestedDueDate: null,
-    reason: 'habit',
-    status: 'pending',
-    snoozeUntil: null,
-    explanation: 'Stored explanation',
-    dedupeKey: '',
-    relatedTaskIds: [],
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    ...fields,
-  });
+  return suggestionRecord({ explanation: 'Stored explanation', ...fields });
 }
 
 describe('suggestion display texts', () => {

@@ -1,6 +1,7 @@
 import { LinkMemberProposalRepository } from '../../../../family/proposals/link_member_proposal_repository';
 import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
 import { AiSuggestion, type AiSuggestionFields } from '../../../models/ai_suggestion';
+import { suggestionRecord } from './suggestion_record';
 import type { PersonalTask } from '../../../models/personal_task';
 import { ReminderProposalEngine } from '../../../reminder_time/reminder_proposal_engine';
 import { AiSuggestionRepository } from '../../ai_suggestion_repository';
@@ -54,21 +55,11 @@ export async function makeSuggestionWorld(now: Date) {
     /** A suggestion row stored as given, bypassing the duplicate checks. */
     async seedSuggestion(fields: Partial<AiSuggestionFields>): Promise<void> {
       const stamp = clock.now();
-      const row = new AiSuggestion({
+      const row = suggestionRecord({
         id: suggestionIds(),
         title: `seeded ${++seeded}`,
-        notes: null,
-        priority: 0,
-        category: 'other',
-        suggestedDueDate: null,
         reason: 'calendar',
-        status: 'pending',
-        snoozeUntil: null,
-        explanation: null,
-        dedupeKey: '',
-        relatedTaskIds: [],
         createdAt: stamp,
-        updatedAt: stamp,
         ...fields,
       });
       await db.insert(db.aiSuggestions, row.toCompanion());
