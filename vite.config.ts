@@ -4,14 +4,31 @@ import { defineConfig } from 'vite';
 // The browser test harness page is built only for the test run (E2E_HARNESS=1).
 const withHarness = process.env.E2E_HARNESS === '1';
 
+// The libraries in chunks of their own, so no chunk grows past the size warning; the app's
+// own code stays in the main chunk.
+const LIBRARY_CHUNKS: { name: string; test: RegExp }[] = [
+  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/ },
+  { name: 'quill', test: /[\\/]node_modules[\\/](quill|quill-delta|parchment|eventemitter3|lodash-es|fast-diff)[\\/]/ },
+  { name: 'zxing', test: /[\\/]node_modules[\\/]@zxing[\\/]/ },
+  { name: 'vendor', test: /[\\/]node_modules[\\/]/ },
+];
+
 export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    rollupOptions: {
+    rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         ...(withHarness ? { harness: resolve(import.meta.dirname, 'harness/index.html') } : {}),
+      },
+      output: { codeSplitting: { groups: LIBRARY_CHUNKS } },
+      onwarn(warning, warn) {
+        // MUI marks its modules "use client" for React Server Components; a browser bundle
+        // has no use for the directive, and dropping it is what should happen.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
       },
     },
   },

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what the app (or, with --test, its tests) needs: Debian packages when missing, npm packages.
+# Installs what serving the app (or, with --test, its tests) needs: Debian packages when missing, npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -31,7 +31,15 @@ if [ "${#need_apt[@]}" -gt 0 ]; then
   [ "$status" -eq 0 ] || exit "$status"
 fi
 
-# The native SQLite build compiles from source (no prebuilt binary can be fetched).
+# Serving needs no install script: the bundler's native parts come as prebuilt packages.
+# The QR library's manifest asks for Node 24 though it only runs in the browser, so npm's
+# notices stay out of the log; errors still show.
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci --no-audit --no-fund
+  npm ci --ignore-scripts --no-audit --no-fund --loglevel=error
+fi
+
+# Only the Node tests use the native SQLite module; it compiles from source (no prebuilt
+# binary can be fetched), once.
+if [ "${1:-}" = "--test" ] && ! node -e "new (require('better-sqlite3-multiple-ciphers'))(':memory:').close()" 2>/dev/null; then
+  npm rebuild better-sqlite3-multiple-ciphers --no-audit --no-fund
 fi
