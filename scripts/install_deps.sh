@@ -31,15 +31,19 @@ if [ "${#need_apt[@]}" -gt 0 ]; then
   [ "$status" -eq 0 ] || exit "$status"
 fi
 
-# Serving needs no install script: the bundler's native parts come as prebuilt packages.
-# The QR library's manifest asks for Node 24 though it only runs in the browser, so npm's
-# notices stay out of the log; errors still show.
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci --ignore-scripts --no-audit --no-fund --loglevel=error
-fi
-
-# Only the Node tests use the native SQLite module; it compiles from source (no prebuilt
-# binary can be fetched), once.
-if [ "${1:-}" = "--test" ] && ! node -e "new (require('better-sqlite3-multiple-ciphers'))(':memory:').close()" 2>/dev/null; then
-  npm rebuild better-sqlite3-multiple-ciphers --no-audit --no-fund
+# Serving needs the runtime packages and the bundler, no install script (the bundler's
+# native parts come as prebuilt packages). The tests need the dev packages too, with the
+# native SQLite module, which compiles from source (no prebuilt binary can be fetched).
+# The QR library's manifest asks for Node 24 though it only runs in the browser, so the
+# serving install keeps npm's notices out of the log; errors still show.
+stale=0
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then stale=1; fi
+if [ "${1:-}" = "--test" ]; then
+  if [ "$stale" -eq 1 ] || [ ! -e node_modules/.bin/vitest ]; then
+    npm ci --no-audit --no-fund
+  elif ! node -e "new (require('better-sqlite3-multiple-ciphers'))(':memory:').close()" 2>/dev/null; then
+    npm rebuild better-sqlite3-multiple-ciphers --no-audit --no-fund
+  fi
+elif [ "$stale" -eq 1 ]; then
+  npm ci --omit=dev --ignore-scripts --no-audit --no-fund --loglevel=error
 fi
