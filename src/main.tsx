@@ -1,41 +1,48 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import './app/page_baseline.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AppErrorBoundary } from './app/app_error_boundary';
-import { BrindloMervaneApp } from './app/brindlo_mervane_app';
-import { createBrowserPlatform } from './app/browser_platform';
-import { errorDisplayText } from './widgets/error_display_text';
-import { startUp } from './app/start_up';
-import { createAppServices } from './app/app_services';
-import { UnavailableNotificationService } from './platform/notifications/shell_notification_service';
+import { OneTabController } from './app/one_tab/one_tab_controller';
+import { OtherTabPage } from './app/one_tab/other_tab_page';
+import type { TabAppearance, TabMessage } from './app/one_tab/tab_messages';
+import { openApp } from './app/open_app';
+import { BroadcastTabChannel } from './platform/tabs/broadcast_tab_channel';
+import { WebLocksAppLock } from './platform/tabs/web_locks_app_lock';
+import { localeForTag } from './settings/models/app_locale';
 import { registerServiceWorker } from './app/register_service_worker';
-import { StartupErrorView } from './widgets/startup_error_view';
 
-// A failed start leaves the database worker unusable; a fresh page starts everything anew.
-const restart = () => window.location.reload();
+const DATABASE_LOCK = 'brindlo-mervane-database';
+const TABS_CHANNEL = 'brindlo-mervane-tabs';
 
-/** Start-up: the database and the stored theme and language first, then the first frame. */
-async function main(): Promise<void> {
+/** One tab at a time opens the database; any other tab says so and can take the app over. */
+function main(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element.');
   const root = createRoot(element);
-  const platform = createBrowserPlatform();
-  try {
-    const app = await startUp(platform);
-    const services = createAppServices({
-      ...app,
-      secureStore: platform.secureStore,
-      documents: platform.documents,
-      notifications: new UnavailableNotificationService(),
-    });
-    root.render(
-      <AppErrorBoundary onRetry={restart}>
-        <BrindloMervaneApp services={services} />
-      </AppErrorBoundary>,
-    );
-  } catch (error) {
-    console.debug('[Startup] Error: ', error instanceof Error ? error.message : String(error));
-    root.render(<StartupErrorView message={errorDisplayText(error)} onRetry={restart} />);
+  // Until the tab with the app tells how it looks: the first start's theme, the browser's language.
+  const appearance: TabAppearance = { theme: 'light', locale: localeForTag(navigator.language) };
+  if (!('locks' in navigator)) {
+    void openApp(root, appearance);
+    return;
   }
+  const controller = new OneTabController({
+    lock: new WebLocksAppLock(DATABASE_LOCK),
+    channel: new BroadcastTabChannel<TabMessage>(TABS_CHANNEL),
+    appearance,
+    openApp: () => openApp(root, appearance),
+  });
+  let shown = controller.view.value.state;
+  controller.view.subscribe(() => {
+    const state = controller.view.value.state;
+    if (state === shown) return;
+    shown = state;
+    // At once, so that no screen of the app is still drawn while its database closes.
+    if (state === 'elsewhere') flushSync(() => root.render(<OtherTabPage controller={controller} />));
+  });
+  void controller.start();
 }
 
-void main();
+main();
 registerServiceWorker();

@@ -22,7 +22,11 @@ const APP_ROUTES: RouteTable = {
     route.purpose === 'migration' ? (
       <VaultMigrationPhraseScreen vaultRepository={services.vaultRepository} migration={services.vaultMigration} onUnlocked={onUnlocked} />
     ) : (
-      <VaultCreateScreen vaultRepository={services.vaultRepository} onUnlocked={onUnlocked} />
+      <VaultCreateScreen
+        vaultRepository={services.vaultRepository}
+        onUnlocked={onUnlocked}
+        earlierPhraseLeft={route.earlierPhraseLeft ?? false}
+      />
     ),
   vaultRestore: (_route, { services, onUnlocked }) => (
     <VaultRestoreScreen

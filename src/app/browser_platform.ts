@@ -4,9 +4,9 @@ import { BrowserSqlDriver } from '../platform/sql/browser_sql_driver';
 import type { AppPlatform } from './app_platform';
 
 /** The browser's adapters: the database worker on OPFS, the sealed IndexedDB store, OPFS files. */
-export function createBrowserPlatform(): AppPlatform {
+export function createBrowserPlatform(sql: BrowserSqlDriver = new BrowserSqlDriver()): AppPlatform {
   return {
-    sql: new BrowserSqlDriver(),
+    sql,
     secureStore: new IndexedDbSecureKeyValueStore(),
     documents: new OpfsDocumentsFolder(),
   };

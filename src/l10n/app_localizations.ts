@@ -7,6 +7,7 @@ import type { ShellTexts } from './texts/shell_texts';
 import type { SuggestionTexts } from './texts/suggestions_texts';
 import type { SyncTexts } from './texts/sync_texts';
 import type { TaskCategoryNameTexts } from './texts/task_category_name_texts';
+import type { TabTexts } from './texts/tab_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
 
@@ -26,6 +27,7 @@ export const TEXT_GROUPS = [
   'settings',
   'vault',
   'family',
+  'tabs',
 ] as const;
 
 /**
@@ -48,4 +50,5 @@ export abstract class AppLocalizations {
   abstract readonly settings: SettingsTexts;
   abstract readonly vault: VaultTexts;
   abstract readonly family: FamilyTexts;
+  abstract readonly tabs: TabTexts;
 }

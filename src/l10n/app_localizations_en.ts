@@ -8,6 +8,7 @@ import { shellTextsEn } from './texts/shell_texts_en';
 import { suggestionsTextsEn } from './texts/suggestions_texts_en';
 import { syncTextsEn } from './texts/sync_texts_en';
 import { taskCategoryNameTextsEn } from './texts/task_category_name_texts_en';
+import { tabTextsEn } from './texts/tab_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
 
@@ -25,4 +26,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly settings = settingsTextsEn;
   readonly vault = vaultTextsEn;
   readonly family = familyTextsEn;
+  readonly tabs = tabTextsEn;
 }

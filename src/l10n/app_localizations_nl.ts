@@ -8,6 +8,7 @@ import { shellTextsNl } from './texts/shell_texts_nl';
 import { suggestionsTextsNl } from './texts/suggestions_texts_nl';
 import { syncTextsNl } from './texts/sync_texts_nl';
 import { taskCategoryNameTextsNl } from './texts/task_category_name_texts_nl';
+import { tabTextsNl } from './texts/tab_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
 
@@ -25,4 +26,5 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly settings = settingsTextsNl;
   readonly vault = vaultTextsNl;
   readonly family = familyTextsNl;
+  readonly tabs = tabTextsNl;
 }

@@ -10,6 +10,8 @@ export interface VaultTexts {
     readonly confirmHint: string;
     readonly wordPrefix: string;
     readonly backToWords: string;
+    /** Above a new phrase after the user left the last one: that phrase was never stored. */
+    readonly earlierPhraseNotStored: string;
     readonly action: string;
   };
   readonly welcome: {

@@ -12,6 +12,7 @@ export const vaultTextsEn: VaultTexts = {
     confirmHint: 'Fill in the requested words to confirm you saved the phrase.',
     wordPrefix: 'Word ',
     backToWords: 'Back to the words',
+    earlierPhraseNotStored: 'Nothing was stored: the words you saw before are not used. Write down these new words.',
     action: 'Create vault',
   },
   welcome: {

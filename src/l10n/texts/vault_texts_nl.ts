@@ -12,6 +12,7 @@ export const vaultTextsNl: VaultTexts = {
     confirmHint: 'Vul de gevraagde woorden in om te bevestigen dat je de zin hebt bewaard.',
     wordPrefix: 'Woord ',
     backToWords: 'Terug naar de woorden',
+    earlierPhraseNotStored: 'Er is niets bewaard: de woorden die je eerder zag worden niet gebruikt. Schrijf deze nieuwe woorden op.',
     action: 'Kluis aanmaken',
   },
   welcome: {

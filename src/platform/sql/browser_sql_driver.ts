@@ -76,6 +76,22 @@ export class BrowserSqlDriver implements SqlDriver {
   readFile(path: string): Promise<Uint8Array> {
     return this.request({ op: 'readFile', path });
   }
+
+  /**
+   * Closes every connection, lets go of the database files and stops the worker, so that
+   * another tab can open them. The driver answers nothing afterwards.
+   */
+  async shutDown(): Promise<void> {
+    try {
+      await this.request({ op: 'shutDown' });
+    } finally {
+      this.worker.terminate();
+      const error = new Error('The database was closed for another tab.');
+      this.failure = error;
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    }
+  }
 }
 
 class BrowserSqlConnection implements SqlConnection {

@@ -20,7 +20,18 @@ let engine: Promise<Engine> | undefined;
 const connections = new Map<number, Connection>();
 let nextConnection = 1;
 
+// At every start the library also tries its other OPFS VFS, which needs a cross-origin
+// isolated page, and warns that it could not. The app uses only the SAH pool, so that one
+// notice is dropped; every other message of the library still reaches the console.
+const OTHER_OPFS_VFS_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs:';
+const libraryConfig = {
+  warn: (...args: unknown[]) => {
+    if (args[0] !== OTHER_OPFS_VFS_NOTICE) console.warn(...args);
+  },
+};
+
 async function start(): Promise<Engine> {
+  (globalThis as { sqlite3ApiConfig?: typeof libraryConfig }).sqlite3ApiConfig = libraryConfig;
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS });
   await pool.reserveMinimumCapacity(POOL_CAPACITY);
@@ -57,7 +68,18 @@ function run(db: Connection, sql: string, params: SqlValue[]): SqlResult {
   }
 }
 
+/** Closes every connection and lets go of the pool's files, so another tab can open them. */
+async function shutDown(): Promise<null> {
+  if (!engine) return null;
+  const { pool } = await engine;
+  for (const db of connections.values()) db.close();
+  connections.clear();
+  pool.pauseVfs();
+  return null;
+}
+
 async function handle(request: SqlWorkerRequest): Promise<unknown> {
+  if (request.op === 'shutDown') return shutDown();
   engine ??= start();
   const { sqlite3, pool, cipherVfs } = await engine;
   switch (request.op) {

@@ -8,7 +8,8 @@ export type SqlWorkerRequest =
   | { id: number; op: 'exists'; path: string }
   | { id: number; op: 'delete'; path: string }
   | { id: number; op: 'rename'; from: string; to: string }
-  | { id: number; op: 'readFile'; path: string };
+  | { id: number; op: 'readFile'; path: string }
+  | { id: number; op: 'shutDown' };
 
 /** The data each operation answers with. */
 export type SqlWorkerData = {
@@ -19,6 +20,7 @@ export type SqlWorkerData = {
   delete: null;
   rename: null;
   readFile: Uint8Array;
+  shutDown: null;
 };
 
 export type SqlWorkerError = { name: string; message: string };

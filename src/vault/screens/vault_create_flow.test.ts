@@ -92,16 +92,21 @@ describe('VaultCreateFlow', () => {
     expect(repository.keys[0]).toEqual(await BrindloVault.deriveAesKey(flow.phrase));
     expect(events).toEqual(['created', 'unlocked']);
     expect(flow.busy).toBe(true);
+    // Busy: the quiz stays.
+    flow.backToWords();
+    expect(flow.step).toBe(1);
   });
 
-  it('going back and starting again draws new positions with empty fields', async () => {
+  it('going back shows the same words, and starting again draws new positions with empty fields', async () => {
     const { flow } = makeFlow();
     await flow.generate();
+    const words = flow.words;
     flow.startQuiz();
     const draws = [flow.quizPositions.join(',')];
     flow.setAnswer(0, 'abandon');
     flow.backToWords();
     expect(flow.step).toBe(0);
+    expect(flow.words).toBe(words);
     expect(flow.answers[0]).toBe('abandon');
     for (let i = 0; i < 5; i++) {
       flow.startQuiz();

@@ -5,8 +5,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { errorDisplayText } from '../../widgets/error_display_text';
-import { usePageNavigator } from '../../app/navigation/page_navigator';
+import { useBackCloses, usePageNavigator } from '../../app/navigation/page_navigator';
 import { useNotifierValue } from '../../widgets/use_notifier_value';
+import { BusyButton } from '../../widgets/busy_button';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
 import { CopyPhraseButton, MnemonicWordGrid } from './mnemonic_word_grid';
 import { VaultCreateFlow } from './vault_create_flow';
@@ -24,6 +25,8 @@ export interface VaultCreateScreenProps {
   readonly beforeUnlock?: () => Promise<void>;
   /** Awaited after the key is stored and before `onUnlocked`. */
   readonly onCreated?: () => Promise<void>;
+  /** The user left an earlier create screen: its phrase was never stored, as the screen says. */
+  readonly earlierPhraseLeft?: boolean;
 }
 
 /** A new recovery phrase, a three-word quiz, then the vault: only the key derived from the words is stored. */
@@ -34,11 +37,14 @@ export function VaultCreateScreen({
   confirmLabel,
   beforeUnlock,
   onCreated,
+  earlierPhraseLeft = false,
 }: VaultCreateScreenProps) {
   const l10n = useAppLocalizations();
   const navigator = usePageNavigator();
   const [flow] = useState(() => new VaultCreateFlow({ vaultRepository, onUnlocked, beforeUnlock, onCreated }));
   useNotifierValue(flow);
+  // The quiz holds a history entry of its own: Back (the arrow, the browser's) returns to the same words.
+  useBackCloses(flow.step === 1, () => flow.backToWords());
 
   useEffect(() => {
     void flow.generate();
@@ -60,6 +66,11 @@ export function VaultCreateScreen({
         </Box>
       ) : flow.step === 0 ? (
         <>
+          {earlierPhraseLeft && (
+            <Typography variant="bodyMedium" role="status" sx={{ color: 'text.secondary' }}>
+              {t.create.earlierPhraseNotStored}
+            </Typography>
+          )}
           <Typography variant="bodyLarge">{introText ?? t.create.writeDown}</Typography>
           <MnemonicWordGrid words={words} />
           <CopyPhraseButton words={words} />
@@ -123,15 +134,9 @@ function QuizStep({ flow, confirmLabel }: { flow: VaultCreateFlow; confirmLabel:
       <Button variant="text" onClick={() => flow.backToWords()} disabled={flow.busy} sx={{ alignSelf: 'flex-start' }}>
         {t.create.backToWords}
       </Button>
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        disabled={flow.busy}
-        startIcon={flow.busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-      >
+      <BusyButton type="submit" variant="contained" size="large" busy={flow.busy}>
         {confirmLabel}
-      </Button>
+      </BusyButton>
     </Box>
   );
 }

@@ -5,8 +5,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -18,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorDisplayText } from '../../widgets/error_display_text';
 import { usePageNavigator } from '../../app/navigation/page_navigator';
+import { BusyButton } from '../../widgets/busy_button';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
 import { MnemonicPhraseField } from './mnemonic_phrase_field';
@@ -122,15 +121,9 @@ function RestoreForm({
           {errorDisplayText(error)}
         </Typography>
       )}
-      <Button
-        variant="contained"
-        size="large"
-        disabled={busy}
-        onClick={onSubmit}
-        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-      >
+      <BusyButton variant="contained" size="large" busy={busy} onClick={onSubmit}>
         {action}
-      </Button>
+      </BusyButton>
     </VaultPage>
   );
 }

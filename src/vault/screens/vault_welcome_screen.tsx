@@ -2,7 +2,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { usePageNavigator } from '../../app/navigation/page_navigator';
 import { BottomSystemInset } from '../../widgets/bottom_system_inset';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
@@ -11,12 +11,18 @@ import { useAppLocalizations } from '../../widgets/localizations_scope';
 export function VaultWelcomeScreen() {
   const l10n = useAppLocalizations();
   const navigator = usePageNavigator();
+  // A create screen was opened before: the next one says its words were never stored.
+  const [phraseShown, setPhraseShown] = useState(false);
   return (
     <OnboardingIntro icon={<LockOutlined sx={{ fontSize: 56 }} color="primary" />} title={l10n.vault.welcome.title} text={l10n.vault.welcome.body}>
       <Button
         variant="contained"
         size="large"
-        onClick={() => navigator.open({ name: 'vaultCreate', purpose: 'newVault' })}
+        onClick={() => {
+          navigator.open({ name: 'vaultCreate', purpose: 'newVault', earlierPhraseLeft: phraseShown });
+          // Back here again means that screen was left: a made vault replaces this screen.
+          setPhraseShown(true);
+        }}
       >
         {l10n.vault.welcome.newVault}
       </Button>
