@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 
 test('the app page loads', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
+import { pageFit } from './support/page_fit';
 import { createVault } from './support/vault_onboarding';
 
 type FirstPaint = { lang: string; background: string; texts: string[] };
@@ -82,7 +84,9 @@ test('the shell shows its three tabs, keeps them mounted and switches between th
   await expect(panels).toHaveCount(3);
 });
 
-test('after a first visit the app starts offline, straight into the shell', async ({ page, context }) => {
+test('after a first visit the app starts offline, straight into the shell', async ({ page, context, consoleGuard }) => {
+  // Offline, the page's request fails before the service worker answers it from the cache.
+  consoleGuard.allow(/net::ERR_INTERNET_DISCONNECTED/);
   await page.goto('/');
   await createVault(page);
   await page.evaluate(async () => {
@@ -97,13 +101,15 @@ test('after a first visit the app starts offline, straight into the shell', asyn
   await context.setOffline(false);
 });
 
-test('a start-up failure shows the error view with a retry, and the retry starts the app', async ({ page }) => {
-  // The database engine cannot load.
+test('a start-up failure shows the error view with a retry, and the retry starts the app', async ({ page, consoleGuard }) => {
+  // The database engine cannot load, and the engine says so.
+  consoleGuard.allow(/sqlite3(-[\w]+)?\.wasm|wasm streaming compile failed|falling back to ArrayBuffer instantiation/);
   await page.route('**/*.wasm', (route) => route.abort());
   await page.goto('/');
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Brindlo Mervane could not start' })).toBeVisible();
   await expect(page.getByTestId('startup-error-message')).not.toBeEmpty();
+  expect(await pageFit(page)).toEqual({ bodyMargin: '0px', scrolls: false });
 
   await page.unroute('**/*.wasm');
   await page.getByRole('button', { name: 'Retry' }).click();

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 import { Agent, fetch as undiciFetch } from 'undici';
 import type { BrowserSyncAccount, BrowserSyncOutcome } from '../harness/parts/browser_sync';
 import { BrindloEncryption } from '../src/brindlo_webdav/encryption/brindlo_encryption';

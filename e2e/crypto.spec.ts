@@ -1,5 +1,6 @@
 import { createHash, pbkdf2Sync } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 import type { CryptoOutcome, InvitationRead } from '../harness/parts/crypto';
 import { nodeOpen, nodeSeal } from '../src/brindlo_webdav/encryption/testing/node_gcm';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 import type { SavedNoteImage } from '../harness/parts/note_assets';
 
 type NoteImageHarness = {

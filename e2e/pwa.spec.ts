@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 
 const APP_CACHE = 'brindlo-app-v1';
 
@@ -36,7 +36,11 @@ test('the app page links the manifest and the icons', async ({ page }) => {
   await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icons/apple-touch-icon.png');
 });
 
-test('after a first visit the app loads offline from the service worker', async ({ page, context }) => {
+test('after a first visit the app loads offline from the service worker', async ({ page, context, consoleGuard }) => {
+  // Offline, the page's request fails before the service worker answers it from the cache.
+  consoleGuard.allow(/net::ERR_INTERNET_DISCONNECTED/);
+  // The file fetched on purpose while offline.
+  consoleGuard.allow(/net::ERR_FAILED .*\/not-cached-/);
   await page.goto('/');
   await expect(page.getByText('Brindlo Mervane')).toBeVisible();
   await page.evaluate(async () => {
@@ -80,7 +84,8 @@ test('after a first visit the app loads offline from the service worker', async 
   await context.setOffline(false);
 });
 
-test('requests that carry a login or ask for no cache are never answered from the cache', async ({ page, context }) => {
+test('requests that carry a login or ask for no cache are never answered from the cache', async ({ page, context, consoleGuard }) => {
+  consoleGuard.allow(/net::ERR_INTERNET_DISCONNECTED/);
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

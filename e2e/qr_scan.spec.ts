@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 import QRCode from 'qrcode';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { chromiumPath } from './support/chromium_path';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/harness/index.html');

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 
 type BiometricsHarness = {
   biometricsAuthenticate(reason: string): Promise<boolean | null>;

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 import { answerQuiz, createVault, quizPositions, readPhraseWords } from './support/vault_onboarding';
 
 test('a fresh profile shows the vault welcome with its two choices', async ({ page }) => {

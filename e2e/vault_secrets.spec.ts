@@ -1,5 +1,5 @@
 import { pbkdf2Sync } from 'node:crypto';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 
 const PHRASE = 'scheme spot photo card baby mountain device kick cradle pact join borrow';
 const PASSWORD = 'correct-horse-battery-staple';

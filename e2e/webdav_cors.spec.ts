@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 import type { WebDavSetupOutcome } from '../harness/parts/webdav';
 import { accountFolders } from '../src/brindlo_webdav/sync/webdav_enrollment';
 import { startDroppingListener } from '../test_support/webdav/process_tools';
@@ -93,7 +94,9 @@ for (const kind of KINDS) {
 
 test('a server the page cannot reach is reported as a network failure, not a bare "Failed to fetch"', async ({
   page,
+  consoleGuard,
 }) => {
+  consoleGuard.allow(/net::ERR_CONNECTION_(CLOSED|RESET)/);
   await harness(page);
   const dropping = await startDroppingListener();
   const nothingListens = `https://127.0.0.1:${dropping.port}/dav`;

@@ -31,9 +31,10 @@ export function BusyButton({ busy, disabled, variant = 'text', color = 'primary'
       sx={[busy ? busyLook : {}, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {busy && (
-        // In the label's flow rather than the icon slot, so it takes the label's size and colour.
+        // In the label's flow rather than the icon slot, so it takes the label's size and colour;
+        // a constant arc, so that at this size it never looks like a stray mark.
         <Box component="span" aria-hidden sx={{ display: 'inline-flex', mr: 1 }}>
-          <CircularProgress size="1.25em" thickness={5} color="inherit" />
+          <CircularProgress size="1.25em" thickness={5} color="inherit" disableShrink />
         </Box>
       )}
       {children}

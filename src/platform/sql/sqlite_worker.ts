@@ -20,13 +20,19 @@ let engine: Promise<Engine> | undefined;
 const connections = new Map<number, Connection>();
 let nextConnection = 1;
 
-// At every start the library also tries its other OPFS VFS, which needs a cross-origin
-// isolated page, and warns that it could not. The app uses only the SAH pool, so that one
-// notice is dropped; every other message of the library still reaches the console.
-const OTHER_OPFS_VFS_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs:';
+// The library's own notices that say nothing the app does not already handle: at every
+// start it also tries its other OPFS VFS (that one needs a cross-origin isolated page; the
+// app uses only the SAH pool); a failing statement is warned about besides the error its
+// caller gets; and the file copy of `rename` is flagged as deprecated (the pool's import
+// would rewrite the header of an encrypted file). Every other message still reaches the console.
+const HANDLED_LIBRARY_NOTICES = [
+  'Ignoring inability to install OPFS sqlite3_vfs:',
+  'sqlite3_step() rc=',
+  'sqlite3_js_vfs_create_file() is deprecated and',
+];
 const libraryConfig = {
   warn: (...args: unknown[]) => {
-    if (args[0] !== OTHER_OPFS_VFS_NOTICE) console.warn(...args);
+    if (!HANDLED_LIBRARY_NOTICES.includes(String(args[0]))) console.warn(...args);
   },
 };
 
