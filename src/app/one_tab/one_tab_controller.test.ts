@@ -30,6 +30,17 @@ function openTab(tabs: MemoryTabs, own: TabAppearance, options: { closeFails?: b
   return { controller, events, closeTab, state: () => controller.view.value.state };
 }
 
+/** A first tab with the app open and a second one waiting. */
+async function firstOpenSecondWaiting(own: TabAppearance, firstOptions: Parameters<typeof openTab>[2] = {}) {
+  const tabs = new MemoryTabs();
+  const first = openTab(tabs, own, firstOptions);
+  await first.controller.start();
+  const second = openTab(tabs, own);
+  void second.controller.start();
+  await vi.waitFor(() => expect(second.state()).toBe('elsewhere'));
+  return { tabs, first, second };
+}
+
 describe('OneTabController', () => {
   it('opens the app in the first tab; a second tab waits and looks like the first', async () => {
     const tabs = new MemoryTabs();
@@ -49,12 +60,13 @@ describe('OneTabController', () => {
     ['closes its database', false],
     ['fails to close its database', true],
   ])('"Use here" moves the app when the first tab %s', async (_, closeFails) => {
-    const tabs = new MemoryTabs();
-    const first = openTab(tabs, NIGHT_NL, { closeFails });
-    await first.controller.start();
-    const second = openTab(tabs, NIGHT_NL);
-    void second.controller.start();
-    await vi.waitFor(() => expect(second.state()).toBe('elsewhere'));
+    const { first, second } = await firstOpenSecondWaiting(NIGHT_NL, { closeFails });
+    // The page replaces the app at once, already looking as the app did.
+    const firstPages: TabAppearance[] = [];
+    first.controller.view.subscribe(() => {
+      const view = first.controller.view.value;
+      if (view.state === 'elsewhere' && firstPages.length === 0) firstPages.push(view.appearance);
+    });
 
     second.controller.useHere();
     second.controller.useHere();
@@ -62,17 +74,12 @@ describe('OneTabController', () => {
     await vi.waitFor(() => expect(second.events).toEqual(['open', 'opened']));
     expect(first.events).toEqual(['open', 'opened', 'close']);
     expect(first.state()).toBe('elsewhere');
-    expect(first.controller.view.value.appearance).toEqual(NIGHT_NL);
+    expect(firstPages).toEqual([NIGHT_NL]);
     expect(second.controller.view.value).toMatchObject({ state: 'open', takingOver: false });
   });
 
   it('a tab that handed over opens again by itself when the other tab closes', async () => {
-    const tabs = new MemoryTabs();
-    const first = openTab(tabs, LIGHT_EN);
-    await first.controller.start();
-    const second = openTab(tabs, LIGHT_EN);
-    void second.controller.start();
-    await vi.waitFor(() => expect(second.state()).toBe('elsewhere'));
+    const { first, second } = await firstOpenSecondWaiting(LIGHT_EN);
     second.controller.useHere();
     await vi.waitFor(() => expect(second.state()).toBe('open'));
 
@@ -82,13 +89,7 @@ describe('OneTabController', () => {
   });
 
   it('a waiting tab opens by itself when the first tab closes', async () => {
-    const tabs = new MemoryTabs();
-    const first = openTab(tabs, LIGHT_EN);
-    await first.controller.start();
-    const second = openTab(tabs, LIGHT_EN);
-    void second.controller.start();
-    await vi.waitFor(() => expect(second.state()).toBe('elsewhere'));
-
+    const { first, second } = await firstOpenSecondWaiting(LIGHT_EN);
     first.closeTab();
     await vi.waitFor(() => expect(second.events).toEqual(['open', 'opened']));
   });
