@@ -46,18 +46,22 @@ test('after a first visit the app loads offline from the service worker', async 
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // Every script the page ran is in the cache before going offline.
+  // Every script and font file the page loaded is in the cache before going offline.
   await expect
     .poll(async () =>
       page.evaluate(async (cacheName) => {
         const cache = await caches.open(cacheName);
         const cached = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
-        const scripts = performance
+        const loaded = performance
           .getEntriesByType('resource')
           .map((entry) => new URL(entry.name))
-          .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+          .filter((url) => url.origin === location.origin)
           .map((url) => url.pathname);
-        return scripts.length > 0 && cached.has('/index.html') && scripts.every((path) => cached.has(path));
+        const scripts = loaded.filter((path) => path.endsWith('.js'));
+        const fonts = loaded.filter((path) => path.endsWith('.woff2'));
+        return (
+          scripts.length > 0 && fonts.length > 0 && cached.has('/index.html') && [...scripts, ...fonts].every((path) => cached.has(path))
+        );
       }, APP_CACHE),
     )
     .toBe(true);
@@ -66,6 +70,10 @@ test('after a first visit the app loads offline from the service worker', async 
   const reloaded = await page.reload();
   expect(reloaded?.fromServiceWorker()).toBe(true);
   await expect(page.getByText('Brindlo Mervane')).toBeVisible();
+  // Roboto too, from the cache.
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.ready.then(() => document.fonts.check('500 16px Roboto', 'Brindlo'))))
+    .toBe(true);
   // Offline for real: a file that was never cached cannot be fetched.
   const uncached = await page.evaluate(async () => {
     try {
