@@ -95,6 +95,29 @@ test('one tab at a time: the other tab says so, takes over with "Use here", and 
   await expectOtherTabPage(third);
 });
 
+test('the other-tab page speaks the language and wears the theme of the tab with the app', async ({ browser }) => {
+  const context = await browser.newContext();
+  const seeding = await context.newPage();
+  await seeding.goto('/harness/index.html');
+  await expect(seeding).toHaveTitle('harness ready');
+  type Harness = { seedSettings: (theme: string, locale: string) => Promise<void>; themeBackground: (theme: string) => string };
+  const harness = (page: Page) => page.evaluate.bind(page);
+  await harness(seeding)(() => (window as unknown as { harness: Harness }).harness.seedSettings('night', 'nl'));
+  const night = await harness(seeding)(() => (window as unknown as { harness: Harness }).harness.themeBackground('night'));
+  // Closing the page ends its database worker, which frees the database for the app.
+  await seeding.close();
+
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByRole('heading', { name: 'Jouw kluis' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: 'Brindlo Mervane is open in een ander tabblad' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Hier gebruiken' })).toBeVisible();
+  expect(await second.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(night);
+  await context.close();
+});
+
 test('a busy button keeps its colours and shows a spinner in its label colour, as tall as the text', async ({
   page,
 }, testInfo) => {
@@ -116,7 +139,8 @@ test('a busy button keeps its colours and shows a spinner in its label colour, a
         color: style.color,
         background: style.backgroundColor,
         fontSize: parseFloat(style.fontSize),
-        spinner: spinner ? { color: getComputedStyle(spinner).color, height: spinner.getBoundingClientRect().height } : null,
+        // The layout size: the spinning box is larger in some turns.
+        spinner: spinner instanceof HTMLElement ? { color: getComputedStyle(spinner).color, height: spinner.offsetHeight } : null,
       };
     });
   const idle = await look();
