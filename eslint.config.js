@@ -41,6 +41,26 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests take `test` from the console guard, so a console error or warning fails them.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/console_guard.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support/console_guard'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'scripts/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './console_guard';
 
 /** The 12 words of the create screen's grid, in phrase order. */
 export async function readPhraseWords(page: Page): Promise<string[]> {
