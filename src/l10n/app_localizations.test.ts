@@ -40,6 +40,11 @@ describe('AppLocalizations', () => {
   const en = new AppLocalizationsEn();
   const nl = new AppLocalizationsNl();
 
+  it('every text group of the lookup is listed, so the checks below walk it', () => {
+    const groups = Object.keys(en).filter((key) => key !== 'localeName');
+    expect([...TEXT_GROUPS].sort()).toEqual(groups.sort());
+  });
+
   it.each(TEXT_GROUPS)('the %s group has the same keys in English and Dutch', (group) => {
     expect(groupEntries(nl, group).map(([k]) => k)).toEqual(groupEntries(en, group).map(([k]) => k));
   });

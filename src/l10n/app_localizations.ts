@@ -23,6 +23,7 @@ export const TEXT_GROUPS = [
   'sync',
   'suggestions',
   'tasks',
+  'taskCategoryNames',
   'notes',
   'settings',
   'vault',
