@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { FamilyCreateScreen } from '../vault/screens/family_create_screen';
+import { MnemonicRevealScreen } from '../vault/screens/mnemonic_reveal/mnemonic_reveal_screen';
 import { VaultCreateScreen } from '../vault/screens/vault_create_screen';
 import { VaultMigrationPhraseScreen } from '../vault/screens/vault_migrate_screen';
 import { VaultRestoreScreen } from '../vault/screens/vault_restore_screen';
@@ -36,6 +38,8 @@ const APP_ROUTES: RouteTable = {
       onUnlocked={onUnlocked}
     />
   ),
+  mnemonicReveal: (route) => <MnemonicRevealScreen title={route.title} words={route.words} closed={route.closed} />,
+  familyKeyCreate: (route) => <FamilyCreateScreen reply={route.reply} />,
 };
 
 export function renderAppRoute(route: AppRoute, context: AppRouteContext): ReactNode {

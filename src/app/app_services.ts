@@ -16,6 +16,7 @@ import { NoteAssetStore } from '../todo/services/note_asset_store';
 import { NoteRepository } from '../todo/services/note_repository';
 import { TodoRepository } from '../todo/services/todo_repository';
 import { VaultMigration } from '../vault/vault_migration';
+import { VaultBiometrics, type BiometricAuthenticator } from '../vault/vault_biometrics';
 import { VaultRepository } from '../vault/vault_repository';
 import { syncOrchestratorFactory } from './sync_orchestrator_factory';
 import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
@@ -49,6 +50,8 @@ export interface AppServices {
   readonly vaultMigration: VaultMigration;
   /** Backup export and import over the database, for the screens that offer them. */
   readonly vaultBackups: VaultBackups;
+  /** The device's check before a recovery phrase or a hidden note is shown. */
+  readonly vaultBiometrics: VaultBiometrics;
   /** Told after every local task or note change; the shell's debounced sync listens. */
   readonly localChanges: ChangeNotifier;
   /** The app's one sync guard: every orchestrator and key rotation shares it. */
@@ -77,6 +80,8 @@ export interface AppServicesOptions {
   readonly settings?: SettingsRepository;
   readonly themeNotifier?: ValueNotifier<AppTheme>;
   readonly localeNotifier?: ValueNotifier<AppLocale>;
+  /** The platform's user-verifying prompt; default none (the device offers no check). */
+  readonly biometrics?: BiometricAuthenticator | null;
   /** Null: no orchestrator (local only). Default: the real orchestrator. */
   readonly sync?: AppSyncOptions | null;
   readonly now?: () => Date;
@@ -118,6 +123,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     vaultRepository: new VaultRepository(secureStore, accountStore),
     vaultMigration: new VaultMigration(database, accountStore),
     vaultBackups: new VaultBackups(database, settings, themeNotifier),
+    vaultBiometrics: new VaultBiometrics(options.biometrics ?? null),
     localChanges,
     runGuard,
     orchestratorFactory:

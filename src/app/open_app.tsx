@@ -1,4 +1,5 @@
 import type { Root } from 'react-dom/client';
+import { WebAuthnBiometricAuthenticator } from '../platform/biometrics/webauthn_biometric_authenticator';
 import { BrowserSqlDriver } from '../platform/sql/browser_sql_driver';
 import { UnavailableNotificationService } from '../platform/notifications/shell_notification_service';
 import { errorDisplayText } from '../widgets/error_display_text';
@@ -29,6 +30,7 @@ export async function openApp(root: Root, fallback: TabAppearance): Promise<Open
       secureStore: platform.secureStore,
       documents: platform.documents,
       notifications: new UnavailableNotificationService(),
+      biometrics: new WebAuthnBiometricAuthenticator(platform.secureStore),
     });
     root.render(
       <AppErrorBoundary onRetry={restart}>

@@ -2,6 +2,8 @@ import type { CommonTexts } from './texts/common_texts';
 import type { DateTexts } from './texts/date_texts';
 import type { FamilyTexts } from './texts/family_texts';
 import type { NotesTexts } from './texts/notes_texts';
+import type { PhraseScreenTexts } from './texts/phrase_screen_texts';
+import type { SettingsTabTexts } from './texts/settings_tab_texts';
 import type { SettingsTexts } from './texts/settings_texts';
 import type { ShellTexts } from './texts/shell_texts';
 import type { SuggestionTexts } from './texts/suggestions_texts';
@@ -29,6 +31,8 @@ export const TEXT_GROUPS = [
   'vault',
   'family',
   'tabs',
+  'settingsTab',
+  'phraseScreens',
 ] as const;
 
 /**
@@ -52,4 +56,6 @@ export abstract class AppLocalizations {
   abstract readonly vault: VaultTexts;
   abstract readonly family: FamilyTexts;
   abstract readonly tabs: TabTexts;
+  abstract readonly settingsTab: SettingsTabTexts;
+  abstract readonly phraseScreens: PhraseScreenTexts;
 }

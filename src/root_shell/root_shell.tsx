@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useNotifierValue } from '../widgets/use_notifier_value';
+import { SettingsTab } from '../settings/screens/settings_tab/settings_tab';
 import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
 import { useAppLocalizations } from '../widgets/localizations_scope';
 import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';
@@ -38,7 +39,7 @@ export function RootShell(props: RootShellProps) {
   const tabs = [
     <TabPlaceholder key="tasks" title={l10n.common.nav.tasks} />,
     <TabPlaceholder key="notes" title={l10n.common.nav.notes} />,
-    <TabPlaceholder key="settings" title={l10n.shell.nav.settings} />,
+    <SettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
   ];
   const bannersShown = shellBanners(controller).length > 0 || controller.nudges.banner.value !== null;
   const snack = controller.snackMessage.value;

@@ -127,7 +127,7 @@ describe('RootShellController without a sync configuration', () => {
     const tasks = controller.tasksTabInputs();
     expect(tasks).toMatchObject({ syncStatus: null, ownLinkId: null, syncConfig: null, proposalRepository: null });
     expect(controller.notesTabInputs()).toMatchObject({ syncStatus: null, ownLinkId: null, familyEnabled: false });
-    expect(controller.settingsTabInputs().syncOrchestrator).toBeNull();
+    expect(controller.settingsTabInputs().syncStatus).toBeNull();
     expect(controller.webDavLinked.value).toBe(false);
     await controller.triggerSync();
     expect(orchestrators).toHaveLength(0);

@@ -153,6 +153,10 @@ export class RootShellController {
     });
     this.tabInputs = new ShellTabInputsBuilder(this, {
       vaultBackups: services.vaultBackups,
+      vaultRepository: services.vaultRepository,
+      personalKeyRotation: services.vaultMigration,
+      runGuard: services.runGuard,
+      now: services.now,
       settings: services.settings,
       themeNotifier: services.themeNotifier,
       localeNotifier: this.localeNotifier,

@@ -3,6 +3,9 @@ import type { ValueNotifier } from '../core/value_notifier';
 import type { VaultBackups } from '../app/vault_backups';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import type { SyncRunGuard } from '../sync/sync_run_guard';
+import type { VaultMigration } from '../vault/vault_migration';
+import type { VaultRepository } from '../vault/vault_repository';
 import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
@@ -40,6 +43,10 @@ export interface ShellTabInputsSource {
 /** What the shell holds for the tabs but does not show to its callers. */
 export interface ShellTabInputsPrivates {
   readonly vaultBackups: VaultBackups;
+  readonly vaultRepository: VaultRepository;
+  readonly personalKeyRotation: VaultMigration;
+  readonly runGuard: SyncRunGuard;
+  readonly now: () => Date;
   readonly settings: SettingsRepository;
   readonly themeNotifier: ValueNotifier<AppTheme>;
   readonly localeNotifier: ValueNotifier<AppLocale>;
@@ -97,14 +104,17 @@ export class ShellTabInputsBuilder {
     return {
       vaultBackups: this.privates.vaultBackups,
       webDavConfig: shell.webDavConfig,
+      vaultRepository: this.privates.vaultRepository,
+      personalKeyRotation: this.privates.personalKeyRotation,
+      runExclusive: (job) => this.privates.runGuard.runExclusive(job),
       settings: this.privates.settings,
-      syncOrchestrator: shell.syncOrchestrator,
       syncStatus: this.linkedSyncStatus(),
       onSyncConfigChanged: shell.initSync,
       onRestoreComplete: shell.onRestoreComplete,
       onSyncNow: shell.triggerSync,
       themeNotifier: this.privates.themeNotifier,
       localeNotifier: this.privates.localeNotifier,
+      now: this.privates.now,
     };
   }
 

@@ -26,8 +26,8 @@ describe('VaultBiometrics.authenticate', () => {
     ['passed', true, true, true],
     ['refused', true, false, false],
     ['no screen lock on the device', false, true, null],
-    ['an error while asking for support', new Error('platform'), true, null],
-    ['an error in the prompt', true, new Error('platform'), null],
+    ['an error while asking for support', new Error('platform'), true, false],
+    ['an error in the prompt', true, new Error('platform'), false],
   ] as const)('%s', async (_name, available, answer, expected) => {
     const platform = authenticator(available, answer);
     expect(await new VaultBiometrics(platform).authenticate('Unlock this note')).toBe(expected);

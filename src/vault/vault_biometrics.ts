@@ -8,16 +8,21 @@ export class VaultBiometrics {
   constructor(private readonly authenticator: BiometricAuthenticator | null) {}
 
   /**
-   * True (identity proved), false (refused or failed) or null (the device offers neither
-   * biometrics nor a device credential, or anything went wrong). Never fails.
+   * True (identity proved), false (refused, failed or errored) or null (the device offers
+   * neither biometrics nor a device credential). Fails closed: only a device known to have
+   * no user-verifying authenticator answers null. Never throws.
    */
   async authenticate(reason: string): Promise<boolean | null> {
     if (this.authenticator === null) return null;
     try {
       if (!(await this.authenticator.isAvailable())) return null;
-      return await this.authenticator.authenticate(reason);
     } catch {
-      return null;
+      return false;
+    }
+    try {
+      return (await this.authenticator.authenticate(reason)) === true;
+    } catch {
+      return false;
     }
   }
 }

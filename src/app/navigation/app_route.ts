@@ -1,3 +1,6 @@
+import type { FamilyCreateResult } from '../../vault/screens/family_create_flow';
+import type { PageReply } from './page_reply';
+
 /**
  * Every page above the first one, by name. A route is plain data, so a notification tap, a
  * link or Back can name a page; the route table turns it into its screen.
@@ -9,6 +12,15 @@ export type AppRoute =
    */
   | { readonly name: 'vaultCreate'; readonly purpose: 'newVault' | 'migration'; readonly earlierPhraseLeft?: boolean }
   /** Restore from a backup file or from the WebDAV server. */
-  | { readonly name: 'vaultRestore' };
+  | { readonly name: 'vaultRestore' }
+  /** Words shown again after the device's check; kept in memory only, never in the history. */
+  | {
+      readonly name: 'mnemonicReveal';
+      readonly title: string;
+      readonly words: readonly string[];
+      readonly closed: PageReply<void>;
+    }
+  /** A new family key from a new phrase; answers the key and its entropy, stores nothing. */
+  | { readonly name: 'familyKeyCreate'; readonly reply: PageReply<FamilyCreateResult> };
 
 export type AppRouteName = AppRoute['name'];

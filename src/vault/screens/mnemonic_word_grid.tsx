@@ -5,6 +5,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
+import { copyPhraseForAWhile } from './phrase_clipboard/phrase_clipboard';
 
 /** The 12 words in two columns, phrase order left to right then down, each cell "1.  word". */
 export function MnemonicWordGrid({ words }: { words: readonly string[] }) {
@@ -38,13 +39,13 @@ export function MnemonicWordGrid({ words }: { words: readonly string[] }) {
   );
 }
 
-/** "Copy": the words joined by single blanks go to the clipboard, then "Recovery phrase copied". */
+/** "Copy": the words joined by single blanks go to the clipboard for 60 s, then "Recovery phrase copied". */
 export function CopyPhraseButton({ words }: { words: readonly string[] }) {
   const l10n = useAppLocalizations();
   const [copied, setCopied] = useState(false);
   async function copy() {
     try {
-      await navigator.clipboard.writeText(words.join(' '));
+      await copyPhraseForAWhile(navigator.clipboard, words.join(' '));
       setCopied(true);
     } catch (error) {
       console.debug('[Vault] Copy failed: ', error instanceof Error ? error.name : String(error));

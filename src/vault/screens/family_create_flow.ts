@@ -1,0 +1,29 @@
+import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
+import type { RandomSource } from '../../brindlo_webdav/encryption/random_source';
+import { PhraseQuizFlow } from './phrase_quiz_flow';
+
+/** A new family key with the entropy of its 12 words; the caller stores both. */
+export interface FamilyCreateResult {
+  /** 16 bytes: the phrase's BIP-39 entropy. */
+  readonly entropy: Uint8Array;
+  /** 32 bytes, derived from the words as the personal key is. */
+  readonly familyKey: Uint8Array;
+}
+
+/**
+ * The family key creation screen's state: a new phrase, the quiz, then the key derived from
+ * the words, handed to `onResult`. Nothing is stored here.
+ */
+export class FamilyCreateFlow extends PhraseQuizFlow {
+  constructor(
+    private readonly onResult: (result: FamilyCreateResult) => void,
+    random?: RandomSource,
+  ) {
+    super(random);
+  }
+
+  protected async finish(words: readonly string[], entropy: Uint8Array): Promise<void> {
+    const familyKey = await BrindloVault.deriveAesKey(words.join(' '));
+    if (this.shown) this.onResult({ entropy, familyKey });
+  }
+}

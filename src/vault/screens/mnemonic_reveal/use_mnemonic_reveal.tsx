@@ -1,0 +1,75 @@
+import Button from '@mui/material/Button';
+import DialogContentText from '@mui/material/DialogContentText';
+import { useCallback, useEffect, useRef } from 'react';
+import { usePageNavigator } from '../../../app/navigation/page_navigator';
+import { PageReply } from '../../../app/navigation/page_reply';
+import { ConfirmDialog, KitDialog } from '../../../widgets/kit/kit_dialog';
+import { useOverlay } from '../../../widgets/kit/overlay_host';
+import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import type { VaultBiometrics } from '../../vault_biometrics';
+import { runMnemonicReveal } from './mnemonic_reveal_flow';
+
+/** `showMnemonicReveal(loader, noWordsText, title)`: resolves once the reveal page was left or the flow stopped. */
+export type ShowMnemonicReveal = (
+  loader: () => Promise<readonly string[] | null>,
+  noWordsText: string,
+  title: string,
+) => Promise<void>;
+
+/** The phrase reveal for the calling screen: its loader, the device check, then the reveal page. */
+export function useMnemonicReveal(biometrics: VaultBiometrics): ShowMnemonicReveal {
+  const l10n = useAppLocalizations();
+  const overlay = useOverlay();
+  const navigator = usePageNavigator();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+
+  return useCallback<ShowMnemonicReveal>(
+    (loader, noWordsText, title) =>
+      runMnemonicReveal(
+        { loader, noWordsText, title, authenticate: () => biometrics.authenticate(l10nRef.current.phraseScreens.revealReason) },
+        {
+          isShown: () => shown.current,
+          showNoWords: async (dialogTitle, text) => {
+            await overlay.show<true>(({ open, close }) => (
+              <KitDialog
+                open={open}
+                onClose={() => close(null)}
+                title={dialogTitle}
+                actions={<Button onClick={() => close(true)}>{l10nRef.current.common.ok}</Button>}
+              >
+                <DialogContentText>{text}</DialogContentText>
+              </KitDialog>
+            ));
+          },
+          confirmWithoutScreenLock: async () => {
+            const t = l10nRef.current;
+            const yes = await overlay.show<boolean>(({ open, close }) => (
+              <ConfirmDialog
+                open={open}
+                onAnswer={close}
+                title={t.phraseScreens.revealNoLockTitle}
+                text={t.phraseScreens.revealNoLockText}
+                cancelLabel={t.common.cancel}
+                confirmLabel={t.phraseScreens.revealShowAnyway}
+              />
+            ));
+            return yes === true;
+          },
+          openReveal: (pageTitle, words) => {
+            const closed = new PageReply<void>();
+            navigator.open({ name: 'mnemonicReveal', title: pageTitle, words, closed });
+            return closed.answer.then(() => undefined);
+          },
+        },
+      ),
+    [biometrics, overlay, navigator],
+  );
+}
