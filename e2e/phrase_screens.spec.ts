@@ -1,7 +1,8 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { encodeBase64 } from '../src/brindlo_webdav/encryption/base64';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
+import { encodeBase64 } from '../src/core/base64';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
-import { harnessCall, openHarness, screenshot, watchConsole } from './support/harness_calls';
+import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import { answerQuiz, readPhraseWords } from './support/vault_onboarding';
 
 const ENTROPY = Uint8Array.from({ length: 16 }, (_, i) => i * 13 + 7);
@@ -30,8 +31,6 @@ async function testPage(page: Page, options: { entropy: boolean; theme?: string 
   await expect(page.getByRole('button', { name: 'Show family key' })).toBeVisible();
 }
 
-
-watchConsole(test);
 
 test('a verifying screen lock shows the stored family words; the page goes back to its opener', async ({ page }) => {
   await addAuthenticator(page, true);

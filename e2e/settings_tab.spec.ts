@@ -1,7 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { decodeBase64 } from '../src/brindlo_webdav/encryption/base64';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
+import { decodeBase64 } from '../src/core/base64';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
-import { harnessCall, openHarness, screenshot, watchConsole } from './support/harness_calls';
+import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import { createVault } from './support/vault_onboarding';
 
 const OTHER = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
@@ -46,8 +47,6 @@ async function withHarness<T>(context: BrowserContext, page: Page, run: () => Pr
   return { page: next, value };
 }
 
-
-const consoleProblems = watchConsole(test);
 
 test('the phrase check tells a match and a phrase of another length apart, and never shows the words', async ({ page }) => {
   const words = await vaultAndSettings(page);
@@ -204,9 +203,9 @@ test('import replaces all data after the question; another vault needs its words
   await end.page.close();
 });
 
-test('with an account the Sync status row and the Family section show, kids switch included', async ({ context }) => {
+test('with an account the Sync status row and the Family section show, kids switch included', async ({ context, consoleGuard }) => {
   // The account's server is not there on purpose: its failed requests are expected.
-  consoleProblems.allow(/ERR_CONNECTION_REFUSED|Failed to load resource/);
+  consoleGuard.allow(/ERR_CONNECTION_REFUSED/);
   const page = await context.newPage();
   await vaultAndSettings(page);
   const seeded = await withHarness(context, page, () => harnessOnce(context, 'seedUnreachableAccountWithFamily'));

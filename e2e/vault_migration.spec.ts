@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 import { Agent, fetch as undiciFetch } from 'undici';
 import { BrindloEncryption } from '../src/brindlo_webdav/encryption/brindlo_encryption';
-import { encodeBase64 } from '../src/brindlo_webdav/encryption/base64';
+import { encodeBase64 } from '../src/core/base64';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import type { RunningWebDavServer, TestCertificate } from '../test_support/webdav/server_types';
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';

@@ -1,4 +1,5 @@
-import { expect, type BrowserContext, type Page, type test as baseTest } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './console_guard';
 
 /** Opens the test harness page of the app's origin. */
 export async function openHarness(page: Page): Promise<void> {
@@ -22,27 +23,3 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.tmp/screens/${name}.png` });
 }
 
-/**
- * Collects the console errors and warnings of every page of each test; the test fails when
- * any appear, except those matching `allowed` (say, a server that is not there on purpose).
- */
-export function watchConsole(test: typeof baseTest, allowed: RegExp[] = []): { allow(pattern: RegExp): void } {
-  let problems: string[] = [];
-  // The database worker's WASM build logs this once per start; it uses the SAH pool instead.
-  allowed = [/Ignoring inability to install OPFS sqlite3_vfs/, ...allowed];
-  let allowedNow = [...allowed];
-  test.beforeEach(({ context }: { context: BrowserContext }) => {
-    problems = [];
-    allowedNow = [...allowed];
-    context.on('console', (message) => {
-      // The harness page has no icon link, so Chromium asks for /favicon.ico and logs its 404.
-      if (message.location().url.endsWith('/favicon.ico')) return;
-      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-    });
-    context.on('weberror', (error) => problems.push(error.error().message));
-  });
-  test.afterEach(() => {
-    expect(problems.filter((text) => !allowedNow.some((pattern) => pattern.test(text)))).toEqual([]);
-  });
-  return { allow: (pattern) => void allowedNow.push(pattern) };
-}

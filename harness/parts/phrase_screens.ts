@@ -6,13 +6,13 @@ import { createRoot } from 'react-dom/client';
 import { createAppServices } from '../../src/app/app_services';
 import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
-import { decodeBase64 } from '../../src/brindlo_webdav/encryption/base64';
+import { decodeBase64 } from '../../src/core/base64';
 import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
-import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';
+import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
-import { appThemeFromName } from '../../src/theme/app_theme';
-import { WebAuthnBiometricAuthenticator } from '../../src/vault/webauthn_biometric_authenticator';
+import { appThemeFromName } from '../../src/settings/models/app_theme';
+import { WebAuthnBiometricAuthenticator } from '../../src/platform/biometrics/webauthn_biometric_authenticator';
 import { PhraseTestPage, type FamilyCreateOutcome } from '../screens/phrase_test_page';
 
 let created: FamilyCreateOutcome | null | undefined;

@@ -1,7 +1,7 @@
 // Seeds tasks for the Settings tab's backup tests, through the database the app opens.
 import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
-import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';
+import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { categoryClassifier } from '../../src/todo/services/category_classifier';
 import { TodoRepository } from '../../src/todo/services/todo_repository';
 import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
@@ -33,7 +33,7 @@ export function register(h: Record<string, unknown>): void {
         familyKey: null,
       }),
     );
-    await store.addEnrolledKid('Mila');
-    await store.setHasOtherLinkMembers();
+    await store.kids.addEnrolledKid('Mila');
+    await store.familyCaches.setHasOtherLinkMembers();
   };
 }

@@ -11,11 +11,11 @@ import type { AppRoute } from '../../src/app/navigation/app_route';
 import { browserHistory, NavigationStack } from '../../src/app/navigation/navigation_stack';
 import { PageNavigatorScope, usePageNavigator } from '../../src/app/navigation/page_navigator';
 import { PageReply } from '../../src/app/navigation/page_reply';
-import { useNotifierValue } from '../../src/app/use_notifier_value';
+import { useNotifierValue } from '../../src/widgets/use_notifier_value';
 import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
 import { localizationsForStoredCode } from '../../src/l10n/lookup_app_localizations';
-import { buildTheme } from '../../src/theme/build_theme';
-import type { FamilyCreateResult } from '../../src/vault/screens/family_create_flow';
+import { buildTheme } from '../../src/widgets/build_theme';
+import type { FamilyCreateResult } from '../../src/vault/family_create_result';
 import { useMnemonicReveal } from '../../src/vault/screens/mnemonic_reveal/use_mnemonic_reveal';
 import { KitScope } from '../../src/widgets/kit/kit_scope';
 import { LocalizationsScope, useAppLocalizations } from '../../src/widgets/localizations_scope';
@@ -41,8 +41,8 @@ function Buttons({ services, onCreated, onRevealEnded }: { services: AppServices
         const entropy = await services.accountStore.loadFamilyEntropy();
         return entropy === null ? null : BrindloVault.mnemonicFromEntropy(entropy);
       },
-      l10n.common.noFamilyKeyOnThisDevice,
-      l10n.common.familyKey,
+      l10n.common.member.noFamilyKey,
+      l10n.common.word.familyKey,
     ).then(onRevealEnded);
   const createFamilyKey = async () => {
     const reply = new PageReply<FamilyCreateResult>();

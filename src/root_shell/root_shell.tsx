@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useNotifierValue } from '../widgets/use_notifier_value';
-import { SettingsTab } from '../settings/screens/settings_tab/settings_tab';
 import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
 import { useAppLocalizations } from '../widgets/localizations_scope';
 import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';
 import { ShellBanners, shellBanners } from './shell_banners';
 import { ShellNavigationBar } from './shell_navigation_bar';
+import { ShellSettingsTab } from './shell_settings_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -39,7 +39,7 @@ export function RootShell(props: RootShellProps) {
   const tabs = [
     <TabPlaceholder key="tasks" title={l10n.common.nav.tasks} />,
     <TabPlaceholder key="notes" title={l10n.common.nav.notes} />,
-    <SettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
+    <ShellSettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
   ];
   const bannersShown = shellBanners(controller).length > 0 || controller.nudges.banner.value !== null;
   const snack = controller.snackMessage.value;

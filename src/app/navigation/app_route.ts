@@ -1,4 +1,4 @@
-import type { FamilyCreateResult } from '../../vault/screens/family_create_flow';
+import type { FamilyCreateResult } from '../../vault/family_create_result';
 import type { PageReply } from './page_reply';
 
 /**

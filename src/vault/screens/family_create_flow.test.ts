@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
-import { FamilyCreateFlow, type FamilyCreateResult } from './family_create_flow';
+import type { FamilyCreateResult } from '../family_create_result';
+import { FamilyCreateFlow } from './family_create_flow';
 
 function makeFlow() {
   const results: FamilyCreateResult[] = [];

@@ -1,14 +1,7 @@
 import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
 import type { RandomSource } from '../../brindlo_webdav/encryption/random_source';
+import type { FamilyCreateResult } from '../family_create_result';
 import { PhraseQuizFlow } from './phrase_quiz_flow';
-
-/** A new family key with the entropy of its 12 words; the caller stores both. */
-export interface FamilyCreateResult {
-  /** 16 bytes: the phrase's BIP-39 entropy. */
-  readonly entropy: Uint8Array;
-  /** 32 bytes, derived from the words as the personal key is. */
-  readonly familyKey: Uint8Array;
-}
 
 /**
  * The family key creation screen's state: a new phrase, the quiz, then the key derived from

@@ -3,7 +3,8 @@ import { usePageNavigator } from '../../app/navigation/page_navigator';
 import { PhraseQuizPage } from './phrase_quiz_page';
 import type { PageReply } from '../../app/navigation/page_reply';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
-import { FamilyCreateFlow, type FamilyCreateResult } from './family_create_flow';
+import type { FamilyCreateResult } from '../family_create_result';
+import { FamilyCreateFlow } from './family_create_flow';
 
 export interface FamilyCreateScreenProps {
   /** The new key and its entropy, or null when the user left. */
@@ -38,7 +39,7 @@ export function FamilyCreateScreen({ reply }: FamilyCreateScreenProps) {
       texts={{
         wordsTitle: t.familyKeyTitle,
         intro: t.familyKeyIntro,
-        confirmLabel: l10n.common.continue,
+        confirmLabel: l10n.common.action.continue,
         failedPrefix: t.familyKeyFailedPrefix,
       }}
     />

@@ -27,9 +27,9 @@ function MnemonicPhraseDialog({
       title={title}
       actions={
         <>
-          <Button onClick={() => onDone(null)}>{l10n.common.cancel}</Button>
+          <Button onClick={() => onDone(null)}>{l10n.common.action.cancel}</Button>
           <Button variant="contained" disableElevation onClick={() => onDone(text)}>
-            {l10n.common.continue}
+            {l10n.common.action.continue}
           </Button>
         </>
       }

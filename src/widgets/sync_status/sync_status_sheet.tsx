@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { isDutch } from '../../l10n/lookup_app_localizations';
 import { syncPhaseLabel, type SyncStatusInfo } from '../../sync/sync_status';
 import { BottomSheet } from '../kit/bottom_sheet';
 import type { OverlayApi } from '../kit/overlay_host';
@@ -10,7 +9,6 @@ import { useAppLocalizations } from '../localizations_scope';
 function SyncStatusSheet({ open, info, onRetry, onClose }: { open: boolean; info: SyncStatusInfo; onRetry: () => void; onClose: () => void }) {
   const l10n = useAppLocalizations();
   const t = l10n.phraseScreens;
-  const dutch = isDutch(l10n);
   // This sheet alone shows dates in the platform's own format.
   const lastSuccess =
     info.lastSuccessAt === null
@@ -22,7 +20,7 @@ function SyncStatusSheet({ open, info, onRetry, onClose }: { open: boolean; info
         <Typography variant="titleLarge" component="h2">
           {t.syncSheetTitle}
         </Typography>
-        <Typography variant="bodyLarge">{syncPhaseLabel(info.status, dutch)}</Typography>
+        <Typography variant="bodyLarge">{syncPhaseLabel(info.status, l10n)}</Typography>
         <Typography variant="bodyMedium" color="text.secondary">
           {lastSuccess}
         </Typography>

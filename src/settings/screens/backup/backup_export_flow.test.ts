@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../../app/value_notifier';
+import { ValueNotifier } from '../../../core/value_notifier';
 import { VaultBackups } from '../../../app/vault_backups';
 import { BrindloVault } from '../../../brindlo_webdav/encryption/brindlo_vault';
 import { openTestDatabase, type TestDatabase } from '../../../db/testing/open_test_database';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import type { AppTheme } from '../../../theme/app_theme';
+import type { AppTheme } from '../../../settings/models/app_theme';
 import { categoryClassifier } from '../../../todo/services/category_classifier';
 import { TodoRepository } from '../../../todo/services/todo_repository';
 import { SettingsRepository } from '../../settings_repository';

@@ -1,4 +1,4 @@
-import { errorDisplayText } from '../../../app/error_display_text';
+import { errorDisplayText } from '../../../widgets/error_display_text';
 import type { SettingsTabTexts } from '../../../l10n/texts/settings_tab_texts';
 import { backupFileName } from './backup_file_name';
 import type { BackupFlowScreen, ProgressHandle } from './backup_flow_port';

@@ -1,6 +1,6 @@
-import { errorDisplayText } from '../../../app/error_display_text';
+import { errorDisplayText } from '../../../widgets/error_display_text';
 import { BrindloVault } from '../../../brindlo_webdav/encryption/brindlo_vault';
-import { FormatError } from '../../../brindlo_webdav/encryption/errors';
+import { FormatError } from '../../../core/errors';
 import type { SettingsTabTexts } from '../../../l10n/texts/settings_tab_texts';
 import type { VaultUnlocker } from '../../../vault/screens/vault_unlocker';
 import type { BackupFlowScreen } from './backup_flow_port';

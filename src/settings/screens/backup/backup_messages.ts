@@ -1,4 +1,4 @@
-import { FormatError } from '../../../brindlo_webdav/encryption/errors';
+import { FormatError } from '../../../core/errors';
 import type { SettingsTabTexts } from '../../../l10n/texts/settings_tab_texts';
 
 /** The vault file reader's answer to a file that does not open with the given key. */

@@ -26,7 +26,7 @@ export function useBackupFlowScreen(mounted: RefObject<boolean>): BackupFlowScre
             onAnswer={close}
             title={t.importConfirmTitle}
             text={t.importConfirmText}
-            cancelLabel={l10n.common.cancel}
+            cancelLabel={l10n.common.action.cancel}
             confirmLabel={t.importConfirmButton}
           />
         ));

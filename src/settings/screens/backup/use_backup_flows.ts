@@ -1,5 +1,5 @@
 import { type RefObject, useMemo } from 'react';
-import type { SettingsTabInputs } from '../../../root_shell/root_shell_tab_inputs';
+import type { SettingsTabInputs } from '../settings_tab/settings_tab_inputs';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import type { SettingsTabController } from '../settings_tab/settings_tab_controller';
 import { exportFullBackup } from './backup_export_flow';

@@ -14,10 +14,9 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState } from 'react';
-import { useNotifierValue } from '../../../app/use_notifier_value';
-import type { ValueNotifier } from '../../../app/value_notifier';
-import type { SettingsTabInputs } from '../../../root_shell/root_shell_tab_inputs';
-import { useShellTopInset } from '../../../root_shell/shell_top_inset';
+import { useNotifierValue } from '../../../widgets/use_notifier_value';
+import type { ValueNotifier } from '../../../core/value_notifier';
+import type { SettingsTabInputs } from './settings_tab_inputs';
 import { SyncStatus, type SyncStatusInfo } from '../../../sync/sync_status';
 import { appThemeLabel } from '../../../theme/app_theme_label';
 import { AppHeader } from '../../../widgets/app_header';
@@ -34,11 +33,12 @@ import { useAppearanceDialogs } from './use_appearance_dialogs';
 
 export interface SettingsTabProps {
   readonly inputs: SettingsTabInputs;
+  /** The top padding the shell asks for (the status bar's, unless banners took it). */
+  readonly topInset: string;
 }
 
 /** The third tab: appearance, sync, family, vault, and backup and restore. */
-export function SettingsTab({ inputs }: SettingsTabProps) {
-  const topInset = useShellTopInset();
+export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
   const l10n = useAppLocalizations();
   const t = l10n.settingsTab;
   const overlay = useOverlay();

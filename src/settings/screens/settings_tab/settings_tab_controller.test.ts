@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../../app/value_notifier';
+import { ValueNotifier } from '../../../core/value_notifier';
 import { SyncConfig } from '../../../brindlo_webdav/sync_config';
 import { openTestDatabase, type TestDatabase } from '../../../db/testing/open_test_database';
 import { MemorySecureKeyValueStore } from '../../../platform/secure_storage/memory_secure_store';
 import { SyncStatus, SyncStatusInfo } from '../../../sync/sync_status';
 import { WebDavConfigRepository } from '../../../sync/webdav_config_repository';
-import type { AppTheme } from '../../../theme/app_theme';
+import type { AppTheme } from '../../../settings/models/app_theme';
 import { VaultRepository } from '../../../vault/vault_repository';
 import type { AppLocale } from '../../models/app_locale';
 import { SettingsRepository } from '../../settings_repository';
@@ -30,8 +30,8 @@ async function makeTab(setup: { account?: boolean; kids?: number; otherAdult?: b
       new SyncConfig({ serverUrl: 'https://dav.example.org/dav', username: 'anna', password: 'pw', linkId: 'l-1', personalKey: key, familyKey: null }),
     );
   }
-  for (let i = 0; i < (setup.kids ?? 0); i++) await webDavConfig.addEnrolledKid(`Kid ${i + 1}`);
-  if (setup.otherAdult) await webDavConfig.setHasOtherLinkMembers();
+  for (let i = 0; i < (setup.kids ?? 0); i++) await webDavConfig.kids.addEnrolledKid(`Kid ${i + 1}`);
+  if (setup.otherAdult) await webDavConfig.familyCaches.setHasOtherLinkMembers();
   const settings = new SettingsRepository(phone.db);
   const themeNotifier = new ValueNotifier<AppTheme>('light');
   const localeNotifier = new ValueNotifier<AppLocale>('en');

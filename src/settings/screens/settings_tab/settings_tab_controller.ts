@@ -1,14 +1,14 @@
-import { ChangeNotifier, type ValueNotifier } from '../../../app/value_notifier';
+import { ChangeNotifier, type ValueNotifier } from '../../../core/value_notifier';
 import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
 import { SyncStatus, type SyncStatusInfo } from '../../../sync/sync_status';
-import type { AppTheme } from '../../../theme/app_theme';
+import type { AppTheme } from '../../../settings/models/app_theme';
 import type { AppLocale } from '../../models/app_locale';
 
 /** What the tab reads and writes of the account store. */
 export interface SettingsAccountStore {
   load(): Promise<SyncConfig | null>;
-  hasOtherLinkMembers(): Promise<boolean>;
-  loadEnrolledKids(): Promise<readonly unknown[]>;
+  readonly familyCaches: { hasOtherLinkMembers(): Promise<boolean> };
+  readonly kids: { loadEnrolledKids(): Promise<readonly unknown[]> };
   loadKidsParticipation(): Promise<boolean>;
   saveKidsParticipation(value: boolean): Promise<void>;
 }
@@ -82,8 +82,8 @@ export class SettingsTabController {
     const store = this.options.webDavConfig;
     try {
       const config = await store.load();
-      const hasOthers = await store.hasOtherLinkMembers();
-      const kids = await store.loadEnrolledKids();
+      const hasOthers = await store.familyCaches.hasOtherLinkMembers();
+      const kids = await store.kids.loadEnrolledKids();
       const participation = await store.loadKidsParticipation();
       if (!this.shown) return;
       this.syncConfig = config;

@@ -1,9 +1,9 @@
-import type { ValueNotifier } from '../../../app/value_notifier';
-import type { AppTheme } from '../../../theme/app_theme';
+import type { ValueNotifier } from '../../../core/value_notifier';
+import type { AppTheme } from '../../../settings/models/app_theme';
 import { appThemeDescription, appThemeLabel } from '../../../theme/app_theme_label';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
-import { useNotifierValue } from '../../../app/use_notifier_value';
+import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import type { AppLocale } from '../../models/app_locale';
 import { RadioChoiceDialog, type RadioChoice } from './radio_choice_dialog';
 import type { SettingsTabController } from './settings_tab_controller';

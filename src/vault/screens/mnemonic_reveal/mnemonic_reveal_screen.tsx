@@ -19,7 +19,7 @@ export function MnemonicRevealScreen({ title, words, closed }: MnemonicRevealScr
   const navigator = usePageNavigator();
   useEffect(() => () => closed.settle(null), [closed]);
   return (
-    <VaultPage title={title} onBack={() => navigator.pop()} backLabel={l10n.common.back}>
+    <VaultPage title={title} onBack={() => navigator.pop()} backLabel={l10n.common.action.back}>
       <Typography variant="bodyLarge">{l10n.phraseScreens.revealIntro}</Typography>
       <MnemonicWordGrid words={words} />
       <CopyPhraseButton words={words} />

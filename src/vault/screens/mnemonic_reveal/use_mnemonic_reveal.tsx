@@ -43,7 +43,7 @@ export function useMnemonicReveal(biometrics: VaultBiometrics): ShowMnemonicReve
                 open={open}
                 onClose={() => close(null)}
                 title={dialogTitle}
-                actions={<Button onClick={() => close(true)}>{l10nRef.current.common.ok}</Button>}
+                actions={<Button onClick={() => close(true)}>{l10nRef.current.common.action.ok}</Button>}
               >
                 <DialogContentText>{text}</DialogContentText>
               </KitDialog>
@@ -57,7 +57,7 @@ export function useMnemonicReveal(biometrics: VaultBiometrics): ShowMnemonicReve
                 onAnswer={close}
                 title={t.phraseScreens.revealNoLockTitle}
                 text={t.phraseScreens.revealNoLockText}
-                cancelLabel={t.common.cancel}
+                cancelLabel={t.common.action.cancel}
                 confirmLabel={t.phraseScreens.revealShowAnyway}
               />
             ));
