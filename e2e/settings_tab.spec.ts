@@ -205,7 +205,7 @@ test('import replaces all data after the question; another vault needs its words
 
 test('with an account the Sync status row and the Family section show, kids switch included', async ({ context, consoleGuard }) => {
   // The account's server is not there on purpose: its failed requests are expected.
-  consoleGuard.allow(/ERR_CONNECTION_REFUSED/);
+  consoleGuard.allow(/net::ERR_\w+ \(https:\/\/127\.0\.0\.1:9\//);
   const page = await context.newPage();
   await vaultAndSettings(page);
   const seeded = await withHarness(context, page, () => harnessOnce(context, 'seedUnreachableAccountWithFamily'));

@@ -22,7 +22,7 @@ describe('FamilyCreateFlow', () => {
     expect(result.familyKey).toEqual(await BrindloVault.deriveAesKey(flow.phrase));
     expect(result.familyKey).toHaveLength(32);
     expect(await BrindloVault.mnemonicFromEntropy(result.entropy)).toEqual(flow.words);
-    expect(flow.busy).toBe(true);
+    expect([flow.busy, flow.done]).toEqual([true, true]);
   });
 
   it('a wrong word only shows the mismatch; going back keeps the words', async () => {

@@ -17,6 +17,8 @@ export class FamilyCreateFlow extends PhraseQuizFlow {
 
   protected async finish(words: readonly string[], entropy: Uint8Array): Promise<void> {
     const familyKey = await BrindloVault.deriveAesKey(words.join(' '));
-    if (this.shown) this.onResult({ entropy, familyKey });
+    if (!this.shown) return;
+    this.done = true;
+    this.onResult({ entropy, familyKey });
   }
 }

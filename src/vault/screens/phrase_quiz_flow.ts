@@ -17,6 +17,8 @@ export abstract class PhraseQuizFlow {
   step: 0 | 1 = 0;
   busy = false;
   error: PhraseQuizError | null = null;
+  /** The last step succeeded: the page is on its way out. */
+  done = false;
 
   protected entropy: Uint8Array | null = null;
   protected readonly changes = new ChangeNotifier();

@@ -24,8 +24,9 @@ export function PhraseQuizPage({ flow, texts, notice }: { flow: PhraseQuizFlow; 
   const l10n = useAppLocalizations();
   const navigator = usePageNavigator();
   useNotifierValue(flow);
-  // The quiz holds a history entry of its own: Back (the arrow, the browser's) returns to the same words.
-  useBackCloses(flow.step === 1, () => flow.backToWords());
+  // The quiz holds a history entry of its own: Back (the arrow, the browser's) returns to the
+  // same words. Once the flow is done, closing that entry closes the page as well.
+  useBackCloses(flow.step === 1, () => (flow.done ? navigator.pop() : flow.backToWords()));
   const words = flow.words;
   return (
     <VaultPage
