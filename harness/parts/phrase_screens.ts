@@ -39,6 +39,11 @@ export function register(h: Record<string, unknown>): void {
       sync: null,
       biometrics: new WebAuthnBiometricAuthenticator(platform.secureStore),
     });
+    // The page as a phone lays it out (the harness page itself keeps the desktop viewport).
+    const viewport = document.createElement('meta');
+    viewport.name = 'viewport';
+    viewport.content = 'width=device-width, initial-scale=1';
+    document.head.appendChild(viewport);
     const host = document.createElement('div');
     document.body.appendChild(host);
     createRoot(host).render(createElement(PhraseTestPage, { services, onCreated: (outcome) => (created = outcome), onRevealEnded: () => (revealsEnded += 1) }));
