@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { multistatus, startFakeWebDavServer, type FakeWebDavServer } from '../../test_support/webdav/fake_webdav_server';
 import { newTestAccount, testCertificate, testFetch, testWebDavServers } from '../../test_support/webdav/webdav_test_env';
-import { BrindloFolderProbe, collectionName } from './brindlo_folder_probe';
+import { BrindloFolderProbe } from './brindlo_folder_probe';
 import { WebDavEnrollment } from './sync/webdav_enrollment';
 import { WebDavClient } from './webdav_client';
 
@@ -62,14 +62,5 @@ describe('the folder probe on odd listings', () => {
     expect(result.otherFolders).toEqual(['bené', 'carla']);
     expect(result.presenceHasFiles).toBe(false);
     client.dispose();
-  });
-
-  it.each([
-    ['/dav/brindlo/a%20b/', 'a b'],
-    ['/dav/brindlo/x/?q=1', 'x'],
-    ['name', 'name'],
-    ['/', null],
-  ])('collectionName(%j) is %j', (href, name) => {
-    expect(collectionName(href)).toBe(name);
   });
 });

@@ -1,5 +1,4 @@
-import { hrefPath, type WebDavClient } from './webdav_client';
-import { normalizeEscapes } from './webdav_url';
+import type { WebDavClient } from './webdav_client';
 
 /** What the server already holds, to tell whether a family lives there. */
 export class BrindloFolderProbeResult {
@@ -16,27 +15,17 @@ export class BrindloFolderProbeResult {
   }
 }
 
-/** The last segment of a folder href, percent-decoded; null when there is none. */
-export function collectionName(href: string): string | null {
-  let path = hrefPath(href);
-  if (path.endsWith('/')) path = path.slice(0, -1);
-  const slash = path.lastIndexOf('/');
-  const name = slash >= 0 && slash < path.length - 1 ? decodeURIComponent(path.slice(slash + 1)) : path;
-  return name === '' ? null : name;
-}
-
 async function memberFolders(client: WebDavClient, ownFolder: string): Promise<string[]> {
   const names: string[] = [];
   try {
-    for (const entry of await client.propfind('/brindlo')) {
-      const name = collectionName(entry.href);
-      if (name === null || name === 'shared' || name === 'brindlo') continue;
-      if (!entry.isCollection && !hrefPath(entry.href).endsWith('/')) continue;
+    for (const entry of await client.listFolder('/brindlo')) {
+      const name = entry.name;
+      if (name === 'shared' || !entry.isCollection) continue;
       if (ownFolder !== '' && name.toLowerCase() === ownFolder.toLowerCase()) continue;
       if (!names.includes(name)) names.push(name);
     }
   } catch {
-    // A missing root or a name that does not decode ends the listing; names so far stay.
+    // A missing or unreadable root lists no folders.
   }
   return names;
 }
@@ -53,14 +42,7 @@ async function exists(client: WebDavClient, path: string): Promise<boolean> {
 /** Whether a folder lists at least one file (the folder itself does not count). */
 async function dirHasFiles(client: WebDavClient, path: string): Promise<boolean> {
   try {
-    const entries = await client.propfind(path);
-    const self = normalizeEscapes(path);
-    return entries.some((entry) => {
-      if (entry.isCollection) return false;
-      // Servers differ in escape case and in which characters they encode.
-      const href = normalizeEscapes(hrefPath(entry.href));
-      return !href.endsWith(`${self}/`) && !href.endsWith(self);
-    });
+    return (await client.listFolder(path)).some((entry) => !entry.isCollection);
   } catch {
     return false;
   }

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { multistatus, startFakeWebDavServer, type FakeAnswer, type FakeWebDavServer } from '../../test_support/webdav/fake_webdav_server';
 import { startDroppingListener } from '../../test_support/webdav/process_tools';
 import { testCertificate, testFetch } from '../../test_support/webdav/webdav_test_env';
-import { WebDavClient, WebDavConnectionStatus, parsePropfind, unescapeXml } from './webdav_client';
+import { parseMultistatus, unescapeXml } from './propfind_reader';
+import { WebDavClient, WebDavConnectionStatus } from './webdav_client';
 import { syncErrorMessage } from '../sync/sync_status';
 import { WebDavClientDisposedError, WebDavException, WebDavNetworkError } from './webdav_exception';
 
@@ -29,7 +30,7 @@ describe('request URLs', () => {
 
 describe('multistatus reading', () => {
   it.each(['D', 'd', 'ns0', ''])('prefix %j gives the same entries', (prefix) => {
-    const entries = parsePropfind(multistatus(['/dav/brindlo/', '/dav/brindlo/a.ics'], prefix));
+    const entries = parseMultistatus(multistatus(['/dav/brindlo/', '/dav/brindlo/a.ics'], prefix));
     expect(entries.map((e) => [e.href, e.isCollection, e.etag])).toEqual([
       ['/dav/brindlo/', true, null],
       ['/dav/brindlo/a.ics', false, null],
@@ -45,7 +46,7 @@ describe('multistatus reading', () => {
       <d:response><d:propstat/></d:response>
       <d:responsedescription>ignored</d:responsedescription>
     </d:multistatus>`;
-    expect(parsePropfind(body).map(String)).toEqual([
+    expect(parseMultistatus(body).map(String)).toEqual([
       'WebDavEntry(href: /dav/Tom&Jerry/a&lt;b.ics, etag: W/abc, isCollection: false)',
       'WebDavEntry(href: /dav/folder/, etag: null, isCollection: true)',
     ]);

@@ -1,12 +1,15 @@
-import { WebDavClientDisposedError, WebDavException, WebDavNetworkError } from './webdav_exception';
+import { childPath, placeListedHref } from './listed_href';
+import { DEFAULT_MULTISTATUS_LIMITS, MultistatusFormatError, parseMultistatus, type WebDavEntry } from './propfind_reader';
+import { WebDavClientDisposedError, WebDavException, WebDavNetworkError, WebDavTimeoutError } from './webdav_exception';
 import { WebDavUrl, normalizeUrl } from './webdav_url';
 
 /** What the client needs of an HTTP response; the platform's `fetch` Response fits. */
 export interface HttpResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
+  /** Read in chunks where present, so an oversized answer is cut off early. */
+  readonly body?: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
-  text(): Promise<string>;
 }
 
 export interface HttpRequestInit {
@@ -16,29 +19,51 @@ export interface HttpRequestInit {
   signal: AbortSignal;
   cache: 'no-store';
   credentials: 'omit';
+  /** Redirects are never followed: a 3xx (or the browser's opaque redirect) is an error. */
+  redirect: 'manual';
 }
 
 /** The HTTP transport: the platform's `fetch` in the browser and in Node. */
 export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
 
+/** Time and size limits of every request. */
+export interface WebDavLimits {
+  /** From sending a request to its answer's status and headers. */
+  readonly answerMs: number;
+  /** For reading an answer's whole body once the headers arrived. */
+  readonly bodyMs: number;
+  /** The largest body read from a GET. */
+  readonly maxBodyBytes: number;
+  /** The largest listing body read. */
+  readonly maxListingBytes: number;
+  /** The most entries a listing may hold. */
+  readonly maxListingEntries: number;
+}
+
+export const DEFAULT_WEBDAV_LIMITS: WebDavLimits = {
+  answerMs: 20_000,
+  bodyMs: 60_000,
+  maxBodyBytes: 64 * 1024 * 1024,
+  maxListingBytes: 16 * 1024 * 1024,
+  maxListingEntries: DEFAULT_MULTISTATUS_LIMITS.maxEntries,
+};
+
 export interface WebDavClientOptions {
   /** Defaults to the global `fetch`; tests pass one that trusts the run's certificate. */
   fetch?: HttpFetch;
+  /** Any of the limits; the others keep their defaults. */
+  limits?: Partial<WebDavLimits>;
+  /** Debug lines (a skipped listing entry, for example); never given a secret. */
+  debug?: (line: string) => void;
 }
 
-/** One resource of a PROPFIND answer. */
-export class WebDavEntry {
-  constructor(
-    /** As the server sent it, trimmed and entity-decoded; never percent-decoded. */
-    readonly href: string,
-    /** Carried only; no request or decision uses it. */
-    readonly etag: string | null,
-    readonly isCollection: boolean,
-  ) {}
-
-  toString(): string {
-    return `WebDavEntry(href: ${this.href}, etag: ${this.etag}, isCollection: ${this.isCollection})`;
-  }
+/** A direct child of a listed folder, by its decoded name. */
+export interface ListedChild {
+  readonly name: string;
+  /** The server path to request it by: the folder and the name as one encoded segment. */
+  readonly path: string;
+  readonly etag: string | null;
+  readonly isCollection: boolean;
 }
 
 export enum WebDavConnectionStatus {
@@ -55,48 +80,11 @@ const RESOURCETYPE_BODY =
   '<?xml version="1.0"?><d:propfind xmlns:d="DAV:"><d:prop><d:resourcetype/></d:prop></d:propfind>';
 const XML_CONTENT_TYPE = 'application/xml; charset=utf-8';
 
-let patterns: { response: RegExp; href: RegExp; etag: RegExp; collection: RegExp } | null = null;
-
-// Built on first use and shared by every client; the response pattern is global, so each
-// parse makes its own copy before iterating.
-function multistatusPatterns(): NonNullable<typeof patterns> {
-  patterns ??= {
-    response: /<(?:[A-Za-z0-9_]+:)?response\b[^>]*>[\s\S]*?<\/(?:[A-Za-z0-9_]+:)?response>/g,
-    href: /<(?:[A-Za-z0-9_]+:)?href>(.*?)<\//s,
-    etag: /<(?:[A-Za-z0-9_]+:)?getetag>(.*?)<\//s,
-    collection: /<(?:[A-Za-z0-9_]+:)?collection\s*\/?>/,
-  };
-  return patterns;
-}
-
-const XML_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-/** The five predefined entities in one left-to-right pass; nothing else is touched. */
-export function unescapeXml(text: string): string {
-  return text.replace(/&(amp|lt|gt|quot|apos);/g, (_m, name: string) => XML_ENTITIES[name] ?? _m);
-}
-
-/** Reads a multistatus body into entries, in document order. */
-export function parsePropfind(body: string): WebDavEntry[] {
-  const p = multistatusPatterns();
-  const entries: WebDavEntry[] = [];
-  for (const match of body.matchAll(new RegExp(p.response.source, p.response.flags))) {
-    const element = match[0];
-    const hrefText = p.href.exec(element)?.[1];
-    if (hrefText === undefined) continue;
-    const href = unescapeXml(hrefText.trim());
-    const etagText = p.etag.exec(element)?.[1];
-    const etag = etagText === undefined ? null : unescapeXml(etagText.trim()).replaceAll('"', '');
-    const isCollection = p.collection.test(element) || hrefPath(href).endsWith('/');
-    entries.push(new WebDavEntry(href, etag, isCollection));
-  }
-  return entries;
-}
-
-/** The href up to its first "?". */
-export function hrefPath(href: string): string {
-  const q = href.indexOf('?');
-  return q < 0 ? href : href.slice(0, q);
+/** An answer read whole, within the limits. */
+interface Answer {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  readonly bytes: Uint8Array<ArrayBuffer>;
 }
 
 function withTrailingSlash(path: string): string {
@@ -113,9 +101,12 @@ function basicAuth(username: string, password: string): string {
 /**
  * A small WebDAV client over HTTPS with Basic authentication. One client serves one piece
  * of work; whoever builds it calls `dispose`, which also abandons requests still pending.
+ * Every request has a time limit for its answer and one for its body; redirects are errors.
  */
 export class WebDavClient {
   readonly baseUrl: string;
+  readonly limits: WebDavLimits;
+  readonly debug: (line: string) => void;
   // A true private field, so printing the client never shows the password.
   readonly #password: string;
   private readonly fetchFn: HttpFetch;
@@ -130,6 +121,8 @@ export class WebDavClient {
     this.baseUrl = WebDavUrl.requireHttps(baseUrl);
     this.#password = password;
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.limits = { ...DEFAULT_WEBDAV_LIMITS, ...options.limits };
+    this.debug = options.debug ?? (() => undefined);
   }
 
   get isDisposed(): boolean {
@@ -144,23 +137,22 @@ export class WebDavClient {
   }
 
   async get(path: string): Promise<Uint8Array<ArrayBuffer>> {
-    const res = await this.send('GET', path, path);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    if (res.status !== 200) throw new WebDavException('GET', path, res.status, decodeLenient(bytes));
-    return bytes;
+    const res = await this.send('GET', path, path, {}, this.limits.maxBodyBytes);
+    if (res.status !== 200) throw new WebDavException('GET', path, res.status, decodeLenient(res.bytes));
+    return res.bytes;
   }
 
   async put(path: string, bytes: Uint8Array): Promise<void> {
     const body = new Uint8Array(bytes.length);
     body.set(bytes);
     const res = await this.send('PUT', path, path, { body });
-    await this.expect(res, 'PUT', path, [200, 201, 204]);
+    expect(res, 'PUT', path, [200, 201, 204]);
   }
 
   /** A missing resource counts as deleted. */
   async delete(path: string): Promise<void> {
     const res = await this.send('DELETE', path, path);
-    await this.expect(res, 'DELETE', path, [200, 204, 404]);
+    expect(res, 'DELETE', path, [200, 204, 404]);
   }
 
   /** Creates a folder; one that already exists counts as made. */
@@ -168,21 +160,51 @@ export class WebDavClient {
     const target = withTrailingSlash(path);
     // An empty byte body: a string body would make fetch add a text/plain content type.
     const res = await this.send('MKCOL', path, target, { body: new Uint8Array(0) });
-    const body = await res.text();
     if (res.status === 201 || res.status === 405) return;
     if (res.status === 409 && (await this.resourceExists(path, target))) return;
-    throw new WebDavException('MKCOL', path, res.status, body);
+    throw new WebDavException('MKCOL', path, res.status, decodeLenient(res.bytes));
   }
 
-  /** Lists a folder (Depth 1); the folder itself normally comes back as one entry. */
+  /**
+   * Lists a folder (Depth 1) as the server answered, the folder itself normally included. A
+   * body that is not one complete multistatus, or beyond the limits, fails.
+   */
   async propfind(path: string): Promise<WebDavEntry[]> {
-    const res = await this.send('PROPFIND', path, withTrailingSlash(path), {
-      body: LISTING_BODY,
-      headers: { Depth: '1', 'Content-Type': XML_CONTENT_TYPE },
-    });
-    const body = decodeLenient(new Uint8Array(await res.arrayBuffer()));
+    const res = await this.send(
+      'PROPFIND',
+      path,
+      withTrailingSlash(path),
+      { body: LISTING_BODY, headers: { Depth: '1', 'Content-Type': XML_CONTENT_TYPE } },
+      this.limits.maxListingBytes,
+    );
+    const body = decodeLenient(res.bytes);
     if (res.status !== 207) throw new WebDavException('PROPFIND', path, res.status, body);
-    return parsePropfind(body);
+    try {
+      return parseMultistatus(body, { maxEntries: this.limits.maxListingEntries });
+    } catch (error) {
+      if (error instanceof MultistatusFormatError) throw new WebDavException('PROPFIND', path, 207, '', error.message);
+      throw error;
+    }
+  }
+
+  /**
+   * The direct children of a folder, by decoded name. Entries that name anything else (the
+   * folder itself, another folder, another origin, dot segments) are left out; all but the
+   * folder itself with a debug line.
+   */
+  async listFolder(path: string): Promise<ListedChild[]> {
+    const children: ListedChild[] = [];
+    for (const entry of await this.propfind(path)) {
+      const place = placeListedHref(this.baseUrl, path, entry.href);
+      if (place.kind === 'self') continue;
+      if (place.kind === 'outside') {
+        this.debug(`[WebDAV] Listing of ${path}: entry skipped (${place.reason})`);
+        continue;
+      }
+      const isCollection = entry.isCollection || place.endsInSlash;
+      children.push({ name: place.name, path: childPath(path, place.name), etag: entry.etag, isCollection });
+    }
+    return children;
   }
 
   /** Whether the base URL answers as a WebDAV server with these credentials; never fails. */
@@ -192,13 +214,11 @@ export class WebDavClient {
         body: RESOURCETYPE_BODY,
         headers: { Depth: '0', 'Content-Type': XML_CONTENT_TYPE },
       });
-      await res.arrayBuffer();
       if (res.status === 200 || res.status === 207) return WebDavConnectionStatus.ok;
       if (res.status === 401 || res.status === 403) return WebDavConnectionStatus.authFailed;
       if (res.status === 404) return WebDavConnectionStatus.notFound;
       if (res.status !== 405 && res.status !== 501) return WebDavConnectionStatus.noWebDav;
       const options = await this.send('OPTIONS', '/', '/');
-      await options.arrayBuffer();
       if (options.status === 401 || options.status === 403) return WebDavConnectionStatus.authFailed;
       if (options.headers.get('dav') !== null) return WebDavConnectionStatus.ok;
       if ((options.headers.get('allow') ?? '').includes('PROPFIND')) return WebDavConnectionStatus.ok;
@@ -218,46 +238,115 @@ export class WebDavClient {
       body: RESOURCETYPE_BODY,
       headers: { Depth: '0', 'Content-Type': XML_CONTENT_TYPE },
     });
-    await res.arrayBuffer();
     return res.status === 207 || res.status === 200;
   }
 
-  private async expect(res: HttpResponse, method: string, path: string, ok: number[]): Promise<void> {
-    const body = await res.text();
-    if (!ok.includes(res.status)) throw new WebDavException(method, path, res.status, body);
-  }
-
+  /**
+   * One request and its whole answer. Ends with an error when the client is disposed, when
+   * the answer or its body takes too long, when the body is larger than `maxBytes`, and on
+   * any redirect; a transport that ignores the abort signal is not waited for.
+   */
   private async send(
     method: string,
     path: string,
     target: string,
     extra: { body?: Uint8Array<ArrayBuffer> | string; headers?: Record<string, string> } = {},
-  ): Promise<HttpResponse> {
+    maxBytes: number = this.limits.maxListingBytes,
+  ): Promise<Answer> {
     if (this.isDisposed) throw new WebDavClientDisposedError(method, path);
     // A URL that does not parse passes through as the parser's error.
     const url = this.url(target);
     // A signal of its own per request: fetch keeps its listeners on the signal until they are
     // collected, so one shared signal gathers thousands of them in a long run.
     const request = new AbortController();
-    const cutOff = () => request.abort();
+    let failure: Error | null = null;
+    const stop = (error: Error) => {
+      failure ??= error;
+      request.abort(error);
+    };
+    const cutOff = () => stop(new WebDavClientDisposedError(method, path));
     this.abort.signal.addEventListener('abort', cutOff, { once: true });
+    const stopped = new Promise<never>((_, reject) => {
+      request.signal.addEventListener('abort', () => reject(failure ?? new WebDavClientDisposedError(method, path)), { once: true });
+    });
+    stopped.catch(() => undefined);
     const init: HttpRequestInit = {
       method,
       headers: { Authorization: basicAuth(this.username, this.#password), ...extra.headers },
       signal: request.signal,
       cache: 'no-store',
       credentials: 'omit',
+      redirect: 'manual',
     };
     if (extra.body !== undefined) init.body = extra.body;
+    let timer = setTimeout(() => stop(new WebDavTimeoutError(method, path, 'answer', this.limits.answerMs)), this.limits.answerMs);
     try {
-      return await this.fetchFn(url, init);
-    } catch (error) {
-      if (this.isDisposed) throw new WebDavClientDisposedError(method, path);
-      throw new WebDavNetworkError(method, path, error);
+      let res: HttpResponse;
+      try {
+        res = await Promise.race([this.fetchFn(url, init), stopped]);
+      } catch (error) {
+        throw failure ?? new WebDavNetworkError(method, path, error);
+      }
+      clearTimeout(timer);
+      timer = setTimeout(() => stop(new WebDavTimeoutError(method, path, 'body', this.limits.bodyMs)), this.limits.bodyMs);
+      // Browsers report a redirect not followed as status 0 ("opaqueredirect").
+      if (res.status === 0 || (res.status >= 300 && res.status < 400)) {
+        request.abort();
+        throw new WebDavException(method, path, res.status, '', 'redirects are not followed');
+      }
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        bytes = await Promise.race([readBody(res, maxBytes), stopped]);
+      } catch (error) {
+        if (error instanceof WebDavException) throw new WebDavException(method, path, res.status, '', error.message);
+        throw failure ?? new WebDavNetworkError(method, path, error);
+      }
+      return { status: res.status, headers: res.headers, bytes };
     } finally {
+      clearTimeout(timer);
       this.abort.signal.removeEventListener('abort', cutOff);
     }
   }
+}
+
+function expect(res: Answer, method: string, path: string, ok: number[]): void {
+  if (!ok.includes(res.status)) throw new WebDavException(method, path, res.status, decodeLenient(res.bytes));
+}
+
+/** The whole body, refusing one larger than `maxBytes` as soon as it shows. */
+async function readBody(res: HttpResponse, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
+  const tooLarge = () => new WebDavException('', '', res.status, '', `answer larger than ${maxBytes} bytes`);
+  const declared = Number(res.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    await res.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const stream = res.body;
+  if (stream === undefined || stream === null) {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    if (whole.length > maxBytes) throw tooLarge();
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function decodeLenient(bytes: Uint8Array): string {

@@ -5,9 +5,11 @@ export class WebDavException extends Error {
     readonly path: string,
     readonly statusCode: number,
     readonly body: string,
+    /** Why an answer with this status still failed (a redirect, a broken listing). */
+    detail?: string,
   ) {
     // The path is the caller's server path; it never holds credentials.
-    super(`${method} ${path} → ${statusCode}`);
+    super(`${method} ${path} → ${statusCode}${detail === undefined ? '' : ` (${detail})`}`);
     this.name = 'WebDavException';
   }
 
@@ -29,6 +31,14 @@ export class WebDavNetworkError extends Error {
   ) {
     super(`Network error: could not reach the WebDAV server (${method} ${path}: ${causeText(cause)})`);
     this.name = 'WebDavNetworkError';
+  }
+}
+
+/** A request or its answer's body took longer than the client's time limit. */
+export class WebDavTimeoutError extends WebDavNetworkError {
+  constructor(method: string, path: string, what: 'answer' | 'body', limitMs: number) {
+    super(method, path, new Error(`no complete ${what} within ${limitMs} ms`));
+    this.name = 'WebDavTimeoutError';
   }
 }
 

@@ -1,7 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import { relativizeHref } from '../brindlo_webdav/sync/server_files';
 import type { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { WebDavException } from '../brindlo_webdav/webdav_exception';
 import { InvalidAssetIdError, type NoteAssetStore } from '../todo/services/note_asset_store';
@@ -57,7 +56,7 @@ export async function carryImagesToFolder(
   const client = service.client;
   let entries;
   try {
-    entries = await client.propfind(service.noteAssetsDir(noteId, !toShared));
+    entries = await client.listFolder(service.noteAssetsDir(noteId, !toShared));
   } catch (error) {
     return error instanceof WebDavException && error.statusCode === 404;
   }
@@ -66,9 +65,9 @@ export async function carryImagesToFolder(
     const held = new Set((await store.forNote(noteId)).map((row) => row.id));
     for (const entry of entries) {
       if (entry.isCollection) continue;
-      const path = relativizeHref(client.baseUrl, entry.href);
-      const assetId = path === null ? null : assetIdOf(path);
-      if (path === null || assetId === null) continue;
+      const path = entry.path;
+      const assetId = assetIdOf(entry.name);
+      if (assetId === null) continue;
       let bytes = held.has(assetId) ? await store.readBytes(assetId) : null;
       if (bytes === null) {
         const sealed = await client.get(path);

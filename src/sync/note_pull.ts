@@ -1,7 +1,7 @@
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import { decodeUtf8Strict, listFiles, readSealed, relativizeHref } from '../brindlo_webdav/sync/server_files';
+import { decodeUtf8Strict, listFiles, readSealed } from '../brindlo_webdav/sync/server_files';
 import { SHARED_NOTES_PATH, type WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 
 /** The notes of both folders as a run pulled them. */
@@ -17,21 +17,6 @@ export interface PulledNotes {
   readonly sharedListed: boolean;
 }
 
-function listedName(path: string): string | null {
-  const last =
-    path
-      .split('?')[0]
-      ?.split('/')
-      .filter((s) => s !== '')
-      .pop() ?? '';
-  if (!last.endsWith('.ics')) return null;
-  try {
-    return decodeURIComponent(last.slice(0, -'.ics'.length));
-  } catch {
-    return null;
-  }
-}
-
 async function pullFolder(
   service: WebDavSyncService,
   folder: string,
@@ -39,14 +24,10 @@ async function pullFolder(
   into: { notes: ICalNote[]; ids: Set<string> },
 ) {
   const client = service.client;
-  for (const entry of await listFiles(client, folder, '.ics')) {
-    if (entry.isCollection) continue;
-    const path = relativizeHref(client.baseUrl, entry.href);
-    if (path === null) continue;
-    const name = listedName(path);
-    if (name !== null) into.ids.add(name);
+  for (const file of await listFiles(client, folder, '.ics')) {
+    into.ids.add(file.name.slice(0, -'.ics'.length));
     try {
-      const note = ICalSerializer.vjournalToNote(decodeUtf8Strict(await readSealed(client, path, key)));
+      const note = ICalSerializer.vjournalToNote(decodeUtf8Strict(await readSealed(client, file.path, key)));
       // Its UID becomes this install's row id and later a server path: one segment only.
       if (!isPathSegment(note.uid)) continue;
       into.ids.add(note.uid);

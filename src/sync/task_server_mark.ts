@@ -1,6 +1,5 @@
 import type { AppDatabase } from '../db/app_database';
 import { TASK_SERVER_MARK_PREFIX } from '../db/tables/personal_tasks';
-import { relativizeHref } from '../brindlo_webdav/sync/server_files';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { WebDavClient } from '../brindlo_webdav/webdav_client';
 import { WebDavException } from '../brindlo_webdav/webdav_exception';
@@ -33,23 +32,14 @@ export async function taskServerMark(config: SyncConfig): Promise<string> {
 export async function listedTaskIds(client: WebDavClient, folder: string): Promise<Set<string> | null> {
   let entries;
   try {
-    entries = await client.propfind(folder);
+    entries = await client.listFolder(folder);
   } catch (error) {
     if (error instanceof WebDavException && error.statusCode === 404) return null;
     throw error;
   }
   const ids = new Set<string>();
-  for (const entry of entries) {
-    if (entry.isCollection) continue;
-    const path = relativizeHref(client.baseUrl, entry.href) ?? entry.href;
-    const name = path.split('?')[0]?.split('/').filter((s) => s !== '').pop() ?? '';
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(name);
-    } catch {
-      decoded = name;
-    }
-    if (decoded.endsWith('.ics')) ids.add(decoded.slice(0, -'.ics'.length));
+  for (const { isCollection, name } of entries) {
+    if (!isCollection && name.endsWith('.ics')) ids.add(name.slice(0, -'.ics'.length));
   }
   return ids;
 }

@@ -1,5 +1,4 @@
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { relativizeHref } from '../brindlo_webdav/sync/server_files';
 import { WebDavEnrollment } from '../brindlo_webdav/sync/webdav_enrollment';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
 import { WebDavClient, type HttpFetch } from '../brindlo_webdav/webdav_client';
@@ -68,13 +67,9 @@ export async function putSealed(client: WebDavClient, path: string, text: string
 /** Every file below `folder`, depth first, as server paths. */
 export async function listTree(client: WebDavClient, folder: string): Promise<string[]> {
   const files: string[] = [];
-  for (const entry of await client.propfind(folder)) {
-    const path = relativizeHref(client.baseUrl, entry.href);
-    if (path === null) continue;
-    const trimmed = path.replace(/\/$/, '');
-    if (trimmed === folder.replace(/\/$/, '')) continue;
-    if (entry.isCollection) files.push(...(await listTree(client, trimmed)));
-    else files.push(trimmed);
+  for (const entry of await client.listFolder(folder)) {
+    if (entry.isCollection) files.push(...(await listTree(client, entry.path)));
+    else files.push(entry.path);
   }
   return files;
 }

@@ -1,14 +1,10 @@
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { putWithCollectionFallback, relativizeHref } from '../brindlo_webdav/sync/server_files';
+import { putWithCollectionFallback } from '../brindlo_webdav/sync/server_files';
 import { SHARED_NOTES_PATH } from '../brindlo_webdav/sync/webdav_sync_service';
 import type { WebDavClient } from '../brindlo_webdav/webdav_client';
 import { WebDavException } from '../brindlo_webdav/webdav_exception';
 
 const isNotFound = (error: unknown) => error instanceof WebDavException && error.statusCode === 404;
-
-function withoutTrailingSlash(text: string): string {
-  return text.endsWith('/') ? text.slice(0, -1) : text;
-}
 
 /** The listed image files of the shared notes, and how many image folders could not be listed. */
 export interface SharedImageListing {
@@ -23,7 +19,7 @@ export interface SharedImageListing {
 export async function listSharedNoteImages(client: WebDavClient): Promise<SharedImageListing> {
   let folders;
   try {
-    folders = await client.propfind(SHARED_NOTES_PATH);
+    folders = await client.listFolder(SHARED_NOTES_PATH);
   } catch (error) {
     if (isNotFound(error)) return { paths: [], unlisted: 0 };
     throw error;
@@ -31,13 +27,10 @@ export async function listSharedNoteImages(client: WebDavClient): Promise<Shared
   const paths: string[] = [];
   let unlisted = 0;
   for (const folder of folders) {
-    if (!folder.isCollection || !withoutTrailingSlash(folder.href).endsWith('.assets')) continue;
-    const folderPath = relativizeHref(client.baseUrl, folder.href);
-    if (folderPath === null) continue;
+    if (!folder.isCollection || !folder.name.endsWith('.assets')) continue;
     try {
-      for (const entry of await client.propfind(folderPath)) {
-        const path = entry.isCollection ? null : relativizeHref(client.baseUrl, entry.href);
-        if (path !== null && path.endsWith('.bin')) paths.push(path);
+      for (const entry of await client.listFolder(folder.path)) {
+        if (!entry.isCollection && entry.name.endsWith('.bin')) paths.push(entry.path);
       }
     } catch (error) {
       if (!isNotFound(error)) unlisted += 1;

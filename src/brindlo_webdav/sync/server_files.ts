@@ -1,7 +1,6 @@
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
-import { hrefPath, type WebDavClient, type WebDavEntry } from '../webdav_client';
+import type { ListedChild, WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
-import { normalizeEscapes } from '../webdav_url';
 
 /**
  * Statuses a PUT gets when a folder above the file is missing: 403, 404 or 409 from most
@@ -47,56 +46,19 @@ export async function putWithCollectionFallback(client: WebDavClient, path: stri
   await client.put(path, blob);
 }
 
-/** The entries of a folder whose href ends in `extension`; a missing folder lists nothing. */
-export async function listFiles(client: WebDavClient, folder: string, extension: '.ics' | '.json'): Promise<WebDavEntry[]> {
-  let entries: WebDavEntry[];
+/**
+ * The files of a folder whose name ends in `extension` (the name itself, without query or
+ * fragment); only direct children of the folder count. A missing folder lists nothing.
+ */
+export async function listFiles(client: WebDavClient, folder: string, extension: '.ics' | '.json'): Promise<ListedChild[]> {
+  let children: ListedChild[];
   try {
-    entries = await client.propfind(folder);
+    children = await client.listFolder(folder);
   } catch (error) {
     if (error instanceof WebDavException && error.statusCode === 404) return [];
     throw error;
   }
-  return entries.filter((entry) => entry.href.endsWith(extension));
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
-/**
- * The server path of a listed href, for `get`: the base URL's own path is cut off. Both
- * sides are compared segment by segment after decoding, since servers differ in escape case
- * and in which characters they escape; the remainder stays percent-encoded. An absolute
- * href on the server's own origin is read by its path; one on another origin gives null.
- */
-export function relativizeHref(baseUrl: string, href: string): string | null {
-  const base = new URL(baseUrl);
-  let path = href;
-  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(href)) {
-    let absolute: URL;
-    try {
-      absolute = new URL(href);
-    } catch {
-      return null;
-    }
-    if (absolute.origin !== base.origin) return null;
-    path = absolute.pathname + absolute.search;
-  }
-  const baseSegments = base.pathname.split('/').filter((s) => s !== '');
-  if (baseSegments.length === 0) return normalizeEscapes(path);
-  const hrefSegments = hrefPath(path).split('/');
-  // hrefSegments[0] is "" for a path that starts with "/".
-  const matches =
-    hrefSegments[0] === '' &&
-    hrefSegments.length > baseSegments.length + 1 &&
-    baseSegments.every((segment, i) => decodeSegment(segment) === decodeSegment(hrefSegments[i + 1] ?? ''));
-  if (!matches) return normalizeEscapes(path);
-  const rest = hrefSegments.slice(baseSegments.length + 1).join('/');
-  return normalizeEscapes(`/${rest}${path.slice(hrefPath(path).length)}`);
+  return children.filter((child) => !child.isCollection && child.name.endsWith(extension));
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -122,11 +84,9 @@ export async function readFolder<T>(
   read: (text: string) => T | null,
 ): Promise<T[]> {
   const results: T[] = [];
-  for (const entry of await listFiles(client, folder, extension)) {
-    const path = relativizeHref(client.baseUrl, entry.href);
-    if (path === null) continue;
+  for (const file of await listFiles(client, folder, extension)) {
     try {
-      const value = read(decodeUtf8Strict(await readSealed(client, path, key)));
+      const value = read(decodeUtf8Strict(await readSealed(client, file.path, key)));
       if (value !== null) results.push(value);
     } catch {
       // Unreadable here (another key, bad text): skipped, never changed.

@@ -1,7 +1,7 @@
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import type { WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
-import { listFiles, putWithCollectionFallback, relativizeHref } from './server_files';
+import { listFiles, putWithCollectionFallback } from './server_files';
 import { ROSTER_PATH, SHARED_JSON_FOLDERS, SHARED_ROOT } from './shared_family_files';
 
 /** Handed to the progress callback before each file. */
@@ -25,10 +25,7 @@ async function sharedTreePaths(client: WebDavClient): Promise<string[]> {
   ];
   const paths: string[] = [];
   for (const [folder, extension] of folders) {
-    for (const entry of await listFiles(client, folder, extension)) {
-      const path = relativizeHref(client.baseUrl, entry.href);
-      if (path !== null) paths.push(path);
-    }
+    for (const file of await listFiles(client, folder, extension)) paths.push(file.path);
   }
   paths.push(ROSTER_PATH);
   return paths;

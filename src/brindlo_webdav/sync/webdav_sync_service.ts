@@ -13,7 +13,7 @@ import type { PresenceInfo } from './presence_info';
 import { ICalSerializer } from '../ical/ical_serializer';
 import type { ICalNote } from '../ical/ical_note';
 import type { ICalTask } from '../ical/ical_task';
-import { putWithCollectionFallback, readFolder, readSealed, relativizeHref, writeSealedText } from './server_files';
+import { putWithCollectionFallback, readFolder, readSealed, writeSealedText } from './server_files';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
 import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
@@ -134,17 +134,13 @@ export class WebDavSyncService {
     if (key === null || !isPathSegment(noteUid)) return [];
     let entries;
     try {
-      entries = await this.client.propfind(this.noteAssetsDir(noteUid, isShared));
+      entries = await this.client.listFolder(this.noteAssetsDir(noteUid, isShared));
     } catch {
       return [];
     }
     const assets: NoteAssetFile[] = [];
-    for (const entry of entries) {
-      if (entry.isCollection) continue;
-      const path = relativizeHref(this.client.baseUrl, entry.href);
-      if (path === null) continue;
-      const name = path.split('/').filter((s) => s !== '').pop() ?? '';
-      if (!name.endsWith('.bin')) continue;
+    for (const { isCollection, name, path } of entries) {
+      if (isCollection || !name.endsWith('.bin')) continue;
       const assetId = name.slice(0, -'.bin'.length);
       if (!isPathSegment(assetId)) continue;
       try {

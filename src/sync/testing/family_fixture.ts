@@ -1,7 +1,6 @@
 import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
 import { WebDavClient, type HttpRequestInit } from '../../brindlo_webdav/webdav_client';
-import { relativizeHref } from '../../brindlo_webdav/sync/server_files';
 import type { FamilyNudge } from '../../brindlo_webdav/sync/family_nudge';
 import type { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
 import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
@@ -196,17 +195,14 @@ export async function decryptedFolder(account: TestWebDavAccount, folder: string
   try {
     let entries;
     try {
-      entries = await client.propfind(folder);
+      entries = await client.listFolder(folder);
     } catch {
       return new Map();
     }
     const files = new Map<string, string>();
     for (const entry of entries) {
       if (entry.isCollection) continue;
-      const path = relativizeHref(client.baseUrl, entry.href);
-      if (path === null) continue;
-      const name = decodeURIComponent(path.split('/').pop() ?? '');
-      files.set(name, new TextDecoder().decode(await BrindloEncryption.decrypt(await client.get(path), key)));
+      files.set(entry.name, new TextDecoder().decode(await BrindloEncryption.decrypt(await client.get(entry.path), key)));
     }
     return files;
   } finally {

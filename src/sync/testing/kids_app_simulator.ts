@@ -48,7 +48,7 @@ export class KidsAppSimulator {
     };
     if (depth !== undefined) headers.Depth = depth;
     const signal = new AbortController().signal;
-    return this.fetch(`${this.baseUrl}${path}`, { method, headers, body, signal, cache: 'no-store', credentials: 'omit' });
+    return this.fetch(`${this.baseUrl}${path}`, { method, headers, body, signal, cache: 'no-store', credentials: 'omit', redirect: 'manual' });
   }
 
   private async key(usage: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
@@ -74,7 +74,7 @@ export class KidsAppSimulator {
     const listing = await this.request('PROPFIND', '/brindlo/shared/tasks/', '', '1');
     if (listing.status === 404) return [];
     if (listing.status !== 207) throw new Error(`kids app: listing answered ${listing.status}`);
-    const hrefs = [...(await listing.text()).matchAll(/<(?:\w+:)?href>([^<]*\.ics)<\//g)].map((m) => m[1] ?? '');
+    const hrefs = [...new TextDecoder().decode(await listing.arrayBuffer()).matchAll(/<(?:\w+:)?href>([^<]*\.ics)<\//g)].map((m) => m[1] ?? '');
     const tasks: SimulatedKidsTask[] = [];
     for (const href of hrefs) {
       const name = decodeURIComponent(href.split('/').pop() ?? '');

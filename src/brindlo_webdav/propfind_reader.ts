@@ -1,0 +1,179 @@
+/** One resource of a PROPFIND answer. */
+export class WebDavEntry {
+  constructor(
+    /** As the server sent it, trimmed and entity-decoded; never percent-decoded. */
+    readonly href: string,
+    /** The entity tag without its double quotes; null when the server sent none. */
+    readonly etag: string | null,
+    readonly isCollection: boolean,
+  ) {}
+
+  toString(): string {
+    return `WebDavEntry(href: ${this.href}, etag: ${this.etag}, isCollection: ${this.isCollection})`;
+  }
+}
+
+/** A listing body that is not one complete multistatus element, or one beyond the limits. */
+export class MultistatusFormatError extends Error {
+  constructor(reason: string) {
+    super(`not a complete multistatus: ${reason}`);
+    this.name = 'MultistatusFormatError';
+  }
+}
+
+export interface MultistatusLimits {
+  /** Response elements beyond this make the whole listing fail. */
+  readonly maxEntries: number;
+}
+
+export const DEFAULT_MULTISTATUS_LIMITS: MultistatusLimits = { maxEntries: 20_000 };
+
+const XML_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** The five predefined entities in one left-to-right pass; nothing else is touched. */
+export function unescapeXml(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|apos);/g, (_m, name: string) => XML_ENTITIES[name] ?? _m);
+}
+
+/** The href up to its first "?". */
+export function hrefPath(href: string): string {
+  const q = href.indexOf('?');
+  return q < 0 ? href : href.slice(0, q);
+}
+
+function localName(qualified: string): string {
+  const colon = qualified.indexOf(':');
+  return colon < 0 ? qualified : qualified.slice(colon + 1);
+}
+
+/** The element name at the start of a tag's inner text (up to white space or "/"). */
+function tagName(inner: string): string {
+  const match = /^[^\s/]+/.exec(inner);
+  return match === null ? '' : match[0];
+}
+
+interface OpenEntry {
+  href: string | null;
+  etag: string | null;
+  collection: boolean;
+}
+
+/**
+ * Reads a multistatus body in one pass from left to right: every character is looked at a
+ * bounded number of times, so a hostile body costs time in proportion to its length. Element
+ * names match by their local part (any prefix, or none). The body must be one `multistatus`
+ * element, closed, with every element inside it closed; anything else is an error, never an
+ * empty listing. Document type declarations are refused (no entity expansion).
+ */
+export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAULT_MULTISTATUS_LIMITS): WebDavEntry[] {
+  const entries: WebDavEntry[] = [];
+  const stack: string[] = [];
+  let rootClosed = false;
+  let entry: OpenEntry | null = null;
+  let capture: 'href' | 'etag' | null = null;
+  let captured = '';
+  let count = 0;
+  let i = 0;
+  const n = body.length;
+
+  const fail = (reason: string): never => {
+    throw new MultistatusFormatError(reason);
+  };
+  const endOf = (marker: string, from: number, what: string): number => {
+    const at = body.indexOf(marker, from);
+    if (at < 0) fail(`unterminated ${what}`);
+    return at;
+  };
+
+  while (i < n) {
+    const lt = body.indexOf('<', i);
+    const textEnd = lt < 0 ? n : lt;
+    if (textEnd > i) {
+      const text = body.slice(i, textEnd);
+      if (capture !== null) captured += unescapeXml(text);
+      else if ((stack.length === 0 || rootClosed) && text.trim() !== '') fail('text outside the root element');
+    }
+    if (lt < 0) break;
+    if (body.startsWith('<!--', lt)) {
+      i = endOf('-->', lt + 4, 'comment') + 3;
+      continue;
+    }
+    if (body.startsWith('<![CDATA[', lt)) {
+      const end = endOf(']]>', lt + 9, 'CDATA section');
+      if (capture !== null) captured += body.slice(lt + 9, end);
+      i = end + 3;
+      continue;
+    }
+    if (body.startsWith('<?', lt)) {
+      i = endOf('?>', lt + 2, 'processing instruction') + 2;
+      continue;
+    }
+    if (body.startsWith('<!', lt)) fail('document type declarations are not accepted');
+
+    // The tag runs to the first ">" outside a quoted attribute value.
+    let j = lt + 1;
+    let quote = '';
+    for (; j < n; j++) {
+      const c = body[j];
+      if (quote !== '') {
+        if (c === quote) quote = '';
+      } else if (c === '"' || c === "'") quote = c;
+      else if (c === '>') break;
+    }
+    if (j >= n) fail('unterminated tag');
+    const inner = body.slice(lt + 1, j);
+    i = j + 1;
+
+    if (inner.startsWith('/')) {
+      const name = inner.slice(1).trim();
+      if (stack.pop() !== name) fail(`unexpected closing tag ${name}`);
+      const local = localName(name);
+      if (capture !== null && (local === 'href' || local === 'getetag')) {
+        if (capture === 'href' && entry !== null) entry.href = captured.trim();
+        if (capture === 'etag' && entry !== null) entry.etag = captured.trim().replaceAll('"', '');
+        capture = null;
+      }
+      if (local === 'response' && stack.length === 1 && entry !== null) {
+        const done: OpenEntry = entry;
+        entry = null;
+        if (done.href !== null) {
+          entries.push(new WebDavEntry(done.href, done.etag, done.collection || hrefPath(done.href).endsWith('/')));
+        }
+      }
+      if (stack.length === 0) rootClosed = true;
+      continue;
+    }
+
+    const selfClosing = inner.endsWith('/');
+    const name = tagName(inner);
+    if (name === '') fail('a tag without a name');
+    const local = localName(name);
+    if (rootClosed) fail('content after the root element');
+    if (stack.length === 0 && local !== 'multistatus') fail(`the root element is ${local}`);
+    const parent = stack.length === 0 ? '' : localName(stack[stack.length - 1] ?? '');
+
+    if (local === 'response' && stack.length === 1) {
+      count += 1;
+      if (count > limits.maxEntries) fail(`more than ${limits.maxEntries} entries`);
+      entry = { href: null, etag: null, collection: false };
+    } else if (entry !== null && capture === null && !selfClosing) {
+      if (local === 'href' && parent === 'response' && entry.href === null) {
+        capture = 'href';
+        captured = '';
+      } else if (local === 'getetag' && entry.etag === null) {
+        capture = 'etag';
+        captured = '';
+      }
+    }
+    if (entry !== null && local === 'collection' && parent === 'resourcetype') entry.collection = true;
+    if (selfClosing) {
+      if (stack.length === 0) rootClosed = true;
+      if (local === 'response' && stack.length === 1) entry = null;
+      continue;
+    }
+    stack.push(name);
+  }
+
+  if (!rootClosed) fail(stack.length === 0 ? 'no root element' : `unclosed ${localName(stack[stack.length - 1] ?? '')}`);
+  return entries;
+}
