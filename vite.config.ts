@@ -17,7 +17,8 @@ const LIBRARY_CHUNKS: { name: string; test: RegExp }[] = [
 export default defineConfig({
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps are written for local debugging only; the served build never links or serves them.
+    sourcemap: 'hidden',
     // Fonts stay files: the Content-Security-Policy loads fonts only from the app's origin.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {

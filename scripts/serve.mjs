@@ -21,7 +21,6 @@ const TYPES = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
-  '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -36,9 +35,21 @@ const CSP = [
   "object-src 'none'",
   "base-uri 'none'",
   "frame-ancestors 'none'",
+  "form-action 'none'",
 ].join('; ');
 
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': CSP,
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  // The QR scanner needs the camera; nothing needs the microphone or the location.
+  'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 async function fileFor(urlPath) {
+  // Source maps stay on the build machine.
+  if (extname(urlPath.split('?')[0] ?? '') === '.map') return null;
   const clean = normalize(decodeURIComponent(urlPath.split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
   let path = join(ROOT, clean);
   if (!path.startsWith(ROOT)) return null;
@@ -57,20 +68,20 @@ createServer(async (req, res) => {
   try {
     const path = await fileFor(req.url ?? '/');
     if (!path) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      res.writeHead(404, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
     const body = await readFile(path);
     res.writeHead(200, {
+      ...SECURITY_HEADERS,
       'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Content-Security-Policy': CSP,
-      'Referrer-Policy': 'no-referrer',
-      'X-Content-Type-Options': 'nosniff',
       'Cache-Control': path.endsWith('index.html') || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
     });
     res.end(body);
   } catch (error) {
-    res.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
+    // The details go to the server's own log, never to the browser.
+    console.error('[Serve] Request failed:', error instanceof Error ? error.message : 'unknown error');
+    res.writeHead(500, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain' }).end('Internal Server Error');
   }
 }).listen(PORT, '127.0.0.1', () => {
   console.log(`Brindlo Mervane is served on http://localhost:${PORT}/`);

@@ -19,7 +19,8 @@ function hasKind(value: unknown, kind: JsonKind): boolean {
     case 'text':
       return typeof value === 'string';
     case 'number':
-      return typeof value === 'number';
+      // JSON.parse reads 1e309 as Infinity, which would be written back as null.
+      return typeof value === 'number' && Number.isFinite(value);
     case 'flag':
       return typeof value === 'boolean';
     default:

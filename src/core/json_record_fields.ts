@@ -46,6 +46,17 @@ export class JsonRecordFields {
     return this.reader.optional(key, 'number');
   }
 
+  /** A whole number from 0 to 2^53 - 1 (a fraction is cut); undefined when absent or null. */
+  count(key: string): number | undefined {
+    const value = this.number(key);
+    if (value === undefined) return undefined;
+    const whole = Math.trunc(value);
+    if (whole < 0 || whole > Number.MAX_SAFE_INTEGER) {
+      throw new FormatError(`Invalid ${this.record}: "${key}" must be a count from 0 to 2^53 - 1`);
+    }
+    return whole;
+  }
+
   /** A time text; undefined when absent, null or not an ISO-8601 time (lenient reading). */
   lenientTime(key: string): Instant | undefined {
     const value = this.text(key);

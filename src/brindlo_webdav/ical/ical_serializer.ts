@@ -73,7 +73,7 @@ export class ICalSerializer {
       summary: common.summary,
       description: common.description,
       status: ICalTaskStatus.fromICalString(properties.get('STATUS') ?? ''),
-      priority: priority !== undefined && DECIMAL_INTEGER.test(priority) ? Number(priority) : 0,
+      priority: readPriority(priority),
       createdAt: common.createdAt,
       lastModified: common.lastModified,
       dueAt: due === undefined ? null : parseDateTime(due),
@@ -103,6 +103,14 @@ export class ICalSerializer {
 }
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+
+/** PRIORITY is 0 to 9; a decimal outside that is a format error, any other text reads as none. */
+function readPriority(text: string | undefined): number {
+  if (text === undefined || !DECIMAL_INTEGER.test(text)) return 0;
+  const value = Number(text);
+  if (value < 0 || value > 9) throw new FormatError(`Invalid PRIORITY: ${text.slice(0, 40)}`);
+  return value;
+}
 
 function joinLines(lines: readonly string[]): string {
   return lines.map((line) => `${line}\n`).join('');

@@ -35,13 +35,16 @@ export class KidGoal implements KidGoalFields {
     return JSON.stringify(this.toJson());
   }
 
-  /** Lenient: missing values and an unreadable time take their defaults; a fraction is cut. */
+  /**
+   * Lenient: missing values and an unreadable time take their defaults; a fraction is cut. A
+   * target that is not a finite count is a format error.
+   */
   static fromJson(json: unknown): KidGoal {
     const fields = JsonRecordFields.of(json, 'kid goal');
     return new KidGoal({
       kidId: fields.text('kidId') ?? '',
       title: fields.text('title') ?? '',
-      targetXp: Math.trunc(fields.number('targetXp') ?? 0),
+      targetXp: fields.count('targetXp') ?? 0,
       updatedAt: fields.lenientTime('updatedAt') ?? Instant.epoch,
     });
   }

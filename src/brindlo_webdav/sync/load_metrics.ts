@@ -67,7 +67,11 @@ export class LoadMetrics implements LoadMetricsFields {
         if (typeof count !== 'number') {
           throw new FormatError(`Invalid load metrics: the count of "${category}" must be a number`);
         }
-        openByCategory.set(category, Math.trunc(count));
+        const whole = Math.trunc(count);
+        if (!Number.isFinite(count) || whole < 0 || whole > Number.MAX_SAFE_INTEGER) {
+          throw new FormatError(`Invalid load metrics: the count of "${category}" must be from 0 to 2^53 - 1`);
+        }
+        openByCategory.set(category, whole);
       }
     }
     return new LoadMetrics({ linkId, openByCategory, updatedAt: fields.requiredTime('updatedAt') });
