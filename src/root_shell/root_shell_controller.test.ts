@@ -22,6 +22,7 @@ const NOW = new Date('2026-03-04T10:15:00Z');
 /** An orchestrator whose runs the test finishes by hand. */
 class ScriptedOrchestrator implements ShellSyncOrchestrator {
   runs = 0;
+  aborted = 0;
   running = 0;
   maxRunning = 0;
   private finishers: { resolve: () => void; reject: (e: Error) => void }[] = [];
@@ -57,6 +58,10 @@ class ScriptedOrchestrator implements ShellSyncOrchestrator {
     return new Promise<void>((resolve, reject) => {
       this.finishers.push({ resolve, reject });
     }).finally(() => this.running--);
+  }
+
+  abortRun(): void {
+    this.aborted++;
   }
 
   async finish(error?: Error): Promise<void> {
@@ -209,18 +214,20 @@ describe('RootShellController with a sync configuration', () => {
     expect(controller.syncGeneration.value).toBe(1);
   });
 
-  it('gives up waiting after 30 s with the time-out text and ignores the late outcome', async () => {
+  it('gives up waiting after 30 s with the time-out text, cuts the run off and ignores the late outcome', async () => {
     const { controller, orchestrators, timers } = await makeShell({ config: syncConfig() });
     await controller.initSync();
     const orchestrator = orchestrators[0]!;
 
     await timers.advance(29_999);
     expect(controller.syncStatus.value.status).toBe(SyncStatus.syncing);
+    expect(orchestrator.aborted).toBe(0);
     await timers.advance(1);
     expect(controller.syncStatus.value).toMatchObject({
       status: SyncStatus.error,
       errorMessage: 'Sync timed out. Check your connection and try again.',
     });
+    expect(orchestrator.aborted).toBe(1);
 
     await orchestrator.finish();
     expect(controller.syncStatus.value.status).toBe(SyncStatus.error);

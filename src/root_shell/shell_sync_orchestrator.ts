@@ -10,6 +10,8 @@ export interface ShellSyncOrchestrator {
   readonly config: SyncConfig;
   /** One complete run; its errors reach the caller. */
   sync(): Promise<void>;
+  /** Cuts off the requests of the run under way, which then ends with an error. */
+  abortRun(): void;
   /** Runs `job` while no sync runs, and holds further runs off until it ends. */
   runExclusive<T>(job: () => Promise<T>): Promise<T>;
   /** Fails with "Family key required to send a nudge", "Invalid nudge recipient", "nudge_cooldown" or the upload's error. */

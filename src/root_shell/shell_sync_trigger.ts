@@ -88,7 +88,11 @@ export class ShellSyncTrigger {
 
     let timer: TimerHandle | null = null;
     const gaveUp = new Promise<never>((_, reject) => {
-      timer = timers.startTimer(SYNC_WAIT_LIMIT_MS, () => reject(new SyncTimeoutError()));
+      timer = timers.startTimer(SYNC_WAIT_LIMIT_MS, () => {
+        // Giving up ends the run too, so the next trigger is not left waiting behind it.
+        orchestrator.abortRun();
+        reject(new SyncTimeoutError());
+      });
     });
     const wait = Promise.race([run, gaveUp]).then(
       () => {

@@ -1,7 +1,8 @@
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import { decodeUtf8Strict, listFiles, readSealed } from '../brindlo_webdav/sync/server_files';
+import { decodeUtf8Strict, readSealed } from '../brindlo_webdav/sync/server_files';
+import { WebDavException } from '../brindlo_webdav/webdav_exception';
 import { SHARED_NOTES_PATH, type WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 
 /** The notes of both folders as a run pulled them. */
@@ -13,18 +14,29 @@ export interface PulledNotes {
    * readable notes. A local note outside this set is not on the server.
    */
   readonly listedIds: ReadonlySet<string>;
-  /** Whether the shared folder was listed (it is not without a family key). */
+  /** Whether the personal folder was listed (not when it is missing). */
+  readonly personalListed: boolean;
+  /** Whether the shared folder was listed (not without a family key, nor when it is missing). */
   readonly sharedListed: boolean;
 }
 
+/** False when the folder is missing; any other listing failure is thrown. */
 async function pullFolder(
   service: WebDavSyncService,
   folder: string,
   key: Uint8Array,
   into: { notes: ICalNote[]; ids: Set<string> },
-) {
+): Promise<boolean> {
   const client = service.client;
-  for (const file of await listFiles(client, folder, '.ics')) {
+  let listed;
+  try {
+    listed = await client.listFolder(folder);
+  } catch (error) {
+    if (error instanceof WebDavException && error.statusCode === 404) return false;
+    throw error;
+  }
+  for (const file of listed) {
+    if (file.isCollection || !file.name.endsWith('.ics')) continue;
     into.ids.add(file.name.slice(0, -'.ics'.length));
     try {
       const note = ICalSerializer.vjournalToNote(decodeUtf8Strict(await readSealed(client, file.path, key)));
@@ -36,16 +48,17 @@ async function pullFolder(
       // Unreadable here (another key, bad text, a failed fetch): skipped, never changed.
     }
   }
+  return true;
 }
 
 /**
  * Lists and reads the personal note folder and, with a family key, the shared one. A
- * folder answering 404 is empty; any other listing failure is thrown.
+ * folder answering 404 is empty (and not listed); any other listing failure is thrown.
  */
 export async function pullNotesWithListing(service: WebDavSyncService): Promise<PulledNotes> {
   const into = { notes: [] as ICalNote[], ids: new Set<string>() };
-  await pullFolder(service, service.personalNotesPath, service.config.personalKey, into);
+  const personalListed = await pullFolder(service, service.personalNotesPath, service.config.personalKey, into);
   const familyKey = service.config.familyKey;
-  if (familyKey !== null) await pullFolder(service, SHARED_NOTES_PATH, familyKey, into);
-  return { notes: into.notes, listedIds: into.ids, sharedListed: familyKey !== null };
+  const sharedListed = familyKey !== null && (await pullFolder(service, SHARED_NOTES_PATH, familyKey, into));
+  return { notes: into.notes, listedIds: into.ids, personalListed, sharedListed };
 }

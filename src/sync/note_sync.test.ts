@@ -137,7 +137,8 @@ describe('note sync across installs on Apache', () => {
 
   it.each([
     ['older than the server copy: replaced', -5, 'From A2'],
-    ['as old as the server copy: kept', 0, 'Local'],
+    // Equal times with other content: the server copy, as on every other device.
+    ['as old as the server copy, with other content: replaced', 0, 'From A2'],
     ['newer than the server copy: kept', 5, 'Local'],
   ])('a clean local note %s', async (_name, offsetSeconds, expectedTitle) => {
     await a1.repo.insert({ id: NOTE, title: 'First', isShared: false });

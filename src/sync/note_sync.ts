@@ -1,4 +1,5 @@
 import { and, eq } from 'drizzle-orm';
+import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
 import type { PersonalNoteRow } from '../db/tables/personal_notes';
 import type { DocumentsFolder } from '../platform/files/port';
@@ -8,14 +9,17 @@ import { carryImagesToFolder, downloadImages, uploadDirtyImages } from './note_i
 import { pullNotesWithListing, type PulledNotes } from './note_pull';
 import { icalNoteToCompanion, isNoteForInstall, rowToICalNote } from './note_row_mapping';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
+import { taskServerMark } from './task_server_mark';
+import { readServerState, uploadRow, writeServerState } from './upload_attempt';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The note step of a run: uploads changed notes and their images, removes deleted notes
- * from the server, pulls the personal and the shared notes, drops shared notes whose file
- * left the server and downloads the images of every pulled note. Errors of a listing and of
- * the database escape; a single note or image that fails to go up or come down is skipped.
+ * from the server, pulls the personal and the shared notes, drops notes whose file left the
+ * server and downloads the images of every pulled note. Uploads, their uncertain answers and
+ * the on-server mark follow the task step's rules. Errors of a listing and of the database
+ * escape; a single note or image that fails to go up or come down is skipped.
  */
 export class NoteSync implements SyncStep {
   /** `documents` holds the note image files. */
@@ -23,25 +27,49 @@ export class NoteSync implements SyncStep {
 
   async run(ctx: SyncRunContext): Promise<void> {
     const store = new NoteAssetStore({ database: ctx.database, documents: this.documents, now: ctx.now });
-    await this.uploadNotes(ctx, store);
+    const mark = await taskServerMark(ctx.config);
+    await this.uploadNotes(ctx, store, mark);
     await uploadDirtyImages(ctx, store);
     await this.carryOutDeletions(ctx, store);
     const pulled = await pullNotesWithListing(ctx.service);
     const rows = await ctx.database.orm.select().from(ctx.database.personalNotes);
-    await this.dropSharedNotesGoneFromServer(ctx, store, rows, pulled);
-    for (const note of pulled.notes) await this.applyPulled(ctx, store, note);
+    await this.dropNotesGoneFromServer(ctx, store, rows, pulled, mark);
+    for (const note of pulled.notes) await this.applyPulled(ctx, store, note, mark);
   }
 
-  private async uploadNotes(ctx: SyncRunContext, store: NoteAssetStore): Promise<void> {
+  private async uploadNotes(ctx: SyncRunContext, store: NoteAssetStore, mark: string): Promise<void> {
     const notes = ctx.database.personalNotes;
     const dirty = await ctx.database.orm.select().from(notes).where(eq(notes.syncState, 'dirty'));
     for (const row of dirty) {
       try {
-        if (!row.isLocalOnly) {
-          await ctx.service.pushNote(rowToICalNote(row));
-          if (!(await this.leaveOtherFolder(ctx, store, row))) continue;
+        if (row.isLocalOnly) {
+          await this.markClean(ctx, row, row.webdavEtag);
+          continue;
         }
-        await this.markClean(ctx, row);
+        const note = rowToICalNote(row);
+        const state = readServerState(row.webdavEtag, mark);
+        const result = await uploadRow({
+          client: ctx.client,
+          path: `${ctx.service.notesFolder(row.isShared)}/${row.id}.ics`,
+          key: row.isShared ? ctx.config.familyKey : ctx.config.personalKey,
+          text: ICalSerializer.noteToVjournal(note),
+          editedAt: row.updatedAt,
+          state,
+          lastModifiedOf: (copy) => ICalSerializer.vjournalToNote(copy).lastModified,
+          push: () => ctx.service.pushNote(note),
+        });
+        if (result.kind === 'waiting') continue;
+        if (result.kind === 'failed' || result.kind === 'uncertain') {
+          ctx.debug(`[Sync] Error uploading note ${row.id}: ${message(result.error)}`);
+          const sentDigest = result.kind === 'uncertain' ? result.digest : null;
+          await this.markSent(ctx, row, writeServerState(mark, { onServer: state.onServer, sentDigest }));
+          continue;
+        }
+        if (result.kind !== 'overtaken' && !(await this.leaveOtherFolder(ctx, store, row))) {
+          await this.markSent(ctx, row, mark);
+          continue;
+        }
+        await this.markClean(ctx, row, mark);
       } catch (error) {
         ctx.debug(`[Sync] Error uploading note ${row.id}: ${message(error)}`);
       }
@@ -72,18 +100,23 @@ export class NoteSync implements SyncStep {
    * Clean only when the row is still the one uploaded; a later edit keeps it dirty. The time
    * has whole seconds, so the typed text is compared too (an edit within the same second).
    */
-  private async markClean(ctx: SyncRunContext, row: PersonalNoteRow): Promise<void> {
+  private async markClean(ctx: SyncRunContext, row: PersonalNoteRow, serverState: string | null): Promise<void> {
+    await ctx.database.update(ctx.database.personalNotes, { syncState: 'clean', webdavEtag: serverState }, this.asRead(ctx, row));
+  }
+
+  /** Keeps what is known of the server copy while the row stays dirty. */
+  private async markSent(ctx: SyncRunContext, row: PersonalNoteRow, serverState: string | null): Promise<void> {
+    await ctx.database.update(ctx.database.personalNotes, { webdavEtag: serverState }, this.asRead(ctx, row));
+  }
+
+  private asRead(ctx: SyncRunContext, row: PersonalNoteRow) {
     const notes = ctx.database.personalNotes;
-    await ctx.database.update(
-      notes,
-      { syncState: 'clean' },
-      and(
-        eq(notes.id, row.id),
-        eq(notes.syncState, 'dirty'),
-        eq(notes.updatedAt, row.updatedAt),
-        eq(notes.title, row.title),
-        eq(notes.body, row.body),
-      ),
+    return and(
+      eq(notes.id, row.id),
+      eq(notes.syncState, 'dirty'),
+      eq(notes.updatedAt, row.updatedAt),
+      eq(notes.title, row.title),
+      eq(notes.body, row.body),
     );
   }
 
@@ -105,24 +138,31 @@ export class NoteSync implements SyncStep {
   }
 
   /**
-   * A clean shared note goes, with its images, only when the listing of the shared folder
-   * succeeded and neither folder lists a file of its id: a listed file this install cannot
+   * A clean note whose file left the server goes here too, with its images: a shared note
+   * when the listing of the shared folder succeeded, a personal one that this install saw on
+   * this account's server when the listing of the personal folder succeeded, and in both
+   * cases only when neither folder lists a file of its id. A listed file this install cannot
    * fetch, open or read leaves it alone, and so does a run without a family key.
    */
-  private async dropSharedNotesGoneFromServer(
+  private async dropNotesGoneFromServer(
     ctx: SyncRunContext,
     store: NoteAssetStore,
     rows: readonly PersonalNoteRow[],
     pulled: PulledNotes,
+    mark: string,
   ): Promise<void> {
-    if (!pulled.sharedListed) return;
+    const gone = (row: PersonalNoteRow) =>
+      row.syncState === 'clean' &&
+      !row.isLocalOnly &&
+      !pulled.listedIds.has(row.id) &&
+      (row.isShared ? pulled.sharedListed : pulled.personalListed && readServerState(row.webdavEtag, mark).onServer);
     const notes = ctx.database.personalNotes;
-    for (const row of rows) {
-      if (!row.isShared || row.syncState !== 'clean' || pulled.listedIds.has(row.id)) continue;
+    for (const row of rows.filter(gone)) {
       // Re-checked inside the transaction, so a note edited meanwhile is kept.
       const dropped = await ctx.database.transaction(async (tx) => {
         const current = (await tx.orm.select().from(notes).where(eq(notes.id, row.id)))[0];
-        if (current === undefined || current.syncState !== 'clean' || !current.isShared) return false;
+        if (current === undefined || current.syncState !== 'clean' || current.isShared !== row.isShared) return false;
+        if (current.updatedAt.getTime() !== row.updatedAt.getTime()) return false;
         await tx.orm.delete(notes).where(eq(notes.id, row.id));
         return true;
       });
@@ -132,20 +172,29 @@ export class NoteSync implements SyncStep {
     }
   }
 
-  private async applyPulled(ctx: SyncRunContext, store: NoteAssetStore, note: ICalNote): Promise<void> {
+  /**
+   * A pulled note replaces a clean row that is older, or as old with other content (equal
+   * times keep the server copy, so two devices that wrote in the same second agree). Dirty
+   * rows and tombstones are never overwritten: the local intent goes up on a later run.
+   */
+  private async applyPulled(ctx: SyncRunContext, store: NoteAssetStore, note: ICalNote, mark: string): Promise<void> {
     if (!isNoteForInstall(note, ctx.selfDeviceId)) return;
     const notes = ctx.database.personalNotes;
     const row = (await ctx.database.orm.select().from(notes).where(eq(notes.id, note.uid)))[0];
     if (row?.isLocalOnly) return;
     if (row === undefined) {
-      await ctx.database.insert(notes, icalNoteToCompanion(note, null), { onConflict: 'update' });
-    } else if (row.syncState !== 'dirty' && wholeSeconds(row.updatedAt) < wholeSeconds(note.lastModified)) {
+      await ctx.database.insert(notes, icalNoteToCompanion(note, mark), { onConflict: 'update' });
+    } else if (row.syncState === 'clean') {
       // Guarded by the state and time read, so an edit made meanwhile is not overwritten.
-      await ctx.database.update(
-        notes,
-        icalNoteToCompanion(note, row.webdavEtag),
-        and(eq(notes.id, row.id), eq(notes.syncState, row.syncState), eq(notes.updatedAt, row.updatedAt)),
-      );
+      const asRead = and(eq(notes.id, row.id), eq(notes.syncState, 'clean'), eq(notes.updatedAt, row.updatedAt));
+      const local = wholeSeconds(row.updatedAt);
+      const remote = wholeSeconds(note.lastModified);
+      const same = local === remote && ICalSerializer.noteToVjournal(rowToICalNote(row)) === ICalSerializer.noteToVjournal(note);
+      if (local < remote || (local === remote && !same)) {
+        await ctx.database.update(notes, icalNoteToCompanion(note, mark), asRead);
+      } else if (same && row.webdavEtag !== mark) {
+        await ctx.database.update(notes, { webdavEtag: mark }, asRead);
+      }
     }
     await downloadImages(ctx, store, note.uid, note.isShared);
   }

@@ -168,7 +168,7 @@ describe('proposal sync across installs on Apache', () => {
     const { db } = f.a1.test;
     await db.update(
       db.personalTasks,
-      { isCompleted: true, completedAt: f.clock.now(), syncState: 'clean' },
+      { isCompleted: true, completedAt: f.clock.now(), updatedAt: f.clock.advance(1), syncState: 'clean' },
       eq(db.personalTasks.id, taskId),
     );
     await f.a1.orchestrator.sync();

@@ -44,7 +44,9 @@ export interface SyncOrchestratorArgs extends SyncCallbacks {
   readonly reminders?: ReminderScheduler;
 }
 
-const defaultClient: WebDavClientFactory = (config) => new WebDavClient(config.baseUrl, config.username, config.password);
+/** The platform's fetch and the default time limits; skipped listing entries go to the debug lines. */
+const defaultClient = (debug: (line: string) => void): WebDavClientFactory => (config) =>
+  new WebDavClient(config.baseUrl, config.username, config.password, { debug });
 
 /**
  * Brings this install and the family's WebDAV server into step. A run goes through its steps
@@ -76,6 +78,8 @@ export class SyncOrchestrator {
   private readonly notes: NoteSync;
   private readonly proposals = new ProposalSync();
   private readonly family: FamilyStateSync;
+  /** The clients of the runs and operations under way. */
+  private readonly activeClients = new Set<WebDavClient>();
 
   /** Only stores its arguments: no network, no database. */
   constructor(args: SyncOrchestratorArgs) {
@@ -88,8 +92,8 @@ export class SyncOrchestrator {
     this.runGuard = args.runGuard ?? new SyncRunGuard();
     this.now = args.now ?? (() => new Date());
     this.newId = args.newId ?? (() => globalThis.crypto.randomUUID());
-    this.newClient = args.newClient ?? defaultClient;
     this.debug = args.debug ?? ((line) => console.debug(line));
+    this.newClient = args.newClient ?? defaultClient(this.debug);
     this.reminders = args.reminders ?? null;
     this.tasks = new TaskSync();
     this.notes = new NoteSync(args.documents);
@@ -122,6 +126,14 @@ export class SyncOrchestrator {
         await this.familyStep('nudges', () => this.family.syncNudges(ctx));
       });
     });
+  }
+
+  /**
+   * Cuts off every request of the runs and operations under way: each then ends with an
+   * error, which releases the run guard for the next trigger.
+   */
+  abortRun(): void {
+    for (const client of this.activeClients) client.dispose();
   }
 
   /**
@@ -204,6 +216,7 @@ export class SyncOrchestrator {
   private async withContext<T>(body: (ctx: SyncRunContext) => Promise<T>): Promise<T> {
     const config = this.config;
     const client = this.newClient(config);
+    this.activeClients.add(client);
     try {
       return await body({
         database: this.database,
@@ -223,6 +236,7 @@ export class SyncOrchestrator {
         cancelReminder: (itemId) => this.cancelReminder(itemId),
       });
     } finally {
+      this.activeClients.delete(client);
       client.dispose();
     }
   }

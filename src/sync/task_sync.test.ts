@@ -60,8 +60,8 @@ describe('task sync between the user\'s two phones on Apache', () => {
 
   it.each([
     { name: 'a newer server copy replaces a clean row', serverOffset: 30, expected: 'Server title', server: 'Server title', uploaded: false },
-    // Equal times: the server copy wins the merge, and a row at that very instant is left as it is.
-    { name: 'an equal LAST-MODIFIED changes nothing', serverOffset: 0, expected: 'Local title', server: 'Server title', uploaded: false },
+    // Equal times with other content: the server copy wins, as on every other device.
+    { name: 'an equal LAST-MODIFIED takes the server copy', serverOffset: 0, expected: 'Server title', server: 'Server title', uploaded: false },
     { name: 'an older server copy loses to the clean row, which goes up again', serverOffset: -30, expected: 'Local title', server: 'Local title', uploaded: true },
   ])('merges clean rows by LAST-MODIFIED: $name', async ({ serverOffset, expected, server, uploaded }) => {
     const { a1, a2, clock } = family;

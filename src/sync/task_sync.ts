@@ -1,5 +1,6 @@
 import { and, eq } from 'drizzle-orm';
 import type { PersonalTaskRow } from '../db/tables/personal_tasks';
+import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
@@ -7,6 +8,7 @@ import { acceptKidsTaskCompletion, rejectKidsTaskCompletion, syncKidsTasks } fro
 import type { SyncRunContext, SyncStep } from './sync_run_context';
 import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowToICalTask } from './task_row_mapping';
 import { listedTaskIds, taskServerMark } from './task_server_mark';
+import { readServerState, uploadRow, writeServerState } from './upload_attempt';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -17,11 +19,15 @@ function belongsInPersonalFolder(row: PersonalTaskRow): boolean {
   return row.syncState !== DELETED && !isKidsTaskRow(row);
 }
 
+const wholeSeconds = (date: Date) => Math.floor(date.getTime() / 1000);
+
 /**
  * The task step of a run. Local changes go up before the pull, so a dirty row overwrites the
  * server copy; clean rows are merged with the pulled files by LAST-MODIFIED (equal times keep
- * the server copy). A failed listing or a database error escapes and ends the run; a single
- * file that fails to go up or away is skipped and its row kept for the next run.
+ * the server copy). A row whose upload had no certain answer is sent again only after the
+ * server copy shows it was not stored and nobody wrote since. A failed listing or a database
+ * error escapes and ends the run; a single file that fails to go up or away is skipped and its
+ * row kept for the next run.
  */
 export class TaskSync implements SyncStep {
   async run(ctx: SyncRunContext): Promise<void> {
@@ -71,17 +77,28 @@ export class TaskSync implements SyncStep {
     const t = ctx.database.personalTasks;
     const dirty = await ctx.database.orm.select().from(t).where(eq(t.syncState, DIRTY));
     for (const row of dirty.filter(belongsInPersonalFolder)) {
-      try {
-        await ctx.service.pushTask(rowToICalTask(row));
-        // Only the row as uploaded becomes clean; one changed meanwhile stays dirty.
-        await ctx.database.update(
-          t,
-          { syncState: CLEAN, updatedAt: ctx.now(), webdavEtag: mark },
-          and(eq(t.id, row.id), eq(t.updatedAt, row.updatedAt), eq(t.syncState, DIRTY)),
-        );
-      } catch (error) {
-        ctx.debug(`[Sync] Error pushing task ${row.id}: ${describe(error)}`);
+      const task = rowToICalTask(row);
+      const state = readServerState(row.webdavEtag, mark);
+      const result = await uploadRow({
+        client: ctx.client,
+        path: `${ctx.service.tasksPath}/${row.id}.ics`,
+        key: ctx.config.personalKey,
+        text: ICalSerializer.taskToVtodo(task),
+        editedAt: row.updatedAt,
+        state,
+        lastModifiedOf: (copy) => ICalSerializer.vtodoToTask(copy).lastModified,
+        push: () => ctx.service.pushTask(task),
+      });
+      // Only the row as read: one changed meanwhile stays dirty, and its time stays the edit's.
+      const asRead = and(eq(t.id, row.id), eq(t.updatedAt, row.updatedAt), eq(t.syncState, DIRTY));
+      if (result.kind === 'waiting') continue;
+      if (result.kind === 'failed' || result.kind === 'uncertain') {
+        ctx.debug(`[Sync] Error pushing task ${row.id}: ${describe(result.error)}`);
+        const sentDigest = result.kind === 'uncertain' ? result.digest : null;
+        await ctx.database.update(t, { webdavEtag: writeServerState(mark, { onServer: state.onServer, sentDigest }) }, asRead);
+        continue;
       }
+      await ctx.database.update(t, { syncState: CLEAN, webdavEtag: mark }, asRead);
     }
   }
 
@@ -129,7 +146,11 @@ export class TaskSync implements SyncStep {
     const pulledIds = new Set(pulled.map((task) => task.uid));
     const gone = rows.filter(
       (row) =>
-        row.syncState === CLEAN && !isKidsTaskRow(row) && row.webdavEtag === mark && !listed.has(row.id) && !pulledIds.has(row.id),
+        row.syncState === CLEAN &&
+        !isKidsTaskRow(row) &&
+        readServerState(row.webdavEtag, mark).onServer &&
+        !listed.has(row.id) &&
+        !pulledIds.has(row.id),
     );
     if (gone.length === 0) return rows;
     const t = ctx.database.personalTasks;
@@ -167,10 +188,17 @@ export class TaskSync implements SyncStep {
     }
     if (row.syncState !== CLEAN) return;
     const unchangedSinceRead = and(eq(t.id, row.id), eq(t.syncState, CLEAN), eq(t.updatedAt, row.updatedAt));
-    if (Math.floor(row.updatedAt.getTime() / 1000) === Math.floor(task.lastModified.getTime() / 1000)) {
+    // Equal times with other content: the server copy wins, as the merge decided, so two
+    // devices that wrote in the same second end on the same version.
+    if (wholeSeconds(row.updatedAt) === wholeSeconds(task.lastModified) && sameTaskText(row, task)) {
       if (mark !== null && row.webdavEtag !== mark) await ctx.database.update(t, { webdavEtag: mark }, unchangedSinceRead);
       return;
     }
     await ctx.database.update(t, icalTaskToCompanion(task, mark ?? row.webdavEtag), unchangedSinceRead);
   }
+}
+
+/** Whether a row and a task say the same in a task file. */
+function sameTaskText(row: PersonalTaskRow, task: ICalTask): boolean {
+  return ICalSerializer.taskToVtodo(rowToICalTask(row)) === ICalSerializer.taskToVtodo(task);
 }

@@ -167,7 +167,7 @@ describe('listings no real server gives on demand', () => {
     fake = null;
   });
 
-  it('reads absolute hrefs on its own origin and lower-case escapes, and skips foreign origins', async () => {
+  it('reads absolute hrefs on its own origin and lower-case escapes, and skips foreign origins and hrefs outside the folder', async () => {
     const sealed = async (uid: string) => BrindloEncryption.encrypt(utf8(ICalSerializer.taskToVtodo(task(uid))), PERSONAL_KEY);
     const files = new Map<string, Uint8Array>([
       ['/my%20dav/brindlo/me/tasks/abs.ics', await sealed('abs')],
@@ -199,7 +199,6 @@ describe('listings no real server gives on demand', () => {
     expect(fake.requests.filter((r) => r.method === 'GET').map((r) => r.url)).toEqual([
       '/my%20dav/brindlo/me/tasks/abs.ics',
       '/my%20dav/brindlo/me/tasks/lower%C3%A9.ics',
-      '/my%20dav/elsewhere/x.ics',
     ]);
     client.dispose();
   });

@@ -95,7 +95,8 @@ export async function makeInstall(options: InstallOptions): Promise<Install> {
   const debugLines: string[] = [];
   const sync = {
     runGuard: options.runGuard ?? new SyncRunGuard(),
-    newClient: (c: SyncConfig) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recorded.fetch }),
+    newClient: (c: SyncConfig) =>
+      new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recorded.fetch, debug: (line) => debugLines.push(line) }),
     debug: (line: string) => debugLines.push(line),
   };
   // The app's own wiring over this install's database and secure store.

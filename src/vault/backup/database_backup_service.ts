@@ -130,12 +130,14 @@ export const DatabaseBackupService = {
       for (const row of rows.tasks) await tx.insert(database.personalTasks, row, { onConflict: 'update' });
       for (const row of rows.notes) await tx.insert(database.personalNotes, row, { onConflict: 'update' });
       for (const row of rows.subtasks) await tx.insert(database.personalSubtasks, row, { onConflict: 'update' });
-      // A restored task may be gone from the server for good reasons; without the mark sync
-      // uploads it again instead of taking it for deleted on another phone.
-      await tx.execute(`UPDATE personal_tasks SET webdav_etag = NULL WHERE substr(webdav_etag, 1, ?) = ?`, [
-        TASK_SERVER_MARK_PREFIX.length,
-        TASK_SERVER_MARK_PREFIX,
-      ]);
+      // A restored task or note may be gone from the server for good reasons; without the mark
+      // sync uploads it again instead of taking it for deleted on another phone.
+      for (const table of ['personal_tasks', 'personal_notes']) {
+        await tx.execute(`UPDATE ${table} SET webdav_etag = NULL WHERE substr(webdav_etag, 1, ?) = ?`, [
+          TASK_SERVER_MARK_PREFIX.length,
+          TASK_SERVER_MARK_PREFIX,
+        ]);
+      }
     });
   },
 
