@@ -12,8 +12,11 @@ export interface FakeRequest {
   readonly body: string;
 }
 
-/** A scripted answer; "hang" never answers (the connection stays open until the client gives up). */
-export type FakeAnswer = { status: number; headers?: Record<string, string>; body?: string | Uint8Array } | 'hang';
+/**
+ * A scripted answer; "hang" never answers (the connection stays open until the client gives
+ * up); `stall` sends the status, the headers and the body given, then nothing more.
+ */
+export type FakeAnswer = { status: number; headers?: Record<string, string>; body?: string | Uint8Array; stall?: boolean } | 'hang';
 
 export interface FakeWebDavServer {
   /** https://127.0.0.1:<port> */
@@ -56,6 +59,10 @@ export async function startFakeWebDavServer(
       if (reply === 'hang') {
         hung.add(res);
         res.on('close', () => markAbandoned());
+      } else if (reply.stall === true) {
+        hung.add(res);
+        res.on('close', () => markAbandoned());
+        res.writeHead(reply.status, reply.headers ?? {}).write(reply.body ?? '');
       } else {
         res.writeHead(reply.status, reply.headers ?? {}).end(reply.body ?? '');
       }

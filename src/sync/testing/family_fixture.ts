@@ -1,6 +1,6 @@
 import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
-import { WebDavClient, type HttpRequestInit } from '../../brindlo_webdav/webdav_client';
+import { WebDavClient, type HttpRequestInit, type WebDavLimits } from '../../brindlo_webdav/webdav_client';
 import type { FamilyNudge } from '../../brindlo_webdav/sync/family_nudge';
 import type { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
 import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
@@ -8,7 +8,7 @@ import { createAppServices, type AppServices } from '../../app/app_services';
 import { syncOrchestratorFactory } from '../../app/sync_orchestrator_factory';
 import { RecordingNotificationService } from '../../platform/notifications/recording_notification_service';
 import type { TodoRepository } from '../../todo/services/todo_repository';
-import { faultInjectingFetch, recordingFetch, type SentRequest } from '../../../test_support/webdav/fetch_wrappers';
+import { faultInjectingFetch, recordingFetch, type InjectedAnswer, type SentRequest } from '../../../test_support/webdav/fetch_wrappers';
 import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
 import type { SyncOrchestrator } from '../sync_orchestrator';
 import { SyncRunGuard } from '../sync_run_guard';
@@ -38,7 +38,7 @@ export function installIds(prefixDigit: string): () => string {
   return () => `${prefixDigit.repeat(8)}-0000-4000-8000-${(++n).toString(16).padStart(12, '0')}`;
 }
 
-export type FaultRule = (url: string, init: HttpRequestInit) => number | null;
+export type FaultRule = (url: string, init: HttpRequestInit) => InjectedAnswer | null;
 
 /** One phone of the family: its own encrypted database, secure store, repositories and orchestrator. */
 export interface Install {
@@ -75,6 +75,8 @@ export interface InstallOptions {
   readonly idDigit: string;
   /** An app-wide guard to share; a fresh one by default. */
   readonly runGuard?: SyncRunGuard;
+  /** Time and size limits of the install's clients (the client's defaults otherwise). */
+  readonly limits?: Partial<WebDavLimits>;
 }
 
 /** Builds an install as the shell would, with its account stored in its secure store. */
@@ -96,7 +98,11 @@ export async function makeInstall(options: InstallOptions): Promise<Install> {
   const sync = {
     runGuard: options.runGuard ?? new SyncRunGuard(),
     newClient: (c: SyncConfig) =>
-      new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recorded.fetch, debug: (line) => debugLines.push(line) }),
+      new WebDavClient(c.baseUrl, c.username, c.password, {
+        fetch: recorded.fetch,
+        debug: (line) => debugLines.push(line),
+        ...(options.limits ? { limits: options.limits } : {}),
+      }),
     debug: (line: string) => debugLines.push(line),
   };
   // The app's own wiring over this install's database and secure store.
