@@ -298,7 +298,7 @@ export class WebDavClient {
       try {
         bytes = await Promise.race([readBody(res, maxBytes), stopped]);
       } catch (error) {
-        if (error instanceof WebDavException) throw new WebDavException(method, path, res.status, '', error.message);
+        if (error instanceof BodyTooLargeError) throw new WebDavException(method, path, res.status, '', error.message);
         throw failure ?? new WebDavNetworkError(method, path, error);
       }
       return { status: res.status, headers: res.headers, bytes };
@@ -313,9 +313,11 @@ function expect(res: Answer, method: string, path: string, ok: number[]): void {
   if (!ok.includes(res.status)) throw new WebDavException(method, path, res.status, decodeLenient(res.bytes));
 }
 
+class BodyTooLargeError extends Error {}
+
 /** The whole body, refusing one larger than `maxBytes` as soon as it shows. */
 async function readBody(res: HttpResponse, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
-  const tooLarge = () => new WebDavException('', '', res.status, '', `answer larger than ${maxBytes} bytes`);
+  const tooLarge = () => new BodyTooLargeError(`answer larger than ${maxBytes} bytes`);
   const declared = Number(res.headers.get('content-length') ?? '');
   if (Number.isFinite(declared) && declared > maxBytes) {
     await res.body?.cancel().catch(() => undefined);

@@ -279,6 +279,10 @@ describe('lenient reading', () => {
     expect(ICalSerializer.vtodoToTask(minimalTask(line)).priority).toBe(priority);
   });
 
+  it.each(['PRIORITY:10', 'PRIORITY:-1', 'PRIORITY:99999999999999999999999'])('%s is out of range: a format error', (line) => {
+    expect(() => ICalSerializer.vtodoToTask(minimalTask(line))).toThrow(/^Invalid PRIORITY: /);
+  });
+
   it('lets a later property win and ignores unknown ones, parameters and nested components', () => {
     const text = minimalTask(
       [

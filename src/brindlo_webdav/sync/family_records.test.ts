@@ -117,6 +117,19 @@ describe('strict readers', () => {
     expect(read.totalOpen).toBe(0);
   });
 
+  it.each([
+    ['a count beyond any number', '{"linkId":"l-1","openByCategory":{"household":1e309},"updatedAt":"2026-03-01T00:00:00Z"}'],
+    ['a negative count', '{"linkId":"l-1","openByCategory":{"household":-2},"updatedAt":"2026-03-01T00:00:00Z"}'],
+  ])('load metrics with %s are refused', (_name, text) => {
+    expect(() => LoadMetrics.fromJson(JSON.parse(text))).toThrow(/household/);
+    expect(LoadMetrics.tryFromJson(JSON.parse(text))).toBeNull();
+  });
+
+  it.each(['1e309', '-1e309', '-5', '1e300'])('a kid goal with the target %s is a format error, not a number written back as null', (target) => {
+    const text = `{"kidId":"k-1","title":"Bike","targetXp":${target},"updatedAt":"2026-03-01T00:00:00Z"}`;
+    expect(() => KidGoal.fromJson(JSON.parse(text))).toThrow(/targetXp/);
+  });
+
   it('a count that is a text fails the read', () => {
     const json = { linkId: 'l-1', openByCategory: { household: '2' }, updatedAt: '2026-03-01T00:00:00Z' };
     expect(() => LoadMetrics.fromJson(json)).toThrow(/household/);
