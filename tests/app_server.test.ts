@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, startProcess, stopProcess, waitForPort } from '../test_support/webdav/process_tools';
+
+let dist: string;
+let origin: string;
+let stop: () => Promise<void>;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'brindlo-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'app.js'), 'console.log(1);');
+  writeFileSync(join(dist, 'app.js.map'), '{"version":3,"sources":["src/secret.ts"]}');
+  const port = await freePort();
+  const server = startProcess('node', ['scripts/serve.mjs', '--port', String(port)], { ...process.env, APP_DIST: dist });
+  await waitForPort(server.child, port, server.output, 'serve.mjs');
+  origin = `http://127.0.0.1:${port}`;
+  stop = () => stopProcess(server.child);
+});
+
+afterAll(async () => {
+  await stop();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the app server', () => {
+  it('sends the security headers with every answer', async () => {
+    for (const path of ['/', '/app.js', '/missing.js']) {
+      const res = await fetch(`${origin}${path}`);
+      expect(res.headers.get('content-security-policy')).toContain("form-action 'none'");
+      expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+      expect(res.headers.get('permissions-policy')).toBe('camera=(self), microphone=(), geolocation=()');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it('never serves a source map', async () => {
+    const res = await fetch(`${origin}/app.js.map`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('secret');
+  });
+
+  it('answers a failure with a plain text that holds no details', async () => {
+    const res = await fetch(`${origin}/%E0%A4%A`);
+    expect(res.status).toBe(500);
+    expect(await res.text()).toBe('Internal Server Error');
+  });
+});
