@@ -201,7 +201,7 @@ describe('NoteRepository link id stamping', () => {
     expect(await rowOf('n')).toMatchObject({ updatedByLinkId: 'link-restore', syncState: 'deleted', updatedAt: kit.clock.now() });
   });
 
-  it('writes an update exactly as given without a link id, and clears the entity tag', async () => {
+  it('writes an update exactly as given without a link id, and keeps what sync knows of the server copy', async () => {
     kit = await makeNotes();
     await kit.repo.insert({ id: 'n', title: 'n' });
     await kit.db.update(kit.db.personalNotes, { webdavEtag: '"e1"', syncState: 'clean' }, eq(kit.db.personalNotes.id, 'n'));
@@ -218,7 +218,7 @@ describe('NoteRepository link id stamping', () => {
       title: 'edited',
       updatedByLinkId: 'link-from-sync',
       updatedAt: new Date('2026-02-01T00:00:00Z'),
-      webdavEtag: null,
+      webdavEtag: '"e1"',
       syncState: 'dirty',
     });
   });

@@ -260,7 +260,10 @@ function noteFromRow(row: PersonalNoteRow): PersonalNote {
   return PersonalNote.fromRow(row);
 }
 
-/** The full row of a note: every column from the record, no entity tag, "dirty". */
+/**
+ * The full row of a note: every column from the record, "dirty". The sync's own column
+ * (`webdav_etag`, what it knows of the server copy) is left as it is on an update.
+ */
 function noteToCompanion(note: PersonalNote): PersonalNotesCompanion {
   return {
     id: note.id,
@@ -274,7 +277,6 @@ function noteToCompanion(note: PersonalNote): PersonalNotesCompanion {
     isContentHidden: note.isContentHidden,
     isLocalOnly: note.isLocalOnly,
     linkedTaskIds: note.linkedTaskIdsJson,
-    webdavEtag: null,
     syncState: 'dirty',
     createdAt: note.createdAt,
     updatedAt: note.updatedAt,

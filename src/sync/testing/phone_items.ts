@@ -1,0 +1,74 @@
+import { and, eq, ne } from 'drizzle-orm';
+import type { WorldClock } from './family_fixture';
+import type { Phone } from './proxied_phones';
+
+/** Tasks and notes seen alike: what the user does with them and what a phone holds. */
+export interface ItemKind {
+  readonly name: 'task' | 'note';
+  /** The user's personal folder of this kind, below the account. */
+  folder(username: string): string;
+  create(phone: Phone, id: string, title: string): Promise<string>;
+  edit(phone: Phone, id: string, title: string): Promise<void>;
+  remove(phone: Phone, id: string): Promise<void>;
+  /** The titles of the live rows (tombstones are gone already), by id. */
+  titles(phone: Phone): Promise<Map<string, string>>;
+  /** The rows not yet clean. */
+  pending(phone: Phone): Promise<number>;
+}
+
+export function taskKind(clock: WorldClock): ItemKind {
+  return {
+    name: 'task',
+    folder: (user) => `/brindlo/${user}/tasks`,
+    create: async (phone, _id, title) => (await phone.install.todos.createTask(title)).id,
+    edit: async (phone, id, title) => {
+      const task = await phone.install.todos.getTask(id);
+      if (task === null) throw new Error(`${phone.install.name} has no task ${id}`);
+      await phone.install.todos.updateTask(task.copyWith({ title }, clock.now()));
+    },
+    remove: (phone, id) => phone.install.todos.deleteTask(id),
+    titles: async (phone) => {
+      const { db } = phone.install.test;
+      const rows = await db.orm.select().from(db.personalTasks).where(ne(db.personalTasks.syncState, 'deleted'));
+      return new Map(rows.map((row) => [row.id, row.title]));
+    },
+    pending: async (phone) => {
+      const { db } = phone.install.test;
+      return (await db.orm.select().from(db.personalTasks).where(ne(db.personalTasks.syncState, 'clean'))).length;
+    },
+  };
+}
+
+export function noteKind(clock: WorldClock): ItemKind {
+  return {
+    name: 'note',
+    folder: (user) => `/brindlo/${user}/notes`,
+    create: async (phone, id, title) => (await phone.notes.repo.insert({ id, title, isShared: false })).id,
+    edit: async (phone, id, title) => {
+      const note = await phone.notes.repo.getNote(id);
+      if (note === null) throw new Error(`${phone.install.name} has no note ${id}`);
+      await phone.notes.repo.update(note.copyWith({ title }, clock.now()));
+    },
+    remove: async (phone, id) => {
+      await phone.notes.repo.delete(id);
+      await phone.notes.repo.emptyTrash();
+    },
+    titles: async (phone) => {
+      const { db } = phone.install.test;
+      const n = db.personalNotes;
+      const rows = await db.orm.select().from(n).where(ne(n.syncState, 'deleted'));
+      return new Map(rows.map((row) => [row.id, row.title]));
+    },
+    pending: async (phone) => {
+      const { db } = phone.install.test;
+      const n = db.personalNotes;
+      return (await db.orm.select().from(n).where(and(ne(n.syncState, 'clean'), eq(n.isLocalOnly, false)))).length;
+    },
+  };
+}
+
+/** Note ids of the UUID shape, counted up. */
+export function noteIds(): () => string {
+  let n = 0;
+  return () => `0e0e0e0e-0000-4000-8000-${(++n).toString(16).padStart(12, '0')}`;
+}
