@@ -54,6 +54,9 @@ export class TaskSync implements SyncStep {
       const row = byId.get(task.uid);
       // Kids-task rows and tombstones take part in the merge but never go to the personal folder.
       if (row === undefined || !belongsInPersonalFolder(row)) continue;
+      // A dirty row here is one whose upload failed this run: it goes up, with the check of an
+      // uncertain answer, at the next run, never blindly now.
+      if (row.syncState !== CLEAN) continue;
       // A file that is there but could not be read this time may be newer: never write over it.
       if (listed?.has(task.uid) === true && !pulledIds.has(task.uid)) continue;
       try {

@@ -14,6 +14,8 @@ export interface ItemKind {
   titles(phone: Phone): Promise<Map<string, string>>;
   /** The rows not yet clean. */
   pending(phone: Phone): Promise<number>;
+  /** The ids of the clean rows. */
+  cleanIds(phone: Phone): Promise<Set<string>>;
 }
 
 export function taskKind(clock: WorldClock): ItemKind {
@@ -35,6 +37,11 @@ export function taskKind(clock: WorldClock): ItemKind {
     pending: async (phone) => {
       const { db } = phone.install.test;
       return (await db.orm.select().from(db.personalTasks).where(ne(db.personalTasks.syncState, 'clean'))).length;
+    },
+    cleanIds: async (phone) => {
+      const { db } = phone.install.test;
+      const rows = await db.orm.select({ id: db.personalTasks.id }).from(db.personalTasks).where(eq(db.personalTasks.syncState, 'clean'));
+      return new Set(rows.map((row) => row.id));
     },
   };
 }
@@ -63,6 +70,11 @@ export function noteKind(clock: WorldClock): ItemKind {
       const { db } = phone.install.test;
       const n = db.personalNotes;
       return (await db.orm.select().from(n).where(and(ne(n.syncState, 'clean'), eq(n.isLocalOnly, false)))).length;
+    },
+    cleanIds: async (phone) => {
+      const { db } = phone.install.test;
+      const n = db.personalNotes;
+      return new Set((await db.orm.select({ id: n.id }).from(n).where(eq(n.syncState, 'clean'))).map((row) => row.id));
     },
   };
 }
