@@ -64,7 +64,7 @@ async function fileFor(urlPath) {
   }
 }
 
-createServer(async (req, res) => {
+const server = createServer(async (req, res) => {
   try {
     const path = await fileFor(req.url ?? '/');
     if (!path) {
@@ -84,5 +84,6 @@ createServer(async (req, res) => {
     res.writeHead(500, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain' }).end('Internal Server Error');
   }
 }).listen(PORT, '127.0.0.1', () => {
-  console.log(`Brindlo Mervane is served on http://localhost:${PORT}/`);
+  // The port bound, which is a free one when 0 was asked for.
+  console.log(`Brindlo Mervane is served on http://localhost:${server.address().port}/`);
 });

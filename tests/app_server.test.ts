@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, startProcess, stopProcess, waitForPort } from '../test_support/webdav/process_tools';
+import { startProcess, stopProcess } from '../test_support/webdav/process_tools';
 
 let dist: string;
 let origin: string;
@@ -13,11 +13,16 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'app.js'), 'console.log(1);');
   writeFileSync(join(dist, 'app.js.map'), '{"version":3,"sources":["src/secret.ts"]}');
-  const port = await freePort();
-  const server = startProcess('node', ['scripts/serve.mjs', '--port', String(port)], { ...process.env, APP_DIST: dist });
-  await waitForPort(server.child, port, server.output, 'serve.mjs');
-  origin = `http://127.0.0.1:${port}`;
+  const server = startProcess('node', ['scripts/serve.mjs', '--port', '0'], { ...process.env, APP_DIST: dist });
   stop = () => stopProcess(server.child);
+  const port = await new Promise<string>((resolve, reject) => {
+    server.child.stdout?.on('data', () => {
+      const served = /localhost:(\d+)\//.exec(server.output());
+      if (served?.[1] !== undefined) resolve(served[1]);
+    });
+    server.child.once('exit', () => reject(new Error(`serve.mjs exited: ${server.output()}`)));
+  });
+  origin = `http://127.0.0.1:${port}`;
 });
 
 afterAll(async () => {
