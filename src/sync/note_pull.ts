@@ -1,8 +1,7 @@
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import { decodeUtf8Strict, readSealed } from '../brindlo_webdav/sync/server_files';
-import { WebDavException } from '../brindlo_webdav/webdav_exception';
+import { decodeUtf8Strict, listFilesIfPresent, readSealed } from '../brindlo_webdav/sync/server_files';
 import { SHARED_NOTES_PATH, type WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 
 /** The notes of both folders as a run pulled them. */
@@ -28,15 +27,9 @@ async function pullFolder(
   into: { notes: ICalNote[]; ids: Set<string> },
 ): Promise<boolean> {
   const client = service.client;
-  let listed;
-  try {
-    listed = await client.listFolder(folder);
-  } catch (error) {
-    if (error instanceof WebDavException && error.statusCode === 404) return false;
-    throw error;
-  }
+  const listed = await listFilesIfPresent(client, folder, '.ics');
+  if (listed === null) return false;
   for (const file of listed) {
-    if (file.isCollection || !file.name.endsWith('.ics')) continue;
     into.ids.add(file.name.slice(0, -'.ics'.length));
     try {
       const note = ICalSerializer.vjournalToNote(decodeUtf8Strict(await readSealed(client, file.path, key)));

@@ -2,13 +2,14 @@ import type { AppDatabase } from '../db/app_database';
 import { TASK_SERVER_MARK_PREFIX } from '../db/tables/personal_tasks';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { WebDavClient } from '../brindlo_webdav/webdav_client';
-import { WebDavException } from '../brindlo_webdav/webdav_exception';
+import { listFilesIfPresent } from '../brindlo_webdav/sync/server_files';
 
 /*
  * A task row's `webdav_etag` column holds this install's mark that the row's file was on the
  * account's server: set when the row is uploaded to the personal folder or written from a
- * pulled file. The server's entity tags are never sent or compared, so the column is free.
- * The mark names the account (a digest of server URL and user name), so after an account
+ * pulled file, and while an upload of the row had no certain answer a digest of what was
+ * sent follows it (see `upload_attempt`). The server's entity tags are never sent or
+ * compared. The mark names the account (a digest of server URL and user name), so after an account
  * change no row counts as being on the new server; a backup import must clear it
  * (`clearTaskServerMarks`). Only a marked clean row that a successful listing lacks was
  * deleted elsewhere.
@@ -30,18 +31,8 @@ export async function taskServerMark(config: SyncConfig): Promise<string> {
  * errors reach the caller.
  */
 export async function listedTaskIds(client: WebDavClient, folder: string): Promise<Set<string> | null> {
-  let entries;
-  try {
-    entries = await client.listFolder(folder);
-  } catch (error) {
-    if (error instanceof WebDavException && error.statusCode === 404) return null;
-    throw error;
-  }
-  const ids = new Set<string>();
-  for (const { isCollection, name } of entries) {
-    if (!isCollection && name.endsWith('.ics')) ids.add(name.slice(0, -'.ics'.length));
-  }
-  return ids;
+  const files = await listFilesIfPresent(client, folder, '.ics');
+  return files === null ? null : new Set(files.map((file) => file.name.slice(0, -'.ics'.length)));
 }
 
 /** Forgets every task's server mark (after a backup import: its rows may be gone from the server for good reasons). */

@@ -46,19 +46,24 @@ export async function putWithCollectionFallback(client: WebDavClient, path: stri
   await client.put(path, blob);
 }
 
+/** The files of a folder whose name ends in `extension`, or null when the folder is missing. */
+export async function listFilesIfPresent(client: WebDavClient, folder: string, extension: '.ics' | '.json'): Promise<ListedChild[] | null> {
+  let children: ListedChild[];
+  try {
+    children = await client.listFolder(folder);
+  } catch (error) {
+    if (error instanceof WebDavException && error.statusCode === 404) return null;
+    throw error;
+  }
+  return children.filter((child) => !child.isCollection && child.name.endsWith(extension));
+}
+
 /**
  * The files of a folder whose name ends in `extension` (the name itself, without query or
  * fragment); only direct children of the folder count. A missing folder lists nothing.
  */
 export async function listFiles(client: WebDavClient, folder: string, extension: '.ics' | '.json'): Promise<ListedChild[]> {
-  let children: ListedChild[];
-  try {
-    children = await client.listFolder(folder);
-  } catch (error) {
-    if (error instanceof WebDavException && error.statusCode === 404) return [];
-    throw error;
-  }
-  return children.filter((child) => !child.isCollection && child.name.endsWith(extension));
+  return (await listFilesIfPresent(client, folder, extension)) ?? [];
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
