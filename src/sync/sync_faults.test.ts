@@ -115,6 +115,23 @@ describe('sync through a faulty connection to Apache', () => {
     expect(f.a2.install.reminders.calls.some((call) => call.kind === 'cancel')).toBe(true);
   });
 
+  it('a note deleted here whose DELETE failed stays deleted, though the other phone edited it since', async () => {
+    const kind = kinds().note;
+    const id = await sharedItem(kind);
+    f.clock.advance(5);
+    await kind.remove(f.a1, id);
+    f.clock.advance(5);
+    await kind.edit(f.a2, id, 'edited on A2');
+    await sync(f.a2);
+    f.proxy.setRule((r) => (r.method === 'DELETE' ? 'errorBefore' : null));
+    await sync(f.a1);
+    f.proxy.setRule(null);
+    expect(await titleOn(kind, f.a1, id)).toBeNull();
+    await sync(f.a1);
+    await sync(f.a2);
+    expect([await titleOn(kind, f.a1, id), await titleOn(kind, f.a2, id)]).toEqual([null, null]);
+  });
+
   it.each([
     ['an HTML page', '<html><body>Maintenance</body></html>'],
     ['a multistatus cut short', '<?xml version="1.0"?><D:multistatus xmlns:D="DAV:"><D:response><D:href>/x'],
