@@ -142,11 +142,13 @@ export class WebDavClient {
     return res.bytes;
   }
 
-  async put(path: string, bytes: Uint8Array): Promise<void> {
+  /** Writes a file; answers the entity tag the server gave the new content, when it gave one. */
+  async put(path: string, bytes: Uint8Array): Promise<string | null> {
     const body = new Uint8Array(bytes.length);
     body.set(bytes);
     const res = await this.send('PUT', path, path, { body });
     expect(res, 'PUT', path, [200, 201, 204]);
+    return res.headers.get('etag')?.replaceAll('"', '') ?? null;
   }
 
   /** A missing resource counts as deleted. */

@@ -109,4 +109,13 @@ describe('a hostile or broken server', () => {
     await expect(client.listFolder('/f')).rejects.toThrow('PROPFIND /f → 207 (not a complete multistatus: more than 4 entries)');
     client.dispose();
   });
+
+  it.each([
+    [{ ETag: '"abc-1"' }, 'abc-1'],
+    [{} as Record<string, string>, null],
+  ])('a PUT answered with the headers %j gives the entity tag %j', async (headers, etag) => {
+    const { client } = await serve(() => ({ status: 201, headers }));
+    expect(await client.put('/brindlo/a.ics', new Uint8Array([1]))).toBe(etag);
+    client.dispose();
+  });
 });

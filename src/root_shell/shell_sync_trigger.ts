@@ -23,8 +23,8 @@ export interface ShellSyncTriggerOptions {
 }
 
 /**
- * The shell's sync trigger: one run at a time, waited for at most 30 s (the run itself goes
- * on), its outcome written to the sync status. A trigger while a run is in progress (also one
+ * The shell's sync trigger: one run at a time, waited for at most 30 s (then the run's
+ * requests are cut off and it ends), its outcome written to the sync status. A trigger while a run is in progress (also one
  * given up on) starts no second run: one follow-up runs after it.
  */
 export class ShellSyncTrigger {
