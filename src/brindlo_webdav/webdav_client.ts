@@ -28,7 +28,7 @@ export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResp
 
 /** Time and size limits of every request. */
 export interface WebDavLimits {
-  /** From sending a request to its answer's status and headers. */
+  /** From sending a request to its answer's status and headers (an upload adds `bodyMs`). */
   readonly answerMs: number;
   /** For reading an answer's whole body once the headers arrived. */
   readonly bodyMs: number;
@@ -281,7 +281,10 @@ export class WebDavClient {
       redirect: 'manual',
     };
     if (extra.body !== undefined) init.body = extra.body;
-    let timer = setTimeout(() => stop(new WebDavTimeoutError(method, path, 'answer', this.limits.answerMs)), this.limits.answerMs);
+    // An upload has the body's time to send its bytes as well (a listing's query is tiny).
+    const uploading = extra.body instanceof Uint8Array && extra.body.length > 0;
+    const answerMs = uploading ? this.limits.answerMs + this.limits.bodyMs : this.limits.answerMs;
+    let timer = setTimeout(() => stop(new WebDavTimeoutError(method, path, 'answer', answerMs)), answerMs);
     try {
       let res: HttpResponse;
       try {

@@ -84,6 +84,13 @@ describe('a hostile or broken server', () => {
     client.dispose();
   });
 
+  it('gives an upload the time to send its bytes on top of the answer limit', async () => {
+    const { client } = await serve(() => 'hang', { answerMs: 100, bodyMs: 150 });
+    const error = await client.put('/brindlo/a.ics', new Uint8Array([1, 2, 3])).catch((e: unknown) => e);
+    expect((error as Error).message).toBe('Network error: could not reach the WebDAV server (PUT /brindlo/a.ics: no complete answer within 250 ms)');
+    client.dispose();
+  });
+
   it('ends a request whose body stops coming within the body time limit', async () => {
     const { client } = await serve(() => ({ status: 200, headers: { 'Content-Length': '1000' }, body: 'partial', stall: true }), { bodyMs: 200 });
     const error = await client.get('/brindlo/a.ics').catch((e: unknown) => e);
