@@ -5,7 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/install_deps.sh --test
 npx tsc --noEmit -p tsconfig.json
-npx eslint src e2e scripts harness test_support bench
+npm run lint
 npx vitest run
 E2E_HARNESS=1 npx vite build
 npx playwright test
