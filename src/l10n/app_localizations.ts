@@ -1,6 +1,7 @@
 import type { CommonTexts } from './texts/common_texts';
 import type { DateTexts } from './texts/date_texts';
 import type { FamilyTexts } from './texts/family_texts';
+import type { FamilyHubTexts } from './texts/family_hub_texts';
 import type { NotesTexts } from './texts/notes_texts';
 import type { PhraseScreenTexts } from './texts/phrase_screen_texts';
 import type { SettingsTabTexts } from './texts/settings_tab_texts';
@@ -30,6 +31,7 @@ export const TEXT_GROUPS = [
   'settings',
   'vault',
   'family',
+  'familyHub',
   'tabs',
   'settingsTab',
   'phraseScreens',
@@ -55,6 +57,7 @@ export abstract class AppLocalizations {
   abstract readonly settings: SettingsTexts;
   abstract readonly vault: VaultTexts;
   abstract readonly family: FamilyTexts;
+  abstract readonly familyHub: FamilyHubTexts;
   abstract readonly tabs: TabTexts;
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;

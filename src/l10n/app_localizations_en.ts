@@ -2,6 +2,7 @@ import { AppLocalizations } from './app_localizations';
 import { commonTextsEn } from './texts/common_texts_en';
 import { datesTextsEn } from './texts/date_texts_en';
 import { familyTextsEn } from './texts/family_texts_en';
+import { familyHubTextsEn } from './texts/family_hub_texts_en';
 import { notesTextsEn } from './texts/notes_texts_en';
 import { phraseScreenTextsEn } from './texts/phrase_screen_texts_en';
 import { settingsTabTextsEn } from './texts/settings_tab_texts_en';
@@ -28,6 +29,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly settings = settingsTextsEn;
   readonly vault = vaultTextsEn;
   readonly family = familyTextsEn;
+  readonly familyHub = familyHubTextsEn;
   readonly tabs = tabTextsEn;
   readonly settingsTab = settingsTabTextsEn;
   readonly phraseScreens = phraseScreenTextsEn;

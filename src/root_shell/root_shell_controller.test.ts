@@ -14,6 +14,7 @@ import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { RootShellController } from './root_shell_controller';
 import { FakeNotifications, ManualTimers, settle } from './testing/shell_test_kit';
 import type { ShellSyncOrchestrator, ShellSyncOrchestratorArgs } from './shell_sync_orchestrator';
+import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 
 const OWN_LINK_ID = '0b6f3c1e-2a4d-4f7e-9c3b-5d8a1e2f4c6b';
 const OTHER_LINK_ID = '7d2e9a4b-1c3f-4e6a-8b5d-2f9c7e1a3b4d';
@@ -63,6 +64,14 @@ class ScriptedOrchestrator implements ShellSyncOrchestrator {
   abortRun(): void {
     this.aborted++;
   }
+
+  // The family hub's operations; the shell itself never calls them.
+  readonly syncFamilyState = async (): Promise<void> => {};
+  readonly pullPresence = async (): Promise<PresenceInfo[]> => [];
+  readonly pushDisconnect = async (): Promise<void> => {};
+  readonly pushKidDisconnect = async (): Promise<void> => {};
+  readonly removeLinkMember = async (): Promise<void> => {};
+  readonly keepDisconnectNotices = async (): Promise<void> => {};
 
   async finish(error?: Error): Promise<void> {
     const next = this.finishers.shift();

@@ -1,19 +1,16 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { AppDatabase } from '../db/app_database';
+import type { FamilyOperations } from '../sync/family_state/family_operations';
 import type { SyncCallbacks } from '../sync/sync_run_context';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 
-/** The part of the sync orchestrator the root shell drives. */
-export interface ShellSyncOrchestrator {
+/** The part of the sync orchestrator the root shell drives, and hands to the family hub. */
+export interface ShellSyncOrchestrator extends FamilyOperations {
   /** The configuration the orchestrator was built with (its link id is the own link id). */
   readonly config: SyncConfig;
-  /** One complete run; its errors reach the caller. */
-  sync(): Promise<void>;
   /** Cuts off the requests of the run under way, which then ends with an error. */
   abortRun(): void;
-  /** Runs `job` while no sync runs, and holds further runs off until it ends. */
-  runExclusive<T>(job: () => Promise<T>): Promise<T>;
   /** Fails with "Family key required to send a nudge", "Invalid nudge recipient", "nudge_cooldown" or the upload's error. */
   sendNudge(fromDisplayName: string, toLinkId: string): Promise<void>;
   /** Never fails. */

@@ -9,7 +9,10 @@ import { notificationIdFor } from '../platform/notifications/notification_id';
 import type { ReminderScheduler } from '../platform/notifications/notification_port';
 import type { DocumentsFolder } from '../platform/files/port';
 import type { EnrolledKid } from '../settings/models/enrolled_kid';
+import type { FamilyOperations, LeaveNotices } from './family_state/family_operations';
+import type { LeavingDevice } from './family_state/family_notice_outbox';
 import { FamilyStateSync } from './family_state/family_state_sync';
+import { Instant } from '../core/instant';
 import { NoteSync } from './note_sync';
 import { ProposalSync } from './proposal_sync';
 import { selfDeviceIdOf, type SyncCallbacks, type SyncRunContext } from './sync_run_context';
@@ -55,7 +58,7 @@ const defaultClient = (debug: (line: string) => void): WebDavClientFactory => (c
  * task, note or proposal step ends the run and reaches the caller; the family steps' errors
  * are swallowed. Runs never overlap (see `SyncRunGuard`).
  */
-export class SyncOrchestrator {
+export class SyncOrchestrator implements FamilyOperations {
   readonly database: AppDatabase;
   /** The configuration of the current run; replaced at the start of every run. */
   config: SyncConfig;
@@ -182,9 +185,20 @@ export class SyncOrchestrator {
     return this.withContext((ctx) => this.family.removeLinkMember(ctx, linkId));
   }
 
+  /**
+   * Keeps the disconnect notices of devices leaving the family, sealed under the current
+   * family key, for the next run that reaches the server.
+   */
+  keepDisconnectNotices(notices: LeaveNotices): Promise<void> {
+    const devices: LeavingDevice[] = notices.kidIds.map((deviceId) => ({ deviceId, deviceType: 'kid' }));
+    if (notices.self) devices.push({ deviceId: this.selfDeviceId, deviceType: 'link' });
+    return this.configRepository.noticeOutbox.keep(this.config, devices, Instant.fromDate(this.now()));
+  }
+
   private async runOnce(): Promise<void> {
     await this.reloadConfigFromRepo();
     await this.withContext(async (ctx) => {
+      await this.familyStep('kept notices', () => this.configRepository.noticeOutbox.flush(ctx.config, ctx.client));
       await this.familyStep('disconnects', () => this.family.processDisconnects(ctx));
       await this.tasks.run(ctx);
       await this.notes.run(ctx);

@@ -6,6 +6,7 @@ import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import { FamilyCacheStore } from './family_state/family_cache_store';
 import { EnrolledKidsStore, type Clock, type IdMaker } from './family_state/enrolled_kids_store';
 import { FamilySetupPrompt } from './family_state/family_setup_prompt';
+import { FamilyNoticeOutbox } from './family_state/family_notice_outbox';
 import { WebDavConfigKeys as K } from './webdav_config_keys';
 
 export type WebDavConfigRepositoryOptions = {
@@ -28,6 +29,8 @@ export class WebDavConfigRepository {
   readonly familyCaches: FamilyCacheStore;
   /** The kids this phone enrolled. */
   readonly kids: EnrolledKidsStore;
+  /** Disconnect notices of a family this phone left, waiting for the server. */
+  readonly noticeOutbox: FamilyNoticeOutbox;
 
   constructor(
     private readonly store: SecureKeyValueStore,
@@ -36,6 +39,7 @@ export class WebDavConfigRepository {
     const clock = options.clock ?? (() => new Date());
     this.prompt = new FamilySetupPrompt(store, clock);
     this.familyCaches = new FamilyCacheStore(store);
+    this.noticeOutbox = new FamilyNoticeOutbox(store);
     this.kids = new EnrolledKidsStore(store, clock, options.newId ?? (() => globalThis.crypto.randomUUID()));
   }
 
