@@ -73,6 +73,11 @@ export class LinkMemberProposalRepository {
     });
   }
 
+  /** Every proposal, pending or answered (the family they belong to was left). */
+  async deleteAll(): Promise<void> {
+    await this.database.orm.delete(this.database.linkMemberProposals);
+  }
+
   async createManualProposal(proposal: ManualProposal): Promise<void> {
     const now = this.now();
     await this.database.insert(this.database.linkMemberProposals, {

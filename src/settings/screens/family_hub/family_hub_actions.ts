@@ -2,8 +2,7 @@ import type { FamilyLinkMember } from '../../../brindlo_webdav/sync/family_link_
 import { BrindloVault } from '../../../brindlo_webdav/encryption/brindlo_vault';
 import { errorText } from '../../../core/error_text';
 import type { EnrolledKid } from '../../models/enrolled_kid';
-import type { FamilyHubController } from './family_hub_controller';
-import type { FamilyHubAction } from './family_hub_inputs';
+import type { FamilyHubAction, FamilyHubState } from './family_hub_inputs';
 
 const logSwallowed = (what: string, error: unknown) => console.debug(`[Family] ${what} failed: `, errorText(error));
 
@@ -12,7 +11,7 @@ const logSwallowed = (what: string, error: unknown) => console.debug(`[Family] $
  * best effort; every other failure stops the flow where it happened and reaches the caller.
  */
 export class FamilyHubActions {
-  constructor(private readonly hub: FamilyHubController) {}
+  constructor(private readonly hub: FamilyHubState) {}
 
   private get inputs() {
     return this.hub.inputs;

@@ -6,7 +6,7 @@ import { errorText } from '../../../core/error_text';
 import { ChangeNotifier } from '../../../core/value_notifier';
 import type { EnrolledKid } from '../../models/enrolled_kid';
 import { FamilyHubActions } from './family_hub_actions';
-import type { FamilyHubAction, FamilyHubInputs, FamilyHubUi } from './family_hub_inputs';
+import type { FamilyHubAction, FamilyHubInputs, FamilyHubState, FamilyHubUi } from './family_hub_inputs';
 
 const logFailure = (what: string, error: unknown) => console.debug(`[Family] ${what} failed: `, errorText(error));
 
@@ -15,7 +15,7 @@ const logFailure = (what: string, error: unknown) => console.debug(`[Family] ${w
  * presence it shows, how it loads and refreshes them, and the initial action. The flows its
  * controls start are in `actions`. Every step after a wait checks that the hub is still shown.
  */
-export class FamilyHubController {
+export class FamilyHubController implements FamilyHubState {
   syncConfig: SyncConfig | null = null;
   fingerprint: string | null = null;
   otherAdults: readonly FamilyLinkMember[] = [];

@@ -52,3 +52,18 @@ export interface FamilyHubUi {
   /** Runs `run` once the next frame has been drawn. */
   afterNextFrame(run: () => void): void;
 }
+
+/** The hub state the flows read, reload and redraw. */
+export interface FamilyHubState {
+  readonly inputs: FamilyHubInputs;
+  readonly ui: FamilyHubUi;
+  /** False once the hub page is gone. */
+  readonly shown: boolean;
+  readonly syncConfig: SyncConfig | null;
+  readonly kids: readonly EnrolledKid[];
+  busy: boolean;
+  changed(): void;
+  loadConfig(): Promise<void>;
+  loadPresence(): Promise<void>;
+  refreshFamily(): Promise<void>;
+}
