@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
+import { FamilyMembersSettingsScreen } from '../settings/screens/family_hub/family_members_settings_screen';
+import { KidsEnrollmentQrScreen } from '../settings/screens/kids_enrollment/kids_enrollment_qr_screen';
 import { FamilyCreateScreen } from '../vault/screens/family_create_screen';
 import { MnemonicRevealScreen } from '../vault/screens/mnemonic_reveal/mnemonic_reveal_screen';
 import { VaultCreateScreen } from '../vault/screens/vault_create_screen';
 import { VaultMigrationPhraseScreen } from '../vault/screens/vault_migrate_screen';
 import { VaultRestoreScreen } from '../vault/screens/vault_restore_screen';
 import type { AppServices } from './app_services';
+import { familyHubInputs } from './family_hub_wiring';
 import type { AppRoute, AppRouteName } from './navigation/app_route';
 
 /** What the route table builds screens from. */
@@ -40,6 +43,22 @@ const APP_ROUTES: RouteTable = {
   ),
   mnemonicReveal: (route) => <MnemonicRevealScreen title={route.title} words={route.words} closed={route.closed} />,
   familyKeyCreate: (route) => <FamilyCreateScreen reply={route.reply} />,
+  familyHub: (route, { services }) => (
+    <FamilyMembersSettingsScreen
+      inputs={familyHubInputs(services)}
+      initialAction={route.action ?? null}
+      biometrics={services.vaultBiometrics}
+      {...(route.closed ? { closed: route.closed } : {})}
+    />
+  ),
+  kidsEnrollment: (route, { services }) => (
+    <KidsEnrollmentQrScreen
+      syncConfig={route.syncConfig}
+      kids={services.accountStore.kids}
+      {...(route.onKidsChanged ? { onKidsChanged: route.onKidsChanged } : {})}
+      closed={route.closed}
+    />
+  ),
 };
 
 export function renderAppRoute(route: AppRoute, context: AppRouteContext): ReactNode {

@@ -22,6 +22,7 @@ import { VaultRepository } from '../vault/vault_repository';
 import { syncOrchestratorFactory } from './sync_orchestrator_factory';
 import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
 import { VaultBackups } from './vault_backups';
+import { FamilyShellLink } from './family_shell_link';
 
 /**
  * The app's services, built once at start-up (and by the test fixtures the same way). Screens
@@ -57,6 +58,8 @@ export interface AppServices {
   readonly localChanges: ChangeNotifier;
   /** The app's one sync guard: every orchestrator and key rotation shares it. */
   readonly runGuard: SyncRunGuard;
+  /** The running shell's orchestrator and sync set-up, for the family pages above it. */
+  readonly familyShell: FamilyShellLink;
   /** Null: the app runs local only. */
   readonly orchestratorFactory: ShellSyncOrchestratorFactory | null;
   readonly now: () => Date;
@@ -127,6 +130,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     vaultBiometrics: new VaultBiometrics(options.biometrics ?? null),
     localChanges,
     runGuard,
+    familyShell: new FamilyShellLink(),
     orchestratorFactory:
       sync === null
         ? null

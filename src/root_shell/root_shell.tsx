@@ -10,6 +10,7 @@ import { ShellNavigationBar } from './shell_navigation_bar';
 import { ShellSettingsTab } from './shell_settings_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
 import { TabPlaceholder } from './tab_placeholder';
+import { useFamilyShell } from './use_family_shell';
 
 export type RootShellProps = RootShellControllerOptions;
 
@@ -22,6 +23,7 @@ export function RootShell(props: RootShellProps) {
   useNotifierValue(controller);
   const l10n = useAppLocalizations();
   const keyboardOpen = useKeyboardOpen();
+  useFamilyShell(controller, props.services);
 
   useEffect(() => {
     controller.start();

@@ -24,6 +24,7 @@ import { systemTimerClock, type TimerClock } from '../platform/timers/timer_cloc
 import { ShellSyncSetup } from './shell_sync_setup';
 import { ShellTabInputsBuilder } from './shell_tab_inputs_builder';
 import { errorText } from '../core/error_text';
+import { FamilySetupPromptCheck } from '../settings/screens/family_setup_prompt/family_setup_prompt';
 
 export { SYNC_DEBOUNCE_MS } from './shell_sync_trigger';
 
@@ -66,6 +67,8 @@ export class RootShellController {
   readonly snackMessage = new ValueNotifier<ShellSnackMessage | null>(null);
   /** Received family nudges: notified at once, shown one banner at a time. */
   readonly nudges: ShellNudgeQueue;
+  /** "Set up your family?", checked at start-up and on each return to the foreground. */
+  readonly familySetupPrompt: FamilySetupPromptCheck;
 
   private tab = 0;
 
@@ -107,6 +110,7 @@ export class RootShellController {
     this.proposalRepository = services.proposalRepository;
     this.webDavConfig = services.accountStore;
     this.aiSuggestionRepository = services.aiSuggestionRepository;
+    this.familySetupPrompt = new FamilySetupPromptCheck(this.webDavConfig, () => this.initSync());
     // Every local task or note change leads to one sync 3 s after the last.
     this.unsubscribers.push(services.localChanges.subscribe(this.scheduleDebouncedSync));
     this.syncSetup = new ShellSyncSetup({
@@ -223,7 +227,9 @@ export class RootShellController {
     this.unsubscribers.push(
       this.localeNotifier.subscribe(() => this.notificationService.setActionLabelLanguage(this.localeNotifier.value)),
     );
-    void this.initSync().catch((error: unknown) => console.debug('[Sync] Set-up failed: ', errorText(error)));
+    void this.initSync()
+      .then(() => this.checkFamilySetupPrompt())
+      .catch((error: unknown) => console.debug('[Sync] Set-up failed: ', errorText(error)));
     void this.permissions.initialize();
   }
 
@@ -287,9 +293,16 @@ export class RootShellController {
   onResumed(): void {
     if (this.disposed) return;
     void this.triggerSync();
+    void this.checkFamilySetupPrompt();
     void this.checkNotificationPermission().catch((error: unknown) =>
       console.debug('[Notifications] Permission check failed: ', errorText(error)),
     );
+  }
+
+  /** Asks about a family when it is due; its failures are only logged. */
+  private checkFamilySetupPrompt(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.familySetupPrompt.check().catch((error: unknown) => console.debug('[Family] Setup prompt failed: ', errorText(error)));
   }
 
   /**

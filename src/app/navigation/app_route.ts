@@ -1,3 +1,4 @@
+import type { SyncConfig } from '../../brindlo_webdav/sync_config';
 import type { FamilyCreateResult } from '../../vault/family_create_result';
 import type { PageReply } from './page_reply';
 
@@ -21,6 +22,19 @@ export type AppRoute =
       readonly closed: PageReply<void>;
     }
   /** A new family key from a new phrase; answers the key and its entropy, stores nothing. */
-  | { readonly name: 'familyKeyCreate'; readonly reply: PageReply<FamilyCreateResult> };
+  | { readonly name: 'familyKeyCreate'; readonly reply: PageReply<FamilyCreateResult> }
+  /** The family hub; `action` runs once after its first refresh. `closed` settles when it closes. */
+  | {
+      readonly name: 'familyHub';
+      readonly action?: 'start' | 'join' | 'inviteAdult' | 'inviteKid';
+      readonly closed?: PageReply<void>;
+    }
+  /** Links a kids app: a new kid's name, then its QR code. In memory only, as the code holds the family key. */
+  | {
+      readonly name: 'kidsEnrollment';
+      readonly syncConfig: SyncConfig;
+      readonly onKidsChanged?: () => void;
+      readonly closed: PageReply<void>;
+    };
 
 export type AppRouteName = AppRoute['name'];

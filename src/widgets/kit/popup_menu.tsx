@@ -8,6 +8,8 @@ import { useBackCloses } from '../../app/navigation/page_navigator';
 export interface PopupMenuItem<T extends string> {
   readonly value: T;
   readonly label: string;
+  /** Written in the error colour (a choice that removes something). */
+  readonly danger?: boolean;
 }
 
 export interface PopupMenuProps<T extends string> {
@@ -45,6 +47,7 @@ export function PopupMenu<T extends string>({ buttonLabel, items, onSelect, icon
         {items.map((item) => (
           <MenuItem
             key={item.value}
+            sx={item.danger ? { color: 'error.main' } : undefined}
             onClick={() => {
               close();
               onSelect(item.value);

@@ -15,6 +15,8 @@ import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
+import { usePageNavigator } from '../../../app/navigation/page_navigator';
+import { PageReply } from '../../../app/navigation/page_reply';
 import type { ValueNotifier } from '../../../core/value_notifier';
 import type { SettingsTabInputs } from './settings_tab_inputs';
 import { SyncStatus, type SyncStatusInfo } from '../../../sync/sync_status';
@@ -43,6 +45,7 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
   const t = l10n.settingsTab;
   const overlay = useOverlay();
   const snacks = useSnackBar();
+  const navigator = usePageNavigator();
   const [controller] = useState(() => new SettingsTabController(inputs));
   useNotifierValue(controller);
   const mounted = useRef(true);
@@ -67,6 +70,12 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
     if (phrase === null || !mounted.current) return;
     const matches = await controller.verifyPhrase(phrase).catch(() => null);
     if (matches !== null && mounted.current) snacks.show({ message: matches ? t.phraseMatches : t.phraseDoesNotMatch });
+  };
+
+  const openFamilyHub = () => {
+    const closed = new PageReply<void>();
+    navigator.open({ name: 'familyHub', closed });
+    void closed.answer.then(() => controller.loadConfig());
   };
 
   const connected = controller.connected;
@@ -115,12 +124,11 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
                 onChange={(value) => void controller.setKidsParticipation(value)}
               />
             )}
-            {/* The family hub is not part of this build yet: the row opens nothing. */}
             <SettingsNavRow
               icon={<PeopleOutlined />}
               title={t.familyRow}
               subtitle={controller.hasOtherLinkMembers ? t.familyLinked : t.familyNotLinked}
-              onClick={() => {}}
+              onClick={openFamilyHub}
             />
           </>
         )}

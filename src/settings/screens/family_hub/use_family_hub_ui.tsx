@@ -1,0 +1,78 @@
+import { useTheme } from '@mui/material/styles';
+import { useRef, useState } from 'react';
+import { usePageNavigator } from '../../../app/navigation/page_navigator';
+import { PageReply } from '../../../app/navigation/page_reply';
+import type { FamilyCreateResult } from '../../../vault/family_create_result';
+import type { VaultBiometrics } from '../../../vault/vault_biometrics';
+import { useMnemonicReveal } from '../../../vault/screens/mnemonic_reveal/use_mnemonic_reveal';
+import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
+import { useOverlay } from '../../../widgets/kit/overlay_host';
+import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
+import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import { FamilyLeaveDialog } from './family_leave_dialog';
+import type { FamilyHubUi } from './family_hub_inputs';
+
+/**
+ * The hub's dialogs and pages over the kit and the navigator. The invite share and scan
+ * pages and the key rotation wizard are not in this build: their rows open nothing.
+ */
+export function useFamilyHubUi(biometrics: VaultBiometrics): FamilyHubUi {
+  const l10n = useAppLocalizations();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const themeRef = useRef(useTheme());
+  themeRef.current = useTheme();
+  const overlay = useOverlay();
+  const snacks = useSnackBar();
+  const navigator = usePageNavigator();
+  const reveal = useMnemonicReveal(biometrics);
+  const revealRef = useRef(reveal);
+  revealRef.current = reveal;
+
+  const [ui] = useState<FamilyHubUi>(() => {
+    const t = () => l10nRef.current;
+    const confirm = (title: string, text: string, confirmLabel: string, cancelLabel = t().common.action.cancel, danger = true) =>
+      overlay
+        .show<boolean>(({ open, close }) => (
+          <ConfirmDialog
+            open={open}
+            onAnswer={close}
+            title={title}
+            text={text}
+            cancelLabel={cancelLabel}
+            confirmLabel={confirmLabel}
+            {...(danger ? { confirmColor: themeRef.current.scheme.error } : {})}
+          />
+        ))
+        .then((answer) => answer === true);
+    return {
+      createFamilyKey: () => {
+        const reply = new PageReply<FamilyCreateResult>();
+        navigator.open({ name: 'familyKeyCreate', reply });
+        return reply.answer;
+      },
+      scanFamilyKey: null,
+      shareFamilyKey: null,
+      rotateFamilyKey: null,
+      enrollKid: async (syncConfig, onKidsChanged) => {
+        const closed = new PageReply<void>();
+        navigator.open({ name: 'kidsEnrollment', syncConfig, onKidsChanged, closed });
+        await closed.answer;
+      },
+      confirmLeave: () =>
+        overlay.show<boolean>(({ open, close }) => <FamilyLeaveDialog open={open} onAnswer={close} />).then((answer) => answer === true),
+      confirmRemoveAdult: (member) => {
+        const name = member.displayName === '' ? t().common.member.fallbackLower : member.displayName;
+        return confirm(t().family.remove.title(name), t().family.remove.adultBody(name), t().common.action.delete);
+      },
+      offerNewFamilyKey: () =>
+        confirm(t().family.remove.rotateTitle, t().family.remove.rotateBody, t().family.remove.startWizard, t().family.remove.notNow, false),
+      confirmRemoveKid: (kid) => confirm(t().family.remove.title(kid.name), t().family.remove.kidBody(kid.name), t().common.action.delete),
+      showJoinRefusal: () => snacks.show({ message: t().family.join.alreadyHasKey }),
+      revealFamilyPhrase: (loader) => revealRef.current(loader, t().family.members.legacyKeyWarning, t().common.word.familyKey),
+      close: () => navigator.pop(),
+      afterNextFrame: (run) => requestAnimationFrame(() => run()),
+    };
+  });
+  return ui;
+}
