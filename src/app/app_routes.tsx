@@ -7,7 +7,8 @@ import { VaultCreateScreen } from '../vault/screens/vault_create_screen';
 import { VaultMigrationPhraseScreen } from '../vault/screens/vault_migrate_screen';
 import { VaultRestoreScreen } from '../vault/screens/vault_restore_screen';
 import type { AppServices } from './app_services';
-import { familyHubInputs } from './family_hub_wiring';
+import { enrollmentKids, familyHubInputs } from './family_hub_wiring';
+import { KitScope } from '../widgets/kit/kit_scope';
 import type { AppRoute, AppRouteName } from './navigation/app_route';
 
 /** What the route table builds screens from. */
@@ -43,18 +44,21 @@ const APP_ROUTES: RouteTable = {
   ),
   mnemonicReveal: (route) => <MnemonicRevealScreen title={route.title} words={route.words} closed={route.closed} />,
   familyKeyCreate: (route) => <FamilyCreateScreen reply={route.reply} />,
+  // Pages with dialogs of their own carry a kit: the shell's is hidden under them.
   familyHub: (route, { services }) => (
-    <FamilyMembersSettingsScreen
-      inputs={familyHubInputs(services)}
-      initialAction={route.action ?? null}
-      biometrics={services.vaultBiometrics}
-      {...(route.closed ? { closed: route.closed } : {})}
-    />
+    <KitScope>
+      <FamilyMembersSettingsScreen
+        inputs={familyHubInputs(services)}
+        initialAction={route.action ?? null}
+        biometrics={services.vaultBiometrics}
+        {...(route.closed ? { closed: route.closed } : {})}
+      />
+    </KitScope>
   ),
   kidsEnrollment: (route, { services }) => (
     <KidsEnrollmentQrScreen
       syncConfig={route.syncConfig}
-      kids={services.accountStore.kids}
+      kids={enrollmentKids(services)}
       {...(route.onKidsChanged ? { onKidsChanged: route.onKidsChanged } : {})}
       closed={route.closed}
     />

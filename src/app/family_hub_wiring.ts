@@ -1,5 +1,7 @@
 import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import { errorText } from '../core/error_text';
 import type { FamilyHubInputs } from '../settings/screens/family_hub/family_hub_inputs';
+import type { EnrolledKidsList } from '../settings/screens/kids_enrollment/kids_enrollment_controller';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import { pushFamilyRecoveryIfPossible } from '../vault/family_recovery_push';
 import type { AppServices } from './app_services';
@@ -28,5 +30,28 @@ export function familyHubInputs(services: AppServices): FamilyHubInputs {
     },
     pushFamilyRecovery: () => pushFamilyRecovery(services.accountStore),
     now: services.now,
+  };
+}
+
+/**
+ * The enrolment page's kids. A draft kid may already be in the published roster (the page's
+ * opening starts a sync), where merging would bring it back: it leaves with a disconnect
+ * notice, kept for the next sync when the server cannot be reached.
+ */
+export function enrollmentKids(services: AppServices): EnrolledKidsList {
+  const kids = services.accountStore.kids;
+  return {
+    addEnrolledKid: (name) => kids.addEnrolledKid(name),
+    removeEnrolledKid: async (id) => {
+      const kid = (await kids.loadEnrolledKids()).find((k) => k.id === id);
+      const orchestrator = services.familyShell.syncOrchestrator();
+      if (kid !== undefined && orchestrator !== null) {
+        await orchestrator.pushKidDisconnect(kid).catch(async (error: unknown) => {
+          console.debug('[Family] The draft kid notice waits for the next sync: ', errorText(error));
+          await orchestrator.keepDisconnectNotices({ kidIds: [id], self: false });
+        });
+      }
+      await kids.removeEnrolledKid(id);
+    },
   };
 }

@@ -22,6 +22,32 @@ class FakeHistory implements HistoryPort {
   }
 }
 
+/** A browser's history: a traversal is aimed when asked for and lands later, with its popstate. */
+class TraversingHistory implements HistoryPort {
+  readonly entries = [0];
+  index = 0;
+  private listener: () => void = () => undefined;
+  private pending: number[] = [];
+  push(): void {
+    this.entries.splice(this.index + 1, Infinity, this.entries.length);
+    this.index += 1;
+  }
+  go(delta: number): void {
+    this.pending.push(this.index + delta);
+  }
+  onPop(listener: () => void): () => void {
+    this.listener = listener;
+    return () => undefined;
+  }
+  /** Lets the traversals asked for so far land. */
+  land(): void {
+    for (const target of this.pending.splice(0)) {
+      this.index = target;
+      this.listener();
+    }
+  }
+}
+
 function makeStack() {
   const history = new FakeHistory();
   const stack = new NavigationStack<string>(history);
@@ -31,6 +57,25 @@ function makeStack() {
 }
 
 describe('NavigationStack', () => {
+  it('an overlay opened while a closing traversal is under way gets its entry after it, so Back still closes it', () => {
+    const history = new TraversingHistory();
+    const stack = new NavigationStack<string>(history);
+    const closed: string[] = [];
+    stack.open('hub');
+    const dropMenu = stack.openOverlay(() => closed.push('menu'));
+    dropMenu();
+    stack.openOverlay(() => closed.push('dialog'));
+    history.land();
+    expect(history.index).toBe(2);
+    history.go(-1);
+    history.land();
+    expect(closed).toEqual(['dialog']);
+    stack.pop();
+    history.land();
+    expect(stack.pages).toEqual([]);
+    expect(history.index).toBe(0);
+  });
+
   it('Back closes the top overlay before the page under it, then the page', () => {
     const { history, stack, closed, names } = makeStack();
     stack.open('restore');

@@ -13,18 +13,22 @@ interface OverlayEntry {
   readonly kind: 'overlay';
   readonly key: number;
   readonly close: () => void;
+  /** Its history entry exists (see `add`). */
+  pushed: boolean;
 }
 
 interface PageEntry<R> {
   readonly kind: 'page';
   readonly key: number;
   readonly route: R;
+  pushed: boolean;
 }
 
 /** An overlay that closed by itself while another lay over it: its history entry stays unused. */
 interface SpentEntry {
   readonly kind: 'spent';
   readonly key: number;
+  readonly pushed: true;
 }
 
 type Entry<R> = OverlayEntry | PageEntry<R> | SpentEntry;
@@ -55,23 +59,33 @@ export class NavigationStack<R> {
 
   /** Opens the page of `route` above the others. */
   open(route: R): void {
-    this.history.push();
-    this.entries.push({ kind: 'page', key: this.nextKey++, route });
+    this.add({ kind: 'page', key: this.nextKey++, route, pushed: false });
     this.changed();
   }
 
   /** Closes the top entry, overlay or page, as Back would; nothing when none is open. */
   pop(): void {
-    if (this.entries.length > 0) this.history.go(-1);
+    const top = this.entries[this.entries.length - 1];
+    if (top === undefined) return;
+    if (top.pushed) {
+      this.history.go(-1);
+      return;
+    }
+    // Its history entry was never made: closing it needs no traversal.
+    this.entries.pop();
+    if (top.kind === 'overlay') top.close();
+    else this.changed();
   }
 
   /** Closes every page and overlay above the first page. */
   popToFirst(): void {
-    const count = this.entries.length;
-    if (count === 0) return;
+    if (this.entries.length === 0) return;
     const closed = this.entries.splice(0);
-    this.ignoredPops += 1;
-    this.history.go(-count);
+    const count = closed.filter((entry) => entry.pushed).length;
+    if (count > 0) {
+      this.ignoredPops += 1;
+      this.history.go(-count);
+    }
     for (const entry of closed.reverse()) if (entry.kind === 'overlay') entry.close();
     this.changed();
   }
@@ -83,8 +97,7 @@ export class NavigationStack<R> {
    */
   openOverlay(close: () => void): () => void {
     const key = this.nextKey++;
-    this.history.push();
-    this.entries.push({ kind: 'overlay', key, close });
+    this.add({ kind: 'overlay', key, close, pushed: false });
     return () => this.dropOverlay(key);
   }
 
@@ -105,23 +118,49 @@ export class NavigationStack<R> {
     this.listeners.clear();
   }
 
+  /**
+   * A traversal this stack started runs asynchronously, and a browser aims it at the entry
+   * before the current one when it is asked for: an entry pushed meanwhile would be left
+   * above it. So while one runs, new entries wait for their history entry until it ended.
+   */
+  private add(entry: OverlayEntry | PageEntry<R>): void {
+    this.entries.push(entry);
+    if (this.ignoredPops > 0) return;
+    this.history.push();
+    entry.pushed = true;
+  }
+
+  private pushWaitingEntries(): void {
+    for (const entry of this.entries) {
+      if (entry.pushed) continue;
+      this.history.push();
+      entry.pushed = true;
+    }
+  }
+
   private dropOverlay(key: number): void {
     const index = this.entries.findIndex((entry) => entry.key === key);
     if (index < 0) return;
-    if (index === this.entries.length - 1) {
+    const entry = this.entries[index];
+    if (entry !== undefined && !entry.pushed) {
+      this.entries.splice(index, 1);
+      return;
+    }
+    if (this.entries.slice(index + 1).every((later) => !later.pushed)) {
       // Its own entry is the current one: step back over it without closing anything else.
-      this.entries.pop();
+      this.entries.splice(index, 1);
       this.ignoredPops += 1;
       this.history.go(-1);
     } else {
       // A history entry in the middle cannot be removed; a later Back over it closes nothing.
-      this.entries[index] = { kind: 'spent', key };
+      this.entries[index] = { kind: 'spent', key, pushed: true };
     }
   }
 
   private onPop(): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
+      if (this.ignoredPops === 0) this.pushWaitingEntries();
       return;
     }
     const top = this.entries.pop();

@@ -1,0 +1,77 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Agent, fetch as undiciFetch } from 'undici';
+import type { Locator } from '@playwright/test';
+import zxing from '@zxing/library';
+import { BrindloEncryption } from '../../src/brindlo_webdav/encryption/brindlo_encryption';
+import type { RunningWebDavServer, TestCertificate } from '../../test_support/webdav/server_types';
+import { startWebDavServer } from '../../test_support/webdav/start_webdav_server';
+import { makeTestCertificate } from '../../test_support/webdav/test_certificate';
+
+/** The landed Apache over HTTPS with the run's certificate, and Node's view of its files. */
+export class FamilyServer {
+  private constructor(
+    readonly server: RunningWebDavServer,
+    private readonly cert: TestCertificate,
+    private readonly certDir: string,
+  ) {}
+
+  static async start(): Promise<FamilyServer> {
+    const certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-family-'));
+    const cert = makeTestCertificate(certDir);
+    return new FamilyServer(await startWebDavServer('apache', cert), cert, certDir);
+  }
+
+  async stop(): Promise<void> {
+    await this.server.stop();
+    rmSync(this.certDir, { recursive: true, force: true });
+  }
+
+  private request(path: string, init: { method: string; body?: Uint8Array }) {
+    const { davUrl, username, password } = this.server;
+    return undiciFetch(`${davUrl}${path}`, {
+      ...init,
+      headers: { authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}` },
+      dispatcher: new Agent({ connect: { ca: this.cert.certPem } }),
+    });
+  }
+
+  /** A file opened under `key`; null when the server has none. */
+  async openFile(path: string, key: Uint8Array): Promise<string | null> {
+    const response = await this.request(path, { method: 'GET' });
+    if (response.status === 404) return null;
+    if (response.status !== 200) throw new Error(`GET ${path}: ${response.status}`);
+    return new TextDecoder().decode(await BrindloEncryption.decrypt(new Uint8Array(await response.arrayBuffer()), key));
+  }
+
+  /** Writes `text` sealed under `key`, as another phone of the family would. */
+  async writeSealed(path: string, text: string, key: Uint8Array): Promise<void> {
+    const body = await BrindloEncryption.encrypt(new TextEncoder().encode(text), key);
+    const response = await this.request(path, { method: 'PUT', body });
+    if (response.status >= 300) throw new Error(`PUT ${path}: ${response.status}`);
+  }
+}
+
+/** Four upper-case hexadecimal digits of the first two bytes of the key's SHA-256. */
+export function nodeFingerprint(key: Uint8Array): string {
+  return createHash('sha256').update(key).digest().subarray(0, 2).toString('hex').toUpperCase();
+}
+
+/** The text of the QR code an image shows, read from its pixels as the page draws them. */
+export async function decodeQrImage(image: Locator): Promise<string> {
+  const { width, height, luminance } = await image.evaluate(async (element: HTMLImageElement) => {
+    await element.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = element.naturalWidth;
+    canvas.height = element.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d context');
+    context.drawImage(element, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: canvas.width, height: canvas.height, luminance: Array.from({ length: canvas.width * canvas.height }, (_, i) => data[i * 4] ?? 0) };
+  });
+  const source = new zxing.RGBLuminanceSource(Uint8ClampedArray.from(luminance), width, height);
+  return new zxing.QRCodeReader().decode(new zxing.BinaryBitmap(new zxing.HybridBinarizer(source))).getText();
+}
