@@ -47,6 +47,13 @@ async function openHub(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
 }
 
+/** A screenshot once the dialogs' and menus' transitions have ended. */
+async function stillScreenshot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await screenshot(page, name);
+}
+
 function presence(kidId: string, lastSeen: Date): string {
   return JSON.stringify({ deviceId: kidId, deviceType: 'kid', displayName: 'Mia', lastSeen: lastSeen.toISOString() });
 }
@@ -63,7 +70,7 @@ test('the hub starts a family, enrols a kid by QR code, shows presence, and leav
   await expect(page.getByText('Not set')).toBeVisible();
   for (const row of ['Start family', 'Join family', 'Invite kid']) await expect(page.getByRole('button', { name: row })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Family', exact: true })).toHaveCount(0);
-  await screenshot(page, 'family_hub_no_family');
+  await stillScreenshot(page, 'family_hub_no_family');
 
   await page.getByRole('button', { name: 'Start family' }).click();
   const familyWords = await answerQuiz(page);
@@ -107,7 +114,7 @@ test('the hub starts a family, enrols a kid by QR code, shows presence, and leav
   expect(code).toMatchObject({ v: 2, type: 'kids', url: family.server.davUrl, user: family.server.username });
   expect(decodeBase64(code.key)).toEqual(familyKey);
   expect(qrText).not.toContain(family.server.password);
-  await screenshot(page, 'kids_enrolment_qr');
+  await stillScreenshot(page, 'kids_enrolment_qr');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('No kids linked yet.')).toBeVisible();
 
@@ -136,7 +143,7 @@ test('the hub starts a family, enrols a kid by QR code, shows presence, and leav
   const errorColour = await mia.getByRole('button', { name: 'Remove from family' }).locator('svg').evaluate((svg) => getComputedStyle(svg).color);
   await expect(warning).toHaveCSS('color', errorColour);
   await expect(page.getByText('Ben', { exact: true })).toBeVisible();
-  await screenshot(page, 'family_hub_adults_and_kids');
+  await stillScreenshot(page, 'family_hub_adults_and_kids');
 
   const star = mia.getByRole('button', { name: 'XP & goals' });
   await expect(star).toHaveAttribute('aria-pressed', 'true');
@@ -149,7 +156,7 @@ test('the hub starts a family, enrols a kid by QR code, shows presence, and leav
   await page.getByRole('menuitem', { name: 'Leave family' }).click();
   const leave = page.getByRole('dialog', { name: 'Leave family?' });
   await expect(leave.getByText('To join another family, leave first, then use Join family.')).toBeVisible();
-  await screenshot(page, 'family_leave_dialog');
+  await stillScreenshot(page, 'family_leave_dialog');
   await leave.getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await page.getByRole('button', { name: /^Family\s*Invite adults or kids, or join a family/ }).click();
@@ -178,17 +185,18 @@ test('the family setup prompt waits a day, comes back after a reminder and stays
   await expectNoPrompt();
   await at(DAY_MS + 60_000);
   await expect(prompt).toBeVisible();
-  await screenshot(page, 'family_setup_prompt');
+  await stillScreenshot(page, 'family_setup_prompt');
   await prompt.getByRole('button', { name: 'Remind in 7 days' }).click();
   await expect(prompt).toHaveCount(0);
 
   await at(DAY_MS + 6 * DAY_MS + 60_000);
   await expectNoPrompt();
-  await at(DAY_MS + 7 * DAY_MS + 60_000);
+  // The clock runs on from each time set, so the reminder's seven days started a little later.
+  await at(DAY_MS + 7 * DAY_MS + 10 * 60_000);
   await expect(prompt).toBeVisible();
   await page.goBack();
   await expect(prompt).toHaveCount(0);
-  await at(DAY_MS + 7 * DAY_MS + 120_000);
+  await at(DAY_MS + 7 * DAY_MS + 11 * 60_000);
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: 'Ignore' }).click();
   await expect(prompt).toHaveCount(0);
