@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 
 /** A rounded card with a thin outline and no shadow. */
@@ -139,5 +139,23 @@ export function FamilyKeySummary({ fingerprint, icon }: { fingerprint: string | 
         )
       }
     />
+  );
+}
+
+/** One row per item with dividers between them, or `empty` without items. */
+export function HubListCard<T>({ items, empty, row }: { items: readonly T[]; empty: ReactNode; row: (item: T) => ReactElement }) {
+  if (items.length === 0) return <>{empty}</>;
+  return (
+    <HubCard>
+      {items.map((item, index) => {
+        const element = row(item);
+        return (
+          <Fragment key={element.key ?? index}>
+            {index > 0 && <CardDivider />}
+            {element}
+          </Fragment>
+        );
+      })}
+    </HubCard>
   );
 }

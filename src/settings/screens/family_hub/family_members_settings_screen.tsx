@@ -25,7 +25,17 @@ import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { FamilyHubController } from './family_hub_controller';
 import type { FamilyHubAction, FamilyHubInputs } from './family_hub_inputs';
-import { CardDivider, FamilyKeySummary, HubCard, HubEmptyCard, HubIconBadge, HubRow, HubSectionHeader, QrChevron } from './family_hub_rows';
+import {
+  CardDivider,
+  FamilyKeySummary,
+  HubCard,
+  HubEmptyCard,
+  HubIconBadge,
+  HubListCard,
+  HubRow,
+  HubSectionHeader,
+  QrChevron,
+} from './family_hub_rows';
 import { AdultRow, KidRow } from './family_member_rows';
 import { PullToRefresh } from './pull_to_refresh';
 import { useFamilyHubUi } from './use_family_hub_ui';
@@ -128,46 +138,38 @@ export function FamilyMembersSettingsScreen({ inputs, initialAction, biometrics,
               </HubCard>
 
               <HubSectionHeader title={l10n.familyHub.adultsSection} />
-              {hub.otherAdults.length === 0 ? (
-                <HubEmptyCard icon={<GroupOutlined />} text={t.noAdults} />
-              ) : (
-                <HubCard>
-                  {hub.otherAdults.map((member, index) => (
-                    <Fragment key={member.id}>
-                      {index > 0 && <CardDivider />}
-                      <AdultRow
-                        member={member}
-                        presence={hub.presence}
-                        now={now}
-                        disabled={busy}
-                        onRemove={run(() => actions.confirmRemoveMember(member))}
-                      />
-                    </Fragment>
-                  ))}
-                </HubCard>
-              )}
+              <HubListCard
+                items={hub.otherAdults}
+                empty={<HubEmptyCard icon={<GroupOutlined />} text={t.noAdults} />}
+                row={(member) => (
+                  <AdultRow
+                    key={member.id}
+                    member={member}
+                    presence={hub.presence}
+                    now={now}
+                    disabled={busy}
+                    onRemove={run(() => actions.confirmRemoveMember(member))}
+                  />
+                )}
+              />
 
               <HubSectionHeader title={l10n.familyHub.kidsSection} />
-              {hub.kids.length === 0 ? (
-                <HubEmptyCard icon={<FaceOutlined />} text={t.noKids} />
-              ) : (
-                <HubCard>
-                  {hub.kids.map((kid, index) => (
-                    <Fragment key={kid.id}>
-                      {index > 0 && <CardDivider />}
-                      <KidRow
-                        kid={kid}
-                        kidPresence={hub.kidPresence}
-                        now={now}
-                        disabled={busy}
-                        onMarkLinked={run(() => actions.markKidActive(kid))}
-                        onToggleXp={run(() => actions.toggleKidXp(kid))}
-                        onRemove={run(() => actions.confirmRemoveKid(kid))}
-                      />
-                    </Fragment>
-                  ))}
-                </HubCard>
-              )}
+              <HubListCard
+                items={hub.kids}
+                empty={<HubEmptyCard icon={<FaceOutlined />} text={t.noKids} />}
+                row={(kid) => (
+                  <KidRow
+                    key={kid.id}
+                    kid={kid}
+                    kidPresence={hub.kidPresence}
+                    now={now}
+                    disabled={busy}
+                    onMarkLinked={run(() => actions.markKidActive(kid))}
+                    onToggleXp={run(() => actions.toggleKidXp(kid))}
+                    onRemove={run(() => actions.confirmRemoveKid(kid))}
+                  />
+                )}
+              />
             </Box>
           )}
         </BottomSystemInset>
