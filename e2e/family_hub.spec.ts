@@ -5,7 +5,7 @@ import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { decodeBase64 } from '../src/core/base64';
 import { decodeQrImage, FamilyServer, nodeFingerprint } from './support/family_server';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
-import { answerQuiz, createVault } from './support/vault_onboarding';
+import { answerQuiz, createVault, readPhraseWords } from './support/vault_onboarding';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
 test.use({ ignoreHTTPSErrors: true });
@@ -79,6 +79,19 @@ test('the hub starts a family, enrols a kid by QR code, shows presence, and leav
   await expect(page.getByText(nodeFingerprint(familyKey), { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Family', exact: true })).toBeVisible();
   for (const row of ['Invite adult', 'Invite kid']) await expect(page.getByRole('button', { name: row })).toBeVisible();
+
+  // The family words again, after the device's check.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  await page.getByRole('button', { name: 'Family', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Show family key' }).click();
+  await expect(page.getByRole('heading', { name: 'Family key' })).toBeVisible();
+  expect(await readPhraseWords(page)).toEqual(familyWords);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
 
   const personalKey = await BrindloVault.deriveAesKey(vaultWords.join(' '));
   const recovery = JSON.parse((await family.openFile(`/brindlo/${family.server.username}/family.key.enc`, personalKey)) ?? 'null');

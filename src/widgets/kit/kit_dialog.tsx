@@ -13,7 +13,7 @@ export interface KitDialogProps {
   readonly onClose: () => void;
   readonly title: string;
   readonly children?: ReactNode;
-  /** The buttons, end-aligned. */
+  /** The buttons, end-aligned; null for a dialog that lays out its own. */
   readonly actions: ReactNode;
   /** False for dialogs whose answer must be given. */
   readonly dismissible?: boolean;
@@ -51,7 +51,7 @@ export function KitDialog({ open, onClose, title, children, actions, dismissible
         {title}
       </DialogTitle>
       {children !== undefined && <DialogContent>{children}</DialogContent>}
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>{actions}</DialogActions>
+      {actions !== null && <DialogActions sx={{ px: 3, pb: 2.5 }}>{actions}</DialogActions>}
     </Dialog>
   );
 }

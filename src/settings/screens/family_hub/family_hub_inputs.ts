@@ -1,3 +1,4 @@
+import type { AppRoute } from '../../../app/navigation/app_route';
 import type { FamilyLinkMember } from '../../../brindlo_webdav/sync/family_link_member';
 import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
 import type { FamilyOperations } from '../../../sync/family_state/family_operations';
@@ -6,7 +7,7 @@ import type { FamilyCreateResult } from '../../../vault/family_create_result';
 import type { EnrolledKid } from '../../models/enrolled_kid';
 
 /** The flows a hub opens with: none, or one of these once after the first refresh. */
-export type FamilyHubAction = 'start' | 'join' | 'inviteAdult' | 'inviteKid';
+export type FamilyHubAction = NonNullable<Extract<AppRoute, { name: 'familyHub' }>['action']>;
 
 /** The local rows that belong to the family and go when this phone leaves it. */
 export interface FamilyLocalData {

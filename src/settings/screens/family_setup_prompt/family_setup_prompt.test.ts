@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SyncConfig } from '../../../brindlo_webdav/sync_config';
 import { MemorySecureKeyValueStore } from '../../../platform/secure_storage/memory_secure_store';
 import { WebDavConfigRepository } from '../../../sync/webdav_config_repository';
@@ -77,5 +77,36 @@ describe('family setup prompt', () => {
     const { shown, configChanges } = await run(['start', 0, DAY, 2 * DAY]);
     expect(shown).toEqual(['24h', 'hub', '48h', 'hub']);
     expect(configChanges).toBe(2);
+  });
+
+  it('a check asked for while one still decides decides again; one while the dialog is open does nothing', async () => {
+    const decisions: ((due: boolean) => void)[] = [];
+    const store = {
+      shouldShowFamilySetupPrompt: () => new Promise<boolean>((resolve) => decisions.push(resolve)),
+      remindFamilySetupPromptInDays: async () => {},
+      skipFamilySetupPrompt: async () => {},
+    };
+    let dialogs = 0;
+    let answer: (choice: FamilySetupPromptChoice | null) => void = () => {};
+    const check = new FamilySetupPromptCheck(store, async () => {});
+    check.attach({
+      isShown: () => true,
+      askFamilySetup: () => {
+        dialogs += 1;
+        return new Promise((resolve) => (answer = resolve));
+      },
+      openFamilyHubToStart: async () => {},
+    });
+    const first = check.check();
+    void check.check();
+    decisions[0]?.(false);
+    await vi.waitFor(() => expect(decisions).toHaveLength(2));
+    decisions[1]?.(true);
+    await vi.waitFor(() => expect(dialogs).toBe(1));
+    void check.check();
+    answer('remind');
+    await first;
+    expect(decisions).toHaveLength(2);
+    expect(dialogs).toBe(1);
   });
 });

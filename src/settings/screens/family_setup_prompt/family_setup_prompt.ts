@@ -45,13 +45,16 @@ export async function maybeShowFamilySetupPrompt(
 }
 
 /**
- * The shell's check of the prompt, at start-up and on each return to the foreground: one at a
- * time (a check while one runs, or while its hub is open, does nothing), and nothing until the
- * shell's screen has attached its dialogs.
+ * The shell's check of the prompt, at start-up and on each return to the foreground, one at
+ * a time: a check asked for while one is still deciding makes it decide again (with the time
+ * then), and one asked for while the dialog or its hub is open does nothing. Nothing happens
+ * until the shell's screen has attached its dialogs.
  */
 export class FamilySetupPromptCheck {
   private ui: FamilySetupPromptUi | null = null;
   private running = false;
+  private deciding = false;
+  private decideAgain = false;
 
   constructor(
     private readonly store: FamilySetupPromptStore,
@@ -69,12 +72,31 @@ export class FamilySetupPromptCheck {
   /** Storage failures reach the caller; the guard is cleared either way. */
   async check(): Promise<void> {
     const ui = this.ui;
-    if (ui === null || this.running) return;
+    if (ui === null) return;
+    if (this.running) {
+      if (this.deciding) this.decideAgain = true;
+      return;
+    }
     this.running = true;
+    this.deciding = true;
+    const store: FamilySetupPromptStore = {
+      shouldShowFamilySetupPrompt: async () => {
+        let due: boolean;
+        do {
+          this.decideAgain = false;
+          due = await this.store.shouldShowFamilySetupPrompt();
+        } while (!due && this.decideAgain);
+        this.deciding = false;
+        return due;
+      },
+      remindFamilySetupPromptInDays: () => this.store.remindFamilySetupPromptInDays(),
+      skipFamilySetupPrompt: () => this.store.skipFamilySetupPrompt(),
+    };
     try {
-      await maybeShowFamilySetupPrompt(ui, this.store, this.onSyncConfigChanged);
+      await maybeShowFamilySetupPrompt(ui, store, this.onSyncConfigChanged);
     } finally {
       this.running = false;
+      this.deciding = false;
     }
   }
 }

@@ -14,7 +14,7 @@ export function FamilySetupPromptDialog({ open, onAnswer }: { open: boolean; onA
   return (
     <KitDialog open={open} onClose={() => onAnswer(null)} dismissible={false} title={t.title} actions={null}>
       <DialogContentText>{t.body}</DialogContentText>
-      <Stack spacing={1} sx={{ mt: 3 }}>
+      <Stack spacing={1} sx={{ mt: 3, mb: 1 }}>
         <Button variant="contained" disableElevation fullWidth onClick={() => onAnswer('start')}>
           {t.open}
         </Button>
