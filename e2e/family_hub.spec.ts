@@ -58,6 +58,17 @@ function presence(kidId: string, lastSeen: Date): string {
   return JSON.stringify({ deviceId: kidId, deviceType: 'kid', displayName: 'Mia', lastSeen: lastSeen.toISOString() });
 }
 
+/** Pulls the list down with a finger from near its top, as on a phone. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 200);
+  for (const y of [240, 280, 320]) await touch('touchMove', y);
+  await touch('touchEnd', 320);
+  await cdp.detach();
+}
+
 async function refresh(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
@@ -137,9 +148,10 @@ test('the hub starts a family, enrols a kid by QR code, shows presence, and leav
   const mia = page.getByRole('group', { name: 'Mia' });
   await expect(mia.getByText('Waiting for device')).toBeVisible();
   await expect(mia.getByRole('button', { name: 'Mark as linked' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
 
   await family.writeSealed(`/brindlo/shared/presence/${kidId}.json`, presence(kidId, new Date()), familyKey);
-  await refresh(page);
+  await pullDown(page);
   await expect(mia.getByText('Last seen just now')).toBeVisible();
   await expect(mia.getByRole('button', { name: 'Mark as linked' })).toHaveCount(0);
 
@@ -182,6 +194,11 @@ test('the family setup prompt waits a day, comes back after a reminder and stays
   const start = new Date('2026-05-04T09:00:00Z');
   await page.clock.install({ time: start });
   await linkedPhone(page);
+  // The day counts from the shell's first sight of the account, which the clock must not pass.
+  const harness = await page.context().newPage();
+  await openHarness(harness);
+  await expect.poll(() => harnessCall<string | null>(harness, 'familySetupEligibleAt')).not.toBeNull();
+  await harness.close();
   const prompt = page.getByRole('dialog', { name: 'Set up your family?' });
   const at = async (ms: number) => {
     await page.clock.setSystemTime(new Date(start.getTime() + ms));

@@ -27,4 +27,6 @@ export function register(h: Record<string, unknown>): void {
     }
     await store.save(new SyncConfig({ ...account, personalKey, familyKey: null }));
   };
+  /** When this phone was first found linked without a family (the prompt's start), or null. */
+  h.familySetupEligibleAt = (): Promise<string | null> => new IndexedDbSecureKeyValueStore().read('brindlo_family_setup_eligible_at');
 }
