@@ -177,6 +177,14 @@ test('the hub starts a family, enrols a kid by QR code, shows presence, and leav
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
 
+  // The same hub in the night theme.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Theme/ }).click();
+  await page.getByRole('radio', { name: /Night/ }).click();
+  await page.getByRole('button', { name: /^Family\s*Other adults linked/ }).click();
+  await expect(mia.getByText('Warning: last seen 14 days ago')).toBeVisible();
+  await stillScreenshot(page, 'family_hub_adults_and_kids_night');
+
   await page.getByRole('button', { name: 'Family', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Leave family' }).click();
   const leave = page.getByRole('dialog', { name: 'Leave family?' });
@@ -187,6 +195,7 @@ test('the hub starts a family, enrols a kid by QR code, shows presence, and leav
   await page.getByRole('button', { name: /^Family\s*Invite adults or kids, or join a family/ }).click();
   await expect(page.getByText('Not set')).toBeVisible();
   await expect(page.getByText('No kids linked yet.')).toBeVisible();
+  await expect(page.getByText('No other adults linked yet.')).toBeVisible();
 });
 
 test('the family setup prompt waits a day, comes back after a reminder and stays away once ignored', async ({ page }) => {

@@ -73,5 +73,7 @@ export async function decodeQrImage(image: Locator): Promise<string> {
     return { width: canvas.width, height: canvas.height, luminance: Array.from({ length: canvas.width * canvas.height }, (_, i) => data[i * 4] ?? 0) };
   });
   const source = new zxing.RGBLuminanceSource(Uint8ClampedArray.from(luminance), width, height);
-  return new zxing.QRCodeReader().decode(new zxing.BinaryBitmap(new zxing.HybridBinarizer(source))).getText();
+  // The drawn picture itself, upright and unscaled: the reader may take it as a pure code.
+  const hints = new Map([[zxing.DecodeHintType.PURE_BARCODE, true]]);
+  return new zxing.QRCodeReader().decode(new zxing.BinaryBitmap(new zxing.HybridBinarizer(source)), hints).getText();
 }

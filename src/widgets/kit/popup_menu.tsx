@@ -21,6 +21,8 @@ export interface PopupMenuProps<T extends string> {
   /** The button's icon; three dots by default. */
   readonly icon?: ReactNode;
   readonly size?: 'small' | 'medium';
+  /** The button takes no presses (while something it would start is running). */
+  readonly disabled?: boolean;
 }
 
 /**
@@ -29,7 +31,7 @@ export interface PopupMenuProps<T extends string> {
  *   <PopupMenu buttonLabel={l10n.tasks.categoryMenu} onSelect={(v) => …}
  *              items={[{ value: 'rename', label: l10n.common.renameCategory }, …]} />
  */
-export function PopupMenu<T extends string>({ buttonLabel, items, onSelect, icon, size = 'small' }: PopupMenuProps<T>) {
+export function PopupMenu<T extends string>({ buttonLabel, items, onSelect, icon, size = 'small', disabled = false }: PopupMenuProps<T>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackCloses(anchor !== null, close);
@@ -39,6 +41,7 @@ export function PopupMenu<T extends string>({ buttonLabel, items, onSelect, icon
         aria-label={buttonLabel}
         aria-haspopup="menu"
         size={size}
+        disabled={disabled}
         onClick={(event) => setAnchor(event.currentTarget)}
       >
         {icon ?? <MoreVertIcon fontSize="small" />}

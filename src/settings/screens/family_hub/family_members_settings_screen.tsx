@@ -107,6 +107,7 @@ export function FamilyMembersSettingsScreen({ inputs, initialAction, biometrics,
             <PopupMenu<MenuAction>
               buttonLabel={t.title}
               size="medium"
+              disabled={busy}
               items={[
                 { value: 'showKey', label: t.showKey },
                 { value: 'leave', label: t.leave, danger: true },

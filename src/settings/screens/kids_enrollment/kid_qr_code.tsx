@@ -2,15 +2,17 @@ import Box from '@mui/material/Box';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 
-// Drawn this wide; the four-module quiet zone stays inside it, as scanners need it.
+// Shown this wide; the four-module quiet zone stays inside it, as scanners need it.
 const QR_SIZE_PX = 220;
+// Drawn at three times that, so every module stays sharp on a phone's dense screen.
+const QR_PIXELS = QR_SIZE_PX * 3;
 
 /** The code text as a QR code (error correction M) on a white card with rounded corners. */
 export function KidQrCode({ text, label }: { text: string; label: string }) {
   const [source, setSource] = useState<string | null>(null);
   useEffect(() => {
     let current = true;
-    void QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 4, width: QR_SIZE_PX, color: { dark: '#000000', light: '#ffffff' } }).then(
+    void QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 4, width: QR_PIXELS, color: { dark: '#000000', light: '#ffffff' } }).then(
       (url) => {
         if (current) setSource(url);
       },
