@@ -10,6 +10,7 @@ import type { SuggestionTexts } from './texts/suggestions_texts';
 import type { SyncTexts } from './texts/sync_texts';
 import type { TaskCategoryNameTexts } from './texts/task_category_name_texts';
 import type { TabTexts } from './texts/tab_texts';
+import type { TaskDetailTexts } from './texts/task_detail_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
 
@@ -33,6 +34,7 @@ export const TEXT_GROUPS = [
   'tabs',
   'settingsTab',
   'phraseScreens',
+  'taskDetail',
 ] as const;
 
 /**
@@ -58,4 +60,5 @@ export abstract class AppLocalizations {
   abstract readonly tabs: TabTexts;
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;
+  abstract readonly taskDetail: TaskDetailTexts;
 }
