@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { formatMediumDate, localDayDifference } from '../../../support/date_format';
 import { TASK_PRIORITIES, type TaskPriority } from '../../models/task_priority';
 
 /** The repeat rules the sheet offers, in the order listed, after "No recurrence". */
@@ -33,3 +34,11 @@ export function priorityRowLabel(priority: TaskPriority, l10n: AppLocalizations)
 /** The first and last day the date picker offers. */
 export const DATE_PICKER_FIRST = { year: 2020, month: 1, day: 1 } as const;
 export const DATE_PICKER_LAST = { year: 2099, month: 1, day: 1 } as const;
+
+/** The date link's text: "Today", "Tomorrow", else the medium date ("Mar 5"). */
+export function formatDateOnly(instant: Date, now: Date, l10n: AppLocalizations): string {
+  const days = localDayDifference(instant, now);
+  if (days === 0) return l10n.tasks.edit.today;
+  if (days === 1) return l10n.tasks.edit.tomorrow;
+  return formatMediumDate(instant, l10n);
+}
