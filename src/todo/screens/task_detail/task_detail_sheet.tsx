@@ -87,7 +87,10 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
   const [xpText, setXpText] = useState('10');
   const titleRef = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
-    if (sheet.isNew) titleRef.current?.focus();
+    if (!sheet.isNew) return;
+    // After the sheet's first frame, as the modal's own focus handling runs first.
+    const frame = requestAnimationFrame(() => titleRef.current?.focus());
+    return () => cancelAnimationFrame(frame);
   }, [sheet]);
 
   const t = l10n.tasks.edit;
