@@ -199,8 +199,12 @@ test('the sheet and the snooze sheet in Dutch', async ({ page }) => {
 for (const theme of ['light', 'night']) {
   test(`screenshots in the ${theme} theme`, async ({ page }, testInfo) => {
     await open(page, theme);
-    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}_${theme}.png`) });
-    await harness(page, 'detailSeedSuggestion', 'stale-1', 'stale', 'Fix the garden gate', new Date(Date.now() + 86_400_000).toISOString());
+    const shot = async (name: string) => {
+      // Let the sheets and dialogs finish sliding in.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: testInfo.outputPath(`${name}_${theme}.png`) });
+    };
+    await harness(page, 'detailSeedSuggestion', 'stale-1', 'stale', 'Fix the garden gate', new Date(startOfWalk().getTime() + 86_400_000).toISOString());
     await harness(page, 'detailSeedSuggestion', 'habit-1', 'habit', 'Water the plants', null);
     await harness(page, 'detailSeedSuggestion', 'load-1', 'loadBalance', 'Help with household', null);
     await expect(page.getByRole('region', { name: 'Suggestions' })).toBeVisible();

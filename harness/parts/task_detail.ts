@@ -32,6 +32,11 @@ export function register(h: Record<string, unknown>): void {
       sync: null,
     });
     document.documentElement.lang = locale;
+    // The app page's phone viewport; the harness page has none of its own.
+    const viewport = document.createElement('meta');
+    viewport.name = 'viewport';
+    viewport.content = 'width=device-width, initial-scale=1, viewport-fit=cover';
+    document.head.appendChild(viewport);
     const host = document.createElement('div');
     document.body.appendChild(host);
     createRoot(host).render(createElement(TaskDetailTestPage, { services, theme: appThemeFromName(themeName) }));

@@ -1,4 +1,4 @@
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import HourglassBottomIcon from '@mui/icons-material/HourglassBottom';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
@@ -21,7 +21,7 @@ const ROW_ICONS: Readonly<Record<SnoozeChoice, ReactNode>> = {
   oneHour: <ScheduleIcon />,
   threeHours: <HourglassBottomIcon />,
   tomorrowMorning: <WbSunnyOutlinedIcon />,
-  custom: <AccessTimeIcon />,
+  custom: <WatchLaterIcon />,
 };
 
 function rowText(choice: SnoozeChoice, l10n: AppLocalizations): string {
