@@ -11,6 +11,7 @@ import type { SyncTexts } from './texts/sync_texts';
 import type { TaskCategoryNameTexts } from './texts/task_category_name_texts';
 import type { TabTexts } from './texts/tab_texts';
 import type { TaskDetailTexts } from './texts/task_detail_texts';
+import type { TaskListTexts } from './texts/task_list_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
 
@@ -53,6 +54,7 @@ export abstract class AppLocalizations {
   abstract readonly suggestions: SuggestionTexts;
   abstract readonly tasks: TasksTexts;
   abstract readonly taskCategoryNames: TaskCategoryNameTexts;
+  abstract readonly taskList: TaskListTexts;
   abstract readonly notes: NotesTexts;
   abstract readonly settings: SettingsTexts;
   abstract readonly vault: VaultTexts;

@@ -12,6 +12,7 @@ import { syncTextsNl } from './texts/sync_texts_nl';
 import { taskCategoryNameTextsNl } from './texts/task_category_name_texts_nl';
 import { tabTextsNl } from './texts/tab_texts_nl';
 import { taskDetailTextsNl } from './texts/task_detail_texts_nl';
+import { taskListTextsNl } from './texts/task_list_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
 
@@ -25,6 +26,7 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly suggestions = suggestionsTextsNl;
   readonly tasks = tasksTextsNl;
   readonly taskCategoryNames = taskCategoryNameTextsNl;
+  readonly taskList = taskListTextsNl;
   readonly notes = notesTextsNl;
   readonly settings = settingsTextsNl;
   readonly vault = vaultTextsNl;
