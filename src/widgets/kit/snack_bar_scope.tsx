@@ -45,7 +45,11 @@ export function SnackBarScope({ children, floatingBottom = 96 }: { children: Rea
         }
         sx={
           floating
-            ? { bottom: `calc(${floatingBottom}px + env(safe-area-inset-bottom, 0px)) !important`, left: 12, right: 12 }
+            ? {
+                bottom: `calc(${shown?.floatingBottom ?? floatingBottom}px + env(safe-area-inset-bottom, 0px)) !important`,
+                left: 12,
+                right: 12,
+              }
             : { bottom: '0 !important', left: '0 !important', right: '0 !important' }
         }
         slotProps={{

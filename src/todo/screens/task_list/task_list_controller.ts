@@ -17,6 +17,8 @@ export interface TaskListView {
   readonly reorderable: boolean;
   readonly categoryIcons: ReadonlyMap<string, string>;
   readonly openCount: number;
+  /** The open tasks have been read once (before that, an empty list means nothing yet). */
+  readonly loaded: boolean;
 }
 
 export interface TaskListControllerOptions {
@@ -29,7 +31,13 @@ export interface TaskListControllerOptions {
   readonly onError?: (error: unknown) => void;
 }
 
-const INITIAL_VIEW: TaskListView = { items: [], reorderable: true, categoryIcons: new Map(), openCount: 0 };
+const INITIAL_VIEW: TaskListView = {
+  items: [],
+  reorderable: true,
+  categoryIcons: new Map(),
+  openCount: 0,
+  loaded: false,
+};
 
 // Lets a closing menu leave the screen before a dialog opens.
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -42,6 +50,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class TaskListController {
   readonly view = new ValueNotifier<TaskListView>(INITIAL_VIEW);
   private tasks: readonly PersonalTask[] = [];
+  private loaded = false;
   /** A dropped arrangement shown until the open-task query delivers the written rows. */
   private arranged: readonly PersonalTask[] | null = null;
   private smartSort = false;
@@ -66,6 +75,7 @@ export class TaskListController {
       }),
       todoRepository.watchOpenTasks().subscribe((value) => {
         this.tasks = value;
+        this.loaded = true;
         this.arranged = null;
         this.rebuild();
       }),
@@ -166,6 +176,7 @@ export class TaskListController {
       reorderable: !this.smartSort,
       categoryIcons: this.icons,
       openCount: tasks.length,
+      loaded: this.loaded,
     };
   }
 

@@ -20,11 +20,23 @@ describe('QuickAddController', () => {
     bar.setText('  Pay electricity bill  ');
     expect(bar.state.value.hasText).toBe(true);
     await bar.submit();
-    expect(bar.state.value).toMatchObject({ text: '', hasText: false, busy: false });
+    expect(bar.state.value).toMatchObject({ text: '', hasText: false });
     const open = await firstValue(repo.watchOpenTasks());
     expect(open.map((t) => [t.title, t.dueDate, t.priority, t.customCategory])).toEqual([
       ['Pay electricity bill', null, 'none', null],
     ]);
+  });
+
+  it('text typed while a creation runs stays in the field and becomes its own task', async () => {
+    const { bar, repo } = await makeBar();
+    bar.setText('Buy milk');
+    const first = bar.submit();
+    bar.setText('Walk dog');
+    await first;
+    expect(bar.state.value.text).toBe('Walk dog');
+    await bar.submit();
+    expect(bar.state.value.text).toBe('');
+    expect((await firstValue(repo.watchOpenTasks())).map((t) => t.title).sort()).toEqual(['Buy milk', 'Walk dog']);
   });
 
   it('only spaces: no filled look and submitting creates nothing', async () => {
@@ -41,7 +53,7 @@ describe('QuickAddController', () => {
     await close();
     bar.setText('Buy milk');
     await bar.submit();
-    expect(bar.state.value).toMatchObject({ text: 'Buy milk', hasText: true, busy: false });
+    expect(bar.state.value).toMatchObject({ text: 'Buy milk', hasText: true });
     expect(bar.state.value.error).toBeInstanceOf(Error);
     bar.setText('Buy milk!');
     expect(bar.state.value.error).toBeNull();

@@ -5,13 +5,11 @@ export interface QuickAddState {
   readonly text: string;
   /** The field holds a character that is not white space. */
   readonly hasText: boolean;
-  /** A creation is running; a second submit waits for it to end. */
-  readonly busy: boolean;
   /** The last creation failed: its error, until the text changes or a submit succeeds. */
   readonly error: unknown;
 }
 
-const EMPTY: QuickAddState = { text: '', hasText: false, busy: false, error: null };
+const EMPTY: QuickAddState = { text: '', hasText: false, error: null };
 
 /**
  * The one-line entry at the bottom of the task list: submit creates a task from the trimmed
@@ -27,19 +25,17 @@ export class QuickAddController {
     this.state.value = { ...this.state.value, text, hasText: text.trim() !== '', error: null };
   }
 
-  /** Creates the task; only spaces, or a creation still running, do nothing. */
+  /** Creates the task; only spaces do nothing. Text typed meanwhile stays for its own submit. */
   async submit(): Promise<void> {
-    const current = this.state.value;
-    const title = current.text.trim();
-    if (title === '' || current.busy) return;
-    this.state.value = { ...current, busy: true, error: null };
+    const typed = this.state.value.text;
+    const title = typed.trim();
+    if (title === '') return;
+    this.state.value = { ...this.state.value, error: null };
     try {
       await this.todoRepository.createTask(title);
-      // Text typed while the creation ran is a new task in the making: keep it.
-      const latest = this.state.value;
-      this.state.value = latest.text === current.text ? EMPTY : { ...latest, busy: false };
+      if (this.state.value.text === typed) this.state.value = EMPTY;
     } catch (error) {
-      this.state.value = { ...this.state.value, busy: false, error };
+      this.state.value = { ...this.state.value, error };
     }
   }
 

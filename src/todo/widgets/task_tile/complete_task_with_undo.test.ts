@@ -64,12 +64,14 @@ describe('completeTaskWithUndo', () => {
     expect(moved?.dueDate?.getTime()).toBeGreaterThan(due.getTime());
     expect(moved?.isCompleted).toBe(false);
     pressUndo();
-    await expect.poll(() => repo.getTask(task.id)).toMatchObject({
-      dueDate: due,
-      remindAt: remind,
-      recurrenceRule: 'FREQ=WEEKLY',
-      isCompleted: false,
-    });
+    await expect
+      .poll(() => repo.getTask(task.id))
+      .toMatchObject({
+        dueDate: due,
+        remindAt: remind,
+        recurrenceRule: 'FREQ=WEEKLY',
+        isCompleted: false,
+      });
   });
 
   it('two quick completions: only the second snack bar shows, and its Undo re-opens only the second task', async () => {

@@ -1,0 +1,38 @@
+// Seeds open tasks through the real repositories for the task list's browser tests and benchmark.
+import { startUp } from '../../src/app/start_up';
+import { createBrowserPlatform } from '../../src/app/browser_platform';
+import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';
+import { categoryClassifier } from '../../src/todo/services/category_classifier';
+import { TodoRepository } from '../../src/todo/services/todo_repository';
+
+async function withTodos(work: (todos: TodoRepository) => Promise<void>): Promise<void> {
+  const app = await startUp(createBrowserPlatform());
+  try {
+    await work(new TodoRepository(app.database, categoryClassifier, new UnavailableNotificationService(), () => {}));
+  } finally {
+    await app.database.close();
+  }
+}
+
+export function register(h: Record<string, unknown>): void {
+  /** `count` open tasks spread over `categories` custom categories ("Category 1" …). */
+  h.seedOpenTasks = (count: number, categories: number) =>
+    withTodos(async (todos) => {
+      for (let i = 0; i < count; i++) {
+        await todos.createTask(`Task ${String(i + 1).padStart(4, '0')}`, {
+          customCategory: categories > 0 ? `Category ${(i % categories) + 1}` : null,
+        });
+      }
+    });
+  /** A weekly task due at the given instant (ISO text), with a reminder half an hour before. */
+  h.seedRecurringTask = (title: string, dueIso: string) =>
+    withTodos(async (todos) => {
+      const due = new Date(dueIso);
+      await todos.createTask(title, {
+        dueDate: due,
+        isAllDay: false,
+        recurrenceRule: 'FREQ=WEEKLY',
+        remindAt: new Date(due.getTime() - 30 * 60_000),
+      });
+    });
+}
