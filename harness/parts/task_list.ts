@@ -1,7 +1,7 @@
 // Seeds open tasks through the real repositories for the task list's browser tests and benchmark.
 import { startUp } from '../../src/app/start_up';
 import { createBrowserPlatform } from '../../src/app/browser_platform';
-import { UnavailableNotificationService } from '../../src/root_shell/shell_notification_service';
+import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { categoryClassifier } from '../../src/todo/services/category_classifier';
 import { TodoRepository } from '../../src/todo/services/todo_repository';
 

@@ -1,5 +1,3 @@
-import type { CategoryIconKey } from '../../todo/models/category_icon_keys';
-
 /** Accessible names and labels of the Tasks tab's controls that show no text of their own. */
 export interface TaskListTexts {
   /** The app bar's plus button. */
@@ -16,6 +14,6 @@ export interface TaskListTexts {
   readonly categoryMenuButton: string;
   /** The tick beside the new-category field of the category picker. */
   readonly confirmNewCategoryButton: string;
-  /** The name of each icon of the icon picker. */
-  readonly iconNames: Readonly<Record<CategoryIconKey, string>>;
+  /** The name of each icon of the category icon catalogue, by icon key. */
+  readonly iconNames: Readonly<Record<string, string>>;
 }

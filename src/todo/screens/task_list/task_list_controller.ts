@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../../app/value_notifier';
+import { ValueNotifier } from '../../../core/value_notifier';
 import { PersonalTask } from '../../models/personal_task';
 import { applyDrop } from './task_list_drop';
 import {

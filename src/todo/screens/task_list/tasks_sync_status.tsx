@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { ValueNotifier } from '../../../app/value_notifier';
-import { useNotifierValue } from '../../../app/use_notifier_value';
+import type { ValueNotifier } from '../../../core/value_notifier';
+import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import type { SyncStatusInfo } from '../../../sync/sync_status';
 
 export interface TasksSyncStatusProps {

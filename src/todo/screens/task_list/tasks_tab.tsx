@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
-import { useShellTopInset } from '../../../root_shell/shell_top_inset';
 import { AppHeader } from '../../../widgets/app_header';
 import { KitTooltip } from '../../../widgets/kit/kit_tooltip';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
@@ -23,7 +22,6 @@ const SNACK_BOTTOM_PX = 136;
 export function TasksTab(props: TasksTabProps) {
   const l10n = useAppLocalizations();
   const overlay = useOverlay();
-  const topInset = useShellTopInset();
   const keyboardInset = useKeyboardOverlayInset();
   const [suggestionsVisible, setSuggestionsVisible] = useState(false);
   const { openTaskSheet } = props;
@@ -34,7 +32,7 @@ export function TasksTab(props: TasksTabProps) {
     ));
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: topInset }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: props.topInset }}>
       <Toolbar sx={{ gap: 0.5, flex: 'none' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppHeader title={l10n.common.tasks} />

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import type { ValueNotifier } from '../../../app/value_notifier';
+import type { ValueNotifier } from '../../../core/value_notifier';
 import type { LinkMemberProposalRepository } from '../../../family/proposals/link_member_proposal_repository';
 import type { Haptics } from '../../../platform/haptics/port';
 import type { SoundPlayer } from '../../../platform/sound/port';
-import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
 import type { SettingsRepository } from '../../../settings/settings_repository';
 import type { SyncStatusInfo } from '../../../sync/sync_status';
 import type { PersonalTask } from '../../models/personal_task';
 import type { TodoRepository } from '../../services/todo_repository';
+import type { AdultName } from '../../widgets/task_tile/proposal_marks';
 import type { TaskSmartOrdering } from './task_list_ports';
 
 /** What the task sheet is opened for: a new task (with the quick-add text) or an open one. */
@@ -24,7 +24,7 @@ export interface TasksTabProps {
   /** This adult's link id; null without sync. */
   readonly ownLinkId: string | null;
   /** The other adults, for the names on proposal marks. */
-  readonly familyMembers: readonly FamilyMemberRef[];
+  readonly familyMembers: readonly AdultName[];
   /** Present only while sync is set up. */
   readonly syncStatus: ValueNotifier<SyncStatusInfo> | null;
   /** The shell's sync trigger; never throws. */
@@ -37,6 +37,8 @@ export interface TasksTabProps {
   readonly openTaskSheet: ((request: TaskSheetRequest) => void) | null;
   /** Smart ordering of tasks and groups, used while the smart-sort setting is on. */
   readonly smartOrdering: TaskSmartOrdering | null;
+  /** Space kept above the app bar (the status bar, unless a banner above took it). */
+  readonly topInset: string | number;
   /** The suggestions card; it reports whether it shows an item. */
   readonly renderSuggestionsPanel: ((onVisibilityChanged: (visible: boolean) => void) => ReactNode) | null;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORY_ICON_KEYS, type CategoryIconKey } from '../../models/category_icon_keys';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
+import { AppLocalizationsNl } from '../../../l10n/app_localizations_nl';
 import { CategoryIconCatalog } from './category_icon_catalog';
 
 describe('CategoryIconCatalog', () => {
@@ -31,5 +33,14 @@ describe('CategoryIconCatalog', () => {
     ['the group without a category, whatever the key', 'cart', true, 'none'],
   ])('resolve: %s', (_name, key, isNoCategory, expected) => {
     expect(CategoryIconCatalog.resolve(key, isNoCategory)).toBe(CategoryIconCatalog.glyph(expected));
+  });
+
+  it.each([
+    ['English', new AppLocalizationsEn()],
+    ['Dutch', new AppLocalizationsNl()],
+  ])('names every icon in %s, and nothing else', (_language, l10n) => {
+    const names = l10n.taskList.iconNames;
+    expect(Object.keys(names)).toEqual([...CATEGORY_ICON_KEYS]);
+    expect(Object.values(names).every((name) => name.trim() !== '')).toBe(true);
   });
 });

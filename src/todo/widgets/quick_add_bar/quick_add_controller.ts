@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../../app/value_notifier';
+import { ValueNotifier } from '../../../core/value_notifier';
 import type { TodoRepository } from '../../services/todo_repository';
 
 export interface QuickAddState {

@@ -3,13 +3,18 @@ import PersonAddIcon from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonOffIcon from '@mui/icons-material/PersonOffOutlined';
 import Box from '@mui/material/Box';
 import type { LinkMemberProposalRepository } from '../../../family/proposals/link_member_proposal_repository';
-import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
 import { KitTooltip } from '../../../widgets/kit/kit_tooltip';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useWatched } from '../../../widgets/use_watched';
 
+/** Another adult as the task rows name them: link id and display name. */
+export interface AdultName {
+  readonly id: string;
+  readonly name: string;
+}
+
 /** The name of the adult with this link id, trimmed; the fallback when unknown or blank. */
-export function memberName(members: readonly FamilyMemberRef[], linkId: string, fallback: string): string {
+export function memberName(members: readonly AdultName[], linkId: string, fallback: string): string {
   for (const member of members) {
     if (member.id === linkId && member.name.trim() !== '') return member.name.trim();
   }
@@ -20,7 +25,7 @@ export function memberName(members: readonly FamilyMemberRef[], linkId: string, 
 export function AcceptedProposalMark(props: {
   proposals: LinkMemberProposalRepository;
   taskId: string;
-  familyMembers: readonly FamilyMemberRef[];
+  familyMembers: readonly AdultName[];
 }) {
   const { proposals, taskId, familyMembers } = props;
   const l10n = useAppLocalizations();

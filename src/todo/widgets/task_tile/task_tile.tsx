@@ -8,7 +8,6 @@ import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 
 import type { LinkMemberProposalRepository } from '../../../family/proposals/link_member_proposal_repository';
 import type { Haptics } from '../../../platform/haptics/port';
 import type { SoundPlayer } from '../../../platform/sound/port';
-import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
 import { formatDueDate } from '../../../support/date_format';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
@@ -20,7 +19,7 @@ import { completeTaskWithUndo } from './complete_task_with_undo';
 import { isTaskOverdue, watchOverdue } from './overdue_moment';
 import { pickTaskCategory } from './pick_task_category';
 import { PriorityMark } from './priority_mark';
-import { AcceptedProposalMark, OutgoingProposalMark } from './proposal_marks';
+import { AcceptedProposalMark, type AdultName, OutgoingProposalMark } from './proposal_marks';
 import { useRowGestures } from './use_row_gestures';
 
 const SWIPE_GREEN = '#388E3C';
@@ -33,7 +32,7 @@ export interface TaskTileProps {
   /** Present only while another adult is linked; enables the proposal marks. */
   readonly proposalRepository: LinkMemberProposalRepository | null;
   readonly ownLinkId: string | null;
-  readonly familyMembers: readonly FamilyMemberRef[];
+  readonly familyMembers: readonly AdultName[];
   readonly haptics: Haptics;
   readonly sound: SoundPlayer;
   /** Opens the task sheet; without one a tap opens nothing. */

@@ -1,4 +1,4 @@
-import type { ValueNotifier } from '../../../../app/value_notifier';
+import type { ValueNotifier } from '../../../../core/value_notifier';
 import { SettingsRepository } from '../../../../settings/settings_repository';
 import { makeTodos } from '../../../services/testing/todo_test_kit';
 import type { CategoryHeaderPrompts } from '../task_list_ports';
