@@ -30,8 +30,9 @@ export class TaskListPage {
 
   /** Press and hold the row's title until the long press fires. */
   async longPress(title: string): Promise<void> {
-    const box = await this.box(this.row(title).getByRole('button', { name: title }));
-    await this.page.mouse.move(box.x + 10, box.y + box.height / 2);
+    const target = this.row(title).getByRole('button', { name: title });
+    // Hovering waits until nothing (a closing menu's backdrop) lies over the row.
+    await target.hover({ position: { x: 10, y: 10 } });
     await this.page.mouse.down();
     await this.page.waitForTimeout(700);
     await this.page.mouse.up();
@@ -41,7 +42,7 @@ export class TaskListPage {
   async swipe(title: string): Promise<void> {
     const box = await this.box(this.row(title));
     const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + 60, y);
+    await this.row(title).hover({ position: { x: 60, y: box.height / 2 } });
     await this.page.mouse.down();
     await this.page.mouse.move(box.x + box.width * 0.85, y, { steps: 12 });
     await this.page.mouse.up();
@@ -52,7 +53,7 @@ export class TaskListPage {
     const from = await this.box(handle);
     const to = await this.box(target);
     const x = from.x + from.width / 2;
-    await this.page.mouse.move(x, from.y + from.height / 2);
+    await handle.hover();
     await this.page.mouse.down();
     const y = below ? to.y + to.height * 0.8 : to.y + to.height * 0.2;
     await this.page.mouse.move(x, (from.y + y) / 2, { steps: 8 });

@@ -16,7 +16,7 @@ import { TasksSyncStatus } from './tasks_sync_status';
 import type { TasksTabProps } from './tasks_tab_props';
 
 // The floating completion snack bar sits above the quick-add bar and the navigation bar.
-const SNACK_BOTTOM_PX = 136;
+const SNACK_BOTTOM_PX = 148;
 
 /** The Tasks tab: app bar, the list of open tasks by category, and the quick-add bar. */
 export function TasksTab(props: TasksTabProps) {

@@ -115,20 +115,22 @@ export function TaskTile(props: TaskTileProps) {
 
   return (
     <Box sx={{ position: 'relative', overflow: 'hidden' }}>
-      <Box
-        aria-hidden="true"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: SWIPE_GREEN,
-          display: 'flex',
-          alignItems: 'center',
-          pl: 2.5,
-          color: '#fff',
-        }}
-      >
-        {hasRule ? <RepeatIcon /> : <CheckIcon />}
-      </Box>
+      {(gestures.offset > 0 || gestures.settling) && (
+        <Box
+          aria-hidden="true"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: SWIPE_GREEN,
+            display: 'flex',
+            alignItems: 'center',
+            pl: 2.5,
+            color: '#fff',
+          }}
+        >
+          {hasRule ? <RepeatIcon /> : <CheckIcon />}
+        </Box>
+      )}
       <Box
         data-testid="task-row"
         {...gestures.handlers}

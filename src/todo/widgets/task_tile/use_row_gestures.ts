@@ -99,6 +99,7 @@ export function useRowGestures(handlers: RowGestureHandlers) {
       onPointerUp,
       onPointerCancel,
       onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+      onTransitionEnd: () => setSettling(false),
     },
   };
 }
