@@ -43,7 +43,7 @@ test('the quiz refuses a wrong word, accepts the right ones and opens the shell'
   // Capitals and blanks around a word still match.
   await page.getByLabel(`Word ${second}`, { exact: true }).fill(`  ${words[second - 1]!.toUpperCase()} `);
   await page.getByRole('button', { name: 'Create vault' }).click();
-  for (const tab of ['Tasks', 'Notes', 'Settings']) await expect(page.getByRole('button', { name: tab })).toBeVisible();
+  for (const tab of ['Tasks', 'Notes', 'Settings']) await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Your vault' })).toHaveCount(0);
 });
 

@@ -8,8 +8,11 @@ export class TaskListPage {
     return this.page.getByRole('textbox', { name: 'New task…' });
   }
 
+  /** A task's list entry: its row and, in manual order, its drag handle. */
   row(title: string): Locator {
-    return this.page.getByTestId('task-row').filter({ hasText: title });
+    return this.page
+      .getByRole('listitem')
+      .filter({ has: this.page.getByTestId('task-row').filter({ hasText: title }) });
   }
 
   /** The category headers' texts as shown (capitals), top to bottom. */
@@ -20,7 +23,9 @@ export class TaskListPage {
 
   /** The whole header line of a category group: icon, heading, menu and handle. */
   header(name: string | RegExp): Locator {
-    return this.page.getByTestId('category-header').filter({ has: this.page.getByRole('heading', { level: 2, name }) });
+    return this.page.getByRole('listitem').filter({
+      has: this.page.getByTestId('category-header').filter({ has: this.page.getByRole('heading', { level: 2, name }) }),
+    });
   }
 
   async addWithEnter(title: string): Promise<void> {

@@ -2,7 +2,7 @@ import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { PopupMenu } from '../../../widgets/kit/popup_menu';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import type { CategoryIconKey } from '../../models/category_icon_keys';
@@ -47,8 +47,8 @@ export function CategoryHeader({
         gap: 1,
         pl: 2,
         pr: 1,
-        pt: 1.5,
-        pb: 0.5,
+        pt: 1,
+        pb: 1,
         minHeight: 44,
         bgcolor: 'background.default',
       }}
@@ -95,6 +95,21 @@ export function CategoryHeader({
   );
 }
 
+// One element for every handle: React skips re-rendering an element it has seen before.
+const HANDLE_ICON = <DragIndicatorIcon fontSize="small" />;
+
+const HANDLE_STYLE: CSSProperties = {
+  width: 40,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  touchAction: 'none',
+  cursor: 'grab',
+  borderRadius: 4,
+  opacity: 0.7,
+};
+
 /** The handle that starts dragging a row or header at once (dnd-kit binds its listeners). */
 export function DragHandle({
   label,
@@ -103,25 +118,12 @@ export function DragHandle({
   label: string;
   bind: Record<string, unknown> & { ref: (node: HTMLElement | null) => void };
 }) {
+  // The row's own press handling must not see a press that starts a drag.
   return (
-    <Box onPointerDown={(event) => event.stopPropagation()} sx={{ display: 'flex', flexShrink: 0 }}>
-      <Box
-        {...bind}
-        aria-label={label}
-        sx={{
-          width: 40,
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: 'text.secondary',
-          touchAction: 'none',
-          cursor: 'grab',
-          borderRadius: 1,
-        }}
-      >
-        <DragIndicatorIcon fontSize="small" />
-      </Box>
-    </Box>
+    <div onPointerDown={(event) => event.stopPropagation()} style={{ display: 'flex', flexShrink: 0 }}>
+      <div {...bind} aria-label={label} style={HANDLE_STYLE}>
+        {HANDLE_ICON}
+      </div>
+    </div>
   );
 }

@@ -2,20 +2,19 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
-import { resolveCategoryIconKey } from '../../models/category_icon_keys';
+import type { PersonalTask } from '../../models/personal_task';
 import { showCategoryIconPicker, showRenameCategoryDialog } from '../../widgets/category/category_prompts';
-import { TaskTile } from '../../widgets/task_tile/task_tile';
 import { TasksSectionHeader } from '../../widgets/tasks_section_header';
-import { CategoryHeader, DragHandle } from './category_header';
 import { EmptyOpen } from './empty_open';
-import { type HandleBinding, SortableTaskList } from './sortable_task_list';
+import { SortableTaskList } from './sortable_task_list';
 import { TaskListController } from './task_list_controller';
-import { listItemKey } from './task_list_items';
+import { type EntryContext, TaskListEntry } from './task_list_entry';
+import type { ListItem } from './task_list_items';
 import type { TasksTabProps } from './tasks_tab_props';
 
 export interface TaskListBodyProps {
@@ -59,42 +58,39 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
   }, [controller]);
   const view = useNotifierValue(controller.view);
   const [tasksExpanded, setTasksExpanded] = useState(true);
-  const ids = view.items.map(listItemKey);
-
-  const renderItem = (index: number, handle: HandleBinding) => {
-    const item = view.items[index];
-    if (item === undefined) return null;
-    if (item.kind === 'header') {
-      const key = item.category;
-      return (
-        <CategoryHeader
-          title={key ?? l10n.common.noCategory}
-          iconKey={resolveCategoryIconKey(key === null ? null : view.categoryIcons.get(key), key === null)}
-          count={item.count}
-          isNamed={key !== null}
-          onRename={() => void controller.renameCategory(key)}
-          onSetIcon={() => void controller.setCategoryIcon(key)}
-          onRemove={() => void controller.removeCategory(key)}
-          handle={handle && <DragHandle label={l10n.taskList.moveCategoryHandle} bind={handle} />}
-        />
-      );
-    }
-    return (
-      <TaskTile
-        task={item.task}
-        todoRepository={tab.todoRepository}
-        categoryIcons={view.categoryIcons}
-        proposalRepository={tab.proposalRepository}
-        ownLinkId={tab.ownLinkId}
-        familyMembers={tab.familyMembers}
-        haptics={tab.haptics}
-        sound={tab.sound}
-        snackBottom={snackBottom}
-        onOpenDetail={tab.openTaskSheet ? (task) => tab.openTaskSheet?.({ kind: 'edit', task }) : null}
-        trailing={handle && <DragHandle label={l10n.taskList.moveTaskHandle} bind={handle} />}
-      />
-    );
-  };
+  const { todoRepository, proposalRepository, ownLinkId, familyMembers, haptics, sound, openTaskSheet } = tab;
+  const ctx = useMemo<EntryContext>(
+    () => ({
+      controller,
+      todoRepository,
+      proposalRepository,
+      ownLinkId,
+      familyMembers,
+      haptics,
+      sound,
+      onOpenDetail: openTaskSheet ? (task: PersonalTask) => openTaskSheet({ kind: 'edit', task }) : null,
+      categoryIcons: view.categoryIcons,
+      snackBottom,
+      reorderable: view.reorderable,
+      noCategoryTitle: l10n.common.noCategory,
+    }),
+    [
+      controller,
+      todoRepository,
+      proposalRepository,
+      ownLinkId,
+      familyMembers,
+      haptics,
+      sound,
+      openTaskSheet,
+      view.categoryIcons,
+      snackBottom,
+      view.reorderable,
+      l10n,
+    ],
+  );
+  const handleLabel = (item: ListItem) =>
+    item.kind === 'header' ? l10n.taskList.moveCategoryHandle : l10n.taskList.moveTaskHandle;
 
   const showList = !suggestionsVisible || tasksExpanded;
   return (
@@ -123,9 +119,11 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
       )}
       {showList && view.items.length > 0 && (
         <SortableTaskList
-          ids={ids}
+          items={view.items}
           reorderable={view.reorderable}
-          renderItem={renderItem}
+          Content={TaskListEntry}
+          ctx={ctx}
+          handleLabel={handleLabel}
           onReorder={(from, to) => controller.onReorder(from, to)}
         />
       )}

@@ -76,3 +76,23 @@ export function flatListOf(
 export function listItemKey(item: ListItem): string {
   return item.kind === 'task' ? item.task.id : `header_${item.category ?? 'null'}`;
 }
+
+/** Whether two list items show the same: a header's category and count, a row's visible fields. */
+export function sameListItem(a: ListItem, b: ListItem): boolean {
+  if (a.kind === 'header' || b.kind === 'header') {
+    return a.kind === 'header' && b.kind === 'header' && a.category === b.category && a.count === b.count;
+  }
+  const x = a.task;
+  const y = b.task;
+  return (
+    x.id === y.id &&
+    x.title === y.title &&
+    x.notes === y.notes &&
+    x.priority === y.priority &&
+    x.dueDate?.getTime() === y.dueDate?.getTime() &&
+    x.isAllDay === y.isAllDay &&
+    x.recurrenceRule === y.recurrenceRule &&
+    x.isCompleted === y.isCompleted &&
+    x.customCategory === y.customCategory
+  );
+}
