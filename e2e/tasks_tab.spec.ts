@@ -1,27 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 import { TaskListPage } from './support/task_list_page';
 import { createVault } from './support/vault_onboarding';
 
 test.use({ timezoneId: 'Europe/Amsterdam', locale: 'en-US' });
 
-// The SQLite WASM build probes for plain OPFS once at load; the app uses the SAH-pool VFS instead.
-const KNOWN_LIBRARY_NOTICE = /Ignoring inability to install OPFS sqlite3_vfs/;
-
-/** Console errors and warnings of the page, which must stay empty. */
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (KNOWN_LIBRARY_NOTICE.test(message.text())) return;
-    if (message.type() === 'error' || message.type() === 'warning')
-      problems.push(`${message.type()}: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  return problems;
-}
-
 test('a user adds, groups, reorders, completes and restores tasks', async ({ page }) => {
   test.setTimeout(120_000);
-  const problems = watchConsole(page);
   await page.clock.install({ time: new Date('2025-03-05T09:00:00+01:00') });
   await page.goto('/');
   await createVault(page);
@@ -117,6 +101,4 @@ test('a user adds, groups, reorders, completes and restores tasks', async ({ pag
   await expect.poll(() => tasks.headerTexts()).toEqual([]);
   await expect(tasks.row('Pay electricity bill')).toBeVisible();
   await expect(tasks.row('Walk dog')).toBeVisible();
-
-  expect(problems).toEqual([]);
 });

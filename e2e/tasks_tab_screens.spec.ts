@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { onHarness } from './support/harness_calls';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
+import { harnessCall, openHarness } from './support/harness_calls';
 import { TaskListPage } from './support/task_list_page';
 import { createVault } from './support/vault_onboarding';
 
@@ -14,6 +15,14 @@ async function freshVault(page: Page): Promise<void> {
   await page.goto('/');
   await createVault(page);
   await page.goto('about:blank');
+}
+
+/** One harness call in a page of its own, closed again so the app can own the database. */
+async function onHarness(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  const harness = await page.context().newPage();
+  await openHarness(harness);
+  await harnessCall(harness, name, ...args);
+  await harness.close();
 }
 
 async function openApp(page: Page): Promise<TaskListPage> {

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './console_guard';
 
 /** The Tasks tab as a user sees it, found by roles and names. */
 export class TaskListPage {

@@ -36,6 +36,7 @@ export const TEXT_GROUPS = [
   'settingsTab',
   'phraseScreens',
   'taskDetail',
+  'taskList',
 ] as const;
 
 /**

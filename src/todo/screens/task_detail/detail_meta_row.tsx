@@ -39,12 +39,11 @@ export function DetailMetaRow({
   const tint = (theme: { palette: { primary: { main: string } }; scheme: { onSurfaceVariant: string } }) =>
     active ? (activeColor ?? theme.palette.primary.main) : theme.scheme.onSurfaceVariant;
   const rowTap = hasCheckbox ? (checked ? onTap : () => onToggle?.(true)) : onTap;
-  const title =
-    value ?? (
-      <Typography variant="bodyLarge" sx={{ color: tint }}>
-        {label}
-      </Typography>
-    );
+  const title = value ?? (
+    <Typography variant="bodyLarge" sx={{ color: tint }}>
+      {label}
+    </Typography>
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, px: 1 }}>
       {hasCheckbox ? (
@@ -64,7 +63,10 @@ export function DetailMetaRow({
           {title}
         </Box>
       ) : (
-        <ButtonBase onClick={rowTap} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', pl: 1, py: 1.25, borderRadius: 2 }}>
+        <ButtonBase
+          onClick={rowTap}
+          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', pl: 1, py: 1.25, borderRadius: 2 }}
+        >
           {title}
         </ButtonBase>
       )}

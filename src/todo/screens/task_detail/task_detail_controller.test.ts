@@ -18,7 +18,10 @@ class CountingEngine extends ReminderProposalEngine {
 
 const NOW = local(2025, 6, 10, 14, 29, 10);
 
-async function makeSheet(task: (repo: Awaited<ReturnType<typeof makeTodos>>['repo']) => Promise<PersonalTask | null> = async () => null, extra: Partial<TaskDetailInputs> = {}) {
+async function makeSheet(
+  task: (repo: Awaited<ReturnType<typeof makeTodos>>['repo']) => Promise<PersonalTask | null> = async () => null,
+  extra: Partial<TaskDetailInputs> = {},
+) {
   const kit = await makeTodos(NOW);
   const timers = new ManualTimerClock();
   const engine = new CountingEngine();
@@ -41,7 +44,14 @@ describe('editing', () => {
   it('a new task starts without a date, all-day, priority none, with chips', async () => {
     const { sheet } = await makeSheet();
     const s = sheet.state.value;
-    expect(s).toMatchObject({ title: '', dueDate: null, allDay: true, priority: 'none', recurrenceRule: null, saving: false });
+    expect(s).toMatchObject({
+      title: '',
+      dueDate: null,
+      allDay: true,
+      priority: 'none',
+      recurrenceRule: null,
+      saving: false,
+    });
     expect(s.chips.length).toBeGreaterThan(0);
     expect(sheet.isNew).toBe(true);
   });
@@ -125,11 +135,15 @@ describe('save', () => {
 
   it.each([
     ['all-day without a date', () => undefined, { dueDate: null, isAllDay: true, remindAt: null }],
-    ['timed: the reminder is the due date', (s: TaskDetailController) => s.applyPickedTime({ hour: 16, minute: 0 }), {
-      dueDate: local(2025, 6, 10, 16, 0),
-      isAllDay: false,
-      remindAt: local(2025, 6, 10, 16, 0),
-    }],
+    [
+      'timed: the reminder is the due date',
+      (s: TaskDetailController) => s.applyPickedTime({ hour: 16, minute: 0 }),
+      {
+        dueDate: local(2025, 6, 10, 16, 0),
+        isAllDay: false,
+        remindAt: local(2025, 6, 10, 16, 0),
+      },
+    ],
   ])('a new task %s', async (_name, edit, stored) => {
     const { sheet, openTasks } = await makeSheet();
     sheet.setTitle('  Call plumber ');
@@ -143,11 +157,21 @@ describe('save', () => {
   });
 
   it.each([
-    ['timed into all-day clears the reminder', (s: TaskDetailController) => s.applyPickedDate({ year: 2025, month: 6, day: 12 }), true],
+    [
+      'timed into all-day clears the reminder',
+      (s: TaskDetailController) => s.applyPickedDate({ year: 2025, month: 6, day: 12 }),
+      true,
+    ],
     ['removing the date clears date, reminder and repeat rule', (s: TaskDetailController) => s.clearReminder(), false],
   ])('an existing task: %s', async (_name, edit, keepsDate) => {
     const { sheet, openTasks } = await makeSheet(
-      existing('Water plants', { dueDate: local(2025, 6, 11, 9, 0), isAllDay: false, remindAt: local(2025, 6, 11, 9, 0), recurrenceRule: 'FREQ=DAILY', notes: 'Balcony' }),
+      existing('Water plants', {
+        dueDate: local(2025, 6, 11, 9, 0),
+        isAllDay: false,
+        remindAt: local(2025, 6, 11, 9, 0),
+        recurrenceRule: 'FREQ=DAILY',
+        notes: 'Balcony',
+      }),
     );
     if (keepsDate) {
       sheet.clearReminder();
@@ -157,7 +181,13 @@ describe('save', () => {
     sheet.setNotes('');
     expect(await sheet.save()).toEqual({ kind: 'saved' });
     const [task] = await openTasks();
-    expect(task).toMatchObject({ title: 'Water plants', notes: null, remindAt: null, isAllDay: true, recurrenceRule: null });
+    expect(task).toMatchObject({
+      title: 'Water plants',
+      notes: null,
+      remindAt: null,
+      isAllDay: true,
+      recurrenceRule: null,
+    });
     expect(task?.dueDate).toEqual(keepsDate ? local(2025, 6, 12) : null);
     expect((await openTasks()).length).toBe(1);
   });

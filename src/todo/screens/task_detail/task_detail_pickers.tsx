@@ -47,7 +47,11 @@ export function showPriorityPicker(
 }
 
 /** The repeat rule chosen: a rule, "" for "No recurrence", or null when dismissed. */
-export function showRecurrencePicker(overlay: OverlayApi, l10n: AppLocalizations, current: string | null): Promise<string | null> {
+export function showRecurrencePicker(
+  overlay: OverlayApi,
+  l10n: AppLocalizations,
+  current: string | null,
+): Promise<string | null> {
   const t = l10n.tasks.recurrence;
   return overlay.show<string>(({ open, close }) => (
     <ChoiceSheet
@@ -85,7 +89,15 @@ export function showDatePicker(overlay: OverlayApi, start: CalendarDay): Promise
   return overlay.show<CalendarDay>(({ open, close }) => <DatePickerDialog open={open} start={start} onDone={close} />);
 }
 
-function DatePickerDialog({ open, start, onDone }: { open: boolean; start: CalendarDay; onDone: (day: CalendarDay | null) => void }) {
+function DatePickerDialog({
+  open,
+  start,
+  onDone,
+}: {
+  open: boolean;
+  start: CalendarDay;
+  onDone: (day: CalendarDay | null) => void;
+}) {
   const l10n = useAppLocalizations();
   const [text, setText] = useState(isoDay(start));
   const day = readIsoDay(text);

@@ -37,7 +37,11 @@ import { formatDateOnly, priorityRowLabel } from './task_detail_options';
 import { priorityColor, showDatePicker, showPriorityPicker, showRecurrencePicker } from './task_detail_pickers';
 
 /** The category picker the sheet opens: "" for no category, null when dismissed. */
-export type CategoryPicker = (overlay: OverlayApi, current: string | null, categories: readonly string[]) => Promise<string | null>;
+export type CategoryPicker = (
+  overlay: OverlayApi,
+  current: string | null,
+  categories: readonly string[],
+) => Promise<string | null>;
 
 export interface TaskDetailSheetInputs {
   /** Null: a new task. */
@@ -60,7 +64,9 @@ export interface TaskDetailSheetInputs {
  * it closes (after Save or Delete, on Cancel or when dismissed).
  */
 export async function showTaskDetailSheet(overlay: OverlayApi, inputs: TaskDetailSheetInputs): Promise<void> {
-  await overlay.show<true>(({ open, close }) => <TaskDetailSheet open={open} onClose={() => close(true)} {...inputs} />);
+  await overlay.show<true>(({ open, close }) => (
+    <TaskDetailSheet open={open} onClose={() => close(true)} {...inputs} />
+  ));
 }
 
 type SheetProps = TaskDetailSheetInputs & { readonly open: boolean; readonly onClose: () => void };
@@ -152,11 +158,23 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
   const reminderValue =
     due === null ? undefined : (
       <Typography variant="bodyLarge" sx={{ color: 'primary.main' }}>
-        <Link component="button" type="button" underline="hover" onClick={() => void pickDate()} aria-label={`${d.pickDate}: ${formatDateOnly(due, now, l10n)}`}>
+        <Link
+          component="button"
+          type="button"
+          underline="hover"
+          onClick={() => void pickDate()}
+          aria-label={`${d.pickDate}: ${formatDateOnly(due, now, l10n)}`}
+        >
           {formatDateOnly(due, now, l10n)}
         </Link>
         {' · '}
-        <Link component="button" type="button" underline="hover" onClick={() => void pickTime()} aria-label={`${d.pickTime}: ${s.allDay ? t.addTime : formatClockTime(due, l10n)}`}>
+        <Link
+          component="button"
+          type="button"
+          underline="hover"
+          onClick={() => void pickTime()}
+          aria-label={`${d.pickTime}: ${s.allDay ? t.addTime : formatClockTime(due, l10n)}`}
+        >
           {s.allDay ? t.addTime : formatClockTime(due, l10n)}
         </Link>
       </Typography>
@@ -270,7 +288,12 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
         {!sheet.isNew && (
           <KitTooltip title={l10n.common.action.delete}>
             <span>
-              <IconButton aria-label={l10n.common.action.delete} color="error" disabled={s.saving} onClick={() => void confirmDelete()}>
+              <IconButton
+                aria-label={l10n.common.action.delete}
+                color="error"
+                disabled={s.saving}
+                onClick={() => void confirmDelete()}
+              >
                 <DeleteOutlineIcon />
               </IconButton>
             </span>

@@ -84,9 +84,9 @@ export function CategoryHeader({
           buttonLabel={l10n.taskList.categoryMenuButton}
           onSelect={(value) => actions[value]()}
           items={[
-            { value: 'rename', label: l10n.common.renameCategory },
-            { value: 'icon', label: l10n.tasks.chooseIcon },
-            { value: 'remove', label: l10n.tasks.removeCategory },
+            { value: 'rename', label: l10n.common.category.rename },
+            { value: 'icon', label: l10n.tasks.category.chooseIcon },
+            { value: 'remove', label: l10n.tasks.category.remove },
           ]}
         />
       )}

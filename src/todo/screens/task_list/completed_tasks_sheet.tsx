@@ -37,10 +37,10 @@ export function CompletedTasksSheet({ open, onClose, todoRepository }: Completed
       <ConfirmDialog
         open={dialogOpen}
         onAnswer={close}
-        title={l10n.tasks.deleteCompletedTasks}
-        text={l10n.tasks.areYouSureYouWantToDelete}
-        cancelLabel={l10n.common.cancel}
-        confirmLabel={l10n.common.delete}
+        title={l10n.tasks.completed.deleteAllTitle}
+        text={l10n.tasks.completed.deleteAllBody}
+        cancelLabel={l10n.common.action.cancel}
+        confirmLabel={l10n.common.action.delete}
         confirmColor={DELETE_RED}
       />
     ));
@@ -48,14 +48,14 @@ export function CompletedTasksSheet({ open, onClose, todoRepository }: Completed
   };
 
   return (
-    <BottomSheet open={open} onClose={onClose} label={l10n.tasks.completedTasks} snap={SNAP}>
+    <BottomSheet open={open} onClose={onClose} label={l10n.tasks.completed.title} snap={SNAP}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppHeader title={l10n.tasks.completedTasks} />
+          <AppHeader title={l10n.tasks.completed.title} />
         </Box>
         {tasks.length > 0 && (
           <Button size="small" startIcon={<CleaningServicesOutlinedIcon />} onClick={() => void confirmDeleteAll()}>
-            {l10n.tasks.deleteAll}
+            {l10n.tasks.completed.deleteAll}
           </Button>
         )}
       </Box>
@@ -74,20 +74,20 @@ export function CompletedTasksSheet({ open, onClose, todoRepository }: Completed
         >
           <InboxOutlinedIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
           <Typography variant="titleMedium" component="p">
-            {l10n.tasks.noCompletedTasks}
+            {l10n.tasks.completed.emptyTitle}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-            {l10n.tasks.completedTasksAppearHere}
+            {l10n.tasks.completed.emptyBody}
           </Typography>
         </Box>
       ) : (
-        <List aria-label={l10n.tasks.completedTasks} sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+        <List aria-label={l10n.tasks.completed.title} sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
           {tasks.map((task) => (
             <ListItem
               key={task.id}
               secondaryAction={
                 <Button size="small" onClick={() => void todoRepository.uncompleteTask(task.id).catch(logFailure)}>
-                  {l10n.tasks.restore}
+                  {l10n.tasks.completed.restore}
                 </Button>
               }
               sx={{ pr: 14 }}

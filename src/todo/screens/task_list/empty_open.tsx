@@ -9,7 +9,7 @@ export function EmptyOpen({ compact }: { compact: boolean }) {
   if (compact) {
     return (
       <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}>
-        {l10n.tasks.noPersonalTasksOpen}
+        {l10n.tasks.list.noPersonalOpen}
       </Typography>
     );
   }
@@ -28,10 +28,10 @@ export function EmptyOpen({ compact }: { compact: boolean }) {
     >
       <CheckCircleOutlineIcon sx={{ fontSize: 72, color: 'primary.main', opacity: 0.8 }} />
       <Typography variant="headlineSmall" component="p">
-        {l10n.tasks.allDone}
+        {l10n.tasks.list.emptyTitle}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-        {l10n.tasks.youHaveNoOpenTasks}
+        {l10n.tasks.list.emptyBody}
       </Typography>
     </Box>
   );

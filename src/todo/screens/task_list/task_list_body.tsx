@@ -43,10 +43,10 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
               <ConfirmDialog
                 open={open}
                 onAnswer={close}
-                title={l10n.tasks.removeCategoryQuestion}
-                text={l10n.tasks.removeCategoryBody(name)}
-                cancelLabel={l10n.common.cancel}
-                confirmLabel={l10n.tasks.removeCategory}
+                title={l10n.tasks.category.removeTitle}
+                text={l10n.tasks.category.removeBody(name)}
+                cancelLabel={l10n.common.action.cancel}
+                confirmLabel={l10n.tasks.category.remove}
               />
             ))) === true,
         },
@@ -72,7 +72,7 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
       categoryIcons: view.categoryIcons,
       snackBottom,
       reorderable: view.reorderable,
-      noCategoryTitle: l10n.common.noCategory,
+      noCategoryTitle: l10n.common.category.none,
     }),
     [
       controller,
@@ -110,7 +110,7 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
           <Divider sx={(theme) => ({ borderColor: alpha(theme.scheme.outlineVariant, 0.5) })} />
           <TasksSectionHeader
             icon={<ChecklistIcon fontSize="small" />}
-            title={l10n.common.tasks}
+            title={l10n.common.nav.tasks}
             count={view.openCount > 0 ? view.openCount : null}
             expanded={tasksExpanded}
             onTap={() => setTasksExpanded((expanded) => !expanded)}

@@ -35,14 +35,14 @@ export function TasksTab(props: TasksTabProps) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: props.topInset }}>
       <Toolbar sx={{ gap: 0.5, flex: 'none' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppHeader title={l10n.common.tasks} />
+          <AppHeader title={l10n.common.nav.tasks} />
         </Box>
         <TasksSyncStatus
           syncStatus={props.syncStatus}
           onSyncNow={props.onSyncNow}
           render={props.renderSyncStatusIcon}
         />
-        <KitTooltip title={l10n.tasks.completedTasks}>
+        <KitTooltip title={l10n.tasks.completed.title}>
           <IconButton onClick={() => void showCompleted()}>
             <DeleteOutlineIcon />
           </IconButton>

@@ -20,13 +20,13 @@ export function CategoryIconPickerSheet({ open, currentKey, onDone }: CategoryIc
   const l10n = useAppLocalizations();
   const highlighted = currentKey ?? DEFAULT_ICON_KEY;
   return (
-    <BottomSheet open={open} onClose={() => onDone(null)} label={l10n.tasks.categoryIcon} maxHeight={0.65}>
+    <BottomSheet open={open} onClose={() => onDone(null)} label={l10n.tasks.category.icon} maxHeight={0.65}>
       <Typography variant="titleMedium" component="h2" sx={{ px: 3, pb: 1.5 }}>
-        {l10n.tasks.categoryIcon}
+        {l10n.tasks.category.icon}
       </Typography>
       <Box
         role="group"
-        aria-label={l10n.tasks.categoryIcon}
+        aria-label={l10n.tasks.category.icon}
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 1, px: 2, overflowY: 'auto', minHeight: 0 }}
       >
         {CategoryIconCatalog.pickerKeys().map((key) => {
@@ -51,7 +51,7 @@ export function CategoryIconPickerSheet({ open, currentKey, onDone }: CategoryIc
         })}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <Button onClick={() => onDone(DEFAULT_ICON_KEY)}>{l10n.tasks.defaultIcon}</Button>
+        <Button onClick={() => onDone(DEFAULT_ICON_KEY)}>{l10n.tasks.category.defaultIcon}</Button>
       </Box>
     </BottomSheet>
   );

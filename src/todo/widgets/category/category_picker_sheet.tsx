@@ -44,12 +44,12 @@ export function CategoryPickerSheet({ open, current, categories, categoryIcons, 
     </ListItemButton>
   );
   return (
-    <BottomSheet open={open} onClose={() => onDone(null)} label={l10n.tasks.category}>
+    <BottomSheet open={open} onClose={() => onDone(null)} label={l10n.tasks.category.label}>
       <Typography variant="titleMedium" component="h2" sx={{ px: 3, pb: 1 }}>
-        {l10n.tasks.category}
+        {l10n.tasks.category.label}
       </Typography>
       <List sx={{ pt: 0, overflowY: 'auto' }}>
-        {row(l10n.common.noCategory, '', current === null, NoneGlyph)}
+        {row(l10n.common.category.none, '', current === null, NoneGlyph)}
         {categories.map((category) =>
           row(
             category,
@@ -73,8 +73,12 @@ export function CategoryPickerSheet({ open, current, categories, categoryIcons, 
               fullWidth
               value={name}
               onChange={(event) => setName(event.target.value)}
-              placeholder={l10n.tasks.newCategory}
-              inputProps={{ 'aria-label': l10n.tasks.newCategory, autoCapitalize: 'sentences', enterKeyHint: 'done' }}
+              placeholder={l10n.tasks.category.newTitle}
+              inputProps={{
+                'aria-label': l10n.tasks.category.newTitle,
+                autoCapitalize: 'sentences',
+                enterKeyHint: 'done',
+              }}
               sx={{ px: 1, py: 1 }}
             />
             <IconButton type="submit" color="primary" aria-label={l10n.taskList.confirmNewCategoryButton}>
@@ -86,7 +90,7 @@ export function CategoryPickerSheet({ open, current, categories, categoryIcons, 
             <ListItemIcon sx={{ minWidth: 40 }}>
               <AddIcon fontSize="small" />
             </ListItemIcon>
-            <ListItemText primary={l10n.tasks.newCategoryEllipsis} />
+            <ListItemText primary={l10n.tasks.category.newHint} />
           </ListItemButton>
         )}
       </List>

@@ -20,12 +20,12 @@ export function RenameCategoryDialog({ open, currentName, onDone }: RenameCatego
     <KitDialog
       open={open}
       onClose={() => onDone(null)}
-      title={l10n.common.renameCategory}
+      title={l10n.common.category.rename}
       actions={
         <>
-          <Button onClick={() => onDone(null)}>{l10n.common.cancel}</Button>
+          <Button onClick={() => onDone(null)}>{l10n.common.action.cancel}</Button>
           <Button variant="contained" disableElevation onClick={save}>
-            {l10n.common.save}
+            {l10n.common.action.save}
           </Button>
         </>
       }
@@ -42,9 +42,9 @@ export function RenameCategoryDialog({ open, currentName, onDone }: RenameCatego
           variant="standard"
           value={name}
           onChange={(event) => setName(event.target.value)}
-          placeholder={l10n.tasks.categoryName}
+          placeholder={l10n.tasks.category.name}
           slotProps={{
-            htmlInput: { 'aria-label': l10n.tasks.categoryName, autoCapitalize: 'sentences', enterKeyHint: 'done' },
+            htmlInput: { 'aria-label': l10n.tasks.category.name, autoCapitalize: 'sentences', enterKeyHint: 'done' },
           }}
           sx={{ mt: 1 }}
         />

@@ -31,7 +31,7 @@ export function QuickAddBar({ todoRepository, onOpenFull, bottomInset }: QuickAd
   // A failed creation keeps the text; the user is told why.
   useEffect(() => {
     if (state.error !== null)
-      snackBar.show({ message: `${l10n.common.errorSavingPrefix}${errorDisplayText(state.error)}` });
+      snackBar.show({ message: `${l10n.common.error.savingPrefix}${errorDisplayText(state.error)}` });
   }, [state.error, snackBar, l10n]);
 
   return (
@@ -74,11 +74,11 @@ export function QuickAddBar({ todoRepository, onOpenFull, bottomInset }: QuickAd
           fullWidth
           value={state.text}
           onChange={(event) => controller.setText(event.target.value)}
-          placeholder={l10n.tasks.newTask}
-          inputProps={{ 'aria-label': l10n.tasks.newTask, autoCapitalize: 'sentences', enterKeyHint: 'done' }}
+          placeholder={l10n.tasks.list.newTaskHint}
+          inputProps={{ 'aria-label': l10n.tasks.list.newTaskHint, autoCapitalize: 'sentences', enterKeyHint: 'done' }}
         />
         {onOpenFull && (
-          <KitTooltip title={l10n.tasks.moreOptions}>
+          <KitTooltip title={l10n.tasks.list.moreOptions}>
             <IconButton onClick={() => onOpenFull(controller.takeForFullSheet())}>
               <KeyboardArrowUpIcon />
             </IconButton>

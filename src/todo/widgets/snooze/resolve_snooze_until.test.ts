@@ -12,15 +12,51 @@ describeInTimeZones('resolveSnoozeUntil', (zone) => {
   const [y, m, d] = SPRING_EVE[zone];
 
   it.each<[string, SnoozeChoice, TimeOfDay | null, () => Date, Fields]>([
-    ['10 minutes at 23:55 runs into the next day', 'tenMinutes', null, () => local(2025, 6, 10, 23, 55), [2025, 6, 11, 0, 5, 0]],
+    [
+      '10 minutes at 23:55 runs into the next day',
+      'tenMinutes',
+      null,
+      () => local(2025, 6, 10, 23, 55),
+      [2025, 6, 11, 0, 5, 0],
+    ],
     ['1 hour', 'oneHour', null, () => local(2025, 6, 10, 14, 29, 10), [2025, 6, 10, 15, 29, 10]],
     ['3 hours', 'threeHours', null, () => local(2025, 6, 10, 14, 0), [2025, 6, 10, 17, 0, 0]],
-    ['tomorrow on 31 December is 1 January', 'tomorrowMorning', null, () => local(2025, 12, 31, 22, 0), [2026, 1, 1, 9, 0, 0]],
+    [
+      'tomorrow on 31 December is 1 January',
+      'tomorrowMorning',
+      null,
+      () => local(2025, 12, 31, 22, 0),
+      [2026, 1, 1, 9, 0, 0],
+    ],
     ['tomorrow at the end of a month', 'tomorrowMorning', null, () => local(2025, 4, 30, 8, 0), [2025, 5, 1, 9, 0, 0]],
-    ['a custom time later today', 'custom', { hour: 18, minute: 15 }, () => local(2025, 6, 10, 14, 30), [2025, 6, 10, 18, 15, 0]],
-    ['a custom time earlier today is tomorrow', 'custom', { hour: 9, minute: 0 }, () => local(2025, 6, 10, 14, 30), [2025, 6, 11, 9, 0, 0]],
-    ['the current minute is tomorrow', 'custom', { hour: 14, minute: 30 }, () => local(2025, 6, 10, 14, 30, 20), [2025, 6, 11, 14, 30, 0]],
-    ['custom without a time is now’s minute tomorrow', 'custom', null, () => local(2025, 6, 10, 14, 30, 20), [2025, 6, 11, 14, 30, 0]],
+    [
+      'a custom time later today',
+      'custom',
+      { hour: 18, minute: 15 },
+      () => local(2025, 6, 10, 14, 30),
+      [2025, 6, 10, 18, 15, 0],
+    ],
+    [
+      'a custom time earlier today is tomorrow',
+      'custom',
+      { hour: 9, minute: 0 },
+      () => local(2025, 6, 10, 14, 30),
+      [2025, 6, 11, 9, 0, 0],
+    ],
+    [
+      'the current minute is tomorrow',
+      'custom',
+      { hour: 14, minute: 30 },
+      () => local(2025, 6, 10, 14, 30, 20),
+      [2025, 6, 11, 14, 30, 0],
+    ],
+    [
+      'custom without a time is now’s minute tomorrow',
+      'custom',
+      null,
+      () => local(2025, 6, 10, 14, 30, 20),
+      [2025, 6, 11, 14, 30, 0],
+    ],
   ])('%s', (_name, choice, time, now, expected) => {
     expect(localFields(resolveSnoozeUntil(choice, time, now()))).toEqual(expected);
   });

@@ -12,7 +12,11 @@ const UNTIL = local(2025, 6, 10, 15, 0);
 async function world() {
   const todos = await makeTodos(NOW);
   const notes = await makeNotes();
-  const task = await todos.repo.createTask('Call plumber', { dueDate: local(2025, 6, 10, 14, 0), isAllDay: false, remindAt: NOW });
+  const task = await todos.repo.createTask('Call plumber', {
+    dueDate: local(2025, 6, 10, 14, 0),
+    isAllDay: false,
+    remindAt: NOW,
+  });
   const snacks: string[] = [];
   const run = (askTime: () => Promise<Date | null>, isShown = () => true) =>
     snoozeReminderAction({

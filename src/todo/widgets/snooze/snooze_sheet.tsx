@@ -46,7 +46,10 @@ export interface SnoozeDialogOptions {
  * Asks for a new reminder time: the snooze sheet, and for "Pick a time…" the time picker
  * opened at one hour from now. Null when either is dismissed.
  */
-export async function showSnoozeDialog(overlay: OverlayApi, { now, isShown }: SnoozeDialogOptions): Promise<Date | null> {
+export async function showSnoozeDialog(
+  overlay: OverlayApi,
+  { now, isShown }: SnoozeDialogOptions,
+): Promise<Date | null> {
   const choice = await overlay.show<SnoozeChoice>(({ open, close }) => <SnoozeSheet open={open} onChoose={close} />);
   if (choice === null) return null;
   if (choice !== 'custom') return resolveSnoozeUntil(choice, null, now());

@@ -11,15 +11,22 @@ import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { useBackCloses } from '../../../app/navigation/page_navigator';
 import type { PersonalTask } from '../../models/personal_task';
-import type {
-  SendRecipient,
-  SendSuggestionPorts,
-} from '../../services/suggestions/send_suggestion_to_family_member';
+import type { SendRecipient, SendSuggestionPorts } from '../../services/suggestions/send_suggestion_to_family_member';
 import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
 import type { OverlayApi } from '../../../widgets/kit/overlay_host';
 import type { SnackBarController } from '../../../widgets/kit/snack_bar_controller';
 
-function SimpleDialog({ open, title, onClose, children }: { open: boolean; title: string; onClose: () => void; children: ReactNode }) {
+function SimpleDialog({
+  open,
+  title,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const titleId = useId();
   useBackCloses(open, onClose);
   return (
@@ -33,7 +40,11 @@ function SimpleDialog({ open, title, onClose, children }: { open: boolean; title
 }
 
 /** The send flow's dialogs over the overlay host and snack bar of the screen that started it. */
-export function sendFlowPorts(overlay: OverlayApi, snacks: SnackBarController, isShown: () => boolean): SendSuggestionPorts {
+export function sendFlowPorts(
+  overlay: OverlayApi,
+  snacks: SnackBarController,
+  isShown: () => boolean,
+): SendSuggestionPorts {
   return {
     isShown,
     showSnack: (message) => snacks.show({ message }),

@@ -12,18 +12,53 @@ import { BusyButton } from '../../../widgets/busy_button';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { isReminderForm } from './suggestions_panel_model';
 
-const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const TWO_LINES = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
 
-function RowTile({ icon, title, detail, actions, label }: { icon: ReactNode; title: string; detail: string | null; actions: ReactNode; label: string }) {
+function RowTile({
+  icon,
+  title,
+  detail,
+  actions,
+  label,
+}: {
+  icon: ReactNode;
+  title: string;
+  detail: string | null;
+  actions: ReactNode;
+  label: string;
+}) {
   return (
     <Box
       role="group"
       aria-label={label}
-      sx={(theme) => ({ mx: 1.5, mb: 1, p: 1.5, borderRadius: 3, bgcolor: theme.scheme.surfaceContainerHigh, display: 'flex', gap: 1.5 })}
+      sx={(theme) => ({
+        mx: 1.5,
+        mb: 1,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: theme.scheme.surfaceContainerHigh,
+        display: 'flex',
+        gap: 1.5,
+      })}
     >
       <Box
         aria-hidden
-        sx={(theme) => ({ width: 32, height: 32, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: theme.scheme.tertiaryContainer, color: theme.scheme.tertiary })}
+        sx={(theme) => ({
+          width: 32,
+          height: 32,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: theme.scheme.tertiaryContainer,
+          color: theme.scheme.tertiary,
+        })}
       >
         {icon}
       </Box>
@@ -94,7 +129,14 @@ export function FamilyMemberTargetRow({ suggestion, busy, onDecline, onMain, mai
           <Button size="small" disabled={busy} onClick={onDecline}>
             {l10n.tasks.family.decline}
           </Button>
-          <BusyButton size="small" variant="contained" disableElevation busy={busy} disabled={!mainEnabled} onClick={onMain}>
+          <BusyButton
+            size="small"
+            variant="contained"
+            disableElevation
+            busy={busy}
+            disabled={!mainEnabled}
+            onClick={onMain}
+          >
             {l10n.tasks.suggestions.send}
           </BusyButton>
         </>

@@ -32,7 +32,15 @@ describe('what the card shows', () => {
   it.each([
     ['one adult', [{ id: 'a', name: 'Anna ' }], 'For Anna ', 'Voor Anna '],
     ['no adult', [], 'For family member', 'Voor gezinslid'],
-    ['two adults', [{ id: 'a', name: 'Anna' }, { id: 'b', name: 'Bo' }], 'For family', 'Voor familie'],
+    [
+      'two adults',
+      [
+        { id: 'a', name: 'Anna' },
+        { id: 'b', name: 'Bo' },
+      ],
+      'For family',
+      'Voor familie',
+    ],
   ])('the family section with %s reads %j', (_name, members, english, dutch) => {
     expect(forSectionLabel(members, en)).toBe(english);
     expect(forSectionLabel(members, new AppLocalizationsNl())).toBe(dutch);
@@ -57,7 +65,12 @@ async function makePanel(options: { proposals?: boolean; hasOther?: boolean } = 
 describe('row actions', () => {
   it('a double Accept creates one task and accepts the suggestion once', async () => {
     const { world, panel, pending } = await makePanel();
-    await world.seedSuggestion({ id: 'habit-1', reason: 'habit', title: 'Water plants', suggestedDueDate: local(2025, 6, 11) });
+    await world.seedSuggestion({
+      id: 'habit-1',
+      reason: 'habit',
+      title: 'Water plants',
+      suggestedDueDate: local(2025, 6, 11),
+    });
     const [suggestion] = await pending();
     const presses = await Promise.all([panel.accept(suggestion!, en), panel.accept(suggestion!, en)]);
     expect(presses).toEqual([true, false]);

@@ -16,7 +16,11 @@ export type SuggestionsPanelProps = SuggestionsPanelInputs & { readonly now: () 
 
 function SectionLabel({ text }: { text: string }) {
   return (
-    <Typography variant="labelMedium" component="h3" sx={{ px: 2, pt: 1, pb: 0.75, fontWeight: 600, color: 'text.secondary' }}>
+    <Typography
+      variant="labelMedium"
+      component="h3"
+      sx={{ px: 2, pt: 1, pb: 0.75, fontWeight: 600, color: 'text.secondary' }}
+    >
       {text}
     </Typography>
   );
@@ -33,7 +37,10 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
   const snacks = useSnackBar();
   const latest = useRef(props);
   latest.current = props;
-  const [panel, setPanel] = useState(() => new SuggestionsPanelController({ ...props, onVisibilityChanged: (v) => latest.current.onVisibilityChanged(v) }));
+  const [panel, setPanel] = useState(
+    () =>
+      new SuggestionsPanelController({ ...props, onVisibilityChanged: (v) => latest.current.onVisibilityChanged(v) }),
+  );
   // New repositories, another link state or member list: a panel over the new ones.
   const first = useRef(true);
   useEffect(() => {
@@ -41,7 +48,12 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
       first.current = false;
       return;
     }
-    setPanel(new SuggestionsPanelController({ ...latest.current, onVisibilityChanged: (v) => latest.current.onVisibilityChanged(v) }));
+    setPanel(
+      new SuggestionsPanelController({
+        ...latest.current,
+        onVisibilityChanged: (v) => latest.current.onVisibilityChanged(v),
+      }),
+    );
   }, [aiSuggestionRepository, proposalRepository, hasOtherLinkMembers, ownLinkId, familyMembers]);
 
   const generation = useNotifierValue(panel.generation);
@@ -71,8 +83,24 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
   const t = l10n.tasks.suggestions;
   const ports = () => sendFlowPorts(overlay, snacks, () => shown.current);
   return (
-    <Box component="section" aria-label={t.title} sx={(theme) => ({ m: 1.5, borderRadius: 4, bgcolor: theme.scheme.surfaceContainerLow, pb: expanded ? 0.5 : 0, overflow: 'hidden' })}>
-      <SuggestionsHeader title={t.title} subtitle={t.subtitle} count={groups.total} expanded={expanded} onTap={() => panel.toggleExpanded()} />
+    <Box
+      component="section"
+      aria-label={t.title}
+      sx={(theme) => ({
+        m: 1.5,
+        borderRadius: 4,
+        bgcolor: theme.scheme.surfaceContainerLow,
+        pb: expanded ? 0.5 : 0,
+        overflow: 'hidden',
+      })}
+    >
+      <SuggestionsHeader
+        title={t.title}
+        subtitle={t.subtitle}
+        count={groups.total}
+        expanded={expanded}
+        onTap={() => panel.toggleExpanded()}
+      />
       {expanded && groups.self.length > 0 && <SectionLabel text={l10n.tasks.family.forYou} />}
       {expanded &&
         groups.self.map((s) => (

@@ -12,9 +12,9 @@ const MARKS: Record<
   Exclude<TaskPriority, 'none'>,
   { icon: SvgIconComponent; color: string; name: (l: AppLocalizations) => string }
 > = {
-  low: { icon: ArrowDownwardIcon, color: '#448AFF', name: (l) => l.common.low },
-  medium: { icon: ArrowUpwardIcon, color: '#E7BB41', name: (l) => l.common.medium },
-  high: { icon: KeyboardDoubleArrowUpIcon, color: '#FF5252', name: (l) => l.common.high },
+  low: { icon: ArrowDownwardIcon, color: '#448AFF', name: (l) => l.common.priority.low },
+  medium: { icon: ArrowUpwardIcon, color: '#E7BB41', name: (l) => l.common.priority.medium },
+  high: { icon: KeyboardDoubleArrowUpIcon, color: '#FF5252', name: (l) => l.common.priority.high },
 };
 
 /** The priority arrow after a task's title, with "Priority: High" as its tooltip; none for no priority. */
@@ -23,7 +23,7 @@ export function PriorityMark({ priority }: { priority: TaskPriority }) {
   if (priority === 'none') return null;
   const mark = MARKS[priority];
   const Icon = mark.icon;
-  const label = `${l10n.tasks.priority}: ${mark.name(l10n)}`;
+  const label = `${l10n.tasks.edit.priority}: ${mark.name(l10n)}`;
   return (
     <KitTooltip title={label}>
       <Box component="span" role="img" aria-label={label} sx={{ display: 'inline-flex', flexShrink: 0 }}>

@@ -31,7 +31,7 @@ export function AcceptedProposalMark(props: {
   const l10n = useAppLocalizations();
   const accepted = useWatched(() => proposals.watchAcceptedProposalForTask(taskId), [proposals, taskId]);
   if (accepted.status !== 'ready' || accepted.value === null) return null;
-  const label = `${l10n.tasks.fromPrefix}${memberName(familyMembers, accepted.value.fromLinkId, l10n.common.familyMember)}`;
+  const label = `${l10n.tasks.list.fromPrefix}${memberName(familyMembers, accepted.value.fromLinkId, l10n.common.member.fallbackLower)}`;
   return (
     <KitTooltip title={label}>
       <Box component="span" role="img" aria-label={label} sx={{ display: 'inline-flex' }}>

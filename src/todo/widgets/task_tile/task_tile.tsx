@@ -82,7 +82,7 @@ export function TaskTile(props: TaskTileProps) {
         },
         haptics: props.haptics,
         sound: props.sound,
-        texts: { taskMarkedDone: l10n.tasks.taskMarkedDone, undo: l10n.tasks.undo },
+        texts: { taskMarkedDone: l10n.tasks.list.markedDone, undo: l10n.tasks.list.undo },
       },
       task.id,
     );
@@ -186,7 +186,7 @@ export function TaskTile(props: TaskTileProps) {
                   bgcolor: alpha(theme.scheme.error, 0.15),
                 })}
               >
-                {l10n.tasks.overdue}
+                {l10n.tasks.list.overdue}
               </Box>
             )}
             <PriorityMark priority={task.priority} />
