@@ -292,8 +292,8 @@ const REGEXP_SPECIALS = /[.*+?^${}()|[\]\\/-]/g;
 export class KeywordCategoryClassifier implements CategoryClassifier {
   classify(title: string, notes: string | null): TaskCategory {
     const text = `${title.toLowerCase()} ${(notes ?? '').toLowerCase()}`;
-    for (const [category, keywords] of KEYWORDS) {
-      if (keywords.some((keyword) => KeywordCategoryClassifier.matchesKeyword(text, keyword))) return category;
+    for (const [category, pattern] of categoryPatterns()) {
+      if (pattern.test(text)) return category;
     }
     return 'other';
   }
@@ -302,9 +302,24 @@ export class KeywordCategoryClassifier implements CategoryClassifier {
   static matchesKeyword(text: string, keyword: string): boolean {
     const needle = keyword.toLowerCase().trim();
     if (needle === '') return false;
-    const pattern = new RegExp(`(^|[^a-z0-9])${needle.replace(REGEXP_SPECIALS, '\\$&')}($|[^a-z0-9])`, 'i');
-    return pattern.test(text.toLowerCase());
+    return wholeWords([needle]).test(text.toLowerCase());
   }
+}
+
+function wholeWords(needles: readonly string[]): RegExp {
+  const words = needles.map((n) => n.replace(REGEXP_SPECIALS, '\\$&')).join('|');
+  return new RegExp(`(^|[^a-z0-9])(?:${words})($|[^a-z0-9])`, 'i');
+}
+
+let compiled: ReadonlyArray<readonly [ClassifiedCategory, RegExp]> | undefined;
+
+/** One pattern per category, built on first use: any of its keywords as a whole word. */
+function categoryPatterns(): ReadonlyArray<readonly [ClassifiedCategory, RegExp]> {
+  compiled ??= KEYWORDS.map(([category, keywords]) => {
+    const needles = keywords.map((k) => k.toLowerCase().trim()).filter((k) => k !== '');
+    return [category, needles.length > 0 ? wholeWords(needles) : /(?!)/] as const;
+  });
+  return compiled;
 }
 
 /** The one classifier the app hands to the task repository; it keeps no state. */

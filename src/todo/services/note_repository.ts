@@ -198,19 +198,17 @@ export class NoteRepository {
   async batchUpdateCategoryAndOrder(updates: readonly CategoryOrderUpdate[]): Promise<void> {
     const t = this.table;
     await this.database.transaction(async (tx) => {
-      for (const u of updates) {
-        await tx.update(
-          t,
-          {
-            category: u.category,
-            sortOrder: u.sortOrder,
-            updatedAt: this.now(),
-            updatedByLinkId: this.currentLinkId,
-            syncState: 'dirty',
-          },
-          eq(t.id, u.id),
-        );
-      }
+      const statement = tx.orm
+        .update(t)
+        .set({
+          category: sql`${sql.placeholder('category')}`,
+          sortOrder: sql`${sql.placeholder('sortOrder')}`,
+          updatedAt: this.now(),
+          updatedByLinkId: this.currentLinkId,
+          syncState: 'dirty',
+        })
+        .where(eq(t.id, sql.placeholder('id')));
+      await tx.writeEach(statement, updates.map(({ id, category, sortOrder }) => ({ id, category, sortOrder })));
     });
     this.onChanged();
   }

@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import type { CategoryOrderUpdate } from '../models/category_order_update';
 import { readCompletedTasks, readOpenTasks } from './task_queries';
 import type { TodoRepositoryContext } from './todo_repository_context';
@@ -50,14 +50,11 @@ export async function batchUpdateCategoryAndOrder(
 ): Promise<void> {
   await ctx.db.transaction(async (tx) => {
     const t = ctx.db.personalTasks;
-    const now = ctx.now();
-    for (const update of updates) {
-      await tx.update(
-        t,
-        { customCategory: update.category, sortOrder: update.sortOrder, updatedAt: now },
-        eq(t.id, update.id),
-      );
-    }
+    const statement = tx.orm
+      .update(t)
+      .set({ customCategory: sql`${sql.placeholder('category')}`, sortOrder: sql`${sql.placeholder('sortOrder')}`, updatedAt: ctx.now() })
+      .where(eq(t.id, sql.placeholder('id')));
+    await tx.writeEach(statement, updates.map(({ id, category, sortOrder }) => ({ id, category, sortOrder })));
   });
   ctx.onChanged();
 }

@@ -16,30 +16,36 @@ export function isHandedToKids(task: { kidsTaskId: string | null }): boolean {
  */
 export async function readOpenTasks(db: AppDatabase): Promise<PersonalTask[]> {
   const t = db.personalTasks;
-  const rows = await db.orm
-    .select()
-    .from(t)
-    .where(and(eq(t.isCompleted, false), ne(t.syncState, DELETED), or(isNull(t.kidsTaskId), eq(t.kidsTaskId, ''))))
-    .orderBy(
-      desc(sql`${t.customCategory} IS NULL`),
-      asc(t.customCategory),
-      asc(t.sortOrder),
-      desc(t.priority),
-      asc(sql`${t.dueDate} IS NULL`),
-      asc(t.dueDate),
-      asc(t.createdAt),
-    );
+  const rows = await db.selectRows(
+    t,
+    db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.isCompleted, false), ne(t.syncState, DELETED), or(isNull(t.kidsTaskId), eq(t.kidsTaskId, ''))))
+      .orderBy(
+        desc(sql`${t.customCategory} IS NULL`),
+        asc(t.customCategory),
+        asc(t.sortOrder),
+        desc(t.priority),
+        asc(sql`${t.dueDate} IS NULL`),
+        asc(t.dueDate),
+        asc(t.createdAt),
+      ),
+  );
   return rows.map((row) => PersonalTask.fromRow(row));
 }
 
 /** Completed tasks that are not tombstones (kids tasks included), latest completion first. */
 export async function readCompletedTasks(db: AppDatabase): Promise<PersonalTask[]> {
   const t = db.personalTasks;
-  const rows = await db.orm
-    .select()
-    .from(t)
-    .where(and(eq(t.isCompleted, true), ne(t.syncState, DELETED)))
-    .orderBy(desc(t.completedAt));
+  const rows = await db.selectRows(
+    t,
+    db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.isCompleted, true), ne(t.syncState, DELETED)))
+      .orderBy(desc(t.completedAt)),
+  );
   return rows.map((row) => PersonalTask.fromRow(row));
 }
 
