@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { AppDatabase } from '../src/db/app_database';
 import { DbEncryptionKeyStore } from '../src/db/db_encryption_key_store';
 import { ENCRYPTED_DATABASE_NAME, openEncryptedDatabase } from '../src/db/encrypted_open';
-import { RecordingReminderScheduler } from '../src/notifications/recording_reminder_scheduler';
+import { RecordingReminderScheduler } from '../src/platform/notifications/recording_reminder_scheduler';
 import { MemorySecureKeyValueStore } from '../src/platform/secure_storage/memory_secure_store';
 import { NodeSqlDriver } from '../src/platform/sql/node_sql_driver';
 import { categoryClassifier } from '../src/todo/services/category_classifier';
