@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { appFilesPlugin } from './scripts/app_files_plugin';
 
 // The browser test harness page is built only for the test run (E2E_HARNESS=1).
 const withHarness = process.env.E2E_HARNESS === '1';
@@ -15,6 +16,7 @@ const LIBRARY_CHUNKS: { name: string; test: RegExp }[] = [
 ];
 
 export default defineConfig({
+  plugins: [appFilesPlugin()],
   build: {
     target: 'es2022',
     // Maps are written for local debugging only; the served build never links or serves them.

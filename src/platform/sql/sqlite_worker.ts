@@ -52,6 +52,10 @@ async function start(): Promise<Engine> {
 }
 
 /** Pool names are absolute; the page speaks in names relative to the documents folder. */
+// The engine (and its WASM) loads as soon as the worker runs, not on the first request.
+engine = start();
+engine.catch(() => undefined);
+
 function poolName(path: string): string {
   if (path === '' || path.split('/').some((s) => s === '' || s === '.' || s === '..')) {
     throw new Error(`Invalid database path: ${JSON.stringify(path)}`);
@@ -113,7 +117,10 @@ function runEach({ db, statements }: Connection, sql: string, rows: SqlValue[][]
 async function shutDown(): Promise<null> {
   if (!engine) return null;
   const { pool } = await engine;
-  for (const db of connections.values()) db.close();
+  for (const { db, statements } of connections.values()) {
+    statements.clear();
+    db.close();
+  }
   connections.clear();
   pool.pauseVfs();
   return null;
