@@ -73,9 +73,10 @@ function run({ db, statements }: Connection, sql: string, params: SqlValue[]): S
   const { statement, kept } = statements.obtain(sql, () => db.prepare(sql));
   try {
     if (params.length > 0) statement.bind(params);
-    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     const rows: SqlValue[][] = [];
     while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    // Read after stepping: a kept statement is prepared again by its first step after a schema change.
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     return { columns, rows, changes: columns.length > 0 ? 0 : db.changes() };
   } finally {
     if (!kept) statement.finalize();
