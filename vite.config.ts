@@ -9,10 +9,8 @@ const withHarness = process.env.E2E_HARNESS === '1';
 // own code stays in the main chunk.
 const LIBRARY_CHUNKS: { name: string; test: RegExp }[] = [
   { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-  { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/ },
   { name: 'quill', test: /[\\/]node_modules[\\/](quill|quill-delta|parchment|eventemitter3|lodash-es|fast-diff)[\\/]/ },
   { name: 'zxing', test: /[\\/]node_modules[\\/]@zxing[\\/]/ },
-  { name: 'vendor', test: /[\\/]node_modules[\\/]/ },
 ];
 
 export default defineConfig({

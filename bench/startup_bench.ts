@@ -6,15 +6,14 @@
  *
  *   npm run bench:startup
  */
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium_path';
+import { startAppServer } from '../test_support/app_server/app_server';
 
 const REPETITIONS = 5;
 const GATE_BUTTON = 'New vault';
@@ -25,17 +24,6 @@ interface StartFigures {
   readonly wasm: number;
   readonly gateMs: number;
   readonly blankMs: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
 }
 
 /** The build plus one blank page, served together. */
@@ -58,13 +46,21 @@ async function once(browser: Browser, origin: string): Promise<StartFigures> {
     const sizes = { mainJs: 0, workerJs: 0, wasm: 0 };
     let gateShown = false;
     const pending: Promise<void>[] = [];
-    page.on('requestfinished', (request) => {
+    // Every file asked for before the gate shows. The worker's own script is reported without
+    // sizes, so each file is fetched again as the browser asked for it and its bytes on the wire
+    // are counted.
+    page.on('request', (request) => {
       if (gateShown) return;
       const url = request.url();
       const kind = url.endsWith('.wasm') ? 'wasm' : url.endsWith('.js') ? (/sqlite|opfs/.test(url) ? 'workerJs' : 'mainJs') : null;
-      // The worker's own script is reported without sizes: each file is fetched again as the
-      // browser asked for it, and its bytes on the wire are counted.
-      if (kind) pending.push(request.allHeaders().then(async (h) => void (sizes[kind] += await sentBytes(url, h['accept-encoding']))));
+      if (kind) {
+        pending.push(
+          request
+            .allHeaders()
+            .then((headers) => sentBytes(url, headers['accept-encoding']))
+            .then((n) => void (sizes[kind] += n)),
+        );
+      }
     });
     await page.goto(`${origin}/`);
     const gate = await page.waitForFunction(
@@ -101,16 +97,11 @@ async function main(): Promise<void> {
   const dist = resolve('dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('No build in dist/: run `npm run build` first.');
   const folder = await servedFolder(dist);
-  const port = await freePort();
-  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
-    env: { ...process.env, APP_DIST: folder },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((done) => server.stdout?.once('data', () => done()));
+  const server = await startAppServer(folder);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const runs: StartFigures[] = [];
-    for (let i = 0; i < REPETITIONS; i += 1) runs.push(await once(browser, `http://localhost:${port}`));
+    for (let i = 0; i < REPETITIONS; i += 1) runs.push(await once(browser, server.origin));
     const kb = (key: keyof StartFigures) => (median(runs.map((r) => r[key])) / 1024).toFixed(1);
     const ms = (key: keyof StartFigures) => median(runs.map((r) => r[key])).toFixed(0);
     const gateOverBlank = median(runs.map((r) => r.gateMs / r.blankMs)).toFixed(2);
@@ -120,7 +111,7 @@ async function main(): Promise<void> {
     console.log(`time to the vault gate ${ms('gateMs')} ms, to a blank page ${ms('blankMs')} ms, ratio ${gateOverBlank}`);
   } finally {
     await browser.close();
-    server.kill();
+    server.stop();
     await rm(folder, { recursive: true, force: true });
   }
 }

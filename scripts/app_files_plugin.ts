@@ -37,7 +37,8 @@ export function appFilesPlugin(): Plugin {
     },
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle)
-        .filter((name) => !name.endsWith('.map') && !name.endsWith('.html'))
+        // Source maps serve the developer tools only; every browser the app runs in takes WOFF2.
+        .filter((name) => !name.endsWith('.map') && !name.endsWith('.html') && !name.endsWith('.woff'))
         .map((name) => `/${name}`)
         .sort();
       this.emitFile({ type: 'asset', fileName: APP_FILES_LIST, source: `${JSON.stringify(files, null, 1)}\n` });

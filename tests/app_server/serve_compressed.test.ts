@@ -1,33 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppServer, type RunningAppServer } from '../../test_support/app_server/app_server';
 
 const SCRIPT = 'console.log("app");'.repeat(100);
 
 let dir: string;
-let server: ChildProcess;
-let port: number;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
+let server: RunningAppServer;
 
 function fetchRaw(path: string, acceptEncoding?: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    get({ host: '127.0.0.1', port, path, headers }, (res) => {
+    get({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
@@ -43,16 +30,11 @@ beforeAll(async () => {
   await writeFile(join(dir, 'assets', 'main-abc123.js.br'), brotliCompressSync(SCRIPT));
   await writeFile(join(dir, 'assets', 'main-abc123.js.gz'), gzipSync(SCRIPT));
   await writeFile(join(dir, 'manifest.webmanifest'), '{}');
-  port = await freePort();
-  server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
-    env: { ...process.env, APP_DIST: dir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve) => server.stdout?.once('data', () => resolve()));
+  server = await startAppServer(dir);
 });
 
 afterAll(async () => {
-  server.kill();
+  server.stop();
   await rm(dir, { recursive: true, force: true });
 });
 

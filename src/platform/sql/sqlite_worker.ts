@@ -69,6 +69,19 @@ function connection(id: number): Connection {
   return found;
 }
 
+/** A kept statement is reset for its next call; any other is finalized. */
+function release(statement: Statement, kept: boolean): void {
+  if (!kept) {
+    statement.finalize();
+    return;
+  }
+  try {
+    statement.reset(true);
+  } catch {
+    // Reset repeats a failed step's error, which is already on its way to the caller.
+  }
+}
+
 function run({ db, statements }: Connection, sql: string, params: SqlValue[]): SqlResult {
   const { statement, kept } = statements.obtain(sql, () => db.prepare(sql));
   try {
@@ -79,14 +92,7 @@ function run({ db, statements }: Connection, sql: string, params: SqlValue[]): S
     const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     return { columns, rows, changes: columns.length > 0 ? 0 : db.changes() };
   } finally {
-    if (!kept) statement.finalize();
-    else {
-      try {
-        statement.reset(true);
-      } catch {
-        // Reset repeats a failed step's error, which is already on its way to the caller.
-      }
-    }
+    release(statement, kept);
   }
 }
 
@@ -103,14 +109,7 @@ function runEach({ db, statements }: Connection, sql: string, rows: SqlValue[][]
     }
     return changes;
   } finally {
-    if (!kept) statement.finalize();
-    else {
-      try {
-        statement.reset(true);
-      } catch {
-        // Reset repeats a failed step's error, which is already on its way to the caller.
-      }
-    }
+    release(statement, kept);
   }
 }
 
