@@ -5,8 +5,9 @@ import { appFilesPlugin } from './scripts/app_files_plugin';
 // The browser test harness page is built only for the test run (E2E_HARNESS=1).
 const withHarness = process.env.E2E_HARNESS === '1';
 
-// The libraries in chunks of their own, so no chunk grows past the size warning; the app's
-// own code stays in the main chunk.
+// The biggest libraries in chunks of their own, so no chunk grows past the size warning. The
+// others (MUI among them) are split with the pages that use them: one chunk for all of a
+// library would load its every component before the vault gate.
 const LIBRARY_CHUNKS: { name: string; test: RegExp }[] = [
   { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: 'quill', test: /[\\/]node_modules[\\/](quill|quill-delta|parchment|eventemitter3|lodash-es|fast-diff)[\\/]/ },
