@@ -4,6 +4,7 @@ import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqlResult, SqlValue } from '../platform/sql/port';
 import { checkIntegrity, presentMembers } from './integrity_check';
 import { primaryKeyColumns } from './schema';
+import type { QuerySource } from './fixed_query';
 import { tableRowReader } from './table_rows';
 
 /** Runs one statement in the scope it belongs to (the shared queue or one transaction). */
@@ -99,7 +100,7 @@ export abstract class DatabaseScope {
   /** Whole rows of one table from a Drizzle select of all its columns, decoded in one pass. */
   async selectRows<T extends SQLiteTable>(
     table: T,
-    query: { toSQL(): { sql: string; params: unknown[] } },
+    query: QuerySource,
   ): Promise<T['$inferSelect'][]> {
     const { sql, params } = query.toSQL();
     const result = await this.runStatement(sql, params.map(toSqlValue));
@@ -110,7 +111,7 @@ export abstract class DatabaseScope {
    * Runs one Drizzle write built with `sql.placeholder` values once per row, in one call to the
    * engine, so the statement is built and prepared once. Resolves to the rows changed in all.
    */
-  async writeEach(query: { toSQL(): { sql: string; params: unknown[] } }, rows: readonly Record<string, unknown>[]): Promise<number> {
+  async writeEach(query: QuerySource, rows: readonly Record<string, unknown>[]): Promise<number> {
     const { sql, params } = query.toSQL();
     const values = rows.map((row) =>
       params.map((p) => {
