@@ -1,4 +1,4 @@
-import { and, eq } from 'drizzle-orm';
+import { and, eq, type SQL } from 'drizzle-orm';
 import type { DatabaseScope } from '../db/database_scope';
 import type { PersonalTaskRow } from '../db/tables/personal_tasks';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
@@ -85,6 +85,9 @@ export class TaskSync implements SyncStep {
   private async uploadChanges(ctx: SyncRunContext, mark: string): Promise<void> {
     const t = ctx.database.personalTasks;
     const dirty = await ctx.database.orm.select().from(t).where(eq(t.syncState, DIRTY));
+    // Stored uploads mark their rows clean together, in one transaction after the uploads. An
+    // upload without a certain answer is written down at once: its digest must survive a crash.
+    const stored: SQL[] = [];
     for (const row of dirty.filter(belongsInPersonalFolder)) {
       const task = rowToICalTask(row);
       const state = readServerState(row.webdavEtag, mark);
@@ -107,8 +110,12 @@ export class TaskSync implements SyncStep {
         await ctx.database.update(t, { webdavEtag: writeServerState(mark, { onServer: state.onServer, sentDigest }) }, asRead);
         continue;
       }
-      await ctx.database.update(t, { syncState: CLEAN, webdavEtag: mark }, asRead);
+      if (asRead) stored.push(asRead);
     }
+    if (stored.length === 0) return;
+    await ctx.database.transaction(async (tx) => {
+      for (const asRead of stored) await tx.update(t, { syncState: CLEAN, webdavEtag: mark }, asRead);
+    });
   }
 
   private async carryOutDeletions(ctx: SyncRunContext): Promise<void> {
