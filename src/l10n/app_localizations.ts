@@ -14,6 +14,7 @@ import type { TaskDetailTexts } from './texts/task_detail_texts';
 import type { TaskListTexts } from './texts/task_list_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
+import type { WebDavSetupTexts } from './texts/webdav_setup_texts';
 
 /** The languages the application speaks, in the order offered. */
 export const SUPPORTED_LOCALES = ['en', 'nl'] as const;
@@ -37,6 +38,7 @@ export const TEXT_GROUPS = [
   'phraseScreens',
   'taskDetail',
   'taskList',
+  'webDavSetup',
 ] as const;
 
 /**
@@ -64,4 +66,5 @@ export abstract class AppLocalizations {
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;
   abstract readonly taskDetail: TaskDetailTexts;
+  abstract readonly webDavSetup: WebDavSetupTexts;
 }

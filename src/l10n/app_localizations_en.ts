@@ -15,6 +15,7 @@ import { taskDetailTextsEn } from './texts/task_detail_texts_en';
 import { taskListTextsEn } from './texts/task_list_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
+import { webDavSetupTextsEn } from './texts/webdav_setup_texts_en';
 
 /** The English lookup. */
 export class AppLocalizationsEn extends AppLocalizations {
@@ -35,4 +36,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly settingsTab = settingsTabTextsEn;
   readonly phraseScreens = phraseScreenTextsEn;
   readonly taskDetail = taskDetailTextsEn;
+  readonly webDavSetup = webDavSetupTextsEn;
 }

@@ -15,6 +15,7 @@ import { taskDetailTextsNl } from './texts/task_detail_texts_nl';
 import { taskListTextsNl } from './texts/task_list_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
+import { webDavSetupTextsNl } from './texts/webdav_setup_texts_nl';
 
 /** The Dutch lookup. */
 export class AppLocalizationsNl extends AppLocalizations {
@@ -35,4 +36,5 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly settingsTab = settingsTabTextsNl;
   readonly phraseScreens = phraseScreenTextsNl;
   readonly taskDetail = taskDetailTextsNl;
+  readonly webDavSetup = webDavSetupTextsNl;
 }
