@@ -50,6 +50,7 @@ class ScriptedOrchestrator implements ShellSyncOrchestrator {
   async rejectKidsTaskCompletion(task: ICalTask): Promise<void> {
     this.kidsAnswers.push(['reject', task.uid]);
   }
+  async pushDisconnect(): Promise<void> {}
 
   sync(): Promise<void> {
     this.runs++;

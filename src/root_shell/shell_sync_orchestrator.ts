@@ -20,6 +20,8 @@ export interface ShellSyncOrchestrator {
   dismissNudge(nudgeId: string): Promise<void>;
   acceptKidsTaskCompletion(task: ICalTask): Promise<void>;
   rejectKidsTaskCompletion(task: ICalTask): Promise<void>;
+  /** Tells the family this phone leaves; its errors reach the caller. */
+  pushDisconnect(): Promise<void>;
 }
 
 /**
