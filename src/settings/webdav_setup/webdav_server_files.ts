@@ -14,7 +14,7 @@ export function personalFolders(username: string): { tasks: string; notes: strin
  * base URL's own path and any query are cut off; a listing that fails gives no paths, so
  * nothing is ever deleted on the strength of it.
  */
-export async function listServerFiles(client: WebDavClient, folder: string): Promise<string[]> {
+export async function listServerFiles(client: Pick<WebDavClient, 'baseUrl' | 'propfind'>, folder: string): Promise<string[]> {
   const self = folder.endsWith('/') ? folder.slice(0, -1) : folder;
   try {
     const paths: string[] = [];
