@@ -58,6 +58,7 @@ const APP_ROUTES: RouteTable = {
       syncOrchestrator={shell.syncOrchestrator}
       onSyncConfigChanged={() => void shell.onSyncConfigChanged().catch(logShellError)}
       onRestoreComplete={() => void shell.onRestoreComplete().catch(logShellError)}
+      onClosed={shell.onClosed}
     />
   ),
 };

@@ -33,6 +33,8 @@ export interface WebDavSetupShell {
   readonly onRestoreComplete: () => Promise<void>;
   /** The current orchestrator while sync is set up. */
   readonly syncOrchestrator: () => { pushDisconnect(): Promise<void> } | null;
+  /** The page was closed, by itself or by Back. */
+  readonly onClosed?: () => void;
 }
 
 export type AppRouteName = AppRoute['name'];

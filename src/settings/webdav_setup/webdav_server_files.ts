@@ -1,7 +1,6 @@
 import { BrindloVaultRemote } from '../../brindlo_webdav/brindlo_vault_remote';
 import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
-import { relativizeHref } from '../../brindlo_webdav/sync/server_files';
-import { hrefPath, type WebDavClient } from '../../brindlo_webdav/webdav_client';
+import type { WebDavClient } from '../../brindlo_webdav/webdav_client';
 import { errorSummary } from '../../core/error_text';
 
 /** The personal folders whose ".ics" files an earlier install may have left. */
@@ -10,27 +9,14 @@ export function personalFolders(username: string): { tasks: string; notes: strin
 }
 
 /**
- * The ".ics" files directly in `folder`, as paths below the base URL, in listing order. The
- * base URL's own path and any query are cut off; a listing that fails gives no paths, so
- * nothing is ever deleted on the strength of it.
+ * The ".ics" files directly in `folder`, as paths below the base URL, in listing order (the
+ * client cuts the base URL's path and any query off and skips whatever is not a direct
+ * child). A listing that fails gives no paths, so nothing is deleted on the strength of it.
  */
-export async function listServerFiles(client: Pick<WebDavClient, 'baseUrl' | 'propfind'>, folder: string): Promise<string[]> {
-  const self = folder.endsWith('/') ? folder.slice(0, -1) : folder;
+export async function listServerFiles(client: Pick<WebDavClient, 'listFolder'>, folder: string): Promise<string[]> {
   try {
-    const paths: string[] = [];
-    for (const entry of await client.propfind(folder)) {
-      const reference = hrefPath(entry.href);
-      if (!reference.endsWith('.ics')) continue;
-      const relative = relativizeHref(client.baseUrl, reference);
-      if (relative === null) continue;
-      const path = relative.endsWith('/') ? relative.slice(0, -1) : relative;
-      if (path === self) continue;
-      // Only direct children: a listing never steers a delete outside the folder.
-      const name = path.startsWith(`${self}/`) ? path.slice(self.length + 1) : '';
-      if (name === '' || name.includes('/')) continue;
-      paths.push(path);
-    }
-    return paths;
+    const children = await client.listFolder(folder);
+    return children.filter((child) => !child.isCollection && child.name.endsWith('.ics')).map((child) => child.path);
   } catch (error) {
     console.debug(`[Migration] Error listing ${folder}: ${errorSummary(error)}`);
     return [];

@@ -32,6 +32,8 @@ export interface WebDavSetupScreenProps {
   readonly onSyncConfigChanged: () => void;
   /** The shell's after-restore step, after a backup import. */
   readonly onRestoreComplete: () => void;
+  /** The page is gone (saved, turned off, or left with Back). */
+  readonly onClosed?: () => void;
   readonly clientOptions?: WebDavClientOptions;
 }
 
@@ -51,9 +53,14 @@ export function WebDavSetupScreen(props: WebDavSetupScreenProps) {
       }),
   );
   useNotifierValue(form);
+  const onClosedRef = useRef(props.onClosed);
+  onClosedRef.current = props.onClosed;
   useEffect(() => {
     void form.loadExisting().catch((error: unknown) => console.debug('[WebDAV] Could not read the stored account: ', error));
-    return () => form.dispose();
+    return () => {
+      form.dispose();
+      onClosedRef.current?.();
+    };
   }, [form]);
   const prompts = useWebDavSetupPrompts({
     isShown: () => form.isShown,
