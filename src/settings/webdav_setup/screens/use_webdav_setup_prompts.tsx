@@ -1,10 +1,11 @@
 import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { pickFileBytes } from '../../../vault/screens/pick_file_bytes';
 import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { showProgressDialog } from '../../../widgets/kit/progress_dialog';
 import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
+import { SnackSequence } from '../../../widgets/kit/snack_sequence';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { joinFamilyText, type MigrationChoice, type WebDavSetupPrompts } from '../webdav_setup_prompts';
 import { JoinFamilyDialog, MigrationDialog } from './webdav_setup_dialogs';
@@ -21,7 +22,9 @@ export interface WebDavSetupPageHooks {
 export function useWebDavSetupPrompts(hooks: WebDavSetupPageHooks): WebDavSetupPrompts {
   const l10n = useAppLocalizations();
   const overlay = useOverlay();
-  const snacks = useSnackBar();
+  const snackBar = useSnackBar();
+  // A save's messages come in a row ("1 files deleted.", then "saved"): none replaces another.
+  const [snacks] = useState(() => new SnackSequence(snackBar));
   const errorColour = useTheme().palette.error.main;
   // The flows read the texts when they need them: a language change shows at once.
   const l10nRef = useRef(l10n);
@@ -42,7 +45,7 @@ export function useWebDavSetupPrompts(hooks: WebDavSetupPageHooks): WebDavSetupP
   return {
     l10n: () => l10nRef.current,
     ...hooks,
-    snack: (message) => snacks.show({ message }),
+    snack: (message) => snacks.show(message),
     confirmReplaceVault: () => confirm(t.webDav.otherVaultTitle, t.webDav.otherVaultBody, t.webDav.useThisDevicesVault),
     chooseMigration: (offer) =>
       overlay.show<MigrationChoice>(({ open, close }) => <MigrationDialog open={open} offer={offer} onAnswer={close} />),
