@@ -1,9 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
-import type { StoredWebDavAccount } from '../harness/parts/webdav_setup';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { accountFolders } from '../src/brindlo_webdav/sync/webdav_enrollment';
 import { startDroppingListener } from '../test_support/webdav/process_tools';
@@ -11,7 +9,15 @@ import type { RunningWebDavServer, TestCertificate } from '../test_support/webda
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../test_support/webdav/test_certificate';
 import { freshAccountUrl, onServer, startSilentListener } from './support/dav_node';
-import { harnessCall, openHarness, screenshot } from './support/harness_calls';
+import { screenshot } from './support/harness_calls';
+import {
+  fillAccount as fill,
+  openSettings,
+  openSetup,
+  storedAccount as stored,
+  testConnection,
+  type DavAccount,
+} from './support/webdav_setup_page';
 import { createVault } from './support/vault_onboarding';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
@@ -33,65 +39,8 @@ test.afterAll(async () => {
   rmSync(certDir, { recursive: true, force: true });
 });
 
-interface Account {
-  url: string;
-  username: string;
-  password: string;
-}
-
-async function freshAccount(root?: string): Promise<Account> {
+async function freshAccount(root?: string): Promise<DavAccount> {
   return { url: await freshAccountUrl(server, cert, root), username: server.username, password: server.password };
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-}
-
-async function openSetup(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Configure WebDAV/ }).click();
-  await expect(page.getByRole('heading', { name: 'Set up WebDAV' })).toBeVisible();
-}
-
-async function fill(page: Page, url: string, username: string, password: string): Promise<void> {
-  await page.getByLabel('Server URL').fill(url);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-}
-
-async function testConnection(page: Page, expected: string): Promise<void> {
-  await page.getByRole('button', { name: 'Test connection' }).click();
-  await expect(page.getByRole('status')).toHaveText(expected);
-}
-
-/** A new vault, then the set-up page filled with the account and tested. */
-async function testedSetup(page: Page, account: Account): Promise<string[]> {
-  await page.goto('/');
-  const words = await createVault(page);
-  await openSettings(page);
-  await openSetup(page);
-  await fill(page, account.url, account.username, account.password);
-  await testConnection(page, 'Connection succeeded');
-  return words;
-}
-
-async function stored(context: BrowserContext): Promise<StoredWebDavAccount | null> {
-  const harness = await context.newPage();
-  await openHarness(harness);
-  const value = await harnessCall<StoredWebDavAccount | null>(harness, 'webDavStoredAccount');
-  await harness.close();
-  return value;
-}
-
-async function exists(account: Account, path: string): Promise<boolean> {
-  return onServer(cert, account, async (client) => {
-    try {
-      await client.get(path);
-      return true;
-    } catch {
-      return false;
-    }
-  });
 }
 
 test('the set-up page checks the fields, reports every connection problem, saves and links', async ({ page, context, consoleGuard }) => {
