@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
+import { apacheForSpec } from './support/spec_apache';
 import { decodeBase64 } from '../src/core/base64';
-import type { RunningWebDavServer, TestCertificate } from '../test_support/webdav/server_types';
-import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
-import { makeTestCertificate } from '../test_support/webdav/test_certificate';
-import { freshAccountUrl, onServer } from './support/dav_node';
+import { onServer } from './support/dav_node';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import {
   harnessOnce,
@@ -24,20 +19,7 @@ test.use({ ignoreHTTPSErrors: true });
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const OTHER_PHRASE = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
 const FAMILY_KEY = 'RkZGRkZGRkZGRkZGRkZGRkZGRkZGRkZGRkZGRkZGRkY=';
-let server: RunningWebDavServer;
-let cert: TestCertificate;
-let certDir: string;
-
-test.beforeAll(async () => {
-  certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-restore-'));
-  cert = makeTestCertificate(certDir);
-  server = await startWebDavServer('apache', cert);
-});
-
-test.afterAll(async () => {
-  await server.stop();
-  rmSync(certDir, { recursive: true, force: true });
-});
+const apache = apacheForSpec();
 
 /** A second phone: a context of its own with the suite's options. */
 async function otherPhone(browser: Browser): Promise<BrowserContext> {
@@ -118,7 +100,7 @@ async function firstPhone(context: BrowserContext, account: DavAccount): Promise
 }
 
 async function vaultMetaEtag(account: DavAccount): Promise<string | null> {
-  return onServer(cert, account, async (client) => {
+  return onServer(apache.cert(), account, async (client) => {
     const entries = await client.propfind(`/brindlo/${account.username}`);
     return entries.find((entry) => entry.href.endsWith('/vault.meta'))?.etag ?? null;
   });
@@ -126,7 +108,7 @@ async function vaultMetaEtag(account: DavAccount): Promise<string | null> {
 
 test('from WebDAV: each refusal has its sentence, the right data opens the shell with a new link id and the family key', async ({ page, context, browser }) => {
   test.setTimeout(120_000);
-  const account: DavAccount = { url: await freshAccountUrl(server, cert), username: server.username, password: server.password };
+  const account = await apache.freshAccount();
   const first = await otherPhone(browser);
   const words = await firstPhone(first, account);
   const firstAccount = await storedAccount(first);
@@ -143,7 +125,7 @@ test('from WebDAV: each refusal has its sentence, the right data opens the shell
     await page.getByRole('button', { name: 'Unlock vault' }).click();
   };
   const phrase = words.join(' ');
-  const noVaultUser = server.users[1]!;
+  const noVaultUser = apache.server().users[1]!;
   const refusals: [string, string, string, string, string, string][] = [
     ['auth', account.url, account.username, 'wrong-password', phrase, 'FormatException: Wrong username or password.'],
     ['http', account.url.replace('https://', 'http://'), account.username, account.password, phrase, 'FormatException: WebDAV URL must use HTTPS (http:// is not allowed).'],
@@ -155,7 +137,7 @@ test('from WebDAV: each refusal has its sentence, the right data opens the shell
     await errorLine(page, message);
     await screenshot(page, `restore_webdav_${name}`);
   }
-  await onServer(cert, account, async (client) => {
+  await onServer(apache.cert(), account, async (client) => {
     const names = (await client.listFolder('/brindlo')).map((child) => child.name);
     expect(names).not.toContain(noVaultUser.username);
   });

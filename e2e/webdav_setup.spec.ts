@@ -1,14 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from './support/console_guard';
+import { apacheForSpec } from './support/spec_apache';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { accountFolders } from '../src/brindlo_webdav/sync/webdav_enrollment';
 import { startDroppingListener } from '../test_support/webdav/process_tools';
-import type { RunningWebDavServer, TestCertificate } from '../test_support/webdav/server_types';
-import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
-import { makeTestCertificate } from '../test_support/webdav/test_certificate';
-import { freshAccountUrl, onServer, startSilentListener } from './support/dav_node';
+import { onServer, startSilentListener } from './support/dav_node';
 import { screenshot } from './support/harness_calls';
 import {
   fillAccount as fill,
@@ -16,7 +11,6 @@ import {
   openSetup,
   storedAccount as stored,
   testConnection,
-  type DavAccount,
 } from './support/webdav_setup_page';
 import { createVault } from './support/vault_onboarding';
 
@@ -24,24 +18,7 @@ import { createVault } from './support/vault_onboarding';
 test.use({ ignoreHTTPSErrors: true });
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-let server: RunningWebDavServer;
-let cert: TestCertificate;
-let certDir: string;
-
-test.beforeAll(async () => {
-  certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-setup-'));
-  cert = makeTestCertificate(certDir);
-  server = await startWebDavServer('apache', cert);
-});
-
-test.afterAll(async () => {
-  await server.stop();
-  rmSync(certDir, { recursive: true, force: true });
-});
-
-async function freshAccount(root?: string): Promise<DavAccount> {
-  return { url: await freshAccountUrl(server, cert, root), username: server.username, password: server.password };
-}
+const apache = apacheForSpec();
 
 test('the set-up page checks the fields, reports every connection problem, saves and links', async ({ page, context, consoleGuard }) => {
   test.setTimeout(120_000);
@@ -49,7 +26,7 @@ test('the set-up page checks the fields, reports every connection problem, saves
   consoleGuard.allow(/net::ERR_(CONNECTION_CLOSED|CONNECTION_RESET|EMPTY_RESPONSE|ABORTED)/);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => dialogs.push(dialog.message()));
-  const account = await freshAccount();
+  const account = await apache.freshAccount();
   const silent = await startSilentListener();
   const dropping = await startDroppingListener();
   try {
@@ -86,7 +63,7 @@ test('the set-up page checks the fields, reports every connection problem, saves
       ['unreachable', `https://127.0.0.1:${dropping.port}/dav`, account.password, 'Could not reach the server. Check the URL and your network.'],
       ['auth', account.url, 'wrong-password', 'Wrong username or password.'],
       ['not_found', `${account.url}/nope/`, account.password, 'This folder was not found on the server. Check the path in the URL.'],
-      ['no_webdav', server.plainUrl, account.password, 'This server does not appear to support WebDAV. Check the URL (for Nextcloud often …/remote.php/dav).'],
+      ['no_webdav', apache.server().plainUrl, account.password, 'This server does not appear to support WebDAV. Check the URL (for Nextcloud often …/remote.php/dav).'],
       ['ok', account.url, account.password, 'Connection succeeded'],
     ];
     for (const [name, url, password, message] of banners) {
@@ -109,7 +86,7 @@ test('the set-up page checks the fields, reports every connection problem, saves
     await expect(page.getByRole('button', { name: 'Sync status Synced' })).toBeVisible({ timeout: 20_000 });
     await screenshot(page, 'webdav_setup_saved_settings');
 
-    await onServer(cert, account, async (client) => {
+    await onServer(apache.cert(), account, async (client) => {
       for (const folder of accountFolders(account.username)) expect((await client.propfind(folder)).length, folder).toBeGreaterThan(0);
       const meta = await client.get(`/brindlo/${account.username}/vault.meta`);
       expect(await BrindloVault.openCanary(meta, await BrindloVault.deriveAesKey(words.join(' ')))).toBe(true);

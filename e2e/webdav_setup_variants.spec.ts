@@ -1,16 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
+import { apacheForSpec } from './support/spec_apache';
 import { BrindloVaultRemote, VaultMetaStatus } from '../src/brindlo_webdav/brindlo_vault_remote';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { WebDavEnrollment } from '../src/brindlo_webdav/sync/webdav_enrollment';
 import { encodeBase64 } from '../src/core/base64';
-import type { RunningWebDavServer, TestCertificate } from '../test_support/webdav/server_types';
-import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
-import { makeTestCertificate } from '../test_support/webdav/test_certificate';
-import { freshAccountUrl, onServer } from './support/dav_node';
+import { onServer } from './support/dav_node';
 import { screenshot } from './support/harness_calls';
 import {
   existsOnServer,
@@ -29,28 +24,11 @@ test.use({ ignoreHTTPSErrors: true });
 const OTHER_KEY = new Uint8Array(32).fill(0x42);
 const FAMILY_KEY = new Uint8Array(32).fill(0x46);
 const ENTROPY = new Uint8Array(16).fill(0x07);
-let server: RunningWebDavServer;
-let cert: TestCertificate;
-let certDir: string;
-
-test.beforeAll(async () => {
-  certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-variants-'));
-  cert = makeTestCertificate(certDir);
-  server = await startWebDavServer('apache', cert);
-});
-
-test.afterAll(async () => {
-  await server.stop();
-  rmSync(certDir, { recursive: true, force: true });
-});
-
-async function freshAccount(root?: string): Promise<DavAccount> {
-  return { url: await freshAccountUrl(server, cert, root), username: server.username, password: server.password };
-}
+const apache = apacheForSpec();
 
 /** The account's folders with old task files and, when given, a vault check file of `key`. */
 async function seed(account: DavAccount, files: string[], key?: Uint8Array): Promise<void> {
-  await onServer(cert, account, async (client) => {
+  await onServer(apache.cert(), account, async (client) => {
     await WebDavEnrollment.setupDirectories(client, account.username);
     if (key) await BrindloVaultRemote.writeMeta(client, key, account.username);
     for (const file of files) await client.put(file, new TextEncoder().encode('BEGIN:VCALENDAR'));
@@ -77,7 +55,7 @@ async function besideClosedApp<T>(context: BrowserContext, page: Page, name: str
 }
 
 test('old task files on a first link: "Clean install" deletes them and keeps the vault check', async ({ page }) => {
-  const account = await freshAccount();
+  const account = await apache.freshAccount();
   const own = `/brindlo/${account.username}`;
   await seed(account, [`${own}/tasks/a1.ics`]);
   await vaultAndSettings(page);
@@ -91,12 +69,12 @@ test('old task files on a first link: "Clean install" deletes them and keeps the
   await dialog.getByRole('button', { name: 'Clean install' }).click();
   await expect(page.getByText('1 files deleted.')).toBeVisible();
   await savedAndClosed(page);
-  expect(await existsOnServer(cert, account, `${own}/tasks/a1.ics`)).toBe(false);
-  expect(await existsOnServer(cert, account, `${own}/vault.meta`)).toBe(true);
+  expect(await existsOnServer(apache.cert(), account, `${own}/tasks/a1.ics`)).toBe(false);
+  expect(await existsOnServer(apache.cert(), account, `${own}/vault.meta`)).toBe(true);
 });
 
 test('a server vault of this phrase offers "Keep and sync", which deletes nothing', async ({ page }) => {
-  const account = await freshAccount();
+  const account = await apache.freshAccount();
   const file = `/brindlo/${account.username}/notes/n1.ics`;
   const words = await vaultAndSettings(page);
   await seed(account, [file], await BrindloVault.deriveAesKey(words.join(' ')));
@@ -107,11 +85,11 @@ test('a server vault of this phrase offers "Keep and sync", which deletes nothin
   await screenshot(page, 'webdav_dialog_existing_data_keep');
   await dialog.getByRole('button', { name: 'Keep and sync' }).click();
   await savedAndClosed(page);
-  expect(await existsOnServer(cert, account, file)).toBe(true);
+  expect(await existsOnServer(apache.cert(), account, file)).toBe(true);
 });
 
 test('a vault of another phrase: Cancel stores no account, accepting replaces it', async ({ page, context }) => {
-  const account = await freshAccount();
+  const account = await apache.freshAccount();
   const own = `/brindlo/${account.username}`;
   await seed(account, [`${own}/tasks/old.ics`], OTHER_KEY);
   const words = await vaultAndSettings(page);
@@ -127,21 +105,21 @@ test('a vault of another phrase: Cancel stores no account, accepting replaces it
   await save(page);
   await page.getByRole('dialog', { name: 'Different vault on server' }).getByRole('button', { name: 'Use this device’s vault' }).click();
   await savedAndClosed(page);
-  expect(await existsOnServer(cert, account, `${own}/tasks/old.ics`)).toBe(false);
+  expect(await existsOnServer(apache.cert(), account, `${own}/tasks/old.ics`)).toBe(false);
   const key = await BrindloVault.deriveAesKey(words.join(' '));
-  await onServer(cert, account, async (client) =>
+  await onServer(apache.cert(), account, async (client) =>
     expect(await BrindloVaultRemote.probe(client, key, account.username)).toBe(VaultMetaStatus.unlocked),
   );
 });
 
 test('the same URL with a trailing "/", cancelled at the vault question, keeps the family key, kids and roster', async ({ page, context }) => {
-  const account = await freshAccount();
+  const account = await apache.freshAccount();
   await vaultAndSettings(page);
   await testAccount(page, account);
   await save(page);
   await savedAndClosed(page);
   await harnessOnce(context, 'webDavSeedFamily', encodeBase64(FAMILY_KEY), encodeBase64(ENTROPY));
-  await onServer(cert, account, (client) => BrindloVaultRemote.writeMeta(client, OTHER_KEY, account.username));
+  await onServer(apache.cert(), account, (client) => BrindloVaultRemote.writeMeta(client, OTHER_KEY, account.username));
 
   await testAccount(page, account, `${account.url}/`);
   await save(page);
@@ -152,7 +130,7 @@ test('the same URL with a trailing "/", cancelled at the vault question, keeps t
 });
 
 test('turning sync off forgets the account and the shared rows, keeps the personal ones, and the app still opens', async ({ page: first, context }) => {
-  const account = await freshAccount();
+  const account = await apache.freshAccount();
   await vaultAndSettings(first);
   await testAccount(first, account);
   await save(first);
@@ -177,10 +155,10 @@ test('turning sync off forgets the account and the shared rows, keeps the person
 });
 
 test('under /remote.php/dav a listed file is deleted by its path below the base; other members are offered to join', async ({ page }) => {
-  const account = await freshAccount(`${server.origin}/remote.php/dav`);
+  const account = await apache.freshAccount(`${apache.server().origin}/remote.php/dav`);
   const file = `/brindlo/${account.username}/tasks/a1.ics`;
   await seed(account, [file]);
-  await onServer(cert, account, (client) => client.mkcol('/brindlo/ben'));
+  await onServer(apache.cert(), account, (client) => client.mkcol('/brindlo/ben'));
   await vaultAndSettings(page);
   await testAccount(page, account);
   await save(page);
@@ -190,5 +168,5 @@ test('under /remote.php/dav a listed file is deleted by its path below the base;
   await screenshot(page, 'webdav_dialog_join_family');
   await join.getByRole('button', { name: 'Not now' }).click();
   await savedAndClosed(page);
-  expect(await existsOnServer(cert, account, file)).toBe(false);
+  expect(await existsOnServer(apache.cert(), account, file)).toBe(false);
 });

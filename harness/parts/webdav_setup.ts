@@ -7,6 +7,7 @@ import { decodeBase64, encodeBase64 } from '../../src/core/base64';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
+import { seedLinkedRows } from '../../src/settings/webdav_setup/testing/linked_rows_seed';
 
 export interface StoredWebDavAccount {
   readonly serverUrl: string;
@@ -54,19 +55,7 @@ export function register(h: Record<string, unknown>): void {
     const platform = createBrowserPlatform();
     const app = await startUp(platform);
     const services = createAppServices({ ...app, secureStore: platform.secureStore, documents: platform.documents, notifications: new UnavailableNotificationService(), sync: null });
-    await services.noteRepository.insert({ id: crypto.randomUUID(), title: 'Holiday packing', isShared: true });
-    await services.noteRepository.insert({ id: crypto.randomUUID(), title: 'My diary', isShared: false });
-    await services.todoRepository.createTask('Call the dentist');
-    await services.proposalRepository.createManualProposal({
-      fromLinkId: '22222222-0000-4000-8000-000000000002',
-      sourceTaskId: null,
-      toMemberId: null,
-      category: 'household',
-      dueDate: null,
-      notes: null,
-      priority: 'none',
-      title: 'Mow the lawn',
-    });
+    await seedLinkedRows(services);
     await app.database.close();
   };
   /** Note and task titles and the number of proposals (after the app page closed its database). */

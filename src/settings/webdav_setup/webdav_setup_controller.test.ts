@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { startDroppingListener } from '../../../test_support/webdav/process_tools';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsNl } from '../../l10n/app_localizations_nl';
@@ -18,16 +18,6 @@ function filled(url: string, username: string, password: string, l10n?: AppLocal
   f.edit('username', username);
   f.edit('password', password);
   return f;
-}
-
-/** A loopback port nobody listens on. */
-async function closedPort(): Promise<number> {
-  const listener = createServer();
-  await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
-  const address = listener.address();
-  await new Promise<void>((resolve) => listener.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
 }
 
 describe('the WebDAV set-up form', () => {
@@ -73,10 +63,15 @@ describe('the WebDAV set-up form', () => {
     expect(f.testResult).toBe(message);
   });
 
-  it('reports a closed port as unreachable, in Dutch when the page is Dutch', async () => {
-    const f = filled(`https://127.0.0.1:${await closedPort()}/dav`, 'anna', 'pw', new AppLocalizationsNl());
-    await f.testConnection();
-    expect(f.testResult).toBe('Server niet bereikbaar. Controleer de URL en je netwerk.');
+  it('reports a host that drops the connection as unreachable, in Dutch when the page is Dutch', async () => {
+    const dropping = await startDroppingListener();
+    try {
+      const f = filled(`https://127.0.0.1:${dropping.port}/dav`, 'anna', 'pw', new AppLocalizationsNl());
+      await f.testConnection();
+      expect(f.testResult).toBe('Server niet bereikbaar. Controleer de URL en je netwerk.');
+    } finally {
+      await dropping.close();
+    }
   });
 
   it('drops a result that arrives after the page closed', async () => {

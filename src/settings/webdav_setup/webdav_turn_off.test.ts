@@ -3,6 +3,7 @@ import { SyncConfig } from '../../brindlo_webdav/sync_config';
 import { turnOffWebDav } from './webdav_turn_off';
 import { PERSONAL_KEY, setupInstall, type SetupInstall } from './testing/setup_install';
 import { ScriptedPrompts } from './testing/scripted_prompts';
+import { seedLinkedRows } from './testing/linked_rows_seed';
 
 const installs: SetupInstall[] = [];
 
@@ -25,19 +26,7 @@ async function linkedPhone(): Promise<SetupInstall> {
       familyKey: new Uint8Array(32).fill(0x46),
     }),
   );
-  await services.noteRepository.insert({ id: '88888888-0000-4000-8000-0000000000aa', title: 'Holiday packing', isShared: true });
-  await services.noteRepository.insert({ id: '88888888-0000-4000-8000-0000000000bb', title: 'My diary', isShared: false });
-  await services.todoRepository.createTask('Call the dentist');
-  await services.proposalRepository.createManualProposal({
-    fromLinkId: '22222222-0000-4000-8000-000000000002',
-    sourceTaskId: null,
-    toMemberId: null,
-    category: 'household',
-    dueDate: null,
-    notes: null,
-    priority: 'none',
-    title: 'Mow the lawn',
-  });
+  await seedLinkedRows(services);
   return phone;
 }
 
