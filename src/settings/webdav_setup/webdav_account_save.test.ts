@@ -211,6 +211,24 @@ describe('saving the WebDAV set-up on Apache', () => {
     expect(await phone.services.accountStore.kids.loadEnrolledKids()).toEqual([]);
   });
 
+  it('a save that fails after the vault check keeps the old account and its family', async () => {
+    const account = await newTestAccount(server);
+    const phone = await linkedWithFamily(account);
+    const before = await storedConfig(phone);
+    const other = account.as(1);
+    await seedServer(other, { key: PERSONAL_KEY, files: [] });
+    // A recovery file that does not open with this phone's key.
+    await onServer(other, (client) => client.put(BrindloVault.familyKeyEncPath(other.username), new Uint8Array(64).fill(1)));
+
+    const { prompts } = await save(phone, other);
+
+    expect(prompts.snacks).toHaveLength(1);
+    expect(prompts.snacks[0]).toMatch(/^Error saving: /);
+    expect((await storedConfig(phone))?.username).toBe(before?.username);
+    expect(await phone.services.accountStore.loadFamilyKey()).toEqual(FAMILY_KEY);
+    expect(await phone.services.accountStore.kids.loadEnrolledKids()).toHaveLength(1);
+  });
+
   it('offers to join when other member folders are on the server', async () => {
     const account = await newTestAccount(server);
     await seedServer(account.as(1));

@@ -1,5 +1,6 @@
 import { BrindloFolderProbe, type BrindloFolderProbeResult } from '../../brindlo_webdav/brindlo_folder_probe';
 import { BrindloVaultRemote, VaultMetaStatus } from '../../brindlo_webdav/brindlo_vault_remote';
+import type { FamilyRecoveryRecord } from '../../brindlo_webdav/encryption/vault_files';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
 import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
 import { WebDavClient, type WebDavClientOptions } from '../../brindlo_webdav/webdav_client';
@@ -60,7 +61,7 @@ export async function saveWebDavSetup(form: WebDavSetupController, services: Web
     }
     const linkId = sameAccount && existing.linkId !== '' ? existing.linkId : (services.newId ?? (() => crypto.randomUUID()))();
     let familyKey = sameAccount ? existing.familyKey : null;
-    let familyRestored = false;
+    let recovery: FamilyRecoveryRecord | null = null;
     let probe: BrindloFolderProbeResult | null = null;
     let vault: VaultCheck;
 
@@ -68,18 +69,10 @@ export async function saveWebDavSetup(form: WebDavSetupController, services: Web
     try {
       await WebDavEnrollment.setupDirectories(client, user);
       vault = await checkVault(client, personalKey, user, ui);
-      if (!sameAccount || vault.replaced) {
-        await services.webDavConfig.clearFamilyLinkageForNewAccount();
-        familyKey = null;
-      }
+      if (vault.replaced) familyKey = null;
       if (familyKey === null) {
-        const recovery = await BrindloVaultRemote.pullFamilyRecovery(client, personalKey, user);
-        if (recovery !== null) {
-          await services.webDavConfig.saveFamilyKey(recovery.familyKey, recovery.entropy);
-          familyRestored = true;
-        } else {
-          probe = await BrindloFolderProbe.probe(client, user);
-        }
+        recovery = await BrindloVaultRemote.pullFamilyRecovery(client, personalKey, user);
+        if (recovery === null) probe = await BrindloFolderProbe.probe(client, user);
       } else {
         const entropy = await services.webDavConfig.loadFamilyEntropy();
         if (entropy !== null) await BrindloVaultRemote.pushFamilyRecovery(client, entropy, familyKey, personalKey, user);
@@ -88,6 +81,9 @@ export async function saveWebDavSetup(form: WebDavSetupController, services: Web
       client.dispose();
     }
 
+    // The server has taken the account: only now is the old account's family state let go.
+    if (!sameAccount || vault.replaced) await services.webDavConfig.clearFamilyLinkageForNewAccount();
+    if (recovery !== null) await services.webDavConfig.saveFamilyKey(recovery.familyKey, recovery.entropy);
     familyKey ??= await services.webDavConfig.loadFamilyKey();
     await services.webDavConfig.save(new SyncConfig({ serverUrl, username: user, password, linkId, personalKey, familyKey }));
     if (familyKey === null) await services.webDavConfig.ensureFamilySetupEligibleSince();
@@ -103,7 +99,7 @@ export async function saveWebDavSetup(form: WebDavSetupController, services: Web
       }
     }
     if (!ui.isShown()) return;
-    if (familyRestored) ui.snack(t.familyKeyRestored);
+    if (recovery !== null) ui.snack(t.familyKeyRestored);
     if (familyKey === null && probe?.suggestsExistingFamily === true) await offerJoinExistingFamily(probe, ui);
     if (!ui.isShown()) return;
     ui.snack(t.saved);
