@@ -70,6 +70,10 @@ class LazySyncOrchestrator implements ShellSyncOrchestrator {
   async rejectKidsTaskCompletion(task: ICalTask): Promise<void> {
     return (await this.orchestrator()).rejectKidsTaskCompletion(task);
   }
+
+  async pushDisconnect(): Promise<void> {
+    return (await this.orchestrator()).pushDisconnect();
+  }
 }
 
 /** The real orchestrator behind the shell's sync set-up, loaded when first used. */
