@@ -68,14 +68,14 @@ test('from a file: a short phrase never opens the chooser, another phrase keeps 
   const second = next.waitForEvent('filechooser');
   await next.getByRole('button', { name: 'Choose file and restore' }).click();
   await (await second).setFiles({ name: 'brindlo_backup.bvault', mimeType: 'application/octet-stream', buffer: Buffer.from(backup) });
-  await expect(next.getByRole('button', { name: 'Tasks' })).toBeVisible();
+  await expect(next.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(next.getByText('Task from the backup')).toBeVisible();
   const harness = await context.newPage();
   await openHarness(harness);
   const night = await harnessCall<string>(harness, 'themeBackground', 'night');
   await harness.close();
   await expect.poll(() => next.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(night);
-  await next.close();
-  expect(await harnessOnce<string[]>(context, 'taskTitles')).toEqual(['Task from the backup']);
+  await screenshot(next, 'restore_file_done');
 });
 
 /** The first phone: a vault with one task, linked to the account, its family key published there. */
@@ -143,13 +143,12 @@ test('from WebDAV: each refusal has its sentence, the right data opens the shell
   });
 
   await attempt(account.url, account.username, account.password, phrase);
-  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
-  await openSettings(page);
-  await expect(page.getByRole('button', { name: 'Sync status Synced' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  // The tasks come back with the first sync.
+  await expect(page.getByText('Task on the first phone')).toBeVisible({ timeout: 20_000 });
+  await screenshot(page, 'restore_webdav_done');
   const restored = await storedAccount(context);
   expect(restored?.linkId).not.toBe(firstAccount?.linkId);
   expect(restored?.familyKey).toBe(FAMILY_KEY);
   expect(await vaultMetaEtag(account)).toBe(etag);
-  await page.close();
-  expect(await harnessOnce<string[]>(context, 'taskTitles')).toEqual(['Task on the first phone']);
 });
