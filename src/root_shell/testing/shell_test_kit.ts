@@ -58,7 +58,9 @@ export class FakeNotifications implements ShellNotificationService {
   async canScheduleExactAlarms(): Promise<boolean> {
     return this.exact;
   }
-  async openNotificationSettings(): Promise<void> {}
+  async openNotificationSettings(): Promise<boolean> {
+    return true;
+  }
   async openExactAlarmSettings(): Promise<void> {}
   setActionLabelLanguage(code: string): void {
     this.languages.push(code);
