@@ -24,6 +24,11 @@ import { systemTimerClock, type TimerClock } from '../platform/timers/timer_cloc
 import { ShellSyncSetup } from './shell_sync_setup';
 import { ShellTabInputsBuilder } from './shell_tab_inputs_builder';
 import { errorText } from '../core/error_text';
+import { ReminderActionBus } from '../platform/notifications/reminder_action_bus';
+import { nextFrame } from '../platform/timers/next_frame';
+import { ShellFamilyPrompt, type FamilySetupPromptRunner } from './shell_family_prompt';
+import { ShellReminderActions, type SnoozeSheetOpener } from './shell_reminder_actions';
+import { ShellSuggestions } from './shell_suggestions';
 
 export { SYNC_DEBOUNCE_MS } from './shell_sync_trigger';
 
@@ -34,6 +39,14 @@ export interface RootShellControllerOptions {
   /** The app's services; the shell hands each tab the few it names. */
   readonly services: AppServices;
   readonly timers?: TimerClock;
+  /** Presses on reminder actions (default: the app's one bus). */
+  readonly reminderActions?: ReminderActionBus;
+  /** Resolves after the current frame (default: the browser's next frame). */
+  readonly afterFrame?: () => Promise<void>;
+  /** The snooze sheet; the view may bind it later through `snoozeSheet`. */
+  readonly snoozeSheet?: SnoozeSheetOpener;
+  /** The family-setup prompt; the view may bind it later through `familySetupPrompt`. */
+  readonly familySetupPrompt?: FamilySetupPromptRunner;
 }
 
 /** A one-line message at the bottom of the shell; a new id shows it again. */
@@ -66,6 +79,12 @@ export class RootShellController {
   readonly snackMessage = new ValueNotifier<ShellSnackMessage | null>(null);
   /** Received family nudges: notified at once, shown one banner at a time. */
   readonly nudges: ShellNudgeQueue;
+  /** The in-app help on allowing notifications, for when the app cannot ask or open settings. */
+  readonly notificationHelpShown = new ValueNotifier(false);
+  /** Asks for a snoozed reminder's new time; none bound: a snooze press changes nothing. */
+  snoozeSheet: SnoozeSheetOpener | null;
+  /** Shows the family-setup prompt when it is due; none bound: nothing is shown. */
+  familySetupPrompt: FamilySetupPromptRunner | null;
 
   private tab = 0;
 
@@ -84,9 +103,18 @@ export class RootShellController {
   private readonly permissions: ShellNotificationPermissions;
   private readonly tabInputs: ShellTabInputsBuilder;
   private readonly syncSetup: ShellSyncSetup;
+  private readonly suggestions: ShellSuggestions;
+  private readonly familyPrompt = new ShellFamilyPrompt();
+  private readonly reminderBus: ReminderActionBus;
+  private readonly reminderActions: ShellReminderActions;
+  private readonly afterFrame: () => Promise<void>;
 
   constructor(options: RootShellControllerOptions) {
     const services = options.services;
+    this.reminderBus = options.reminderActions ?? ReminderActionBus.instance;
+    this.afterFrame = options.afterFrame ?? nextFrame;
+    this.snoozeSheet = options.snoozeSheet ?? null;
+    this.familySetupPrompt = options.familySetupPrompt ?? null;
     this.database = services.database;
     this.localeNotifier = services.localeNotifier;
     this.now = services.now;
@@ -109,6 +137,22 @@ export class RootShellController {
     this.aiSuggestionRepository = services.aiSuggestionRepository;
     // Every local task or note change leads to one sync 3 s after the last.
     this.unsubscribers.push(services.localChanges.subscribe(this.scheduleDebouncedSync));
+    this.suggestions = new ShellSuggestions({
+      database: this.database,
+      suggestions: this.aiSuggestionRepository,
+      todos: this.todoRepository,
+      proposals: this.proposalRepository,
+      now: this.now,
+    });
+    this.reminderActions = new ShellReminderActions({
+      todoRepository: this.todoRepository,
+      noteRepository: this.noteRepository,
+      snoozeSheet: () => this.snoozeSheet,
+      afterFrame: this.afterFrame,
+      texts: () => this.texts(),
+      showSnack: (text) => this.showSnackMessage(text),
+      disposed: () => this.disposed,
+    });
     this.syncSetup = new ShellSyncSetup({
       database: this.database,
       webDavConfig: this.webDavConfig,
@@ -124,6 +168,8 @@ export class RootShellController {
         onNudgesReceived: this.onNudgesReceived,
       },
       triggerSync: this.triggerSync,
+      rebuildSuggestions: (hasOthers, orchestrator) => this.suggestions.rebuild(hasOthers, orchestrator),
+      afterSetUp: () => void this.afterFrame().then(() => this.maybeShowFamilySetupPrompt()),
       changed: () => this.changes.notify(),
       disposed: () => this.disposed,
     });
@@ -172,6 +218,7 @@ export class RootShellController {
       this.webDavLinked,
       this.snackMessage,
       this.nudges.banner,
+      this.notificationHelpShown,
     ] as const) {
       notifier.subscribe(() => this.changes.notify());
     }
@@ -213,8 +260,9 @@ export class RootShellController {
 
   /**
    * Starts the shell once: copies the language for the reminder actions and follows it,
-   * starts the sync set-up and the notification service without waiting, then checks the
-   * notification permissions.
+   * listens to reminder presses (before the notification service starts, so the press that
+   * opened the app arrives), starts the sync set-up and the notification service without
+   * waiting, then checks the notification permissions.
    */
   start(): void {
     if (this.started || this.disposed) return;
@@ -222,6 +270,13 @@ export class RootShellController {
     this.notificationService.setActionLabelLanguage(this.localeNotifier.value);
     this.unsubscribers.push(
       this.localeNotifier.subscribe(() => this.notificationService.setActionLabelLanguage(this.localeNotifier.value)),
+    );
+    this.unsubscribers.push(
+      this.reminderBus.subscribe((event) => {
+        void this.reminderActions
+          .handle(event)
+          .catch((error: unknown) => console.debug('[Notifications] Reminder action failed: ', errorText(error)));
+      }),
     );
     void this.initSync().catch((error: unknown) => console.debug('[Sync] Set-up failed: ', errorText(error)));
     void this.permissions.initialize();
@@ -246,9 +301,24 @@ export class RootShellController {
     this.notificationInitError.value = null;
   }
 
-  /** The banners' "Settings" actions; the platform's errors are ignored. */
+  /**
+   * The notifications-off banner's "Settings": asks again (then reads the answer) or, where
+   * the app cannot, shows how to allow notifications. The platform's errors are ignored.
+   */
   async openNotificationSettings(): Promise<void> {
-    await this.notificationService.openNotificationSettings().catch(() => undefined);
+    const opened = await this.notificationService.openNotificationSettings().catch(() => true);
+    if (this.disposed) return;
+    if (!opened) {
+      this.notificationHelpShown.value = true;
+      return;
+    }
+    await this.checkNotificationPermission().catch((error: unknown) =>
+      console.debug('[Notifications] Permission check failed: ', errorText(error)),
+    );
+  }
+
+  closeNotificationHelp(): void {
+    this.notificationHelpShown.value = false;
   }
 
   async openExactAlarmSettings(): Promise<void> {
@@ -283,13 +353,32 @@ export class RootShellController {
     await this.noteRepository.rescheduleAllReminders();
   }
 
-  /** The app came back to the foreground. */
+  /** The app came back to the foreground: sync, permissions, suggestions, family prompt. */
   onResumed(): void {
     if (this.disposed) return;
     void this.triggerSync();
     void this.checkNotificationPermission().catch((error: unknown) =>
       console.debug('[Notifications] Permission check failed: ', errorText(error)),
     );
+    this.suggestions.runIfDue();
+    void this.maybeShowFamilySetupPrompt();
+  }
+
+  /** The suggestion engine of the current sync set-up, or none before the first. */
+  get suggestionEngine(): ShellSuggestions['current'] {
+    return this.suggestions.current;
+  }
+
+  get familyPromptShowing(): boolean {
+    return this.familyPrompt.isShowing;
+  }
+
+  /** Runs the family-setup prompt when the shell is shown and it is not already running. */
+  private async maybeShowFamilySetupPrompt(): Promise<void> {
+    if (this.disposed) return;
+    await this.familyPrompt
+      .maybeShow(this.familySetupPrompt, { orchestrator: this.orchestrator, onSyncConfigChanged: this.initSync })
+      .catch((error: unknown) => console.debug('[Family] Family-setup prompt failed: ', errorText(error)));
   }
 
   /**

@@ -16,11 +16,19 @@ export interface ShellNotificationPermissionsOptions {
 export class ShellNotificationPermissions {
   constructor(private readonly options: ShellNotificationPermissionsOptions) {}
 
-  /** Starts the service, then checks the permissions; a failure is kept in the init error. */
+  /**
+   * Starts the service, arms every reminder again (page timers end with the page), then
+   * checks the permissions; a failure is kept in the init error.
+   */
   async initialize(): Promise<void> {
     const { notificationService, notificationInitError, disposed } = this.options;
     await notificationService
       .initialize()
+      .then(() =>
+        this.options
+          .rescheduleAllReminders()
+          .catch((error: unknown) => console.debug('[Notifications] Error re-arming reminders: ', errorText(error))),
+      )
       .then(() => this.check())
       .catch((error: unknown) => {
         if (disposed()) return;

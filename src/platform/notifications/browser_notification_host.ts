@@ -27,7 +27,7 @@ export class BrowserNotificationHost implements NotificationHost {
 
   async start(onPress: (press: NotificationPress) => void): Promise<void> {
     const nav = this.win.navigator;
-    if (!('Notification' in this.win) || !('serviceWorker' in nav)) {
+    if (typeof Notification === 'undefined' || !('serviceWorker' in nav)) {
       throw new Error('This browser cannot show notifications.');
     }
     nav.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
@@ -70,12 +70,12 @@ export class BrowserNotificationHost implements NotificationHost {
   }
 
   permission(): HostPermission {
-    if (!('Notification' in this.win)) return 'unsupported';
-    return this.win.Notification.permission;
+    if (typeof Notification === 'undefined') return 'unsupported';
+    return Notification.permission;
   }
 
   async requestPermission(): Promise<void> {
-    if ('Notification' in this.win) await this.win.Notification.requestPermission();
+    if (typeof Notification !== 'undefined') await Notification.requestPermission();
   }
 
   onPageShown(listener: () => void): () => void {

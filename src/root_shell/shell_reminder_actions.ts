@@ -1,0 +1,51 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { ReminderActionEvent } from '../platform/notifications/reminder_action_bus';
+import type { ReminderPayload } from '../platform/notifications/reminder_payload';
+import type { NoteRepository } from '../todo/services/note_repository';
+import type { TodoRepository } from '../todo/services/todo_repository';
+
+/** Asks for the new reminder time of a snoozed task or note; null when the sheet was dismissed. */
+export type SnoozeSheetOpener = (payload: ReminderPayload) => Promise<Date | null>;
+
+export interface ShellReminderActionsOptions {
+  readonly todoRepository: TodoRepository;
+  readonly noteRepository: NoteRepository;
+  /** The snooze sheet the view binds; none yet: a snooze press changes nothing. */
+  readonly snoozeSheet: () => SnoozeSheetOpener | null;
+  /** Resolves after the current frame, so the screen a press started the app on is drawn. */
+  readonly afterFrame: () => Promise<void>;
+  readonly texts: () => AppLocalizations;
+  readonly showSnack: (text: string) => void;
+  readonly disposed: () => boolean;
+}
+
+/**
+ * What a press on a reminder's "done" or "snooze" does: done completes the task (or clears
+ * the note's reminder), snooze asks for a new time and stores it. A one-line message
+ * confirms, unless the item no longer exists or the shell is gone. Repository errors reach
+ * the caller.
+ */
+export class ShellReminderActions {
+  constructor(private readonly options: ShellReminderActionsOptions) {}
+
+  async handle(event: ReminderActionEvent): Promise<void> {
+    const { todoRepository, noteRepository, disposed } = this.options;
+    await this.options.afterFrame();
+    if (disposed()) return;
+    const { kind, id } = event.payload;
+    const texts = () => this.options.texts().shell.reminder;
+    if (event.actionId === 'done') {
+      const found = kind === 'task' ? await todoRepository.completeTask(id) : await noteRepository.clearReminder(id);
+      this.confirm(found, kind === 'task' ? texts().taskCompleted : texts().cleared);
+      return;
+    }
+    const at = (await this.options.snoozeSheet()?.(event.payload)) ?? null;
+    if (at === null || disposed()) return;
+    const found = kind === 'task' ? await todoRepository.snoozeReminder(id, at) : await noteRepository.snoozeReminder(id, at);
+    this.confirm(found, texts().snoozed);
+  }
+
+  private confirm(found: boolean, text: string): void {
+    if (found && !this.options.disposed()) this.options.showSnack(text);
+  }
+}
