@@ -10,7 +10,6 @@ import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
-import type { AppServices } from '../app/app_services';
 import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
 import type { FamilyMemberRef } from './family_member_ref';
 import { ShellFamilyEvents } from './shell_family_events';
@@ -29,25 +28,13 @@ import { nextFrame } from '../platform/timers/next_frame';
 import { ShellFamilyPrompt, type FamilySetupPromptRunner } from './shell_family_prompt';
 import { ShellReminderActions, type SnoozeSheetOpener } from './shell_reminder_actions';
 import { ShellSuggestions } from './shell_suggestions';
+import type { RootShellControllerOptions } from './root_shell_controller_options';
 
 export { SYNC_DEBOUNCE_MS } from './shell_sync_trigger';
+export type { RootShellControllerOptions } from './root_shell_controller_options';
 
 /** The tabs in navigation order. */
 export const SHELL_TABS = ['tasks', 'notes', 'settings'] as const;
-
-export interface RootShellControllerOptions {
-  /** The app's services; the shell hands each tab the few it names. */
-  readonly services: AppServices;
-  readonly timers?: TimerClock;
-  /** Presses on reminder actions (default: the app's one bus). */
-  readonly reminderActions?: ReminderActionBus;
-  /** Resolves after the current frame (default: the browser's next frame). */
-  readonly afterFrame?: () => Promise<void>;
-  /** The snooze sheet; the view may bind it later through `snoozeSheet`. */
-  readonly snoozeSheet?: SnoozeSheetOpener;
-  /** The family-setup prompt; the view may bind it later through `familySetupPrompt`. */
-  readonly familySetupPrompt?: FamilySetupPromptRunner;
-}
 
 /** A one-line message at the bottom of the shell; a new id shows it again. */
 export interface ShellSnackMessage {
@@ -194,6 +181,7 @@ export class RootShellController {
       notificationsEnabled: this.notificationsEnabled,
       exactAlarmsAllowed: this.exactAlarmsAllowed,
       notificationInitError: this.notificationInitError,
+      notificationHelpShown: this.notificationHelpShown,
       rescheduleAllReminders: () => this.rescheduleAllReminders(),
       disposed: () => this.disposed,
     });
@@ -271,13 +259,7 @@ export class RootShellController {
     this.unsubscribers.push(
       this.localeNotifier.subscribe(() => this.notificationService.setActionLabelLanguage(this.localeNotifier.value)),
     );
-    this.unsubscribers.push(
-      this.reminderBus.subscribe((event) => {
-        void this.reminderActions
-          .handle(event)
-          .catch((error: unknown) => console.debug('[Notifications] Reminder action failed: ', errorText(error)));
-      }),
-    );
+    this.unsubscribers.push(this.reminderActions.listen(this.reminderBus));
     void this.initSync().catch((error: unknown) => console.debug('[Sync] Set-up failed: ', errorText(error)));
     void this.permissions.initialize();
   }
@@ -305,16 +287,8 @@ export class RootShellController {
    * The notifications-off banner's "Settings": asks again (then reads the answer) or, where
    * the app cannot, shows how to allow notifications. The platform's errors are ignored.
    */
-  async openNotificationSettings(): Promise<void> {
-    const opened = await this.notificationService.openNotificationSettings().catch(() => true);
-    if (this.disposed) return;
-    if (!opened) {
-      this.notificationHelpShown.value = true;
-      return;
-    }
-    await this.checkNotificationPermission().catch((error: unknown) =>
-      console.debug('[Notifications] Permission check failed: ', errorText(error)),
-    );
+  openNotificationSettings(): Promise<void> {
+    return this.permissions.openSettings();
   }
 
   closeNotificationHelp(): void {
@@ -357,9 +331,7 @@ export class RootShellController {
   onResumed(): void {
     if (this.disposed) return;
     void this.triggerSync();
-    void this.checkNotificationPermission().catch((error: unknown) =>
-      console.debug('[Notifications] Permission check failed: ', errorText(error)),
-    );
+    void this.permissions.checkQuietly();
     this.suggestions.runIfDue();
     void this.maybeShowFamilySetupPrompt();
   }
@@ -374,11 +346,9 @@ export class RootShellController {
   }
 
   /** Runs the family-setup prompt when the shell is shown and it is not already running. */
-  private async maybeShowFamilySetupPrompt(): Promise<void> {
-    if (this.disposed) return;
-    await this.familyPrompt
-      .maybeShow(this.familySetupPrompt, { orchestrator: this.orchestrator, onSyncConfigChanged: this.initSync })
-      .catch((error: unknown) => console.debug('[Family] Family-setup prompt failed: ', errorText(error)));
+  private maybeShowFamilySetupPrompt(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.familyPrompt.maybeShow(this.familySetupPrompt, { orchestrator: this.orchestrator, onSyncConfigChanged: this.initSync });
   }
 
   /**

@@ -1,3 +1,4 @@
+import { errorText } from '../core/error_text';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 
 export interface FamilySetupPromptArgs {
@@ -18,12 +19,14 @@ export class ShellFamilyPrompt {
     return this.showing;
   }
 
-  /** Runs the prompt unless it is running; its failure reaches the caller. */
+  /** Runs the prompt unless it is running; a failure is logged (it decides nothing here). */
   async maybeShow(runner: FamilySetupPromptRunner | null, args: FamilySetupPromptArgs): Promise<void> {
     if (runner === null || this.showing) return;
     this.showing = true;
     try {
       await runner(args);
+    } catch (error) {
+      console.debug('[Family] Family-setup prompt failed: ', errorText(error));
     } finally {
       this.showing = false;
     }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { ReminderActionEvent } from '../platform/notifications/reminder_action_bus';
+import { errorText } from '../core/error_text';
+import type { ReminderActionBus, ReminderActionEvent } from '../platform/notifications/reminder_action_bus';
 import type { ReminderPayload } from '../platform/notifications/reminder_payload';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
@@ -27,6 +28,15 @@ export interface ShellReminderActionsOptions {
  */
 export class ShellReminderActions {
   constructor(private readonly options: ShellReminderActionsOptions) {}
+
+  /** Handles every press of the bus; gives the unsubscribe. */
+  listen(bus: ReminderActionBus): () => void {
+    return bus.subscribe((event) => {
+      void this.handle(event).catch((error: unknown) =>
+        console.debug('[Notifications] Reminder action failed: ', errorText(error)),
+      );
+    });
+  }
 
   async handle(event: ReminderActionEvent): Promise<void> {
     const { todoRepository, noteRepository, disposed } = this.options;

@@ -58,8 +58,12 @@ export class FakeNotifications implements ShellNotificationService {
   async canScheduleExactAlarms(): Promise<boolean> {
     return this.exact;
   }
+  /** What the settings action answers: false where the platform cannot ask or open settings. */
+  settingsOpen = true;
+  settingsRequests = 0;
   async openNotificationSettings(): Promise<boolean> {
-    return true;
+    this.settingsRequests++;
+    return this.settingsOpen;
   }
   async openExactAlarmSettings(): Promise<void> {}
   setActionLabelLanguage(code: string): void {
