@@ -1,3 +1,4 @@
+import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type {
@@ -73,6 +74,10 @@ class LazySyncOrchestrator implements ShellSyncOrchestrator {
 
   async pushDisconnect(): Promise<void> {
     return (await this.orchestrator()).pushDisconnect();
+  }
+
+  async pullLoadMetrics(): Promise<LoadMetrics[]> {
+    return (await this.orchestrator()).pullLoadMetrics();
   }
 }
 

@@ -2,6 +2,7 @@ import type { CommonTexts } from './texts/common_texts';
 import type { DateTexts } from './texts/date_texts';
 import type { FamilyTexts } from './texts/family_texts';
 import type { NotesTexts } from './texts/notes_texts';
+import type { NotificationTexts } from './texts/notification_texts';
 import type { PhraseScreenTexts } from './texts/phrase_screen_texts';
 import type { SettingsTabTexts } from './texts/settings_tab_texts';
 import type { SettingsTexts } from './texts/settings_texts';
@@ -34,6 +35,7 @@ export const TEXT_GROUPS = [
   'vault',
   'family',
   'tabs',
+  'notifications',
   'settingsTab',
   'phraseScreens',
   'taskDetail',
@@ -63,6 +65,7 @@ export abstract class AppLocalizations {
   abstract readonly vault: VaultTexts;
   abstract readonly family: FamilyTexts;
   abstract readonly tabs: TabTexts;
+  abstract readonly notifications: NotificationTexts;
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;
   abstract readonly taskDetail: TaskDetailTexts;

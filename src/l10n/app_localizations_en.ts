@@ -3,6 +3,7 @@ import { commonTextsEn } from './texts/common_texts_en';
 import { datesTextsEn } from './texts/date_texts_en';
 import { familyTextsEn } from './texts/family_texts_en';
 import { notesTextsEn } from './texts/notes_texts_en';
+import { notificationTextsEn } from './texts/notification_texts_en';
 import { phraseScreenTextsEn } from './texts/phrase_screen_texts_en';
 import { settingsTabTextsEn } from './texts/settings_tab_texts_en';
 import { settingsTextsEn } from './texts/settings_texts_en';
@@ -33,6 +34,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly vault = vaultTextsEn;
   readonly family = familyTextsEn;
   readonly tabs = tabTextsEn;
+  readonly notifications = notificationTextsEn;
   readonly settingsTab = settingsTabTextsEn;
   readonly phraseScreens = phraseScreenTextsEn;
   readonly taskDetail = taskDetailTextsEn;

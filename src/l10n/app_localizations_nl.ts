@@ -3,6 +3,7 @@ import { commonTextsNl } from './texts/common_texts_nl';
 import { datesTextsNl } from './texts/date_texts_nl';
 import { familyTextsNl } from './texts/family_texts_nl';
 import { notesTextsNl } from './texts/notes_texts_nl';
+import { notificationTextsNl } from './texts/notification_texts_nl';
 import { phraseScreenTextsNl } from './texts/phrase_screen_texts_nl';
 import { settingsTabTextsNl } from './texts/settings_tab_texts_nl';
 import { settingsTextsNl } from './texts/settings_texts_nl';
@@ -33,6 +34,7 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly vault = vaultTextsNl;
   readonly family = familyTextsNl;
   readonly tabs = tabTextsNl;
+  readonly notifications = notificationTextsNl;
   readonly settingsTab = settingsTabTextsNl;
   readonly phraseScreens = phraseScreenTextsNl;
   readonly taskDetail = taskDetailTextsNl;

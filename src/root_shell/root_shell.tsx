@@ -7,6 +7,7 @@ import { useAppLocalizations } from '../widgets/localizations_scope';
 import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';
 import { ShellBanners, shellBanners } from './shell_banners';
 import { ShellNavigationBar } from './shell_navigation_bar';
+import { ShellNotificationHelp } from './shell_notification_help';
 import { ShellSettingsTab } from './shell_settings_tab';
 import { ShellTasksTab } from './shell_tasks_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
@@ -72,6 +73,7 @@ export function RootShell(props: RootShellProps) {
         </Box>
       </ShellTopInsetConsumedContext.Provider>
       {!keyboardOpen && <ShellNavigationBar selected={selected} onSelect={(index) => controller.selectTab(index)} />}
+      <ShellNotificationHelp controller={controller} />
       <Snackbar
         key={snack?.id}
         open={snack !== null}

@@ -1,0 +1,5 @@
+/** Texts of the in-app help on allowing notifications, where the app cannot ask again. */
+export interface NotificationTexts {
+  readonly helpTitle: string;
+  readonly helpBody: string;
+}
