@@ -54,7 +54,7 @@ test.describe('with notifications allowed', () => {
       .toEqual(['Klaar', 'Uitstellen']);
   });
 
-  test('"snooze" pressed in the worker reaches the open page, asks for the time and snoozes', async ({ page, context }) => {
+  test('"snooze" pressed in the worker reaches the open page, opens the snooze sheet and snoozes', async ({ page, context }) => {
     await openHarnessShell(page);
     const id = await harness<string>(page, 'addTaskReminder', 'Call the plumber', 500);
     await expect.poll(async () => (await shownNotifications(page)).length, { timeout: 10_000 }).toBe(1);
@@ -67,10 +67,16 @@ test.describe('with notifications allowed', () => {
       if (!shown) throw new Error('nothing shown');
       scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown, action: 'snooze' }));
     });
-    await expect(page.getByText('Reminder snoozed')).toBeVisible();
-    expect(await harness<string[]>(page, 'snoozeAsks')).toEqual([`task:${id}`]);
+    const sheet = page.getByRole('dialog', { name: 'Snooze reminder' });
+    await expect(sheet).toBeVisible();
     // The worker closed the pressed notification.
     expect(await shownNotifications(page)).toEqual([]);
+    const before = Date.now();
+    await sheet.getByRole('button', { name: '1 hour' }).click();
+    await expect(page.getByText('Reminder snoozed')).toBeVisible();
+    const remindAt = await harness<number>(page, 'taskRemindAt', id);
+    expect(remindAt - before).toBeGreaterThanOrEqual(3_600_000 - 1000);
+    expect(remindAt - before).toBeLessThan(3_600_000 + 60_000);
   });
 
   test('three nudges: each notified under one id without actions, banners one at a time', async ({ page }, testInfo) => {

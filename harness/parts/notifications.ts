@@ -32,7 +32,6 @@ const SENDER_LINK_ID = '7e2d1c4b-0000-4000-8000-0000000000bb';
 
 let services: AppServices | null = null;
 let callbacks: SyncCallbacks | null = null;
-const snoozeAsks: string[] = [];
 
 function quietOrchestrator(args: ShellSyncOrchestratorArgs): ShellSyncOrchestrator {
   callbacks = args;
@@ -51,14 +50,7 @@ function quietOrchestrator(args: ShellSyncOrchestratorArgs): ShellSyncOrchestrat
 
 function shellOf(all: AppServices) {
   const stack = new NavigationStack<AppRoute>(browserHistory());
-  const shell = createElement(RootShell, {
-    services: all,
-    // Stands in for the snooze sheet: records the ask and picks an hour later.
-    snoozeSheet: async (payload) => {
-      snoozeAsks.push(payload.encode());
-      return new Date(Date.now() + 3_600_000);
-    },
-  });
+  const shell = createElement(RootShell, { services: all });
   const navigator = createElement(PageNavigatorScope, {
     stack,
     renderRoute: () => null,
@@ -112,7 +104,11 @@ export function register(h: Record<string, unknown>): void {
   h.setShellLocale = (locale: AppLocale) => {
     if (services !== null) services.localeNotifier.value = locale;
   };
-  h.snoozeAsks = () => [...snoozeAsks];
+  /** The stored reminder of a task of the mounted shell, in ms, or null. */
+  h.taskRemindAt = async (id: string) => {
+    if (services === null) throw new Error('no shell mounted');
+    return (await services.todoRepository.getTask(id))?.remindAt?.getTime() ?? null;
+  };
   /** Nudges from the other adult, one per sender name, as a sync run reports them; false before the set-up built the orchestrator. */
   h.deliverNudges = (names: string[]) => {
     if (callbacks === null) return false;

@@ -12,6 +12,7 @@ import { ShellSettingsTab } from './shell_settings_tab';
 import { ShellTasksTab } from './shell_tasks_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
 import { TabPlaceholder } from './tab_placeholder';
+import { useSnoozeReminder } from '../todo/widgets/snooze/use_snooze_reminder';
 
 export type RootShellProps = RootShellControllerOptions;
 
@@ -24,6 +25,16 @@ export function RootShell(props: RootShellProps) {
   useNotifierValue(controller);
   const l10n = useAppLocalizations();
   const keyboardOpen = useKeyboardOpen();
+  const snoozeReminder = useSnoozeReminder({
+    todoRepository: controller.todoRepository,
+    noteRepository: controller.noteRepository,
+    now: props.services.now,
+  });
+
+  // Bound before the start below: a snooze press that opened the app arrives right after it.
+  useEffect(() => {
+    controller.snoozeReminder = snoozeReminder;
+  }, [controller, snoozeReminder]);
 
   useEffect(() => {
     controller.start();

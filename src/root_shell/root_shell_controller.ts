@@ -26,7 +26,7 @@ import { errorText } from '../core/error_text';
 import { ReminderActionBus } from '../platform/notifications/reminder_action_bus';
 import { nextFrame } from '../platform/timers/next_frame';
 import { ShellFamilyPrompt, type FamilySetupPromptRunner } from './shell_family_prompt';
-import { ShellReminderActions, type SnoozeSheetOpener } from './shell_reminder_actions';
+import { ShellReminderActions, type SnoozeReminderHandler } from './shell_reminder_actions';
 import { ShellSuggestions } from './shell_suggestions';
 import type { RootShellControllerOptions } from './root_shell_controller_options';
 
@@ -68,8 +68,8 @@ export class RootShellController {
   readonly nudges: ShellNudgeQueue;
   /** The in-app help on allowing notifications, for when the app cannot ask or open settings. */
   readonly notificationHelpShown = new ValueNotifier(false);
-  /** Asks for a snoozed reminder's new time; none bound: a snooze press changes nothing. */
-  snoozeSheet: SnoozeSheetOpener | null;
+  /** The snooze flow (sheet, store, confirm) the view binds; none: a snooze press changes nothing. */
+  snoozeReminder: SnoozeReminderHandler | null;
   /** Shows the family-setup prompt when it is due; none bound: nothing is shown. */
   familySetupPrompt: FamilySetupPromptRunner | null;
 
@@ -100,7 +100,7 @@ export class RootShellController {
     const services = options.services;
     this.reminderBus = options.reminderActions ?? ReminderActionBus.instance;
     this.afterFrame = options.afterFrame ?? nextFrame;
-    this.snoozeSheet = options.snoozeSheet ?? null;
+    this.snoozeReminder = options.snoozeReminder ?? null;
     this.familySetupPrompt = options.familySetupPrompt ?? null;
     this.database = services.database;
     this.localeNotifier = services.localeNotifier;
@@ -134,7 +134,7 @@ export class RootShellController {
     this.reminderActions = new ShellReminderActions({
       todoRepository: this.todoRepository,
       noteRepository: this.noteRepository,
-      snoozeSheet: () => this.snoozeSheet,
+      snoozeReminder: () => this.snoozeReminder,
       afterFrame: this.afterFrame,
       texts: () => this.texts(),
       showSnack: (text) => this.showSnackMessage(text),

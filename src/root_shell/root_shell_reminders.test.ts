@@ -6,7 +6,6 @@ import { settle } from './testing/shell_test_kit';
 afterEach(closeTestShell);
 
 const LATER = new Date(NOW.getTime() + 3_600_000);
-const SNOOZED = new Date(NOW.getTime() + 7_200_000);
 
 async function shellWithItems(options: TestShellOptions = {}) {
   const shell = await makeShell(options);
@@ -37,30 +36,28 @@ describe('RootShellController reminder presses', () => {
     expect(snacks()).toEqual(['Reminder cleared']);
   });
 
-  it('snooze stores the time the sheet gives and says so; the sheet is asked with the payload', async () => {
+  it('snooze hands the payload to the bound snooze flow, and does nothing without one', async () => {
     const asked: string[] = [];
     const { controller, bus, task, snacks } = await shellWithItems({
-      snoozeSheet: async (payload) => {
+      snoozeReminder: async (payload) => {
         asked.push(payload.encode());
-        return SNOOZED;
+        return true;
       },
     });
     bus.dispatch('snooze', `task:${task.id}`);
     await settle();
     expect(asked).toEqual([`task:${task.id}`]);
-    expect((await controller.todoRepository.getTask(task.id))?.remindAt).toEqual(SNOOZED);
-    expect(snacks()).toEqual(['Reminder snoozed']);
+
+    controller.snoozeReminder = null;
+    bus.dispatch('snooze', 'note:note:1');
+    await settle();
+    expect(asked).toHaveLength(1);
+    expect(snacks()).toEqual([]);
   });
 
-  it.each([
-    ['done on a task that no longer exists', 'done', 'task:gone', async (): Promise<Date | null> => SNOOZED],
-    ['done on a note that no longer exists', 'done', 'note:gone', async (): Promise<Date | null> => SNOOZED],
-    ['snooze on a task that no longer exists', 'snooze', 'task:gone', async (): Promise<Date | null> => SNOOZED],
-    ['snooze on a note that no longer exists', 'snooze', 'note:gone', async (): Promise<Date | null> => SNOOZED],
-    ['snooze with the sheet dismissed', 'snooze', 'note:note:1', async (): Promise<Date | null> => null],
-  ] as const)('%s shows nothing and changes nothing', async (_, action, payload, sheet) => {
-    const { controller, bus, snacks } = await shellWithItems({ snoozeSheet: sheet });
-    bus.dispatch(action, payload);
+  it.each(['task:gone', 'note:gone'])('done on %s, which no longer exists, shows nothing', async (payload) => {
+    const { controller, bus, snacks } = await shellWithItems();
+    bus.dispatch('done', payload);
     await settle();
     expect(snacks()).toEqual([]);
     expect((await controller.noteRepository.getNote('note:1'))?.remindAt).toEqual(LATER);

@@ -5,14 +5,17 @@ import type { ReminderPayload } from '../platform/notifications/reminder_payload
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
 
-/** Asks for the new reminder time of a snoozed task or note; null when the sheet was dismissed. */
-export type SnoozeSheetOpener = (payload: ReminderPayload) => Promise<Date | null>;
+/**
+ * The snooze press as the view binds it: the snooze sheet, the new time stored and confirmed;
+ * true when a time was stored.
+ */
+export type SnoozeReminderHandler = (payload: ReminderPayload) => Promise<boolean>;
 
 export interface ShellReminderActionsOptions {
   readonly todoRepository: TodoRepository;
   readonly noteRepository: NoteRepository;
-  /** The snooze sheet the view binds; none yet: a snooze press changes nothing. */
-  readonly snoozeSheet: () => SnoozeSheetOpener | null;
+  /** The snooze flow the view binds; none yet: a snooze press changes nothing. */
+  readonly snoozeReminder: () => SnoozeReminderHandler | null;
   /** Resolves after the current frame, so the screen a press started the app on is drawn. */
   readonly afterFrame: () => Promise<void>;
   readonly texts: () => AppLocalizations;
@@ -22,8 +25,8 @@ export interface ShellReminderActionsOptions {
 
 /**
  * What a press on a reminder's "done" or "snooze" does: done completes the task (or clears
- * the note's reminder), snooze asks for a new time and stores it. A one-line message
- * confirms, unless the item no longer exists or the shell is gone. Repository errors reach
+ * the note's reminder) and confirms in one line, unless the item no longer exists or the
+ * shell is gone; snooze hands the payload to the bound snooze flow. Repository errors reach
  * the caller.
  */
 export class ShellReminderActions {
@@ -49,10 +52,7 @@ export class ShellReminderActions {
       this.confirm(found, kind === 'task' ? texts().taskCompleted : texts().cleared);
       return;
     }
-    const at = (await this.options.snoozeSheet()?.(event.payload)) ?? null;
-    if (at === null || disposed()) return;
-    const found = kind === 'task' ? await todoRepository.snoozeReminder(id, at) : await noteRepository.snoozeReminder(id, at);
-    this.confirm(found, texts().snoozed);
+    await this.options.snoozeReminder()?.(event.payload);
   }
 
   private confirm(found: boolean, text: string): void {

@@ -7,6 +7,14 @@ import { FakeNotificationHost } from './testing/fake_notification_host';
 const START = Date.parse('2026-05-01T08:00:00Z');
 const DAY_MS = 86_400_000;
 
+/** Shown notifications wait for the ones before them: lets those settle. */
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function advance(clock: ManualTimerClock, ms: number): Promise<void> {
+  clock.advance(ms);
+  await flush();
+}
+
 function setUp() {
   const clock = new ManualTimerClock();
   const host = new FakeNotificationHost();
@@ -32,7 +40,7 @@ describe('MervaneNotificationService scheduling', () => {
     const { clock, host, reminder, nowMs } = setUp();
     await reminder(1, nowMs() - 1);
     await reminder(2, nowMs());
-    clock.advance(0);
+    await advance(clock, 0);
     expect([...host.shown.keys()]).toEqual(['2']);
   });
 
@@ -41,9 +49,9 @@ describe('MervaneNotificationService scheduling', () => {
     await reminder(7, nowMs() + 2000);
     service.setActionLabelLanguage('nl');
     await reminder(8, nowMs() + 2000);
-    clock.advance(1999);
+    await advance(clock, 1999);
     expect(host.shown.size).toBe(0);
-    clock.advance(1);
+    await advance(clock, 1);
     expect(host.shown.get('7')).toEqual({
       tag: '7',
       title: 'Reminder',
@@ -68,15 +76,15 @@ describe('MervaneNotificationService scheduling', () => {
       payload: 'task:t3',
       requestPermissions: false,
     });
-    clock.advance(1000);
+    await advance(clock, 1000);
     expect(host.shown.size).toBe(0);
-    clock.advance(4000);
+    await advance(clock, 4000);
     expect(host.shownInOrder.map((n) => n.body)).toEqual(['moved']);
 
     await reminder(4, nowMs() + 1000);
     await service.cancelReminder(4);
     await service.cancelReminder(3);
-    clock.advance(2000);
+    await advance(clock, 2000);
     expect(host.shown.size).toBe(0);
     expect(clock.pendingCount).toBe(0);
   });
@@ -85,10 +93,10 @@ describe('MervaneNotificationService scheduling', () => {
     const { clock, host, reminder, nowMs } = setUp();
     const at = nowMs() + 40 * DAY_MS;
     await reminder(5, at);
-    clock.advance(40 * DAY_MS - 1);
+    await advance(clock, 40 * DAY_MS - 1);
     expect(host.shown.size).toBe(0);
     expect(clock.pendingCount).toBe(1);
-    clock.advance(1);
+    await advance(clock, 1);
     expect(host.shown.has('5')).toBe(true);
     expect(clock.now).toBe(40 * DAY_MS);
   });
@@ -106,14 +114,25 @@ describe('MervaneNotificationService scheduling', () => {
     await late.scheduleReminder({ notificationId: 10, title: 'R', body: '', at: new Date(nowMs() + 600_000), payload: 'task:t10', requestPermissions: false });
     skewMs = 120_000;
     host.pageShown();
+    await flush();
     expect([...host.shown.keys()]).toEqual(['9']);
   });
 
-  it('a nudge is shown at once under id 0 without actions, replacing the one before', async () => {
+  it('nudges are shown under id 0 without actions; of several sent at once the last stays', async () => {
     const { host, service } = setUp();
-    await service.sendLocalNotification({ notificationId: 0, title: 'Need a hand?', body: 'A', payload: 'nudge:1' });
-    await service.sendLocalNotification({ notificationId: 0, title: 'Need a hand?', body: 'B', payload: 'nudge:2' });
-    expect([...host.shown.values()]).toEqual([{ tag: '0', title: 'Need a hand?', body: 'B', payload: 'nudge:2', actions: [] }]);
+    // The browser takes longer over the first.
+    const show = host.show.bind(host);
+    let calls = 0;
+    host.show = async (notification) => {
+      if (calls++ === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+      await show(notification);
+    };
+    await Promise.all(
+      ['A', 'B', 'C'].map((body, i) =>
+        service.sendLocalNotification({ notificationId: 0, title: 'Need a hand?', body, payload: `nudge:${i}` }),
+      ),
+    );
+    expect([...host.shown.values()]).toEqual([{ tag: '0', title: 'Need a hand?', body: 'C', payload: 'nudge:2', actions: [] }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { errorText } from '../../core/error_text';
 import { systemTimerClock, type TimerClock } from '../timers/timer_clock';
 import type { ScheduleReminderRequest } from './notification_port';
-import type { NotificationHost } from './notification_host';
+import type { HostNotification, NotificationHost } from './notification_host';
 import { NUDGE_NOTIFICATION_ID } from './notification_id';
 import { PageReminderTimers } from './page_reminder_timers';
 import { ReminderActionBus } from './reminder_action_bus';
@@ -33,6 +33,8 @@ export class MervaneNotificationService implements ShellNotificationService {
   private readonly bus: ReminderActionBus;
   private readonly debug: (line: string) => void;
   private readonly timers: PageReminderTimers;
+  /** Shows wait for the one before: under one tag, the last one asked for must stay. */
+  private lastShow: Promise<void> = Promise.resolve();
 
   constructor(options: MervaneNotificationServiceOptions) {
     this.host = options.host;
@@ -91,7 +93,7 @@ export class MervaneNotificationService implements ShellNotificationService {
       actions: reminderActions(this.languageCode),
     };
     this.timers.schedule(request.notificationId, atMs, () => {
-      this.host.show(shown).catch((error: unknown) => this.debug(`[Notifications] Error showing reminder: ${errorText(error)}`));
+      this.show(shown).catch((error: unknown) => this.debug(`[Notifications] Error showing reminder: ${errorText(error)}`));
     });
   }
 
@@ -105,7 +107,7 @@ export class MervaneNotificationService implements ShellNotificationService {
   /** Shown at once under id 0 (a later one replaces it); no actions: a press only opens the app. */
   async sendLocalNotification(request: LocalNotificationRequest): Promise<void> {
     await this.initialize();
-    await this.host.show({
+    await this.show({
       tag: String(request.notificationId),
       title: request.title,
       body: request.body,
@@ -139,6 +141,12 @@ export class MervaneNotificationService implements ShellNotificationService {
 
   setActionLabelLanguage(languageCode: string): void {
     this.languageCode = languageCode;
+  }
+
+  private show(notification: HostNotification): Promise<void> {
+    const shown = this.lastShow.then(() => this.host.show(notification));
+    this.lastShow = shown.catch(() => undefined);
+    return shown;
   }
 
   private async askPermission(): Promise<void> {

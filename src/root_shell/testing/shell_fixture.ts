@@ -9,7 +9,7 @@ import type { AppLocale } from '../../settings/models/app_locale';
 import { WebDavConfigRepository } from '../../sync/webdav_config_repository';
 import { RootShellController } from '../root_shell_controller';
 import type { FamilySetupPromptRunner } from '../shell_family_prompt';
-import type { SnoozeSheetOpener } from '../shell_reminder_actions';
+import type { SnoozeReminderHandler } from '../shell_reminder_actions';
 import type { ShellSyncOrchestrator, ShellSyncOrchestratorArgs } from '../shell_sync_orchestrator';
 import { FakeNotifications, ManualTimers, settle } from './shell_test_kit';
 
@@ -102,7 +102,7 @@ export async function closeTestShell(): Promise<void> {
 export interface TestShellOptions {
   readonly config?: SyncConfig;
   readonly locale?: AppLocale;
-  readonly snoozeSheet?: SnoozeSheetOpener;
+  readonly snoozeReminder?: SnoozeReminderHandler;
   readonly familySetupPrompt?: FamilySetupPromptRunner;
 }
 
@@ -138,7 +138,7 @@ export async function makeShell(options: TestShellOptions = {}) {
     timers,
     reminderActions: bus,
     afterFrame: () => Promise.resolve(),
-    ...(options.snoozeSheet ? { snoozeSheet: options.snoozeSheet } : {}),
+    ...(options.snoozeReminder ? { snoozeReminder: options.snoozeReminder } : {}),
     ...(options.familySetupPrompt ? { familySetupPrompt: options.familySetupPrompt } : {}),
   });
   lastShell = controller;
