@@ -118,7 +118,7 @@ test('with notifications not allowed the banner asks, then explains; allowing th
   await expect(banner).toBeVisible();
   await expect(page.getByText('Exact reminders are disabled', { exact: false })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('permission_banner.png') });
-  const settings = page.getByRole('button', { name: 'Settings' }).first();
+  const settings = page.getByRole('button', { name: 'Notification settings' });
   // Unanswered: the tap asks again (this browser leaves the question unanswered).
   await settings.click();
   await expect(banner).toBeVisible();

@@ -2,4 +2,6 @@
 export interface NotificationTexts {
   readonly helpTitle: string;
   readonly helpBody: string;
+  /** Accessible name of the notifications-off banner's "Settings", apart from the tab's. */
+  readonly bannerSettingsName: string;
 }
