@@ -303,6 +303,7 @@ describe('RootShellController nudges and family actions', () => {
     const { controller, built, notifications } = await makeShell({ config: syncConfig(), locale });
     await controller.initSync();
     built[0]!.onNudgesReceived([nudge('nudge-1-2', name)]);
+    await settle();
     expect(notifications.shown).toEqual([{ notificationId: 0, title, body, payload: 'nudge:nudge-1-2' }]);
     expect(controller.nudges.banner.value?.id).toBe('nudge-1-2');
   });
@@ -311,8 +312,10 @@ describe('RootShellController nudges and family actions', () => {
     const { controller, built, notifications, orchestrators } = await makeShell({ config: syncConfig() });
     await controller.initSync();
     built[0]!.onNudgesReceived([]);
+    await settle();
     expect(notifications.shown).toHaveLength(0);
     built[0]!.onNudgesReceived([nudge('n1', 'Bram'), nudge('n2', 'Bram'), nudge('n3', 'Bram')]);
+    await settle();
     expect(notifications.shown.map((n) => n.payload)).toEqual(['nudge:n1', 'nudge:n2', 'nudge:n3']);
     expect(controller.nudges.banner.value?.id).toBe('n1');
     expect(controller.nudges.pending.map((n) => n.id)).toEqual(['n2', 'n3']);

@@ -16,7 +16,7 @@ import { ShellFamilyEvents } from './shell_family_events';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import { ShellNotificationPermissions } from './shell_notification_permissions';
 import type { ShellNotificationService } from '../platform/notifications/shell_notification_service';
-import { ShellNudgeQueue } from './shell_nudge_queue';
+import { nudgeTaskMembers, ShellNudgeQueue } from './shell_nudge_queue';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 import { ShellSyncTrigger } from './shell_sync_trigger';
 import { systemTimerClock, type TimerClock } from '../platform/timers/timer_clock';
@@ -370,10 +370,15 @@ export class RootShellController {
     return this.familyEvents.settled();
   }
 
-  /** The orchestrator's nudges callback: each is queued and notified, then the next banner shows. */
+  /**
+   * The orchestrator's nudges callback: after the current frame each is queued and notified,
+   * then the next banner shows; once the shell is gone they are dropped.
+   */
   readonly onNudgesReceived = (nudges: FamilyNudge[]): void => {
     if (this.disposed || nudges.length === 0) return;
-    this.nudges.receive(nudges);
+    void this.afterFrame().then(() => {
+      if (!this.disposed) this.nudges.receive(nudges);
+    });
   };
 
   /** The nudge banner's "Close". */
@@ -383,7 +388,7 @@ export class RootShellController {
 
   /**
    * The nudge banner's "Send a task": dismissed like "Close", then the Tasks tab, where the
-   * task for the sender is made.
+   * task for the sender is made (offered to `nudgeTaskMembers`: the sender first).
    */
   sendTaskForNudge(): FamilyNudge | null {
     const nudge = this.nudges.answer();
@@ -391,6 +396,11 @@ export class RootShellController {
     this.selectTab(0);
     this.nudges.showNext();
     return nudge;
+  }
+
+  /** The adults the task for a nudge is offered to: its sender first, then the others. */
+  nudgeTaskMembers(nudge: FamilyNudge): FamilyMemberRef[] {
+    return nudgeTaskMembers(nudge, this.familyMembers, this.texts());
   }
 
   /** A kid's reported completion confirmed; nothing without orchestrator; errors reach the caller. */
