@@ -32,7 +32,7 @@ async function openHarnessShell(page: Page, linked = false): Promise<void> {
   await page.goto('/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
   await harness(page, 'mountNotifyingShell', linked);
-  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
 }
 
 test.describe('with notifications allowed', () => {
@@ -105,7 +105,7 @@ test('the app opened with a "done" address completes the task once and says so',
   await expect(page.getByText('Task completed')).toBeVisible();
   await expect.poll(() => new URL(page.url()).search).toBe('');
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   await expect(page.getByText('Task completed')).toHaveCount(0);
 
   await page.goto('/harness/index.html');
