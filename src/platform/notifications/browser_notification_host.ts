@@ -64,8 +64,10 @@ export class BrowserNotificationHost implements NotificationHost {
     await registration.showNotification(notification.title, options);
   }
 
+  /** Without a running worker nothing can have been shown: a task save does not wait for one. */
   async close(tag: string): Promise<void> {
-    const registration = await this.registration();
+    const registration = await this.win.navigator.serviceWorker.getRegistration();
+    if (!registration?.active) return;
     for (const shown of await registration.getNotifications({ tag })) shown.close();
   }
 
