@@ -45,6 +45,7 @@ function quietOrchestrator(args: ShellSyncOrchestratorArgs): ShellSyncOrchestrat
     pullLoadMetrics: async () => [],
     acceptKidsTaskCompletion: async () => undefined,
     rejectKidsTaskCompletion: async () => undefined,
+    pushDisconnect: async () => undefined,
   };
 }
 

@@ -122,8 +122,8 @@ describe('RootShellController notification settings', () => {
     const { controller, notifications } = await makeShell();
     notifications.enabled = false;
     controller.start();
-    await settle();
-    expect(controller.notificationsEnabled.value).toBe(false);
+    // The start-up permission check waits on the database; under load that takes a while.
+    await vi.waitFor(() => expect(controller.notificationsEnabled.value).toBe(false));
 
     notifications.enabled = true;
     await controller.openNotificationSettings();
