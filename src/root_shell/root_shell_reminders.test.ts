@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReminderPayload } from '../platform/notifications/reminder_payload';
 import { closeTestShell, makeShell, NOW, syncConfig, type TestShellOptions } from './testing/shell_fixture';
 import { settle } from './testing/shell_test_kit';
