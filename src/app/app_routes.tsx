@@ -1,15 +1,28 @@
 import type { ReactNode } from 'react';
-import { FamilyMembersSettingsScreen } from '../settings/screens/family_hub/family_members_settings_screen';
-import { KidsEnrollmentQrScreen } from '../settings/screens/kids_enrollment/kids_enrollment_qr_screen';
-import { FamilyCreateScreen } from '../vault/screens/family_create_screen';
-import { MnemonicRevealScreen } from '../vault/screens/mnemonic_reveal/mnemonic_reveal_screen';
-import { VaultCreateScreen } from '../vault/screens/vault_create_screen';
-import { VaultMigrationPhraseScreen } from '../vault/screens/vault_migrate_screen';
-import { VaultRestoreScreen } from '../vault/screens/vault_restore_screen';
+import { errorSummary } from '../core/error_text';
 import type { AppServices } from './app_services';
+import { lazyScreen } from './lazy_screen';
 import { enrollmentKids, familyHubInputs } from './family_hub_wiring';
 import { KitScope } from '../widgets/kit/kit_scope';
 import type { AppRoute, AppRouteName } from './navigation/app_route';
+
+// Each page's code is fetched when the page is first opened.
+const VaultCreateScreen = lazyScreen(async () => (await import('../vault/screens/vault_create_screen')).VaultCreateScreen);
+const VaultMigrationPhraseScreen = lazyScreen(
+  async () => (await import('../vault/screens/vault_migration_phrase_screen')).VaultMigrationPhraseScreen,
+);
+const VaultRestoreScreen = lazyScreen(async () => (await import('../vault/screens/vault_restore_screen')).VaultRestoreScreen);
+const FamilyCreateScreen = lazyScreen(async () => (await import('../vault/screens/family_create_screen')).FamilyCreateScreen);
+const MnemonicRevealScreen = lazyScreen(
+  async () => (await import('../vault/screens/mnemonic_reveal/mnemonic_reveal_screen')).MnemonicRevealScreen,
+);
+const FamilyMembersSettingsScreen = lazyScreen(
+  async () => (await import('../settings/screens/family_hub/family_members_settings_screen')).FamilyMembersSettingsScreen,
+);
+const KidsEnrollmentQrScreen = lazyScreen(
+  async () => (await import('../settings/screens/kids_enrollment/kids_enrollment_qr_screen')).KidsEnrollmentQrScreen,
+);
+const WebDavSetupScreen = lazyScreen(async () => (await import('../settings/webdav_setup/screens/webdav_setup_screen')).WebDavSetupScreen);
 
 /** What the route table builds screens from. */
 export interface AppRouteContext {
@@ -63,7 +76,23 @@ const APP_ROUTES: RouteTable = {
       closed={route.closed}
     />
   ),
+  webDavSetup: ({ shell }, { services }) => (
+    <WebDavSetupScreen
+      webDavConfig={services.accountStore}
+      linkTables={services.webDavLinkTables}
+      // A backup import never runs beside a sync run.
+      backups={{ importVault: (bytes, key) => services.runGuard.runExclusive(() => services.vaultBackups.importVault(bytes, key)) }}
+      syncOrchestrator={shell.syncOrchestrator}
+      onSyncConfigChanged={() => void shell.onSyncConfigChanged().catch(logShellError)}
+      onRestoreComplete={() => void shell.onRestoreComplete().catch(logShellError)}
+      onClosed={shell.onClosed}
+    />
+  ),
 };
+
+function logShellError(error: unknown): void {
+  console.debug(`[Sync] Set-up failed: ${errorSummary(error)}`);
+}
 
 export function renderAppRoute(route: AppRoute, context: AppRouteContext): ReactNode {
   const render = APP_ROUTES[route.name] as (route: AppRoute, context: AppRouteContext) => ReactNode;

@@ -9,6 +9,7 @@ import { SettingsRepository } from '../settings/settings_repository';
 import type { WebDavClientFactory } from '../sync/sync_orchestrator';
 import { SyncRunGuard } from '../sync/sync_run_guard';
 import { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import { WebDavLinkTables } from '../sync/webdav_link_tables';
 import type { AppTheme } from '../settings/models/app_theme';
 import { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import { categoryClassifier } from '../todo/services/category_classifier';
@@ -19,7 +20,7 @@ import { VaultMigration } from '../vault/vault_migration';
 import type { BiometricAuthenticator } from '../platform/biometrics/port';
 import { VaultBiometrics } from '../vault/vault_biometrics';
 import { VaultRepository } from '../vault/vault_repository';
-import { syncOrchestratorFactory } from './sync_orchestrator_factory';
+import { lazySyncOrchestratorFactory } from './lazy_sync_orchestrator';
 import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
 import { VaultBackups } from './vault_backups';
 import { FamilyShellLink } from './family_shell_link';
@@ -54,6 +55,8 @@ export interface AppServices {
   readonly vaultBackups: VaultBackups;
   /** The device's check before a recovery phrase or a hidden note is shown. */
   readonly vaultBiometrics: VaultBiometrics;
+  /** The table changes of a first WebDAV link and of turning sync off. */
+  readonly webDavLinkTables: WebDavLinkTables;
   /** Told after every local task or note change; the shell's debounced sync listens. */
   readonly localChanges: ChangeNotifier;
   /** The app's one sync guard: every orchestrator and key rotation shares it. */
@@ -128,13 +131,14 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     vaultMigration: new VaultMigration(database, accountStore),
     vaultBackups: new VaultBackups(database, settings, themeNotifier),
     vaultBiometrics: new VaultBiometrics(options.biometrics ?? null),
+    webDavLinkTables: new WebDavLinkTables(database, noteRepository),
     localChanges,
     runGuard,
     familyShell: new FamilyShellLink(),
     orchestratorFactory:
       sync === null
         ? null
-        : syncOrchestratorFactory({
+        : lazySyncOrchestratorFactory({
             documents,
             runGuard,
             reminders: notifications,

@@ -3,6 +3,7 @@ import type { DateTexts } from './texts/date_texts';
 import type { FamilyTexts } from './texts/family_texts';
 import type { FamilyHubTexts } from './texts/family_hub_texts';
 import type { NotesTexts } from './texts/notes_texts';
+import type { NotificationTexts } from './texts/notification_texts';
 import type { PhraseScreenTexts } from './texts/phrase_screen_texts';
 import type { SettingsTabTexts } from './texts/settings_tab_texts';
 import type { SettingsTexts } from './texts/settings_texts';
@@ -11,8 +12,11 @@ import type { SuggestionTexts } from './texts/suggestions_texts';
 import type { SyncTexts } from './texts/sync_texts';
 import type { TaskCategoryNameTexts } from './texts/task_category_name_texts';
 import type { TabTexts } from './texts/tab_texts';
+import type { TaskDetailTexts } from './texts/task_detail_texts';
+import type { TaskListTexts } from './texts/task_list_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
+import type { WebDavSetupTexts } from './texts/webdav_setup_texts';
 
 /** The languages the application speaks, in the order offered. */
 export const SUPPORTED_LOCALES = ['en', 'nl'] as const;
@@ -33,8 +37,12 @@ export const TEXT_GROUPS = [
   'family',
   'familyHub',
   'tabs',
+  'notifications',
   'settingsTab',
   'phraseScreens',
+  'taskDetail',
+  'taskList',
+  'webDavSetup',
 ] as const;
 
 /**
@@ -53,12 +61,16 @@ export abstract class AppLocalizations {
   abstract readonly suggestions: SuggestionTexts;
   abstract readonly tasks: TasksTexts;
   abstract readonly taskCategoryNames: TaskCategoryNameTexts;
+  abstract readonly taskList: TaskListTexts;
   abstract readonly notes: NotesTexts;
   abstract readonly settings: SettingsTexts;
   abstract readonly vault: VaultTexts;
   abstract readonly family: FamilyTexts;
   abstract readonly familyHub: FamilyHubTexts;
   abstract readonly tabs: TabTexts;
+  abstract readonly notifications: NotificationTexts;
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;
+  abstract readonly taskDetail: TaskDetailTexts;
+  abstract readonly webDavSetup: WebDavSetupTexts;
 }

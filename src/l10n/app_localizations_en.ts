@@ -4,6 +4,7 @@ import { datesTextsEn } from './texts/date_texts_en';
 import { familyTextsEn } from './texts/family_texts_en';
 import { familyHubTextsEn } from './texts/family_hub_texts_en';
 import { notesTextsEn } from './texts/notes_texts_en';
+import { notificationTextsEn } from './texts/notification_texts_en';
 import { phraseScreenTextsEn } from './texts/phrase_screen_texts_en';
 import { settingsTabTextsEn } from './texts/settings_tab_texts_en';
 import { settingsTextsEn } from './texts/settings_texts_en';
@@ -12,8 +13,11 @@ import { suggestionsTextsEn } from './texts/suggestions_texts_en';
 import { syncTextsEn } from './texts/sync_texts_en';
 import { taskCategoryNameTextsEn } from './texts/task_category_name_texts_en';
 import { tabTextsEn } from './texts/tab_texts_en';
+import { taskDetailTextsEn } from './texts/task_detail_texts_en';
+import { taskListTextsEn } from './texts/task_list_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
+import { webDavSetupTextsEn } from './texts/webdav_setup_texts_en';
 
 /** The English lookup. */
 export class AppLocalizationsEn extends AppLocalizations {
@@ -25,12 +29,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly suggestions = suggestionsTextsEn;
   readonly tasks = tasksTextsEn;
   readonly taskCategoryNames = taskCategoryNameTextsEn;
+  readonly taskList = taskListTextsEn;
   readonly notes = notesTextsEn;
   readonly settings = settingsTextsEn;
   readonly vault = vaultTextsEn;
   readonly family = familyTextsEn;
   readonly familyHub = familyHubTextsEn;
   readonly tabs = tabTextsEn;
+  readonly notifications = notificationTextsEn;
   readonly settingsTab = settingsTabTextsEn;
   readonly phraseScreens = phraseScreenTextsEn;
+  readonly taskDetail = taskDetailTextsEn;
+  readonly webDavSetup = webDavSetupTextsEn;
 }

@@ -4,6 +4,7 @@ import { datesTextsNl } from './texts/date_texts_nl';
 import { familyTextsNl } from './texts/family_texts_nl';
 import { familyHubTextsNl } from './texts/family_hub_texts_nl';
 import { notesTextsNl } from './texts/notes_texts_nl';
+import { notificationTextsNl } from './texts/notification_texts_nl';
 import { phraseScreenTextsNl } from './texts/phrase_screen_texts_nl';
 import { settingsTabTextsNl } from './texts/settings_tab_texts_nl';
 import { settingsTextsNl } from './texts/settings_texts_nl';
@@ -12,8 +13,11 @@ import { suggestionsTextsNl } from './texts/suggestions_texts_nl';
 import { syncTextsNl } from './texts/sync_texts_nl';
 import { taskCategoryNameTextsNl } from './texts/task_category_name_texts_nl';
 import { tabTextsNl } from './texts/tab_texts_nl';
+import { taskDetailTextsNl } from './texts/task_detail_texts_nl';
+import { taskListTextsNl } from './texts/task_list_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
+import { webDavSetupTextsNl } from './texts/webdav_setup_texts_nl';
 
 /** The Dutch lookup. */
 export class AppLocalizationsNl extends AppLocalizations {
@@ -25,12 +29,16 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly suggestions = suggestionsTextsNl;
   readonly tasks = tasksTextsNl;
   readonly taskCategoryNames = taskCategoryNameTextsNl;
+  readonly taskList = taskListTextsNl;
   readonly notes = notesTextsNl;
   readonly settings = settingsTextsNl;
   readonly vault = vaultTextsNl;
   readonly family = familyTextsNl;
   readonly familyHub = familyHubTextsNl;
   readonly tabs = tabTextsNl;
+  readonly notifications = notificationTextsNl;
   readonly settingsTab = settingsTabTextsNl;
   readonly phraseScreens = phraseScreenTextsNl;
+  readonly taskDetail = taskDetailTextsNl;
+  readonly webDavSetup = webDavSetupTextsNl;
 }

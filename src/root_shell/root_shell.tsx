@@ -7,10 +7,13 @@ import { useAppLocalizations } from '../widgets/localizations_scope';
 import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';
 import { ShellBanners, shellBanners } from './shell_banners';
 import { ShellNavigationBar } from './shell_navigation_bar';
+import { ShellNotificationHelp } from './shell_notification_help';
 import { ShellSettingsTab } from './shell_settings_tab';
+import { ShellTasksTab } from './shell_tasks_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
 import { TabPlaceholder } from './tab_placeholder';
 import { useFamilyShell } from './use_family_shell';
+import { useSnoozeReminder } from '../todo/widgets/snooze/use_snooze_reminder';
 
 export type RootShellProps = RootShellControllerOptions;
 
@@ -24,6 +27,16 @@ export function RootShell(props: RootShellProps) {
   const l10n = useAppLocalizations();
   const keyboardOpen = useKeyboardOpen();
   useFamilyShell(controller, props.services);
+  const snoozeReminder = useSnoozeReminder({
+    todoRepository: controller.todoRepository,
+    noteRepository: controller.noteRepository,
+    now: props.services.now,
+  });
+
+  // Bound before the start below: a snooze press that opened the app arrives right after it.
+  useEffect(() => {
+    controller.snoozeReminder = snoozeReminder;
+  }, [controller, snoozeReminder]);
 
   useEffect(() => {
     controller.start();
@@ -39,7 +52,7 @@ export function RootShell(props: RootShellProps) {
 
   const selected = controller.tabIndex;
   const tabs = [
-    <TabPlaceholder key="tasks" title={l10n.common.nav.tasks} />,
+    <ShellTasksTab key="tasks" inputs={controller.tasksTabInputs()} />,
     <TabPlaceholder key="notes" title={l10n.common.nav.notes} />,
     <ShellSettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
   ];
@@ -73,6 +86,7 @@ export function RootShell(props: RootShellProps) {
         </Box>
       </ShellTopInsetConsumedContext.Provider>
       {!keyboardOpen && <ShellNavigationBar selected={selected} onSelect={(index) => controller.selectTab(index)} />}
+      <ShellNotificationHelp controller={controller} />
       <Snackbar
         key={snack?.id}
         open={snack !== null}

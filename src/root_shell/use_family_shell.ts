@@ -3,9 +3,13 @@ import type { AppServices } from '../app/app_services';
 import { useFamilySetupPrompt } from '../settings/screens/family_setup_prompt/use_family_setup_prompt';
 import type { RootShellController } from './root_shell_controller';
 
-/** While the shell runs: the family pages reach its orchestrator, and its prompt check can ask. */
+/** While the shell runs: the family pages reach its orchestrator, and its checks can ask about a family. */
 export function useFamilyShell(controller: RootShellController, services: AppServices): void {
-  useFamilySetupPrompt(controller.familySetupPrompt);
+  const prompt = useFamilySetupPrompt(services.accountStore);
+  // Bound before the shell starts: its first check follows the first sync set-up.
+  useEffect(() => {
+    controller.familySetupPrompt = prompt;
+  }, [controller, prompt]);
   useEffect(
     () => services.familyShell.attach({ syncOrchestrator: () => controller.syncOrchestrator, onSyncConfigChanged: controller.initSync }),
     [controller, services],

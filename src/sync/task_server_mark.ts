@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../db/app_database';
 import { TASK_SERVER_MARK_PREFIX } from '../db/tables/personal_tasks';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import type { WebDavClient } from '../brindlo_webdav/webdav_client';
+import type { ListedChild, WebDavClient } from '../brindlo_webdav/webdav_client';
 import { listFilesIfPresent } from '../brindlo_webdav/sync/server_files';
 
 /*
@@ -26,13 +26,16 @@ export async function taskServerMark(config: SyncConfig): Promise<string> {
 }
 
 /**
- * The task ids a listing of the personal task folder names (".ics" files only, decoded), or
- * null when the folder does not exist (nothing can be concluded from it). Other listing
- * errors reach the caller.
+ * One listing of the personal task folder: its ".ics" files and the task ids they name
+ * (decoded), or null when the folder does not exist (nothing can be concluded from it). Other
+ * listing errors reach the caller.
  */
-export async function listedTaskIds(client: WebDavClient, folder: string): Promise<Set<string> | null> {
+export async function listTaskFolder(
+  client: WebDavClient,
+  folder: string,
+): Promise<{ files: ListedChild[]; ids: Set<string> } | null> {
   const files = await listFilesIfPresent(client, folder, '.ics');
-  return files === null ? null : new Set(files.map((file) => file.name.slice(0, -'.ics'.length)));
+  return files === null ? null : { files, ids: new Set(files.map((file) => file.name.slice(0, -'.ics'.length))) };
 }
 
 /** Forgets every task's server mark (after a backup import: its rows may be gone from the server for good reasons). */

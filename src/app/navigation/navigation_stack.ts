@@ -13,22 +13,18 @@ interface OverlayEntry {
   readonly kind: 'overlay';
   readonly key: number;
   readonly close: () => void;
-  /** Its history entry exists (see `add`). */
-  pushed: boolean;
 }
 
 interface PageEntry<R> {
   readonly kind: 'page';
   readonly key: number;
   readonly route: R;
-  pushed: boolean;
 }
 
 /** An overlay that closed by itself while another lay over it: its history entry stays unused. */
 interface SpentEntry {
   readonly kind: 'spent';
   readonly key: number;
-  readonly pushed: true;
 }
 
 type Entry<R> = OverlayEntry | PageEntry<R> | SpentEntry;
@@ -49,6 +45,13 @@ export class NavigationStack<R> {
   private nextKey = 1;
   /** Traversals started here whose pop reports must not close anything more. */
   private ignoredPops = 0;
+  /** Traversals started here and not reported yet. */
+  private pendingGoes = 0;
+  /**
+   * Entries to push once those traversals land: a browser aims `go` at the entry it named
+   * when called, so a push before it lands would be stepped over.
+   */
+  private deferredPushes = 0;
   private pagesSnapshot: readonly OpenPage<R>[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly stopListening: () => void;
@@ -59,33 +62,23 @@ export class NavigationStack<R> {
 
   /** Opens the page of `route` above the others. */
   open(route: R): void {
-    this.add({ kind: 'page', key: this.nextKey++, route, pushed: false });
+    this.push();
+    this.entries.push({ kind: 'page', key: this.nextKey++, route });
     this.changed();
   }
 
   /** Closes the top entry, overlay or page, as Back would; nothing when none is open. */
   pop(): void {
-    const top = this.entries[this.entries.length - 1];
-    if (top === undefined) return;
-    if (top.pushed) {
-      this.history.go(-1);
-      return;
-    }
-    // Its history entry was never made: closing it needs no traversal.
-    this.entries.pop();
-    if (top.kind === 'overlay') top.close();
-    else this.changed();
+    if (this.entries.length > 0) this.go(-1);
   }
 
   /** Closes every page and overlay above the first page. */
   popToFirst(): void {
-    if (this.entries.length === 0) return;
+    const count = this.entries.length;
+    if (count === 0) return;
     const closed = this.entries.splice(0);
-    const count = closed.filter((entry) => entry.pushed).length;
-    if (count > 0) {
-      this.ignoredPops += 1;
-      this.history.go(-count);
-    }
+    this.ignoredPops += 1;
+    this.go(-count);
     for (const entry of closed.reverse()) if (entry.kind === 'overlay') entry.close();
     this.changed();
   }
@@ -97,7 +90,8 @@ export class NavigationStack<R> {
    */
   openOverlay(close: () => void): () => void {
     const key = this.nextKey++;
-    this.add({ kind: 'overlay', key, close, pushed: false });
+    this.push();
+    this.entries.push({ kind: 'overlay', key, close });
     return () => this.dropOverlay(key);
   }
 
@@ -118,49 +112,42 @@ export class NavigationStack<R> {
     this.listeners.clear();
   }
 
-  /**
-   * A traversal this stack started runs asynchronously, and a browser aims it at the entry
-   * before the current one when it is asked for: an entry pushed meanwhile would be left
-   * above it. So while one runs, new entries wait for their history entry until it ended.
-   */
-  private add(entry: OverlayEntry | PageEntry<R>): void {
-    this.entries.push(entry);
-    if (this.ignoredPops > 0) return;
-    this.history.push();
-    entry.pushed = true;
-  }
-
-  private pushWaitingEntries(): void {
-    for (const entry of this.entries) {
-      if (entry.pushed) continue;
-      this.history.push();
-      entry.pushed = true;
-    }
-  }
-
   private dropOverlay(key: number): void {
     const index = this.entries.findIndex((entry) => entry.key === key);
     if (index < 0) return;
-    const entry = this.entries[index];
-    if (entry !== undefined && !entry.pushed) {
-      this.entries.splice(index, 1);
-      return;
-    }
-    if (this.entries.slice(index + 1).every((later) => !later.pushed)) {
+    if (index === this.entries.length - 1) {
+      this.entries.pop();
+      if (this.deferredPushes > 0) {
+        // Its entry was never pushed.
+        this.deferredPushes -= 1;
+        return;
+      }
       // Its own entry is the current one: step back over it without closing anything else.
-      this.entries.splice(index, 1);
       this.ignoredPops += 1;
-      this.history.go(-1);
+      this.go(-1);
     } else {
       // A history entry in the middle cannot be removed; a later Back over it closes nothing.
-      this.entries[index] = { kind: 'spent', key, pushed: true };
+      this.entries[index] = { kind: 'spent', key };
     }
   }
 
+  private push(): void {
+    if (this.pendingGoes > 0) this.deferredPushes += 1;
+    else this.history.push();
+  }
+
+  private go(delta: number): void {
+    this.pendingGoes += 1;
+    this.history.go(delta);
+  }
+
   private onPop(): void {
+    if (this.pendingGoes > 0) this.pendingGoes -= 1;
+    if (this.pendingGoes === 0) {
+      for (; this.deferredPushes > 0; this.deferredPushes -= 1) this.history.push();
+    }
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
-      if (this.ignoredPops === 0) this.pushWaitingEntries();
       return;
     }
     const top = this.entries.pop();

@@ -88,8 +88,18 @@ export async function readFolder<T>(
   key: Uint8Array,
   read: (text: string) => T | null,
 ): Promise<T[]> {
+  return readListedFiles(client, await listFiles(client, folder, extension), key, read);
+}
+
+/** Reads the files of a listing already made; each one that cannot be read is skipped. */
+export async function readListedFiles<T>(
+  client: WebDavClient,
+  files: readonly ListedChild[],
+  key: Uint8Array,
+  read: (text: string) => T | null,
+): Promise<T[]> {
   const results: T[] = [];
-  for (const file of await listFiles(client, folder, extension)) {
+  for (const file of files) {
     try {
       const value = read(decodeUtf8Strict(await readSealed(client, file.path, key)));
       if (value !== null) results.push(value);

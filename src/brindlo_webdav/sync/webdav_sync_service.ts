@@ -1,7 +1,7 @@
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import { isPathSegment, requirePathSegment } from '../server_path_segment';
 import type { SyncConfig } from '../sync_config';
-import type { WebDavClient } from '../webdav_client';
+import type { ListedChild, WebDavClient } from '../webdav_client';
 import type { DisconnectTombstone } from './disconnect_tombstone';
 import type { JsonObject } from '../../core/json_record_fields';
 import type { FamilyNudge } from './family_nudge';
@@ -13,7 +13,7 @@ import type { PresenceInfo } from './presence_info';
 import { ICalSerializer } from '../ical/ical_serializer';
 import type { ICalNote } from '../ical/ical_note';
 import type { ICalTask } from '../ical/ical_task';
-import { putWithCollectionFallback, readFolder, readSealed, writeSealedText } from './server_files';
+import { putWithCollectionFallback, readFolder, readListedFiles, readSealed, writeSealedText } from './server_files';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
 import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
@@ -79,8 +79,11 @@ export class WebDavSyncService {
     await writeSealedText(this.client, path, ICalSerializer.taskToVtodo(task), this.config.personalKey);
   }
 
-  pullTasks(): Promise<ICalTask[]> {
-    return readFolder(this.client, this.tasksPath, '.ics', this.config.personalKey, (text) => ICalSerializer.vtodoToTask(text));
+  /** The personal tasks; `listed`: the task folder's files as a listing made this run already found them. */
+  pullTasks(listed?: readonly ListedChild[]): Promise<ICalTask[]> {
+    const read = (text: string) => ICalSerializer.vtodoToTask(text);
+    if (listed !== undefined) return readListedFiles(this.client, listed, this.config.personalKey, read);
+    return readFolder(this.client, this.tasksPath, '.ics', this.config.personalKey, read);
   }
 
   /** A shared note goes to the shared folder under the family key, any other to the personal one. */

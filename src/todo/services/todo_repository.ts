@@ -14,11 +14,24 @@ import {
   renameCustomCategory,
   updateTaskCustomCategory,
 } from './task_custom_categories';
-import { kidsDescriptionFromRow, loadLocalKidsTasksAsShared, mergeOfflineKidsTasks, removeKidsAssignment, sendToKids } from './task_kids_assignment';
+import {
+  kidsDescriptionFromRow,
+  loadLocalKidsTasksAsShared,
+  mergeOfflineKidsTasks,
+  removeKidsAssignment,
+  sendToKids,
+} from './task_kids_assignment';
 import { customCategoriesOf, readCompletedTasks, readOpenTasks, readTaskRow } from './task_queries';
 import { applyReminderToOpenTask, snoozeReminder } from './task_reminder_actions';
 import { rescheduleAllReminders, suppressReminderForSentTask } from './task_reminders';
-import { createTask, deleteCompletedTasks, deleteTask, type CreateTaskOptions, uncompleteTask, updateTask } from './task_writes';
+import {
+  createTask,
+  deleteCompletedTasks,
+  deleteTask,
+  type CreateTaskOptions,
+  uncompleteTask,
+  updateTask,
+} from './task_writes';
 import type { TodoRepositoryContext } from './todo_repository_context';
 
 export interface TodoRepositoryOptions {
@@ -70,7 +83,9 @@ export class TodoRepository {
 
   /** Live: the custom labels of open tasks, each once, sorted. */
   watchTaskCategories(): Watched<string[]> {
-    return this.ctx.db.watch([this.ctx.db.personalTasks], async () => customCategoriesOf(await readOpenTasks(this.ctx.db)));
+    return this.ctx.db.watch([this.ctx.db.personalTasks], async () =>
+      customCategoriesOf(await readOpenTasks(this.ctx.db)),
+    );
   }
 
   /** The task in any state, tombstones included, or null. */
@@ -87,7 +102,8 @@ export class TodoRepository {
     return updateTask(this.ctx, task);
   }
 
-  completeTask(id: string): Promise<void> {
+  /** False when no such task exists (a tombstone counts as gone). */
+  completeTask(id: string): Promise<boolean> {
     return completeTask(this.ctx, id);
   }
 
@@ -123,7 +139,8 @@ export class TodoRepository {
     return rescheduleAllReminders(this.ctx);
   }
 
-  snoozeReminder(id: string, at: Date): Promise<void> {
+  /** False when the task is gone or already completed. */
+  snoozeReminder(id: string, at: Date): Promise<boolean> {
     return snoozeReminder(this.ctx, id, at);
   }
 

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SyncConfig } from '../../../brindlo_webdav/sync_config';
 import { MemorySecureKeyValueStore } from '../../../platform/secure_storage/memory_secure_store';
 import { WebDavConfigRepository } from '../../../sync/webdav_config_repository';
-import { FamilySetupPromptCheck, type FamilySetupPromptChoice } from './family_setup_prompt';
+import { type FamilySetupPromptChoice, type FamilySetupPromptUi, maybeShowFamilySetupPrompt } from './family_setup_prompt';
 
 const START = new Date('2026-04-01T08:00:00Z');
 const HOUR = 3_600_000;
@@ -31,10 +31,10 @@ async function run(script: readonly Step[], setUp?: SetUp) {
   const shown: string[] = [];
   let configChanges = 0;
   let answer: FamilySetupPromptChoice | null = null;
-  const check = new FamilySetupPromptCheck(store, async () => {
+  const onSyncConfigChanged = async () => {
     configChanges += 1;
-  });
-  check.attach({
+  };
+  const ui: FamilySetupPromptUi = {
     isShown: () => true,
     askFamilySetup: async () => {
       shown.push(`${(now.getTime() - START.getTime()) / HOUR}h`);
@@ -43,11 +43,11 @@ async function run(script: readonly Step[], setUp?: SetUp) {
     openFamilyHubToStart: async () => {
       shown.push('hub');
     },
-  });
+  };
   for (const step of script) {
     if (typeof step === 'number') {
       now = new Date(START.getTime() + step);
-      await check.check();
+      await maybeShowFamilySetupPrompt(ui, store, onSyncConfigChanged);
     } else {
       answer = step === 'back' ? null : step;
     }
@@ -77,36 +77,5 @@ describe('family setup prompt', () => {
     const { shown, configChanges } = await run(['start', 0, DAY, 2 * DAY]);
     expect(shown).toEqual(['24h', 'hub', '48h', 'hub']);
     expect(configChanges).toBe(2);
-  });
-
-  it('a check asked for while one still decides decides again; one while the dialog is open does nothing', async () => {
-    const decisions: ((due: boolean) => void)[] = [];
-    const store = {
-      shouldShowFamilySetupPrompt: () => new Promise<boolean>((resolve) => decisions.push(resolve)),
-      remindFamilySetupPromptInDays: async () => {},
-      skipFamilySetupPrompt: async () => {},
-    };
-    let dialogs = 0;
-    let answer: (choice: FamilySetupPromptChoice | null) => void = () => {};
-    const check = new FamilySetupPromptCheck(store, async () => {});
-    check.attach({
-      isShown: () => true,
-      askFamilySetup: () => {
-        dialogs += 1;
-        return new Promise((resolve) => (answer = resolve));
-      },
-      openFamilyHubToStart: async () => {},
-    });
-    const first = check.check();
-    void check.check();
-    decisions[0]?.(false);
-    await vi.waitFor(() => expect(decisions).toHaveLength(2));
-    decisions[1]?.(true);
-    await vi.waitFor(() => expect(dialogs).toBe(1));
-    void check.check();
-    answer('remind');
-    await first;
-    expect(decisions).toHaveLength(2);
-    expect(dialogs).toBe(1);
   });
 });

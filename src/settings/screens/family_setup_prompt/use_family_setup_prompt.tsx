@@ -1,29 +1,37 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { usePageNavigator } from '../../../app/navigation/page_navigator';
 import { PageReply } from '../../../app/navigation/page_reply';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
-import type { FamilySetupPromptCheck, FamilySetupPromptChoice } from './family_setup_prompt';
+import { type FamilySetupPromptChoice, type FamilySetupPromptStore, maybeShowFamilySetupPrompt } from './family_setup_prompt';
 import { FamilySetupPromptDialog } from './family_setup_prompt_dialog';
 
-/** Lends the shell's check its dialog and the hub page while the calling screen is shown. */
-export function useFamilySetupPrompt(check: FamilySetupPromptCheck): void {
+/** The prompt over the calling screen's dialogs and the hub page, for the shell to run at its checks. */
+export function useFamilySetupPrompt(store: FamilySetupPromptStore): (args: { onSyncConfigChanged: () => Promise<void> }) => Promise<void> {
   const overlay = useOverlay();
   const navigator = usePageNavigator();
+  const shown = useRef(true);
   useEffect(() => {
-    let shown = true;
-    const detach = check.attach({
-      isShown: () => shown,
-      askFamilySetup: () =>
-        overlay.show<FamilySetupPromptChoice>(({ open, close }) => <FamilySetupPromptDialog open={open} onAnswer={close} />),
-      openFamilyHubToStart: () => {
-        const closed = new PageReply<void>();
-        navigator.open({ name: 'familyHub', action: 'start', closed });
-        return closed.answer.then(() => undefined);
-      },
-    });
+    shown.current = true;
     return () => {
-      shown = false;
-      detach();
+      shown.current = false;
     };
-  }, [check, overlay, navigator]);
+  }, []);
+  return useCallback(
+    ({ onSyncConfigChanged }) =>
+      maybeShowFamilySetupPrompt(
+        {
+          isShown: () => shown.current,
+          askFamilySetup: () =>
+            overlay.show<FamilySetupPromptChoice>(({ open, close }) => <FamilySetupPromptDialog open={open} onAnswer={close} />),
+          openFamilyHubToStart: () => {
+            const closed = new PageReply<void>();
+            navigator.open({ name: 'familyHub', action: 'start', closed });
+            return closed.answer.then(() => undefined);
+          },
+        },
+        store,
+        onSyncConfigChanged,
+      ),
+    [overlay, navigator, store],
+  );
 }
