@@ -37,7 +37,7 @@ async function linkedPhone(page: Page): Promise<string[]> {
   await harnessCall(harness, 'familyHubLinkAccount', account());
   await harness.close();
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
   return words;
 }
 
@@ -213,6 +213,13 @@ test('the family setup prompt waits a day, comes back after a reminder and stays
     await page.clock.setSystemTime(new Date(start.getTime() + ms));
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   };
+  /** A check while an earlier one still runs does nothing: the next return to the app asks again. */
+  const expectPromptAt = async (ms: number) => {
+    await expect(async () => {
+      await at(ms);
+      await expect(prompt).toBeVisible({ timeout: 1000 });
+    }).toPass();
+  };
   /** Sure that no prompt came: the hub opens and closes over whatever the check did meanwhile. */
   const expectNoPrompt = async () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -222,8 +229,7 @@ test('the family setup prompt waits a day, comes back after a reminder and stays
 
   await at(23 * 3_600_000);
   await expectNoPrompt();
-  await at(DAY_MS + 60_000);
-  await expect(prompt).toBeVisible();
+  await expectPromptAt(DAY_MS + 60_000);
   await stillScreenshot(page, 'family_setup_prompt');
   await prompt.getByRole('button', { name: 'Remind in 7 days' }).click();
   await expect(prompt).toHaveCount(0);
@@ -231,12 +237,10 @@ test('the family setup prompt waits a day, comes back after a reminder and stays
   await at(DAY_MS + 6 * DAY_MS + 60_000);
   await expectNoPrompt();
   // The clock runs on from each time set, so the reminder's seven days started a little later.
-  await at(DAY_MS + 7 * DAY_MS + 10 * 60_000);
-  await expect(prompt).toBeVisible();
+  await expectPromptAt(DAY_MS + 7 * DAY_MS + 10 * 60_000);
   await page.goBack();
   await expect(prompt).toHaveCount(0);
-  await at(DAY_MS + 7 * DAY_MS + 11 * 60_000);
-  await expect(prompt).toBeVisible();
+  await expectPromptAt(DAY_MS + 7 * DAY_MS + 11 * 60_000);
   await prompt.getByRole('button', { name: 'Ignore' }).click();
   await expect(prompt).toHaveCount(0);
   await at(60 * DAY_MS);
