@@ -1,6 +1,7 @@
 import type { CommonTexts } from './texts/common_texts';
 import type { DateTexts } from './texts/date_texts';
 import type { FamilyTexts } from './texts/family_texts';
+import type { NoteScreenTexts } from './texts/note_screen_texts';
 import type { NotesTexts } from './texts/notes_texts';
 import type { PhraseScreenTexts } from './texts/phrase_screen_texts';
 import type { SettingsTabTexts } from './texts/settings_tab_texts';
@@ -57,6 +58,7 @@ export abstract class AppLocalizations {
   abstract readonly taskCategoryNames: TaskCategoryNameTexts;
   abstract readonly taskList: TaskListTexts;
   abstract readonly notes: NotesTexts;
+  abstract readonly noteScreen: NoteScreenTexts;
   abstract readonly settings: SettingsTexts;
   abstract readonly vault: VaultTexts;
   abstract readonly family: FamilyTexts;

@@ -2,6 +2,7 @@ import { AppLocalizations } from './app_localizations';
 import { commonTextsEn } from './texts/common_texts_en';
 import { datesTextsEn } from './texts/date_texts_en';
 import { familyTextsEn } from './texts/family_texts_en';
+import { noteScreenTextsEn } from './texts/note_screen_texts_en';
 import { notesTextsEn } from './texts/notes_texts_en';
 import { phraseScreenTextsEn } from './texts/phrase_screen_texts_en';
 import { settingsTabTextsEn } from './texts/settings_tab_texts_en';
@@ -28,6 +29,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly taskCategoryNames = taskCategoryNameTextsEn;
   readonly taskList = taskListTextsEn;
   readonly notes = notesTextsEn;
+  readonly noteScreen = noteScreenTextsEn;
   readonly settings = settingsTextsEn;
   readonly vault = vaultTextsEn;
   readonly family = familyTextsEn;

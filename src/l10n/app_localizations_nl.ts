@@ -2,6 +2,7 @@ import { AppLocalizations } from './app_localizations';
 import { commonTextsNl } from './texts/common_texts_nl';
 import { datesTextsNl } from './texts/date_texts_nl';
 import { familyTextsNl } from './texts/family_texts_nl';
+import { noteScreenTextsNl } from './texts/note_screen_texts_nl';
 import { notesTextsNl } from './texts/notes_texts_nl';
 import { phraseScreenTextsNl } from './texts/phrase_screen_texts_nl';
 import { settingsTabTextsNl } from './texts/settings_tab_texts_nl';
@@ -28,6 +29,7 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly taskCategoryNames = taskCategoryNameTextsNl;
   readonly taskList = taskListTextsNl;
   readonly notes = notesTextsNl;
+  readonly noteScreen = noteScreenTextsNl;
   readonly settings = settingsTextsNl;
   readonly vault = vaultTextsNl;
   readonly family = familyTextsNl;

@@ -1,0 +1,23 @@
+/** Texts of the note editor's toolbar, images, details and member sheet not named elsewhere. */
+export interface NoteScreenTexts {
+  readonly detailsRow: string;
+  readonly cameraSource: string;
+  readonly familyDevicesReadSharedNotes: string;
+  readonly undoAction: string;
+  readonly redoAction: string;
+  readonly boldFormat: string;
+  readonly italicFormat: string;
+  readonly normalTextFormat: string;
+  readonly headingFormat: (level: number) => string;
+  readonly bulletListFormat: string;
+  readonly checkListFormat: string;
+  readonly linkFormat: string;
+  readonly linkAddressPrompt: string;
+  readonly noteImage: string;
+  readonly loadingImage: string;
+  readonly removeLinkedTask: (title: string) => string;
+  readonly dragToReorder: string;
+  readonly categoryMenu: string;
+  readonly clearReminder: string;
+  readonly clearCategory: string;
+}
