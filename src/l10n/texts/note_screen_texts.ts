@@ -20,4 +20,5 @@ export interface NoteScreenTexts {
   readonly categoryMenu: string;
   readonly clearReminder: string;
   readonly clearCategory: string;
+  readonly removeCategoryText: (category: string) => string;
 }

@@ -21,4 +21,5 @@ export const noteScreenTextsEn: NoteScreenTexts = {
   categoryMenu: 'Category options',
   clearReminder: 'Clear reminder',
   clearCategory: 'Clear category',
+  removeCategoryText: (category) => `Items in “${category}” move to No category. This cannot be undone.`,
 };

@@ -21,4 +21,5 @@ export const noteScreenTextsNl: NoteScreenTexts = {
   categoryMenu: 'Categorieopties',
   clearReminder: 'Herinnering wissen',
   clearCategory: 'Categorie wissen',
+  removeCategoryText: (category) => `Items in “${category}” gaan naar Geen categorie. Dit kan niet ongedaan worden gemaakt.`,
 };

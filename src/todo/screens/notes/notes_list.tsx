@@ -1,0 +1,165 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
+import LabelOffOutlinedIcon from '@mui/icons-material/LabelOffOutlined';
+import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
+import type { SettingsRepository } from '../../../settings/settings_repository';
+import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
+import { useOverlay } from '../../../widgets/kit/overlay_host';
+import { PopupMenu } from '../../../widgets/kit/popup_menu';
+import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import { useWatched } from '../../../widgets/use_watched';
+import type { PersonalNote } from '../../models/personal_note';
+import type { NoteRepository } from '../../services/note_repository';
+import { TextPromptDialog } from '../note_editor/note_text_dialogs';
+import { NoteCard } from './note_card';
+import { adoptedNoteOrder, buildNoteList, type NoteGroupKey, noteListItemKey } from './note_list_items';
+
+export interface NotesListProps {
+  readonly noteRepository: NoteRepository;
+  readonly settings: SettingsRepository;
+  readonly familyEnabled: boolean;
+  readonly ownLinkId: string | null;
+  readonly familyMembers: readonly FamilyMemberRef[];
+  readonly onOpen: (note: PersonalNote) => void;
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 4, textAlign: 'center', color: 'text.secondary' }}>{children}</Box>;
+}
+
+/** The notes not in the trash, in their sections and category groups. */
+export function NotesList(props: NotesListProps) {
+  const l10n = useAppLocalizations();
+  const state = useWatched(() => props.noteRepository.watchAll(), [props.noteRepository]);
+  if (state.status === 'loading') {
+    return (
+      <Centered>
+        <CircularProgress aria-label={l10n.common.notes} />
+      </Centered>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <Centered>
+        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
+        <Typography variant="titleMedium">{l10n.notes.errorLoadingNotes}</Typography>
+        <Typography variant="bodySmall">{String(state.error)}</Typography>
+      </Centered>
+    );
+  }
+  if (state.value.length === 0) {
+    return (
+      <Centered>
+        <StickyNote2OutlinedIcon sx={{ fontSize: 48 }} />
+        <Typography variant="titleMedium" color="text.primary">
+          {l10n.notes.noNotes}
+        </Typography>
+        <Typography variant="bodyMedium">{l10n.notes.privateAndSharedNotesAppearHere}</Typography>
+      </Centered>
+    );
+  }
+  return <NoteGroupedList {...props} notes={state.value} l10n={l10n} />;
+}
+
+function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLinkId, familyMembers, onOpen, l10n }: NotesListProps & { notes: readonly PersonalNote[]; l10n: AppLocalizations }) {
+  const t = l10n.notes;
+  const overlay = useOverlay();
+  const [savedOrder, setSavedOrder] = useState<NoteGroupKey[]>([]);
+  useEffect(() => {
+    let live = true;
+    void settings.loadNoteCategoryOrder().then((order) => {
+      if (live) setSavedOrder(order);
+    });
+    return () => {
+      live = false;
+    };
+  }, [settings]);
+  const adopted = adoptedNoteOrder(notes, savedOrder);
+  useEffect(() => {
+    if (adopted !== null) setSavedOrder(adopted);
+  }, [adopted]);
+  const items = useMemo(() => buildNoteList({ notes, familyEnabled, savedOrder, smart: null }), [notes, familyEnabled, savedOrder]);
+
+  const saveOrder = (order: NoteGroupKey[]) => {
+    setSavedOrder(order);
+    void settings.saveNoteCategoryOrder(order).catch(() => {});
+  };
+
+  const rename = async (category: string) => {
+    const name = await overlay.show<string>(({ open, close }) => (
+      <TextPromptDialog open={open} onDone={close} title={l10n.common.renameCategory} label={l10n.common.renameCategory} initial={category} cancelLabel={l10n.common.cancel} okLabel={l10n.common.save} />
+    ));
+    if (name === null || name === '' || name === category) return;
+    await noteRepository.renameNoteCategory(category, name);
+    await settings.renameCategoryIcon(category, name);
+    saveOrder(savedOrder.map((k) => (k === category ? name : k)));
+  };
+
+  const remove = async (category: string) => {
+    const yes = await overlay.show<boolean>(({ open, close }) => (
+      <ConfirmDialog
+        open={open}
+        onAnswer={close}
+        title={t.removeCategoryQuestion}
+        text={l10n.noteScreen.removeCategoryText(category)}
+        cancelLabel={l10n.common.cancel}
+        confirmLabel={t.removeCategory}
+      />
+    ));
+    if (yes !== true) return;
+    await noteRepository.renameNoteCategory(category, '');
+    await settings.setCategoryIcon(category, null);
+    saveOrder(savedOrder.filter((k) => k !== category));
+  };
+
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
+      {items.map((item) => {
+        const key = noteListItemKey(item);
+        if (item.kind === 'section') {
+          return (
+            <Box component="li" key={key} sx={{ px: 2, pt: 2, pb: 0.5 }}>
+              <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
+                {item.isShared ? t.shared : t.private}
+              </Typography>
+            </Box>
+          );
+        }
+        if (item.kind === 'category') {
+          const named = item.category !== null && item.category !== '';
+          const label = item.category ?? l10n.common.noCategory;
+          return (
+            <Box component="li" key={key} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, color: 'text.secondary' }}>
+              {named ? <LabelOutlinedIcon fontSize="small" /> : <LabelOffOutlinedIcon fontSize="small" />}
+              <Typography variant="labelMedium" component="h3" sx={{ textTransform: 'uppercase', letterSpacing: 1.2, flex: 1, minWidth: 0 }} noWrap>
+                {label}
+              </Typography>
+              <Box sx={{ fontSize: 12, px: 1, borderRadius: 2, bgcolor: 'action.selected' }}>{item.count}</Box>
+              {named && (
+                <PopupMenu
+                  buttonLabel={`${l10n.noteScreen.categoryMenu}: ${label}`}
+                  items={[
+                    { value: 'rename', label: l10n.common.renameCategory },
+                    { value: 'remove', label: t.removeCategory },
+                  ]}
+                  onSelect={(value) => void (value === 'rename' ? rename(label) : remove(label)).catch(() => {})}
+                />
+              )}
+            </Box>
+          );
+        }
+        return (
+          <Box component="li" key={key}>
+            <NoteCard note={item.note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} onOpen={onOpen} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
