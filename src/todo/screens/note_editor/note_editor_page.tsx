@@ -12,7 +12,7 @@ import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type Quill from 'quill/core';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { useBackCloses } from '../../../app/navigation/page_navigator';
 import type { PersonalNote } from '../../models/personal_note';
 import { ChoiceSheet } from '../../../widgets/kit/choice_sheet';
@@ -82,6 +82,7 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
     };
   }, []);
   const keyboardOpen = useKeyboardOpen();
+  const headingId = useId();
   const bottomInset = useBottomSystemInset();
   const flows = useNoteEditorFlows({ controller, services, quill, alive, l10n, overlay, snacks });
 
@@ -179,13 +180,13 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
   const busy = controller.saving;
 
   return (
-    <Dialog fullScreen open={open} onClose={() => void leave()} aria-label={controller.isNew ? t.newNote : l10n.common.notes}>
+    <Dialog fullScreen open={open} onClose={() => void leave()} aria-labelledby={headingId}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
         <Toolbar sx={{ gap: 1, flexShrink: 0 }}>
           <IconButton edge="start" aria-label={l10n.common.back} onClick={() => void leave()}>
             <CloseIcon />
           </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
+          <Typography id={headingId} variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             {controller.isNew ? t.newNote : l10n.common.notes}
           </Typography>
           {!controller.isNew && (
