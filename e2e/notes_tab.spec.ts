@@ -104,7 +104,8 @@ test('a journal note with an image, locked, opened only after the unlock', async
   await page.screenshot({ path: 'test-results/screens/notes_trash_light.png' });
   await page.getByRole('button', { name: 'Restore' }).click();
   await expect(page.getByText('No deleted notes')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(page.getByText('No deleted notes')).toHaveCount(0);
   await card.click();
   await editor(page).getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('dialog', { name: 'Delete note?' }).getByRole('button', { name: 'Delete' }).click();
