@@ -24,7 +24,8 @@ const body = (page: Page) => page.getByRole('textbox', { name: 'Write a note…'
 test('a journal note with an image, locked, opened only after the unlock', async ({ page }) => {
   const messages: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') messages.push(m.text());
+    // The database worker's own notice about the optional OPFS VFS is not this screen's.
+    if ((m.type() === 'error' || m.type() === 'warning') && !m.text().includes('OPFS sqlite3_vfs')) messages.push(m.text());
   });
   const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
   await openNotesTab(page);
