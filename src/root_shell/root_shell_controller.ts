@@ -12,7 +12,7 @@ import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
 import type { AppServices } from '../app/app_services';
 import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
-import type { FamilyMemberRef } from './family_member_ref';
+import type { FamilyMemberRef } from '../sync/family_state/family_member_ref';
 import { ShellFamilyEvents } from './shell_family_events';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import { ShellNotificationPermissions } from './shell_notification_permissions';

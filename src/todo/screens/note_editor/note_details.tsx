@@ -62,15 +62,15 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
   const linked = v.linkedTaskIds ?? [];
   return (
     <Box>
-      {expandedByHand && <NoteDetailRow icon={<ExpandMoreIcon />} label={t.hideDetails} accessibleName={t.hideDetails} active onTap={actions.onCollapse} />}
+      {expandedByHand && <NoteDetailRow icon={<ExpandMoreIcon />} label={t.edit.hideDetails} accessibleName={t.edit.hideDetails} active onTap={actions.onCollapse} />}
       <NoteDetailRow
         icon={<AlarmIcon />}
-        accessibleName={l10n.common.reminder}
+        accessibleName={l10n.common.word.reminder}
         active={remind !== null}
         onTap={actions.onPickReminder}
         label={
           remind === null ? (
-            l10n.common.reminder
+            l10n.common.word.reminder
           ) : (
             <Typography variant="bodyMedium" color={isOverdue(remind) ? 'error' : 'primary'}>
               {`${formatMediumDate(remind, l10n)} · ${formatClockTime(remind, l10n)}`}
@@ -87,8 +87,8 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
       />
       <NoteDetailRow
         icon={<LabelOutlinedIcon />}
-        accessibleName={v.category ?? t.addCategory}
-        label={v.category ?? t.addCategory}
+        accessibleName={v.category ?? t.category.add}
+        label={v.category ?? t.category.add}
         active={v.category !== null}
         onTap={actions.onPickCategory}
         trailing={
@@ -102,21 +102,21 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
       {controller.args.familyEnabled && !v.isLocalOnly && (
         <NoteDetailRow
           icon={<PeopleOutlineIcon />}
-          accessibleName={t[share]}
-          label={t[share]}
+          accessibleName={t.sharing[share]}
+          label={t.sharing[share]}
           active={v.isShared}
           onTap={actions.onToggleShare}
-          trailing={<Switch checked={v.isShared} onChange={(_, on) => actions.onShareSwitch(on)} slotProps={{ input: { 'aria-label': t[share] } }} />}
+          trailing={<Switch checked={v.isShared} onChange={(_, on) => actions.onShareSwitch(on)} slotProps={{ input: { 'aria-label': t.sharing[share] } }} />}
         />
       )}
       <NoteDetailRow
         icon={<TaskAltIcon />}
-        accessibleName={t.linkedTasks}
+        accessibleName={t.edit.linkedTasks}
         active={linked.length > 0}
         onTap={actions.onPickLinkedTasks}
         label={
           linked.length === 0 ? (
-            t.linkedTasks
+            t.edit.linkedTasks
           ) : (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
               {linked.map((id) => {
@@ -139,19 +139,19 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
       />
       <NoteDetailRow
         icon={<PhonelinkLockIcon />}
-        accessibleName={t.keepOnThisDeviceOnly}
+        accessibleName={t.edit.localOnly}
         active={v.isLocalOnly}
         onTap={() => actions.onLocalOnly(!v.isLocalOnly)}
-        label={<TwoLines title={t.keepOnThisDeviceOnly} text={t.titleAndBodyNeverUploadToWebdav} on={v.isLocalOnly} />}
-        trailing={<Switch checked={v.isLocalOnly} onChange={(_, on) => actions.onLocalOnly(on)} slotProps={{ input: { 'aria-label': t.keepOnThisDeviceOnly } }} />}
+        label={<TwoLines title={t.edit.localOnly} text={t.edit.localOnlyHint} on={v.isLocalOnly} />}
+        trailing={<Switch checked={v.isLocalOnly} onChange={(_, on) => actions.onLocalOnly(on)} slotProps={{ input: { 'aria-label': t.edit.localOnly } }} />}
       />
       <NoteDetailRow
         icon={<LockOutlinedIcon />}
-        accessibleName={t.requireUnlock}
+        accessibleName={t.lock.requireUnlock}
         active={v.isContentHidden}
         onTap={() => actions.onContentHidden(!v.isContentHidden)}
-        label={<TwoLines title={t.requireUnlock} text={t.biometricsOrPinToOpenStillSyncs} on={v.isContentHidden} />}
-        trailing={<Switch checked={v.isContentHidden} onChange={(_, on) => actions.onContentHidden(on)} slotProps={{ input: { 'aria-label': t.requireUnlock } }} />}
+        label={<TwoLines title={t.lock.requireUnlock} text={t.lock.requireUnlockHint} on={v.isContentHidden} />}
+        trailing={<Switch checked={v.isContentHidden} onChange={(_, on) => actions.onContentHidden(on)} slotProps={{ input: { 'aria-label': t.lock.requireUnlock } }} />}
       />
     </Box>
   );

@@ -172,10 +172,10 @@ describe('the share label', () => {
   const one = [{ id: 'm1', name: 'Sam' }];
   const two = [...one, { id: 'm2', name: 'Kim' }];
   it.each<[string, NoteEditorValues, typeof one, string]>([
-    ['not shared', v(false, null), two, 'sharedWithFamily'],
-    ['shared with all', v(true, null), two, 'allFamilyMembers'],
-    ['shared with the only member', v(true, ['m1']), one, 'sharedWithFamily'],
-    ['shared with one of two', v(true, ['m1']), two, 'sharedWithSelectedMembers'],
+    ['not shared', v(false, null), two, 'withFamily'],
+    ['shared with all', v(true, null), two, 'allMembers'],
+    ['shared with the only member', v(true, ['m1']), one, 'withFamily'],
+    ['shared with one of two', v(true, ['m1']), two, 'withSelected'],
   ])('%s', (_name, values, members, kind) => {
     expect(shareLabelKind(values, members)).toBe(kind);
   });

@@ -1,5 +1,5 @@
-import { errorDisplayText } from '../../../app/error_display_text';
-import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
+import { errorDisplayText } from '../../../widgets/error_display_text';
+import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
 import type { PersonalNote } from '../../models/personal_note';
 import type { NoteAssetStore } from '../../services/note_asset_store';
 import type { NoteRepository } from '../../services/note_repository';
@@ -248,12 +248,12 @@ export class NoteEditorController {
   }
 }
 
-export type ShareLabelKind = 'sharedWithFamily' | 'sharedWithSelectedMembers' | 'allFamilyMembers';
+export type ShareLabelKind = 'withFamily' | 'withSelected' | 'allMembers';
 
 /** Which text the share row shows. */
 export function shareLabelKind(values: NoteEditorValues, familyMembers: readonly FamilyMemberRef[]): ShareLabelKind {
-  if (!values.isShared) return 'sharedWithFamily';
+  if (!values.isShared) return 'withFamily';
   const ids = values.sharedMemberIds;
-  if (ids === null || ids.length === 0) return 'allFamilyMembers';
-  return ids.length === 1 && familyMembers.length === 1 ? 'sharedWithFamily' : 'sharedWithSelectedMembers';
+  if (ids === null || ids.length === 0) return 'allMembers';
+  return ids.length === 1 && familyMembers.length === 1 ? 'withFamily' : 'withSelected';
 }

@@ -94,8 +94,8 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
   const save = async () => {
     const outcome = await controller.save();
     if (!alive.current) return;
-    if (outcome.kind === 'titleRequired') snacks.show({ message: t.titleIsRequired });
-    else if (outcome.kind === 'failed') snacks.show({ message: l10n.common.errorSavingPrefix + outcome.error });
+    if (outcome.kind === 'titleRequired') snacks.show({ message: t.edit.titleRequired });
+    else if (outcome.kind === 'failed') snacks.show({ message: l10n.common.error.savingPrefix + outcome.error });
     else finish(outcome.note);
   };
 
@@ -106,18 +106,18 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
       <KitDialog
         open={dialogOpen}
         onClose={() => close('cancel')}
-        title={t.unsavedChanges}
+        title={t.edit.unsavedTitle}
         actions={
           <>
-            <Button onClick={() => close('cancel')}>{l10n.common.cancel}</Button>
-            <Button onClick={() => close('discard')}>{t.discard}</Button>
+            <Button onClick={() => close('cancel')}>{l10n.common.action.cancel}</Button>
+            <Button onClick={() => close('discard')}>{t.edit.discard}</Button>
             <Button variant="contained" disableElevation onClick={() => close('save')}>
-              {l10n.common.save}
+              {l10n.common.action.save}
             </Button>
           </>
         }
       >
-        <Typography variant="bodyMedium">{t.doYouWantToSaveYourChanges}</Typography>
+        <Typography variant="bodyMedium">{t.edit.unsavedBody}</Typography>
       </KitDialog>
     ));
     if (!alive.current) return;
@@ -147,16 +147,16 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
       <ConfirmDialog
         open={dialogOpen}
         onAnswer={close}
-        title={t.deleteNote}
-        text={t.theNoteMovesToTheTrashYou}
-        cancelLabel={l10n.common.cancel}
-        confirmLabel={l10n.common.delete}
+        title={t.edit.deleteTitle}
+        text={t.edit.deleteBody}
+        cancelLabel={l10n.common.action.cancel}
+        confirmLabel={l10n.common.action.delete}
       />
     ));
     if (yes !== true || !alive.current) return;
     const outcome = await controller.delete();
     if (!alive.current) return;
-    if (outcome.kind === 'failed') snacks.show({ message: t.errorDeletingPrefix + outcome.error });
+    if (outcome.kind === 'failed') snacks.show({ message: t.edit.deleteErrorPrefix + outcome.error });
     else finish(null);
   };
 
@@ -165,9 +165,9 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
       <ChoiceSheet
         open={sheetOpen}
         onChoose={close}
-        title={t.addImage}
+        title={t.image.add}
         choices={[
-          { value: 'gallery', label: t.gallery, icon: <PhotoLibraryOutlinedIcon /> },
+          { value: 'gallery', label: t.image.gallery, icon: <PhotoLibraryOutlinedIcon /> },
           { value: 'camera', label: l10n.noteScreen.cameraSource, icon: <PhotoCameraOutlinedIcon /> },
         ]}
       />
@@ -183,38 +183,38 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
     <Dialog fullScreen open={open} onClose={() => void leave()} aria-labelledby={headingId}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
         <Toolbar sx={{ gap: 1, flexShrink: 0 }}>
-          <IconButton edge="start" aria-label={l10n.common.back} onClick={() => void leave()}>
+          <IconButton edge="start" aria-label={l10n.common.action.back} onClick={() => void leave()}>
             <CloseIcon />
           </IconButton>
           <Typography id={headingId} variant="titleLarge" component="h1" sx={{ flex: 1 }}>
-            {controller.isNew ? t.newNote : l10n.common.notes}
+            {controller.isNew ? t.list.newNote : l10n.common.nav.notes}
           </Typography>
           {!controller.isNew && (
-            <IconButton aria-label={l10n.common.delete} title={l10n.common.delete} color="error" disabled={busy} onClick={() => void confirmDelete()}>
+            <IconButton aria-label={l10n.common.action.delete} title={l10n.common.action.delete} color="error" disabled={busy} onClick={() => void confirmDelete()}>
               <DeleteOutlineIcon />
             </IconButton>
           )}
           <Button variant="contained" disableElevation disabled={busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}>
-            {controller.isNew ? t.add : l10n.common.save}
+            {controller.isNew ? t.edit.add : l10n.common.action.save}
           </Button>
         </Toolbar>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <InputBase
             value={controller.title}
             onChange={(e) => controller.setTitle(e.target.value)}
-            placeholder={t.title}
+            placeholder={t.edit.title}
             multiline
             autoFocus={controller.isNew}
             onFocus={() => setTitleFocused(true)}
             onBlur={() => setTitleFocused(false)}
-            inputProps={{ 'aria-label': t.title, autoCapitalize: 'sentences' }}
+            inputProps={{ 'aria-label': t.edit.title, autoCapitalize: 'sentences' }}
             sx={{ px: 2, pt: 1, fontSize: 22, fontWeight: 600 }}
           />
           <NoteEditorToolbar quill={quill} l10n={l10n} onInsertImage={() => void insertImage()} onLink={() => void flows.editLink()} />
           <NoteQuillEditor
             initialDocument={controller.initialDocument}
-            placeholder={t.writeANote}
-            label={t.writeANote}
+            placeholder={t.edit.bodyHint}
+            label={t.edit.bodyHint}
             onReady={setQuill}
             onChange={(doc) => controller.setDocument(doc)}
             onFocusChange={setBodyFocused}

@@ -65,7 +65,7 @@ export function NoteEditorToolbar({ quill, l10n, onInsertImage, onLink }: NoteEd
     <Typography component="span" sx={{ fontWeight: 700, fontSize: 14, minWidth: 24 }}>{`H${level}`}</Typography>
   );
   return (
-    <Box role="toolbar" aria-label={l10n.common.notes} sx={{ display: 'flex', overflowX: 'auto', px: 1, gap: 0.25, flexShrink: 0, scrollbarWidth: 'thin' }}>
+    <Box role="toolbar" aria-label={l10n.common.nav.notes} sx={{ display: 'flex', overflowX: 'auto', px: 1, gap: 0.25, flexShrink: 0, scrollbarWidth: 'thin' }}>
       {button(t.undoAction, <UndoIcon />, () => quill?.history.undo())}
       {button(t.redoAction, <RedoIcon />, () => quill?.history.redo())}
       {button(t.boldFormat, <FormatBoldIcon />, () => toggle('bold', true), formats['bold'] === true)}
@@ -80,7 +80,7 @@ export function NoteEditorToolbar({ quill, l10n, onInsertImage, onLink }: NoteEd
         formats['list'] === 'unchecked' || formats['list'] === 'checked',
       )}
       {button(t.linkFormat, <LinkIcon />, onLink, typeof formats['link'] === 'string')}
-      {button(l10n.notes.insertImage, <ImageOutlinedIcon />, onInsertImage)}
+      {button(l10n.notes.image.insert, <ImageOutlinedIcon />, onInsertImage)}
     </Box>
   );
 }

@@ -55,8 +55,8 @@ export function useNoteEditorFlows({ controller, services, quill, alive, l10n, o
         title={title}
         label={label}
         initial={initial}
-        cancelLabel={l10n.common.cancel}
-        okLabel={l10n.common.ok}
+        cancelLabel={l10n.common.action.cancel}
+        okLabel={l10n.common.action.ok}
         {...options}
       />
     ));
@@ -70,7 +70,7 @@ export function useNoteEditorFlows({ controller, services, quill, alive, l10n, o
       if (!alive.current) return;
       insertNoteImageEmbed(quill, assetUriFor(row.id));
     } catch {
-      if (alive.current) snacks.show({ message: t.couldNotAddImage });
+      if (alive.current) snacks.show({ message: t.image.addFailed });
     }
   };
 
@@ -91,7 +91,7 @@ export function useNoteEditorFlows({ controller, services, quill, alive, l10n, o
     const max = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365, 23, 59);
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const initial = controller.values.remindAt ?? new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1);
-    const text = await prompt(l10n.common.reminder, l10n.common.reminder, localInputValue(initial < start ? start : initial), {
+    const text = await prompt(l10n.common.word.reminder, l10n.common.word.reminder, localInputValue(initial < start ? start : initial), {
       inputType: 'datetime-local',
       min: localInputValue(start),
       max: localInputValue(max),
@@ -102,7 +102,7 @@ export function useNoteEditorFlows({ controller, services, quill, alive, l10n, o
   };
 
   const pickCategory = async () => {
-    const text = await prompt(t.addCategory, t.addCategory, controller.values.category ?? '');
+    const text = await prompt(t.category.add, t.category.add, controller.values.category ?? '');
     if (text === null || !alive.current) return;
     controller.setCategory(text);
   };
@@ -117,9 +117,9 @@ export function useNoteEditorFlows({ controller, services, quill, alive, l10n, o
       <CheckListSheet
         open={open}
         onDone={close}
-        title={t.chooseWhoCanSeeThisNote}
-        saveLabel={l10n.common.save}
-        allLabel={t.allFamilyMembers}
+        title={t.sharing.chooseWho}
+        saveLabel={l10n.common.action.save}
+        allLabel={t.sharing.allMembers}
         entries={members.map((m) => ({ id: m.id, label: m.name }))}
         selected={controller.values.sharedMemberIds ?? []}
         footnote={l10n.noteScreen.familyDevicesReadSharedNotes}
@@ -138,15 +138,15 @@ export function useNoteEditorFlows({ controller, services, quill, alive, l10n, o
     const open = await firstValue(services.todoRepository.watchOpenTasks());
     if (!alive.current) return;
     if (open.length === 0) {
-      snacks.show({ message: t.noOpenTasksToLink });
+      snacks.show({ message: t.linkTasks.empty });
       return;
     }
     const ids = await overlay.show<string[]>(({ open: sheetOpen, close }) => (
       <CheckListSheet
         open={sheetOpen}
         onDone={close}
-        title={t.linkTasks}
-        saveLabel={l10n.common.save}
+        title={t.linkTasks.title}
+        saveLabel={l10n.common.action.save}
         entries={taskEntries(open)}
         selected={controller.values.linkedTaskIds ?? []}
       />
@@ -157,8 +157,8 @@ export function useNoteEditorFlows({ controller, services, quill, alive, l10n, o
   };
 
   const setContentHidden = async (on: boolean) => {
-    const outcome = await controller.setContentHidden(on, l10n.common.unlockThisNote);
-    if (alive.current && outcome === 'noScreenLock') snacks.show({ message: t.turnOnAScreenLockOnThis });
+    const outcome = await controller.setContentHidden(on, l10n.common.note.unlock);
+    if (alive.current && outcome === 'noScreenLock') snacks.show({ message: t.lock.needsScreenLock });
   };
 
   return { insertImageFrom, editLink, pickReminder, pickCategory, enableShare, toggleShare, pickLinkedTasks, setContentHidden };

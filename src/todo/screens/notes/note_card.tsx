@@ -7,7 +7,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
+import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
 import { formatDueDate, formatNoteUpdatedAt, isOverdue } from '../../../support/date_format';
 import type { PersonalNote } from '../../models/personal_note';
 import { lastEditorName } from './note_list_items';
@@ -33,10 +33,10 @@ export interface NoteCardProps {
 export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen }: NoteCardProps) {
   const t = l10n.notes;
   const editor = note.isShared ? lastEditorName(note, ownLinkId, familyMembers) : null;
-  const meta = [t.lastModified, formatNoteUpdatedAt(note.updatedAt, l10n), ...(editor === null ? [] : [editor.kind === 'me' ? t.me : editor.name])];
+  const meta = [t.list.lastModified, formatNoteUpdatedAt(note.updatedAt, l10n), ...(editor === null ? [] : [editor.kind === 'me' ? t.list.me : editor.name])];
   const chips: ReactNode[] = [];
-  if (note.isLocalOnly) chips.push(<MetaChip key="local" icon={<PhonelinkLockIcon sx={{ fontSize: 14 }} />} label={t.thisDevice} color="text.secondary" />);
-  if (note.isContentHidden) chips.push(<MetaChip key="lock" icon={<LockOutlinedIcon sx={{ fontSize: 14 }} />} label={t.locked} color="text.secondary" />);
+  if (note.isLocalOnly) chips.push(<MetaChip key="local" icon={<PhonelinkLockIcon sx={{ fontSize: 14 }} />} label={t.list.thisDevice} color="text.secondary" />);
+  if (note.isContentHidden) chips.push(<MetaChip key="lock" icon={<LockOutlinedIcon sx={{ fontSize: 14 }} />} label={t.lock.locked} color="text.secondary" />);
   if (note.remindAt !== null) {
     chips.push(
       <MetaChip

@@ -28,7 +28,7 @@ export function NoteQuickAddBar({ onOpenEditor }: NoteQuickAddBarProps) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 2, my: 1, px: 1, py: 0.5, border: 1, borderColor: 'divider', borderRadius: 6 }}>
       <ButtonBase
         data-key="note-quick-add-submit"
-        aria-label={t.newNote}
+        aria-label={t.list.newNote}
         onClick={() => open(true)}
         sx={(theme) => ({
           width: 28,
@@ -51,11 +51,11 @@ export function NoteQuickAddBar({ onOpenEditor }: NoteQuickAddBarProps) {
             open(true);
           }
         }}
-        placeholder={t.newNoteEllipsis}
-        inputProps={{ 'aria-label': t.newNoteEllipsis, autoCapitalize: 'sentences', enterKeyHint: 'done' }}
+        placeholder={t.list.newNoteHint}
+        inputProps={{ 'aria-label': t.list.newNoteHint, autoCapitalize: 'sentences', enterKeyHint: 'done' }}
         sx={{ flex: 1 }}
       />
-      <IconButton aria-label={t.moreOptions} title={t.moreOptions} onClick={() => open(false)} size="small">
+      <IconButton aria-label={t.list.moreOptions} title={t.list.moreOptions} onClick={() => open(false)} size="small">
         <ExpandLessIcon />
       </IconButton>
     </Box>

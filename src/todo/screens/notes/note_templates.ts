@@ -12,8 +12,8 @@ export interface NoteTemplate {
 /** The three fixed templates in the current language, in the order the picker lists them. */
 export function noteTemplates(texts: NotesTexts): NoteTemplate[] {
   return [
-    { key: 'meetingNotes', title: texts.meetingNotes, body: texts.meetingNotesBody },
-    { key: 'shoppingList', title: texts.shoppingList, body: texts.shoppingListBody },
-    { key: 'journal', title: texts.journal, body: texts.journalBody },
+    { key: 'meetingNotes', title: texts.template.meetingTitle, body: texts.template.meetingBody },
+    { key: 'shoppingList', title: texts.template.shoppingTitle, body: texts.template.shoppingBody },
+    { key: 'journal', title: texts.template.journalTitle, body: texts.template.journalBody },
   ];
 }

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
+import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
 import type { SettingsRepository } from '../../../settings/settings_repository';
 import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
@@ -40,7 +40,7 @@ export function NotesList(props: NotesListProps) {
   if (state.status === 'loading') {
     return (
       <Centered>
-        <CircularProgress aria-label={l10n.common.notes} />
+        <CircularProgress aria-label={l10n.common.nav.notes} />
       </Centered>
     );
   }
@@ -48,7 +48,7 @@ export function NotesList(props: NotesListProps) {
     return (
       <Centered>
         <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography variant="titleMedium">{l10n.notes.errorLoadingNotes}</Typography>
+        <Typography variant="titleMedium">{l10n.notes.list.loadError}</Typography>
         <Typography variant="bodySmall">{String(state.error)}</Typography>
       </Centered>
     );
@@ -58,9 +58,9 @@ export function NotesList(props: NotesListProps) {
       <Centered>
         <StickyNote2OutlinedIcon sx={{ fontSize: 48 }} />
         <Typography variant="titleMedium" color="text.primary">
-          {l10n.notes.noNotes}
+          {l10n.notes.list.emptyTitle}
         </Typography>
-        <Typography variant="bodyMedium">{l10n.notes.privateAndSharedNotesAppearHere}</Typography>
+        <Typography variant="bodyMedium">{l10n.notes.list.emptyBody}</Typography>
       </Centered>
     );
   }
@@ -93,7 +93,7 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
 
   const rename = async (category: string) => {
     const name = await overlay.show<string>(({ open, close }) => (
-      <TextPromptDialog open={open} onDone={close} title={l10n.common.renameCategory} label={l10n.common.renameCategory} initial={category} cancelLabel={l10n.common.cancel} okLabel={l10n.common.save} />
+      <TextPromptDialog open={open} onDone={close} title={l10n.common.category.rename} label={l10n.common.category.rename} initial={category} cancelLabel={l10n.common.action.cancel} okLabel={l10n.common.action.save} />
     ));
     if (name === null || name === '' || name === category) return;
     await noteRepository.renameNoteCategory(category, name);
@@ -106,10 +106,10 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
       <ConfirmDialog
         open={open}
         onAnswer={close}
-        title={t.removeCategoryQuestion}
+        title={t.category.removeTitle}
         text={l10n.noteScreen.removeCategoryText(category)}
-        cancelLabel={l10n.common.cancel}
-        confirmLabel={t.removeCategory}
+        cancelLabel={l10n.common.action.cancel}
+        confirmLabel={t.category.remove}
       />
     ));
     if (yes !== true) return;
@@ -126,14 +126,14 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
           return (
             <Box component="li" key={key} sx={{ px: 2, pt: 2, pb: 0.5 }}>
               <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-                {item.isShared ? t.shared : t.private}
+                {item.isShared ? t.list.shared : t.list.private}
               </Typography>
             </Box>
           );
         }
         if (item.kind === 'category') {
           const named = item.category !== null && item.category !== '';
-          const label = item.category ?? l10n.common.noCategory;
+          const label = item.category ?? l10n.common.category.none;
           return (
             <Box component="li" key={key} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, color: 'text.secondary' }}>
               {named ? <LabelOutlinedIcon fontSize="small" /> : <LabelOffOutlinedIcon fontSize="small" />}
@@ -145,8 +145,8 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
                 <PopupMenu
                   buttonLabel={`${l10n.noteScreen.categoryMenu}: ${label}`}
                   items={[
-                    { value: 'rename', label: l10n.common.renameCategory },
-                    { value: 'remove', label: t.removeCategory },
+                    { value: 'rename', label: l10n.common.category.rename },
+                    { value: 'remove', label: t.category.remove },
                   ]}
                   onSelect={(value) => void (value === 'rename' ? rename(label) : remove(label)).catch(() => {})}
                 />

@@ -41,10 +41,10 @@ export function NotesTab(props: NotesTabProps) {
   }, []);
 
   const openEditor = async ({ note, initialTitle = null, initialBody = null }: OpenEditorArgs = {}) => {
-    const gate = await openNoteGate(note ?? null, (reason) => props.biometrics.authenticate(reason), l10n.common.unlockThisNote);
+    const gate = await openNoteGate(note ?? null, (reason) => props.biometrics.authenticate(reason), l10n.common.note.unlock);
     if (!shown.current) return;
-    if (gate === 'noScreenLock') return snacks.show({ message: t.turnOnAScreenLockOnThis });
-    if (gate === 'refused') return snacks.show({ message: t.couldNotUnlockTheNote });
+    if (gate === 'noScreenLock') return snacks.show({ message: t.lock.needsScreenLock });
+    if (gate === 'refused') return snacks.show({ message: t.lock.unlockFailed });
     const saved = await overlay.show<PersonalNote>(({ open, close }) => (
       <NoteEditorPage
         open={open}
@@ -60,13 +60,13 @@ export function NotesTab(props: NotesTabProps) {
         }}
       />
     ));
-    if (saved !== null && shown.current) snacks.show({ message: t.noteSaved });
+    if (saved !== null && shown.current) snacks.show({ message: t.edit.saved });
   };
 
   const showTemplatePicker = async () => {
     const templates = noteTemplates(t);
     const key = await overlay.show<string>(({ open, close }) => (
-      <ChoiceSheet open={open} onChoose={close} title={t.newFromTemplate} choices={templates.map((tpl) => ({ value: tpl.key, label: tpl.title }))} />
+      <ChoiceSheet open={open} onChoose={close} title={t.list.newFromTemplate} choices={templates.map((tpl) => ({ value: tpl.key, label: tpl.title }))} />
     ));
     const template = templates.find((tpl) => tpl.key === key);
     if (template !== undefined) await openEditor({ initialTitle: template.title, initialBody: template.body });
@@ -77,10 +77,10 @@ export function NotesTab(props: NotesTabProps) {
       <ChoiceSheet
         open={open}
         onChoose={close}
-        title={t.newNote}
+        title={t.list.newNote}
         choices={[
-          { value: 'blank', label: t.newNote, icon: <NoteAddOutlinedIcon /> },
-          { value: 'template', label: t.newFromTemplate, icon: <DescriptionOutlinedIcon /> },
+          { value: 'blank', label: t.list.newNote, icon: <NoteAddOutlinedIcon /> },
+          { value: 'template', label: t.list.newFromTemplate, icon: <DescriptionOutlinedIcon /> },
         ]}
       />
     ));
@@ -95,12 +95,12 @@ export function NotesTab(props: NotesTabProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Toolbar sx={{ gap: 1, flexShrink: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppHeader title={l10n.common.notes} />
+          <AppHeader title={l10n.common.nav.notes} />
         </Box>
-        <IconButton aria-label={t.deletedNotes} title={t.deletedNotes} onClick={() => void showTrashSheet()}>
+        <IconButton aria-label={t.trash.title} title={t.trash.title} onClick={() => void showTrashSheet()}>
           <DeleteOutlinedIcon />
         </IconButton>
-        <IconButton aria-label={t.newNote} title={t.newNote} onClick={() => void showNewNoteMenu()}>
+        <IconButton aria-label={t.list.newNote} title={t.list.newNote} onClick={() => void showNewNoteMenu()}>
           <AddIcon />
         </IconButton>
       </Toolbar>

@@ -1,5 +1,5 @@
-import type { ValueNotifier } from '../../../app/value_notifier';
-import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
+import type { ValueNotifier } from '../../../core/value_notifier';
+import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
 import type { SettingsRepository } from '../../../settings/settings_repository';
 import type { SyncStatusInfo } from '../../../sync/sync_status';
 import type { VaultBiometrics } from '../../../vault/vault_biometrics';

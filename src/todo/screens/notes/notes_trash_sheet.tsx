@@ -37,10 +37,10 @@ export function NotesTrashSheet({ open, onClose, noteRepository }: NotesTrashShe
       <ConfirmDialog
         open={dialogOpen}
         onAnswer={close}
-        title={t.emptyTrash}
-        text={t.deletedNotesWillBePermanentlyRemovedThis}
-        cancelLabel={l10n.common.cancel}
-        confirmLabel={l10n.common.delete}
+        title={t.trash.emptyTrashTitle}
+        text={t.trash.emptyTrashBody}
+        cancelLabel={l10n.common.action.cancel}
+        confirmLabel={l10n.common.action.delete}
         confirmColor={EMPTY_TRASH_RED}
       />
     ));
@@ -48,14 +48,14 @@ export function NotesTrashSheet({ open, onClose, noteRepository }: NotesTrashShe
   };
 
   return (
-    <BottomSheet open={open} onClose={onClose} label={t.deletedNotes} snap={{ points: [0.3, 0.6, 0.95], initial: 0.6 }}>
+    <BottomSheet open={open} onClose={onClose} label={t.trash.title} snap={{ points: [0.3, 0.6, 0.95], initial: 0.6 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1, gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppHeader title={t.deletedNotes} />
+          <AppHeader title={t.trash.title} />
         </Box>
         {notes.length > 0 && (
           <Button size="small" startIcon={<CleaningServicesOutlinedIcon />} onClick={() => void confirmEmpty()}>
-            {t.deleteAll}
+            {t.trash.deleteAll}
           </Button>
         )}
       </Box>
@@ -64,9 +64,9 @@ export function NotesTrashSheet({ open, onClose, noteRepository }: NotesTrashShe
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 4, color: 'text.secondary' }}>
           <InboxOutlinedIcon sx={{ fontSize: 48 }} />
           <Typography variant="titleMedium" color="text.primary">
-            {t.noDeletedNotes}
+            {t.trash.emptyTitle}
           </Typography>
-          <Typography variant="bodyMedium">{t.deletedNotesAppearHere}</Typography>
+          <Typography variant="bodyMedium">{t.trash.emptyBody}</Typography>
         </Box>
       ) : (
         <List>
@@ -75,13 +75,13 @@ export function NotesTrashSheet({ open, onClose, noteRepository }: NotesTrashShe
               key={note.id}
               secondaryAction={
                 <Button size="small" onClick={() => void noteRepository.restore(note.id).catch(() => {})}>
-                  {t.restore}
+                  {t.trash.restore}
                 </Button>
               }
             >
               <ListItemText
                 primary={note.title}
-                secondary={`${t.lastModified} · ${formatNoteUpdatedAt(note.updatedAt, l10n)}`}
+                secondary={`${t.list.lastModified} · ${formatNoteUpdatedAt(note.updatedAt, l10n)}`}
                 slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
               />
             </ListItem>
