@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
 import { createVault } from './support/vault_onboarding';
 
 const IMAGE = 'e2e/fixtures/note_image.png';
@@ -22,11 +23,6 @@ const editor = (page: Page) => page.getByRole('dialog', { name: /^(New note|Note
 const body = (page: Page) => page.getByRole('textbox', { name: 'Write a note…' });
 
 test('a journal note with an image, locked, opened only after the unlock', async ({ page }) => {
-  const messages: string[] = [];
-  page.on('console', (m) => {
-    // The database worker's own notice about the optional OPFS VFS is not this screen's.
-    if ((m.type() === 'error' || m.type() === 'warning') && !m.text().includes('OPFS sqlite3_vfs')) messages.push(m.text());
-  });
   const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
   await openNotesTab(page);
   await expect(page.getByText('No notes')).toBeVisible();
@@ -115,7 +111,6 @@ test('a journal note with an image, locked, opened only after the unlock', async
   await page.getByRole('dialog', { name: 'Empty trash?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('No deleted notes')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete all' })).toHaveCount(0);
-  expect(messages).toEqual([]);
 });
 
 test('a locked note on a phone without a screen lock stays closed', async ({ page }) => {

@@ -30,6 +30,7 @@ export const TEXT_GROUPS = [
   'tasks',
   'taskCategoryNames',
   'notes',
+  'noteScreen',
   'settings',
   'vault',
   'family',
