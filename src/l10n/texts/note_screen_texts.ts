@@ -21,4 +21,5 @@ export interface NoteScreenTexts {
   readonly clearReminder: string;
   readonly clearCategory: string;
   readonly removeCategoryText: (category: string) => string;
+  readonly stillOnServer: string;
 }

@@ -22,4 +22,5 @@ export const noteScreenTextsEn: NoteScreenTexts = {
   clearReminder: 'Clear reminder',
   clearCategory: 'Clear category',
   removeCategoryText: (category) => `Items in “${category}” move to No category. This cannot be undone.`,
+  stillOnServer: 'Still on the server until the next sync',
 };

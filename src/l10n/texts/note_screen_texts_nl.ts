@@ -22,4 +22,5 @@ export const noteScreenTextsNl: NoteScreenTexts = {
   clearReminder: 'Herinnering wissen',
   clearCategory: 'Categorie wissen',
   removeCategoryText: (category) => `Items in “${category}” gaan naar Geen categorie. Dit kan niet ongedaan worden gemaakt.`,
+  stillOnServer: 'Staat nog op de server tot de volgende sync',
 };

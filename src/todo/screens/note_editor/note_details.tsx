@@ -35,6 +35,8 @@ export interface NoteDetailsProps {
   readonly collapsed: boolean;
   readonly expandedByHand: boolean;
   readonly actions: NoteDetailsActions;
+  /** The local-only row adds that the note is still on the server. */
+  readonly stillOnServer: boolean;
 }
 
 function TwoLines({ title, text, on }: { title: string; text: string; on: boolean }) {
@@ -51,7 +53,7 @@ function TwoLines({ title, text, on }: { title: string; text: string; on: boolea
 }
 
 /** The rows under the body: reminder, category, sharing, linked tasks, local only, unlock. */
-export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actions }: NoteDetailsProps) {
+export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actions, stillOnServer }: NoteDetailsProps) {
   const t = l10n.notes;
   const v = controller.values;
   if (collapsed) {
@@ -142,7 +144,16 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
         accessibleName={t.edit.localOnly}
         active={v.isLocalOnly}
         onTap={() => actions.onLocalOnly(!v.isLocalOnly)}
-        label={<TwoLines title={t.edit.localOnly} text={t.edit.localOnlyHint} on={v.isLocalOnly} />}
+        label={
+          <>
+            <TwoLines title={t.edit.localOnly} text={t.edit.localOnlyHint} on={v.isLocalOnly} />
+            {stillOnServer && (
+              <Typography variant="bodySmall" color="warning.main" component="div">
+                {l10n.noteScreen.stillOnServer}
+              </Typography>
+            )}
+          </>
+        }
         trailing={<Switch checked={v.isLocalOnly} onChange={(_, on) => actions.onLocalOnly(on)} slotProps={{ input: { 'aria-label': t.edit.localOnly } }} />}
       />
       <NoteDetailRow

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { assetUriFor } from '../../models/note_asset_address';
 import { makeNotes } from '../../services/testing/note_test_kit';
 import { type NoteEditorArgs, NoteEditorController, shareLabelKind } from './note_editor_controller';
-import type { NoteEditorValues } from './note_editor_state';
+import type { PersonalNote } from '../../models/personal_note';
+import { type NoteEditorValues, showsStillOnServer } from './note_editor_state';
 
 type Kit = Awaited<ReturnType<typeof makeNotes>>;
 let kit: Kit | null = null;
@@ -20,7 +21,7 @@ async function editor(args: Partial<NoteEditorArgs> = {}, unlock: boolean | null
   const k = kit;
   const controller = new NoteEditorController(
     { noteRepository: k.repo, assets: k.assets, authenticate: async () => unlock, newId: () => NEW_ID },
-    { note: null, familyEnabled: true, defaultShared: false, initialTitle: null, initialBody: null, familyMembers: [], ...args },
+    { note: null, familyEnabled: true, defaultShared: false, initialTitle: null, initialBody: null, familyMembers: [], syncConfigured: true, ...args },
   );
   return { controller, kit: k };
 }
@@ -178,5 +179,20 @@ describe('the share label', () => {
     ['shared with one of two', v(true, ['m1']), two, 'withSelected'],
   ])('%s', (_name, values, members, kind) => {
     expect(shareLabelKind(values, members)).toBe(kind);
+  });
+});
+
+describe('the still-on-the-server line of the local-only row', () => {
+  const values = (isLocalOnly: boolean) => ({ isLocalOnly }) as NoteEditorValues;
+  const stored = (isLocalOnly: boolean) => ({ isLocalOnly }) as PersonalNote;
+  it.each<[string, Parameters<typeof showsStillOnServer>[0], boolean]>([
+    ['removal pending', { syncConfigured: true, note: stored(true), values: values(true), removalPending: true }, true],
+    ['removal done', { syncConfigured: true, note: stored(true), values: values(true), removalPending: false }, false],
+    ['switched on for a synced note, not saved yet', { syncConfigured: true, note: stored(false), values: values(true), removalPending: false }, true],
+    ['switched on for a new note', { syncConfigured: true, note: null, values: values(true), removalPending: false }, false],
+    ['switched off again while pending', { syncConfigured: true, note: stored(true), values: values(false), removalPending: true }, false],
+    ['no sync configured', { syncConfigured: false, note: stored(false), values: values(true), removalPending: true }, false],
+  ])('%s', (_name, args, shown) => {
+    expect(showsStillOnServer(args)).toBe(shown);
   });
 });

@@ -23,6 +23,8 @@ export interface NoteEditorArgs {
   readonly initialTitle: string | null;
   readonly initialBody: string | null;
   readonly familyMembers: readonly FamilyMemberRef[];
+  /** A sync configuration exists, so the note may have a server copy. */
+  readonly syncConfigured: boolean;
 }
 
 export type SaveOutcome =

@@ -22,9 +22,12 @@ import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useKeyboardOpen } from '../../../widgets/use_bottom_system_inset';
 import { useBottomSystemInset } from '../../../widgets/use_bottom_system_inset';
+import { useWatched } from '../../../widgets/use_watched';
+import { watchServerCopyPending } from '../../services/note_server_copy';
 import { type NoteEditorArgs, NoteEditorController } from './note_editor_controller';
 import { NoteEditorToolbar } from './note_editor_toolbar';
 import { NoteDetails } from './note_details';
+import { showsStillOnServer } from './note_editor_state';
 import { NoteImageBlot } from './note_image_blot';
 import { NoteQuillEditor } from './note_quill_editor';
 import type { NoteEditorPageServices } from './note_editor_services';
@@ -68,6 +71,7 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
     );
   });
   useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const removalPending = useWatched(() => watchServerCopyPending(services.noteRepository.database, controller.noteId), [controller]);
   const [quill, setQuill] = useState<Quill | null>(null);
   const [bodyFocused, setBodyFocused] = useState(false);
   const [titleFocused, setTitleFocused] = useState(false);
@@ -227,6 +231,12 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
             l10n={l10n}
             collapsed={collapsed}
             expandedByHand={expandedByHand}
+            stillOnServer={showsStillOnServer({
+              syncConfigured: args.syncConfigured,
+              note: controller.note,
+              values: controller.values,
+              removalPending: removalPending.status === 'ready' && removalPending.value,
+            })}
             actions={{
               onExpand: () => {
                 quill?.blur();

@@ -25,6 +25,20 @@ export function valuesOfNote(note: PersonalNote | null, defaultShared: boolean):
   };
 }
 
+/**
+ * Whether the local-only row says the note is still on the server: while the removal of its
+ * server copy waits for a sync, or when it is switched on here for a note that went up.
+ */
+export function showsStillOnServer(args: {
+  readonly syncConfigured: boolean;
+  readonly note: PersonalNote | null;
+  readonly values: NoteEditorValues;
+  readonly removalPending: boolean;
+}): boolean {
+  if (!args.syncConfigured || !args.values.isLocalOnly) return false;
+  return args.removalPending || (args.note !== null && !args.note.isLocalOnly);
+}
+
 /** Same ids regardless of order; none equals none only. */
 export function sameIdList(a: readonly string[] | null, b: readonly string[] | null): boolean {
   if (a === null && b === null) return true;

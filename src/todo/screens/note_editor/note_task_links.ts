@@ -1,6 +1,6 @@
 import type { PersonalTask } from '../../models/personal_task';
 import type { TodoRepository } from '../../services/todo_repository';
-import { firstValue } from './first_value';
+import { firstValueOf as firstValue } from '../../services/suggestions/first_value';
 
 export type TaskLinkSource = Pick<TodoRepository, 'watchOpenTasks' | 'watchCompletedTasks'>;
 

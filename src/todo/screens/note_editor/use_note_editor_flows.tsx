@@ -5,7 +5,7 @@ import type { OverlayApi } from '../../../widgets/kit/overlay_host';
 import type { SnackBarController } from '../../../widgets/kit/snack_bar_controller';
 import { assetUriFor } from '../../models/note_asset_address';
 import { isAllowedLinkAddress } from '../../services/note_markdown/note_safe_addresses';
-import { firstValue } from './first_value';
+import { firstValueOf as firstValue } from '../../services/suggestions/first_value';
 import { insertNoteImageEmbed } from './insert_note_image_embed';
 import { mimeFromMagic } from './mime_from_magic';
 import type { NoteEditorController } from './note_editor_controller';

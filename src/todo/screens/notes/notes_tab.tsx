@@ -57,6 +57,7 @@ export function NotesTab(props: NotesTabProps) {
           initialTitle,
           initialBody,
           familyMembers: props.familyMembers,
+          syncConfigured: props.syncStatus !== null,
         }}
       />
     ));
