@@ -11,6 +11,7 @@ import type { FamilyMemberRef } from '../../../sync/family_state/family_member_r
 import { formatDueDate, formatNoteUpdatedAt, isOverdue } from '../../../support/date_format';
 import type { PersonalNote } from '../../models/personal_note';
 import { lastEditorName } from './note_list_items';
+import { DragHandle, type DragHandleBinding } from './sortable_rows';
 
 function MetaChip({ icon, label, color }: { icon: ReactNode; label: string; color: string }) {
   return (
@@ -27,10 +28,11 @@ export interface NoteCardProps {
   readonly ownLinkId: string | null;
   readonly familyMembers: readonly FamilyMemberRef[];
   readonly onOpen: (note: PersonalNote) => void;
+  readonly handle: DragHandleBinding;
 }
 
 /** One note of the list: title, last change and its chips; never the body. */
-export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen }: NoteCardProps) {
+export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen, handle }: NoteCardProps) {
   const t = l10n.notes;
   const editor = note.isShared ? lastEditorName(note, ownLinkId, familyMembers) : null;
   const meta = [t.list.lastModified, formatNoteUpdatedAt(note.updatedAt, l10n), ...(editor === null ? [] : [editor.kind === 'me' ? t.list.me : editor.name])];
@@ -48,8 +50,8 @@ export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen }: NoteC
     );
   }
   return (
-    <Card variant="outlined" sx={{ mx: 2, my: 0.75, borderRadius: 3 }}>
-      <CardActionArea onClick={() => onOpen(note)} sx={{ p: 1.5 }} aria-label={note.title}>
+    <Card variant="outlined" sx={{ mx: 2, my: 0.75, borderRadius: 3, display: 'flex', alignItems: 'flex-start' }}>
+      <CardActionArea onClick={() => onOpen(note)} sx={{ p: 1.5, flex: 1, minWidth: 0 }} aria-label={note.title}>
         <Typography variant="titleMedium" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {note.title}
         </Typography>
@@ -58,6 +60,11 @@ export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen }: NoteC
         </Typography>
         {chips.length > 0 && <Box sx={{ display: 'flex', gap: 0.75, mt: 0.75, flexWrap: 'wrap' }}>{chips}</Box>}
       </CardActionArea>
+      {handle !== null && (
+        <Box sx={{ pt: 1, pr: 0.5 }}>
+          <DragHandle binding={handle} label={`${l10n.noteScreen.dragToReorder}: ${note.title}`} />
+        </Box>
+      )}
     </Card>
   );
 }

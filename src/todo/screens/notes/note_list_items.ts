@@ -1,5 +1,6 @@
 import type { CategoryOrderUpdate } from '../../models/category_order_update';
 import type { PersonalNote } from '../../models/personal_note';
+import { compareNoteCategoriesSmart, compareNotesSmart } from '../../smart_sort/note_smart_order';
 
 /** A category group's key; null for the notes without a category. */
 export type NoteGroupKey = string | null;
@@ -14,6 +15,12 @@ export interface NoteSmartOrder {
   readonly compareNotes: (a: PersonalNote, b: PersonalNote) => number;
   readonly compareCategories: (groups: ReadonlyMap<NoteGroupKey, readonly PersonalNote[]>) => (a: NoteGroupKey, b: NoteGroupKey) => number;
 }
+
+/** The smart order of the notes list. */
+export const NOTE_SMART_ORDER: NoteSmartOrder = {
+  compareNotes: compareNotesSmart,
+  compareCategories: (groups) => (a, b) => compareNoteCategoriesSmart(a, b, groups),
+};
 
 export interface NoteListInput {
   /** As the repository delivers them. */

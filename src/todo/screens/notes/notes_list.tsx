@@ -1,6 +1,4 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
-import LabelOffOutlinedIcon from '@mui/icons-material/LabelOffOutlined';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,14 +9,15 @@ import type { FamilyMemberRef } from '../../../sync/family_state/family_member_r
 import type { SettingsRepository } from '../../../settings/settings_repository';
 import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
-import { PopupMenu } from '../../../widgets/kit/popup_menu';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useWatched } from '../../../widgets/use_watched';
 import type { PersonalNote } from '../../models/personal_note';
 import type { NoteRepository } from '../../services/note_repository';
 import { TextPromptDialog } from '../note_editor/note_text_dialogs';
 import { NoteCard } from './note_card';
-import { adoptedNoteOrder, buildNoteList, type NoteGroupKey, noteListItemKey } from './note_list_items';
+import { type CategoryAction, NoteCategoryHeader } from './note_category_header';
+import { adoptedNoteOrder, buildNoteList, dropNoteListItem, NOTE_SMART_ORDER, type NoteGroupKey, noteListItemKey } from './note_list_items';
+import { SortableRows } from './sortable_rows';
 
 export interface NotesListProps {
   readonly noteRepository: NoteRepository;
@@ -84,7 +83,12 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
   useEffect(() => {
     if (adopted !== null) setSavedOrder(adopted);
   }, [adopted]);
-  const items = useMemo(() => buildNoteList({ notes, familyEnabled, savedOrder, smart: null }), [notes, familyEnabled, savedOrder]);
+  const smartState = useWatched(() => settings.watchSmartSortEnabled(), [settings]);
+  const smart = smartState.status === 'ready' && smartState.value;
+  const items = useMemo(
+    () => buildNoteList({ notes, familyEnabled, savedOrder, smart: smart ? NOTE_SMART_ORDER : null }),
+    [notes, familyEnabled, savedOrder, smart],
+  );
 
   const saveOrder = (order: NoteGroupKey[]) => {
     setSavedOrder(order);
@@ -118,48 +122,40 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
     saveOrder(savedOrder.filter((k) => k !== category));
   };
 
+  const onAction = (action: CategoryAction, category: string) => void (action === 'rename' ? rename(category) : remove(category)).catch(() => {});
+  const onReorder = (oldIndex: number, newIndex: number) => {
+    const outcome = dropNoteListItem(items, oldIndex, newIndex);
+    if (outcome.kind === 'categoryOrder') saveOrder(outcome.order);
+    else if (outcome.kind === 'notes') void noteRepository.batchUpdateCategoryAndOrder(outcome.updates).catch(() => {});
+  };
+  const nameOf = (key: string) => {
+    const item = items.find((i) => noteListItemKey(i) === key);
+    if (item === undefined || item.kind === 'section') return '';
+    return item.kind === 'note' ? item.note.title : (item.category ?? l10n.common.category.none);
+  };
+
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
-      {items.map((item) => {
-        const key = noteListItemKey(item);
+    <SortableRows
+      items={items}
+      keyOf={noteListItemKey}
+      fixed={(item) => item.kind === 'section'}
+      nameOf={nameOf}
+      texts={l10n.noteScreen}
+      reorderable={!smart}
+      onReorder={onReorder}
+      renderRow={(item, handle) => {
         if (item.kind === 'section') {
           return (
-            <Box component="li" key={key} sx={{ px: 2, pt: 2, pb: 0.5 }}>
+            <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
               <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
                 {item.isShared ? t.list.shared : t.list.private}
               </Typography>
             </Box>
           );
         }
-        if (item.kind === 'category') {
-          const named = item.category !== null && item.category !== '';
-          const label = item.category ?? l10n.common.category.none;
-          return (
-            <Box component="li" key={key} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, color: 'text.secondary' }}>
-              {named ? <LabelOutlinedIcon fontSize="small" /> : <LabelOffOutlinedIcon fontSize="small" />}
-              <Typography variant="labelMedium" component="h3" sx={{ textTransform: 'uppercase', letterSpacing: 1.2, flex: 1, minWidth: 0 }} noWrap>
-                {label}
-              </Typography>
-              <Box sx={{ fontSize: 12, px: 1, borderRadius: 2, bgcolor: 'action.selected' }}>{item.count}</Box>
-              {named && (
-                <PopupMenu
-                  buttonLabel={`${l10n.noteScreen.categoryMenu}: ${label}`}
-                  items={[
-                    { value: 'rename', label: l10n.common.category.rename },
-                    { value: 'remove', label: t.category.remove },
-                  ]}
-                  onSelect={(value) => void (value === 'rename' ? rename(label) : remove(label)).catch(() => {})}
-                />
-              )}
-            </Box>
-          );
-        }
-        return (
-          <Box component="li" key={key}>
-            <NoteCard note={item.note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} onOpen={onOpen} />
-          </Box>
-        );
-      })}
-    </Box>
+        if (item.kind === 'category') return <NoteCategoryHeader category={item.category} count={item.count} l10n={l10n} handle={handle} onAction={onAction} />;
+        return <NoteCard note={item.note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} onOpen={onOpen} handle={handle} />;
+      }}
+    />
   );
 }
