@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersonalNote } from '../../models/personal_note';
-import { adoptedNoteOrder, buildNoteList, dropNoteListItem, lastEditorName, type NoteListItem, noteListItemKey } from './note_list_items';
+import { adoptedNoteOrder, buildNoteList, dropNoteListItem, lastEditorName, NOTE_SMART_ORDER, type NoteListItem, noteListItemKey } from './note_list_items';
 
 let created = 0;
 function note(id: string, category: string | null, isShared = false, sortOrder = 0): PersonalNote {
@@ -32,6 +32,17 @@ describe('grouping the notes list', () => {
     expect(shape(list(notes, false, ['Home', 'Gone', 'Work']))).toEqual(['cat_p_=Home', 'b', 'cat_p_=Work', 'a', 'cat_p_=New', 'c']);
     expect(adoptedNoteOrder(notes, ['Home', 'Work'])).toEqual(['Home', 'Work', 'New']);
     expect(adoptedNoteOrder(notes, ['Home', 'Work', 'New'])).toBeNull();
+  });
+
+  it('smart sort puts the group changed last first and its latest note on top, whatever the hand order', () => {
+    const notes = [note('a', 'Work', false, 0), note('b', 'Home', false, 0), note('c', 'Work', false, 5)];
+    expect(shape(buildNoteList({ notes, familyEnabled: false, savedOrder: ['Home', 'Work'], smart: NOTE_SMART_ORDER }))).toEqual([
+      'cat_p_=Work',
+      'c',
+      'a',
+      'cat_p_=Home',
+      'b',
+    ]);
   });
 
   it('a rename that merged two categories shows one group under one header', () => {
