@@ -45,7 +45,7 @@ test('notes and category headers are dragged by their handles into a new order a
   await drag(page, page.getByRole('button', { name: 'Drag to reorder: Report' }), page.getByRole('button', { name: 'Milk', exact: true }), true);
   await expect(page.getByRole('heading', { name: 'Home' }).locator('..')).toContainText('2');
   await expect(cardTitles(page)).toHaveText(['Milk', 'Report', 'Slides']);
-  await page.screenshot({ path: 'test-results/screens/notes_reordered_light.png' });
+  await page.screenshot({ path: 'test-results/screens/notes_reordered_light.png', animations: 'disabled' });
 
   // A header dragged above the other one moves its whole group.
   await drag(page, page.getByRole('button', { name: 'Drag to reorder: Work' }), page.getByRole('heading', { name: 'Home' }), false);
