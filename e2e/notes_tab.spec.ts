@@ -31,7 +31,7 @@ test('a journal note with an image, locked, opened only after the unlock', async
   await page.getByRole('button', { name: 'New note' }).first().click();
   await page.getByRole('button', { name: 'New from template' }).click();
   await page.screenshot({ path: 'test-results/screens/notes_template_sheet_light.png' });
-  await page.getByRole('button', { name: 'Journal' }).click();
+  await page.getByRole('button', { name: 'Journal', exact: true }).click();
   await expect(editor(page).getByRole('heading', { name: 'New note' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Journal');
   await expect(body(page).locator('h2')).toHaveText(['Today', 'Grateful for']);
@@ -64,7 +64,7 @@ test('a journal note with an image, locked, opened only after the unlock', async
   await expect(page.getByRole('switch', { name: 'Require unlock' })).toBeChecked();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByText('Note saved')).toBeVisible();
-  const card = page.getByRole('button', { name: 'Journal' });
+  const card = page.getByRole('button', { name: 'Journal', exact: true });
   await expect(card).toContainText('Locked');
   await page.screenshot({ path: 'test-results/screens/notes_list_light.png' });
 
@@ -123,7 +123,7 @@ test('a locked note on a phone without a screen lock stays closed', async ({ pag
   await expect(page.getByRole('switch', { name: 'Require unlock' })).toBeChecked();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
-  await page.getByRole('button', { name: 'Secret' }).click();
+  await page.getByRole('button', { name: 'Secret', exact: true }).click();
   await expect(page.getByText('Turn on a screen lock on this device to require unlock')).toBeVisible();
   await expect(body(page)).toHaveCount(0);
 });
