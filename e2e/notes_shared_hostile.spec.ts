@@ -119,6 +119,12 @@ for (const theme of ['light', 'night']) {
     await page.getByRole('button', { name: 'Notes' }).click();
     const shared = page.getByRole('button', { name: 'Fence paint', exact: true });
     await expect(shared).toBeVisible({ timeout: 20_000 });
+    // The app bar's status icon opens the status sheet.
+    await page.getByRole('button', { name: 'Syncing', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sync status' });
+    await expect(sheet).toContainText('Up to date');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
 
     // A private note of this phone beside it: both sections.
     await page.getByRole('textbox', { name: 'New note…' }).fill('Birthday ideas');

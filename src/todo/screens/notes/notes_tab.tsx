@@ -6,7 +6,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef } from 'react';
+import type { ValueNotifier } from '../../../core/value_notifier';
+import type { SyncStatusInfo } from '../../../sync/sync_status';
 import { AppHeader } from '../../../widgets/app_header';
+import { SyncStatusIcon } from '../../../widgets/sync_status/sync_status_icon';
+import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { ChoiceSheet } from '../../../widgets/kit/choice_sheet';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
@@ -24,6 +28,11 @@ interface OpenEditorArgs {
   readonly note?: PersonalNote;
   readonly initialTitle?: string | null;
   readonly initialBody?: string | null;
+}
+
+function NotesSyncStatus({ status, onSyncNow }: { status: ValueNotifier<SyncStatusInfo>; onSyncNow: () => Promise<void> }) {
+  const info = useNotifierValue(status);
+  return <SyncStatusIcon info={info} onRetry={() => void onSyncNow()} />;
 }
 
 /** The Notes tab: the list with its trash, the new-note menu with templates, and quick add. */
@@ -98,6 +107,7 @@ export function NotesTab(props: NotesTabProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppHeader title={l10n.common.nav.notes} />
         </Box>
+        {props.syncStatus !== null && <NotesSyncStatus status={props.syncStatus} onSyncNow={props.onSyncNow} />}
         <IconButton aria-label={t.trash.title} title={t.trash.title} onClick={() => void showTrashSheet()}>
           <DeleteOutlinedIcon />
         </IconButton>
