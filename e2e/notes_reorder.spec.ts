@@ -32,7 +32,7 @@ async function drag(page: Page, handle: Locator, target: Locator, below: boolean
 const headings = (page: Page) => page.getByRole('heading', { level: 3 });
 const cardTitles = (page: Page) => page.locator('li .MuiCardActionArea-root > :first-child');
 
-test('notes and category headers are dragged by their handles into a new order and category', async ({ page }) => {
+test('notes and category headers are dragged by their handles; a long press picks a note\'s category', async ({ page }) => {
   await page.goto('/');
   await createVault(page);
   await page.getByRole('button', { name: 'Notes' }).click();
@@ -51,4 +51,13 @@ test('notes and category headers are dragged by their handles into a new order a
   await drag(page, page.getByRole('button', { name: 'Drag to reorder: Work' }), page.getByRole('heading', { name: 'Home' }), false);
   await expect(headings(page)).toHaveText(['Work', 'Home']);
   await expect(cardTitles(page)).toHaveText(['Slides', 'Milk', 'Report']);
+
+  // A long press (the context menu) on a card picks its category; the emptied group goes.
+  await page.getByRole('button', { name: 'Slides', exact: true }).click({ button: 'right' });
+  await expect(page.getByRole('textbox', { name: 'Add category' })).toHaveValue('Work');
+  await page.getByRole('textbox', { name: 'Add category' }).fill('Home');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(headings(page)).toHaveText(['Home']);
+  await expect(page.getByRole('heading', { name: 'Home' }).locator('..')).toContainText('3');
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
 });

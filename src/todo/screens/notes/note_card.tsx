@@ -12,6 +12,7 @@ import { formatDueDate, formatNoteUpdatedAt, isOverdue } from '../../../support/
 import type { PersonalNote } from '../../models/personal_note';
 import { lastEditorName } from './note_list_items';
 import { DragHandle, type DragHandleBinding } from './sortable_rows';
+import { useLongPress } from './use_long_press';
 
 function MetaChip({ icon, label, color }: { icon: ReactNode; label: string; color: string }) {
   return (
@@ -29,10 +30,13 @@ export interface NoteCardProps {
   readonly familyMembers: readonly FamilyMemberRef[];
   readonly onOpen: (note: PersonalNote) => void;
   readonly handle: DragHandleBinding;
+  /** A long press: pick the note's category. */
+  readonly onLongPress: (note: PersonalNote) => void;
 }
 
 /** One note of the list: title, last change and its chips; never the body. */
-export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen, handle }: NoteCardProps) {
+export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen, handle, onLongPress }: NoteCardProps) {
+  const longPress = useLongPress(() => onLongPress(note));
   const t = l10n.notes;
   const editor = note.isShared ? lastEditorName(note, ownLinkId, familyMembers) : null;
   const meta = [t.list.lastModified, formatNoteUpdatedAt(note.updatedAt, l10n), ...(editor === null ? [] : [editor.kind === 'me' ? t.list.me : editor.name])];
@@ -51,7 +55,7 @@ export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen, handle 
   }
   return (
     <Card variant="outlined" sx={{ mx: 2, my: 0.75, borderRadius: 3, display: 'flex', alignItems: 'flex-start' }}>
-      <CardActionArea onClick={() => onOpen(note)} sx={{ p: 1.5, flex: 1, minWidth: 0 }} aria-label={note.title}>
+      <CardActionArea {...longPress} onClick={() => onOpen(note)} sx={{ p: 1.5, flex: 1, minWidth: 0 }} aria-label={note.title}>
         <Typography variant="titleMedium" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {note.title}
         </Typography>

@@ -122,6 +122,14 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
     saveOrder(savedOrder.filter((k) => k !== category));
   };
 
+  // The card's long press: the same category prompt as the editor's; empty removes it.
+  const pickCategory = async (note: PersonalNote) => {
+    const text = await overlay.show<string>(({ open, close }) => (
+      <TextPromptDialog open={open} onDone={close} title={t.category.add} label={t.category.add} initial={note.category ?? ''} cancelLabel={l10n.common.action.cancel} okLabel={l10n.common.action.ok} />
+    ));
+    if (text === null) return;
+    await noteRepository.updateNoteCategory(note.id, text === '' ? null : text);
+  };
   const onAction = (action: CategoryAction, category: string) => void (action === 'rename' ? rename(category) : remove(category)).catch(() => {});
   const onReorder = (oldIndex: number, newIndex: number) => {
     const outcome = dropNoteListItem(items, oldIndex, newIndex);
@@ -154,7 +162,7 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
           );
         }
         if (item.kind === 'category') return <NoteCategoryHeader category={item.category} count={item.count} l10n={l10n} handle={handle} onAction={onAction} />;
-        return <NoteCard note={item.note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} onOpen={onOpen} handle={handle} />;
+        return <NoteCard note={item.note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} onOpen={onOpen} handle={handle} onLongPress={(note) => void pickCategory(note).catch(() => {})} />;
       }}
     />
   );
