@@ -111,7 +111,7 @@ async function setUpPhone(page: Page, theme: string): Promise<void> {
 }
 
 for (const theme of ['light', 'night']) {
-  test(`a shared note with a hostile body from another adult opens as plain text (${theme})`, async ({ page }) => {
+  test(`a shared note with a hostile body from another adult opens as plain text; kept on this phone only, it leaves the server (${theme})`, async ({ page }) => {
     await writeHostileSharedNote();
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
@@ -148,6 +148,22 @@ for (const theme of ['light', 'night']) {
 
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(requested.filter((url) => url.includes('tracker') || url.includes('127.0.0.1:9') || /\/x$/.test(url))).toEqual([]);
+
+    if (theme === 'light') {
+      // Kept on this phone only: the detail says it is still on the server until a sync
+      // has removed the family's copy.
+      await shared.click();
+      await page.getByRole('switch', { name: 'Keep on this device only' }).click();
+      await expect(page.getByText('Still on the server until the next sync')).toBeVisible();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page.getByText('Note saved')).toBeVisible();
+      await expect.poll(() => serverRequest('GET', `/brindlo/shared/notes/${NOTE_ID}.ics`), { timeout: 20_000 }).toBe(404);
+      await page.getByRole('button', { name: 'Fence paint', exact: true }).click();
+      await expect(page.getByRole('switch', { name: 'Keep on this device only' })).toBeChecked();
+      await expect(page.getByText('Still on the server until the next sync')).toHaveCount(0);
+      await expect(body).toContainText('the fence');
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
 
     if (theme === 'night') {
       await page.getByRole('button', { name: 'New note', exact: true }).first().click();
