@@ -47,6 +47,19 @@ function pictureOf(src: string, label: string, onError: () => void): HTMLImageEl
   return img;
 }
 
+// The editor re-reads the whole document after every batch of changes to its DOM, so the
+// pictures that arrive within one frame go in together: one re-read, not one per picture.
+let frameSwaps: (() => void)[] = [];
+function swapInFrame(swap: () => void): void {
+  frameSwaps.push(swap);
+  if (frameSwaps.length > 1) return;
+  requestAnimationFrame(() => {
+    const swaps = frameSwaps;
+    frameSwaps = [];
+    for (const run of swaps) run();
+  });
+}
+
 /**
  * An image of a note: its own images ("brindlo-asset:") from the asset store, shown after a
  * 120-high spinner box while the bytes are missing; https images without a referrer; any
@@ -76,7 +89,7 @@ export class NoteImageBlot extends BlockEmbed {
           (url) => {
             if (url === null) return;
             NoteImageBlot.objectUrls.set(node, url);
-            node.replaceChildren(pictureOf(url, texts.image, showBroken));
+            swapInFrame(() => node.replaceChildren(pictureOf(url, texts.image, showBroken)));
           },
           () => {},
         );
