@@ -38,7 +38,7 @@ async function seededNotesTab(browser: Browser, base: string): Promise<Page> {
   await seeding.evaluate(([p, b, n]) => (window as unknown as SeedHarness).harness.noteBenchSeed(p, b, n), [png, BODY_BYTES, IMAGES] as const);
   await seeding.close();
   await page.goto('/');
-  await page.getByRole('button', { name: 'Notes' }).click();
+  await page.getByRole('button', { name: 'Notes', exact: true }).click();
   return page;
 }
 

@@ -35,7 +35,7 @@ const cardTitles = (page: Page) => page.locator('li .MuiCardActionArea-root > :f
 test('notes and category headers are dragged by their handles; a long press picks a note\'s category', async ({ page }) => {
   await page.goto('/');
   await createVault(page);
-  await page.getByRole('button', { name: 'Notes' }).click();
+  await page.getByRole('button', { name: 'Notes', exact: true }).click();
   await addNote(page, 'Milk', 'Home');
   await addNote(page, 'Report', 'Work');
   await addNote(page, 'Slides', 'Work');

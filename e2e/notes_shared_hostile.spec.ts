@@ -107,7 +107,7 @@ async function setUpPhone(page: Page, theme: string): Promise<void> {
   };
   await inHarness(page, 'noteSyncConfigure', account);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Notes' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notes', exact: true })).toBeVisible();
 }
 
 for (const theme of ['light', 'night']) {
@@ -116,7 +116,7 @@ for (const theme of ['light', 'night']) {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await setUpPhone(page, theme);
-    await page.getByRole('button', { name: 'Notes' }).click();
+    await page.getByRole('button', { name: 'Notes', exact: true }).click();
     const shared = page.getByRole('button', { name: 'Fence paint', exact: true });
     await expect(shared).toBeVisible({ timeout: 20_000 });
     // The app bar's status icon opens the status sheet.

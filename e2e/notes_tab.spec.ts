@@ -16,7 +16,7 @@ async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; 
 async function openNotesTab(page: Page): Promise<void> {
   await page.goto('/');
   await createVault(page);
-  await page.getByRole('button', { name: 'Notes' }).click();
+  await page.getByRole('button', { name: 'Notes', exact: true }).click();
 }
 
 const editor = (page: Page) => page.getByRole('dialog', { name: /^(New note|Notes)$/ });
