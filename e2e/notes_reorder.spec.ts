@@ -32,7 +32,7 @@ async function drag(page: Page, handle: Locator, target: Locator, below: boolean
 const headings = (page: Page) => page.getByRole('heading', { level: 3 });
 const cardTitles = (page: Page) => page.locator('li .MuiCardActionArea-root > :first-child');
 
-test('notes and category headers are dragged by their handles; a long press picks a note\'s category', async ({ page }) => {
+test('notes and category headers are dragged by their handles; a long press picks a note\'s category, the menu an icon', async ({ page }) => {
   await page.goto('/');
   await createVault(page);
   await page.getByRole('button', { name: 'Notes', exact: true }).click();
@@ -54,10 +54,17 @@ test('notes and category headers are dragged by their handles; a long press pick
 
   // A long press (the context menu) on a card picks its category; the emptied group goes.
   await page.getByRole('button', { name: 'Slides', exact: true }).click({ button: 'right' });
-  await expect(page.getByRole('textbox', { name: 'Add category' })).toHaveValue('Work');
-  await page.getByRole('textbox', { name: 'Add category' }).fill('Home');
-  await page.getByRole('button', { name: 'OK' }).click();
+  const picker = page.getByRole('dialog', { name: 'Category' });
+  await picker.getByRole('button', { name: 'Home' }).click();
   await expect(headings(page)).toHaveText(['Home']);
   await expect(page.getByRole('heading', { name: 'Home' }).locator('..')).toContainText('3');
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
+
+  // "Choose icon" in the header's menu gives the group its icon.
+  await page.getByRole('button', { name: 'Category options: Home' }).click();
+  await page.getByRole('menuitem', { name: 'Choose icon' }).click();
+  const kitchen = page.getByRole('dialog', { name: 'Category icon' }).getByRole('button', { name: 'Kitchen' });
+  const glyph = await kitchen.locator('svg path').getAttribute('d');
+  await kitchen.click();
+  await expect(page.getByRole('heading', { name: 'Home' }).locator('..').locator('svg path').first()).toHaveAttribute('d', glyph ?? '');
 });

@@ -1,29 +1,31 @@
-import LabelOffOutlinedIcon from '@mui/icons-material/LabelOffOutlined';
-import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PopupMenu } from '../../../widgets/kit/popup_menu';
+import { CategoryIconCatalog } from '../../widgets/category/category_icon_catalog';
 import type { NoteGroupKey } from './note_list_items';
 import { DragHandle, type DragHandleBinding } from './sortable_rows';
 
-export type CategoryAction = 'rename' | 'remove';
+export type CategoryAction = 'rename' | 'icon' | 'remove';
 
 export interface NoteCategoryHeaderProps {
   readonly category: NoteGroupKey;
   readonly count: number;
+  /** The icon key stored for the category, if any. */
+  readonly iconKey: string | undefined;
   readonly l10n: AppLocalizations;
   readonly handle: DragHandleBinding;
   readonly onAction: (action: CategoryAction, category: string) => void;
 }
 
-/** A category group's header: icon, name in capitals, count, menu (named ones) and handle. */
-export function NoteCategoryHeader({ category, count, l10n, handle, onAction }: NoteCategoryHeaderProps) {
+/** A category group's header: its icon, name in capitals, count, menu (named ones) and handle. */
+export function NoteCategoryHeader({ category, count, iconKey, l10n, handle, onAction }: NoteCategoryHeaderProps) {
   const named = category !== null && category !== '';
   const label = category ?? l10n.common.category.none;
+  const Icon = CategoryIconCatalog.resolve(iconKey, !named);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, color: 'text.secondary', minHeight: 40 }}>
-      {named ? <LabelOutlinedIcon fontSize="small" /> : <LabelOffOutlinedIcon fontSize="small" />}
+      <Icon fontSize="small" />
       <Typography variant="labelMedium" component="h3" sx={{ textTransform: 'uppercase', letterSpacing: 1.2, flex: 1, minWidth: 0 }} noWrap>
         {label}
       </Typography>
@@ -33,6 +35,7 @@ export function NoteCategoryHeader({ category, count, l10n, handle, onAction }: 
           buttonLabel={`${l10n.noteScreen.categoryMenu}: ${label}`}
           items={[
             { value: 'rename' as const, label: l10n.common.category.rename },
+            { value: 'icon' as const, label: l10n.notes.category.chooseIcon },
             { value: 'remove' as const, label: l10n.notes.category.remove },
           ]}
           onSelect={(value: CategoryAction) => onAction(value, label)}

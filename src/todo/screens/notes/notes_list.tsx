@@ -7,17 +7,15 @@ import { useEffect, useMemo, useState } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
 import type { SettingsRepository } from '../../../settings/settings_repository';
-import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
-import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useWatched } from '../../../widgets/use_watched';
 import type { PersonalNote } from '../../models/personal_note';
 import type { NoteRepository } from '../../services/note_repository';
-import { TextPromptDialog } from '../note_editor/note_text_dialogs';
 import { NoteCard } from './note_card';
-import { type CategoryAction, NoteCategoryHeader } from './note_category_header';
+import { NoteCategoryHeader } from './note_category_header';
 import { adoptedNoteOrder, buildNoteList, dropNoteListItem, NOTE_SMART_ORDER, type NoteGroupKey, noteListItemKey } from './note_list_items';
 import { SortableRows } from './sortable_rows';
+import { useNoteCategoryActions } from './use_note_category_actions';
 
 export interface NotesListProps {
   readonly noteRepository: NoteRepository;
@@ -68,7 +66,6 @@ export function NotesList(props: NotesListProps) {
 
 function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLinkId, familyMembers, onOpen, l10n }: NotesListProps & { notes: readonly PersonalNote[]; l10n: AppLocalizations }) {
   const t = l10n.notes;
-  const overlay = useOverlay();
   const [savedOrder, setSavedOrder] = useState<NoteGroupKey[]>([]);
   useEffect(() => {
     let live = true;
@@ -95,42 +92,9 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
     void settings.saveNoteCategoryOrder(order).catch(() => {});
   };
 
-  const rename = async (category: string) => {
-    const name = await overlay.show<string>(({ open, close }) => (
-      <TextPromptDialog open={open} onDone={close} title={l10n.common.category.rename} label={l10n.common.category.rename} initial={category} cancelLabel={l10n.common.action.cancel} okLabel={l10n.common.action.save} />
-    ));
-    if (name === null || name === '' || name === category) return;
-    await noteRepository.renameNoteCategory(category, name);
-    await settings.renameCategoryIcon(category, name);
-    saveOrder(savedOrder.map((k) => (k === category ? name : k)));
-  };
-
-  const remove = async (category: string) => {
-    const yes = await overlay.show<boolean>(({ open, close }) => (
-      <ConfirmDialog
-        open={open}
-        onAnswer={close}
-        title={t.category.removeTitle}
-        text={l10n.noteScreen.removeCategoryText(category)}
-        cancelLabel={l10n.common.action.cancel}
-        confirmLabel={t.category.remove}
-      />
-    ));
-    if (yes !== true) return;
-    await noteRepository.renameNoteCategory(category, '');
-    await settings.setCategoryIcon(category, null);
-    saveOrder(savedOrder.filter((k) => k !== category));
-  };
-
-  // The card's long press: the same category prompt as the editor's; empty removes it.
-  const pickCategory = async (note: PersonalNote) => {
-    const text = await overlay.show<string>(({ open, close }) => (
-      <TextPromptDialog open={open} onDone={close} title={t.category.add} label={t.category.add} initial={note.category ?? ''} cancelLabel={l10n.common.action.cancel} okLabel={l10n.common.action.ok} />
-    ));
-    if (text === null) return;
-    await noteRepository.updateNoteCategory(note.id, text === '' ? null : text);
-  };
-  const onAction = (action: CategoryAction, category: string) => void (action === 'rename' ? rename(category) : remove(category)).catch(() => {});
+  const categoryActions = useNoteCategoryActions({ noteRepository, settings, l10n, savedOrder, saveOrder });
+  const iconsState = useWatched(() => settings.watchCategoryIcons(), [settings]);
+  const icons = iconsState.status === 'ready' ? iconsState.value : new Map<string, string>();
   const onReorder = (oldIndex: number, newIndex: number) => {
     const outcome = dropNoteListItem(items, oldIndex, newIndex);
     if (outcome.kind === 'categoryOrder') saveOrder(outcome.order);
@@ -161,8 +125,11 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
             </Box>
           );
         }
-        if (item.kind === 'category') return <NoteCategoryHeader category={item.category} count={item.count} l10n={l10n} handle={handle} onAction={onAction} />;
-        return <NoteCard note={item.note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} onOpen={onOpen} handle={handle} onLongPress={(note) => void pickCategory(note).catch(() => {})} />;
+        if (item.kind === 'category') {
+          const iconKey = item.category === null ? undefined : icons.get(item.category);
+          return <NoteCategoryHeader category={item.category} count={item.count} iconKey={iconKey} l10n={l10n} handle={handle} onAction={categoryActions.onAction} />;
+        }
+        return <NoteCard note={item.note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} onOpen={onOpen} handle={handle} onLongPress={categoryActions.onLongPress} />;
       }}
     />
   );
