@@ -10,11 +10,8 @@
  * which part of it costs what.
  * `noteOpenFigures` is the part a wider UI benchmark can call with its own browser.
  */
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium_path';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
 import { createVault } from '../e2e/support/vault_onboarding';
 
 const RUNS = Number(process.env.NB_RUNS ?? 3);
@@ -91,41 +88,4 @@ export function printNoteOpenFigures({ emptyMs, largeMs }: { emptyMs: number; la
   console.log(`  empty note:                              ${emptyMs.toFixed(0)} ms`);
   console.log(`  ${BODY_BYTES / 1024} KB of Markdown, ${IMAGES} images loaded:   ${largeMs.toFixed(0)} ms`);
   console.log(`  ratio large / empty:                     ${(largeMs / emptyMs).toFixed(2)}`);
-}
-
-async function waitForServer(base: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The app server did not start at ${base}.`);
-}
-
-async function main(): Promise<void> {
-  if (!existsSync('dist/harness/index.html')) throw new Error('Build the app with its harness first: E2E_HARNESS=1 npx vite build');
-  const port = Number(process.env.E2E_PORT ?? 4204);
-  const base = `http://localhost:${port}`;
-  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], { stdio: 'ignore' });
-  try {
-    await waitForServer(base);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-    try {
-      printNoteOpenFigures(await noteOpenFigures(browser, base));
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    server.kill();
-  }
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  void main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
 }
