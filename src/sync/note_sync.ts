@@ -5,7 +5,8 @@ import type { PersonalNoteRow } from '../db/tables/personal_notes';
 import type { DocumentsFolder } from '../platform/files/port';
 import { referencedAssetIds } from '../todo/models/note_asset_address';
 import { NoteAssetStore } from '../todo/services/note_asset_store';
-import { carryImagesToFolder, downloadImages, uploadDirtyImages } from './note_image_sync';
+import { downloadImages } from './note_image_pull';
+import { carryImagesToFolder, uploadDirtyImages } from './note_image_sync';
 import { pullNotesWithListing, type PulledNotes } from './note_pull';
 import { icalNoteToCompanion, isNoteForInstall, rowToICalNote } from './note_row_mapping';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
@@ -34,7 +35,7 @@ export class NoteSync implements SyncStep {
     const pulled = await pullNotesWithListing(ctx.service);
     const rows = await ctx.database.orm.select().from(ctx.database.personalNotes);
     await this.dropNotesGoneFromServer(ctx, store, rows, pulled, mark);
-    for (const note of pulled.notes) await this.applyPulled(ctx, store, note, mark);
+    for (const note of pulled.notes) await this.applyPulled(ctx, store, note, mark, pulled);
   }
 
   private async uploadNotes(ctx: SyncRunContext, store: NoteAssetStore, mark: string): Promise<void> {
@@ -101,7 +102,11 @@ export class NoteSync implements SyncStep {
    * has whole seconds, so the typed text is compared too (an edit within the same second).
    */
   private async markClean(ctx: SyncRunContext, row: PersonalNoteRow, serverState: string | null): Promise<void> {
-    await ctx.database.update(ctx.database.personalNotes, { syncState: 'clean', webdavEtag: serverState }, this.asRead(ctx, row));
+    await ctx.database.update(
+      ctx.database.personalNotes,
+      { syncState: 'clean', webdavEtag: serverState },
+      this.asRead(ctx, row),
+    );
   }
 
   /** Keeps what is known of the server copy while the row stays dirty. */
@@ -177,7 +182,13 @@ export class NoteSync implements SyncStep {
    * times keep the server copy, so two devices that wrote in the same second agree). Dirty
    * rows and tombstones are never overwritten: the local intent goes up on a later run.
    */
-  private async applyPulled(ctx: SyncRunContext, store: NoteAssetStore, note: ICalNote, mark: string): Promise<void> {
+  private async applyPulled(
+    ctx: SyncRunContext,
+    store: NoteAssetStore,
+    note: ICalNote,
+    mark: string,
+    pulled: PulledNotes,
+  ): Promise<void> {
     if (!isNoteForInstall(note, ctx.selfDeviceId)) return;
     const notes = ctx.database.personalNotes;
     const row = (await ctx.database.orm.select().from(notes).where(eq(notes.id, note.uid)))[0];
@@ -189,14 +200,15 @@ export class NoteSync implements SyncStep {
       const asRead = and(eq(notes.id, row.id), eq(notes.syncState, 'clean'), eq(notes.updatedAt, row.updatedAt));
       const local = wholeSeconds(row.updatedAt);
       const remote = wholeSeconds(note.lastModified);
-      const same = local === remote && ICalSerializer.noteToVjournal(rowToICalNote(row)) === ICalSerializer.noteToVjournal(note);
+      const same =
+        local === remote && ICalSerializer.noteToVjournal(rowToICalNote(row)) === ICalSerializer.noteToVjournal(note);
       if (local < remote || (local === remote && !same)) {
         await ctx.database.update(notes, icalNoteToCompanion(note, mark), asRead);
       } else if (same && row.webdavEtag !== mark) {
         await ctx.database.update(notes, { webdavEtag: mark }, asRead);
       }
     }
-    await downloadImages(ctx, store, note.uid, note.isShared);
+    await downloadImages(ctx, store, note.uid, note.isShared, pulled.folder(note.isShared));
   }
 }
 

@@ -3,6 +3,7 @@ import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
 import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
+import { DatabaseFileCopies } from './database_file_copies';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import { WebDavClient } from '../brindlo_webdav/webdav_client';
 import { notificationIdFor } from '../platform/notifications/notification_id';
@@ -45,8 +46,10 @@ export interface SyncOrchestratorArgs extends SyncCallbacks {
 }
 
 /** The platform's fetch and the default time limits; skipped listing entries go to the debug lines. */
-const defaultClient = (debug: (line: string) => void): WebDavClientFactory => (config) =>
-  new WebDavClient(config.baseUrl, config.username, config.password, { debug });
+const defaultClient =
+  (debug: (line: string) => void): WebDavClientFactory =>
+  (config) =>
+    new WebDavClient(config.baseUrl, config.username, config.password, { debug });
 
 /**
  * Brings this install and the family's WebDAV server into step. A run goes through its steps
@@ -97,7 +100,10 @@ export class SyncOrchestrator {
     this.reminders = args.reminders ?? null;
     this.tasks = new TaskSync();
     this.notes = new NoteSync(args.documents);
-    this.family = new FamilyStateSync({ lastNudgeSentAt: this.lastNudgeSentAt, deliveredNudgeIds: this.deliveredNudgeIds });
+    this.family = new FamilyStateSync({
+      lastNudgeSentAt: this.lastNudgeSentAt,
+      deliveredNudgeIds: this.deliveredNudgeIds,
+    });
   }
 
   /** This install in family records: the link id, or the WebDAV user name without one. */
@@ -222,7 +228,7 @@ export class SyncOrchestrator {
         database: this.database,
         config,
         client,
-        service: new WebDavSyncService(client, config),
+        service: new WebDavSyncService(client, config, new DatabaseFileCopies(this.database, config)),
         configRepository: this.configRepository,
         callbacks: {
           onDisconnects: this.onDisconnects,

@@ -16,8 +16,13 @@ import type { ICalTask } from '../ical/ical_task';
 import { putWithCollectionFallback, readFolder, readSealed, writeSealedText } from './server_files';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
-import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
+import {
+  reencryptSharedTree,
+  type FamilySharedReencryptProgress,
+  type FamilySharedReencryptReport,
+} from './shared_tree_reencryption';
 import { StateError } from '../../core/state_error';
+import { NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 
 export const SHARED_NOTES_PATH = `${SHARED_ROOT}/notes`;
 export const SHARED_TASKS_PATH = `${SHARED_ROOT}/tasks`;
@@ -41,8 +46,10 @@ export class WebDavSyncService {
   constructor(
     readonly client: WebDavClient,
     readonly config: SyncConfig,
+    /** What this install kept of the server files; nothing by default. */
+    readonly copies: ServerFileCopies = NO_FILE_COPIES,
   ) {
-    this.shared = new SharedFamilyFiles(client, config);
+    this.shared = new SharedFamilyFiles(client, config, copies);
   }
 
   /** The personal task folder; the sync run deletes task files in it with the client. */
@@ -76,40 +83,61 @@ export class WebDavSyncService {
 
   async pushTask(task: ICalTask): Promise<void> {
     const path = `${this.tasksPath}/${icsName(task.uid, 'task id')}`;
-    await writeSealedText(this.client, path, ICalSerializer.taskToVtodo(task), this.config.personalKey);
+    await writeSealedText(this.client, path, ICalSerializer.taskToVtodo(task), this.config.personalKey, this.copies);
   }
 
   pullTasks(): Promise<ICalTask[]> {
-    return readFolder(this.client, this.tasksPath, '.ics', this.config.personalKey, (text) => ICalSerializer.vtodoToTask(text));
+    const read = (text: string) => ICalSerializer.vtodoToTask(text);
+    return readFolder(this.client, this.tasksPath, '.ics', this.config.personalKey, read, this.copies);
   }
 
   /** A shared note goes to the shared folder under the family key, any other to the personal one. */
   async pushNote(note: ICalNote): Promise<void> {
     const key = this.noteKey(note.isShared, 'Family key required to push shared note');
     const text = ICalSerializer.noteToVjournal(note);
-    await writeSealedText(this.client, `${this.notesFolder(note.isShared)}/${icsName(note.uid, 'note id')}`, text, key);
+    await writeSealedText(
+      this.client,
+      `${this.notesFolder(note.isShared)}/${icsName(note.uid, 'note id')}`,
+      text,
+      key,
+      this.copies,
+    );
   }
 
   /** The personal notes, then the shared ones (only with a family key). */
   async pullNotes(): Promise<ICalNote[]> {
     const read = (text: string) => ICalSerializer.vjournalToNote(text);
-    const notes = await readFolder(this.client, this.personalNotesPath, '.ics', this.config.personalKey, read);
+    const notes = await readFolder(
+      this.client,
+      this.personalNotesPath,
+      '.ics',
+      this.config.personalKey,
+      read,
+      this.copies,
+    );
     const familyKey = this.config.familyKey;
     if (familyKey === null) return notes;
-    return [...notes, ...(await readFolder(this.client, SHARED_NOTES_PATH, '.ics', familyKey, read))];
+    return [...notes, ...(await readFolder(this.client, SHARED_NOTES_PATH, '.ics', familyKey, read, this.copies))];
   }
 
   /** A task handed to a kid, under the family key. */
   async pushSharedTask(task: ICalTask): Promise<void> {
     const key = this.config.familyKey;
     if (key === null) throw new StateError('Family key required to push shared tasks');
-    await writeSealedText(this.client, `${SHARED_TASKS_PATH}/${icsName(task.uid, 'task id')}`, ICalSerializer.taskToVtodo(task), key);
+    await writeSealedText(
+      this.client,
+      `${SHARED_TASKS_PATH}/${icsName(task.uid, 'task id')}`,
+      ICalSerializer.taskToVtodo(task),
+      key,
+      this.copies,
+    );
   }
 
   async pullSharedTasks(): Promise<ICalTask[]> {
     const key = this.config.familyKey;
     if (key === null) return [];
-    return readFolder(this.client, SHARED_TASKS_PATH, '.ics', key, (text) => ICalSerializer.vtodoToTask(text));
+    const read = (text: string) => ICalSerializer.vtodoToTask(text);
+    return readFolder(this.client, SHARED_TASKS_PATH, '.ics', key, read, this.copies);
   }
 
   /** Needs no key; a missing file counts as deleted. */
@@ -125,7 +153,8 @@ export class WebDavSyncService {
   async pushNoteAsset(assetId: string, isShared: boolean, noteUid: string, bytes: Uint8Array): Promise<void> {
     const key = this.noteKey(isShared, 'Family key required to push shared note asset');
     const path = `${this.noteAssetsDir(noteUid, isShared)}/${requirePathSegment(assetId, 'asset id')}.bin`;
-    await putWithCollectionFallback(this.client, path, await BrindloEncryption.encrypt(bytes, key));
+    const sealed = await BrindloEncryption.encrypt(bytes, key);
+    await putWithCollectionFallback(this.client, path, sealed, { copies: this.copies, withBytes: false });
   }
 
   /** The images of a note in listing order; never fails (a note without images has none). */

@@ -1,0 +1,71 @@
+import type { ListedChild, WebDavClient } from '../webdav_client';
+import { WebDavException } from '../webdav_exception';
+import { sameTag, usableTag, type KeptCopy, type ServerFileCopies } from './server_file_copies';
+
+/**
+ * One listing of a folder together with what this install kept of its children. A file whose
+ * listed tag equals the kept one is read from the kept bytes; any other is downloaded and
+ * kept with its listed tag. Copies of children the listing no longer holds are forgotten.
+ */
+export class KnownFolder {
+  private constructor(
+    private readonly client: WebDavClient,
+    private readonly copies: ServerFileCopies,
+    readonly children: readonly ListedChild[],
+    private readonly kept: ReadonlyMap<string, KeptCopy>,
+  ) {}
+
+  /** Null when the folder is missing; any other listing failure is thrown. */
+  static async list(client: WebDavClient, copies: ServerFileCopies, folder: string): Promise<KnownFolder | null> {
+    let children: ListedChild[];
+    try {
+      children = await client.listFolder(folder);
+    } catch (error) {
+      if (error instanceof WebDavException && error.statusCode === 404) return null;
+      throw error;
+    }
+    const kept = await copies.below(folder);
+    const listed = new Set(children.map((child) => child.path));
+    const prefix = `${folder}/`;
+    const gone = [...kept.keys()].filter(
+      (path) => !listed.has(prefix + (path.slice(prefix.length).split('/')[0] ?? '')),
+    );
+    if (gone.length > 0) await copies.forget(gone);
+    return new KnownFolder(client, copies, children, kept);
+  }
+
+  files(extension: string): ListedChild[] {
+    return this.children.filter((child) => !child.isCollection && child.name.endsWith(extension));
+  }
+
+  /** The listed child of that name, file or folder. */
+  child(name: string): ListedChild | undefined {
+    return this.children.find((child) => child.name === name);
+  }
+
+  /** Whether this install holds the child as listed: its tag is the one kept. */
+  unchanged(child: ListedChild): boolean {
+    const copy = this.kept.get(child.path);
+    return copy !== undefined && sameTag(copy.etag, child.etag);
+  }
+
+  /** The kept copies below a listed child folder (a note's images). */
+  keptBelow(child: ListedChild): Map<string, KeptCopy> {
+    const prefix = `${child.path}/`;
+    return new Map([...this.kept].filter(([path]) => path.startsWith(prefix)));
+  }
+
+  /** The sealed bytes of a listed file: kept ones when unchanged, else downloaded and kept. */
+  async sealed(file: ListedChild): Promise<Uint8Array> {
+    const copy = this.kept.get(file.path);
+    if (copy?.sealed != null && sameTag(copy.etag, file.etag)) return copy.sealed;
+    const bytes = await this.client.get(file.path);
+    if (usableTag(file.etag)) await this.copies.keep(file.path, file.etag, bytes);
+    return bytes;
+  }
+
+  /** Notes that the child folder was read in full at its listed tag. */
+  async keepFolderTag(child: ListedChild): Promise<void> {
+    if (usableTag(child.etag)) await this.copies.keep(child.path, child.etag, null);
+  }
+}
