@@ -2,7 +2,8 @@ import type { AppDatabase } from '../db/app_database';
 import { TASK_SERVER_MARK_PREFIX } from '../db/tables/personal_tasks';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { WebDavClient } from '../brindlo_webdav/webdav_client';
-import { listFilesIfPresent } from '../brindlo_webdav/sync/server_files';
+import { KnownFolder } from '../brindlo_webdav/sync/known_folder';
+import type { ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
 
 /*
  * A task row's `webdav_etag` column holds this install's mark that the row's file was on the
@@ -26,13 +27,18 @@ export async function taskServerMark(config: SyncConfig): Promise<string> {
 }
 
 /**
- * The task ids a listing of the personal task folder names (".ics" files only, decoded), or
- * null when the folder does not exist (nothing can be concluded from it). Other listing
- * errors reach the caller.
+ * One listing of the personal task folder: its ".ics" files and the task ids they name
+ * (decoded), or null when the folder does not exist (nothing can be concluded from it). Other
+ * listing errors reach the caller.
  */
-export async function listedTaskIds(client: WebDavClient, folder: string): Promise<Set<string> | null> {
-  const files = await listFilesIfPresent(client, folder, '.ics');
-  return files === null ? null : new Set(files.map((file) => file.name.slice(0, -'.ics'.length)));
+export async function listTaskFolder(
+  client: WebDavClient,
+  folder: string,
+  copies: ServerFileCopies,
+): Promise<{ known: KnownFolder; ids: Set<string> } | null> {
+  const known = await KnownFolder.list(client, copies, folder);
+  if (known === null) return null;
+  return { known, ids: new Set(known.files('.ics').map((file) => file.name.slice(0, -'.ics'.length))) };
 }
 
 /** Forgets every task's server mark (after a backup import: its rows may be gone from the server for good reasons). */

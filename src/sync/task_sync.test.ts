@@ -231,6 +231,19 @@ describe('task sync between the user\'s two phones on Apache', () => {
     expect(files.get(other.id)).toContain('SUMMARY:Other\\, edited again');
   });
 
+  it('lists the task folder once per run, for the deletion check and the pull alike', async () => {
+    const { a1 } = family;
+    await a1.todos.createTask('Listed once');
+    await a1.orchestrator.sync();
+    const listings: string[] = [];
+    a1.setFault((url, init) => {
+      if (init.method === 'PROPFIND' && url.endsWith(`/brindlo/${account.username}/tasks/`)) listings.push(url);
+      return null;
+    });
+    await a1.orchestrator.sync();
+    expect(listings).toHaveLength(1);
+  });
+
   it('ends the run on a failed listing and keeps every row', async () => {
     const { a1 } = family;
     const made = await a1.todos.createTask('Kept');

@@ -7,7 +7,7 @@ import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { acceptKidsTaskCompletion, rejectKidsTaskCompletion, syncKidsTasks } from './kids_task_sync';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
 import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowToICalTask } from './task_row_mapping';
-import { listedTaskIds, taskServerMark } from './task_server_mark';
+import { listTaskFolder, taskServerMark } from './task_server_mark';
 import { readServerState, uploadRow, writeServerState } from './upload_attempt';
 
 function describe(error: unknown): string {
@@ -36,8 +36,10 @@ export class TaskSync implements SyncStep {
     await this.uploadChanges(ctx, mark);
     await this.carryOutDeletions(ctx);
 
-    const listed = await listedTaskIds(ctx.client, ctx.service.tasksPath);
-    const pulled = await ctx.service.pullTasks();
+    // One listing serves both the deletion check and the pull.
+    const listing = await listTaskFolder(ctx.client, ctx.service.tasksPath, ctx.service.copies);
+    const listed = listing?.ids ?? null;
+    const pulled = await ctx.service.pullTasks(listing?.known ?? null);
     const t = ctx.database.personalTasks;
     let rows = await ctx.database.orm.select().from(t);
     if (listed !== null) rows = await this.dropDeletedElsewhere(ctx, rows, listed, pulled, mark);

@@ -117,9 +117,18 @@ export async function readFolder<T>(
   read: (text: string) => T | null,
   copies: ServerFileCopies = NO_FILE_COPIES,
 ): Promise<T[]> {
-  const results: T[] = [];
   const listed = await KnownFolder.list(client, copies, folder);
-  if (listed === null) return results;
+  return listed === null ? [] : readListedFiles(listed, extension, key, read);
+}
+
+/** Reads the files of a listing already made; each one that cannot be read is skipped. */
+export async function readListedFiles<T>(
+  listed: KnownFolder,
+  extension: '.ics' | '.json',
+  key: Uint8Array,
+  read: (text: string) => T | null,
+): Promise<T[]> {
+  const results: T[] = [];
   for (const file of listed.files(extension)) {
     try {
       const value = read(decodeUtf8Strict(await BrindloEncryption.decrypt(await listed.sealed(file), key)));

@@ -13,7 +13,7 @@ import type { PresenceInfo } from './presence_info';
 import { ICalSerializer } from '../ical/ical_serializer';
 import type { ICalNote } from '../ical/ical_note';
 import type { ICalTask } from '../ical/ical_task';
-import { putWithCollectionFallback, readFolder, readSealed, writeSealedText } from './server_files';
+import { putWithCollectionFallback, readFolder, readListedFiles, readSealed, writeSealedText } from './server_files';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
 import {
@@ -23,6 +23,7 @@ import {
 } from './shared_tree_reencryption';
 import { StateError } from '../../core/state_error';
 import { NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
+import { KnownFolder } from './known_folder';
 
 export const SHARED_NOTES_PATH = `${SHARED_ROOT}/notes`;
 export const SHARED_TASKS_PATH = `${SHARED_ROOT}/tasks`;
@@ -86,9 +87,11 @@ export class WebDavSyncService {
     await writeSealedText(this.client, path, ICalSerializer.taskToVtodo(task), this.config.personalKey, this.copies);
   }
 
-  pullTasks(): Promise<ICalTask[]> {
+  /** The personal tasks; `listed`: the task folder as a listing made this run found it (null: missing). */
+  async pullTasks(listed?: KnownFolder | null): Promise<ICalTask[]> {
     const read = (text: string) => ICalSerializer.vtodoToTask(text);
-    return readFolder(this.client, this.tasksPath, '.ics', this.config.personalKey, read, this.copies);
+    const folder = listed === undefined ? await KnownFolder.list(this.client, this.copies, this.tasksPath) : listed;
+    return folder === null ? [] : readListedFiles(folder, '.ics', this.config.personalKey, read);
   }
 
   /** A shared note goes to the shared folder under the family key, any other to the personal one. */
