@@ -102,11 +102,7 @@ export class NoteSync implements SyncStep {
    * has whole seconds, so the typed text is compared too (an edit within the same second).
    */
   private async markClean(ctx: SyncRunContext, row: PersonalNoteRow, serverState: string | null): Promise<void> {
-    await ctx.database.update(
-      ctx.database.personalNotes,
-      { syncState: 'clean', webdavEtag: serverState },
-      this.asRead(ctx, row),
-    );
+    await ctx.database.update(ctx.database.personalNotes, { syncState: 'clean', webdavEtag: serverState }, this.asRead(ctx, row));
   }
 
   /** Keeps what is known of the server copy while the row stays dirty. */
@@ -200,8 +196,7 @@ export class NoteSync implements SyncStep {
       const asRead = and(eq(notes.id, row.id), eq(notes.syncState, 'clean'), eq(notes.updatedAt, row.updatedAt));
       const local = wholeSeconds(row.updatedAt);
       const remote = wholeSeconds(note.lastModified);
-      const same =
-        local === remote && ICalSerializer.noteToVjournal(rowToICalNote(row)) === ICalSerializer.noteToVjournal(note);
+      const same = local === remote && ICalSerializer.noteToVjournal(rowToICalNote(row)) === ICalSerializer.noteToVjournal(note);
       if (local < remote || (local === remote && !same)) {
         await ctx.database.update(notes, icalNoteToCompanion(note, mark), asRead);
       } else if (same && row.webdavEtag !== mark) {

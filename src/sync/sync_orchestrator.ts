@@ -46,10 +46,8 @@ export interface SyncOrchestratorArgs extends SyncCallbacks {
 }
 
 /** The platform's fetch and the default time limits; skipped listing entries go to the debug lines. */
-const defaultClient =
-  (debug: (line: string) => void): WebDavClientFactory =>
-  (config) =>
-    new WebDavClient(config.baseUrl, config.username, config.password, { debug });
+const defaultClient = (debug: (line: string) => void): WebDavClientFactory => (config) =>
+  new WebDavClient(config.baseUrl, config.username, config.password, { debug });
 
 /**
  * Brings this install and the family's WebDAV server into step. A run goes through its steps
@@ -100,10 +98,7 @@ export class SyncOrchestrator {
     this.reminders = args.reminders ?? null;
     this.tasks = new TaskSync();
     this.notes = new NoteSync(args.documents);
-    this.family = new FamilyStateSync({
-      lastNudgeSentAt: this.lastNudgeSentAt,
-      deliveredNudgeIds: this.deliveredNudgeIds,
-    });
+    this.family = new FamilyStateSync({ lastNudgeSentAt: this.lastNudgeSentAt, deliveredNudgeIds: this.deliveredNudgeIds });
   }
 
   /** This install in family records: the link id, or the WebDAV user name without one. */

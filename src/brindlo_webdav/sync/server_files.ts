@@ -66,11 +66,7 @@ async function putCreatingFolders(client: WebDavClient, path: string, blob: Uint
 }
 
 /** The files of a folder whose name ends in `extension`, or null when the folder is missing. */
-export async function listFilesIfPresent(
-  client: WebDavClient,
-  folder: string,
-  extension: '.ics' | '.json',
-): Promise<ListedChild[] | null> {
+export async function listFilesIfPresent(client: WebDavClient, folder: string, extension: '.ics' | '.json'): Promise<ListedChild[] | null> {
   let children: ListedChild[];
   try {
     children = await client.listFolder(folder);
@@ -85,11 +81,7 @@ export async function listFilesIfPresent(
  * The files of a folder whose name ends in `extension` (the name itself, without query or
  * fragment); only direct children of the folder count. A missing folder lists nothing.
  */
-export async function listFiles(
-  client: WebDavClient,
-  folder: string,
-  extension: '.ics' | '.json',
-): Promise<ListedChild[]> {
+export async function listFiles(client: WebDavClient, folder: string, extension: '.ics' | '.json'): Promise<ListedChild[]> {
   return (await listFilesIfPresent(client, folder, extension)) ?? [];
 }
 

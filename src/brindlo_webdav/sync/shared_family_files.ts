@@ -19,15 +19,7 @@ export const SHARED_ROOT = '/brindlo/shared';
 export const ROSTER_PATH = `${SHARED_ROOT}/roster.json`;
 
 /** The folders of the shared tree holding JSON files, in the order a key rotation walks them. */
-export const SHARED_JSON_FOLDERS = [
-  'proposals',
-  'load',
-  'presence',
-  'disconnect',
-  'nudges',
-  'xp-reset',
-  'goals',
-] as const;
+export const SHARED_JSON_FOLDERS = ['proposals', 'load', 'presence', 'disconnect', 'nudges', 'xp-reset', 'goals'] as const;
 export type SharedJsonFolder = (typeof SHARED_JSON_FOLDERS)[number];
 
 function sharedFile(folder: SharedJsonFolder, id: string, what: string): string {
@@ -57,18 +49,14 @@ export class SharedFamilyFiles {
     return key;
   }
 
-  private async pullFolder<T>(
-    folder: SharedJsonFolder,
-    read: (json: Readonly<Record<string, unknown>>) => T | null,
-  ): Promise<T[]> {
+  private async pullFolder<T>(folder: SharedJsonFolder, read: (json: Readonly<Record<string, unknown>>) => T | null): Promise<T[]> {
     const key = this.config.familyKey;
     if (key === null) return [];
-    const folderPath = `${SHARED_ROOT}/${folder}`;
     const readJson = (text: string) => {
       const json = parseObject(text);
       return json === null ? null : read(json);
     };
-    return readFolder(this.client, folderPath, '.json', key, readJson, this.copies);
+    return readFolder(this.client, `${SHARED_ROOT}/${folder}`, '.json', key, readJson, this.copies);
   }
 
   private async pullOne<T>(path: string, read: (json: Readonly<Record<string, unknown>>) => T): Promise<T | null> {
@@ -98,13 +86,7 @@ export class SharedFamilyFiles {
     const key = this.requireFamilyKey('Family key required to push proposals');
     const id = proposal['id'];
     if (typeof id !== 'string') throw new TypeError('A proposal needs a text "id" to be written');
-    await writeSealedText(
-      this.client,
-      sharedFile('proposals', id, 'proposal id'),
-      JSON.stringify(proposal),
-      key,
-      this.copies,
-    );
+    await writeSealedText(this.client, sharedFile('proposals', id, 'proposal id'), JSON.stringify(proposal), key, this.copies);
   }
 
   pullProposals(): Promise<JsonObject[]> {
@@ -113,13 +95,7 @@ export class SharedFamilyFiles {
 
   async pushLoadMetrics(metrics: LoadMetrics): Promise<void> {
     const key = this.requireFamilyKey('Family key required to push load metrics');
-    await writeSealedText(
-      this.client,
-      sharedFile('load', metrics.linkId, 'linkId'),
-      metrics.toJsonString(),
-      key,
-      this.copies,
-    );
+    await writeSealedText(this.client, sharedFile('load', metrics.linkId, 'linkId'), metrics.toJsonString(), key, this.copies);
   }
 
   pullLoadMetrics(): Promise<LoadMetrics[]> {
@@ -129,13 +105,7 @@ export class SharedFamilyFiles {
   async pushPresence(presence: PresenceInfo): Promise<void> {
     const key = this.config.familyKey;
     if (key === null) return;
-    await writeSealedText(
-      this.client,
-      sharedFile('presence', presence.deviceId, 'deviceId'),
-      presence.toJsonString(),
-      key,
-      this.copies,
-    );
+    await writeSealedText(this.client, sharedFile('presence', presence.deviceId, 'deviceId'), presence.toJsonString(), key, this.copies);
   }
 
   pullPresence(): Promise<PresenceInfo[]> {
@@ -149,13 +119,7 @@ export class SharedFamilyFiles {
   async pushDisconnect(tombstone: DisconnectTombstone): Promise<void> {
     const key = this.config.familyKey;
     if (key === null) return;
-    await writeSealedText(
-      this.client,
-      sharedFile('disconnect', tombstone.deviceId, 'deviceId'),
-      tombstone.toJsonString(),
-      key,
-      this.copies,
-    );
+    await writeSealedText(this.client, sharedFile('disconnect', tombstone.deviceId, 'deviceId'), tombstone.toJsonString(), key, this.copies);
   }
 
   pullDisconnects(): Promise<DisconnectTombstone[]> {
@@ -164,13 +128,7 @@ export class SharedFamilyFiles {
 
   async pushNudge(nudge: FamilyNudge): Promise<void> {
     const key = this.requireFamilyKey('Family key required to push a nudge');
-    await writeSealedText(
-      this.client,
-      sharedFile('nudges', nudge.id, 'nudge id'),
-      nudge.toJsonString(),
-      key,
-      this.copies,
-    );
+    await writeSealedText(this.client, sharedFile('nudges', nudge.id, 'nudge id'), nudge.toJsonString(), key, this.copies);
   }
 
   pullNudges(): Promise<FamilyNudge[]> {

@@ -14,16 +14,12 @@ import { ICalSerializer } from '../ical/ical_serializer';
 import type { ICalNote } from '../ical/ical_note';
 import type { ICalTask } from '../ical/ical_task';
 import { putWithCollectionFallback, readFolder, readListedFiles, readSealed, writeSealedText } from './server_files';
+import { KnownFolder } from './known_folder';
+import { NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
-import {
-  reencryptSharedTree,
-  type FamilySharedReencryptProgress,
-  type FamilySharedReencryptReport,
-} from './shared_tree_reencryption';
+import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
 import { StateError } from '../../core/state_error';
-import { NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
-import { KnownFolder } from './known_folder';
 
 export const SHARED_NOTES_PATH = `${SHARED_ROOT}/notes`;
 export const SHARED_TASKS_PATH = `${SHARED_ROOT}/tasks`;
@@ -98,26 +94,13 @@ export class WebDavSyncService {
   async pushNote(note: ICalNote): Promise<void> {
     const key = this.noteKey(note.isShared, 'Family key required to push shared note');
     const text = ICalSerializer.noteToVjournal(note);
-    await writeSealedText(
-      this.client,
-      `${this.notesFolder(note.isShared)}/${icsName(note.uid, 'note id')}`,
-      text,
-      key,
-      this.copies,
-    );
+    await writeSealedText(this.client, `${this.notesFolder(note.isShared)}/${icsName(note.uid, 'note id')}`, text, key, this.copies);
   }
 
   /** The personal notes, then the shared ones (only with a family key). */
   async pullNotes(): Promise<ICalNote[]> {
     const read = (text: string) => ICalSerializer.vjournalToNote(text);
-    const notes = await readFolder(
-      this.client,
-      this.personalNotesPath,
-      '.ics',
-      this.config.personalKey,
-      read,
-      this.copies,
-    );
+    const notes = await readFolder(this.client, this.personalNotesPath, '.ics', this.config.personalKey, read, this.copies);
     const familyKey = this.config.familyKey;
     if (familyKey === null) return notes;
     return [...notes, ...(await readFolder(this.client, SHARED_NOTES_PATH, '.ics', familyKey, read, this.copies))];
@@ -127,13 +110,7 @@ export class WebDavSyncService {
   async pushSharedTask(task: ICalTask): Promise<void> {
     const key = this.config.familyKey;
     if (key === null) throw new StateError('Family key required to push shared tasks');
-    await writeSealedText(
-      this.client,
-      `${SHARED_TASKS_PATH}/${icsName(task.uid, 'task id')}`,
-      ICalSerializer.taskToVtodo(task),
-      key,
-      this.copies,
-    );
+    await writeSealedText(this.client, `${SHARED_TASKS_PATH}/${icsName(task.uid, 'task id')}`, ICalSerializer.taskToVtodo(task), key, this.copies);
   }
 
   async pullSharedTasks(): Promise<ICalTask[]> {
