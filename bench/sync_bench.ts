@@ -1,8 +1,10 @@
 /*
  * Sync run cost against a real Apache mod_dav server over HTTPS on loopback. For 100 and
- * 1,000 tasks and notes it prints the requests of a first run and of an unchanged second run,
+ * 1,000 tasks and notes it prints the requests of a first run and of an unchanged second run
+ * (next to the requests the run needs: the same without repeats of an earlier identical read),
  * each run's time, and the time of the very same requests sent bare (same order, same bodies,
- * one after the other) right afterwards, with the ratio run / bare. Figures only, no limits.
+ * one after the other) right afterwards, with the ratio run / bare: medians of three
+ * repetitions in one process. Figures only, no limits.
  *
  *   npm run bench:sync
  */
@@ -31,11 +33,36 @@ interface Sent {
 
 interface RunFigures {
   readonly requests: number;
+  readonly needed: number;
   readonly runMs: number;
   readonly bareMs: number;
 }
 
 const SIZES = [100, 1000];
+const REPETITIONS = 3;
+const READS = new Set(['GET', 'PROPFIND', 'HEAD', 'OPTIONS']);
+
+/** Requests less those that repeat an identical read with no write in between. */
+function neededRequests(sent: readonly Sent[]): number {
+  const seen = new Set<string>();
+  let needed = 0;
+  for (const { url, init } of sent) {
+    if (!READS.has(init.method)) {
+      seen.clear();
+      needed += 1;
+      continue;
+    }
+    const key = `${init.method} ${url} ${init.headers['Depth'] ?? ''} ${typeof init.body === 'string' ? init.body : ''}`;
+    if (!seen.has(key)) needed += 1;
+    seen.add(key);
+  }
+  return needed;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
 
 async function bare(fetch: HttpFetch, sent: readonly Sent[]): Promise<number> {
   const started = performance.now();
@@ -52,11 +79,11 @@ async function measure(orchestrator: SyncOrchestrator, sent: Sent[], fetch: Http
   await orchestrator.sync();
   const runMs = performance.now() - started;
   const recorded = [...sent];
-  return { requests: recorded.length, runMs, bareMs: await bare(fetch, recorded) };
+  return { requests: recorded.length, needed: neededRequests(recorded), runMs, bareMs: await bare(fetch, recorded) };
 }
 
-async function benchOne(size: number, davUrl: string, username: string, password: string, fetch: HttpFetch) {
-  const folder = `bench-${size}-${process.pid}`;
+async function benchOne(size: number, repetition: number, davUrl: string, username: string, password: string, fetch: HttpFetch) {
+  const folder = `bench-${size}-${process.pid}-${repetition}`;
   const root = new WebDavClient(davUrl, username, password, { fetch });
   await root.mkcol(`/${folder}`);
   root.dispose();
@@ -107,9 +134,11 @@ async function benchOne(size: number, davUrl: string, username: string, password
   }
 }
 
-function line(label: string, f: RunFigures): string {
-  const ratio = f.bareMs > 0 ? (f.runMs / f.bareMs).toFixed(2) : 'n/a';
-  return `${label.padEnd(24)} ${String(f.requests).padStart(8)} ${f.runMs.toFixed(0).padStart(10)} ${f.bareMs.toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
+function line(label: string, runs: readonly RunFigures[]): string {
+  const of = (pick: (f: RunFigures) => number) => median(runs.map(pick));
+  const ratio = of((f) => f.runMs / f.bareMs).toFixed(2);
+  const requests = `${of((f) => f.requests)} / ${of((f) => f.needed)}`;
+  return `${label.padEnd(24)} ${requests.padStart(13)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
 }
 
 async function main(): Promise<void> {
@@ -119,12 +148,13 @@ async function main(): Promise<void> {
   const agent = new Agent({ connect: { ca: cert.certPem } });
   const fetch: HttpFetch = (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) as unknown as ReturnType<HttpFetch>;
   try {
-    console.log('Sync run against Apache mod_dav over HTTPS (loopback); times in ms; ratio = run / bare requests');
-    console.log(`${'tasks and notes, run'.padEnd(24)} ${'requests'.padStart(8)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
+    console.log(`Sync run against Apache mod_dav over HTTPS (loopback); medians of ${REPETITIONS}; times in ms; ratio = run / bare requests`);
+    console.log(`${'tasks and notes, run'.padEnd(24)} ${'sent / needed'.padStart(13)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
     for (const size of SIZES) {
-      const { first, unchanged } = await benchOne(size, server.davUrl, server.username, server.password, fetch);
-      console.log(line(`${size}, first run`, first));
-      console.log(line(`${size}, unchanged run`, unchanged));
+      const runs = [];
+      for (let r = 0; r < REPETITIONS; r += 1) runs.push(await benchOne(size, r, server.davUrl, server.username, server.password, fetch));
+      console.log(line(`${size}, first run`, runs.map((r) => r.first)));
+      console.log(line(`${size}, unchanged run`, runs.map((r) => r.unchanged)));
     }
   } finally {
     await agent.close();

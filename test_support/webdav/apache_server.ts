@@ -44,7 +44,13 @@ TypesConfig /etc/mime.types
 SSLEngine on
 SSLCertificateFile ${cert.certPath}
 SSLCertificateKeyFile ${cert.keyPath}
-SSLSessionCache none
+# A sync run sends thousands of requests: one kept-alive connection, TLS sessions resumed.
+KeepAlive On
+MaxKeepAliveRequests 10000
+KeepAliveTimeout 15
+SSLSessionCache shmcb:${dir}/run/ssl_scache(512000)
+SSLSessionCacheTimeout 300
+SSLSessionTickets on
 DAVLockDB ${dir}/run/davlock
 ${cors}
 RewriteEngine on

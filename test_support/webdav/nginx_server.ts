@@ -22,6 +22,12 @@ events { worker_connections 512; }
 http {
   ${temp}
   access_log off;
+  # A sync run sends thousands of requests: one kept-alive connection, TLS sessions resumed.
+  keepalive_requests 10000;
+  keepalive_timeout 65s;
+  ssl_session_cache shared:SSL:1m;
+  ssl_session_timeout 10m;
+  ssl_session_tickets on;
   server {
     listen 127.0.0.1:${port} ssl;
     server_name 127.0.0.1;
