@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sameTag, usableTag } from './server_file_copies';
+import { forgivingCopies, sameTag, usableTag, type ServerFileCopies } from './server_file_copies';
 
 describe('entity tags', () => {
   it.each([
@@ -20,5 +20,19 @@ describe('entity tags', () => {
     ['18f36f6d303c21343', true],
   ])('%j is worth keeping: %s', (tag, usable) => {
     expect(usableTag(tag)).toBe(usable);
+  });
+});
+
+describe('forgiving copies', () => {
+  it('turn a failing store into one that keeps nothing, so a run only downloads more', async () => {
+    const broken: ServerFileCopies = {
+      below: () => Promise.reject(new Error('disk I/O error')),
+      keep: () => Promise.reject(new Error('disk I/O error')),
+      forget: () => Promise.reject(new Error('disk I/O error')),
+    };
+    const copies = forgivingCopies(broken);
+    expect(await copies.below('/brindlo/u/tasks')).toEqual(new Map());
+    await expect(copies.keep('/brindlo/u/tasks/a.ics', '1-2', null)).resolves.toBeUndefined();
+    await expect(copies.forget(['/brindlo/u/tasks/a.ics'])).resolves.toBeUndefined();
   });
 });

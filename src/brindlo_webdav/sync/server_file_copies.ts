@@ -39,3 +39,16 @@ export function sameTag(a: string, b: string | null): boolean {
   const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
   return opaque(a) === opaque(b);
 }
+
+/**
+ * The same copies with their failures ignored: a copy that cannot be read or written only
+ * costs a download, never a file the run would otherwise have read or an upload it made.
+ */
+export function forgivingCopies(copies: ServerFileCopies): ServerFileCopies {
+  if (copies === NO_FILE_COPIES) return copies;
+  return {
+    below: (folder) => copies.below(folder).catch(() => new Map<string, KeptCopy>()),
+    keep: (path, etag, sealed) => copies.keep(path, etag, sealed).catch(() => undefined),
+    forget: (paths) => copies.forget(paths).catch(() => undefined),
+  };
+}

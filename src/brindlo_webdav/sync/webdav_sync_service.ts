@@ -15,7 +15,7 @@ import type { ICalNote } from '../ical/ical_note';
 import type { ICalTask } from '../ical/ical_task';
 import { putWithCollectionFallback, readFolder, readListedFiles, readSealed, writeSealedText } from './server_files';
 import { KnownFolder } from './known_folder';
-import { NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
+import { forgivingCopies, NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
 import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
@@ -39,14 +39,16 @@ export interface NoteAssetFile {
  */
 export class WebDavSyncService {
   private readonly shared: SharedFamilyFiles;
+  /** What this install kept of the server files (nothing by default); its failures are ignored. */
+  readonly copies: ServerFileCopies;
 
   constructor(
     readonly client: WebDavClient,
     readonly config: SyncConfig,
-    /** What this install kept of the server files; nothing by default. */
-    readonly copies: ServerFileCopies = NO_FILE_COPIES,
+    copies: ServerFileCopies = NO_FILE_COPIES,
   ) {
-    this.shared = new SharedFamilyFiles(client, config, copies);
+    this.copies = forgivingCopies(copies);
+    this.shared = new SharedFamilyFiles(client, config, this.copies);
   }
 
   /** The personal task folder; the sync run deletes task files in it with the client. */
