@@ -2,6 +2,16 @@ import type { ListedChild, WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
 import { sameTag, usableTag, type KeptCopy, type ServerFileCopies } from './server_file_copies';
 
+/** The children of a folder, or null when the folder is missing; other failures are thrown. */
+export async function listChildrenIfPresent(client: WebDavClient, folder: string): Promise<ListedChild[] | null> {
+  try {
+    return await client.listFolder(folder);
+  } catch (error) {
+    if (error instanceof WebDavException && error.statusCode === 404) return null;
+    throw error;
+  }
+}
+
 /**
  * One listing of a folder together with what this install kept of its children. A file whose
  * listed tag equals the kept one is read from the kept bytes; any other is downloaded and
@@ -17,13 +27,8 @@ export class KnownFolder {
 
   /** Null when the folder is missing; any other listing failure is thrown. */
   static async list(client: WebDavClient, copies: ServerFileCopies, folder: string): Promise<KnownFolder | null> {
-    let children: ListedChild[];
-    try {
-      children = await client.listFolder(folder);
-    } catch (error) {
-      if (error instanceof WebDavException && error.statusCode === 404) return null;
-      throw error;
-    }
+    const children = await listChildrenIfPresent(client, folder);
+    if (children === null) return null;
     const kept = await copies.below(folder);
     const listed = new Set(children.map((child) => child.path));
     const prefix = `${folder}/`;

@@ -1,7 +1,7 @@
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import type { ListedChild, WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
-import { KnownFolder } from './known_folder';
+import { KnownFolder, listChildrenIfPresent } from './known_folder';
 import { NO_FILE_COPIES, usableTag, type ServerFileCopies } from './server_file_copies';
 
 /**
@@ -67,14 +67,8 @@ async function putCreatingFolders(client: WebDavClient, path: string, blob: Uint
 
 /** The files of a folder whose name ends in `extension`, or null when the folder is missing. */
 export async function listFilesIfPresent(client: WebDavClient, folder: string, extension: '.ics' | '.json'): Promise<ListedChild[] | null> {
-  let children: ListedChild[];
-  try {
-    children = await client.listFolder(folder);
-  } catch (error) {
-    if (error instanceof WebDavException && error.statusCode === 404) return null;
-    throw error;
-  }
-  return children.filter((child) => !child.isCollection && child.name.endsWith(extension));
+  const children = await listChildrenIfPresent(client, folder);
+  return children === null ? null : children.filter((child) => !child.isCollection && child.name.endsWith(extension));
 }
 
 /**
