@@ -18,7 +18,7 @@ let account: TestWebDavAccount;
 let family: Family;
 afterEach(() => family.close());
 
-async function setUp(kind: 'apache' | 'rclone'): Promise<void> {
+async function setUp(kind: 'apache' | 'rclone' | 'nginx'): Promise<void> {
   account = await newTestAccount(testWebDavServer(kind));
   family = await makeFamily(account, START);
 }
@@ -103,6 +103,22 @@ describe.each([
     const third = await runOf(a1);
     expect(downloads(third)).toEqual(expectedDownloads(LINK_A1));
     expect(third.filter((r) => r.includes('.assets'))).toEqual(expectedImageRequests());
+  });
+});
+
+describe('a server that lists no entity tags (nginx)', () => {
+  it('has every file downloaded at every run, as before', async () => {
+    await setUp('nginx');
+    const { a1 } = family;
+    const notes = installNotes(a1, family.clock, 'd');
+    const task = await a1.todos.createTask('Buy milk');
+    await noteWithImage(notes);
+    await runOf(a1);
+    await runOf(a1);
+    const third = await runOf(a1);
+    expect(third).toContain(`GET ${taskPath(task.id)}`);
+    expect(third).toContain(`GET /brindlo/${account.username}/notes/${NOTE}.ics`);
+    expect(third.filter((r) => r.includes('.assets')).map((r) => r.split(' ')[0])).toEqual(['PROPFIND', 'GET']);
   });
 });
 
