@@ -18,12 +18,16 @@ export async function listChildrenIfPresent(client: WebDavClient, folder: string
  * kept with its listed tag. Copies of children the listing no longer holds are forgotten.
  */
 export class KnownFolder {
+  private readonly byName: ReadonlyMap<string, ListedChild>;
+
   private constructor(
     private readonly client: WebDavClient,
     private readonly copies: ServerFileCopies,
     readonly children: readonly ListedChild[],
     private readonly kept: ReadonlyMap<string, KeptCopy>,
-  ) {}
+  ) {
+    this.byName = new Map(children.map((child) => [child.name, child]));
+  }
 
   /** Null when the folder is missing; any other listing failure is thrown. */
   static async list(client: WebDavClient, copies: ServerFileCopies, folder: string): Promise<KnownFolder | null> {
@@ -45,7 +49,7 @@ export class KnownFolder {
 
   /** The listed child of that name, file or folder. */
   child(name: string): ListedChild | undefined {
-    return this.children.find((child) => child.name === name);
+    return this.byName.get(name);
   }
 
   /** Whether this install holds the child as listed: its tag is the one kept. */
