@@ -35,8 +35,8 @@ async function pullFolder(
   for (const file of listed.files('.ics')) {
     into.ids.add(file.name.slice(0, -'.ics'.length));
     try {
-      const note = ICalSerializer.vjournalToNote(
-        decodeUtf8Strict(await BrindloEncryption.decrypt(await listed.sealed(file), key)),
+      const note = await listed.open(file, async (sealed) =>
+        ICalSerializer.vjournalToNote(decodeUtf8Strict(await BrindloEncryption.decrypt(sealed, key))),
       );
       // Its UID becomes this install's row id and later a server path: one segment only.
       if (!isPathSegment(note.uid)) continue;

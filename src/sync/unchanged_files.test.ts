@@ -139,6 +139,20 @@ describe('what a kept entity tag does not hide, on Apache', () => {
     expect(await taskTitle(a1, task.id)).toBe('Title B');
   });
 
+  it('a spoiled download is not kept: the next run fetches the file again', async () => {
+    await setUp('apache');
+    const { a1, a2 } = family;
+    const task = await a1.todos.createTask('Spoiled once');
+    await a1.orchestrator.sync();
+    a2.setFault((url, init) => (init.method === 'GET' && url.includes(`/tasks/${task.id}.ics`) ? { status: 200, body: 'garbage' } : null));
+    await runOf(a2);
+    expect(await taskTitle(a2, task.id)).toBeUndefined();
+
+    a2.setFault(null);
+    expect(downloads(await runOf(a2))).toContain(`GET ${taskPath(task.id)}`);
+    expect(await taskTitle(a2, task.id)).toBe('Spoiled once');
+  });
+
   it('a file whose tag is unchanged while the local row is dirty is uploaded, not skipped', async () => {
     await setUp('apache');
     const { a1, a2, clock } = family;

@@ -14,8 +14,8 @@ export async function listChildrenIfPresent(client: WebDavClient, folder: string
 
 /**
  * One listing of a folder together with what this install kept of its children. A file whose
- * listed tag equals the kept one is read from the kept bytes; any other is downloaded and
- * kept with its listed tag. Copies of children the listing no longer holds are forgotten.
+ * listed tag equals the kept one is read from the kept bytes; any other is downloaded and,
+ * once read, kept with its listed tag. Copies of children the listing no longer holds are forgotten.
  */
 export class KnownFolder {
   private readonly byName: ReadonlyMap<string, ListedChild>;
@@ -64,13 +64,18 @@ export class KnownFolder {
     return new Map([...this.kept].filter(([path]) => path.startsWith(prefix)));
   }
 
-  /** The sealed bytes of a listed file: kept ones when unchanged, else downloaded and kept. */
-  async sealed(file: ListedChild): Promise<Uint8Array> {
+  /**
+   * Opens a listed file with `open`: from the kept bytes when unchanged, else downloaded. A
+   * download is kept with its listed tag only once `open` took it, so a spoiled answer is
+   * fetched again next time rather than kept.
+   */
+  async open<T>(file: ListedChild, open: (sealed: Uint8Array) => Promise<T>): Promise<T> {
     const copy = this.kept.get(file.path);
-    if (copy?.sealed != null && sameTag(copy.etag, file.etag)) return copy.sealed;
+    if (copy?.sealed != null && sameTag(copy.etag, file.etag)) return open(copy.sealed);
     const bytes = await this.client.get(file.path);
+    const opened = await open(bytes);
     if (usableTag(file.etag)) await this.copies.keep(file.path, file.etag, bytes);
-    return bytes;
+    return opened;
   }
 
   /** Notes that the child folder was read in full at its listed tag. */

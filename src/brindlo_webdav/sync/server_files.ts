@@ -117,7 +117,7 @@ export async function readListedFiles<T>(
   const results: T[] = [];
   for (const file of listed.files(extension)) {
     try {
-      const value = read(decodeUtf8Strict(await BrindloEncryption.decrypt(await listed.sealed(file), key)));
+      const value = await listed.open(file, async (sealed) => read(decodeUtf8Strict(await BrindloEncryption.decrypt(sealed, key))));
       if (value !== null) results.push(value);
     } catch {
       // Unreadable here (another key, bad text): skipped, never changed.
