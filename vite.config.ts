@@ -1,20 +1,21 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { appFilesPlugin } from './scripts/app_files_plugin';
 
 // The browser test harness page is built only for the test run (E2E_HARNESS=1).
 const withHarness = process.env.E2E_HARNESS === '1';
 
-// The libraries in chunks of their own, so no chunk grows past the size warning; the app's
-// own code stays in the main chunk.
+// The biggest libraries in chunks of their own, so no chunk grows past the size warning. The
+// others (MUI among them) are split with the pages that use them: one chunk for all of a
+// library would load its every component before the vault gate.
 const LIBRARY_CHUNKS: { name: string; test: RegExp }[] = [
   { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-  { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/ },
   { name: 'quill', test: /[\\/]node_modules[\\/](quill|quill-delta|parchment|eventemitter3|lodash-es|fast-diff)[\\/]/ },
   { name: 'zxing', test: /[\\/]node_modules[\\/]@zxing[\\/]/ },
-  { name: 'vendor', test: /[\\/]node_modules[\\/]/ },
 ];
 
 export default defineConfig({
+  plugins: [appFilesPlugin()],
   build: {
     target: 'es2022',
     // Maps are written for local debugging only; the served build never links or serves them.

@@ -92,6 +92,31 @@ test('after a first visit the app loads offline from the service worker', async 
   await context.setOffline(false);
 });
 
+test('offline after a first visit, pages whose code was never loaded still open', async ({ page, context, consoleGuard }) => {
+  consoleGuard.allow(/net::ERR_INTERNET_DISCONNECTED/);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Restore vault' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The worker caches every file of the build, not only those this visit loaded.
+  await expect
+    .poll(async () =>
+      page.evaluate(async (cacheName) => {
+        const listed = (await (await fetch('/app-files.json')).json()) as string[];
+        const cache = await caches.open(cacheName);
+        const cached = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+        return listed.length > 0 && listed.every((path) => cached.has(path));
+      }, APP_CACHE),
+    )
+    .toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: 'Restore vault' }).click();
+  await expect(page.getByText('Choose how to restore the vault.', { exact: false })).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('requests that carry a login or ask for no cache are never answered from the cache', async ({ page, context, consoleGuard }) => {
   consoleGuard.allow(/net::ERR_INTERNET_DISCONNECTED/);
   await page.goto('/');

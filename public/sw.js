@@ -49,7 +49,18 @@ async function precacheAppPage() {
   if (!response.ok) return;
   const html = await response.clone().text();
   await cache.put(APP_PAGE, response);
-  await cacheUrls(referencedUrls(html));
+  await cacheUrls([...referencedUrls(html), ...(await builtFiles())]);
+}
+
+// Every file of the build, also the code split off for pages not yet opened (written by the build).
+async function builtFiles() {
+  try {
+    const response = await fetch('/app-files.json', { cache: 'no-cache' });
+    const list = response.ok ? await response.json() : [];
+    return Array.isArray(list) ? list.filter((url) => typeof url === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 /** Same-origin files named by src= and href= in the app page. */

@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { cacheControlFor, encodedFile } from './static_files.mjs';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
@@ -71,11 +72,14 @@ const server = createServer(async (req, res) => {
       res.writeHead(404, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    const body = await readFile(path);
+    const { file, encoding } = await encodedFile(path, req.headers['accept-encoding']);
+    const body = await readFile(file);
     res.writeHead(200, {
       ...SECURITY_HEADERS,
       'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Cache-Control': path.endsWith('index.html') || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      Vary: 'Accept-Encoding',
+      'Cache-Control': cacheControlFor(ROOT, path),
     });
     res.end(body);
   } catch (error) {

@@ -3,11 +3,11 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './app/page_baseline.css';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { OneTabController } from './app/one_tab/one_tab_controller';
+import { createRoot, type Root } from 'react-dom/client';
+import { OneTabController, type OpenedApp } from './app/one_tab/one_tab_controller';
 import { OtherTabPage } from './app/one_tab/other_tab_page';
 import type { TabAppearance, TabMessage } from './app/one_tab/tab_messages';
-import { openApp } from './app/open_app';
+import { startSqliteWorkerEarly } from './platform/sql/early_sqlite_worker';
 import { BroadcastTabChannel } from './platform/tabs/broadcast_tab_channel';
 import { WebLocksAppLock } from './platform/tabs/web_locks_app_lock';
 import { localeForTag } from './settings/models/app_locale';
@@ -15,6 +15,15 @@ import { registerServiceWorker } from './app/register_service_worker';
 
 const DATABASE_LOCK = 'brindlo-mervane-database';
 const TABS_CHANNEL = 'brindlo-mervane-tabs';
+
+/**
+ * The app itself is fetched once this tab may open the database; its worker (which loads its
+ * WASM at once) starts first, so both come in side by side.
+ */
+async function openApp(root: Root, appearance: TabAppearance): Promise<OpenedApp> {
+  startSqliteWorkerEarly();
+  return (await import('./app/open_app')).openApp(root, appearance);
+}
 
 /** One tab at a time opens the database; any other tab says so and can take the app over. */
 function main(): void {

@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
-import { FamilyCreateScreen } from '../vault/screens/family_create_screen';
-import { MnemonicRevealScreen } from '../vault/screens/mnemonic_reveal/mnemonic_reveal_screen';
-import { VaultCreateScreen } from '../vault/screens/vault_create_screen';
-import { VaultMigrationPhraseScreen } from '../vault/screens/vault_migrate_screen';
-import { VaultRestoreScreen } from '../vault/screens/vault_restore_screen';
 import type { AppServices } from './app_services';
+import { lazyScreen } from './lazy_screen';
 import type { AppRoute, AppRouteName } from './navigation/app_route';
+
+// Each page's code is fetched when the page is first opened.
+const VaultCreateScreen = lazyScreen(async () => (await import('../vault/screens/vault_create_screen')).VaultCreateScreen);
+const VaultMigrationPhraseScreen = lazyScreen(
+  async () => (await import('../vault/screens/vault_migration_phrase_screen')).VaultMigrationPhraseScreen,
+);
+const VaultRestoreScreen = lazyScreen(async () => (await import('../vault/screens/vault_restore_screen')).VaultRestoreScreen);
+const FamilyCreateScreen = lazyScreen(async () => (await import('../vault/screens/family_create_screen')).FamilyCreateScreen);
+const MnemonicRevealScreen = lazyScreen(
+  async () => (await import('../vault/screens/mnemonic_reveal/mnemonic_reveal_screen')).MnemonicRevealScreen,
+);
 
 /** What the route table builds screens from. */
 export interface AppRouteContext {

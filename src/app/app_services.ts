@@ -19,7 +19,7 @@ import { VaultMigration } from '../vault/vault_migration';
 import type { BiometricAuthenticator } from '../platform/biometrics/port';
 import { VaultBiometrics } from '../vault/vault_biometrics';
 import { VaultRepository } from '../vault/vault_repository';
-import { syncOrchestratorFactory } from './sync_orchestrator_factory';
+import { lazySyncOrchestratorFactory } from './lazy_sync_orchestrator';
 import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
 import { VaultBackups } from './vault_backups';
 
@@ -130,7 +130,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     orchestratorFactory:
       sync === null
         ? null
-        : syncOrchestratorFactory({
+        : lazySyncOrchestratorFactory({
             documents,
             runGuard,
             reminders: notifications,

@@ -3,7 +3,6 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
-import { RootShell } from '../root_shell/root_shell';
 import { applyThemeColorMeta } from './theme_color_meta';
 import { buildTheme } from '../widgets/build_theme';
 import { VaultGate } from '../vault/screens/vault_gate';
@@ -12,6 +11,7 @@ import { KitScope } from '../widgets/kit/kit_scope';
 import { LocalizationsScope } from '../widgets/localizations_scope';
 import { renderAppRoute } from './app_routes';
 import type { AppServices } from './app_services';
+import { lazyScreen } from './lazy_screen';
 import type { AppRoute } from './navigation/app_route';
 import { browserHistory, NavigationStack } from './navigation/navigation_stack';
 import { PageNavigatorScope } from './navigation/page_navigator';
@@ -20,6 +20,9 @@ import { useNotifierValue } from '../widgets/use_notifier_value';
 export interface BrindloMervaneAppProps {
   readonly services: AppServices;
 }
+
+// The application behind the gate is fetched once the vault is ready.
+const RootShell = lazyScreen(async () => (await import('../root_shell/root_shell')).RootShell);
 
 // Theme changes fade over this long.
 const THEME_CHANGE_MS = 200;

@@ -1,6 +1,7 @@
 import type { Root } from 'react-dom/client';
 import { WebAuthnBiometricAuthenticator } from '../platform/biometrics/webauthn_biometric_authenticator';
 import { BrowserSqlDriver } from '../platform/sql/browser_sql_driver';
+import { takeSqliteWorker } from '../platform/sql/early_sqlite_worker';
 import { UnavailableNotificationService } from '../platform/notifications/shell_notification_service';
 import { errorDisplayText } from '../widgets/error_display_text';
 import { StartupErrorView } from '../widgets/startup_error_view';
@@ -21,7 +22,7 @@ const restart = () => window.location.reload();
  * tab can open the files; the caller has replaced the app's frame by then.
  */
 export async function openApp(root: Root, fallback: TabAppearance): Promise<OpenedApp> {
-  const sql = new BrowserSqlDriver();
+  const sql = new BrowserSqlDriver(takeSqliteWorker());
   const platform = createBrowserPlatform(sql);
   try {
     const app = await startUp(platform);

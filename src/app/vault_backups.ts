@@ -1,8 +1,10 @@
 import type { AppDatabase } from '../db/app_database';
-import { FullBackupService } from '../vault/backup/full_backup_service';
 import type { SettingsRepository } from '../settings/settings_repository';
 import type { AppTheme } from '../settings/models/app_theme';
 import type { ValueNotifier } from '../core/value_notifier';
+
+// The backup code is fetched when a backup is made or read, not at start.
+const backupService = async () => (await import('../vault/backup/full_backup_service')).FullBackupService;
 
 /**
  * Backup files (".bvault") of this vault, for the screens that make or read one; they get
@@ -16,13 +18,13 @@ export class VaultBackups {
   ) {}
 
   /** The whole database and the current theme, sealed under `key`. */
-  exportVault(key: Uint8Array, usernameHint: string): Promise<Uint8Array> {
-    return FullBackupService.exportVaultToBytes(this.database, key, this.themeNotifier.value, usernameHint);
+  async exportVault(key: Uint8Array, usernameHint: string): Promise<Uint8Array> {
+    return (await backupService()).exportVaultToBytes(this.database, key, this.themeNotifier.value, usernameHint);
   }
 
   /** Replaces the local data and the theme; every refusal leaves both as they were. */
-  importVault(bytes: Uint8Array, key: Uint8Array): Promise<void> {
-    return FullBackupService.importVaultFromBytes(
+  async importVault(bytes: Uint8Array, key: Uint8Array): Promise<void> {
+    return (await backupService()).importVaultFromBytes(
       this.database,
       bytes,
       key,

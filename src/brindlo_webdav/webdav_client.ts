@@ -107,8 +107,10 @@ export class WebDavClient {
   readonly baseUrl: string;
   readonly limits: WebDavLimits;
   readonly debug: (line: string) => void;
-  // A true private field, so printing the client never shows the password.
-  readonly #password: string;
+  // True private fields, so printing the client never shows the password. The header and the
+  // base with its slash are made once: a run sends thousands of requests.
+  readonly #authorization: string;
+  readonly #base: string;
   private readonly fetchFn: HttpFetch;
   private readonly abort = new AbortController();
 
@@ -119,7 +121,8 @@ export class WebDavClient {
     options: WebDavClientOptions = {},
   ) {
     this.baseUrl = WebDavUrl.requireHttps(baseUrl);
-    this.#password = password;
+    this.#authorization = basicAuth(username, password);
+    this.#base = withTrailingSlash(this.baseUrl);
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.limits = { ...DEFAULT_WEBDAV_LIMITS, ...options.limits };
     this.debug = options.debug ?? (() => undefined);
@@ -131,9 +134,8 @@ export class WebDavClient {
 
   /** The request URL of a server path, joined to the base URL and normalised. */
   url(path: string): string {
-    const base = withTrailingSlash(this.baseUrl);
     const relative = path.startsWith('/') ? path.slice(1) : path;
-    return normalizeUrl(base + relative).href;
+    return normalizeUrl(this.#base + relative).href;
   }
 
   async get(path: string): Promise<Uint8Array<ArrayBuffer>> {
@@ -274,7 +276,7 @@ export class WebDavClient {
     stopped.catch(() => undefined);
     const init: HttpRequestInit = {
       method,
-      headers: { Authorization: basicAuth(this.username, this.#password), ...extra.headers },
+      headers: { Authorization: this.#authorization, ...extra.headers },
       signal: request.signal,
       cache: 'no-store',
       credentials: 'omit',

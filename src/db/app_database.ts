@@ -41,14 +41,19 @@ export class AppDatabase extends DatabaseScope {
   constructor(private readonly connection: SqlConnection) {
     const lock = new SerialLock();
     const bus = new TableChangeBus();
-    super((sql: string, params: readonly SqlValue[]) =>
-      lock.run(async () => {
-        refuseTransactionControl(sql);
-        await this.ready();
-        const result = await connection.run(sql, params);
-        bus.announce(writtenTables(sql));
-        return result;
-      }),
+    const queued =
+      <R>(work: (sql: string) => Promise<R>) =>
+      (sql: string): Promise<R> =>
+        lock.run(async () => {
+          refuseTransactionControl(sql);
+          await this.ready();
+          const result = await work(sql);
+          bus.announce(writtenTables(sql));
+          return result;
+        });
+    super(
+      (sql, params) => queued((s) => connection.run(s, params))(sql),
+      (sql, rows) => queued((s) => connection.runEach(s, rows))(sql),
     );
     this.lock = lock;
     this.bus = bus;

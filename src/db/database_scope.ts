@@ -1,12 +1,17 @@
-import { DrizzleQueryError, type SQL } from 'drizzle-orm';
+import { DrizzleQueryError, is, Placeholder, type SQL } from 'drizzle-orm';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqlResult, SqlValue } from '../platform/sql/port';
 import { checkIntegrity, presentMembers } from './integrity_check';
 import { primaryKeyColumns } from './schema';
+import type { QuerySource } from './fixed_query';
+import { tableRowReader } from './table_rows';
 
 /** Runs one statement in the scope it belongs to (the shared queue or one transaction). */
 export type StatementRunner = (sql: string, params: readonly SqlValue[]) => Promise<SqlResult>;
+
+/** Runs one write statement once per row of values in that scope; resolves to the rows changed. */
+export type EachRunner = (sql: string, rows: readonly (readonly SqlValue[])[]) => Promise<number>;
 
 export type InsertOptions = { onConflict?: 'ignore' | 'update' };
 
@@ -30,7 +35,10 @@ export abstract class DatabaseScope {
   /** Drizzle over this scope's statements, for typed selects, updates and deletes. */
   readonly orm: SqliteRemoteDatabase;
 
-  protected constructor(private readonly runStatement: StatementRunner) {
+  protected constructor(
+    private readonly runStatement: StatementRunner,
+    private readonly runEachStatement: EachRunner,
+  ) {
     this.orm = drizzle(async (sql, params, method) => {
       const result = await this.runStatement(sql, params.map(toSqlValue));
       if (method === 'get') return { rows: result.rows[0] as unknown[] };
@@ -87,6 +95,32 @@ export abstract class DatabaseScope {
   async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const result = await this.runStatement(sql, params);
     return result.rows.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i] ?? null])));
+  }
+
+  /** Whole rows of one table from a Drizzle select of all its columns, decoded in one pass. */
+  async selectRows<T extends SQLiteTable>(
+    table: T,
+    query: QuerySource,
+  ): Promise<T['$inferSelect'][]> {
+    const { sql, params } = query.toSQL();
+    const result = await this.runStatement(sql, params.map(toSqlValue));
+    return tableRowReader(table)(result) as T['$inferSelect'][];
+  }
+
+  /**
+   * Runs one Drizzle write built with `sql.placeholder` values once per row, in one call to the
+   * engine, so the statement is built and prepared once. Resolves to the rows changed in all.
+   */
+  async writeEach(query: QuerySource, rows: readonly Record<string, unknown>[]): Promise<number> {
+    const { sql, params } = query.toSQL();
+    const values = rows.map((row) =>
+      params.map((p) => {
+        if (!is(p, Placeholder)) return toSqlValue(p);
+        if (!(p.name in row)) throw new Error(`No value for placeholder "${p.name}"`);
+        return toSqlValue(row[p.name]);
+      }),
+    );
+    return this.runEachStatement(sql, values);
   }
 
   abstract transaction<R>(work: (tx: DatabaseScope) => Promise<R>): Promise<R>;

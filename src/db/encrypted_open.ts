@@ -37,12 +37,29 @@ export function openEncryptedDatabase(options: EncryptedOpenOptions): SqlConnect
 
 class LazyEncryptedConnection implements SqlConnection {
   private opening: Promise<SqlConnection> | undefined;
+  // Set once the open has succeeded, so statements skip the wait on the settled promise.
+  private opened: SqlConnection | undefined;
+  private waiting = 0;
 
   constructor(private readonly options: EncryptedOpenOptions) {}
 
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
-    this.opening ??= openAndUnlock(this.options);
-    return this.opening.then((connection) => connection.run(sql, params));
+    return this.withConnection((connection) => connection.run(sql, params));
+  }
+
+  runEach(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.withConnection((connection) => connection.runEach(sql, rows));
+  }
+
+  private withConnection<R>(work: (connection: SqlConnection) => Promise<R>): Promise<R> {
+    // Straight through once open, unless statements issued during the open still wait their turn.
+    if (this.opened && this.waiting === 0) return work(this.opened);
+    this.opening ??= openAndUnlock(this.options).then((connection) => (this.opened = connection));
+    this.waiting += 1;
+    return this.opening.then((connection) => {
+      this.waiting -= 1;
+      return work(connection);
+    });
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,19 @@
+const knownStatements = new Map<string, readonly string[]>();
+const KNOWN_STATEMENTS_LIMIT = 512;
+
 /** Names of the tables a statement writes (rows or schema), lower-cased. */
-export function writtenTables(sql: string): string[] {
+export function writtenTables(sql: string): readonly string[] {
+  // The same few statement texts come back for every row: read each text once.
+  let tables = knownStatements.get(sql);
+  if (tables === undefined) {
+    if (knownStatements.size >= KNOWN_STATEMENTS_LIMIT) knownStatements.clear();
+    tables = readWrittenTables(sql);
+    knownStatements.set(sql, tables);
+  }
+  return tables;
+}
+
+function readWrittenTables(sql: string): string[] {
   // Literals and comments could hold words like "update x"; blank them before matching.
   const code = sql
     .replace(/'(?:[^']|'')*'/g, "''")

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlValue } from '../platform/sql/port';
+import type { SqlConnection } from '../platform/sql/port';
 import { DatabaseScope, refuseTransactionControl } from './database_scope';
 import { writtenTables } from './table_changes';
 
@@ -11,13 +11,18 @@ export class TransactionScope extends DatabaseScope {
     private readonly connection: SqlConnection,
     private readonly written: Set<string>,
   ) {
-    super(async (sql: string, params: readonly SqlValue[]) => {
-      if (!this.active) throw new Error('The transaction has already ended.');
-      refuseTransactionControl(sql);
-      const result = await this.connection.run(sql, params);
-      for (const table of writtenTables(sql)) this.written.add(table);
-      return result;
-    });
+    super(
+      (sql, params) => this.inTransaction(sql, () => this.connection.run(sql, params)),
+      (sql, rows) => this.inTransaction(sql, () => this.connection.runEach(sql, rows)),
+    );
+  }
+
+  private async inTransaction<R>(sql: string, work: () => Promise<R>): Promise<R> {
+    if (!this.active) throw new Error('The transaction has already ended.');
+    refuseTransactionControl(sql);
+    const result = await work();
+    for (const table of writtenTables(sql)) this.written.add(table);
+    return result;
   }
 
   end(): void {

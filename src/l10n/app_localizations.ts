@@ -10,6 +10,8 @@ import type { SuggestionTexts } from './texts/suggestions_texts';
 import type { SyncTexts } from './texts/sync_texts';
 import type { TaskCategoryNameTexts } from './texts/task_category_name_texts';
 import type { TabTexts } from './texts/tab_texts';
+import type { TaskDetailTexts } from './texts/task_detail_texts';
+import type { TaskListTexts } from './texts/task_list_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
 
@@ -33,6 +35,8 @@ export const TEXT_GROUPS = [
   'tabs',
   'settingsTab',
   'phraseScreens',
+  'taskDetail',
+  'taskList',
 ] as const;
 
 /**
@@ -51,6 +55,7 @@ export abstract class AppLocalizations {
   abstract readonly suggestions: SuggestionTexts;
   abstract readonly tasks: TasksTexts;
   abstract readonly taskCategoryNames: TaskCategoryNameTexts;
+  abstract readonly taskList: TaskListTexts;
   abstract readonly notes: NotesTexts;
   abstract readonly settings: SettingsTexts;
   abstract readonly vault: VaultTexts;
@@ -58,4 +63,5 @@ export abstract class AppLocalizations {
   abstract readonly tabs: TabTexts;
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;
+  abstract readonly taskDetail: TaskDetailTexts;
 }

@@ -11,6 +11,8 @@ import { suggestionsTextsEn } from './texts/suggestions_texts_en';
 import { syncTextsEn } from './texts/sync_texts_en';
 import { taskCategoryNameTextsEn } from './texts/task_category_name_texts_en';
 import { tabTextsEn } from './texts/tab_texts_en';
+import { taskDetailTextsEn } from './texts/task_detail_texts_en';
+import { taskListTextsEn } from './texts/task_list_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
 
@@ -24,6 +26,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly suggestions = suggestionsTextsEn;
   readonly tasks = tasksTextsEn;
   readonly taskCategoryNames = taskCategoryNameTextsEn;
+  readonly taskList = taskListTextsEn;
   readonly notes = notesTextsEn;
   readonly settings = settingsTextsEn;
   readonly vault = vaultTextsEn;
@@ -31,4 +34,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly tabs = tabTextsEn;
   readonly settingsTab = settingsTabTextsEn;
   readonly phraseScreens = phraseScreenTextsEn;
+  readonly taskDetail = taskDetailTextsEn;
 }

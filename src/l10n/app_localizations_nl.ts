@@ -11,6 +11,8 @@ import { suggestionsTextsNl } from './texts/suggestions_texts_nl';
 import { syncTextsNl } from './texts/sync_texts_nl';
 import { taskCategoryNameTextsNl } from './texts/task_category_name_texts_nl';
 import { tabTextsNl } from './texts/tab_texts_nl';
+import { taskDetailTextsNl } from './texts/task_detail_texts_nl';
+import { taskListTextsNl } from './texts/task_list_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
 
@@ -24,6 +26,7 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly suggestions = suggestionsTextsNl;
   readonly tasks = tasksTextsNl;
   readonly taskCategoryNames = taskCategoryNameTextsNl;
+  readonly taskList = taskListTextsNl;
   readonly notes = notesTextsNl;
   readonly settings = settingsTextsNl;
   readonly vault = vaultTextsNl;
@@ -31,4 +34,5 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly tabs = tabTextsNl;
   readonly settingsTab = settingsTabTextsNl;
   readonly phraseScreens = phraseScreenTextsNl;
+  readonly taskDetail = taskDetailTextsNl;
 }

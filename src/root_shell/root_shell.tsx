@@ -8,6 +8,7 @@ import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from
 import { ShellBanners, shellBanners } from './shell_banners';
 import { ShellNavigationBar } from './shell_navigation_bar';
 import { ShellSettingsTab } from './shell_settings_tab';
+import { ShellTasksTab } from './shell_tasks_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -37,7 +38,7 @@ export function RootShell(props: RootShellProps) {
 
   const selected = controller.tabIndex;
   const tabs = [
-    <TabPlaceholder key="tasks" title={l10n.common.nav.tasks} />,
+    <ShellTasksTab key="tasks" inputs={controller.tasksTabInputs()} />,
     <TabPlaceholder key="notes" title={l10n.common.nav.notes} />,
     <ShellSettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
   ];

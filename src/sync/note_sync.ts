@@ -1,6 +1,7 @@
 import { and, eq } from 'drizzle-orm';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
+import type { DatabaseScope } from '../db/database_scope';
 import type { PersonalNoteRow } from '../db/tables/personal_notes';
 import type { DocumentsFolder } from '../platform/files/port';
 import { referencedAssetIds } from '../todo/models/note_asset_address';
@@ -35,7 +36,15 @@ export class NoteSync implements SyncStep {
     const pulled = await pullNotesWithListing(ctx.service);
     const rows = await ctx.database.orm.select().from(ctx.database.personalNotes);
     await this.dropNotesGoneFromServer(ctx, store, rows, pulled, mark);
-    for (const note of pulled.notes) await this.applyPulled(ctx, store, note, mark, pulled);
+    // The pulled rows in one transaction (one commit, one change for the watched lists), then
+    // their images, which take the network.
+    const applied: ICalNote[] = [];
+    await ctx.database.transaction(async (tx) => {
+      for (const note of pulled.notes) {
+        if (isNoteForInstall(note, ctx.selfDeviceId) && (await this.applyPulled(ctx, tx, note, mark))) applied.push(note);
+      }
+    });
+    for (const note of applied) await downloadImages(ctx, store, note.uid, note.isShared, pulled.folder(note.isShared));
   }
 
   private async uploadNotes(ctx: SyncRunContext, store: NoteAssetStore, mark: string): Promise<void> {
@@ -176,21 +185,16 @@ export class NoteSync implements SyncStep {
   /**
    * A pulled note replaces a clean row that is older, or as old with other content (equal
    * times keep the server copy, so two devices that wrote in the same second agree). Dirty
-   * rows and tombstones are never overwritten: the local intent goes up on a later run.
+   * rows and tombstones are never overwritten: the local intent goes up on a later run. False
+   * for a note kept on this phone only, whose images are not fetched either.
    */
-  private async applyPulled(
-    ctx: SyncRunContext,
-    store: NoteAssetStore,
-    note: ICalNote,
-    mark: string,
-    pulled: PulledNotes,
-  ): Promise<void> {
-    if (!isNoteForInstall(note, ctx.selfDeviceId)) return;
+  private async applyPulled(ctx: SyncRunContext, db: DatabaseScope, note: ICalNote, mark: string): Promise<boolean> {
     const notes = ctx.database.personalNotes;
-    const row = (await ctx.database.orm.select().from(notes).where(eq(notes.id, note.uid)))[0];
-    if (row?.isLocalOnly) return;
+    const row = (await db.orm.select().from(notes).where(eq(notes.id, note.uid)))[0];
+    // A note kept on this phone only takes nothing from the server, its images neither.
+    if (row?.isLocalOnly) return false;
     if (row === undefined) {
-      await ctx.database.insert(notes, icalNoteToCompanion(note, mark), { onConflict: 'update' });
+      await db.insert(notes, icalNoteToCompanion(note, mark), { onConflict: 'update' });
     } else if (row.syncState === 'clean') {
       // Guarded by the state and time read, so an edit made meanwhile is not overwritten.
       const asRead = and(eq(notes.id, row.id), eq(notes.syncState, 'clean'), eq(notes.updatedAt, row.updatedAt));
@@ -198,12 +202,12 @@ export class NoteSync implements SyncStep {
       const remote = wholeSeconds(note.lastModified);
       const same = local === remote && ICalSerializer.noteToVjournal(rowToICalNote(row)) === ICalSerializer.noteToVjournal(note);
       if (local < remote || (local === remote && !same)) {
-        await ctx.database.update(notes, icalNoteToCompanion(note, mark), asRead);
+        await db.update(notes, icalNoteToCompanion(note, mark), asRead);
       } else if (same && row.webdavEtag !== mark) {
-        await ctx.database.update(notes, { webdavEtag: mark }, asRead);
+        await db.update(notes, { webdavEtag: mark }, asRead);
       }
     }
-    await downloadImages(ctx, store, note.uid, note.isShared, pulled.folder(note.isShared));
+    return true;
   }
 }
 

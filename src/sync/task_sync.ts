@@ -1,4 +1,5 @@
-import { and, eq } from 'drizzle-orm';
+import { and, eq, type SQL } from 'drizzle-orm';
+import type { DatabaseScope } from '../db/database_scope';
 import type { PersonalTaskRow } from '../db/tables/personal_tasks';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
@@ -51,7 +52,10 @@ export class TaskSync implements SyncStep {
       pulled,
     );
     const pulledIds = new Set(pulled.map((task) => task.uid));
-    for (const task of merged) await this.writeBack(ctx, task, byId.get(task.uid), pulledIds.has(task.uid) ? mark : null);
+    // The pulled rows in one transaction: one commit, and one change for the watched lists.
+    await ctx.database.transaction(async (tx) => {
+      for (const task of merged) await this.writeBack(ctx, tx, task, byId.get(task.uid), pulledIds.has(task.uid) ? mark : null);
+    });
     for (const task of toPush) {
       const row = byId.get(task.uid);
       // Kids-task rows and tombstones take part in the merge but never go to the personal folder.
@@ -81,6 +85,9 @@ export class TaskSync implements SyncStep {
   private async uploadChanges(ctx: SyncRunContext, mark: string): Promise<void> {
     const t = ctx.database.personalTasks;
     const dirty = await ctx.database.orm.select().from(t).where(eq(t.syncState, DIRTY));
+    // Stored uploads mark their rows clean together, in one transaction after the uploads. An
+    // upload without a certain answer is written down at once: its digest must survive a crash.
+    const stored: SQL[] = [];
     for (const row of dirty.filter(belongsInPersonalFolder)) {
       const task = rowToICalTask(row);
       const state = readServerState(row.webdavEtag, mark);
@@ -103,8 +110,12 @@ export class TaskSync implements SyncStep {
         await ctx.database.update(t, { webdavEtag: writeServerState(mark, { onServer: state.onServer, sentDigest }) }, asRead);
         continue;
       }
-      await ctx.database.update(t, { syncState: CLEAN, webdavEtag: mark }, asRead);
+      if (asRead) stored.push(asRead);
     }
+    if (stored.length === 0) return;
+    await ctx.database.transaction(async (tx) => {
+      for (const asRead of stored) await tx.update(t, { syncState: CLEAN, webdavEtag: mark }, asRead);
+    });
   }
 
   private async carryOutDeletions(ctx: SyncRunContext): Promise<void> {
@@ -161,19 +172,19 @@ export class TaskSync implements SyncStep {
     const t = ctx.database.personalTasks;
     const sub = ctx.database.personalSubtasks;
     const removed = new Set<string>();
-    for (const row of gone) {
-      await ctx.database.transaction(async (tx) => {
+    await ctx.database.transaction(async (tx) => {
+      for (const row of gone) {
         // Only the row as read: one changed here since then is an edit that wins over the deletion.
         const still = await tx.orm
           .select({ id: t.id })
           .from(t)
           .where(and(eq(t.id, row.id), eq(t.syncState, CLEAN), eq(t.updatedAt, row.updatedAt)));
-        if (still.length === 0) return;
+        if (still.length === 0) continue;
         await tx.orm.delete(sub).where(eq(sub.taskId, row.id));
         await tx.orm.delete(t).where(eq(t.id, row.id));
         removed.add(row.id);
-      });
-    }
+      }
+    });
     for (const id of removed) await ctx.cancelReminder(id);
     return rows.filter((row) => !removed.has(row.id));
   }
@@ -185,10 +196,16 @@ export class TaskSync implements SyncStep {
    * not pulled (a local winner with no file yet): such a row is marked only once its upload
    * succeeded, or a failed upload would later count as a deletion elsewhere.
    */
-  private async writeBack(ctx: SyncRunContext, task: ICalTask, row: PersonalTaskRow | undefined, mark: string | null): Promise<void> {
+  private async writeBack(
+    ctx: SyncRunContext,
+    db: DatabaseScope,
+    task: ICalTask,
+    row: PersonalTaskRow | undefined,
+    mark: string | null,
+  ): Promise<void> {
     const t = ctx.database.personalTasks;
     if (row === undefined) {
-      await ctx.database.insert(t, icalTaskToCompanion(task, mark), { onConflict: 'update' });
+      await db.insert(t, icalTaskToCompanion(task, mark), { onConflict: 'update' });
       return;
     }
     if (row.syncState !== CLEAN) return;
@@ -196,10 +213,10 @@ export class TaskSync implements SyncStep {
     // Equal times with other content: the server copy wins, as the merge decided, so two
     // devices that wrote in the same second end on the same version.
     if (wholeSeconds(row.updatedAt) === wholeSeconds(task.lastModified) && sameTaskText(row, task)) {
-      if (mark !== null && row.webdavEtag !== mark) await ctx.database.update(t, { webdavEtag: mark }, unchangedSinceRead);
+      if (mark !== null && row.webdavEtag !== mark) await db.update(t, { webdavEtag: mark }, unchangedSinceRead);
       return;
     }
-    await ctx.database.update(t, icalTaskToCompanion(task, mark ?? row.webdavEtag), unchangedSinceRead);
+    await db.update(t, icalTaskToCompanion(task, mark ?? row.webdavEtag), unchangedSinceRead);
   }
 }
 

@@ -1,6 +1,7 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { buildColorScheme } from './color_scheme';
+import { THEME_COLOR_SCHEMES } from './color_scheme_table';
 
 function hue(hex: string): number {
   return Hct.fromInt(argbFromHex(hex)).hue;
@@ -64,5 +65,11 @@ describe('buildColorScheme', () => {
         expect(value, `${theme}.${role}`).toMatch(/^#[0-9A-F]{6}$/);
       }
     }
+  });
+});
+
+describe('THEME_COLOR_SCHEMES', () => {
+  it.each(['light', 'calm', 'night'] as const)('holds what the recipe of %s gives', (theme) => {
+    expect(THEME_COLOR_SCHEMES[theme]).toEqual(buildColorScheme(theme));
   });
 });

@@ -1,6 +1,6 @@
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { VaultRepository } from './vault_repository';
-import { resumePendingRemoteRewrite, type RemoteRewriteOptions } from './vault_key_rotation';
+import type { RemoteRewriteOptions } from './vault_key_rotation';
 
 /**
  * What the gate shows: a spinner while loading, the vault onboarding (welcome) when no
@@ -105,7 +105,10 @@ export class VaultGateController {
 
   /** A personal-key rewrite of the server's vault files left over from an earlier run. */
   private finishPendingRewrite(): void {
-    this.background = resumePendingRemoteRewrite(this.configRepository, this.options).then(
+    // The rewrite code (the WebDAV client among it) is fetched only when a rewrite is left over.
+    this.background = import('./vault_key_rotation')
+      .then(({ resumePendingRemoteRewrite }) => resumePendingRemoteRewrite(this.configRepository, this.options))
+      .then(
       (resumed) => {
         if (resumed) this.debug('[Vault] Rewrote the vault files under the new personal key');
       },

@@ -1,6 +1,8 @@
 import type { AppDatabase } from '../db/app_database';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
-import { markPersonalItemsDirty, rewriteRemoteAfterPersonalKeyRotation } from './vault_key_rotation';
+
+// The rotation code (the WebDAV client among it) is fetched when a migration runs, not at start.
+const rotation = () => import('./vault_key_rotation');
 
 /**
  * The move from an old random key to a phrase-derived one, as the migration screen drives it:
@@ -14,8 +16,8 @@ export class VaultMigration {
   ) {}
 
   /** Before the new key is stored, so a closed app cannot leave rows only the old key opens. */
-  markPersonalItemsDirty(): Promise<void> {
-    return markPersonalItemsDirty(this.database);
+  async markPersonalItemsDirty(): Promise<void> {
+    await (await rotation()).markPersonalItemsDirty(this.database);
   }
 
   /**
@@ -23,6 +25,7 @@ export class VaultMigration {
    * the rewrite stays pending and is finished later.
    */
   async complete(): Promise<void> {
+    const { markPersonalItemsDirty, rewriteRemoteAfterPersonalKeyRotation } = await rotation();
     await markPersonalItemsDirty(this.database);
     try {
       await rewriteRemoteAfterPersonalKeyRotation(this.accountStore);

@@ -33,7 +33,14 @@ function cameraErrorText(error: unknown): string {
  * of every decoded QR code to `onDetect` while `enabled` (the owner turns it off while it
  * handles a code, since the same code keeps being decoded).
  */
-export function BrindloQrScanView({ onDetect, enabled, hint, frameColor, frameSize = 260, showTorch = true }: BrindloQrScanViewProps) {
+export function BrindloQrScanView({
+  onDetect,
+  enabled,
+  hint,
+  frameColor,
+  frameSize = 260,
+  showTorch = true,
+}: BrindloQrScanViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const scannerRef = useRef<QrCameraScanner | null>(null);
   const latest = useRef({ onDetect, enabled });
@@ -87,7 +94,16 @@ export function BrindloQrScanView({ onDetect, enabled, hint, frameColor, frameSi
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       {cameraError !== null ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', m: '24px' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            m: '24px',
+          }}
+        >
           <Typography role="alert" sx={{ color: 'white', textAlign: 'center' }}>
             {cameraError}
           </Typography>
@@ -106,7 +122,13 @@ export function BrindloQrScanView({ onDetect, enabled, hint, frameColor, frameSi
         >
           <Box
             data-testid="qr-scan-frame"
-            sx={{ width: frameSize, height: frameSize, border: `3px solid ${frameColor}`, borderRadius: '12px', boxSizing: 'border-box' }}
+            sx={{
+              width: frameSize,
+              height: frameSize,
+              border: `3px solid ${frameColor}`,
+              borderRadius: '12px',
+              boxSizing: 'border-box',
+            }}
           />
           <Box sx={{ mt: '24px', bgcolor: HINT_BACKGROUND, borderRadius: '20px', px: '20px', py: '8px' }}>
             <Typography variant="body2" sx={{ color: 'white', textAlign: 'center' }}>
@@ -123,7 +145,11 @@ export function BrindloQrScanView({ onDetect, enabled, hint, frameColor, frameSi
           onClick={toggleTorch}
           sx={{ position: 'absolute', right: 24, bottom: 40 }}
         >
-          {torchOn ? <FlashlightOffIcon data-testid="torch-off-icon" /> : <FlashlightOnIcon data-testid="torch-on-icon" />}
+          {torchOn ? (
+            <FlashlightOffIcon data-testid="torch-off-icon" />
+          ) : (
+            <FlashlightOnIcon data-testid="torch-on-icon" />
+          )}
         </Fab>
       )}
     </Box>

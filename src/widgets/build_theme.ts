@@ -1,7 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { AppTheme } from '../settings/models/app_theme';
-import { type AppColorScheme, buildColorScheme } from '../theme/color_scheme';
+import type { AppColorScheme } from '../theme/color_scheme';
+import { THEME_COLOR_SCHEMES } from '../theme/color_scheme_table';
 import { MUI_VARIANT_STYLES, TYPE_SCALE, type TextStyleSpec } from '../theme/type_scale';
 
 declare module '@mui/material/styles' {
@@ -95,7 +96,7 @@ function typography(): Record<string, CSSProperties | string | number> {
 
 /** The complete MUI theme of one of the app's themes. */
 export function buildTheme(appTheme: AppTheme): Theme {
-  const s = buildColorScheme(appTheme);
+  const s = THEME_COLOR_SCHEMES[appTheme];
   const background = s.screenBackground;
   return createTheme({
     appTheme,

@@ -93,3 +93,54 @@ describe('NavigationStack', () => {
     expect(stack.pages).toBe(opened);
   });
 });
+
+/** A browser's history: `go` lands later, on the entry it named when called. */
+class LaterHistory implements HistoryPort {
+  entries = 1;
+  index = 0;
+  private listener: () => void = () => undefined;
+  private pending: number[] = [];
+  push(): void {
+    this.entries = this.index + 2;
+    this.index += 1;
+  }
+  go(delta: number): void {
+    this.pending.push(this.index + delta);
+  }
+  onPop(listener: () => void): () => void {
+    this.listener = listener;
+    return () => undefined;
+  }
+  land(): void {
+    for (const target of this.pending.splice(0)) {
+      this.index = target;
+      this.listener();
+    }
+  }
+}
+
+describe('NavigationStack over a history whose traversals land later', () => {
+  it('an overlay opened right after another closed keeps its own entry, and closing it stays on the page', () => {
+    const history = new LaterHistory();
+    const stack = new NavigationStack<string>(history);
+    const closed: string[] = [];
+    const dropSheet = stack.openOverlay(() => closed.push('sheet'));
+    dropSheet();
+    const dropPicker = stack.openOverlay(() => closed.push('picker'));
+    history.land();
+    expect(history.index).toBe(1);
+    dropPicker();
+    history.land();
+    expect(history.index).toBe(0);
+    expect(closed).toEqual([]);
+  });
+
+  it('an overlay that opens and closes before the traversal lands pushes nothing', () => {
+    const history = new LaterHistory();
+    const stack = new NavigationStack<string>(history);
+    stack.openOverlay(() => undefined)();
+    stack.openOverlay(() => undefined)();
+    history.land();
+    expect(history.index).toBe(0);
+  });
+});

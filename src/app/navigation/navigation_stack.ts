@@ -45,6 +45,13 @@ export class NavigationStack<R> {
   private nextKey = 1;
   /** Traversals started here whose pop reports must not close anything more. */
   private ignoredPops = 0;
+  /** Traversals started here and not reported yet. */
+  private pendingGoes = 0;
+  /**
+   * Entries to push once those traversals land: a browser aims `go` at the entry it named
+   * when called, so a push before it lands would be stepped over.
+   */
+  private deferredPushes = 0;
   private pagesSnapshot: readonly OpenPage<R>[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly stopListening: () => void;
@@ -55,14 +62,14 @@ export class NavigationStack<R> {
 
   /** Opens the page of `route` above the others. */
   open(route: R): void {
-    this.history.push();
+    this.push();
     this.entries.push({ kind: 'page', key: this.nextKey++, route });
     this.changed();
   }
 
   /** Closes the top entry, overlay or page, as Back would; nothing when none is open. */
   pop(): void {
-    if (this.entries.length > 0) this.history.go(-1);
+    if (this.entries.length > 0) this.go(-1);
   }
 
   /** Closes every page and overlay above the first page. */
@@ -71,7 +78,7 @@ export class NavigationStack<R> {
     if (count === 0) return;
     const closed = this.entries.splice(0);
     this.ignoredPops += 1;
-    this.history.go(-count);
+    this.go(-count);
     for (const entry of closed.reverse()) if (entry.kind === 'overlay') entry.close();
     this.changed();
   }
@@ -83,7 +90,7 @@ export class NavigationStack<R> {
    */
   openOverlay(close: () => void): () => void {
     const key = this.nextKey++;
-    this.history.push();
+    this.push();
     this.entries.push({ kind: 'overlay', key, close });
     return () => this.dropOverlay(key);
   }
@@ -109,17 +116,36 @@ export class NavigationStack<R> {
     const index = this.entries.findIndex((entry) => entry.key === key);
     if (index < 0) return;
     if (index === this.entries.length - 1) {
-      // Its own entry is the current one: step back over it without closing anything else.
       this.entries.pop();
+      if (this.deferredPushes > 0) {
+        // Its entry was never pushed.
+        this.deferredPushes -= 1;
+        return;
+      }
+      // Its own entry is the current one: step back over it without closing anything else.
       this.ignoredPops += 1;
-      this.history.go(-1);
+      this.go(-1);
     } else {
       // A history entry in the middle cannot be removed; a later Back over it closes nothing.
       this.entries[index] = { kind: 'spent', key };
     }
   }
 
+  private push(): void {
+    if (this.pendingGoes > 0) this.deferredPushes += 1;
+    else this.history.push();
+  }
+
+  private go(delta: number): void {
+    this.pendingGoes += 1;
+    this.history.go(delta);
+  }
+
   private onPop(): void {
+    if (this.pendingGoes > 0) this.pendingGoes -= 1;
+    if (this.pendingGoes === 0) {
+      for (; this.deferredPushes > 0; this.deferredPushes -= 1) this.history.push();
+    }
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
       return;

@@ -88,4 +88,19 @@ describe('BrindloEncryption', () => {
     expect(new TextDecoder().decode(plaintext)).toBe('keep me');
     expect(Buffer.from(await BrindloEncryption.decrypt(blob, personalKey))).toEqual(Buffer.from(plaintext));
   });
+
+  it('keeps each key to its own bytes across many keys, copies and views into larger buffers', async () => {
+    const keys = Array.from({ length: 6 }, (_, k) => Uint8Array.from({ length: 32 }, (_, i) => (i * 7 + k * 13) & 0xff));
+    const blobs = await Promise.all(keys.map((key, k) => BrindloEncryption.encrypt(text(`file ${k}`), key)));
+    for (const [k, blob] of blobs.entries()) {
+      const key = keys[k] as Uint8Array;
+      const inLargerBuffer = new Uint8Array(40);
+      inLargerBuffer.set(key, 5);
+      expect(new TextDecoder().decode(await BrindloEncryption.decrypt(blob, Uint8Array.from(key)))).toBe(`file ${k}`);
+      expect(Buffer.from(nodeOpen(blob, inLargerBuffer.subarray(5, 37)))).toEqual(Buffer.from(text(`file ${k}`)));
+      await expect(BrindloEncryption.decrypt(blob, keys[(k + 1) % keys.length] as Uint8Array)).rejects.toBeInstanceOf(BlobAuthenticationError);
+    }
+    const sealed = await BrindloEncryption.encrypt(text('view'), new Uint8Array([0, ...personalKey, 0]).subarray(1, 33));
+    expect(new TextDecoder().decode(await BrindloEncryption.decrypt(sealed, personalKey))).toBe('view');
+  });
 });

@@ -21,9 +21,44 @@ function assertKey(key: Uint8Array): void {
   }
 }
 
-async function importKey(key: Uint8Array, usage: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
+// A sync run seals and opens many files under the same few keys, each handed over as a fresh
+// copy: the last few keys are imported once and found again by their bytes.
+const KEPT_KEYS = 4;
+const importedKeys: { bytes: Uint8Array; key: Promise<CryptoKey> }[] = [];
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  let difference = a.length ^ b.length;
+  for (let i = 0; i < a.length; i += 1) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return difference === 0;
+}
+
+function importKey(key: Uint8Array): Promise<CryptoKey> {
   assertKey(key);
-  return globalThis.crypto.subtle.importKey('raw', ownedCopy(key), { name: 'AES-GCM' }, false, [usage]);
+  const index = importedKeys.findIndex((entry) => sameBytes(entry.bytes, key));
+  if (index >= 0) {
+    const [entry] = importedKeys.splice(index, 1);
+    if (entry) {
+      importedKeys.unshift(entry);
+      return entry.key;
+    }
+  }
+  const entry = {
+    bytes: ownedCopy(key),
+    key: globalThis.crypto.subtle.importKey('raw', plainBytes(key), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']),
+  };
+  importedKeys.unshift(entry);
+  importedKeys.length = Math.min(importedKeys.length, KEPT_KEYS);
+  // A failed import is not kept, so the next call tries again.
+  entry.key.catch(() => {
+    const at = importedKeys.indexOf(entry);
+    if (at >= 0) importedKeys.splice(at, 1);
+  });
+  return entry.key;
+}
+
+/** The bytes as WebCrypto takes them; it copies its input itself, so a view over a plain buffer needs no copy. */
+function plainBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : ownedCopy(bytes);
 }
 
 function isOperationError(error: unknown): boolean {
@@ -42,14 +77,14 @@ export class BrindloEncryption {
    * nonce. `random` exists so tests can fix the nonce; the app never passes it.
    */
   static async encrypt(plaintext: Uint8Array, key: Uint8Array, random: RandomSource = secureRandomBytes): Promise<Uint8Array> {
-    const cryptoKey = await importKey(key, 'encrypt');
-    const nonce = ownedCopy(random(NONCE_LENGTH_BYTES));
+    const cryptoKey = await importKey(key);
+    const nonce = plainBytes(random(NONCE_LENGTH_BYTES));
     if (nonce.length !== NONCE_LENGTH_BYTES) throw new InvalidArgumentError('Random source gave a short nonce', 'nonce.length', nonce.length);
     // WebCrypto returns ciphertext with the tag appended, which is exactly the blob's tail.
     const sealed = await globalThis.crypto.subtle.encrypt(
       { name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH_BYTES * 8 },
       cryptoKey,
-      ownedCopy(plaintext),
+      plainBytes(plaintext),
     );
     return concatBytes(nonce, new Uint8Array(sealed));
   }
@@ -60,9 +95,9 @@ export class BrindloEncryption {
    */
   static async decrypt(blob: Uint8Array, key: Uint8Array): Promise<Uint8Array> {
     if (blob.length < MIN_BLOB_LENGTH_BYTES) throw new InvalidArgumentError('Blob too short', 'blob.length', blob.length);
-    const cryptoKey = await importKey(key, 'decrypt');
-    const nonce = ownedCopy(blob.subarray(0, NONCE_LENGTH_BYTES));
-    const sealed = ownedCopy(blob.subarray(NONCE_LENGTH_BYTES));
+    const cryptoKey = await importKey(key);
+    const nonce = plainBytes(blob.subarray(0, NONCE_LENGTH_BYTES));
+    const sealed = plainBytes(blob.subarray(NONCE_LENGTH_BYTES));
     let plaintext: ArrayBuffer;
     try {
       plaintext = await globalThis.crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH_BYTES * 8 }, cryptoKey, sealed);

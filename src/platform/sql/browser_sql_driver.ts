@@ -104,6 +104,10 @@ class BrowserSqlConnection implements SqlConnection {
     return this.driver.request({ op: 'run', connection: this.connection, sql, params: [...params] });
   }
 
+  runEach(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.driver.request({ op: 'runEach', connection: this.connection, sql, rows: rows.map((r) => [...r]) });
+  }
+
   async close(): Promise<void> {
     await this.driver.request({ op: 'close', connection: this.connection });
   }

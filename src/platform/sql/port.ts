@@ -16,6 +16,12 @@ export interface SqlResult {
  */
 export interface SqlConnection {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Runs one statement (prepared once) for each row of values, in order, in one call; resolves
+   * to the rows changed in all. The first failure rejects and runs no later row: wrap the call
+   * in a transaction for all or nothing.
+   */
+  runEach(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
   close(): Promise<void>;
 }
 

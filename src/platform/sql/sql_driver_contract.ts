@@ -88,6 +88,45 @@ export const SQL_DRIVER_CONTRACT: readonly ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'the same statement text runs again with new values, after a failure and across schema changes',
+    run: async (sql) => {
+      const path = 'contract_repeat.sqlite';
+      const db = await sql.open(path);
+      await db.run('CREATE TABLE t (a INTEGER PRIMARY KEY, b TEXT)');
+      const insert = 'INSERT INTO t (a, b) VALUES (?, ?)';
+      for (const [a, b] of [[1, 'one'], [2, 'two']] as const) await db.run(insert, [a, b]);
+      await expectRejects(db.run(insert, [1, 'again']), /UNIQUE/, 'duplicate');
+      expectEqual((await db.run(insert, [3, 'three'])).changes, 1, 'after failure');
+      const read = 'SELECT * FROM t WHERE a >= ? ORDER BY a';
+      expectEqual((await db.run(read, [2])).rows, [[2, 'two'], [3, 'three']], 'first read');
+      expectEqual((await db.run(read, [3])).rows, [[3, 'three']], 'second read');
+      await db.run('DROP TABLE t');
+      await expectRejects(db.run(read, [0]), /no such table/, 'dropped');
+      await db.run('CREATE TABLE t (a INTEGER, c TEXT, d TEXT)');
+      await db.run("INSERT INTO t VALUES (5, 'c', 'd')");
+      expectEqual(await db.run(read, [0]), { columns: ['a', 'c', 'd'], rows: [[5, 'c', 'd']], changes: 0 }, 'new shape');
+      await db.close();
+      await sql.delete(path);
+    },
+  },
+  {
+    name: 'runEach runs one write for each row of values in order and stops at the first failure',
+    run: async (sql) => {
+      const path = 'contract_each.sqlite';
+      const db = await sql.open(path);
+      await db.run('CREATE TABLE t (a INTEGER PRIMARY KEY, b BLOB)');
+      const insert = 'INSERT INTO t (a, b) VALUES (?, ?)';
+      expectEqual(await db.runEach(insert, [[1, new Uint8Array([1])], [2, null]]), 2, 'changes');
+      expectEqual(await db.runEach('UPDATE t SET b = ? WHERE a = ?', [[new Uint8Array([9]), 2], [null, 7]]), 1, 'update');
+      await expectRejects(db.runEach(insert, [[3, null], [1, null], [4, null]]), /UNIQUE/, 'duplicate');
+      expectEqual((await db.run('SELECT a, b FROM t ORDER BY a')).rows, [[1, new Uint8Array([1])], [2, new Uint8Array([9])], [3, null]], 'rows');
+      expectEqual(await db.runEach(insert, []), 0, 'no rows');
+      await expectRejects(db.runEach('SELECT a FROM t WHERE a = ?', [[1]]), /writes only/, 'query');
+      await db.close();
+      await sql.delete(path);
+    },
+  },
+  {
     name: 'connections start with foreign keys off and the default cipher chacha20',
     run: async (sql) => {
       const path = 'contract_defaults.sqlite';

@@ -3,11 +3,14 @@
 // cipher VFS. It holds every connection; the page talks to it only through SqlWorkerRequest.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlResult, SqlValue } from './port';
+import { StatementCache } from './statement_cache';
 import type { SqlWorkerReply, SqlWorkerRequest } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
-type Connection = InstanceType<Sqlite3['oo1']['DB']>;
+type Database = InstanceType<Sqlite3['oo1']['DB']>;
+type Statement = ReturnType<Database['prepare']>;
+type Connection = { db: Database; statements: StatementCache<Statement> };
 type Engine = { sqlite3: Sqlite3; pool: Pool; cipherVfs: string };
 
 // The cipher VFS registers itself under this prefix and the name of the VFS it wraps.
@@ -15,6 +18,7 @@ const POOL_VFS = 'opfs-sahpool';
 const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
 // Database, its journal, a migration copy and the legacy file, with room to spare.
 const POOL_CAPACITY = 8;
+const STATEMENT_CACHE_SIZE = 256;
 
 let engine: Promise<Engine> | undefined;
 const connections = new Map<number, Connection>();
@@ -48,6 +52,10 @@ async function start(): Promise<Engine> {
 }
 
 /** Pool names are absolute; the page speaks in names relative to the documents folder. */
+// The engine (and its WASM) loads as soon as the worker runs, not on the first request.
+engine = start();
+engine.catch(() => undefined);
+
 function poolName(path: string): string {
   if (path === '' || path.split('/').some((s) => s === '' || s === '.' || s === '..')) {
     throw new Error(`Invalid database path: ${JSON.stringify(path)}`);
@@ -61,16 +69,47 @@ function connection(id: number): Connection {
   return found;
 }
 
-function run(db: Connection, sql: string, params: SqlValue[]): SqlResult {
-  const statement = db.prepare(sql);
+/** A kept statement is reset for its next call; any other is finalized. */
+function release(statement: Statement, kept: boolean): void {
+  if (!kept) {
+    statement.finalize();
+    return;
+  }
+  try {
+    statement.reset(true);
+  } catch {
+    // Reset repeats a failed step's error, which is already on its way to the caller.
+  }
+}
+
+function run({ db, statements }: Connection, sql: string, params: SqlValue[]): SqlResult {
+  const { statement, kept } = statements.obtain(sql, () => db.prepare(sql));
   try {
     if (params.length > 0) statement.bind(params);
-    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     const rows: SqlValue[][] = [];
     while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    // Read after stepping: a kept statement is prepared again by its first step after a schema change.
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     return { columns, rows, changes: columns.length > 0 ? 0 : db.changes() };
   } finally {
-    statement.finalize();
+    release(statement, kept);
+  }
+}
+
+function runEach({ db, statements }: Connection, sql: string, rows: SqlValue[][]): number {
+  const { statement, kept } = statements.obtain(sql, () => db.prepare(sql));
+  try {
+    if (statement.columnCount > 0) throw new Error('runEach runs writes only.');
+    let changes = 0;
+    for (const row of rows) {
+      statement.reset(true);
+      if (row.length > 0) statement.bind(row);
+      statement.step();
+      changes += db.changes();
+    }
+    return changes;
+  } finally {
+    release(statement, kept);
   }
 }
 
@@ -78,7 +117,10 @@ function run(db: Connection, sql: string, params: SqlValue[]): SqlResult {
 async function shutDown(): Promise<null> {
   if (!engine) return null;
   const { pool } = await engine;
-  for (const db of connections.values()) db.close();
+  for (const { db, statements } of connections.values()) {
+    statements.clear();
+    db.close();
+  }
   connections.clear();
   pool.pauseVfs();
   return null;
@@ -92,15 +134,21 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
     case 'open': {
       const db = new sqlite3.oo1.DB({ filename: poolName(request.path), flags: 'c', vfs: cipherVfs });
       const id = nextConnection++;
-      connections.set(id, db);
+      const statements = new StatementCache<Statement>(STATEMENT_CACHE_SIZE, (s) => s.finalize());
+      connections.set(id, { db, statements });
       return { connection: id };
     }
     case 'run':
       return run(connection(request.connection), request.sql, request.params);
-    case 'close':
-      connections.get(request.connection)?.close();
+    case 'runEach':
+      return runEach(connection(request.connection), request.sql, request.rows);
+    case 'close': {
+      const open = connections.get(request.connection);
+      open?.statements.clear();
+      open?.db.close();
       connections.delete(request.connection);
       return null;
+    }
     case 'exists':
       return pool.getFileNames().includes(poolName(request.path));
     case 'delete':

@@ -4,6 +4,7 @@ import type { SqlResult, SqlValue } from './port';
 export type SqlWorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'run'; connection: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'runEach'; connection: number; sql: string; rows: SqlValue[][] }
   | { id: number; op: 'close'; connection: number }
   | { id: number; op: 'exists'; path: string }
   | { id: number; op: 'delete'; path: string }
@@ -15,6 +16,7 @@ export type SqlWorkerRequest =
 export type SqlWorkerData = {
   open: { connection: number };
   run: SqlResult;
+  runEach: number;
   close: null;
   exists: boolean;
   delete: null;

@@ -154,7 +154,7 @@ export class PersonalNote implements PersonalNoteFields {
 
   /** A changed copy; `updatedAt` becomes `now`, while id, order, creation and trash time stay. */
   copyWith(changes: PersonalNoteChanges, now: Date = new Date()): PersonalNote {
-    const pick = <T>(given: T | null | undefined, current: T): T => (given ?? current);
+    const pick = <T>(given: T | null | undefined, current: T): T => given ?? current;
     return new PersonalNote({
       ...this.fields(),
       title: pick(changes.title, this.title),

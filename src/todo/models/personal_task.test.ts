@@ -7,10 +7,30 @@ const T1 = new Date('2026-01-06T09:30:00Z');
 
 function row(values: Partial<PersonalTaskRow> = {}): PersonalTaskRow {
   return {
-    id: 'id-1', listId: null, title: 'Pay', notes: 'rent', priority: 3, dueDate: T0, isAllDay: false,
-    recurrenceRule: 'FREQ=MONTHLY', isCompleted: false, completedAt: null, isPrivate: false, kidsTaskId: null,
-    targetKidId: null, verifierLinkId: null, xpReward: 10, category: 'finance', customCategory: 'Bills',
-    remindAt: T0, sortOrder: 4, webdavEtag: '"e1"', syncState: 'clean', createdAt: T0, updatedAt: T0, ...values,
+    id: 'id-1',
+    listId: null,
+    title: 'Pay',
+    notes: 'rent',
+    priority: 3,
+    dueDate: T0,
+    isAllDay: false,
+    recurrenceRule: 'FREQ=MONTHLY',
+    isCompleted: false,
+    completedAt: null,
+    isPrivate: false,
+    kidsTaskId: null,
+    targetKidId: null,
+    verifierLinkId: null,
+    xpReward: 10,
+    category: 'finance',
+    customCategory: 'Bills',
+    remindAt: T0,
+    sortOrder: 4,
+    webdavEtag: '"e1"',
+    syncState: 'clean',
+    createdAt: T0,
+    updatedAt: T0,
+    ...values,
   };
 }
 
@@ -24,16 +44,40 @@ describe('PersonalTask', () => {
   });
 
   it('reads values no writer stores as none and other instead of failing', () => {
-    expect(PersonalTask.fromRow(row({ priority: 7, category: 'Finance' }))).toMatchObject({ priority: 'none', category: 'other' });
+    expect(PersonalTask.fromRow(row({ priority: 7, category: 'Finance' }))).toMatchObject({
+      priority: 'none',
+      category: 'other',
+    });
     expect(PersonalTask.fromRow(row({ priority: -1 })).priority).toBe('none');
   });
 
   it('creates an open task with the fixed defaults', () => {
     const task = PersonalTask.create(
-      { title: 't', listId: null, notes: null, priority: 'none', dueDate: null, isAllDay: true, recurrenceRule: null, isPrivate: false, category: 'other', customCategory: null, remindAt: null },
+      {
+        title: 't',
+        listId: null,
+        notes: null,
+        priority: 'none',
+        dueDate: null,
+        isAllDay: true,
+        recurrenceRule: null,
+        isPrivate: false,
+        category: 'other',
+        customCategory: null,
+        remindAt: null,
+      },
       { id: 'new', now: T0 },
     );
-    expect(task).toMatchObject({ id: 'new', isCompleted: false, completedAt: null, kidsTaskId: null, xpReward: 10, sortOrder: 0, createdAt: T0, updatedAt: T0 });
+    expect(task).toMatchObject({
+      id: 'new',
+      isCompleted: false,
+      completedAt: null,
+      kidsTaskId: null,
+      xpReward: 10,
+      sortOrder: 0,
+      createdAt: T0,
+      updatedAt: T0,
+    });
   });
 
   describe('copyWith', () => {
@@ -45,14 +89,25 @@ describe('PersonalTask', () => {
 
     it('a clear flag wins over a value given beside it', () => {
       expect(task.copyWith({ notes: 'new', clearNotes: true }, T1).notes).toBeNull();
-      const cleared = task.copyWith({ clearDueDate: true, clearRecurrenceRule: true, clearCustomCategory: true, clearRemindAt: true }, T1);
+      const cleared = task.copyWith(
+        { clearDueDate: true, clearRecurrenceRule: true, clearCustomCategory: true, clearRemindAt: true },
+        T1,
+      );
       expect(cleared).toMatchObject({ dueDate: null, recurrenceRule: null, customCategory: null, remindAt: null });
     });
 
     it('replaces given values and treats null as absent', () => {
       expect(task.copyWith({ priority: 'none' }, T1).priority).toBe('none');
-      expect(task.copyWith({ priority: null, notes: null, listId: null }, T1)).toMatchObject({ priority: 'high', notes: 'rent', listId: null });
-      expect(task.copyWith({ title: 'Pay rent', isAllDay: true, remindAt: T1 }, T1)).toMatchObject({ title: 'Pay rent', isAllDay: true, remindAt: T1 });
+      expect(task.copyWith({ priority: null, notes: null, listId: null }, T1)).toMatchObject({
+        priority: 'high',
+        notes: 'rent',
+        listId: null,
+      });
+      expect(task.copyWith({ title: 'Pay rent', isAllDay: true, remindAt: T1 }, T1)).toMatchObject({
+        title: 'Pay rent',
+        isAllDay: true,
+        remindAt: T1,
+      });
     });
   });
 });

@@ -26,7 +26,8 @@ export function formatReminderChipLabel(
     case 'clock': {
       const d = localDayDifference(proposal.at, now);
       let prefix: string;
-      if (d === 0) prefix = proposal.at.getHours() < TONIGHT_FROM_HOUR ? t.reminder.todayPrefix : t.reminder.tonightPrefix;
+      if (d === 0)
+        prefix = proposal.at.getHours() < TONIGHT_FROM_HOUR ? t.reminder.todayPrefix : t.reminder.tonightPrefix;
       else if (d === 1) prefix = t.reminder.tomorrowPrefix;
       else prefix = `${shortWeekdayName(isoWeekday(proposal.at), l10n)} `;
       return `${prefix}${formatClockTime(proposal.at, l10n)}`;

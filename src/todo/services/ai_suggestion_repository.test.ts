@@ -93,13 +93,41 @@ describe('AiSuggestionRepository.feedbackDelta', () => {
     ['same reason only', 'habit:a', [{ status: 'dismissed', dedupeKey: 'habit:b' }], -15],
     ['accepted with the key', 'habit:a', [{ status: 'accepted', dedupeKey: 'habit:a' }], 20],
     ['accepted of the reason', 'habit:a', [{ status: 'accepted', dedupeKey: 'habit:b' }], 8],
-    ['two of each kind, clamped high', 'habit:a', [1, 2].map(() => ({ status: 'accepted' as const, dedupeKey: 'habit:a' })), 30],
-    ['the key of another reason', 'habit:a', [{ status: 'dismissed', reason: 'stale' as const, dedupeKey: 'habit:a' }], -40],
+    [
+      'two of each kind, clamped high',
+      'habit:a',
+      [1, 2].map(() => ({ status: 'accepted' as const, dedupeKey: 'habit:a' })),
+      30,
+    ],
+    [
+      'the key of another reason',
+      'habit:a',
+      [{ status: 'dismissed', reason: 'stale' as const, dedupeKey: 'habit:a' }],
+      -40,
+    ],
     ['other reason and key', 'habit:a', [{ status: 'dismissed', reason: 'stale' as const, dedupeKey: 'stale:x' }], 0],
     ['pending rows', 'habit:a', [{ status: 'pending', dedupeKey: 'habit:a' }], 0],
-    ['an empty key counts reason matches only', '', [{ status: 'dismissed', dedupeKey: '' }, { status: 'accepted', dedupeKey: 'habit:c' }], -7],
-    ['91 days ago no longer counts', 'habit:a', [{ status: 'dismissed', dedupeKey: 'habit:a', updatedAt: daysAgo(91) }], 0],
-    ['90 days ago still counts', 'habit:a', [{ status: 'dismissed', dedupeKey: 'habit:a', updatedAt: daysAgo(90) }], -40],
+    [
+      'an empty key counts reason matches only',
+      '',
+      [
+        { status: 'dismissed', dedupeKey: '' },
+        { status: 'accepted', dedupeKey: 'habit:c' },
+      ],
+      -7,
+    ],
+    [
+      '91 days ago no longer counts',
+      'habit:a',
+      [{ status: 'dismissed', dedupeKey: 'habit:a', updatedAt: daysAgo(91) }],
+      0,
+    ],
+    [
+      '90 days ago still counts',
+      'habit:a',
+      [{ status: 'dismissed', dedupeKey: 'habit:a', updatedAt: daysAgo(90) }],
+      -40,
+    ],
   ])('%s', async (_name, key, rows, expected) => {
     for (const row of rows) await seed(row);
     expect(await repo.feedbackDelta(key, 'habit')).toBe(expected);
@@ -117,11 +145,19 @@ describe('AiSuggestionRepository lists and answers', () => {
     await repo.upsertSuggestion(suggestion({ id: 'none', relatedTaskIds: [] }));
     await repo.upsertSuggestion(suggestion({ id: 'blank', relatedTaskIds: [''] }));
     await repo.upsertSuggestion(suggestion({ id: 'two', relatedTaskIds: ['a', '', 'b'] }));
-    await t.db.execute(`INSERT INTO ai_suggestions (id, title, reason, status, related_task_ids, created_at, updated_at) VALUES ('raw', 'r', 'nonsense', 'weird', ' a , , b ', 1, 1)`);
-    const stored = Object.fromEntries((await t.db.orm.select().from(t.db.aiSuggestions)).map((r) => [r.id, r.relatedTaskIds]));
+    await t.db.execute(
+      `INSERT INTO ai_suggestions (id, title, reason, status, related_task_ids, created_at, updated_at) VALUES ('raw', 'r', 'nonsense', 'weird', ' a , , b ', 1, 1)`,
+    );
+    const stored = Object.fromEntries(
+      (await t.db.orm.select().from(t.db.aiSuggestions)).map((r) => [r.id, r.relatedTaskIds]),
+    );
     expect(stored).toEqual({ none: null, blank: '', two: 'a,b', raw: ' a , , b ' });
     const rawRow = (await t.db.orm.select().from(t.db.aiSuggestions)).find((r) => r.id === 'raw');
-    expect(AiSuggestion.fromRow(rawRow!)).toMatchObject({ relatedTaskIds: ['a', 'b'], reason: 'habit', status: 'pending' });
+    expect(AiSuggestion.fromRow(rawRow!)).toMatchObject({
+      relatedTaskIds: ['a', 'b'],
+      reason: 'habit',
+      status: 'pending',
+    });
   });
 
   it('lists pending suggestions oldest first, hiding those snoozed past the moment of the call', async () => {
@@ -133,7 +169,10 @@ describe('AiSuggestionRepository lists and answers', () => {
     await seed({ id: 'dismissed', status: 'dismissed' });
     const all = liveValues(repo.watchPending());
     expect((await all.until(() => true)).map((s) => s.id)).toEqual(['snoozed-past', 'older', 'newer']);
-    expect((await liveValues(repo.watchPendingSelf()).until(() => true)).map((s) => s.id)).toEqual(['snoozed-past', 'newer']);
+    expect((await liveValues(repo.watchPendingSelf()).until(() => true)).map((s) => s.id)).toEqual([
+      'snoozed-past',
+      'newer',
+    ]);
     expect((await liveValues(repo.watchPendingFamilyMember()).until(() => true)).map((s) => s.id)).toEqual(['older']);
     expect([await repo.countPendingSelf(), await repo.countPendingFamilyMember()]).toEqual([2, 1]);
 
@@ -149,7 +188,9 @@ describe('AiSuggestionRepository lists and answers', () => {
     clock = daysAgo(-1);
     await repo.accept('a');
     await repo.dismiss('missing');
-    expect(await t.db.orm.select().from(t.db.aiSuggestions)).toMatchObject([{ id: 'a', status: 'accepted', title: 'keep me', updatedAt: clock }]);
+    expect(await t.db.orm.select().from(t.db.aiSuggestions)).toMatchObject([
+      { id: 'a', status: 'accepted', title: 'keep me', updatedAt: clock },
+    ]);
   });
 
   it('answers the collectors: recent titles and dismissed related tasks', async () => {

@@ -51,7 +51,9 @@ export class AiSuggestionRepository {
     return dismissed.some(
       (row) =>
         (suggestion.dedupeKey !== '' && row.dedupeKey === suggestion.dedupeKey) ||
-        (suggestion.reason !== 'categorize' && row.reason === suggestion.reason && normalizedTitle(row.title) === title),
+        (suggestion.reason !== 'categorize' &&
+          row.reason === suggestion.reason &&
+          normalizedTitle(row.title) === title),
     );
   }
 

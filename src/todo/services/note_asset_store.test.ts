@@ -25,7 +25,13 @@ describe('NoteAssetStore.saveBytes', () => {
   ])('stores %s as a "dirty" {id}.%s file with the type as given', async (mimeType, ext) => {
     kit = await makeNotes();
     const row = await kit.assets.saveBytes(PNG, mimeType, 'note-1');
-    expect(row).toMatchObject({ noteId: 'note-1', mimeType, fileName: `${row.id}.${ext}`, syncState: 'dirty', createdAt: kit.clock.now() });
+    expect(row).toMatchObject({
+      noteId: 'note-1',
+      mimeType,
+      fileName: `${row.id}.${ext}`,
+      syncState: 'dirty',
+      createdAt: kit.clock.now(),
+    });
     expect(await files()).toEqual([`${row.id}.${ext}`]);
     expect(await kit.assets.readBytes(row.id)).toEqual(PNG);
   });
@@ -67,7 +73,15 @@ describe('NoteAssetStore.upsertFromRemote', () => {
 
     expect(await kit.assets.dirtyAssets()).toEqual([]);
     expect(await kit.assets.forNote('new-note')).toEqual([
-      { id: saved.id, noteId: 'new-note', mimeType: 'image/jpeg', fileName: `${saved.id}.jpg`, syncState: 'clean', createdAt: kit.clock.now(), updatedAt: kit.clock.now() },
+      {
+        id: saved.id,
+        noteId: 'new-note',
+        mimeType: 'image/jpeg',
+        fileName: `${saved.id}.jpg`,
+        syncState: 'clean',
+        createdAt: kit.clock.now(),
+        updatedAt: kit.clock.now(),
+      },
     ]);
     expect(await kit.assets.readBytes(saved.id)).toEqual(JPEG);
     expect((await files()).sort()).toEqual([`${saved.id}.jpg`, `${saved.id}.png`]);
@@ -97,7 +111,10 @@ describe('NoteAssetStore clean and delete', () => {
     await kit.assets.markClean(a.id);
     expect((await kit.assets.dirtyAssets()).map((r) => r.id)).toEqual([b.id]);
     const t = kit.db.noteAssets;
-    expect((await kit.db.orm.select().from(t).where(eq(t.id, a.id)))[0]).toMatchObject({ syncState: 'clean', updatedAt: kit.clock.now() });
+    expect((await kit.db.orm.select().from(t).where(eq(t.id, a.id)))[0]).toMatchObject({
+      syncState: 'clean',
+      updatedAt: kit.clock.now(),
+    });
   });
 
   it('deletes a row whose file is already gone', async () => {

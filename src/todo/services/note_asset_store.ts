@@ -2,7 +2,13 @@ import { eq } from 'drizzle-orm';
 import type { AppDatabase } from '../../db/app_database';
 import type { NoteAssetRow, NoteAssetsCompanion } from '../../db/tables/note_assets';
 import { FileNotFoundError, type DocumentsFolder } from '../../platform/files/port';
-import { assetFileName, assetUriFor, isLocalAssetId, parseAssetId, referencedAssetIds } from '../models/note_asset_address';
+import {
+  assetFileName,
+  assetUriFor,
+  isLocalAssetId,
+  parseAssetId,
+  referencedAssetIds,
+} from '../models/note_asset_address';
 
 /** Folder of the image files, directly under the documents folder. */
 export const NOTE_ASSETS_FOLDER = 'note_assets';
@@ -71,7 +77,15 @@ export class NoteAssetStore {
     const fileName = assetFileName(id, mimeType);
     await this.documents.write(this.fileFor(fileName), bytes);
     const now = this.now();
-    await this.database.insert(this.table, { id, noteId, mimeType, fileName, syncState: 'dirty', createdAt: now, updatedAt: now });
+    await this.database.insert(this.table, {
+      id,
+      noteId,
+      mimeType,
+      fileName,
+      syncState: 'dirty',
+      createdAt: now,
+      updatedAt: now,
+    });
     const row = await this.row(id);
     if (!row) throw new Error(`Note image ${id} was not stored`);
     return row;

@@ -22,7 +22,15 @@ describe('note reminders', () => {
     kit = await makeNotes();
     await kit.repo.insert({ id: 'n-1', title: 'Dentist', body, isContentHidden, remindAt: LATER });
     expect(schedules()).toEqual([
-      { kind: 'schedule', at: LATER, body: expected, notificationId: notificationIdFor('n-1'), payload: 'note:n-1', requestPermissions: true, title: 'Dentist' },
+      {
+        kind: 'schedule',
+        at: LATER,
+        body: expected,
+        notificationId: notificationIdFor('n-1'),
+        payload: 'note:n-1',
+        requestPermissions: true,
+        title: 'Dentist',
+      },
     ]);
   });
 

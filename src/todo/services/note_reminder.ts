@@ -17,7 +17,11 @@ export function noteReminderBody(note: Pick<PersonalNote, 'body' | 'isContentHid
  * The reminder to schedule for a note, or null when it has none or it lies before `now`
  * (a reminder at exactly `now` is scheduled).
  */
-export function noteReminderRequest(note: PersonalNote, now: Date, requestPermissions: boolean): ScheduleReminderRequest | null {
+export function noteReminderRequest(
+  note: PersonalNote,
+  now: Date,
+  requestPermissions: boolean,
+): ScheduleReminderRequest | null {
   const at = note.remindAt;
   if (at === null || at.getTime() < now.getTime()) return null;
   return {

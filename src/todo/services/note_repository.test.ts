@@ -31,7 +31,12 @@ describe('NoteRepository lists', () => {
     await kit.repo.insert({ id: 'p5', title: 'personal 5' });
     await kit.repo.batchUpdateCategoryAndOrder([{ id: 'p5', category: null, sortOrder: 5 }]);
 
-    expect(titles(await firstOf(kit.repo.watchAll()))).toEqual(['personal new', 'personal old', 'personal 5', 'shared 0']);
+    expect(titles(await firstOf(kit.repo.watchAll()))).toEqual([
+      'personal new',
+      'personal old',
+      'personal 5',
+      'shared 0',
+    ]);
   });
 
   it('delivers a new list after its own writes and after writes made by others', async () => {
@@ -43,7 +48,11 @@ describe('NoteRepository lists', () => {
     expect(titles(await all.next())).toEqual(['first']);
 
     // The note sync writes the table directly.
-    await kit.db.update(kit.db.personalNotes, { title: 'pulled', syncState: 'clean' }, eq(kit.db.personalNotes.id, 'n1'));
+    await kit.db.update(
+      kit.db.personalNotes,
+      { title: 'pulled', syncState: 'clean' },
+      eq(kit.db.personalNotes.id, 'n1'),
+    );
     expect(titles(await all.next())).toEqual(['pulled']);
     all.stop();
   });
@@ -177,7 +186,10 @@ describe('NoteRepository link id stamping', () => {
     const steps: [string, () => Promise<void>][] = [
       ['update', async () => kit.repo.update((await kit.repo.getNote('n'))!.copyWith({ title: 'x' }))],
       ['updateNoteCategory', () => kit.repo.updateNoteCategory('n', 'home')],
-      ['batchUpdateCategoryAndOrder', () => kit.repo.batchUpdateCategoryAndOrder([{ id: 'n', category: 'work', sortOrder: 2 }])],
+      [
+        'batchUpdateCategoryAndOrder',
+        () => kit.repo.batchUpdateCategoryAndOrder([{ id: 'n', category: 'work', sortOrder: 2 }]),
+      ],
       ['delete', () => kit.repo.delete('n')],
       ['restore', () => kit.repo.restore('n')],
     ];
@@ -198,13 +210,21 @@ describe('NoteRepository link id stamping', () => {
     kit.repo.currentLinkId = 'link-other';
     kit.clock.advance(1);
     await kit.repo.emptyTrash();
-    expect(await rowOf('n')).toMatchObject({ updatedByLinkId: 'link-restore', syncState: 'deleted', updatedAt: kit.clock.now() });
+    expect(await rowOf('n')).toMatchObject({
+      updatedByLinkId: 'link-restore',
+      syncState: 'deleted',
+      updatedAt: kit.clock.now(),
+    });
   });
 
   it('writes an update exactly as given without a link id, and keeps what sync knows of the server copy', async () => {
     kit = await makeNotes();
     await kit.repo.insert({ id: 'n', title: 'n' });
-    await kit.db.update(kit.db.personalNotes, { webdavEtag: '"e1"', syncState: 'clean' }, eq(kit.db.personalNotes.id, 'n'));
+    await kit.db.update(
+      kit.db.personalNotes,
+      { webdavEtag: '"e1"', syncState: 'clean' },
+      eq(kit.db.personalNotes.id, 'n'),
+    );
     const edited = new PersonalNote({
       ...(await kit.repo.getNote('n'))!.fields(),
       title: 'edited',
@@ -236,7 +256,9 @@ describe('NoteRepository link id stamping', () => {
     kit = await makeNotes();
     await kit.repo.insert({ id: 'n', title: 'n' });
     kit.scheduler.clear();
-    await expect(kit.repo.insert({ id: 'n', title: 'again', remindAt: new Date('2026-03-05T08:00:00Z') })).rejects.toThrow();
+    await expect(
+      kit.repo.insert({ id: 'n', title: 'again', remindAt: new Date('2026-03-05T08:00:00Z') }),
+    ).rejects.toThrow();
     expect(kit.scheduler.calls).toEqual([]);
     expect((await kit.repo.getNote('n'))?.title).toBe('n');
   });

@@ -76,7 +76,9 @@ export class NoteRepository {
   }
 
   watchNotesLinkedToTask(taskId: string): Watched<PersonalNote[]> {
-    return this.database.watch([this.table], async () => (await this.activeNotes()).filter((n) => n.isLinkedToTask(taskId)));
+    return this.database.watch([this.table], async () =>
+      (await this.activeNotes()).filter((n) => n.isLinkedToTask(taskId)),
+    );
   }
 
   /** The note with that id in any state, trash and tombstones included. */
@@ -97,7 +99,8 @@ export class NoteRepository {
 
   /** Writes the whole note over its row; stamps the current link id when one is set. */
   async update(note: PersonalNote): Promise<void> {
-    const written = this.currentLinkId !== null ? note.copyWith({ updatedByLinkId: this.currentLinkId }, this.now()) : note;
+    const written =
+      this.currentLinkId !== null ? note.copyWith({ updatedByLinkId: this.currentLinkId }, this.now()) : note;
     await this.database.update(this.table, noteToCompanion(written), eq(this.table.id, written.id));
     await this.notifications.cancelReminder(notificationIdFor(written.id));
     await this.scheduleReminderFor(written);
@@ -134,7 +137,10 @@ export class NoteRepository {
    */
   async emptyTrash(): Promise<void> {
     const t = this.table;
-    const trashed = await this.database.orm.select({ id: t.id }).from(t).where(and(isNotNull(t.deletedAt), notTombstone(t)));
+    const trashed = await this.database.orm
+      .select({ id: t.id })
+      .from(t)
+      .where(and(isNotNull(t.deletedAt), notTombstone(t)));
     for (const { id } of trashed) await this.notifications.cancelReminder(notificationIdFor(id));
     await this.database.update(t, { syncState: 'deleted', updatedAt: this.now() }, isNotNull(t.deletedAt));
     try {
@@ -192,13 +198,17 @@ export class NoteRepository {
   async batchUpdateCategoryAndOrder(updates: readonly CategoryOrderUpdate[]): Promise<void> {
     const t = this.table;
     await this.database.transaction(async (tx) => {
-      for (const u of updates) {
-        await tx.update(
-          t,
-          { category: u.category, sortOrder: u.sortOrder, updatedAt: this.now(), updatedByLinkId: this.currentLinkId, syncState: 'dirty' },
-          eq(t.id, u.id),
-        );
-      }
+      const statement = tx.orm
+        .update(t)
+        .set({
+          category: sql`${sql.placeholder('category')}`,
+          sortOrder: sql`${sql.placeholder('sortOrder')}`,
+          updatedAt: this.now(),
+          updatedByLinkId: this.currentLinkId,
+          syncState: 'dirty',
+        })
+        .where(eq(t.id, sql.placeholder('id')));
+      await tx.writeEach(statement, updates.map(({ id, category, sortOrder }) => ({ id, category, sortOrder })));
     });
     this.onChanged();
   }
@@ -227,7 +237,8 @@ export class NoteRepository {
   async rescheduleAllReminders(): Promise<void> {
     const rows = await this.database.orm.select().from(this.table);
     for (const row of rows) {
-      if (row.deletedAt === null && row.syncState !== 'deleted') await this.scheduleReminderFor(noteFromRow(row), false);
+      if (row.deletedAt === null && row.syncState !== 'deleted')
+        await this.scheduleReminderFor(noteFromRow(row), false);
     }
   }
 

@@ -56,7 +56,13 @@ export function nextOccurrence(rule: string, due: Date): Date {
       return localDateTime(year, month, day, due.getHours(), due.getMinutes());
     }
     case 'YEARLY':
-      return localDateTime(due.getFullYear() + interval, due.getMonth(), due.getDate(), due.getHours(), due.getMinutes());
+      return localDateTime(
+        due.getFullYear() + interval,
+        due.getMonth(),
+        due.getDate(),
+        due.getHours(),
+        due.getMinutes(),
+      );
     default:
       return new Date(due.getTime() + DAY_MS);
   }

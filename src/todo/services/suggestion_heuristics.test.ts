@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { categoryLabel, categoryNameAliases, containsAnyKeyword, habitGroupKey, normalizeSuggestionText } from './suggestion_heuristics';
+import {
+  categoryLabel,
+  categoryNameAliases,
+  containsAnyKeyword,
+  habitGroupKey,
+  normalizeSuggestionText,
+} from './suggestion_heuristics';
 
 describe('habitGroupKey', () => {
   it.each([

@@ -4,7 +4,16 @@
  */
 
 /** Chore keywords that group differently worded titles into one habit, tried in this order. */
-const HABIT_CHORE_KEYWORDS = ['boodschappen', 'wasgoed', 'wassen', 'stofzuigen', 'afwas', 'groceries', 'laundry', 'afval'];
+const HABIT_CHORE_KEYWORDS = [
+  'boodschappen',
+  'wasgoed',
+  'wassen',
+  'stofzuigen',
+  'afwas',
+  'groceries',
+  'laundry',
+  'afval',
+];
 
 /**
  * Trimmed, lower-cased, every character outside a-z, 0-9 and U+00C0 to U+024F (Latin letters

@@ -7,16 +7,37 @@ import { makeTodos } from './testing/todo_test_kit';
 
 let kit: Awaited<ReturnType<typeof makeTodos>>;
 
-const row = (id: string) => kit.db.orm.select().from(kit.db.personalTasks).where(eq(kit.db.personalTasks.id, id)).then((r) => r[0]);
+const row = (id: string) =>
+  kit.db.orm
+    .select()
+    .from(kit.db.personalTasks)
+    .where(eq(kit.db.personalTasks.id, id))
+    .then((r) => r[0]);
 
 async function addProposal(id: string, link: { sourceTaskId?: string; resultTaskId?: string }, syncState = 'clean') {
   const at = local(2025, 3, 1);
-  await kit.db.insert(kit.db.linkMemberProposals, { id, fromLinkId: 'me', taskTitle: id, status: 'pending', syncState, receivedAt: at, updatedAt: at, ...link });
+  await kit.db.insert(kit.db.linkMemberProposals, {
+    id,
+    fromLinkId: 'me',
+    taskTitle: id,
+    status: 'pending',
+    syncState,
+    receivedAt: at,
+    updatedAt: at,
+    ...link,
+  });
 }
 
 async function addSuggestion(id: string, values: Partial<AiSuggestionsCompanion>) {
   const at = local(2025, 3, 1);
-  await kit.db.insert(kit.db.aiSuggestions, { id, title: id, reason: 'habit', createdAt: at, updatedAt: at, ...values });
+  await kit.db.insert(kit.db.aiSuggestions, {
+    id,
+    title: id,
+    reason: 'habit',
+    createdAt: at,
+    updatedAt: at,
+    ...values,
+  });
 }
 
 async function statusOf(id: string) {
@@ -39,7 +60,11 @@ describeInTimeZones('TodoRepository.completeTask', () => {
     clock.set(local(2025, 3, 28, 10));
     const before = kit.changes();
     await repo.completeTask(task.id);
-    expect(await row(task.id)).toMatchObject({ isCompleted: true, completedAt: local(2025, 3, 28, 10), syncState: 'dirty' });
+    expect(await row(task.id)).toMatchObject({
+      isCompleted: true,
+      completedAt: local(2025, 3, 28, 10),
+      syncState: 'dirty',
+    });
     const proposals = await kit.db.orm.select().from(kit.db.linkMemberProposals);
     expect(Object.fromEntries(proposals.map((p) => [p.id, [p.syncState, p.status]]))).toEqual({
       sent: ['deleted', 'pending'],
@@ -127,7 +152,10 @@ describeInTimeZones('TodoRepository.completeTask', () => {
 
   it('moves a recurring task to its next due date and leaves proposals and suggestions', async () => {
     const { repo } = kit;
-    const task = await repo.createTask('Laundry', { recurrenceRule: 'FREQ=DAILY', dueDate: local(2025, 3, 29, 8, 0, 0) });
+    const task = await repo.createTask('Laundry', {
+      recurrenceRule: 'FREQ=DAILY',
+      dueDate: local(2025, 3, 29, 8, 0, 0),
+    });
     await addProposal('sent', { sourceTaskId: task.id });
     await addSuggestion('overdue', { reason: 'overdue', dedupeKey: `overdue:${task.id}` });
     const before = kit.changes();

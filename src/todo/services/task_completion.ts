@@ -38,10 +38,16 @@ export async function completeTask(ctx: TodoRepositoryContext, id: string): Prom
  * cancelled, `remindAt` keeps its distance to the due date, and the reminder rule runs again,
  * so a completed occurrence no longer reminds and the next one does.
  */
-async function advanceRecurringTask(ctx: TodoRepositoryContext, task: PersonalTask, rule: string, due: Date): Promise<void> {
+async function advanceRecurringTask(
+  ctx: TodoRepositoryContext,
+  task: PersonalTask,
+  rule: string,
+  due: Date,
+): Promise<void> {
   const t = ctx.db.personalTasks;
   const nextDue = nextOccurrence(rule, due);
-  const remindAt = task.remindAt === null ? null : new Date(task.remindAt.getTime() + (nextDue.getTime() - due.getTime()));
+  const remindAt =
+    task.remindAt === null ? null : new Date(task.remindAt.getTime() + (nextDue.getTime() - due.getTime()));
   const now = ctx.now();
   await ctx.db.update(t, { dueDate: nextDue, remindAt, syncState: DIRTY, updatedAt: now }, eq(t.id, task.id));
   await cancelTaskReminder(ctx, task.id);

@@ -7,11 +7,27 @@ import { makeTodos } from './testing/todo_test_kit';
 const LINK = '6f1c2a4e-8d3b-4c5a-9e7f-0a1b2c3d4e5f';
 let kit: Awaited<ReturnType<typeof makeTodos>>;
 
-const row = (id: string) => kit.db.orm.select().from(kit.db.personalTasks).where(eq(kit.db.personalTasks.id, id)).then((r) => r[0]);
+const row = (id: string) =>
+  kit.db.orm
+    .select()
+    .from(kit.db.personalTasks)
+    .where(eq(kit.db.personalTasks.id, id))
+    .then((r) => r[0]);
 
 function cached(uid: string, summary: string): ICalTask {
   const at = new Date('2026-01-01T08:00:00Z');
-  return new ICalTask({ uid, summary, description: null, status: 'inProcess', priority: 0, createdAt: at, lastModified: at, dueAt: null, remindAt: null, rrule: null });
+  return new ICalTask({
+    uid,
+    summary,
+    description: null,
+    status: 'inProcess',
+    priority: 0,
+    createdAt: at,
+    lastModified: at,
+    dueAt: null,
+    remindAt: null,
+    rrule: null,
+  });
 }
 
 describe('TodoRepository kids assignment', () => {
@@ -32,7 +48,13 @@ describe('TodoRepository kids assignment', () => {
     const second = (await row(task.id))!;
     expect(second.kidsTaskId).not.toBe(first.kidsTaskId);
     const [shared] = await kit.repo.loadLocalKidsTasksAsShared(null);
-    expect(shared).toMatchObject({ uid: second.kidsTaskId, summary: 'Empty the dishwasher', status: 'needsAction', priority: 1, remindAt: null });
+    expect(shared).toMatchObject({
+      uid: second.kidsTaskId,
+      summary: 'Empty the dishwasher',
+      status: 'needsAction',
+      priority: 1,
+      remindAt: null,
+    });
   });
 
   it('lists local kids tasks with completed ones and without tombstones, after the cached copies', async () => {
@@ -50,7 +72,10 @@ describe('TodoRepository kids assignment', () => {
       [uidA, 'needsAction'],
       [uidB, 'completed'],
     ]);
-    const merged = await kit.repo.loadLocalKidsTasksAsShared([cached(uidA, 'cached A'), cached(uidA, 'cached A again')]);
+    const merged = await kit.repo.loadLocalKidsTasksAsShared([
+      cached(uidA, 'cached A'),
+      cached(uidA, 'cached A again'),
+    ]);
     expect(merged.map((x) => x.summary)).toEqual(['cached A again', 'B']);
     expect(TodoRepository.mergeOfflineKidsTasks(null, local)).toEqual(local);
   });

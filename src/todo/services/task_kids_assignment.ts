@@ -84,7 +84,11 @@ export async function sendToKids(
  * Tombstones the task behind a shared kids task: found by its kids task id, else by the local
  * id its description names. Nothing happens when neither finds a live row.
  */
-export async function removeKidsAssignment(ctx: TodoRepositoryContext, kidsTaskId: string, localTaskId: string | null): Promise<void> {
+export async function removeKidsAssignment(
+  ctx: TodoRepositoryContext,
+  kidsTaskId: string,
+  localTaskId: string | null,
+): Promise<void> {
   const t = ctx.db.personalTasks;
   let rows = await ctx.db.orm.select().from(t).where(eq(t.kidsTaskId, kidsTaskId));
   if (rows.length === 0 && localTaskId !== null && localTaskId !== '') {
@@ -105,8 +109,13 @@ export function mergeOfflineKidsTasks(offline: readonly ICalTask[] | null, local
 }
 
 /** The kids tasks to show when the server cannot be reached: the cache, plus rows it lacks. */
-export async function loadLocalKidsTasksAsShared(ctx: TodoRepositoryContext, offline: readonly ICalTask[] | null): Promise<ICalTask[]> {
+export async function loadLocalKidsTasksAsShared(
+  ctx: TodoRepositoryContext,
+  offline: readonly ICalTask[] | null,
+): Promise<ICalTask[]> {
   const rows = await readLiveKidsTaskRows(ctx.db);
-  const local = rows.map((row) => sharedKidsTaskOf(row, row.isCompleted ? 'completed' : 'needsAction', row.recurrenceRule));
+  const local = rows.map((row) =>
+    sharedKidsTaskOf(row, row.isCompleted ? 'completed' : 'needsAction', row.recurrenceRule),
+  );
   return mergeOfflineKidsTasks(offline, local);
 }

@@ -1,5 +1,6 @@
 import { and, asc, desc, eq, isNull, ne, or, sql } from 'drizzle-orm';
 import type { AppDatabase } from '../../db/app_database';
+import { fixedQuery } from '../../db/fixed_query';
 import type { PersonalTaskRow } from '../../db/tables/personal_tasks';
 import { PersonalTask } from '../models/personal_task';
 import { DELETED } from './todo_repository_context';
@@ -9,14 +10,9 @@ export function isHandedToKids(task: { kidsTaskId: string | null }): boolean {
   return task.kidsTaskId !== null && task.kidsTaskId !== '';
 }
 
-/**
- * Open tasks as the task list shows them: not completed, not tombstones, not handed to the
- * kids app; tasks without a custom category first, then by label (byte order), hand order,
- * priority (high first), dated before undated, due date and creation time.
- */
-export async function readOpenTasks(db: AppDatabase): Promise<PersonalTask[]> {
+const openTasksQuery = fixedQuery((db: AppDatabase) => {
   const t = db.personalTasks;
-  const rows = await db.orm
+  return db.orm
     .select()
     .from(t)
     .where(and(eq(t.isCompleted, false), ne(t.syncState, DELETED), or(isNull(t.kidsTaskId), eq(t.kidsTaskId, ''))))
@@ -29,17 +25,30 @@ export async function readOpenTasks(db: AppDatabase): Promise<PersonalTask[]> {
       asc(t.dueDate),
       asc(t.createdAt),
     );
+});
+
+/**
+ * Open tasks as the task list shows them: not completed, not tombstones, not handed to the
+ * kids app; tasks without a custom category first, then by label (byte order), hand order,
+ * priority (high first), dated before undated, due date and creation time.
+ */
+export async function readOpenTasks(db: AppDatabase): Promise<PersonalTask[]> {
+  const rows = await db.selectRows(db.personalTasks, openTasksQuery(db));
   return rows.map((row) => PersonalTask.fromRow(row));
 }
 
-/** Completed tasks that are not tombstones (kids tasks included), latest completion first. */
-export async function readCompletedTasks(db: AppDatabase): Promise<PersonalTask[]> {
+const completedTasksQuery = fixedQuery((db: AppDatabase) => {
   const t = db.personalTasks;
-  const rows = await db.orm
+  return db.orm
     .select()
     .from(t)
     .where(and(eq(t.isCompleted, true), ne(t.syncState, DELETED)))
     .orderBy(desc(t.completedAt));
+});
+
+/** Completed tasks that are not tombstones (kids tasks included), latest completion first. */
+export async function readCompletedTasks(db: AppDatabase): Promise<PersonalTask[]> {
+  const rows = await db.selectRows(db.personalTasks, completedTasksQuery(db));
   return rows.map((row) => PersonalTask.fromRow(row));
 }
 

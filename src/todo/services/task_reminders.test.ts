@@ -8,7 +8,15 @@ let kit: Awaited<ReturnType<typeof makeTodos>>;
 
 async function propose(id: string, sourceTaskId: string, status = 'pending') {
   const at = local(2025, 3, 1);
-  await kit.db.insert(kit.db.linkMemberProposals, { id, fromLinkId: 'me', taskTitle: 'x', sourceTaskId, status, receivedAt: at, updatedAt: at });
+  await kit.db.insert(kit.db.linkMemberProposals, {
+    id,
+    fromLinkId: 'me',
+    taskTitle: 'x',
+    sourceTaskId,
+    status,
+    receivedAt: at,
+    updatedAt: at,
+  });
 }
 
 const schedules = () => kit.scheduler.calls.filter((c) => c.kind === 'schedule');
@@ -34,7 +42,12 @@ describeInTimeZones('task reminders', () => {
     ]);
   });
 
-  it.each<[string, { dueDate?: [number, number, number, number]; isAllDay?: boolean; remindAt?: [number, number, number, number] }]>([
+  it.each<
+    [
+      string,
+      { dueDate?: [number, number, number, number]; isAllDay?: boolean; remindAt?: [number, number, number, number] },
+    ]
+  >([
     ['an all-day task without a reminder time', { dueDate: [2025, 3, 30, 0], isAllDay: true }],
     ['a task without any time', {}],
     ['a reminder time in the past', { remindAt: [2025, 3, 29, 8] }],
@@ -48,7 +61,11 @@ describeInTimeZones('task reminders', () => {
   });
 
   it('an explicit reminder time wins over the due time, across the spring change', async () => {
-    await kit.repo.createTask('x', { dueDate: local(2025, 4, 2, 10), isAllDay: false, remindAt: local(2025, 3, 30, 12) });
+    await kit.repo.createTask('x', {
+      dueDate: local(2025, 4, 2, 10),
+      isAllDay: false,
+      remindAt: local(2025, 3, 30, 12),
+    });
     expect(schedules().map((c) => c.at)).toEqual([local(2025, 3, 30, 12)]);
   });
 

@@ -30,7 +30,11 @@ export async function hasOutgoingPendingProposal(ctx: TodoRepositoryContext, tas
  * cancels; a schedule under the same id replaces the pending one. Scheduling errors are
  * swallowed so the change that asked for the reminder still goes through.
  */
-export async function scheduleReminderFor(ctx: TodoRepositoryContext, task: PersonalTask, requestPermissions: boolean): Promise<void> {
+export async function scheduleReminderFor(
+  ctx: TodoRepositoryContext,
+  task: PersonalTask,
+  requestPermissions: boolean,
+): Promise<void> {
   if (task.isCompleted || isHandedToKids(task)) return;
   if (await hasOutgoingPendingProposal(ctx, task.id)) return;
   const at = reminderTimeOf(task);

@@ -21,7 +21,11 @@ export async function archiveTaskProposals(ctx: TodoRepositoryContext, taskId: s
  * related tasks or in their overdue/stale key, and, when the title is not blank, the habit
  * and seasonal suggestions of the same habit group.
  */
-export async function clearTaskSuggestions(ctx: TodoRepositoryContext, taskId: string, title: string | null): Promise<void> {
+export async function clearTaskSuggestions(
+  ctx: TodoRepositoryContext,
+  taskId: string,
+  title: string | null,
+): Promise<void> {
   const s = ctx.db.aiSuggestions;
   const waiting = await ctx.db.orm
     .select()

@@ -31,7 +31,11 @@ async function privacyDefault(ctx: TodoRepositoryContext, listId: string | null)
   return rows[0]?.isPrivateDefault ?? false;
 }
 
-export async function createTask(ctx: TodoRepositoryContext, title: string, options: CreateTaskOptions = {}): Promise<PersonalTask> {
+export async function createTask(
+  ctx: TodoRepositoryContext,
+  title: string,
+  options: CreateTaskOptions = {},
+): Promise<PersonalTask> {
   const notes = options.notes ?? null;
   const listId = options.listId ?? null;
   const task = PersonalTask.create(
@@ -68,7 +72,11 @@ export async function updateTask(ctx: TodoRepositoryContext, task: PersonalTask)
 /** Reopens a completed task; its reminder, proposals and suggestions stay as they are. */
 export async function uncompleteTask(ctx: TodoRepositoryContext, id: string): Promise<void> {
   const t = ctx.db.personalTasks;
-  await ctx.db.update(t, { isCompleted: false, completedAt: null, syncState: DIRTY, updatedAt: ctx.now() }, eq(t.id, id));
+  await ctx.db.update(
+    t,
+    { isCompleted: false, completedAt: null, syncState: DIRTY, updatedAt: ctx.now() },
+    eq(t.id, id),
+  );
   ctx.onChanged();
 }
 

@@ -11,7 +11,12 @@ describeInTimeZones('TodoRepository lists and edits', () => {
   });
   afterEach(() => kit.close());
 
-  const row = (id: string) => kit.db.orm.select().from(kit.db.personalTasks).where(eq(kit.db.personalTasks.id, id)).then((r) => r[0]);
+  const row = (id: string) =>
+    kit.db.orm
+      .select()
+      .from(kit.db.personalTasks)
+      .where(eq(kit.db.personalTasks.id, id))
+      .then((r) => r[0]);
 
   it('lists open tasks unlabelled first, then by label, hand order, priority, due date and age', async () => {
     const { repo, clock } = kit;
@@ -65,7 +70,11 @@ describeInTimeZones('TodoRepository lists and edits', () => {
   it('keeps kids tasks out of the open and label lists but shows their completion', async () => {
     const { repo, db } = kit;
     const task = await repo.createTask('Tidy room', { customCategory: 'Kids' });
-    await db.update(db.personalTasks, { kidsTaskId: 'kids-1', isCompleted: true, completedAt: local(2025, 3, 29, 10) }, eq(db.personalTasks.id, task.id));
+    await db.update(
+      db.personalTasks,
+      { kidsTaskId: 'kids-1', isCompleted: true, completedAt: local(2025, 3, 29, 10) },
+      eq(db.personalTasks.id, task.id),
+    );
     expect(await firstValue(repo.watchOpenTasks())).toEqual([]);
     expect(await firstValue(repo.watchTaskCategories())).toEqual([]);
     expect((await firstValue(repo.watchCompletedTasks())).map((t) => t.id)).toEqual([task.id]);
@@ -76,7 +85,14 @@ describeInTimeZones('TodoRepository lists and edits', () => {
     clock.set(new Date(local(2025, 3, 29, 9).getTime() + 750));
     const task = await repo.createTask('Buy groceries');
     const stored = await repo.getTask(task.id);
-    expect(stored).toMatchObject({ category: 'household', priority: 'none', isAllDay: true, isPrivate: false, xpReward: 10, sortOrder: 0 });
+    expect(stored).toMatchObject({
+      category: 'household',
+      priority: 'none',
+      isAllDay: true,
+      isPrivate: false,
+      xpReward: 10,
+      sortOrder: 0,
+    });
     expect(stored?.createdAt.getTime()).toBe(local(2025, 3, 29, 9).getTime());
     expect(stored?.createdAt).toEqual(stored?.updatedAt);
     expect((await repo.createTask('Walk the dog')).category).toBe('other');
@@ -87,7 +103,13 @@ describeInTimeZones('TodoRepository lists and edits', () => {
 
   it("takes a task's privacy from its list when none is given", async () => {
     const { repo, db } = kit;
-    await db.insert(db.personalLists, { id: 'private-list', name: 'Mine', isPrivateDefault: true, createdAt: local(2025, 1, 1), updatedAt: local(2025, 1, 1) });
+    await db.insert(db.personalLists, {
+      id: 'private-list',
+      name: 'Mine',
+      isPrivateDefault: true,
+      createdAt: local(2025, 1, 1),
+      updatedAt: local(2025, 1, 1),
+    });
     expect((await repo.createTask('a', { listId: 'private-list' })).isPrivate).toBe(true);
     expect((await repo.createTask('b', { listId: 'private-list', isPrivate: false })).isPrivate).toBe(false);
     expect((await repo.createTask('c', { listId: 'no-such-list' })).isPrivate).toBe(false);
@@ -177,7 +199,12 @@ describeInTimeZones('TodoRepository lists and edits', () => {
       { category: null, id: b.id, sortOrder: 0 },
     ]);
     expect(kit.changes()).toBe(before + 1);
-    expect(await row(a.id)).toMatchObject({ customCategory: 'X', sortOrder: 0, syncState: 'clean', updatedAt: local(2025, 3, 30, 12) });
+    expect(await row(a.id)).toMatchObject({
+      customCategory: 'X',
+      sortOrder: 0,
+      syncState: 'clean',
+      updatedAt: local(2025, 3, 30, 12),
+    });
     expect(await row(b.id)).toMatchObject({ customCategory: null, syncState: 'dirty' });
   });
 });

@@ -14,11 +14,24 @@ import {
   renameCustomCategory,
   updateTaskCustomCategory,
 } from './task_custom_categories';
-import { kidsDescriptionFromRow, loadLocalKidsTasksAsShared, mergeOfflineKidsTasks, removeKidsAssignment, sendToKids } from './task_kids_assignment';
+import {
+  kidsDescriptionFromRow,
+  loadLocalKidsTasksAsShared,
+  mergeOfflineKidsTasks,
+  removeKidsAssignment,
+  sendToKids,
+} from './task_kids_assignment';
 import { customCategoriesOf, readCompletedTasks, readOpenTasks, readTaskRow } from './task_queries';
 import { applyReminderToOpenTask, snoozeReminder } from './task_reminder_actions';
 import { rescheduleAllReminders, suppressReminderForSentTask } from './task_reminders';
-import { createTask, deleteCompletedTasks, deleteTask, type CreateTaskOptions, uncompleteTask, updateTask } from './task_writes';
+import {
+  createTask,
+  deleteCompletedTasks,
+  deleteTask,
+  type CreateTaskOptions,
+  uncompleteTask,
+  updateTask,
+} from './task_writes';
 import type { TodoRepositoryContext } from './todo_repository_context';
 
 export interface TodoRepositoryOptions {
@@ -70,7 +83,9 @@ export class TodoRepository {
 
   /** Live: the custom labels of open tasks, each once, sorted. */
   watchTaskCategories(): Watched<string[]> {
-    return this.ctx.db.watch([this.ctx.db.personalTasks], async () => customCategoriesOf(await readOpenTasks(this.ctx.db)));
+    return this.ctx.db.watch([this.ctx.db.personalTasks], async () =>
+      customCategoriesOf(await readOpenTasks(this.ctx.db)),
+    );
   }
 
   /** The task in any state, tombstones included, or null. */

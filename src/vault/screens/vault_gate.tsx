@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { errorDisplayText } from '../../widgets/error_display_text';
+import { ScreenLoading } from '../../widgets/screen_loading';
 import { StartupErrorView } from '../../widgets/startup_error_view';
 import { VaultMigrateScreen } from './vault_migrate_screen';
 import { VaultWelcomeScreen } from './vault_welcome_screen';
@@ -30,11 +29,7 @@ export function VaultGate({ controller, builder }: VaultGateProps) {
 
   switch (decision) {
     case 'loading':
-      return (
-        <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
-          <CircularProgress />
-        </Box>
-      );
+      return <ScreenLoading />;
     case 'application':
       return builder();
     case 'migration':

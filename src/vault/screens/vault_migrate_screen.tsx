@@ -2,9 +2,6 @@ import UpgradeOutlined from '@mui/icons-material/UpgradeOutlined';
 import Button from '@mui/material/Button';
 import { usePageNavigator } from '../../app/navigation/page_navigator';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
-import type { VaultMigration } from '../vault_migration';
-import { VaultCreateScreen } from './vault_create_screen';
-import type { VaultUnlocker } from './vault_unlocker';
 import { OnboardingIntro } from './vault_welcome_screen';
 
 /** An old random key without a phrase: explains the change and leads into a new phrase. */
@@ -18,26 +15,5 @@ export function VaultMigrateScreen() {
         {l10n.common.action.continue}
       </Button>
     </OnboardingIntro>
-  );
-}
-
-export interface VaultMigrationPhraseScreenProps {
-  readonly vaultRepository: VaultUnlocker;
-  readonly migration: Pick<VaultMigration, 'markPersonalItemsDirty' | 'complete'>;
-  readonly onUnlocked: () => void;
-}
-
-/** The new phrase and quiz of a migration; activating it moves the data to the new key. */
-export function VaultMigrationPhraseScreen({ vaultRepository, migration, onUnlocked }: VaultMigrationPhraseScreenProps) {
-  const t = useAppLocalizations().vault;
-  return (
-    <VaultCreateScreen
-      vaultRepository={vaultRepository}
-      onUnlocked={onUnlocked}
-      introText={t.migrate.writeDown}
-      confirmLabel={t.migrate.activate}
-      beforeUnlock={() => migration.markPersonalItemsDirty()}
-      onCreated={() => migration.complete()}
-    />
   );
 }

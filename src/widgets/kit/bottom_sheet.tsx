@@ -3,7 +3,7 @@ import Modal from '@mui/material/Modal';
 import Paper from '@mui/material/Paper';
 import Slide from '@mui/material/Slide';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { useBottomSystemInset } from '../use_bottom_system_inset';
+import { useKeyboardOverlayInset } from './use_keyboard_overlay_inset';
 import { dragFraction, settleSheet, type SheetSnapPoints } from './sheet_drag';
 import { useBackCloses } from '../../app/navigation/page_navigator';
 
@@ -30,7 +30,7 @@ export interface BottomSheetProps {
  */
 export function BottomSheet({ open, onClose, label, children, snap, maxHeight = 0.9 }: BottomSheetProps) {
   useBackCloses(open, onClose);
-  const inset = useBottomSystemInset();
+  const inset = useKeyboardOverlayInset();
   const [fraction, setFraction] = useState(snap?.initial ?? 0);
   const drag = useRef<{ pointerId: number; startY: number; startFraction: number } | null>(null);
   const [dragging, setDragging] = useState(false);

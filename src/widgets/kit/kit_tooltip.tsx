@@ -13,7 +13,7 @@ const TOUCH_LINGER_MS = 1500;
  */
 export function KitTooltip({ title, children }: { title: string; children: ReactElement }) {
   return (
-    <Tooltip title={title} enterTouchDelay={TOUCH_DELAY_MS} leaveTouchDelay={TOUCH_LINGER_MS}>
+    <Tooltip title={title} enterTouchDelay={TOUCH_DELAY_MS} leaveTouchDelay={TOUCH_LINGER_MS} disableInteractive>
       {children}
     </Tooltip>
   );

@@ -2,7 +2,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useBackCloses } from '../../app/navigation/page_navigator';
 
 export interface PopupMenuItem<T extends string> {
@@ -14,7 +14,7 @@ export interface PopupMenuProps<T extends string> {
   /** The accessible name of the menu button. */
   readonly buttonLabel: string;
   readonly items: readonly PopupMenuItem<T>[];
-  /** Called after the menu has closed; dismissing it calls nothing. */
+  /** Called once the menu has left the screen (so a dialog it opens owns the focus); dismissing calls nothing. */
   readonly onSelect: (value: T) => void;
   /** The button's icon; three dots by default. */
   readonly icon?: ReactNode;
@@ -29,6 +29,7 @@ export interface PopupMenuProps<T extends string> {
  */
 export function PopupMenu<T extends string>({ buttonLabel, items, onSelect, icon, size = 'small' }: PopupMenuProps<T>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const chosen = useRef<{ value: T } | null>(null);
   const close = () => setAnchor(null);
   useBackCloses(anchor !== null, close);
   return (
@@ -41,13 +42,26 @@ export function PopupMenu<T extends string>({ buttonLabel, items, onSelect, icon
       >
         {icon ?? <MoreVertIcon fontSize="small" />}
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        slotProps={{
+          transition: {
+            onExited: () => {
+              const choice = chosen.current;
+              chosen.current = null;
+              if (choice) onSelect(choice.value);
+            },
+          },
+        }}
+      >
         {items.map((item) => (
           <MenuItem
             key={item.value}
             onClick={() => {
+              chosen.current = { value: item.value };
               close();
-              onSelect(item.value);
             }}
           >
             {item.label}

@@ -9,6 +9,8 @@ export interface SnackBarRequest {
   readonly action?: { readonly label: string; readonly onAction: () => void };
   /** Floats above the bottom bars with a margin, instead of spanning the bottom edge. */
   readonly floating?: boolean;
+  /** Distance in px of a floating snack bar from the bottom edge, to clear a screen's own bottom bars. */
+  readonly floatingBottom?: number;
   readonly durationMs?: number;
 }
 

@@ -43,11 +43,17 @@ export function SnackBarScope({ children, floatingBottom = 96 }: { children: Rea
             </Button>
           ) : undefined
         }
-        sx={
-          floating
-            ? { bottom: `calc(${floatingBottom}px + env(safe-area-inset-bottom, 0px)) !important`, left: 12, right: 12 }
-            : { bottom: '0 !important', left: '0 !important', right: '0 !important' }
-        }
+        sx={(theme) => ({
+          // Under open sheets and dialogs, as a message of the screen beneath them.
+          zIndex: theme.zIndex.modal - 1,
+          ...(floating
+            ? {
+                bottom: `calc(${shown?.floatingBottom ?? floatingBottom}px + env(safe-area-inset-bottom, 0px)) !important`,
+                left: 12,
+                right: 12,
+              }
+            : { bottom: '0 !important', left: '0 !important', right: '0 !important' }),
+        })}
         slotProps={{
           content: {
             sx: floating

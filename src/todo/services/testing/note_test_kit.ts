@@ -27,9 +27,20 @@ export async function makeNotes(start = '2026-03-01T10:00:00Z') {
   const t = await openTestDatabase();
   const clock = new ManualClock(new Date(start));
   const scheduler = new RecordingReminderScheduler(clock.now);
-  const assets = new NoteAssetStore({ database: t.db, documents: t.documents, now: clock.now, newId: countingAssetIds() });
+  const assets = new NoteAssetStore({
+    database: t.db,
+    documents: t.documents,
+    now: clock.now,
+    newId: countingAssetIds(),
+  });
   let changes = 0;
-  const repo = new NoteRepository({ database: t.db, notifications: scheduler, onChanged: () => changes++, assets, now: clock.now });
+  const repo = new NoteRepository({
+    database: t.db,
+    notifications: scheduler,
+    onChanged: () => changes++,
+    assets,
+    now: clock.now,
+  });
   return { ...t, repo, assets, clock, scheduler, changes: () => changes };
 }
 

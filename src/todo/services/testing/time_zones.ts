@@ -37,5 +37,12 @@ export function local(year: number, month: number, day: number, hours = 0, minut
 
 /** The local wall-clock fields of an instant, month 1 to 12, for readable assertions. */
 export function localFields(date: Date): [number, number, number, number, number, number] {
-  return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
+  return [
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  ];
 }

@@ -22,7 +22,10 @@ export async function makeTodos(start: Date) {
   };
   const scheduler = new RecordingReminderScheduler(clock.now);
   let changes = 0;
-  const repo = new TodoRepository(t.db, categoryClassifier, scheduler, () => changes++, { now: clock.now, newId: countingIds() });
+  const repo = new TodoRepository(t.db, categoryClassifier, scheduler, () => changes++, {
+    now: clock.now,
+    newId: countingIds(),
+  });
   return { ...t, repo, clock, scheduler, changes: () => changes };
 }
 

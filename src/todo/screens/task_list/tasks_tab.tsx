@@ -1,0 +1,72 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useState } from 'react';
+import { AppHeader } from '../../../widgets/app_header';
+import { KitTooltip } from '../../../widgets/kit/kit_tooltip';
+import { useOverlay } from '../../../widgets/kit/overlay_host';
+import { useKeyboardOverlayInset } from '../../../widgets/kit/use_keyboard_overlay_inset';
+import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import { QuickAddBar } from '../../widgets/quick_add_bar/quick_add_bar';
+import { CompletedTasksSheet } from './completed_tasks_sheet';
+import { TaskListBody } from './task_list_body';
+import { TasksSyncStatus } from './tasks_sync_status';
+import type { TasksTabProps } from './tasks_tab_props';
+
+// The floating completion snack bar sits above the quick-add bar and the navigation bar.
+const SNACK_BOTTOM_PX = 148;
+
+/** The Tasks tab: app bar, the list of open tasks by category, and the quick-add bar. */
+export function TasksTab(props: TasksTabProps) {
+  const l10n = useAppLocalizations();
+  const overlay = useOverlay();
+  const keyboardInset = useKeyboardOverlayInset();
+  const [suggestionsVisible, setSuggestionsVisible] = useState(false);
+  const { openTaskSheet } = props;
+
+  const showCompleted = () =>
+    overlay.show<never>(({ open, close }) => (
+      <CompletedTasksSheet open={open} onClose={() => close(null)} todoRepository={props.todoRepository} />
+    ));
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: props.topInset }}>
+      <Toolbar sx={{ gap: 0.5, flex: 'none' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AppHeader title={l10n.common.nav.tasks} />
+        </Box>
+        <TasksSyncStatus
+          syncStatus={props.syncStatus}
+          onSyncNow={props.onSyncNow}
+          render={props.renderSyncStatusIcon}
+        />
+        <KitTooltip title={l10n.tasks.completed.title}>
+          <IconButton onClick={() => void showCompleted()}>
+            <DeleteOutlineIcon />
+          </IconButton>
+        </KitTooltip>
+        {openTaskSheet && (
+          <IconButton
+            aria-label={l10n.taskList.newTaskButton}
+            onClick={() => openTaskSheet({ kind: 'new', initialTitle: null })}
+          >
+            <AddIcon />
+          </IconButton>
+        )}
+      </Toolbar>
+      <TaskListBody
+        tab={props}
+        suggestionsPanel={props.renderSuggestionsPanel?.((visible) => setSuggestionsVisible(visible)) ?? null}
+        suggestionsVisible={suggestionsVisible}
+        snackBottom={SNACK_BOTTOM_PX}
+      />
+      <QuickAddBar
+        todoRepository={props.todoRepository}
+        onOpenFull={openTaskSheet ? (initialTitle) => openTaskSheet({ kind: 'new', initialTitle }) : null}
+        bottomInset={keyboardInset}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,30 @@
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { ReminderPayload } from '../../../platform/notifications/reminder_payload';
+import type { NoteRepository } from '../../services/note_repository';
+import type { TodoRepository } from '../../services/todo_repository';
+
+export interface SnoozeReminderRequest {
+  readonly payload: ReminderPayload;
+  /** The snooze sheet (and picker); null when dismissed. */
+  readonly askTime: () => Promise<Date | null>;
+  /** False once the shell is gone. */
+  readonly isShown: () => boolean;
+  readonly todos: TodoRepository;
+  readonly notes: NoteRepository;
+  readonly showSnack: (text: string) => void;
+  readonly l10n: AppLocalizations;
+}
+
+/**
+ * The "snooze" action of a reminder: asks for the new time, stores it on the task or note
+ * (which schedules the reminder again) and confirms. Dismissed or gone: nothing changes.
+ * True when a new time was stored.
+ */
+export async function snoozeReminderAction(r: SnoozeReminderRequest): Promise<boolean> {
+  const until = await r.askTime();
+  if (until === null || !r.isShown()) return false;
+  if (r.payload.kind === 'task') await r.todos.snoozeReminder(r.payload.id, until);
+  else await r.notes.snoozeReminder(r.payload.id, until);
+  if (r.isShown()) r.showSnack(r.l10n.shell.reminder.snoozed);
+  return true;
+}

@@ -1,0 +1,131 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useOverlay } from '../../../widgets/kit/overlay_host';
+import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
+import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import { useNotifierValue } from '../../../widgets/use_notifier_value';
+import { useWatched } from '../../../widgets/use_watched';
+import { sendFlowPorts } from './send_flow_dialogs';
+import { FamilyMemberTargetRow, SelfSuggestionRow } from './suggestion_rows';
+import { SuggestionsHeader } from './suggestions_header';
+import { SuggestionsPanelController, type SuggestionsPanelInputs } from './suggestions_panel_controller';
+import { forSectionLabel, groupSuggestions } from './suggestions_panel_model';
+
+export type SuggestionsPanelProps = SuggestionsPanelInputs & { readonly now: () => Date };
+
+function SectionLabel({ text }: { text: string }) {
+  return (
+    <Typography
+      variant="labelMedium"
+      component="h3"
+      sx={{ px: 2, pt: 1, pb: 0.75, fontWeight: 600, color: 'text.secondary' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/**
+ * The card at the top of the task list: the pending suggestions for the user and for another
+ * adult, each with its buttons. Shows nothing, and says so to the host, while there are none.
+ */
+export function SuggestionsPanel(props: SuggestionsPanelProps) {
+  const { aiSuggestionRepository, proposalRepository, hasOtherLinkMembers, ownLinkId, familyMembers } = props;
+  const l10n = useAppLocalizations();
+  const overlay = useOverlay();
+  const snacks = useSnackBar();
+  const latest = useRef(props);
+  latest.current = props;
+  const [panel, setPanel] = useState(
+    () =>
+      new SuggestionsPanelController({ ...props, onVisibilityChanged: (v) => latest.current.onVisibilityChanged(v) }),
+  );
+  // New repositories, another link state or member list: a panel over the new ones.
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setPanel(
+      new SuggestionsPanelController({
+        ...latest.current,
+        onVisibilityChanged: (v) => latest.current.onVisibilityChanged(v),
+      }),
+    );
+  }, [aiSuggestionRepository, proposalRepository, hasOtherLinkMembers, ownLinkId, familyMembers]);
+
+  const generation = useNotifierValue(panel.generation);
+  const expanded = useNotifierValue(panel.expanded);
+  const busy = useNotifierValue(panel.rows.busy);
+  const pending = useWatched(() => panel.watchPending(), [panel, generation]);
+  const groups = groupSuggestions(pending.status === 'ready' ? pending.value : []);
+  const visible = groups.total > 0;
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!panel.reportVisibility(visible)) return;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) panel.notifyVisibility(visible);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [panel, visible]);
+
+  if (!visible) return null;
+  const now = props.now();
+  const t = l10n.tasks.suggestions;
+  const ports = () => sendFlowPorts(overlay, snacks, () => shown.current);
+  return (
+    <Box
+      component="section"
+      aria-label={t.title}
+      sx={(theme) => ({
+        m: 1.5,
+        borderRadius: 4,
+        bgcolor: theme.scheme.surfaceContainerLow,
+        pb: expanded ? 0.5 : 0,
+        overflow: 'hidden',
+      })}
+    >
+      <SuggestionsHeader
+        title={t.title}
+        subtitle={t.subtitle}
+        count={groups.total}
+        expanded={expanded}
+        onTap={() => panel.toggleExpanded()}
+      />
+      {expanded && groups.self.length > 0 && <SectionLabel text={l10n.tasks.family.forYou} />}
+      {expanded &&
+        groups.self.map((s) => (
+          <SelfSuggestionRow
+            key={s.id}
+            suggestion={s}
+            now={now}
+            busy={busy.has(s.id)}
+            onDecline={() => void panel.decline(s)}
+            onMain={() => void panel.accept(s, l10n)}
+          />
+        ))}
+      {expanded && groups.family.length > 0 && <SectionLabel text={forSectionLabel(familyMembers, l10n)} />}
+      {expanded &&
+        groups.family.map((s) => (
+          <FamilyMemberTargetRow
+            key={s.id}
+            suggestion={s}
+            now={now}
+            busy={busy.has(s.id)}
+            mainEnabled={panel.canSend}
+            onDecline={() => void panel.decline(s)}
+            onMain={() => void panel.send(s, l10n, ports())}
+          />
+        ))}
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+import { ValueNotifier } from '../../../core/value_notifier';
+import { errorSummary } from '../../../core/error_text';
+import type { LinkMemberProposalRepository } from '../../../family/proposals/link_member_proposal_repository';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { AiSuggestion } from '../../models/ai_suggestion';
+import type { AiSuggestionRepository } from '../../services/ai_suggestion_repository';
+import { acceptSelfSuggestion } from '../../services/suggestions/accept_self_suggestion';
+import {
+  confirmAndSendSuggestionToFamilyMember,
+  type SendSuggestionPorts,
+} from '../../services/suggestions/send_suggestion_to_family_member';
+import type { TodoRepository } from '../../services/todo_repository';
+import type { PanelFamilyMember } from './suggestions_panel_model';
+import { RowActionGuard } from './row_action_guard';
+
+export interface SuggestionsPanelInputs {
+  readonly aiSuggestionRepository: AiSuggestionRepository;
+  readonly todoRepository: TodoRepository;
+  /** Present only while another adult is linked. */
+  readonly proposalRepository: LinkMemberProposalRepository | null;
+  readonly ownLinkId: string | null;
+  readonly hasOtherLinkMembers: boolean;
+  readonly familyMembers: readonly PanelFamilyMember[];
+  /** Told whether the card shows anything, only when that changes. */
+  readonly onVisibilityChanged: (visible: boolean) => void;
+}
+
+/**
+ * The suggestions card without its drawing: the expanded flag, the busy rows, the visibility
+ * report and what each row button does. Every finished action takes a new live list, whose
+ * moment is the new cut-off for snoozed suggestions.
+ */
+export class SuggestionsPanelController {
+  readonly expanded = new ValueNotifier(true);
+  /** Counts the live lists taken; a new value asks for a new one. */
+  readonly generation = new ValueNotifier(0);
+  readonly rows = new RowActionGuard();
+  private reported: boolean | null = null;
+
+  constructor(private readonly inputs: SuggestionsPanelInputs) {}
+
+  watchPending() {
+    return this.inputs.aiSuggestionRepository.watchPending();
+  }
+
+  get canSend(): boolean {
+    return this.inputs.proposalRepository !== null && this.inputs.hasOtherLinkMembers;
+  }
+
+  toggleExpanded(): void {
+    this.expanded.value = !this.expanded.value;
+  }
+
+  /** True when the host must be told (the value differs from the last report). */
+  reportVisibility(visible: boolean): boolean {
+    if (this.reported === visible) return false;
+    this.reported = visible;
+    return true;
+  }
+
+  notifyVisibility(visible: boolean): void {
+    this.inputs.onVisibilityChanged(visible);
+  }
+
+  accept(suggestion: AiSuggestion, l10n: AppLocalizations): Promise<boolean> {
+    return this.act(suggestion, () =>
+      acceptSelfSuggestion(l10n, suggestion, this.inputs.aiSuggestionRepository, this.inputs.todoRepository),
+    );
+  }
+
+  decline(suggestion: AiSuggestion): Promise<boolean> {
+    return this.act(suggestion, () => this.inputs.aiSuggestionRepository.dismiss(suggestion.id));
+  }
+
+  send(suggestion: AiSuggestion, l10n: AppLocalizations, ports: SendSuggestionPorts): Promise<boolean> {
+    const proposals = this.inputs.proposalRepository;
+    if (proposals === null || !this.inputs.hasOtherLinkMembers) return Promise.resolve(false);
+    return this.act(suggestion, () =>
+      confirmAndSendSuggestionToFamilyMember({
+        l10n,
+        ownLinkId: this.inputs.ownLinkId,
+        familyMembers: this.inputs.familyMembers,
+        proposals,
+        suggestion,
+        suggestions: this.inputs.aiSuggestionRepository,
+        todos: this.inputs.todoRepository,
+        ports,
+      }),
+    );
+  }
+
+  /** A failed action ends there: no message, no new list; the card shows what the list shows. */
+  private async act(suggestion: AiSuggestion, action: () => Promise<unknown>): Promise<boolean> {
+    try {
+      const ran = await this.rows.run(suggestion.id, action);
+      if (ran) this.generation.value += 1;
+      return ran;
+    } catch (error) {
+      console.warn(`[Suggestions] Row action failed: ${errorSummary(error)}`);
+      return false;
+    }
+  }
+}
