@@ -2,6 +2,7 @@ import type { CommonTexts } from './texts/common_texts';
 import type { DateTexts } from './texts/date_texts';
 import type { FamilyTexts } from './texts/family_texts';
 import type { NotesTexts } from './texts/notes_texts';
+import type { NotificationTexts } from './texts/notification_texts';
 import type { PhraseScreenTexts } from './texts/phrase_screen_texts';
 import type { SettingsTabTexts } from './texts/settings_tab_texts';
 import type { SettingsTexts } from './texts/settings_texts';
@@ -14,6 +15,7 @@ import type { TaskDetailTexts } from './texts/task_detail_texts';
 import type { TaskListTexts } from './texts/task_list_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
+import type { WebDavSetupTexts } from './texts/webdav_setup_texts';
 
 /** The languages the application speaks, in the order offered. */
 export const SUPPORTED_LOCALES = ['en', 'nl'] as const;
@@ -33,10 +35,12 @@ export const TEXT_GROUPS = [
   'vault',
   'family',
   'tabs',
+  'notifications',
   'settingsTab',
   'phraseScreens',
   'taskDetail',
   'taskList',
+  'webDavSetup',
 ] as const;
 
 /**
@@ -61,7 +65,9 @@ export abstract class AppLocalizations {
   abstract readonly vault: VaultTexts;
   abstract readonly family: FamilyTexts;
   abstract readonly tabs: TabTexts;
+  abstract readonly notifications: NotificationTexts;
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;
   abstract readonly taskDetail: TaskDetailTexts;
+  abstract readonly webDavSetup: WebDavSetupTexts;
 }
