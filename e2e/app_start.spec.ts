@@ -79,7 +79,7 @@ test('the shell shows its three tabs, keeps them mounted and switches between th
   await page.getByRole('button', { name: 'Notes', exact: true }).click();
   await expect(page.locator('[data-tab="notes"]')).toBeVisible();
   await expect(page.locator('[data-tab="tasks"]')).toBeHidden();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.locator('[data-tab="settings"]')).toBeVisible();
   await expect(panels).toHaveCount(3);
 });

@@ -91,6 +91,8 @@ test('a user adds, groups, reorders, completes and restores tasks', async ({ pag
   const confirmDelete = page.getByRole('dialog', { name: 'Delete completed tasks' });
   await confirmDelete.getByRole('button', { name: 'Delete' }).click();
   await expect(completed.getByText('No completed tasks')).toBeVisible();
+  // "Delete all" is gone with the tasks, so focus goes back to the sheet itself.
+  await completed.focus();
   await page.keyboard.press('Escape');
   await expect(completed).toBeHidden();
 

@@ -28,6 +28,30 @@ self.addEventListener('message', (event) => {
   event.waitUntil(cacheUrls(data.urls.filter((url) => typeof url === 'string')));
 });
 
+// A press on a notification or one of its actions: an open window of the app gets
+// { action, payload } and the focus; otherwise the app opens with them in its address.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const action = typeof event.action === 'string' ? event.action : '';
+  const payload = typeof event.notification.data === 'string' ? event.notification.data : '';
+  const work = handOnPress(action, payload);
+  // An event dispatched by script cannot be extended; the press is handled all the same.
+  if (event.isTrusted) event.waitUntil(work);
+});
+
+async function handOnPress(action, payload) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+  if (open) {
+    open.postMessage({ action, payload });
+    // Focusing needs the user's press; without one the page still has the message.
+    await open.focus().catch(() => undefined);
+    return;
+  }
+  const params = new URLSearchParams({ ra: action, p: payload });
+  await self.clients.openWindow(`/?${params.toString()}`);
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;

@@ -20,6 +20,7 @@ export function harnessCall<T>(page: Page, name: string, ...args: unknown[]): Pr
 
 /** Saves a screenshot of the page for reading by eye (outside test-results, which each run empties). */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `.tmp/screens/${name}.png` });
+  // Finished transitions: a dialog is caught fully shown, not halfway through its fade.
+  await page.screenshot({ path: `.tmp/screens/${name}.png`, animations: 'disabled' });
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { errorSummary } from '../core/error_text';
 import type { AppServices } from './app_services';
 import { lazyScreen } from './lazy_screen';
 import type { AppRoute, AppRouteName } from './navigation/app_route';
@@ -13,6 +14,7 @@ const FamilyCreateScreen = lazyScreen(async () => (await import('../vault/screen
 const MnemonicRevealScreen = lazyScreen(
   async () => (await import('../vault/screens/mnemonic_reveal/mnemonic_reveal_screen')).MnemonicRevealScreen,
 );
+const WebDavSetupScreen = lazyScreen(async () => (await import('../settings/webdav_setup/screens/webdav_setup_screen')).WebDavSetupScreen);
 
 /** What the route table builds screens from. */
 export interface AppRouteContext {
@@ -47,7 +49,23 @@ const APP_ROUTES: RouteTable = {
   ),
   mnemonicReveal: (route) => <MnemonicRevealScreen title={route.title} words={route.words} closed={route.closed} />,
   familyKeyCreate: (route) => <FamilyCreateScreen reply={route.reply} />,
+  webDavSetup: ({ shell }, { services }) => (
+    <WebDavSetupScreen
+      webDavConfig={services.accountStore}
+      linkTables={services.webDavLinkTables}
+      // A backup import never runs beside a sync run.
+      backups={{ importVault: (bytes, key) => services.runGuard.runExclusive(() => services.vaultBackups.importVault(bytes, key)) }}
+      syncOrchestrator={shell.syncOrchestrator}
+      onSyncConfigChanged={() => void shell.onSyncConfigChanged().catch(logShellError)}
+      onRestoreComplete={() => void shell.onRestoreComplete().catch(logShellError)}
+      onClosed={shell.onClosed}
+    />
+  ),
 };
+
+function logShellError(error: unknown): void {
+  console.debug(`[Sync] Set-up failed: ${errorSummary(error)}`);
+}
 
 export function renderAppRoute(route: AppRoute, context: AppRouteContext): ReactNode {
   const render = APP_ROUTES[route.name] as (route: AppRoute, context: AppRouteContext) => ReactNode;

@@ -9,6 +9,7 @@ import { SettingsRepository } from '../settings/settings_repository';
 import type { WebDavClientFactory } from '../sync/sync_orchestrator';
 import { SyncRunGuard } from '../sync/sync_run_guard';
 import { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import { WebDavLinkTables } from '../sync/webdav_link_tables';
 import type { AppTheme } from '../settings/models/app_theme';
 import { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import { categoryClassifier } from '../todo/services/category_classifier';
@@ -53,6 +54,8 @@ export interface AppServices {
   readonly vaultBackups: VaultBackups;
   /** The device's check before a recovery phrase or a hidden note is shown. */
   readonly vaultBiometrics: VaultBiometrics;
+  /** The table changes of a first WebDAV link and of turning sync off. */
+  readonly webDavLinkTables: WebDavLinkTables;
   /** Told after every local task or note change; the shell's debounced sync listens. */
   readonly localChanges: ChangeNotifier;
   /** The app's one sync guard: every orchestrator and key rotation shares it. */
@@ -125,6 +128,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     vaultMigration: new VaultMigration(database, accountStore),
     vaultBackups: new VaultBackups(database, settings, themeNotifier),
     vaultBiometrics: new VaultBiometrics(options.biometrics ?? null),
+    webDavLinkTables: new WebDavLinkTables(database, noteRepository),
     localChanges,
     runGuard,
     orchestratorFactory:

@@ -70,11 +70,14 @@ export function BrindloMervaneApp({ services }: BrindloMervaneAppProps) {
         />
       )}
       <LocalizationsScope localizations={localizations}>
-        <PageNavigatorScope stack={stack} renderRoute={(route) => renderAppRoute(route, routeContext)}>
-          {/* Inside the navigator: Back closes the kit's sheets and dialogs first. */}
-          <KitScope>
-            <VaultGate controller={gate} builder={() => <RootShell services={services} />} />
-          </KitScope>
+        {/* The kit inside the navigator (Back closes its sheets and dialogs first) and around
+            every page, so a page's snack bar stays when the page closes. */}
+        <PageNavigatorScope
+          stack={stack}
+          renderRoute={(route) => renderAppRoute(route, routeContext)}
+          around={(content) => <KitScope>{content}</KitScope>}
+        >
+          <VaultGate controller={gate} builder={() => <RootShell services={services} />} />
         </PageNavigatorScope>
       </LocalizationsScope>
     </ThemeProvider>

@@ -1,3 +1,4 @@
+import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type {
@@ -69,6 +70,14 @@ class LazySyncOrchestrator implements ShellSyncOrchestrator {
 
   async rejectKidsTaskCompletion(task: ICalTask): Promise<void> {
     return (await this.orchestrator()).rejectKidsTaskCompletion(task);
+  }
+
+  async pushDisconnect(): Promise<void> {
+    return (await this.orchestrator()).pushDisconnect();
+  }
+
+  async pullLoadMetrics(): Promise<LoadMetrics[]> {
+    return (await this.orchestrator()).pullLoadMetrics();
   }
 }
 

@@ -2,7 +2,8 @@ import type { Root } from 'react-dom/client';
 import { WebAuthnBiometricAuthenticator } from '../platform/biometrics/webauthn_biometric_authenticator';
 import { BrowserSqlDriver } from '../platform/sql/browser_sql_driver';
 import { takeSqliteWorker } from '../platform/sql/early_sqlite_worker';
-import { UnavailableNotificationService } from '../platform/notifications/shell_notification_service';
+import { BrowserNotificationHost } from '../platform/notifications/browser_notification_host';
+import { MervaneNotificationService } from '../platform/notifications/mervane_notification_service';
 import { errorDisplayText } from '../widgets/error_display_text';
 import { StartupErrorView } from '../widgets/startup_error_view';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -30,7 +31,7 @@ export async function openApp(root: Root, fallback: TabAppearance): Promise<Open
       ...app,
       secureStore: platform.secureStore,
       documents: platform.documents,
-      notifications: new UnavailableNotificationService(),
+      notifications: new MervaneNotificationService({ host: new BrowserNotificationHost() }),
       biometrics: new WebAuthnBiometricAuthenticator(platform.secureStore),
     });
     root.render(

@@ -3,6 +3,7 @@ import type { DateTexts } from './texts/date_texts';
 import type { FamilyTexts } from './texts/family_texts';
 import type { NoteScreenTexts } from './texts/note_screen_texts';
 import type { NotesTexts } from './texts/notes_texts';
+import type { NotificationTexts } from './texts/notification_texts';
 import type { PhraseScreenTexts } from './texts/phrase_screen_texts';
 import type { SettingsTabTexts } from './texts/settings_tab_texts';
 import type { SettingsTexts } from './texts/settings_texts';
@@ -15,6 +16,7 @@ import type { TaskDetailTexts } from './texts/task_detail_texts';
 import type { TaskListTexts } from './texts/task_list_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
+import type { WebDavSetupTexts } from './texts/webdav_setup_texts';
 
 /** The languages the application speaks, in the order offered. */
 export const SUPPORTED_LOCALES = ['en', 'nl'] as const;
@@ -35,10 +37,12 @@ export const TEXT_GROUPS = [
   'vault',
   'family',
   'tabs',
+  'notifications',
   'settingsTab',
   'phraseScreens',
   'taskDetail',
   'taskList',
+  'webDavSetup',
 ] as const;
 
 /**
@@ -64,7 +68,9 @@ export abstract class AppLocalizations {
   abstract readonly vault: VaultTexts;
   abstract readonly family: FamilyTexts;
   abstract readonly tabs: TabTexts;
+  abstract readonly notifications: NotificationTexts;
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;
   abstract readonly taskDetail: TaskDetailTexts;
+  abstract readonly webDavSetup: WebDavSetupTexts;
 }

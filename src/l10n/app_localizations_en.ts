@@ -4,6 +4,7 @@ import { datesTextsEn } from './texts/date_texts_en';
 import { familyTextsEn } from './texts/family_texts_en';
 import { noteScreenTextsEn } from './texts/note_screen_texts_en';
 import { notesTextsEn } from './texts/notes_texts_en';
+import { notificationTextsEn } from './texts/notification_texts_en';
 import { phraseScreenTextsEn } from './texts/phrase_screen_texts_en';
 import { settingsTabTextsEn } from './texts/settings_tab_texts_en';
 import { settingsTextsEn } from './texts/settings_texts_en';
@@ -16,6 +17,7 @@ import { taskDetailTextsEn } from './texts/task_detail_texts_en';
 import { taskListTextsEn } from './texts/task_list_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
+import { webDavSetupTextsEn } from './texts/webdav_setup_texts_en';
 
 /** The English lookup. */
 export class AppLocalizationsEn extends AppLocalizations {
@@ -34,7 +36,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly vault = vaultTextsEn;
   readonly family = familyTextsEn;
   readonly tabs = tabTextsEn;
+  readonly notifications = notificationTextsEn;
   readonly settingsTab = settingsTabTextsEn;
   readonly phraseScreens = phraseScreenTextsEn;
   readonly taskDetail = taskDetailTextsEn;
+  readonly webDavSetup = webDavSetupTextsEn;
 }

@@ -4,6 +4,7 @@ import { datesTextsNl } from './texts/date_texts_nl';
 import { familyTextsNl } from './texts/family_texts_nl';
 import { noteScreenTextsNl } from './texts/note_screen_texts_nl';
 import { notesTextsNl } from './texts/notes_texts_nl';
+import { notificationTextsNl } from './texts/notification_texts_nl';
 import { phraseScreenTextsNl } from './texts/phrase_screen_texts_nl';
 import { settingsTabTextsNl } from './texts/settings_tab_texts_nl';
 import { settingsTextsNl } from './texts/settings_texts_nl';
@@ -16,6 +17,7 @@ import { taskDetailTextsNl } from './texts/task_detail_texts_nl';
 import { taskListTextsNl } from './texts/task_list_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
+import { webDavSetupTextsNl } from './texts/webdav_setup_texts_nl';
 
 /** The Dutch lookup. */
 export class AppLocalizationsNl extends AppLocalizations {
@@ -34,7 +36,9 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly vault = vaultTextsNl;
   readonly family = familyTextsNl;
   readonly tabs = tabTextsNl;
+  readonly notifications = notificationTextsNl;
   readonly settingsTab = settingsTabTextsNl;
   readonly phraseScreens = phraseScreenTextsNl;
   readonly taskDetail = taskDetailTextsNl;
+  readonly webDavSetup = webDavSetupTextsNl;
 }

@@ -6,10 +6,12 @@ import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
 import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';
 import { ShellBanners, shellBanners } from './shell_banners';
 import { ShellNavigationBar } from './shell_navigation_bar';
+import { ShellNotificationHelp } from './shell_notification_help';
 import { ShellSettingsTab } from './shell_settings_tab';
 import { ShellTasksTab } from './shell_tasks_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
 import { NotesTab } from '../todo/screens/notes/notes_tab';
+import { useSnoozeReminder } from '../todo/widgets/snooze/use_snooze_reminder';
 
 export type RootShellProps = RootShellControllerOptions;
 
@@ -21,6 +23,16 @@ export function RootShell(props: RootShellProps) {
   const [controller] = useState(() => new RootShellController(props));
   useNotifierValue(controller);
   const keyboardOpen = useKeyboardOpen();
+  const snoozeReminder = useSnoozeReminder({
+    todoRepository: controller.todoRepository,
+    noteRepository: controller.noteRepository,
+    now: props.services.now,
+  });
+
+  // Bound before the start below: a snooze press that opened the app arrives right after it.
+  useEffect(() => {
+    controller.snoozeReminder = snoozeReminder;
+  }, [controller, snoozeReminder]);
 
   useEffect(() => {
     controller.start();
@@ -70,6 +82,7 @@ export function RootShell(props: RootShellProps) {
         </Box>
       </ShellTopInsetConsumedContext.Provider>
       {!keyboardOpen && <ShellNavigationBar selected={selected} onSelect={(index) => controller.selectTab(index)} />}
+      <ShellNotificationHelp controller={controller} />
       <Snackbar
         key={snack?.id}
         open={snack !== null}

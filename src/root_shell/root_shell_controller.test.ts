@@ -1,127 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppServices } from '../app/app_services';
-import { ValueNotifier } from '../core/value_notifier';
 import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
 import { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import { Instant } from '../core/instant';
-import { SyncConfig } from '../brindlo_webdav/sync_config';
-import { openTestDatabase, type TestDatabase } from '../db/testing/open_test_database';
-import type { AppLocale } from '../settings/models/app_locale';
 import { SyncStatus } from '../sync/sync_status';
-import { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
-import { RootShellController } from './root_shell_controller';
-import { FakeNotifications, ManualTimers, settle } from './testing/shell_test_kit';
-import type { ShellSyncOrchestrator, ShellSyncOrchestratorArgs } from './shell_sync_orchestrator';
+import { settle } from './testing/shell_test_kit';
+import { closeTestShell, makeShell, NOW, OTHER_LINK_ID, OWN_LINK_ID, syncConfig } from './testing/shell_fixture';
 
-const OWN_LINK_ID = '0b6f3c1e-2a4d-4f7e-9c3b-5d8a1e2f4c6b';
-const OTHER_LINK_ID = '7d2e9a4b-1c3f-4e6a-8b5d-2f9c7e1a3b4d';
-const NOW = new Date('2026-03-04T10:15:00Z');
-
-/** An orchestrator whose runs the test finishes by hand. */
-class ScriptedOrchestrator implements ShellSyncOrchestrator {
-  runs = 0;
-  aborted = 0;
-  running = 0;
-  maxRunning = 0;
-  private finishers: { resolve: () => void; reject: (e: Error) => void }[] = [];
-
-  readonly exclusiveJobs: string[] = [];
-  readonly nudgesSent: [string, string][] = [];
-  readonly dismissed: string[] = [];
-  readonly kidsAnswers: [string, string][] = [];
-
-  constructor(readonly config: SyncConfig) {}
-
-  async runExclusive<T>(job: () => Promise<T>): Promise<T> {
-    this.exclusiveJobs.push('job');
-    return job();
-  }
-  async sendNudge(fromDisplayName: string, toLinkId: string): Promise<void> {
-    this.nudgesSent.push([fromDisplayName, toLinkId]);
-  }
-  async dismissNudge(nudgeId: string): Promise<void> {
-    this.dismissed.push(nudgeId);
-  }
-  async acceptKidsTaskCompletion(task: ICalTask): Promise<void> {
-    this.kidsAnswers.push(['accept', task.uid]);
-  }
-  async rejectKidsTaskCompletion(task: ICalTask): Promise<void> {
-    this.kidsAnswers.push(['reject', task.uid]);
-  }
-
-  sync(): Promise<void> {
-    this.runs++;
-    this.running++;
-    this.maxRunning = Math.max(this.maxRunning, this.running);
-    return new Promise<void>((resolve, reject) => {
-      this.finishers.push({ resolve, reject });
-    }).finally(() => this.running--);
-  }
-
-  abortRun(): void {
-    this.aborted++;
-  }
-
-  async finish(error?: Error): Promise<void> {
-    const next = this.finishers.shift();
-    if (!next) throw new Error('No run in progress');
-    if (error) next.reject(error);
-    else next.resolve();
-    await settle();
-  }
-}
-
-function syncConfig(familyKey: Uint8Array | null = null): SyncConfig {
-  return new SyncConfig({
-    serverUrl: 'https://dav.example.org/remote.php/dav',
-    username: 'anna',
-    password: 'correct horse',
-    linkId: OWN_LINK_ID,
-    personalKey: new Uint8Array(32).fill(7),
-    familyKey,
-  });
-}
-
-let t: TestDatabase | undefined;
-
-afterEach(async () => {
-  await t?.close().catch(() => undefined);
-  t = undefined;
-});
-
-async function makeShell(options: { config?: SyncConfig; locale?: AppLocale } = {}) {
-  t = await openTestDatabase();
-  const timers = new ManualTimers();
-  const notifications = new FakeNotifications();
-  const orchestrators: ScriptedOrchestrator[] = [];
-  const built: ShellSyncOrchestratorArgs[] = [];
-  const config = new WebDavConfigRepository(t.secureStore, { clock: () => NOW });
-  if (options.config) await config.save(options.config);
-  const localeNotifier = new ValueNotifier<AppLocale>(options.locale ?? 'en');
-  const services = createAppServices({
-    database: t.db,
-    secureStore: t.secureStore,
-    documents: t.documents,
-    notifications,
-    localeNotifier,
-    now: () => NOW,
-  });
-  const controller = new RootShellController({
-    services: {
-      ...services,
-      orchestratorFactory: (args) => {
-        built.push(args);
-        const orchestrator = new ScriptedOrchestrator(args.config);
-        orchestrators.push(orchestrator);
-        return orchestrator;
-      },
-    },
-    timers,
-  });
-  return { controller, timers, notifications, orchestrators, built, config, localeNotifier };
-}
+afterEach(closeTestShell);
 
 describe('RootShellController without a sync configuration', () => {
   it('gives the tabs no sync status, link id, configuration or proposal repository', async () => {
@@ -159,6 +46,7 @@ describe('RootShellController without a sync configuration', () => {
     controller.start();
     localeNotifier.value = 'en';
     expect(notifications.languages).toEqual(['nl', 'en']);
+    await settle();
     await controller.dispose();
     localeNotifier.value = 'nl';
     expect(notifications.languages).toEqual(['nl', 'en']);
@@ -336,7 +224,7 @@ describe('RootShellController notifications', () => {
     expect(controller.notificationInitError.value).toBeNull();
   });
 
-  it('reschedules every reminder once when notifications become allowed, not when nothing changed', async () => {
+  it('arms every reminder at start, and again once when notifications become allowed, not when nothing changed', async () => {
     const { controller, notifications } = await makeShell();
     await controller.todoRepository.createTask('Dentist', {
       isAllDay: false,
@@ -348,17 +236,17 @@ describe('RootShellController notifications', () => {
     controller.start();
     await settle();
     expect(controller.notificationsEnabled.value).toBe(false);
-    expect(notifications.scheduled).toHaveLength(0);
+    expect(notifications.scheduled).toHaveLength(1);
 
     notifications.enabled = true;
     controller.onResumed();
     await settle();
     expect(controller.notificationsEnabled.value).toBe(true);
-    expect(notifications.scheduled).toHaveLength(1);
+    expect(notifications.scheduled).toHaveLength(2);
 
     controller.onResumed();
     await settle();
-    expect(notifications.scheduled).toHaveLength(1);
+    expect(notifications.scheduled).toHaveLength(2);
   });
 });
 
@@ -374,14 +262,14 @@ describe('RootShellController tabs and disposal', () => {
   });
 
   it('disposal drops a pending debounced sync and closes the database', async () => {
-    const { controller, orchestrators, timers } = await makeShell({ config: syncConfig() });
+    const { controller, orchestrators, timers, database } = await makeShell({ config: syncConfig() });
     await controller.initSync();
     await orchestrators[0]!.finish();
     controller.scheduleDebouncedSync();
     await controller.dispose();
     await timers.advance(3_000);
     expect(orchestrators[0]!.runs).toBe(1);
-    await expect(t!.db.select('SELECT 1')).rejects.toThrow();
+    await expect(database.select('SELECT 1')).rejects.toThrow();
   });
 });
 
@@ -415,6 +303,7 @@ describe('RootShellController nudges and family actions', () => {
     const { controller, built, notifications } = await makeShell({ config: syncConfig(), locale });
     await controller.initSync();
     built[0]!.onNudgesReceived([nudge('nudge-1-2', name)]);
+    await settle();
     expect(notifications.shown).toEqual([{ notificationId: 0, title, body, payload: 'nudge:nudge-1-2' }]);
     expect(controller.nudges.banner.value?.id).toBe('nudge-1-2');
   });
@@ -423,8 +312,10 @@ describe('RootShellController nudges and family actions', () => {
     const { controller, built, notifications, orchestrators } = await makeShell({ config: syncConfig() });
     await controller.initSync();
     built[0]!.onNudgesReceived([]);
+    await settle();
     expect(notifications.shown).toHaveLength(0);
     built[0]!.onNudgesReceived([nudge('n1', 'Bram'), nudge('n2', 'Bram'), nudge('n3', 'Bram')]);
+    await settle();
     expect(notifications.shown.map((n) => n.payload)).toEqual(['nudge:n1', 'nudge:n2', 'nudge:n3']);
     expect(controller.nudges.banner.value?.id).toBe('n1');
     expect(controller.nudges.pending.map((n) => n.id)).toEqual(['n2', 'n3']);

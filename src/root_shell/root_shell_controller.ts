@@ -10,31 +10,31 @@ import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
-import type { AppServices } from '../app/app_services';
 import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
 import type { FamilyMemberRef } from '../sync/family_state/family_member_ref';
 import { ShellFamilyEvents } from './shell_family_events';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import { ShellNotificationPermissions } from './shell_notification_permissions';
 import type { ShellNotificationService } from '../platform/notifications/shell_notification_service';
-import { ShellNudgeQueue } from './shell_nudge_queue';
+import { nudgeTaskMembers, ShellNudgeQueue } from './shell_nudge_queue';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 import { ShellSyncTrigger } from './shell_sync_trigger';
 import { systemTimerClock, type TimerClock } from '../platform/timers/timer_clock';
 import { ShellSyncSetup } from './shell_sync_setup';
 import { ShellTabInputsBuilder } from './shell_tab_inputs_builder';
 import { errorText } from '../core/error_text';
+import { ReminderActionBus } from '../platform/notifications/reminder_action_bus';
+import { nextFrame } from '../platform/timers/next_frame';
+import { ShellFamilyPrompt, type FamilySetupPromptRunner } from './shell_family_prompt';
+import { ShellReminderActions, type SnoozeReminderHandler } from './shell_reminder_actions';
+import { ShellSuggestions } from './shell_suggestions';
+import type { RootShellControllerOptions } from './root_shell_controller_options';
 
 export { SYNC_DEBOUNCE_MS } from './shell_sync_trigger';
+export type { RootShellControllerOptions } from './root_shell_controller_options';
 
 /** The tabs in navigation order. */
 export const SHELL_TABS = ['tasks', 'notes', 'settings'] as const;
-
-export interface RootShellControllerOptions {
-  /** The app's services; the shell hands each tab the few it names. */
-  readonly services: AppServices;
-  readonly timers?: TimerClock;
-}
 
 /** A one-line message at the bottom of the shell; a new id shows it again. */
 export interface ShellSnackMessage {
@@ -66,6 +66,12 @@ export class RootShellController {
   readonly snackMessage = new ValueNotifier<ShellSnackMessage | null>(null);
   /** Received family nudges: notified at once, shown one banner at a time. */
   readonly nudges: ShellNudgeQueue;
+  /** The in-app help on allowing notifications, for when the app cannot ask or open settings. */
+  readonly notificationHelpShown = new ValueNotifier(false);
+  /** The snooze flow (sheet, store, confirm) the view binds; none: a snooze press changes nothing. */
+  snoozeReminder: SnoozeReminderHandler | null;
+  /** Shows the family-setup prompt when it is due; none bound: nothing is shown. */
+  familySetupPrompt: FamilySetupPromptRunner | null;
 
   private tab = 0;
 
@@ -84,9 +90,18 @@ export class RootShellController {
   private readonly permissions: ShellNotificationPermissions;
   private readonly tabInputs: ShellTabInputsBuilder;
   private readonly syncSetup: ShellSyncSetup;
+  private readonly suggestions: ShellSuggestions;
+  private readonly familyPrompt = new ShellFamilyPrompt();
+  private readonly reminderBus: ReminderActionBus;
+  private readonly reminderActions: ShellReminderActions;
+  private readonly afterFrame: () => Promise<void>;
 
   constructor(options: RootShellControllerOptions) {
     const services = options.services;
+    this.reminderBus = options.reminderActions ?? ReminderActionBus.instance;
+    this.afterFrame = options.afterFrame ?? nextFrame;
+    this.snoozeReminder = options.snoozeReminder ?? null;
+    this.familySetupPrompt = options.familySetupPrompt ?? null;
     this.database = services.database;
     this.localeNotifier = services.localeNotifier;
     this.now = services.now;
@@ -109,6 +124,22 @@ export class RootShellController {
     this.aiSuggestionRepository = services.aiSuggestionRepository;
     // Every local task or note change leads to one sync 3 s after the last.
     this.unsubscribers.push(services.localChanges.subscribe(this.scheduleDebouncedSync));
+    this.suggestions = new ShellSuggestions({
+      database: this.database,
+      suggestions: this.aiSuggestionRepository,
+      todos: this.todoRepository,
+      proposals: this.proposalRepository,
+      now: this.now,
+    });
+    this.reminderActions = new ShellReminderActions({
+      todoRepository: this.todoRepository,
+      noteRepository: this.noteRepository,
+      snoozeReminder: () => this.snoozeReminder,
+      afterFrame: this.afterFrame,
+      texts: () => this.texts(),
+      showSnack: (text) => this.showSnackMessage(text),
+      disposed: () => this.disposed,
+    });
     this.syncSetup = new ShellSyncSetup({
       database: this.database,
       webDavConfig: this.webDavConfig,
@@ -124,6 +155,8 @@ export class RootShellController {
         onNudgesReceived: this.onNudgesReceived,
       },
       triggerSync: this.triggerSync,
+      rebuildSuggestions: (hasOthers, orchestrator) => this.suggestions.rebuild(hasOthers, orchestrator),
+      afterSetUp: () => void this.afterFrame().then(() => this.maybeShowFamilySetupPrompt()),
       changed: () => this.changes.notify(),
       disposed: () => this.disposed,
     });
@@ -148,6 +181,7 @@ export class RootShellController {
       notificationsEnabled: this.notificationsEnabled,
       exactAlarmsAllowed: this.exactAlarmsAllowed,
       notificationInitError: this.notificationInitError,
+      notificationHelpShown: this.notificationHelpShown,
       rescheduleAllReminders: () => this.rescheduleAllReminders(),
       disposed: () => this.disposed,
     });
@@ -172,6 +206,7 @@ export class RootShellController {
       this.webDavLinked,
       this.snackMessage,
       this.nudges.banner,
+      this.notificationHelpShown,
     ] as const) {
       notifier.subscribe(() => this.changes.notify());
     }
@@ -213,8 +248,9 @@ export class RootShellController {
 
   /**
    * Starts the shell once: copies the language for the reminder actions and follows it,
-   * starts the sync set-up and the notification service without waiting, then checks the
-   * notification permissions.
+   * listens to reminder presses (before the notification service starts, so the press that
+   * opened the app arrives), starts the sync set-up and the notification service without
+   * waiting, then checks the notification permissions.
    */
   start(): void {
     if (this.started || this.disposed) return;
@@ -223,6 +259,7 @@ export class RootShellController {
     this.unsubscribers.push(
       this.localeNotifier.subscribe(() => this.notificationService.setActionLabelLanguage(this.localeNotifier.value)),
     );
+    this.unsubscribers.push(this.reminderActions.listen(this.reminderBus));
     void this.initSync().catch((error: unknown) => console.debug('[Sync] Set-up failed: ', errorText(error)));
     void this.permissions.initialize();
   }
@@ -246,9 +283,16 @@ export class RootShellController {
     this.notificationInitError.value = null;
   }
 
-  /** The banners' "Settings" actions; the platform's errors are ignored. */
-  async openNotificationSettings(): Promise<void> {
-    await this.notificationService.openNotificationSettings().catch(() => undefined);
+  /**
+   * The notifications-off banner's "Settings": asks again (then reads the answer) or, where
+   * the app cannot, shows how to allow notifications. The platform's errors are ignored.
+   */
+  openNotificationSettings(): Promise<void> {
+    return this.permissions.openSettings();
+  }
+
+  closeNotificationHelp(): void {
+    this.notificationHelpShown.value = false;
   }
 
   async openExactAlarmSettings(): Promise<void> {
@@ -283,13 +327,28 @@ export class RootShellController {
     await this.noteRepository.rescheduleAllReminders();
   }
 
-  /** The app came back to the foreground. */
+  /** The app came back to the foreground: sync, permissions, suggestions, family prompt. */
   onResumed(): void {
     if (this.disposed) return;
     void this.triggerSync();
-    void this.checkNotificationPermission().catch((error: unknown) =>
-      console.debug('[Notifications] Permission check failed: ', errorText(error)),
-    );
+    void this.permissions.checkQuietly();
+    this.suggestions.runIfDue();
+    void this.maybeShowFamilySetupPrompt();
+  }
+
+  /** The suggestion engine of the current sync set-up, or none before the first. */
+  get suggestionEngine(): ShellSuggestions['current'] {
+    return this.suggestions.current;
+  }
+
+  get familyPromptShowing(): boolean {
+    return this.familyPrompt.isShowing;
+  }
+
+  /** Runs the family-setup prompt when the shell is shown and it is not already running. */
+  private maybeShowFamilySetupPrompt(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.familyPrompt.maybeShow(this.familySetupPrompt, { orchestrator: this.orchestrator, onSyncConfigChanged: this.initSync });
   }
 
   /**
@@ -311,10 +370,15 @@ export class RootShellController {
     return this.familyEvents.settled();
   }
 
-  /** The orchestrator's nudges callback: each is queued and notified, then the next banner shows. */
+  /**
+   * The orchestrator's nudges callback: after the current frame each is queued and notified,
+   * then the next banner shows; once the shell is gone they are dropped.
+   */
   readonly onNudgesReceived = (nudges: FamilyNudge[]): void => {
     if (this.disposed || nudges.length === 0) return;
-    this.nudges.receive(nudges);
+    void this.afterFrame().then(() => {
+      if (!this.disposed) this.nudges.receive(nudges);
+    });
   };
 
   /** The nudge banner's "Close". */
@@ -324,7 +388,7 @@ export class RootShellController {
 
   /**
    * The nudge banner's "Send a task": dismissed like "Close", then the Tasks tab, where the
-   * task for the sender is made.
+   * task for the sender is made (offered to `nudgeTaskMembers`: the sender first).
    */
   sendTaskForNudge(): FamilyNudge | null {
     const nudge = this.nudges.answer();
@@ -332,6 +396,11 @@ export class RootShellController {
     this.selectTab(0);
     this.nudges.showNext();
     return nudge;
+  }
+
+  /** The adults the task for a nudge is offered to: its sender first, then the others. */
+  nudgeTaskMembers(nudge: FamilyNudge): FamilyMemberRef[] {
+    return nudgeTaskMembers(nudge, this.familyMembers, this.texts());
   }
 
   /** A kid's reported completion confirmed; nothing without orchestrator; errors reach the caller. */

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 
 export interface ShellBannerAction {
   readonly label: string;
+  /** When the label alone would name another control too; it contains the label. */
+  readonly accessibleName?: string;
   readonly onClick: () => void;
 }
 
@@ -33,7 +35,7 @@ export function ShellBanner({
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
       {actions.map((action) => (
-        <Button key={action.label} variant="text" onClick={action.onClick}>
+        <Button key={action.label} variant="text" aria-label={action.accessibleName} onClick={action.onClick}>
           {action.label}
         </Button>
       ))}

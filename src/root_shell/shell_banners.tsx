@@ -45,7 +45,13 @@ export function ShellBanners({ controller }: { controller: RootShellController }
               <ShellBanner
                 key={banner}
                 icon={<NotificationsOff />}
-                actions={[{ label: t.nav.settings, onClick: () => void controller.openNotificationSettings() }]}
+                actions={[
+                  {
+                    label: t.nav.settings,
+                    accessibleName: l10n.notifications.bannerSettingsName,
+                    onClick: () => void controller.openNotificationSettings(),
+                  },
+                ]}
               >
                 <Typography variant="bodyMedium">{t.banner.notificationsDisabled}</Typography>
               </ShellBanner>

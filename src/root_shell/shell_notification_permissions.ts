@@ -7,6 +7,8 @@ export interface ShellNotificationPermissionsOptions {
   readonly notificationsEnabled: ValueNotifier<boolean>;
   readonly exactAlarmsAllowed: ValueNotifier<boolean>;
   readonly notificationInitError: ValueNotifier<string | null>;
+  /** The in-app help on allowing notifications. */
+  readonly notificationHelpShown: ValueNotifier<boolean>;
   /** Schedules every task and note reminder again. */
   readonly rescheduleAllReminders: () => Promise<void>;
   readonly disposed: () => boolean;
@@ -16,11 +18,19 @@ export interface ShellNotificationPermissionsOptions {
 export class ShellNotificationPermissions {
   constructor(private readonly options: ShellNotificationPermissionsOptions) {}
 
-  /** Starts the service, then checks the permissions; a failure is kept in the init error. */
+  /**
+   * Starts the service, arms every reminder again (page timers end with the page), then
+   * checks the permissions; a failure is kept in the init error.
+   */
   async initialize(): Promise<void> {
     const { notificationService, notificationInitError, disposed } = this.options;
     await notificationService
       .initialize()
+      .then(() =>
+        this.options
+          .rescheduleAllReminders()
+          .catch((error: unknown) => console.debug('[Notifications] Error re-arming reminders: ', errorText(error))),
+      )
       .then(() => this.check())
       .catch((error: unknown) => {
         if (disposed()) return;
@@ -43,5 +53,21 @@ export class ShellNotificationPermissions {
       exactAlarmsAllowed.value = exact;
     }
     if (becameEnabled || becameExact) await this.options.rescheduleAllReminders();
+  }
+
+  /** `check` for a trigger that waits for nothing: a failure is only logged. */
+  async checkQuietly(): Promise<void> {
+    await this.check().catch((error: unknown) => console.debug('[Notifications] Permission check failed: ', errorText(error)));
+  }
+
+  /**
+   * The notifications-off banner's "Settings": asks again (then reads the answer) or, where
+   * the app cannot, shows how to allow notifications. The platform's errors are ignored.
+   */
+  async openSettings(): Promise<void> {
+    const opened = await this.options.notificationService.openNotificationSettings().catch(() => true);
+    if (this.options.disposed()) return;
+    if (opened) await this.checkQuietly();
+    else this.options.notificationHelpShown.value = true;
   }
 }

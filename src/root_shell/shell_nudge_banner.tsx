@@ -19,10 +19,13 @@ export function ShellNudgeBanner({ controller }: { controller: RootShellControll
         { label: l10n.shell.nudge.sendTask, onClick: () => void controller.sendTaskForNudge() },
       ]}
     >
-      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+      {/* The bold title over the question. */}
+      <Typography variant="bodyMedium" component="p" sx={{ fontWeight: 700 }}>
         {l10n.common.nudge.title}
       </Typography>
-      <Typography variant="bodyMedium">{l10n.shell.nudge.notificationBody(nudgeSenderName(nudge, l10n))}</Typography>
+      <Typography variant="bodyMedium" component="p">
+        {l10n.shell.nudge.notificationBody(nudgeSenderName(nudge, l10n))}
+      </Typography>
     </ShellBanner>
   );
 }

@@ -3,11 +3,22 @@ import type { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { NUDGE_NOTIFICATION_ID } from '../platform/notifications/notification_id';
 import type { ShellNotificationService } from '../platform/notifications/shell_notification_service';
+import type { FamilyMemberRef } from '../sync/family_state/family_member_ref';
 
 /** The sender as a nudge shows it: the trimmed display name, or "Family" when that is blank. */
 export function nudgeSenderName(nudge: FamilyNudge, l10n: AppLocalizations): string {
   const name = nudge.fromDisplayName.trim();
   return name === '' ? l10n.common.nudge.senderFallback : name;
+}
+
+/** The adults offered for the task a nudge asks for: the sender first, then the others once each. */
+export function nudgeTaskMembers(
+  nudge: FamilyNudge,
+  familyMembers: readonly FamilyMemberRef[],
+  l10n: AppLocalizations,
+): FamilyMemberRef[] {
+  const sender: FamilyMemberRef = { id: nudge.fromLinkId, name: nudgeSenderName(nudge, l10n) };
+  return [sender, ...familyMembers.filter((member) => member.id !== nudge.fromLinkId)];
 }
 
 export interface ShellNudgeQueueOptions {

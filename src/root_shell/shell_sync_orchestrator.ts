@@ -1,4 +1,5 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { AppDatabase } from '../db/app_database';
 import type { SyncCallbacks } from '../sync/sync_run_context';
@@ -18,8 +19,12 @@ export interface ShellSyncOrchestrator {
   sendNudge(fromDisplayName: string, toLinkId: string): Promise<void>;
   /** Never fails. */
   dismissNudge(nudgeId: string): Promise<void>;
+  /** The other adults' published load records, for the family suggestions. */
+  pullLoadMetrics(): Promise<LoadMetrics[]>;
   acceptKidsTaskCompletion(task: ICalTask): Promise<void>;
   rejectKidsTaskCompletion(task: ICalTask): Promise<void>;
+  /** Tells the family this phone leaves; its errors reach the caller. */
+  pushDisconnect(): Promise<void>;
 }
 
 /**

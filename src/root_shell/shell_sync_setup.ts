@@ -23,6 +23,10 @@ export interface ShellSyncSetupOptions {
   /** The shell's callbacks a new orchestrator is given. */
   readonly callbacks: SyncCallbacks;
   readonly triggerSync: () => Promise<void>;
+  /** A new suggestion engine over the set-up's family state, started without waiting. */
+  readonly rebuildSuggestions: (hasOtherLinkMembers: boolean, orchestrator: ShellSyncOrchestrator | null) => void;
+  /** The last step of every set-up: the family-setup prompt after the next frame. */
+  readonly afterSetUp: () => void;
   /** Tells the view that something it shows changed. */
   readonly changed: () => void;
   readonly disposed: () => boolean;
@@ -93,6 +97,8 @@ export class ShellSyncSetup {
     if (config !== null) void this.options.triggerSync();
     if (config !== null && config.familyKey === null) await webDavConfig.ensureFamilySetupEligibleSince();
     else if (config !== null) await webDavConfig.clearFamilySetupPrompt();
+    this.options.rebuildSuggestions(hasOthers, this.orchestratorValue);
+    this.options.afterSetUp();
   }
 
   /** The orchestrator's roster callback: family flags and members from the merged roster. */

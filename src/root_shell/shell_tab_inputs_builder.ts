@@ -112,6 +112,7 @@ export class ShellTabInputsBuilder {
       onSyncConfigChanged: shell.initSync,
       onRestoreComplete: shell.onRestoreComplete,
       onSyncNow: shell.triggerSync,
+      syncOrchestrator: () => this.shell.syncOrchestrator,
       themeNotifier: this.privates.themeNotifier,
       localeNotifier: this.privates.localeNotifier,
       now: this.privates.now,

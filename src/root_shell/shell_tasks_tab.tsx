@@ -1,31 +1,78 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { VibrationHaptics } from '../platform/haptics/vibration_haptics';
 import { WebAudioSound } from '../platform/sound/web_audio_sound';
+import { showTaskDetailSheet } from '../todo/screens/task_detail/task_detail_sheet';
+import type { TaskSmartOrdering } from '../todo/screens/task_list/task_list_ports';
 import { TasksTab } from '../todo/screens/task_list/tasks_tab';
 import { SyncStatusIcon } from '../widgets/sync_status/sync_status_icon';
+import type { TaskSheetRequest } from '../todo/screens/task_list/tasks_tab_props';
+import { compareTaskCategoriesSmart, compareTasksSmart } from '../todo/smart_sort/task_smart_order';
+import { showCategoryPicker } from '../todo/widgets/category/category_prompts';
+import { SuggestionsPanel } from '../todo/widgets/suggestions_panel/suggestions_panel';
+import { useOverlay } from '../widgets/kit/overlay_host';
 import type { TasksTabInputs } from './root_shell_tab_inputs';
 import { useShellTopInset } from './shell_top_inset';
 
-/** The Tasks tab bound to the shell's inputs. The task sheet, suggestions and smart order come later. */
+const now = () => new Date();
+
+// Smart order reads the clock at each comparison run, so "today" moves with the day.
+const SMART_ORDERING: TaskSmartOrdering = {
+  compareTasks: (a, b) => compareTasksSmart(a, b, now()),
+  compareCategories: (a, b, groups) => compareTaskCategoriesSmart(a, b, groups, now()),
+};
+
+/** The Tasks tab bound to the shell's inputs: the task sheet, the suggestions card and smart order. */
 export function ShellTasksTab({ inputs }: { inputs: TasksTabInputs }) {
   const [feedback] = useState(() => ({ haptics: new VibrationHaptics(), sound: new WebAudioSound() }));
   const topInset = useShellTopInset();
+  const overlay = useOverlay();
+  const { todoRepository } = inputs;
+
+  const openTaskSheet = useCallback(
+    (request: TaskSheetRequest) =>
+      void showTaskDetailSheet(overlay, {
+        task: request.kind === 'edit' ? request.task : null,
+        initialTitle: request.kind === 'new' ? request.initialTitle : null,
+        todoRepository,
+        pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
+        now,
+      }),
+    [overlay, todoRepository],
+  );
+
+  const { aiSuggestionRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers } = inputs;
+  const renderSuggestionsPanel = useMemo(
+    () => (onVisibilityChanged: (visible: boolean) => void) => (
+      <SuggestionsPanel
+        aiSuggestionRepository={aiSuggestionRepository}
+        todoRepository={todoRepository}
+        proposalRepository={proposalRepository}
+        ownLinkId={ownLinkId}
+        hasOtherLinkMembers={hasOtherLinkMembers}
+        familyMembers={familyMembers}
+        onVisibilityChanged={onVisibilityChanged}
+        now={now}
+      />
+    ),
+    [aiSuggestionRepository, todoRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers],
+  );
+
   return (
     <TasksTab
       topInset={topInset}
-      todoRepository={inputs.todoRepository}
+      todoRepository={todoRepository}
       settings={inputs.settings}
-      proposalRepository={inputs.proposalRepository}
-      ownLinkId={inputs.ownLinkId}
-      familyMembers={inputs.familyMembers}
+      proposalRepository={proposalRepository}
+      ownLinkId={ownLinkId}
+      familyMembers={familyMembers}
       syncStatus={inputs.syncStatus}
       onSyncNow={inputs.onSyncNow}
       renderSyncStatusIcon={(info, onRetry) => <SyncStatusIcon info={info} onRetry={onRetry} />}
       haptics={feedback.haptics}
       sound={feedback.sound}
-      openTaskSheet={null}
-      smartOrdering={null}
-      renderSuggestionsPanel={null}
+      openTaskSheet={openTaskSheet}
+      smartOrdering={SMART_ORDERING}
+      renderSuggestionsPanel={renderSuggestionsPanel}
     />
   );
 }

@@ -58,6 +58,8 @@ RewriteEngine on
 RewriteCond %{REQUEST_METHOD} =OPTIONS
 RewriteCond %{HTTP:Access-Control-Request-Method} !=""
 RewriteRule ^ - [R=204,L]
+# The same tree where Nextcloud keeps it, for base URLs with a longer path.
+Alias /remote.php/dav ${dir}/data
 Alias /dav ${dir}/data
 <Directory ${dir}/data>
   DAV On

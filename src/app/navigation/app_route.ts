@@ -21,6 +21,20 @@ export type AppRoute =
       readonly closed: PageReply<void>;
     }
   /** A new family key from a new phrase; answers the key and its entropy, stores nothing. */
-  | { readonly name: 'familyKeyCreate'; readonly reply: PageReply<FamilyCreateResult> };
+  | { readonly name: 'familyKeyCreate'; readonly reply: PageReply<FamilyCreateResult> }
+  /** The WebDAV account: set up, test, save, or turn sync off. */
+  | { readonly name: 'webDavSetup'; readonly shell: WebDavSetupShell };
+
+/** What the WebDAV set-up page calls back into the shell; held in memory with the route. */
+export interface WebDavSetupShell {
+  /** The shell's sync set-up, after the account or family state changed. */
+  readonly onSyncConfigChanged: () => Promise<void>;
+  /** The shell's after-restore step, after a backup was imported. */
+  readonly onRestoreComplete: () => Promise<void>;
+  /** The current orchestrator while sync is set up. */
+  readonly syncOrchestrator: () => { pushDisconnect(): Promise<void> } | null;
+  /** The page was closed, by itself or by Back. */
+  readonly onClosed?: () => void;
+}
 
 export type AppRouteName = AppRoute['name'];

@@ -18,24 +18,27 @@ export interface PageNavigatorScopeProps {
   /** The route table: the screen of each route. */
   readonly renderRoute: (route: AppRoute) => ReactNode;
   readonly children: ReactNode;
+  /** Wraps the first page and the open pages alike (the kit's snack bar and dialogs). */
+  readonly around?: (content: ReactNode) => ReactNode;
 }
 
 /**
  * The first page (children) with the open pages over it. Lower pages stay mounted (hidden),
  * so a page keeps its state while another lies over it.
  */
-export function PageNavigatorScope({ stack, renderRoute, children }: PageNavigatorScopeProps) {
+export function PageNavigatorScope({ stack, renderRoute, children, around }: PageNavigatorScopeProps) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
-  return (
-    <StackContext.Provider value={stack}>
+  const content = (
+    <>
       <div style={{ display: pages.length === 0 ? 'contents' : 'none' }}>{children}</div>
       {pages.map(({ key, route }, index) => (
         <div key={key} style={{ display: index === pages.length - 1 ? 'contents' : 'none' }}>
           {renderRoute(route)}
         </div>
       ))}
-    </StackContext.Provider>
+    </>
   );
+  return <StackContext.Provider value={stack}>{around ? around(content) : content}</StackContext.Provider>;
 }
 
 function useStack(): NavigationStack<AppRoute> {

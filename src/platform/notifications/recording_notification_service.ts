@@ -13,7 +13,9 @@ export class RecordingNotificationService extends RecordingReminderScheduler imp
   async canScheduleExactAlarms(): Promise<boolean> {
     return true;
   }
-  async openNotificationSettings(): Promise<void> {}
+  async openNotificationSettings(): Promise<boolean> {
+    return true;
+  }
   async openExactAlarmSettings(): Promise<void> {}
   setActionLabelLanguage(): void {}
   async sendLocalNotification(request: LocalNotificationRequest): Promise<void> {

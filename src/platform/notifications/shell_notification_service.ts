@@ -22,7 +22,11 @@ export interface ShellNotificationService extends ReminderScheduler {
   areNotificationsEnabled(): Promise<boolean>;
   /** Never fails; an unanswered query counts as allowed. */
   canScheduleExactAlarms(): Promise<boolean>;
-  openNotificationSettings(): Promise<void>;
+  /**
+   * Opens (or asks for) the notification permission; false when the platform cannot, and the
+   * caller explains in the app how to allow notifications.
+   */
+  openNotificationSettings(): Promise<boolean>;
   openExactAlarmSettings(): Promise<void>;
   /** The language of the "done" and "snooze" action labels, copied from the app's language. */
   setActionLabelLanguage(languageCode: string): void;
@@ -47,7 +51,9 @@ export class UnavailableNotificationService implements ShellNotificationService 
   async canScheduleExactAlarms(): Promise<boolean> {
     return true;
   }
-  async openNotificationSettings(): Promise<void> {}
+  async openNotificationSettings(): Promise<boolean> {
+    return true;
+  }
   async openExactAlarmSettings(): Promise<void> {}
   setActionLabelLanguage(): void {}
   async sendLocalNotification(): Promise<void> {}

@@ -58,7 +58,13 @@ export class FakeNotifications implements ShellNotificationService {
   async canScheduleExactAlarms(): Promise<boolean> {
     return this.exact;
   }
-  async openNotificationSettings(): Promise<void> {}
+  /** What the settings action answers: false where the platform cannot ask or open settings. */
+  settingsOpen = true;
+  settingsRequests = 0;
+  async openNotificationSettings(): Promise<boolean> {
+    this.settingsRequests++;
+    return this.settingsOpen;
+  }
   async openExactAlarmSettings(): Promise<void> {}
   setActionLabelLanguage(code: string): void {
     this.languages.push(code);

@@ -217,23 +217,25 @@ export class NoteRepository {
   }
 
   /** The reminder's snooze action; a missing note and a tombstone are left alone. */
-  async snoozeReminder(id: string, at: Date): Promise<void> {
+  async snoozeReminder(id: string, at: Date): Promise<boolean> {
     const note = await this.liveOrTrashedNote(id);
     if (note) await this.update(note.copyWith({ remindAt: at }, this.now()));
+    return note !== null;
   }
 
   /** The reminder's done action; a missing note and a tombstone are left alone. */
-  async clearReminder(id: string): Promise<void> {
+  async clearReminder(id: string): Promise<boolean> {
     const note = await this.liveOrTrashedNote(id);
     if (note) await this.update(note.copyWith({ clearRemindAt: true }, this.now()));
+    return note !== null;
   }
 
   // A late notification action must not write "dirty" over a tombstone: that would bring an
   // emptied note back into the trash and upload it again.
   private async liveOrTrashedNote(id: string): Promise<PersonalNote | null> {
     const rows = await this.database.orm.select().from(this.table).where(eq(this.table.id, id));
-    const row = rows[0];
-    return row && row.syncState !== 'deleted' ? noteFromRow(row) : null;
+    const row = rows.at(0);
+    return row !== undefined && row.syncState !== 'deleted' ? noteFromRow(row) : null;
   }
 
   /** Schedules the reminder of every active note again, never asking for permission. */

@@ -12,14 +12,14 @@ import { DELETED, DIRTY, type TodoRepositoryContext } from './todo_repository_co
  * completed. Except for the recurring step, the task's proposals are archived, its
  * suggestions retired and its reminder cancelled, also for an id without a row.
  */
-export async function completeTask(ctx: TodoRepositoryContext, id: string): Promise<void> {
+export async function completeTask(ctx: TodoRepositoryContext, id: string): Promise<boolean> {
   const t = ctx.db.personalTasks;
   const stored = await readTaskRow(ctx.db, id);
   // A tombstone counts as gone: writing "dirty" over it would bring a deleted task back.
   const row = stored !== null && stored.syncState === DELETED ? null : stored;
   if (row !== null && row.recurrenceRule !== null && row.recurrenceRule.trim() !== '' && row.dueDate !== null) {
     await advanceRecurringTask(ctx, PersonalTask.fromRow(row), row.recurrenceRule, row.dueDate);
-    return;
+    return true;
   }
   if (row !== null && isHandedToKids(row)) {
     await ctx.db.update(t, { syncState: DELETED, updatedAt: ctx.now() }, eq(t.id, id));
@@ -31,6 +31,7 @@ export async function completeTask(ctx: TodoRepositoryContext, id: string): Prom
   await clearTaskSuggestions(ctx, id, stored?.title ?? null);
   await cancelTaskReminder(ctx, id);
   ctx.onChanged();
+  return row !== null;
 }
 
 /**

@@ -8,10 +8,11 @@ import { DELETED, type TodoRepositoryContext } from './todo_repository_context';
  * A completed task, a missing one and a tombstone (deleted while its notification was shown)
  * are left alone, so a late snooze never brings a deleted task back.
  */
-export async function snoozeReminder(ctx: TodoRepositoryContext, id: string, at: Date): Promise<void> {
+export async function snoozeReminder(ctx: TodoRepositoryContext, id: string, at: Date): Promise<boolean> {
   const row = await readTaskRow(ctx.db, id);
-  if (row === null || row.isCompleted || row.syncState === DELETED) return;
+  if (row === null || row.isCompleted || row.syncState === DELETED) return false;
   await updateTask(ctx, PersonalTask.fromRow(row).copyWith({ remindAt: at }, ctx.now()));
+  return true;
 }
 
 /**

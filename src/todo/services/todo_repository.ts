@@ -102,7 +102,8 @@ export class TodoRepository {
     return updateTask(this.ctx, task);
   }
 
-  completeTask(id: string): Promise<void> {
+  /** False when no such task exists (a tombstone counts as gone). */
+  completeTask(id: string): Promise<boolean> {
     return completeTask(this.ctx, id);
   }
 
@@ -138,7 +139,8 @@ export class TodoRepository {
     return rescheduleAllReminders(this.ctx);
   }
 
-  snoozeReminder(id: string, at: Date): Promise<void> {
+  /** False when the task is gone or already completed. */
+  snoozeReminder(id: string, at: Date): Promise<boolean> {
     return snoozeReminder(this.ctx, id, at);
   }
 

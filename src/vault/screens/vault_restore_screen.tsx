@@ -1,21 +1,14 @@
 import CloudOutlined from '@mui/icons-material/CloudOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import LinkOutlined from '@mui/icons-material/LinkOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorDisplayText } from '../../widgets/error_display_text';
 import { usePageNavigator } from '../../app/navigation/page_navigator';
+import { PasswordField, ServerUrlField, UsernameField } from '../../widgets/account_fields';
 import { BusyButton } from '../../widgets/busy_button';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
@@ -168,7 +161,6 @@ function RestoreWebDavScreen({ webDavConfig, vaultRepository, onUnlocked, onBack
       await restoreVaultFromWebDav({ webDavConfig, vaultRepository, l10n }, { url, username, password, phrase });
       return true;
     }, onUnlocked);
-  const icon = (node: ReactNode) => ({ startAdornment: <InputAdornment position="start">{node}</InputAdornment> });
   return (
     <RestoreForm
       title={t.restore.webDavTitle}
@@ -179,41 +171,17 @@ function RestoreWebDavScreen({ webDavConfig, vaultRepository, onUnlocked, onBack
       action={t.restore.unlock}
       onSubmit={restore}
     >
-      <TextField
-        label={t.restore.serverUrl}
-        type="url"
-        value={url}
-        onChange={(event) => setUrl(event.target.value)}
-        disabled={busy}
-        slotProps={{ input: icon(<LinkOutlined />), htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, inputMode: 'url' } }}
-      />
-      <TextField
-        label={t.restore.username}
-        value={username}
-        onChange={(event) => setUsername(event.target.value)}
-        disabled={busy}
-        autoComplete="username"
-        slotProps={{ input: icon(<PersonOutlined />), htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
-      />
-      <TextField
+      <ServerUrlField label={t.restore.serverUrl} value={url} onChange={setUrl} disabled={busy} />
+      <UsernameField label={t.restore.username} value={username} onChange={setUsername} disabled={busy} />
+      <PasswordField
         label={t.restore.password}
-        type={obscured ? 'password' : 'text'}
         value={password}
-        onChange={(event) => setPassword(event.target.value)}
+        onChange={setPassword}
         disabled={busy}
-        autoComplete="current-password"
-        slotProps={{
-          input: {
-            ...icon(<LockOutlined />),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label={obscured ? t.restore.showPassword : t.restore.hidePassword} onClick={() => setObscured(!obscured)} edge="end">
-                  {obscured ? <Visibility /> : <VisibilityOff />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        obscured={obscured}
+        onToggleObscured={() => setObscured(!obscured)}
+        showLabel={t.restore.showPassword}
+        hideLabel={t.restore.hidePassword}
       />
       <MnemonicPhraseField value={phrase} onChange={setPhrase} disabled={busy} />
     </RestoreForm>

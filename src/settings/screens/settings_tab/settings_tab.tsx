@@ -14,6 +14,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState } from 'react';
+import { usePageNavigator } from '../../../app/navigation/page_navigator';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import type { ValueNotifier } from '../../../core/value_notifier';
 import type { SettingsTabInputs } from './settings_tab_inputs';
@@ -43,6 +44,7 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
   const t = l10n.settingsTab;
   const overlay = useOverlay();
   const snacks = useSnackBar();
+  const navigator = usePageNavigator();
   const [controller] = useState(() => new SettingsTabController(inputs));
   useNotifierValue(controller);
   const mounted = useRef(true);
@@ -93,13 +95,22 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
         />
 
         <SettingsSectionHeader title={t.syncSection} />
-        {/* The WebDAV set-up page is not part of this build yet: the row opens nothing. */}
         <SettingsNavRow
           icon={<CloudOutlined />}
           title={t.webDavRow}
           subtitle={connected ? t.webDavConnected : t.webDavNotConnected}
           trailing={connected ? <CheckCircle color="primary" aria-hidden /> : undefined}
-          onClick={() => {}}
+          onClick={() =>
+            navigator.open({
+              name: 'webDavSetup',
+              shell: {
+                onSyncConfigChanged: inputs.onSyncConfigChanged,
+                onRestoreComplete: inputs.onRestoreComplete,
+                syncOrchestrator: inputs.syncOrchestrator,
+                onClosed: () => void controller.loadConfig(),
+              },
+            })
+          }
         />
         {connected && inputs.syncStatus !== null && <SyncStatusRow status={inputs.syncStatus} onSyncNow={inputs.onSyncNow} />}
 

@@ -33,6 +33,8 @@ export interface SettingsTabInputs {
   /** After a backup import: reschedules every reminder, then the sync set-up. */
   readonly onRestoreComplete: () => Promise<void>;
   readonly onSyncNow: () => Promise<void>;
+  /** The current sync orchestrator while sync is set up; turning sync off tells the family through it. */
+  readonly syncOrchestrator: () => { pushDisconnect(): Promise<void> } | null;
   /** The app-wide theme and language; the pickers set these and then save them. */
   readonly themeNotifier: ValueNotifier<AppTheme>;
   readonly localeNotifier: ValueNotifier<AppLocale>;

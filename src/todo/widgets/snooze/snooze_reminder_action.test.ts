@@ -18,9 +18,9 @@ async function world() {
     remindAt: NOW,
   });
   const snacks: string[] = [];
-  const run = (askTime: () => Promise<Date | null>, isShown = () => true) =>
+  const run = (askTime: () => Promise<Date | null>, isShown = () => true, payload = ReminderPayload.task(task.id)) =>
     snoozeReminderAction({
-      payload: ReminderPayload.task(task.id),
+      payload,
       askTime,
       isShown,
       todos: todos.repo,
@@ -46,6 +46,12 @@ describe('the snooze action of a task reminder', () => {
     const w = await world();
     expect(await w.run(askTime, isShown)).toBe(false);
     expect(await w.reminderOf()).toEqual(NOW);
+    expect(w.snacks).toEqual([]);
+  });
+
+  it.each([ReminderPayload.task('gone'), ReminderPayload.note('gone')])('says nothing for $kind that no longer exists', async (payload) => {
+    const w = await world();
+    expect(await w.run(async () => UNTIL, () => true, payload)).toBe(false);
     expect(w.snacks).toEqual([]);
   });
 });

@@ -17,14 +17,16 @@ export interface SnoozeReminderRequest {
 
 /**
  * The "snooze" action of a reminder: asks for the new time, stores it on the task or note
- * (which schedules the reminder again) and confirms. Dismissed or gone: nothing changes.
- * True when a new time was stored.
+ * (which schedules the reminder again) and confirms. Dismissed, gone, or the task or note no
+ * longer there: nothing changes and nothing is said. True when a new time was stored.
  */
 export async function snoozeReminderAction(r: SnoozeReminderRequest): Promise<boolean> {
   const until = await r.askTime();
   if (until === null || !r.isShown()) return false;
-  if (r.payload.kind === 'task') await r.todos.snoozeReminder(r.payload.id, until);
-  else await r.notes.snoozeReminder(r.payload.id, until);
-  if (r.isShown()) r.showSnack(r.l10n.shell.reminder.snoozed);
-  return true;
+  const stored =
+    r.payload.kind === 'task'
+      ? await r.todos.snoozeReminder(r.payload.id, until)
+      : await r.notes.snoozeReminder(r.payload.id, until);
+  if (stored && r.isShown()) r.showSnack(r.l10n.shell.reminder.snoozed);
+  return stored;
 }

@@ -1,0 +1,146 @@
+// The root shell in the harness page with the browser notification service, the page's
+// service worker, and an orchestrator that syncs nothing but hands nudges to the shell.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createAppServices, type AppServices } from '../../src/app/app_services';
+import { createBrowserPlatform } from '../../src/app/browser_platform';
+import { browserHistory, NavigationStack } from '../../src/app/navigation/navigation_stack';
+import { PageNavigatorScope } from '../../src/app/navigation/page_navigator';
+import type { AppRoute } from '../../src/app/navigation/app_route';
+import { startUp } from '../../src/app/start_up';
+import { FamilyNudge } from '../../src/brindlo_webdav/sync/family_nudge';
+import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
+import { Instant } from '../../src/core/instant';
+import { localizationsForStoredCode } from '../../src/l10n/lookup_app_localizations';
+import { BrowserNotificationHost } from '../../src/platform/notifications/browser_notification_host';
+import { MervaneNotificationService } from '../../src/platform/notifications/mervane_notification_service';
+import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
+import { RootShell } from '../../src/root_shell/root_shell';
+import type { ShellSyncOrchestrator, ShellSyncOrchestratorArgs } from '../../src/root_shell/shell_sync_orchestrator';
+import type { AppLocale } from '../../src/settings/models/app_locale';
+import type { SyncCallbacks } from '../../src/sync/sync_run_context';
+import { categoryClassifier } from '../../src/todo/services/category_classifier';
+import { TodoRepository } from '../../src/todo/services/todo_repository';
+import { buildTheme } from '../../src/widgets/build_theme';
+import { KitScope } from '../../src/widgets/kit/kit_scope';
+import { LocalizationsScope } from '../../src/widgets/localizations_scope';
+
+const OWN_LINK_ID = '7e2d1c4b-0000-4000-8000-0000000000aa';
+const SENDER_LINK_ID = '7e2d1c4b-0000-4000-8000-0000000000bb';
+
+let services: AppServices | null = null;
+let callbacks: SyncCallbacks | null = null;
+
+function quietOrchestrator(args: ShellSyncOrchestratorArgs): ShellSyncOrchestrator {
+  callbacks = args;
+  return {
+    config: args.config,
+    sync: async () => undefined,
+    abortRun: () => undefined,
+    runExclusive: (job) => job(),
+    sendNudge: async () => undefined,
+    dismissNudge: async () => undefined,
+    pullLoadMetrics: async () => [],
+    acceptKidsTaskCompletion: async () => undefined,
+    rejectKidsTaskCompletion: async () => undefined,
+    pushDisconnect: async () => undefined,
+  };
+}
+
+function shellOf(all: AppServices) {
+  const stack = new NavigationStack<AppRoute>(browserHistory());
+  const shell = createElement(RootShell, { services: all });
+  const navigator = createElement(PageNavigatorScope, {
+    stack,
+    renderRoute: () => null,
+    children: createElement(KitScope, { children: shell }),
+  });
+  const texts = createElement(LocalizationsScope, {
+    key: 'texts',
+    localizations: localizationsForStoredCode(all.localeNotifier.value),
+    children: navigator,
+  });
+  return createElement(ThemeProvider, { theme: buildTheme('light'), children: [createElement(CssBaseline, { key: 'base' }), texts] });
+}
+
+export function register(h: Record<string, unknown>): void {
+  /** Mounts the shell once the page's service worker runs; with an account when `linked`. */
+  h.mountNotifyingShell = async (linked: boolean) => {
+    await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    await navigator.serviceWorker.ready;
+    const app = await startUp(createBrowserPlatform());
+    const platform = createBrowserPlatform();
+    const made = createAppServices({
+      ...app,
+      secureStore: platform.secureStore,
+      documents: platform.documents,
+      notifications: new MervaneNotificationService({ host: new BrowserNotificationHost() }),
+      sync: null,
+    });
+    if (linked) {
+      await made.accountStore.save(
+        new SyncConfig({
+          serverUrl: 'https://127.0.0.1:9/dav',
+          username: 'anna',
+          password: 'not-used',
+          linkId: OWN_LINK_ID,
+          personalKey: new Uint8Array(32).fill(3),
+          familyKey: new Uint8Array(32).fill(4),
+        }),
+      );
+    }
+    services = { ...made, orchestratorFactory: quietOrchestrator };
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    createRoot(host).render(shellOf(services));
+  };
+  /** A task whose reminder is `msAhead` from now; gives its id. */
+  h.addTaskReminder = async (title: string, msAhead: number) => {
+    if (services === null) throw new Error('no shell mounted');
+    const at = new Date(Date.now() + msAhead);
+    return (await services.todoRepository.createTask(title, { isAllDay: false, dueDate: at, remindAt: at })).id;
+  };
+  h.setShellLocale = (locale: AppLocale) => {
+    if (services !== null) services.localeNotifier.value = locale;
+  };
+  /** The stored reminder of a task of the mounted shell, in ms, or null. */
+  h.taskRemindAt = async (id: string) => {
+    if (services === null) throw new Error('no shell mounted');
+    return (await services.todoRepository.getTask(id))?.remindAt?.getTime() ?? null;
+  };
+  /** Nudges from the other adult, one per sender name, as a sync run reports them; false before the set-up built the orchestrator. */
+  h.deliverNudges = (names: string[]) => {
+    if (callbacks === null) return false;
+    const now = Date.now();
+    callbacks.onNudgesReceived(
+      names.map(
+        (name, index) =>
+          new FamilyNudge({
+            id: `nudge-${index}`,
+            fromLinkId: SENDER_LINK_ID,
+            toLinkId: OWN_LINK_ID,
+            fromDisplayName: name,
+            createdAt: Instant.fromDate(new Date(now)),
+            expiresAt: Instant.fromDate(new Date(now + 86_400_000)),
+          }),
+      ),
+    );
+    return true;
+  };
+  /** A task in this profile's database (closed again); gives its id. */
+  h.seedTask = async (title: string) => {
+    const app = await startUp(createBrowserPlatform());
+    const task = await new TodoRepository(app.database, categoryClassifier, new UnavailableNotificationService(), () => {}).createTask(title);
+    await app.database.close();
+    return task.id;
+  };
+  /** Whether the task is completed, read from this profile's database (closed again). */
+  h.taskCompletedAt = async (id: string) => {
+    const app = await startUp(createBrowserPlatform());
+    const rows = await app.database.select('SELECT completed_at FROM personal_tasks WHERE id = ?', [id]);
+    await app.database.close();
+    return rows[0]?.['completed_at'] ?? null;
+  };
+}

@@ -1,0 +1,23 @@
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { KitDialog } from '../widgets/kit/kit_dialog';
+import { useAppLocalizations } from '../widgets/localizations_scope';
+import { useNotifierValue } from '../widgets/use_notifier_value';
+import type { RootShellController } from './root_shell_controller';
+
+/** How to allow notifications, for when the app can neither ask again nor open the settings. */
+export function ShellNotificationHelp({ controller }: { controller: RootShellController }) {
+  const l10n = useAppLocalizations();
+  const open = useNotifierValue(controller.notificationHelpShown);
+  const close = () => controller.closeNotificationHelp();
+  return (
+    <KitDialog
+      open={open}
+      onClose={close}
+      title={l10n.notifications.helpTitle}
+      actions={<Button onClick={close}>{l10n.common.action.ok}</Button>}
+    >
+      <Typography variant="bodyMedium">{l10n.notifications.helpBody}</Typography>
+    </KitDialog>
+  );
+}

@@ -1,0 +1,61 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { errorText } from '../core/error_text';
+import type { ReminderActionBus, ReminderActionEvent } from '../platform/notifications/reminder_action_bus';
+import type { ReminderPayload } from '../platform/notifications/reminder_payload';
+import type { NoteRepository } from '../todo/services/note_repository';
+import type { TodoRepository } from '../todo/services/todo_repository';
+
+/**
+ * The snooze press as the view binds it: the snooze sheet, the new time stored and confirmed;
+ * true when a time was stored.
+ */
+export type SnoozeReminderHandler = (payload: ReminderPayload) => Promise<boolean>;
+
+export interface ShellReminderActionsOptions {
+  readonly todoRepository: TodoRepository;
+  readonly noteRepository: NoteRepository;
+  /** The snooze flow the view binds; none yet: a snooze press changes nothing. */
+  readonly snoozeReminder: () => SnoozeReminderHandler | null;
+  /** Resolves after the current frame, so the screen a press started the app on is drawn. */
+  readonly afterFrame: () => Promise<void>;
+  readonly texts: () => AppLocalizations;
+  readonly showSnack: (text: string) => void;
+  readonly disposed: () => boolean;
+}
+
+/**
+ * What a press on a reminder's "done" or "snooze" does: done completes the task (or clears
+ * the note's reminder) and confirms in one line, unless the item no longer exists or the
+ * shell is gone; snooze hands the payload to the bound snooze flow. Repository errors reach
+ * the caller.
+ */
+export class ShellReminderActions {
+  constructor(private readonly options: ShellReminderActionsOptions) {}
+
+  /** Handles every press of the bus; gives the unsubscribe. */
+  listen(bus: ReminderActionBus): () => void {
+    return bus.subscribe((event) => {
+      void this.handle(event).catch((error: unknown) =>
+        console.debug('[Notifications] Reminder action failed: ', errorText(error)),
+      );
+    });
+  }
+
+  async handle(event: ReminderActionEvent): Promise<void> {
+    const { todoRepository, noteRepository, disposed } = this.options;
+    await this.options.afterFrame();
+    if (disposed()) return;
+    const { kind, id } = event.payload;
+    const texts = () => this.options.texts().shell.reminder;
+    if (event.actionId === 'done') {
+      const found = kind === 'task' ? await todoRepository.completeTask(id) : await noteRepository.clearReminder(id);
+      this.confirm(found, kind === 'task' ? texts().taskCompleted : texts().cleared);
+      return;
+    }
+    await this.options.snoozeReminder()?.(event.payload);
+  }
+
+  private confirm(found: boolean, text: string): void {
+    if (found && !this.options.disposed()) this.options.showSnack(text);
+  }
+}

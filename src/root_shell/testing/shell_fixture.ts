@@ -1,0 +1,146 @@
+import { createAppServices } from '../../app/app_services';
+import type { ICalTask } from '../../brindlo_webdav/ical/ical_task';
+import type { LoadMetrics } from '../../brindlo_webdav/sync/load_metrics';
+import { SyncConfig } from '../../brindlo_webdav/sync_config';
+import { ValueNotifier } from '../../core/value_notifier';
+import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
+import { ReminderActionBus } from '../../platform/notifications/reminder_action_bus';
+import type { AppLocale } from '../../settings/models/app_locale';
+import { WebDavConfigRepository } from '../../sync/webdav_config_repository';
+import { RootShellController } from '../root_shell_controller';
+import type { FamilySetupPromptRunner } from '../shell_family_prompt';
+import type { SnoozeReminderHandler } from '../shell_reminder_actions';
+import type { ShellSyncOrchestrator, ShellSyncOrchestratorArgs } from '../shell_sync_orchestrator';
+import { FakeNotifications, ManualTimers, settle } from './shell_test_kit';
+
+export const OWN_LINK_ID = '0b6f3c1e-2a4d-4f7e-9c3b-5d8a1e2f4c6b';
+export const OTHER_LINK_ID = '7d2e9a4b-1c3f-4e6a-8b5d-2f9c7e1a3b4d';
+export const NOW = new Date('2026-03-04T10:15:00Z');
+
+/** An orchestrator whose runs the test finishes by hand. */
+export class ScriptedOrchestrator implements ShellSyncOrchestrator {
+  runs = 0;
+  aborted = 0;
+  running = 0;
+  maxRunning = 0;
+  private finishers: { resolve: () => void; reject: (e: Error) => void }[] = [];
+
+  readonly exclusiveJobs: string[] = [];
+  readonly nudgesSent: [string, string][] = [];
+  readonly dismissed: string[] = [];
+  readonly kidsAnswers: [string, string][] = [];
+  loadPulls = 0;
+
+  constructor(readonly config: SyncConfig) {}
+
+  async runExclusive<T>(job: () => Promise<T>): Promise<T> {
+    this.exclusiveJobs.push('job');
+    return job();
+  }
+  async sendNudge(fromDisplayName: string, toLinkId: string): Promise<void> {
+    this.nudgesSent.push([fromDisplayName, toLinkId]);
+  }
+  async dismissNudge(nudgeId: string): Promise<void> {
+    this.dismissed.push(nudgeId);
+  }
+  async pullLoadMetrics(): Promise<LoadMetrics[]> {
+    this.loadPulls++;
+    return [];
+  }
+  async acceptKidsTaskCompletion(task: ICalTask): Promise<void> {
+    this.kidsAnswers.push(['accept', task.uid]);
+  }
+  async rejectKidsTaskCompletion(task: ICalTask): Promise<void> {
+    this.kidsAnswers.push(['reject', task.uid]);
+  }
+  async pushDisconnect(): Promise<void> {}
+
+  sync(): Promise<void> {
+    this.runs++;
+    this.running++;
+    this.maxRunning = Math.max(this.maxRunning, this.running);
+    return new Promise<void>((resolve, reject) => {
+      this.finishers.push({ resolve, reject });
+    }).finally(() => this.running--);
+  }
+
+  abortRun(): void {
+    this.aborted++;
+  }
+
+  async finish(error?: Error): Promise<void> {
+    const next = this.finishers.shift();
+    if (!next) throw new Error('No run in progress');
+    if (error) next.reject(error);
+    else next.resolve();
+    await settle();
+  }
+}
+
+export function syncConfig(familyKey: Uint8Array | null = null): SyncConfig {
+  return new SyncConfig({
+    serverUrl: 'https://dav.example.org/remote.php/dav',
+    username: 'anna',
+    password: 'correct horse',
+    linkId: OWN_LINK_ID,
+    personalKey: new Uint8Array(32).fill(7),
+    familyKey,
+  });
+}
+
+let t: TestDatabase | undefined;
+let lastShell: RootShellController | undefined;
+
+/** Closes the database of the last shell made once its suggestion run is over; for `afterEach`. */
+export async function closeTestShell(): Promise<void> {
+  await lastShell?.suggestionEngine?.runIfDue().catch(() => undefined);
+  await t?.close().catch(() => undefined);
+  t = undefined;
+  lastShell = undefined;
+}
+
+export interface TestShellOptions {
+  readonly config?: SyncConfig;
+  readonly locale?: AppLocale;
+  readonly snoozeReminder?: SnoozeReminderHandler;
+  readonly familySetupPrompt?: FamilySetupPromptRunner;
+}
+
+/** A shell over a fresh test database, scripted orchestrators, manual timers and a bus of its own. */
+export async function makeShell(options: TestShellOptions = {}) {
+  t = await openTestDatabase();
+  const timers = new ManualTimers();
+  const bus = new ReminderActionBus(() => Date.now());
+  const notifications = new FakeNotifications();
+  const orchestrators: ScriptedOrchestrator[] = [];
+  const built: ShellSyncOrchestratorArgs[] = [];
+  const config = new WebDavConfigRepository(t.secureStore, { clock: () => NOW });
+  if (options.config) await config.save(options.config);
+  const localeNotifier = new ValueNotifier<AppLocale>(options.locale ?? 'en');
+  const services = createAppServices({
+    database: t.db,
+    secureStore: t.secureStore,
+    documents: t.documents,
+    notifications,
+    localeNotifier,
+    now: () => NOW,
+  });
+  const controller = new RootShellController({
+    services: {
+      ...services,
+      orchestratorFactory: (args) => {
+        built.push(args);
+        const orchestrator = new ScriptedOrchestrator(args.config);
+        orchestrators.push(orchestrator);
+        return orchestrator;
+      },
+    },
+    timers,
+    reminderActions: bus,
+    afterFrame: () => Promise.resolve(),
+    ...(options.snoozeReminder ? { snoozeReminder: options.snoozeReminder } : {}),
+    ...(options.familySetupPrompt ? { familySetupPrompt: options.familySetupPrompt } : {}),
+  });
+  lastShell = controller;
+  return { controller, timers, notifications, orchestrators, built, config, localeNotifier, bus, database: t.db };
+}
