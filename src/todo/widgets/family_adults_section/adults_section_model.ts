@@ -3,8 +3,13 @@ import type { PresenceInfo } from '../../../brindlo_webdav/sync/presence_info';
 import { Instant } from '../../../core/instant';
 import { FamilyConnectionService, type FamilyMemberStatus } from '../../../family/family_connection_service';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
 import { kidInitials } from '../kids_panel/kid_avatar';
+
+/** Another adult (link id and display name). */
+export interface FamilyAdult {
+  readonly id: string;
+  readonly name: string;
+}
 
 /** One adult's card in the family popover. */
 export interface AdultCard {
@@ -16,7 +21,7 @@ export interface AdultCard {
 }
 
 /** The other adults as roster members (joined and updated at the epoch), for the status rules. */
-export function linkMembersOf(members: readonly FamilyMemberRef[]): FamilyLinkMember[] {
+export function linkMembersOf(members: readonly FamilyAdult[]): FamilyLinkMember[] {
   return members.map(
     (m) => new FamilyLinkMember({ id: m.id, displayName: m.name, kidsParticipation: true, joinedAt: Instant.epoch, updatedAt: Instant.epoch }),
   );
@@ -24,7 +29,7 @@ export function linkMembersOf(members: readonly FamilyMemberRef[]): FamilyLinkMe
 
 /** One card per other adult in roster order; none without adults. Ignores the sync status. */
 export function adultCards(
-  members: readonly FamilyMemberRef[],
+  members: readonly FamilyAdult[],
   presence: readonly PresenceInfo[],
   now: Instant,
   l10n: AppLocalizations,

@@ -3,9 +3,8 @@ import type { PresenceInfo } from '../../../brindlo_webdav/sync/presence_info';
 import { Instant } from '../../../core/instant';
 import { FamilyConnectionService, FamilyMemberStatus, STALE_PRESENCE_MAX_SECONDS } from '../../../family/family_connection_service';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { FamilyMemberRef } from '../../../root_shell/family_member_ref';
 import type { EnrolledKid } from '../../../settings/models/enrolled_kid';
-import { linkMembersOf } from '../family_adults_section/adults_section_model';
+import { linkMembersOf, type FamilyAdult } from '../family_adults_section/adults_section_model';
 
 /** The colour role of a chip's status dot. */
 export type DotTone = 'fresh' | 'stale' | 'gone';
@@ -24,7 +23,7 @@ export interface AmbientChip {
 }
 
 export interface StripInputs {
-  readonly familyMembers: readonly FamilyMemberRef[];
+  readonly familyMembers: readonly FamilyAdult[];
   /** The kids loaded by the strip, else the host's. */
   readonly kids: readonly EnrolledKid[];
   readonly presence: readonly PresenceInfo[];
