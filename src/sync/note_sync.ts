@@ -6,7 +6,8 @@ import type { PersonalNoteRow } from '../db/tables/personal_notes';
 import type { DocumentsFolder } from '../platform/files/port';
 import { referencedAssetIds } from '../todo/models/note_asset_address';
 import { NoteAssetStore } from '../todo/services/note_asset_store';
-import { carryImagesToFolder, downloadImages, uploadDirtyImages } from './note_image_sync';
+import { downloadImages } from './note_image_pull';
+import { carryImagesToFolder, uploadDirtyImages } from './note_image_sync';
 import { pullNotesWithListing, type PulledNotes } from './note_pull';
 import { icalNoteToCompanion, isNoteForInstall, rowToICalNote } from './note_row_mapping';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
@@ -43,7 +44,7 @@ export class NoteSync implements SyncStep {
         if (isNoteForInstall(note, ctx.selfDeviceId) && (await this.applyPulled(ctx, tx, note, mark))) applied.push(note);
       }
     });
-    for (const note of applied) await downloadImages(ctx, store, note.uid, note.isShared);
+    for (const note of applied) await downloadImages(ctx, store, note.uid, note.isShared, pulled.folder(note.isShared));
   }
 
   private async uploadNotes(ctx: SyncRunContext, store: NoteAssetStore, mark: string): Promise<void> {

@@ -40,9 +40,9 @@ export class TaskSync implements SyncStep {
     await removeHandedOverFiles(ctx, mark);
 
     // One listing serves both the deletion check and the pull.
-    const listing = await listTaskFolder(ctx.client, ctx.service.tasksPath);
+    const listing = await listTaskFolder(ctx.client, ctx.service.tasksPath, ctx.service.copies);
     const listed = listing?.ids ?? null;
-    const pulled = await ctx.service.pullTasks(listing?.files ?? []);
+    const pulled = await ctx.service.pullTasks(listing?.known ?? null);
     const t = ctx.database.personalTasks;
     let rows = await ctx.database.orm.select().from(t);
     if (listed !== null) rows = await this.dropDeletedElsewhere(ctx, rows, listed, pulled, mark);
