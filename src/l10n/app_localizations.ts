@@ -13,6 +13,7 @@ import type { SyncTexts } from './texts/sync_texts';
 import type { TaskCategoryNameTexts } from './texts/task_category_name_texts';
 import type { TabTexts } from './texts/tab_texts';
 import type { TaskDetailTexts } from './texts/task_detail_texts';
+import type { FamilyLayerTexts } from './texts/family_layer_texts';
 import type { TaskListTexts } from './texts/task_list_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
@@ -43,6 +44,7 @@ export const TEXT_GROUPS = [
   'taskDetail',
   'taskList',
   'webDavSetup',
+  'familyLayer',
 ] as const;
 
 /**
@@ -72,5 +74,6 @@ export abstract class AppLocalizations {
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;
   abstract readonly taskDetail: TaskDetailTexts;
+  abstract readonly familyLayer: FamilyLayerTexts;
   abstract readonly webDavSetup: WebDavSetupTexts;
 }

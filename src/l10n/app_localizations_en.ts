@@ -14,6 +14,7 @@ import { syncTextsEn } from './texts/sync_texts_en';
 import { taskCategoryNameTextsEn } from './texts/task_category_name_texts_en';
 import { tabTextsEn } from './texts/tab_texts_en';
 import { taskDetailTextsEn } from './texts/task_detail_texts_en';
+import { familyLayerTextsEn } from './texts/family_layer_texts_en';
 import { taskListTextsEn } from './texts/task_list_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
@@ -40,5 +41,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly settingsTab = settingsTabTextsEn;
   readonly phraseScreens = phraseScreenTextsEn;
   readonly taskDetail = taskDetailTextsEn;
+  readonly familyLayer = familyLayerTextsEn;
   readonly webDavSetup = webDavSetupTextsEn;
 }

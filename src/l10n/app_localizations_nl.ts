@@ -14,6 +14,7 @@ import { syncTextsNl } from './texts/sync_texts_nl';
 import { taskCategoryNameTextsNl } from './texts/task_category_name_texts_nl';
 import { tabTextsNl } from './texts/tab_texts_nl';
 import { taskDetailTextsNl } from './texts/task_detail_texts_nl';
+import { familyLayerTextsNl } from './texts/family_layer_texts_nl';
 import { taskListTextsNl } from './texts/task_list_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
@@ -40,5 +41,6 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly settingsTab = settingsTabTextsNl;
   readonly phraseScreens = phraseScreenTextsNl;
   readonly taskDetail = taskDetailTextsNl;
+  readonly familyLayer = familyLayerTextsNl;
   readonly webDavSetup = webDavSetupTextsNl;
 }
