@@ -1,10 +1,12 @@
 /*
- * Sync run cost against a real Apache mod_dav server over HTTPS on loopback. For 100 and
- * 1,000 tasks and notes it prints the requests of a first run and of an unchanged second run
+ * Sync run cost against real WebDAV servers over HTTPS on loopback: Apache mod_dav for 100
+ * and 1,000 tasks and notes, nginx and rclone for 1,000. It prints the requests of a first
+ * run, of an unchanged second run and of a run after one task changed on another phone
  * (next to the requests the run needs: the same without repeats of an earlier identical read),
  * each run's time, and the time of the very same requests sent bare (same order, same bodies,
  * one after the other) right afterwards, with the ratio run / bare: medians of three
- * repetitions in one process. Figures only, no limits.
+ * repetitions in one process. A server that lists no entity tags is said to be one: there
+ * every run downloads every file. Figures only, no limits.
  *
  *   npm run bench:sync
  */
@@ -23,7 +25,11 @@ import { categoryClassifier } from '../src/todo/services/category_classifier';
 import { NoteAssetStore } from '../src/todo/services/note_asset_store';
 import { NoteRepository } from '../src/todo/services/note_repository';
 import { TodoRepository } from '../src/todo/services/todo_repository';
+import { WebDavSyncService } from '../src/brindlo_webdav/sync/webdav_sync_service';
+import { rowToICalTask } from '../src/sync/task_row_mapping';
+import { ICalTask } from '../src/brindlo_webdav/ical/ical_task';
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
+import type { WebDavServerKind } from '../test_support/webdav/server_types';
 import { makeTestCertificate } from '../test_support/webdav/test_certificate';
 
 interface Sent {
@@ -38,7 +44,7 @@ interface RunFigures {
   readonly bareMs: number;
 }
 
-const SIZES = [100, 1000];
+const SIZES: Readonly<Record<WebDavServerKind, readonly number[]>> = { apache: [100, 1000], nginx: [1000], rclone: [1000] };
 const REPETITIONS = 3;
 const READS = new Set(['GET', 'PROPFIND', 'HEAD', 'OPTIONS']);
 
@@ -73,13 +79,28 @@ async function bare(fetch: HttpFetch, sent: readonly Sent[]): Promise<number> {
   return performance.now() - started;
 }
 
-async function measure(orchestrator: SyncOrchestrator, sent: Sent[], fetch: HttpFetch): Promise<RunFigures> {
+interface RecordedRun {
+  readonly sent: readonly Sent[];
+  readonly runMs: number;
+}
+
+async function record(orchestrator: SyncOrchestrator, sent: Sent[]): Promise<RecordedRun> {
   sent.length = 0;
   const started = performance.now();
   await orchestrator.sync();
-  const runMs = performance.now() - started;
-  const recorded = [...sent];
-  return { requests: recorded.length, needed: neededRequests(recorded), runMs, bareMs: await bare(fetch, recorded) };
+  return { sent: [...sent], runMs: performance.now() - started };
+}
+
+/**
+ * The bare replays come after all runs: a replayed upload rewrites its file, which would
+ * give the next run a changed file to download.
+ */
+async function withBareTimes(runs: readonly RecordedRun[], fetch: HttpFetch): Promise<RunFigures[]> {
+  const figures: RunFigures[] = [];
+  for (const { sent, runMs } of runs) {
+    figures.push({ requests: sent.length, needed: neededRequests(sent), runMs, bareMs: await bare(fetch, sent) });
+  }
+  return figures;
 }
 
 async function benchOne(size: number, repetition: number, davUrl: string, username: string, password: string, fetch: HttpFetch) {
@@ -128,9 +149,40 @@ async function benchOne(size: number, repetition: number, davUrl: string, userna
       newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recording }),
       debug: () => undefined,
     });
-    return { first: await measure(orchestrator, sent, fetch), unchanged: await measure(orchestrator, sent, fetch) };
+    const firstRun = await record(orchestrator, sent);
+    const unchangedRun = await record(orchestrator, sent);
+    await changeOneTaskElsewhere(test.db, config, fetch);
+    const oneChangedRun = await record(orchestrator, sent);
+    const tagged = await listsTags(config, fetch);
+    const [first, unchanged, oneChanged] = await withBareTimes([firstRun, unchangedRun, oneChangedRun], fetch);
+    if (first === undefined || unchanged === undefined || oneChanged === undefined) throw new Error('A run is missing');
+    return { first, unchanged, oneChanged, tagged };
   } finally {
     await test.close();
+  }
+}
+
+/** What another phone of the user does when it edits one task: one upload of its file. */
+async function changeOneTaskElsewhere(database: Awaited<ReturnType<typeof openTestDatabase>>['db'], config: SyncConfig, fetch: HttpFetch) {
+  const [row] = await database.orm.select().from(database.personalTasks).limit(1);
+  if (row === undefined) throw new Error('No task to change');
+  const task = rowToICalTask(row);
+  const edited = new ICalTask({ ...task, summary: `${task.summary} (edited)`, lastModified: new Date(task.lastModified.getTime() + 60_000) });
+  const client = new WebDavClient(config.baseUrl, config.username, config.password, { fetch });
+  try {
+    await new WebDavSyncService(client, config).pushTask(edited);
+  } finally {
+    client.dispose();
+  }
+}
+
+async function listsTags(config: SyncConfig, fetch: HttpFetch): Promise<boolean> {
+  const client = new WebDavClient(config.baseUrl, config.username, config.password, { fetch });
+  try {
+    const files = await client.listFolder(`/brindlo/${config.username}/tasks`);
+    return files.some((file) => file.etag !== null && file.etag.trim() !== '');
+  } finally {
+    client.dispose();
   }
 }
 
@@ -141,24 +193,33 @@ function line(label: string, runs: readonly RunFigures[]): string {
   return `${label.padEnd(24)} ${requests.padStart(13)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'brindlo-bench-'));
-  const cert = makeTestCertificate(dir);
-  const server = await startWebDavServer('apache', cert);
+async function benchServer(kind: WebDavServerKind, cert: ReturnType<typeof makeTestCertificate>): Promise<void> {
+  const server = await startWebDavServer(kind, cert);
   const agent = new Agent({ connect: { ca: cert.certPem } });
   const fetch: HttpFetch = (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) as unknown as ReturnType<HttpFetch>;
   try {
-    console.log(`Sync run against Apache mod_dav over HTTPS (loopback); medians of ${REPETITIONS}; times in ms; ratio = run / bare requests`);
+    console.log(`\nSync run against ${kind} over HTTPS (loopback); medians of ${REPETITIONS}; times in ms; ratio = run / bare requests`);
     console.log(`${'tasks and notes, run'.padEnd(24)} ${'sent / needed'.padStart(13)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
-    for (const size of SIZES) {
+    for (const size of SIZES[kind]) {
       const runs = [];
       for (let r = 0; r < REPETITIONS; r += 1) runs.push(await benchOne(size, r, server.davUrl, server.username, server.password, fetch));
       console.log(line(`${size}, first run`, runs.map((r) => r.first)));
       console.log(line(`${size}, unchanged run`, runs.map((r) => r.unchanged)));
+      console.log(line(`${size}, one task changed`, runs.map((r) => r.oneChanged)));
+      if (!runs.every((r) => r.tagged)) console.log(`${kind} lists no entity tags: every run downloads every file (the full count).`);
     }
   } finally {
     await agent.close();
     await server.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'brindlo-bench-'));
+  const cert = makeTestCertificate(dir);
+  try {
+    for (const kind of ['apache', 'nginx', 'rclone'] as const) await benchServer(kind, cert);
+  } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }

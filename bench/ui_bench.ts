@@ -3,7 +3,8 @@
  * `E2E_HARNESS=1 npx vite build`). For 0 and 1,000 open tasks in 10 categories, seeded
  * through the real repositories, it prints the time from navigation to the first painted
  * row (to the painted empty state with 0 tasks) and their ratio, and for 1,000 tasks the time
- * from a completion tap to the row leaving the list. Medians of a few runs; figures only.
+ * from a completion tap to the row leaving the list; then the note opening figures of
+ * `note_open_bench.ts`. Medians of a few runs; figures only.
  *
  *   npm run bench:ui
  */
@@ -12,6 +13,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium_path';
 import { createVault } from '../e2e/support/vault_onboarding';
+import { noteOpenFigures, printNoteOpenFigures } from './note_open_bench';
 
 const PORT = Number(process.env.E2E_PORT ?? 4204);
 const BASE = `http://localhost:${PORT}`;
@@ -130,6 +132,7 @@ async function main(): Promise<void> {
       console.log(
         `Completion tap to the row leaving the list, ${TASKS} tasks (median): ${median(completionRuns).toFixed(0)} ms`,
       );
+      printNoteOpenFigures(await noteOpenFigures(browser, BASE));
     } finally {
       await browser.close();
     }

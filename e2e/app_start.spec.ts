@@ -76,7 +76,7 @@ test('the shell shows its three tabs, keeps them mounted and switches between th
   const panels = page.getByRole('tabpanel', { includeHidden: true });
   await expect(panels).toHaveCount(3);
   await expect(page.locator('[data-tab="tasks"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Notes' }).click();
+  await page.getByRole('button', { name: 'Notes', exact: true }).click();
   await expect(page.locator('[data-tab="notes"]')).toBeVisible();
   await expect(page.locator('[data-tab="tasks"]')).toBeHidden();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -119,7 +119,7 @@ test('a start-up failure shows the error view with a retry, and the retry starts
 test('the on-screen keyboard hides the navigation bar and the selected tab stays', async ({ page }) => {
   await page.goto('/');
   await createVault(page);
-  await page.getByRole('button', { name: 'Notes' }).click();
+  await page.getByRole('button', { name: 'Notes', exact: true }).click();
   // A focused field and a viewport shrunk by the keyboard's height, as on a phone.
   await page.evaluate(() => {
     const field = document.createElement('input');
@@ -132,7 +132,7 @@ test('the on-screen keyboard hides the navigation bar and the selected tab stays
 
   await page.evaluate(() => (document.getElementById('probe-field') as HTMLInputElement).blur());
   await page.setViewportSize({ width: 390, height: 844 });
-  await expect(page.getByRole('button', { name: 'Notes' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notes', exact: true })).toBeVisible();
   await expect(page.locator('[data-tab="notes"]')).toBeVisible();
 });
 
@@ -146,10 +146,10 @@ test('changing theme and language while the shell is open keeps the selected tab
   };
   await page.evaluate(() => (window as unknown as { harness: AppHarness }).harness.mountApp());
   await createVault(page);
-  await page.getByRole('button', { name: 'Notes' }).click();
+  await page.getByRole('button', { name: 'Notes', exact: true }).click();
 
   await page.evaluate(() => (window as unknown as { harness: AppHarness }).harness.setAppLocale('nl'));
-  await expect(page.getByRole('button', { name: 'Notities' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notities', exact: true })).toBeVisible();
   await expect(page.locator('[data-tab="notes"]')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
 

@@ -102,6 +102,15 @@ test("a task made in the page is synced encrypted to the server and pulled by th
     expect(await call(phone2, 'browserSyncTasks')).toEqual([]);
     expect(await call(phone2, 'browserSyncRun')).toEqual({ status: 'idle', errorMessage: null });
     expect(await call(phone2, 'browserSyncTasks')).toEqual([{ title: 'Water the plants', syncState: 'clean' }]);
+
+    // A second run finds the file unchanged by its entity tag and reads the kept copy.
+    const downloads: string[] = [];
+    phone2.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().includes('/tasks/')) downloads.push(request.url());
+    });
+    expect(await call(phone2, 'browserSyncRun')).toEqual({ status: 'idle', errorMessage: null });
+    expect(downloads).toEqual([]);
+    expect(await call(phone2, 'browserSyncTasks')).toEqual([{ title: 'Water the plants', syncState: 'clean' }]);
   } finally {
     await other.close();
   }

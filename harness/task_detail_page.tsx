@@ -39,7 +39,13 @@ function Page({ services }: { services: AppServices }) {
   const [panelVisible, setPanelVisible] = useState(false);
   const snooze = useSnoozeReminder({ todoRepository: services.todoRepository, noteRepository: services.noteRepository, now: services.now });
   const open = (task: Parameters<typeof showTaskDetailSheet>[1]['task']) =>
-    void showTaskDetailSheet(overlay, { task, todoRepository: services.todoRepository, pickCategory, now: services.now });
+    void showTaskDetailSheet(overlay, { task, todoRepository: services.todoRepository, pickCategory, now: services.now, linkedNotes });
+  const linkedNotes = {
+    services: { noteRepository: services.noteRepository, todoRepository: services.todoRepository, assets: services.noteAssets, biometrics: services.vaultBiometrics },
+    familyEnabled: false,
+    familyMembers: [],
+    syncConfigured: false,
+  };
   const list = tasks.status === 'ready' ? tasks.value : [];
   return (
     <main style={{ padding: 8 }}>

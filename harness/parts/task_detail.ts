@@ -66,6 +66,13 @@ export function register(h: Record<string, unknown>): void {
     const due = new Date(dueIso);
     await required().todoRepository.createTask(title, { dueDate: due, isAllDay: false, remindAt: due });
   };
+  /** A note linked to the open task of that title. */
+  h.detailCreateLinkedNote = async (title: string, taskTitle: string, locked: boolean) => {
+    const s = required();
+    const task = (await firstValueOf(s.todoRepository.watchOpenTasks())).find((t) => t.title === taskTitle);
+    if (task === undefined) throw new Error(`no task ${taskTitle}`);
+    await s.noteRepository.insert({ id: crypto.randomUUID(), title, body: '## Steps\n- call', isShared: false, linkedTaskIds: [task.id], isContentHidden: locked });
+  };
   h.detailTasks = async () => {
     const tasks = await firstValueOf(required().todoRepository.watchOpenTasks());
     return tasks.map((t) => ({

@@ -6,6 +6,7 @@ import { exclusionRules } from './tables/exclusion_rules';
 import { noteAssets } from './tables/note_assets';
 import { personalNotes } from './tables/personal_notes';
 import { personalTasks } from './tables/personal_tasks';
+import { serverFileCopies } from './tables/server_file_copies';
 
 type Step = (m: Migrator, from: number) => Promise<void>;
 
@@ -125,6 +126,9 @@ const STEPS: Record<number, Step> = {
   25: async (m) => {
     if (await m.columnExists('personal_tasks', 'is_flagged'))
       await m.raw('ALTER TABLE personal_tasks DROP COLUMN is_flagged');
+  },
+  26: async (m) => {
+    await m.createTable(serverFileCopies);
   },
 };
 

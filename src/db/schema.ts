@@ -9,8 +9,9 @@ import { personalLists } from './tables/personal_lists';
 import { personalNotes } from './tables/personal_notes';
 import { personalSubtasks } from './tables/personal_subtasks';
 import { personalTasks } from './tables/personal_tasks';
+import { serverFileCopies } from './tables/server_file_copies';
 
-export const SCHEMA_VERSION = 25;
+export const SCHEMA_VERSION = 26;
 
 /** Every table, in declaration order: also the order of creation on a new file. */
 export const ALL_TABLES: readonly SQLiteTable[] = [
@@ -23,6 +24,7 @@ export const ALL_TABLES: readonly SQLiteTable[] = [
   exclusionRules,
   aiSuggestions,
   noteAssets,
+  serverFileCopies,
 ];
 
 export function quoteIdentifier(name: string): string {

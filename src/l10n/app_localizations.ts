@@ -2,6 +2,7 @@ import type { CommonTexts } from './texts/common_texts';
 import type { DateTexts } from './texts/date_texts';
 import type { FamilyTexts } from './texts/family_texts';
 import type { FamilyHubTexts } from './texts/family_hub_texts';
+import type { NoteScreenTexts } from './texts/note_screen_texts';
 import type { NotesTexts } from './texts/notes_texts';
 import type { NotificationTexts } from './texts/notification_texts';
 import type { PhraseScreenTexts } from './texts/phrase_screen_texts';
@@ -13,6 +14,7 @@ import type { SyncTexts } from './texts/sync_texts';
 import type { TaskCategoryNameTexts } from './texts/task_category_name_texts';
 import type { TabTexts } from './texts/tab_texts';
 import type { TaskDetailTexts } from './texts/task_detail_texts';
+import type { FamilyLayerTexts } from './texts/family_layer_texts';
 import type { TaskListTexts } from './texts/task_list_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
@@ -32,6 +34,7 @@ export const TEXT_GROUPS = [
   'tasks',
   'taskCategoryNames',
   'notes',
+  'noteScreen',
   'settings',
   'vault',
   'family',
@@ -43,6 +46,7 @@ export const TEXT_GROUPS = [
   'taskDetail',
   'taskList',
   'webDavSetup',
+  'familyLayer',
 ] as const;
 
 /**
@@ -63,6 +67,7 @@ export abstract class AppLocalizations {
   abstract readonly taskCategoryNames: TaskCategoryNameTexts;
   abstract readonly taskList: TaskListTexts;
   abstract readonly notes: NotesTexts;
+  abstract readonly noteScreen: NoteScreenTexts;
   abstract readonly settings: SettingsTexts;
   abstract readonly vault: VaultTexts;
   abstract readonly family: FamilyTexts;
@@ -72,5 +77,6 @@ export abstract class AppLocalizations {
   abstract readonly settingsTab: SettingsTabTexts;
   abstract readonly phraseScreens: PhraseScreenTexts;
   abstract readonly taskDetail: TaskDetailTexts;
+  abstract readonly familyLayer: FamilyLayerTexts;
   abstract readonly webDavSetup: WebDavSetupTexts;
 }

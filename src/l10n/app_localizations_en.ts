@@ -3,6 +3,7 @@ import { commonTextsEn } from './texts/common_texts_en';
 import { datesTextsEn } from './texts/date_texts_en';
 import { familyTextsEn } from './texts/family_texts_en';
 import { familyHubTextsEn } from './texts/family_hub_texts_en';
+import { noteScreenTextsEn } from './texts/note_screen_texts_en';
 import { notesTextsEn } from './texts/notes_texts_en';
 import { notificationTextsEn } from './texts/notification_texts_en';
 import { phraseScreenTextsEn } from './texts/phrase_screen_texts_en';
@@ -14,6 +15,7 @@ import { syncTextsEn } from './texts/sync_texts_en';
 import { taskCategoryNameTextsEn } from './texts/task_category_name_texts_en';
 import { tabTextsEn } from './texts/tab_texts_en';
 import { taskDetailTextsEn } from './texts/task_detail_texts_en';
+import { familyLayerTextsEn } from './texts/family_layer_texts_en';
 import { taskListTextsEn } from './texts/task_list_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
@@ -31,6 +33,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly taskCategoryNames = taskCategoryNameTextsEn;
   readonly taskList = taskListTextsEn;
   readonly notes = notesTextsEn;
+  readonly noteScreen = noteScreenTextsEn;
   readonly settings = settingsTextsEn;
   readonly vault = vaultTextsEn;
   readonly family = familyTextsEn;
@@ -40,5 +43,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly settingsTab = settingsTabTextsEn;
   readonly phraseScreens = phraseScreenTextsEn;
   readonly taskDetail = taskDetailTextsEn;
+  readonly familyLayer = familyLayerTextsEn;
   readonly webDavSetup = webDavSetupTextsEn;
 }

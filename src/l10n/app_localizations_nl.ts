@@ -3,6 +3,7 @@ import { commonTextsNl } from './texts/common_texts_nl';
 import { datesTextsNl } from './texts/date_texts_nl';
 import { familyTextsNl } from './texts/family_texts_nl';
 import { familyHubTextsNl } from './texts/family_hub_texts_nl';
+import { noteScreenTextsNl } from './texts/note_screen_texts_nl';
 import { notesTextsNl } from './texts/notes_texts_nl';
 import { notificationTextsNl } from './texts/notification_texts_nl';
 import { phraseScreenTextsNl } from './texts/phrase_screen_texts_nl';
@@ -14,6 +15,7 @@ import { syncTextsNl } from './texts/sync_texts_nl';
 import { taskCategoryNameTextsNl } from './texts/task_category_name_texts_nl';
 import { tabTextsNl } from './texts/tab_texts_nl';
 import { taskDetailTextsNl } from './texts/task_detail_texts_nl';
+import { familyLayerTextsNl } from './texts/family_layer_texts_nl';
 import { taskListTextsNl } from './texts/task_list_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
@@ -31,6 +33,7 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly taskCategoryNames = taskCategoryNameTextsNl;
   readonly taskList = taskListTextsNl;
   readonly notes = notesTextsNl;
+  readonly noteScreen = noteScreenTextsNl;
   readonly settings = settingsTextsNl;
   readonly vault = vaultTextsNl;
   readonly family = familyTextsNl;
@@ -40,5 +43,6 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly settingsTab = settingsTabTextsNl;
   readonly phraseScreens = phraseScreenTextsNl;
   readonly taskDetail = taskDetailTextsNl;
+  readonly familyLayer = familyLayerTextsNl;
   readonly webDavSetup = webDavSetupTextsNl;
 }

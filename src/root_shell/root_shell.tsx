@@ -3,7 +3,6 @@ import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useNotifierValue } from '../widgets/use_notifier_value';
 import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
-import { useAppLocalizations } from '../widgets/localizations_scope';
 import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';
 import { ShellBanners, shellBanners } from './shell_banners';
 import { ShellNavigationBar } from './shell_navigation_bar';
@@ -11,8 +10,8 @@ import { ShellNotificationHelp } from './shell_notification_help';
 import { ShellSettingsTab } from './shell_settings_tab';
 import { ShellTasksTab } from './shell_tasks_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
-import { TabPlaceholder } from './tab_placeholder';
 import { useFamilyShell } from './use_family_shell';
+import { NotesTab } from '../todo/screens/notes/notes_tab';
 import { useSnoozeReminder } from '../todo/widgets/snooze/use_snooze_reminder';
 
 export type RootShellProps = RootShellControllerOptions;
@@ -24,7 +23,6 @@ export type RootShellProps = RootShellControllerOptions;
 export function RootShell(props: RootShellProps) {
   const [controller] = useState(() => new RootShellController(props));
   useNotifierValue(controller);
-  const l10n = useAppLocalizations();
   const keyboardOpen = useKeyboardOpen();
   useFamilyShell(controller, props.services);
   const snoozeReminder = useSnoozeReminder({
@@ -53,7 +51,7 @@ export function RootShell(props: RootShellProps) {
   const selected = controller.tabIndex;
   const tabs = [
     <ShellTasksTab key="tasks" inputs={controller.tasksTabInputs()} />,
-    <TabPlaceholder key="notes" title={l10n.common.nav.notes} />,
+    <NotesTab key="notes" {...controller.notesTabInputs()} noteAssets={props.services.noteAssets} biometrics={props.services.vaultBiometrics} />,
     <ShellSettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
   ];
   const bannersShown = shellBanners(controller).length > 0 || controller.nudges.banner.value !== null;

@@ -11,7 +11,7 @@ import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repo
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
 import { ChangeNotifier, ValueNotifier } from '../core/value_notifier';
-import type { FamilyMemberRef } from './family_member_ref';
+import type { FamilyMemberRef } from '../sync/family_state/family_member_ref';
 import { ShellFamilyEvents } from './shell_family_events';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import { ShellNotificationPermissions } from './shell_notification_permissions';

@@ -8,7 +8,7 @@ import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repo
 import type { NoteRepository } from '../todo/services/note_repository';
 import type { TodoRepository } from '../todo/services/todo_repository';
 import type { ValueNotifier } from '../core/value_notifier';
-import type { FamilyMemberRef } from './family_member_ref';
+import type { FamilyMemberRef } from '../sync/family_state/family_member_ref';
 
 /** What the Tasks tab receives from the shell. */
 export interface TasksTabInputs {

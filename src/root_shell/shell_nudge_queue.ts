@@ -3,7 +3,7 @@ import type { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { NUDGE_NOTIFICATION_ID } from '../platform/notifications/notification_id';
 import type { ShellNotificationService } from '../platform/notifications/shell_notification_service';
-import type { FamilyMemberRef } from './family_member_ref';
+import type { FamilyMemberRef } from '../sync/family_state/family_member_ref';
 
 /** The sender as a nudge shows it: the trimmed display name, or "Family" when that is blank. */
 export function nudgeSenderName(nudge: FamilyNudge, l10n: AppLocalizations): string {

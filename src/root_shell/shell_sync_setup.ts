@@ -6,7 +6,7 @@ import { SyncStatusInfo } from '../sync/sync_status';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
 import { resumePendingRemoteRewrite } from '../vault/vault_key_rotation';
-import { type FamilyMemberRef, familyMembersFrom } from './family_member_ref';
+import { type FamilyMemberRef, familyMembersFrom } from '../sync/family_state/family_member_ref';
 import type { ShellSyncOrchestrator, ShellSyncOrchestratorFactory } from './shell_sync_orchestrator';
 import { errorText } from '../core/error_text';
 

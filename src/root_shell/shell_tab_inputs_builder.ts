@@ -13,7 +13,7 @@ import type { AppLocale } from '../settings/models/app_locale';
 import type { SettingsRepository } from '../settings/settings_repository';
 import type { SyncStatusInfo } from '../sync/sync_status';
 import type { AppTheme } from '../settings/models/app_theme';
-import type { FamilyMemberRef } from './family_member_ref';
+import type { FamilyMemberRef } from '../sync/family_state/family_member_ref';
 import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_shell_tab_inputs';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 

@@ -4,6 +4,7 @@ import { WebAudioSound } from '../platform/sound/web_audio_sound';
 import { showTaskDetailSheet } from '../todo/screens/task_detail/task_detail_sheet';
 import type { TaskSmartOrdering } from '../todo/screens/task_list/task_list_ports';
 import { TasksTab } from '../todo/screens/task_list/tasks_tab';
+import { SyncStatusIcon } from '../widgets/sync_status/sync_status_icon';
 import type { TaskSheetRequest } from '../todo/screens/task_list/tasks_tab_props';
 import { compareTaskCategoriesSmart, compareTasksSmart } from '../todo/smart_sort/task_smart_order';
 import { showCategoryPicker } from '../todo/widgets/category/category_prompts';
@@ -66,7 +67,7 @@ export function ShellTasksTab({ inputs }: { inputs: TasksTabInputs }) {
       familyMembers={familyMembers}
       syncStatus={inputs.syncStatus}
       onSyncNow={inputs.onSyncNow}
-      renderSyncStatusIcon={null}
+      renderSyncStatusIcon={(info, onRetry) => <SyncStatusIcon info={info} onRetry={onRetry} />}
       haptics={feedback.haptics}
       sound={feedback.sound}
       openTaskSheet={openTaskSheet}

@@ -3,7 +3,7 @@ import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encrypti
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
 import type { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { WebDavException } from '../brindlo_webdav/webdav_exception';
-import { InvalidAssetIdError, type NoteAssetStore } from '../todo/services/note_asset_store';
+import type { NoteAssetStore } from '../todo/services/note_asset_store';
 import type { SyncRunContext } from './sync_run_context';
 
 const BIN = '.bin';
@@ -84,29 +84,4 @@ export async function carryImagesToFolder(
     return false;
   }
   return true;
-}
-
-/**
- * Downloads the images of a pulled note. An image whose id is not of the shape this app
- * makes is skipped (it would become a local file name); any other failure ends this note's
- * download, and the note itself is kept.
- */
-export async function downloadImages(
-  ctx: SyncRunContext,
-  store: NoteAssetStore,
-  noteId: string,
-  isShared: boolean,
-): Promise<void> {
-  try {
-    for (const asset of await ctx.service.pullNoteAssets(noteId, isShared)) {
-      try {
-        await store.upsertFromRemote(asset.bytes, asset.assetId, noteId);
-      } catch (error) {
-        if (!(error instanceof InvalidAssetIdError)) throw error;
-        ctx.debug(`[Sync] Skipped note image with a foreign id in note ${noteId}`);
-      }
-    }
-  } catch (error) {
-    ctx.debug(`[Sync] Error downloading images of note ${noteId}: ${String(error)}`);
-  }
 }

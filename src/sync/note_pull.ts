@@ -1,7 +1,9 @@
+import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import { decodeUtf8Strict, listFilesIfPresent, readSealed } from '../brindlo_webdav/sync/server_files';
+import { KnownFolder } from '../brindlo_webdav/sync/known_folder';
+import { decodeUtf8Strict } from '../brindlo_webdav/sync/server_files';
 import { SHARED_NOTES_PATH, type WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 
 /** The notes of both folders as a run pulled them. */
@@ -17,22 +19,25 @@ export interface PulledNotes {
   readonly personalListed: boolean;
   /** Whether the shared folder was listed (not without a family key, nor when it is missing). */
   readonly sharedListed: boolean;
+  /** The listing of the personal or the shared folder; null when it was not listed. */
+  readonly folder: (isShared: boolean) => KnownFolder | null;
 }
 
-/** False when the folder is missing; any other listing failure is thrown. */
+/** Null when the folder is missing; any other listing failure is thrown. */
 async function pullFolder(
   service: WebDavSyncService,
   folder: string,
   key: Uint8Array,
   into: { notes: ICalNote[]; ids: Set<string> },
-): Promise<boolean> {
-  const client = service.client;
-  const listed = await listFilesIfPresent(client, folder, '.ics');
-  if (listed === null) return false;
-  for (const file of listed) {
+): Promise<KnownFolder | null> {
+  const listed = await KnownFolder.list(service.client, service.copies, folder);
+  if (listed === null) return null;
+  for (const file of listed.files('.ics')) {
     into.ids.add(file.name.slice(0, -'.ics'.length));
     try {
-      const note = ICalSerializer.vjournalToNote(decodeUtf8Strict(await readSealed(client, file.path, key)));
+      const note = await listed.open(file, async (sealed) =>
+        ICalSerializer.vjournalToNote(decodeUtf8Strict(await BrindloEncryption.decrypt(sealed, key))),
+      );
       // Its UID becomes this install's row id and later a server path: one segment only.
       if (!isPathSegment(note.uid)) continue;
       into.ids.add(note.uid);
@@ -41,7 +46,7 @@ async function pullFolder(
       // Unreadable here (another key, bad text, a failed fetch): skipped, never changed.
     }
   }
-  return true;
+  return listed;
 }
 
 /**
@@ -50,8 +55,14 @@ async function pullFolder(
  */
 export async function pullNotesWithListing(service: WebDavSyncService): Promise<PulledNotes> {
   const into = { notes: [] as ICalNote[], ids: new Set<string>() };
-  const personalListed = await pullFolder(service, service.personalNotesPath, service.config.personalKey, into);
+  const personal = await pullFolder(service, service.personalNotesPath, service.config.personalKey, into);
   const familyKey = service.config.familyKey;
-  const sharedListed = familyKey !== null && (await pullFolder(service, SHARED_NOTES_PATH, familyKey, into));
-  return { notes: into.notes, listedIds: into.ids, personalListed, sharedListed };
+  const shared = familyKey === null ? null : await pullFolder(service, SHARED_NOTES_PATH, familyKey, into);
+  return {
+    notes: into.notes,
+    listedIds: into.ids,
+    personalListed: personal !== null,
+    sharedListed: shared !== null,
+    folder: (isShared) => (isShared ? shared : personal),
+  };
 }

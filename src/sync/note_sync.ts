@@ -6,8 +6,10 @@ import type { PersonalNoteRow } from '../db/tables/personal_notes';
 import type { DocumentsFolder } from '../platform/files/port';
 import { referencedAssetIds } from '../todo/models/note_asset_address';
 import { NoteAssetStore } from '../todo/services/note_asset_store';
-import { carryImagesToFolder, downloadImages, uploadDirtyImages } from './note_image_sync';
+import { downloadImages } from './note_image_pull';
+import { carryImagesToFolder, uploadDirtyImages } from './note_image_sync';
 import { pullNotesWithListing, type PulledNotes } from './note_pull';
+import { removeNoteFromServer } from './note_server_copy_removal';
 import { icalNoteToCompanion, isNoteForInstall, rowToICalNote } from './note_row_mapping';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
 import { taskServerMark } from './task_server_mark';
@@ -43,7 +45,7 @@ export class NoteSync implements SyncStep {
         if (isNoteForInstall(note, ctx.selfDeviceId) && (await this.applyPulled(ctx, tx, note, mark))) applied.push(note);
       }
     });
-    for (const note of applied) await downloadImages(ctx, store, note.uid, note.isShared);
+    for (const note of applied) await downloadImages(ctx, store, note.uid, note.isShared, pulled.folder(note.isShared));
   }
 
   private async uploadNotes(ctx: SyncRunContext, store: NoteAssetStore, mark: string): Promise<void> {
@@ -52,7 +54,8 @@ export class NoteSync implements SyncStep {
     for (const row of dirty) {
       try {
         if (row.isLocalOnly) {
-          await this.markClean(ctx, row, row.webdavEtag);
+          await removeNoteFromServer(ctx.service, row.id);
+          await this.markClean(ctx, row, null);
           continue;
         }
         const note = rowToICalNote(row);
@@ -137,7 +140,7 @@ export class NoteSync implements SyncStep {
         if (!row.isLocalOnly) {
           await ctx.service.deleteNote(row.id, row.isShared);
           await ctx.service.deleteNoteAssets(row.id, row.isShared);
-        }
+        } else await removeNoteFromServer(ctx.service, row.id);
         await store.deleteForNote(row.id);
         await ctx.database.orm.delete(notes).where(and(eq(notes.id, row.id), eq(notes.syncState, 'deleted')));
       } catch (error) {

@@ -3,6 +3,7 @@ import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
 import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
+import { DatabaseFileCopies } from './database_file_copies';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import { WebDavClient } from '../brindlo_webdav/webdav_client';
 import { notificationIdFor } from '../platform/notifications/notification_id';
@@ -236,7 +237,7 @@ export class SyncOrchestrator implements FamilyOperations {
         database: this.database,
         config,
         client,
-        service: new WebDavSyncService(client, config),
+        service: new WebDavSyncService(client, config, new DatabaseFileCopies(this.database, config)),
         configRepository: this.configRepository,
         callbacks: {
           onDisconnects: this.onDisconnects,

@@ -1,8 +1,9 @@
 import type { AppDatabase } from '../db/app_database';
 import { TASK_SERVER_MARK_PREFIX } from '../db/tables/personal_tasks';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import type { ListedChild, WebDavClient } from '../brindlo_webdav/webdav_client';
-import { listFilesIfPresent } from '../brindlo_webdav/sync/server_files';
+import type { WebDavClient } from '../brindlo_webdav/webdav_client';
+import { KnownFolder } from '../brindlo_webdav/sync/known_folder';
+import type { ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
 
 /*
  * A task row's `webdav_etag` column holds this install's mark that the row's file was on the
@@ -33,9 +34,11 @@ export async function taskServerMark(config: SyncConfig): Promise<string> {
 export async function listTaskFolder(
   client: WebDavClient,
   folder: string,
-): Promise<{ files: ListedChild[]; ids: Set<string> } | null> {
-  const files = await listFilesIfPresent(client, folder, '.ics');
-  return files === null ? null : { files, ids: new Set(files.map((file) => file.name.slice(0, -'.ics'.length))) };
+  copies: ServerFileCopies,
+): Promise<{ known: KnownFolder; ids: Set<string> } | null> {
+  const known = await KnownFolder.list(client, copies, folder);
+  if (known === null) return null;
+  return { known, ids: new Set(known.files('.ics').map((file) => file.name.slice(0, -'.ics'.length))) };
 }
 
 /** Forgets every task's server mark (after a backup import: its rows may be gone from the server for good reasons). */

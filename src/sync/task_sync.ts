@@ -9,6 +9,7 @@ import { acceptKidsTaskCompletion, rejectKidsTaskCompletion, syncKidsTasks } fro
 import type { SyncRunContext, SyncStep } from './sync_run_context';
 import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowToICalTask } from './task_row_mapping';
 import { listTaskFolder, taskServerMark } from './task_server_mark';
+import { removeHandedOverFiles } from './task_hand_over_cleanup';
 import { readServerState, uploadRow, writeServerState } from './upload_attempt';
 
 function describe(error: unknown): string {
@@ -36,11 +37,12 @@ export class TaskSync implements SyncStep {
     const mark = await taskServerMark(ctx.config);
     await this.uploadChanges(ctx, mark);
     await this.carryOutDeletions(ctx);
+    await removeHandedOverFiles(ctx, mark);
 
     // One listing serves both the deletion check and the pull.
-    const listing = await listTaskFolder(ctx.client, ctx.service.tasksPath);
+    const listing = await listTaskFolder(ctx.client, ctx.service.tasksPath, ctx.service.copies);
     const listed = listing?.ids ?? null;
-    const pulled = await ctx.service.pullTasks(listing?.files ?? []);
+    const pulled = await ctx.service.pullTasks(listing?.known ?? null);
     const t = ctx.database.personalTasks;
     let rows = await ctx.database.orm.select().from(t);
     if (listed !== null) rows = await this.dropDeletedElsewhere(ctx, rows, listed, pulled, mark);

@@ -1,6 +1,8 @@
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import type { ListedChild, WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
+import { KnownFolder, listChildrenIfPresent } from './known_folder';
+import { NO_FILE_COPIES, usableTag, type ServerFileCopies } from './server_file_copies';
 
 /**
  * Statuses a PUT gets when a folder above the file is missing: 403, 404 or 409 from most
@@ -25,14 +27,31 @@ export function foldersAbove(path: string): string[] {
   return folders.reverse();
 }
 
+/** Where an upload keeps the tag the server answered with, and whether its bytes too. */
+export interface UploadKeeping {
+  readonly copies: ServerFileCopies;
+  /** False where the local copy lives elsewhere (note images). */
+  readonly withBytes: boolean;
+}
+
 /**
  * Writes a file; when its folder is missing, makes the folders above it (ignoring their
- * failures) and writes once more, whose failure reaches the caller.
+ * failures) and writes once more, whose failure reaches the caller. The entity tag of the
+ * written file is kept, so the next listing does not download it back.
  */
-export async function putWithCollectionFallback(client: WebDavClient, path: string, blob: Uint8Array): Promise<void> {
+export async function putWithCollectionFallback(
+  client: WebDavClient,
+  path: string,
+  blob: Uint8Array,
+  keeping: UploadKeeping = { copies: NO_FILE_COPIES, withBytes: false },
+): Promise<void> {
+  const etag = await putCreatingFolders(client, path, blob);
+  if (usableTag(etag)) await keeping.copies.keep(path, etag, keeping.withBytes ? blob : null);
+}
+
+async function putCreatingFolders(client: WebDavClient, path: string, blob: Uint8Array): Promise<string | null> {
   try {
-    await client.put(path, blob);
-    return;
+    return await client.put(path, blob);
   } catch (error) {
     if (!isMissingCollectionError(error)) throw error;
   }
@@ -43,19 +62,13 @@ export async function putWithCollectionFallback(client: WebDavClient, path: stri
       // Only the repeated write decides.
     }
   }
-  await client.put(path, blob);
+  return client.put(path, blob);
 }
 
 /** The files of a folder whose name ends in `extension`, or null when the folder is missing. */
 export async function listFilesIfPresent(client: WebDavClient, folder: string, extension: '.ics' | '.json'): Promise<ListedChild[] | null> {
-  let children: ListedChild[];
-  try {
-    children = await client.listFolder(folder);
-  } catch (error) {
-    if (error instanceof WebDavException && error.statusCode === 404) return null;
-    throw error;
-  }
-  return children.filter((child) => !child.isCollection && child.name.endsWith(extension));
+  const children = await listChildrenIfPresent(client, folder);
+  return children === null ? null : children.filter((child) => !child.isCollection && child.name.endsWith(extension));
 }
 
 /**
@@ -78,8 +91,9 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 }
 
 /**
- * Reads every listed file of a folder under the key with `read`, in listing order. A file
- * that cannot be fetched, opened or read is skipped and left on the server as it is.
+ * Reads every listed file of a folder under the key with `read`, in listing order; a file
+ * whose tag is the one kept is read from the kept bytes. A file that cannot be fetched,
+ * opened or read is skipped and left on the server as it is.
  */
 export async function readFolder<T>(
   client: WebDavClient,
@@ -87,21 +101,23 @@ export async function readFolder<T>(
   extension: '.ics' | '.json',
   key: Uint8Array,
   read: (text: string) => T | null,
+  copies: ServerFileCopies = NO_FILE_COPIES,
 ): Promise<T[]> {
-  return readListedFiles(client, await listFiles(client, folder, extension), key, read);
+  const listed = await KnownFolder.list(client, copies, folder);
+  return listed === null ? [] : readListedFiles(listed, extension, key, read);
 }
 
 /** Reads the files of a listing already made; each one that cannot be read is skipped. */
 export async function readListedFiles<T>(
-  client: WebDavClient,
-  files: readonly ListedChild[],
+  listed: KnownFolder,
+  extension: '.ics' | '.json',
   key: Uint8Array,
   read: (text: string) => T | null,
 ): Promise<T[]> {
   const results: T[] = [];
-  for (const file of files) {
+  for (const file of listed.files(extension)) {
     try {
-      const value = read(decodeUtf8Strict(await readSealed(client, file.path, key)));
+      const value = await listed.open(file, async (sealed) => read(decodeUtf8Strict(await BrindloEncryption.decrypt(sealed, key))));
       if (value !== null) results.push(value);
     } catch {
       // Unreadable here (another key, bad text): skipped, never changed.
@@ -111,7 +127,13 @@ export async function readListedFiles<T>(
 }
 
 /** Seals a text under the key and writes it with the missing-folder recovery. */
-export async function writeSealedText(client: WebDavClient, path: string, text: string, key: Uint8Array): Promise<void> {
+export async function writeSealedText(
+  client: WebDavClient,
+  path: string,
+  text: string,
+  key: Uint8Array,
+  copies: ServerFileCopies = NO_FILE_COPIES,
+): Promise<void> {
   const blob = await BrindloEncryption.encrypt(new TextEncoder().encode(text), key);
-  await putWithCollectionFallback(client, path, blob);
+  await putWithCollectionFallback(client, path, blob, { copies, withBytes: true });
 }

@@ -11,6 +11,7 @@ import { KidGoal } from './kid_goal';
 import { LoadMetrics } from './load_metrics';
 import { PresenceInfo } from './presence_info';
 import { decodeUtf8Strict, readFolder, readSealed, writeSealedText } from './server_files';
+import { NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 import { StateError } from '../../core/state_error';
 import { XpResetRecord } from './xp_reset_record';
 
@@ -39,6 +40,7 @@ export class SharedFamilyFiles {
   constructor(
     private readonly client: WebDavClient,
     private readonly config: SyncConfig,
+    private readonly copies: ServerFileCopies = NO_FILE_COPIES,
   ) {}
 
   private requireFamilyKey(message: string): Uint8Array {
@@ -50,10 +52,11 @@ export class SharedFamilyFiles {
   private async pullFolder<T>(folder: SharedJsonFolder, read: (json: Readonly<Record<string, unknown>>) => T | null): Promise<T[]> {
     const key = this.config.familyKey;
     if (key === null) return [];
-    return readFolder(this.client, `${SHARED_ROOT}/${folder}`, '.json', key, (text) => {
+    const readJson = (text: string) => {
       const json = parseObject(text);
       return json === null ? null : read(json);
-    });
+    };
+    return readFolder(this.client, `${SHARED_ROOT}/${folder}`, '.json', key, readJson, this.copies);
   }
 
   private async pullOne<T>(path: string, read: (json: Readonly<Record<string, unknown>>) => T): Promise<T | null> {
@@ -70,7 +73,7 @@ export class SharedFamilyFiles {
   async pushRoster(roster: FamilyRoster): Promise<void> {
     const key = this.config.familyKey;
     if (key === null) return;
-    await writeSealedText(this.client, ROSTER_PATH, roster.toJsonString(), key);
+    await writeSealedText(this.client, ROSTER_PATH, roster.toJsonString(), key, this.copies);
   }
 
   /** Null on any failure: no file, another key, bad JSON. */
@@ -83,7 +86,7 @@ export class SharedFamilyFiles {
     const key = this.requireFamilyKey('Family key required to push proposals');
     const id = proposal['id'];
     if (typeof id !== 'string') throw new TypeError('A proposal needs a text "id" to be written');
-    await writeSealedText(this.client, sharedFile('proposals', id, 'proposal id'), JSON.stringify(proposal), key);
+    await writeSealedText(this.client, sharedFile('proposals', id, 'proposal id'), JSON.stringify(proposal), key, this.copies);
   }
 
   pullProposals(): Promise<JsonObject[]> {
@@ -92,7 +95,7 @@ export class SharedFamilyFiles {
 
   async pushLoadMetrics(metrics: LoadMetrics): Promise<void> {
     const key = this.requireFamilyKey('Family key required to push load metrics');
-    await writeSealedText(this.client, sharedFile('load', metrics.linkId, 'linkId'), metrics.toJsonString(), key);
+    await writeSealedText(this.client, sharedFile('load', metrics.linkId, 'linkId'), metrics.toJsonString(), key, this.copies);
   }
 
   pullLoadMetrics(): Promise<LoadMetrics[]> {
@@ -102,7 +105,7 @@ export class SharedFamilyFiles {
   async pushPresence(presence: PresenceInfo): Promise<void> {
     const key = this.config.familyKey;
     if (key === null) return;
-    await writeSealedText(this.client, sharedFile('presence', presence.deviceId, 'deviceId'), presence.toJsonString(), key);
+    await writeSealedText(this.client, sharedFile('presence', presence.deviceId, 'deviceId'), presence.toJsonString(), key, this.copies);
   }
 
   pullPresence(): Promise<PresenceInfo[]> {
@@ -116,7 +119,7 @@ export class SharedFamilyFiles {
   async pushDisconnect(tombstone: DisconnectTombstone): Promise<void> {
     const key = this.config.familyKey;
     if (key === null) return;
-    await writeSealedText(this.client, sharedFile('disconnect', tombstone.deviceId, 'deviceId'), tombstone.toJsonString(), key);
+    await writeSealedText(this.client, sharedFile('disconnect', tombstone.deviceId, 'deviceId'), tombstone.toJsonString(), key, this.copies);
   }
 
   pullDisconnects(): Promise<DisconnectTombstone[]> {
@@ -125,7 +128,7 @@ export class SharedFamilyFiles {
 
   async pushNudge(nudge: FamilyNudge): Promise<void> {
     const key = this.requireFamilyKey('Family key required to push a nudge');
-    await writeSealedText(this.client, sharedFile('nudges', nudge.id, 'nudge id'), nudge.toJsonString(), key);
+    await writeSealedText(this.client, sharedFile('nudges', nudge.id, 'nudge id'), nudge.toJsonString(), key, this.copies);
   }
 
   pullNudges(): Promise<FamilyNudge[]> {
@@ -139,12 +142,12 @@ export class SharedFamilyFiles {
   async pushXpReset(kidId: string, resetAt: Instant): Promise<void> {
     const key = this.requireFamilyKey('Family key required to push XP reset');
     const record = new XpResetRecord({ kidId, resetAt });
-    await writeSealedText(this.client, sharedFile('xp-reset', kidId, 'kidId'), record.toJsonString(), key);
+    await writeSealedText(this.client, sharedFile('xp-reset', kidId, 'kidId'), record.toJsonString(), key, this.copies);
   }
 
   async pushGoal(goal: KidGoal): Promise<void> {
     const key = this.requireFamilyKey('Family key required to push goal');
-    await writeSealedText(this.client, sharedFile('goals', goal.kidId, 'kidId'), goal.toJsonString(), key);
+    await writeSealedText(this.client, sharedFile('goals', goal.kidId, 'kidId'), goal.toJsonString(), key, this.copies);
   }
 
   /** Null on any failure. */

@@ -1,7 +1,7 @@
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import { isPathSegment, requirePathSegment } from '../server_path_segment';
 import type { SyncConfig } from '../sync_config';
-import type { ListedChild, WebDavClient } from '../webdav_client';
+import type { WebDavClient } from '../webdav_client';
 import type { DisconnectTombstone } from './disconnect_tombstone';
 import type { JsonObject } from '../../core/json_record_fields';
 import type { FamilyNudge } from './family_nudge';
@@ -14,6 +14,8 @@ import { ICalSerializer } from '../ical/ical_serializer';
 import type { ICalNote } from '../ical/ical_note';
 import type { ICalTask } from '../ical/ical_task';
 import { putWithCollectionFallback, readFolder, readListedFiles, readSealed, writeSealedText } from './server_files';
+import { KnownFolder } from './known_folder';
+import { forgivingCopies, NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
 import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
@@ -37,12 +39,16 @@ export interface NoteAssetFile {
  */
 export class WebDavSyncService {
   private readonly shared: SharedFamilyFiles;
+  /** What this install kept of the server files (nothing by default); its failures are ignored. */
+  readonly copies: ServerFileCopies;
 
   constructor(
     readonly client: WebDavClient,
     readonly config: SyncConfig,
+    copies: ServerFileCopies = NO_FILE_COPIES,
   ) {
-    this.shared = new SharedFamilyFiles(client, config);
+    this.copies = forgivingCopies(copies);
+    this.shared = new SharedFamilyFiles(client, config, this.copies);
   }
 
   /** The personal task folder; the sync run deletes task files in it with the client. */
@@ -76,43 +82,44 @@ export class WebDavSyncService {
 
   async pushTask(task: ICalTask): Promise<void> {
     const path = `${this.tasksPath}/${icsName(task.uid, 'task id')}`;
-    await writeSealedText(this.client, path, ICalSerializer.taskToVtodo(task), this.config.personalKey);
+    await writeSealedText(this.client, path, ICalSerializer.taskToVtodo(task), this.config.personalKey, this.copies);
   }
 
-  /** The personal tasks; `listed`: the task folder's files as a listing made this run already found them. */
-  pullTasks(listed?: readonly ListedChild[]): Promise<ICalTask[]> {
+  /** The personal tasks; `listed`: the task folder as a listing made this run found it (null: missing). */
+  async pullTasks(listed?: KnownFolder | null): Promise<ICalTask[]> {
     const read = (text: string) => ICalSerializer.vtodoToTask(text);
-    if (listed !== undefined) return readListedFiles(this.client, listed, this.config.personalKey, read);
-    return readFolder(this.client, this.tasksPath, '.ics', this.config.personalKey, read);
+    const folder = listed === undefined ? await KnownFolder.list(this.client, this.copies, this.tasksPath) : listed;
+    return folder === null ? [] : readListedFiles(folder, '.ics', this.config.personalKey, read);
   }
 
   /** A shared note goes to the shared folder under the family key, any other to the personal one. */
   async pushNote(note: ICalNote): Promise<void> {
     const key = this.noteKey(note.isShared, 'Family key required to push shared note');
     const text = ICalSerializer.noteToVjournal(note);
-    await writeSealedText(this.client, `${this.notesFolder(note.isShared)}/${icsName(note.uid, 'note id')}`, text, key);
+    await writeSealedText(this.client, `${this.notesFolder(note.isShared)}/${icsName(note.uid, 'note id')}`, text, key, this.copies);
   }
 
   /** The personal notes, then the shared ones (only with a family key). */
   async pullNotes(): Promise<ICalNote[]> {
     const read = (text: string) => ICalSerializer.vjournalToNote(text);
-    const notes = await readFolder(this.client, this.personalNotesPath, '.ics', this.config.personalKey, read);
+    const notes = await readFolder(this.client, this.personalNotesPath, '.ics', this.config.personalKey, read, this.copies);
     const familyKey = this.config.familyKey;
     if (familyKey === null) return notes;
-    return [...notes, ...(await readFolder(this.client, SHARED_NOTES_PATH, '.ics', familyKey, read))];
+    return [...notes, ...(await readFolder(this.client, SHARED_NOTES_PATH, '.ics', familyKey, read, this.copies))];
   }
 
   /** A task handed to a kid, under the family key. */
   async pushSharedTask(task: ICalTask): Promise<void> {
     const key = this.config.familyKey;
     if (key === null) throw new StateError('Family key required to push shared tasks');
-    await writeSealedText(this.client, `${SHARED_TASKS_PATH}/${icsName(task.uid, 'task id')}`, ICalSerializer.taskToVtodo(task), key);
+    await writeSealedText(this.client, `${SHARED_TASKS_PATH}/${icsName(task.uid, 'task id')}`, ICalSerializer.taskToVtodo(task), key, this.copies);
   }
 
   async pullSharedTasks(): Promise<ICalTask[]> {
     const key = this.config.familyKey;
     if (key === null) return [];
-    return readFolder(this.client, SHARED_TASKS_PATH, '.ics', key, (text) => ICalSerializer.vtodoToTask(text));
+    const read = (text: string) => ICalSerializer.vtodoToTask(text);
+    return readFolder(this.client, SHARED_TASKS_PATH, '.ics', key, read, this.copies);
   }
 
   /** Needs no key; a missing file counts as deleted. */
@@ -128,7 +135,8 @@ export class WebDavSyncService {
   async pushNoteAsset(assetId: string, isShared: boolean, noteUid: string, bytes: Uint8Array): Promise<void> {
     const key = this.noteKey(isShared, 'Family key required to push shared note asset');
     const path = `${this.noteAssetsDir(noteUid, isShared)}/${requirePathSegment(assetId, 'asset id')}.bin`;
-    await putWithCollectionFallback(this.client, path, await BrindloEncryption.encrypt(bytes, key));
+    const sealed = await BrindloEncryption.encrypt(bytes, key);
+    await putWithCollectionFallback(this.client, path, sealed, { copies: this.copies, withBytes: false });
   }
 
   /** The images of a note in listing order; never fails (a note without images has none). */

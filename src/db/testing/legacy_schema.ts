@@ -9,6 +9,7 @@ const CREATED_BY_STEP: Record<string, number> = {
   exclusion_rules: 5,
   ai_suggestions: 11,
   note_assets: 23,
+  server_file_copies: 26,
 };
 
 /** Step that added a column ("table.column"); columns not listed exist since their table does. */
@@ -86,7 +87,7 @@ function createStatementAt(table: SQLiteTable, version: number, withIsFlagged: b
     const oldName = columnNameAt(name, column.name, version);
     parts.push(oldName === column.name ? definition : definition.split(`"${column.name}"`).join(`"${oldName}"`));
   }
-  if (name === 'personal_tasks' && withIsFlagged) parts.push(IS_FLAGGED);
+  if (name === 'personal_tasks' && withIsFlagged && version < 25) parts.push(IS_FLAGGED);
   const key = name === 'app_settings' ? 'key' : 'id';
   parts.push(`PRIMARY KEY (${quoteIdentifier(key)})`);
   return `CREATE TABLE ${quoteIdentifier(tableNameAt(name, version))} (${parts.join(', ')})`;

@@ -12,4 +12,9 @@ export interface SyncTexts {
     readonly syncing: string;
     readonly failed: string;
   };
+  readonly icon: {
+    /** Tooltips of the app bars' status icon. */
+    readonly offline: string;
+    readonly syncing: string;
+  };
 }

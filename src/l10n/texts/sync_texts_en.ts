@@ -12,4 +12,8 @@ export const syncTextsEn: SyncTexts = {
     syncing: 'Syncing…',
     failed: 'Sync failed',
   },
+  icon: {
+    offline: 'Offline — changes sync later',
+    syncing: 'Syncing',
+  },
 };

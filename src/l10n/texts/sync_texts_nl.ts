@@ -12,4 +12,8 @@ export const syncTextsNl: SyncTexts = {
     syncing: 'Synchroniseren…',
     failed: 'Sync mislukt',
   },
+  icon: {
+    offline: 'Offline — wijzigingen synchroniseren later',
+    syncing: 'Synchroniseren',
+  },
 };

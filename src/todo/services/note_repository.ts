@@ -8,6 +8,7 @@ import type { CategoryOrderUpdate } from '../models/category_order_update';
 import { PersonalNote, type NewNoteValues } from '../models/personal_note';
 import type { NoteAssetStore } from './note_asset_store';
 import { noteReminderRequest } from './note_reminder';
+import { syncStateForWrite } from './note_server_copy';
 
 export interface NoteRepositoryOptions {
   database: AppDatabase;
@@ -24,8 +25,9 @@ export type NoteInsertValues = Omit<NewNoteValues, 'updatedByLinkId'>;
 
 /**
  * The notes of `personal_notes` as the note screens change them. Every write marks the row
- * "dirty" (emptying the trash makes tombstones, "deleted"); only the note sync marks rows
- * "clean" and removes tombstones, which every list here hides.
+ * "dirty" (a local-only note's only while its server copy is still to go; emptying the trash
+ * makes tombstones, "deleted"); only the note sync marks rows "clean" and removes
+ * tombstones, which every list here hides.
  */
 export class NoteRepository {
   readonly database: AppDatabase;
@@ -91,7 +93,7 @@ export class NoteRepository {
   /** Creates a note under the caller's id; an id that already has a row fails before any reminder. */
   async insert(values: NoteInsertValues): Promise<PersonalNote> {
     const note = PersonalNote.create({ ...values, updatedByLinkId: this.currentLinkId }, this.now());
-    await this.database.insert(this.table, noteToCompanion(note));
+    await this.database.insert(this.table, noteToCompanion(note, syncStateForWrite(note.isLocalOnly, undefined)));
     await this.scheduleReminderFor(note);
     this.onChanged();
     return note;
@@ -99,9 +101,10 @@ export class NoteRepository {
 
   /** Writes the whole note over its row; stamps the current link id when one is set. */
   async update(note: PersonalNote): Promise<void> {
-    const written =
-      this.currentLinkId !== null ? note.copyWith({ updatedByLinkId: this.currentLinkId }, this.now()) : note;
-    await this.database.update(this.table, noteToCompanion(written), eq(this.table.id, written.id));
+    const written = this.currentLinkId !== null ? note.copyWith({ updatedByLinkId: this.currentLinkId }, this.now()) : note;
+    const t = this.table;
+    const stored = (await this.database.orm.select({ isLocalOnly: t.isLocalOnly, syncState: t.syncState }).from(t).where(eq(t.id, written.id)))[0];
+    await this.database.update(t, noteToCompanion(written, syncStateForWrite(written.isLocalOnly, stored)), eq(t.id, written.id));
     await this.notifications.cancelReminder(notificationIdFor(written.id));
     await this.scheduleReminderFor(written);
     this.onChanged();
@@ -274,10 +277,10 @@ function noteFromRow(row: PersonalNoteRow): PersonalNote {
 }
 
 /**
- * The full row of a note: every column from the record, "dirty". The sync's own column
- * (`webdav_etag`, what it knows of the server copy) is left as it is on an update.
+ * The full row of a note: every column from the record and the sync state. The sync's own
+ * column (`webdav_etag`, what it knows of the server copy) is left as it is on an update.
  */
-function noteToCompanion(note: PersonalNote): PersonalNotesCompanion {
+function noteToCompanion(note: PersonalNote, syncState: 'dirty' | 'clean'): PersonalNotesCompanion {
   return {
     id: note.id,
     title: note.title,
@@ -290,7 +293,7 @@ function noteToCompanion(note: PersonalNote): PersonalNotesCompanion {
     isContentHidden: note.isContentHidden,
     isLocalOnly: note.isLocalOnly,
     linkedTaskIds: note.linkedTaskIdsJson,
-    syncState: 'dirty',
+    syncState,
     createdAt: note.createdAt,
     updatedAt: note.updatedAt,
     updatedByLinkId: note.updatedByLinkId,

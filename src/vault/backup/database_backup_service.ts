@@ -116,7 +116,8 @@ export const DatabaseBackupService = {
   /**
    * Replaces the lists, tasks, notes and subtasks with the container's, in one transaction.
    * Every row is read and checked before the first deletion, so any failure (format,
-   * key, type, database) leaves the database as it was. Nothing else is touched.
+   * key, type, database) leaves the database as it was. Nothing else is touched but the
+   * kept copies of server files.
    */
   async importFromBytes(database: AppDatabase, key: Uint8Array, bytes: Uint8Array): Promise<void> {
     const rows = await DatabaseBackupService.readContainer(key, bytes);
@@ -138,6 +139,8 @@ export const DatabaseBackupService = {
           TASK_SERVER_MARK_PREFIX,
         ]);
       }
+      // The kept server copies go too: the next run reads every file once more.
+      await tx.execute('DELETE FROM server_file_copies');
     });
   },
 

@@ -31,6 +31,7 @@ import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { showHourFirstTimePicker } from '../../widgets/time_picker/hour_first_time_picker';
+import { LinkedNotesChips, type LinkedNotesInputs } from '../note_links/linked_notes_chips';
 import { DetailMetaRow } from './detail_meta_row';
 import { TaskDetailController } from './task_detail_controller';
 import { formatDateOnly, priorityRowLabel } from './task_detail_options';
@@ -57,6 +58,8 @@ export interface TaskDetailSheetInputs {
   readonly xpEnabled?: boolean;
   readonly xpHint?: string | null;
   readonly timers?: TimerClock;
+  /** The notes linked to an existing task, opened in the note editor. */
+  readonly linkedNotes?: LinkedNotesInputs | null;
 }
 
 /**
@@ -201,6 +204,7 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
           inputProps={{ 'aria-label': d.notesHint, autoCapitalize: 'sentences' }}
           sx={{ typography: 'bodyMedium', px: 1 }}
         />
+        {inputs.linkedNotes && inputs.task && <LinkedNotesChips taskId={inputs.task.id} inputs={inputs.linkedNotes} />}
       </Box>
       <Divider sx={{ my: 1 }} />
       <DetailMetaRow

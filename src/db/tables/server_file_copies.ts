@@ -1,0 +1,17 @@
+import { blob, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+
+/**
+ * What this install last read from or wrote to a server file: the entity tag the server gave
+ * it then and, for files the sync reads as a whole, the sealed bytes. `account` names the
+ * server and user (the sync's account mark); `path` is the file's server path.
+ */
+export const serverFileCopies = sqliteTable(
+  'server_file_copies',
+  {
+    account: text('account').notNull(),
+    path: text('path').notNull(),
+    etag: text('etag').notNull(),
+    sealed: blob('sealed', { mode: 'buffer' }),
+  },
+  (t) => [primaryKey({ columns: [t.account, t.path] })],
+);

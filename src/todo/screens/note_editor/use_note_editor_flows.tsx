@@ -1,0 +1,165 @@
+import type Quill from 'quill/core';
+import { type RefObject, useEffect } from 'react';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { OverlayApi } from '../../../widgets/kit/overlay_host';
+import type { SnackBarController } from '../../../widgets/kit/snack_bar_controller';
+import { assetUriFor } from '../../models/note_asset_address';
+import { isAllowedLinkAddress } from '../../services/note_markdown/note_safe_addresses';
+import { firstValueOf as firstValue } from '../../services/suggestions/first_value';
+import { insertNoteImageEmbed } from './insert_note_image_embed';
+import { mimeFromMagic } from './mime_from_magic';
+import type { NoteEditorController } from './note_editor_controller';
+import type { NoteEditorPageServices } from './note_editor_services';
+import { linkedTaskTitles } from './note_task_links';
+import { CheckListSheet, taskEntries } from './note_task_link_sheet';
+import { TextPromptDialog } from './note_text_dialogs';
+import { type ImagePickSource, pickImageFile } from './pick_image_file';
+
+export interface NoteEditorFlowsInput {
+  readonly controller: NoteEditorController;
+  readonly services: NoteEditorPageServices;
+  readonly quill: Quill | null;
+  readonly alive: RefObject<boolean>;
+  readonly l10n: AppLocalizations;
+  readonly overlay: OverlayApi;
+  readonly snacks: SnackBarController;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function localInputValue(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The editor's asking flows: each waits for a sheet or dialog and stops when the page has gone. */
+export function useNoteEditorFlows({ controller, services, quill, alive, l10n, overlay, snacks }: NoteEditorFlowsInput) {
+  const t = l10n.notes;
+
+  const loadLinkedTaskTitles = async () => {
+    const ids = controller.values.linkedTaskIds;
+    if (ids === null) return;
+    const titles = await linkedTaskTitles(services.todoRepository, ids);
+    if (alive.current) controller.setLinkedTaskTitles(titles);
+  };
+
+  useEffect(() => {
+    void loadLinkedTaskTitles().catch(() => {});
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const prompt = (title: string, label: string, initial: string, options: Partial<Parameters<typeof TextPromptDialog>[0]> = {}) =>
+    overlay.show<string>(({ open, close }) => (
+      <TextPromptDialog
+        open={open}
+        onDone={close}
+        title={title}
+        label={label}
+        initial={initial}
+        cancelLabel={l10n.common.action.cancel}
+        okLabel={l10n.common.action.ok}
+        {...options}
+      />
+    ));
+
+  const insertImageFrom = async (source: ImagePickSource) => {
+    try {
+      const file = await pickImageFile(source);
+      if (file === null || !alive.current || quill === null) return;
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const row = await services.assets.saveBytes(bytes, mimeFromMagic(bytes), controller.noteId);
+      if (!alive.current) return;
+      insertNoteImageEmbed(quill, assetUriFor(row.id));
+    } catch {
+      if (alive.current) snacks.show({ message: t.image.addFailed });
+    }
+  };
+
+  const editLink = async () => {
+    if (quill === null) return;
+    const range = quill.getSelection(true);
+    const current = quill.getFormat(range)['link'];
+    const address = await prompt(l10n.noteScreen.linkFormat, l10n.noteScreen.linkAddressPrompt, typeof current === 'string' ? current : 'https://', { inputType: 'url' });
+    if (address === null || !alive.current) return;
+    quill.setSelection(range, 'silent');
+    if (address === '' || !isAllowedLinkAddress(address)) quill.format('link', false, 'user');
+    else if (range.length === 0 && typeof current !== 'string') quill.insertText(range.index, address, { link: address }, 'user');
+    else quill.format('link', address, 'user');
+  };
+
+  const pickReminder = async () => {
+    const now = new Date();
+    const max = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365, 23, 59);
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const initial = controller.values.remindAt ?? new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1);
+    const text = await prompt(l10n.common.word.reminder, l10n.common.word.reminder, localInputValue(initial < start ? start : initial), {
+      inputType: 'datetime-local',
+      min: localInputValue(start),
+      max: localInputValue(max),
+    });
+    if (text === null || text === '' || !alive.current) return;
+    const at = new Date(text);
+    if (!Number.isNaN(at.getTime())) controller.setRemindAt(new Date(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes(), 0));
+  };
+
+  const pickCategory = async () => {
+    const text = await prompt(t.category.add, t.category.add, controller.values.category ?? '');
+    if (text === null || !alive.current) return;
+    controller.setCategory(text);
+  };
+
+  const enableShare = async () => {
+    const members = controller.args.familyMembers;
+    if (!controller.sharingNeedsMemberChoice) {
+      controller.setShared(true);
+      return;
+    }
+    const ids = await overlay.show<string[]>(({ open, close }) => (
+      <CheckListSheet
+        open={open}
+        onDone={close}
+        title={t.sharing.chooseWho}
+        saveLabel={l10n.common.action.save}
+        allLabel={t.sharing.allMembers}
+        entries={members.map((m) => ({ id: m.id, label: m.name }))}
+        selected={controller.values.sharedMemberIds ?? []}
+        footnote={l10n.noteScreen.familyDevicesReadSharedNotes}
+      />
+    ));
+    if (ids === null || !alive.current) return;
+    controller.setShared(true, ids);
+  };
+
+  const toggleShare = async () => {
+    if (controller.values.isShared) controller.setShared(false);
+    else await enableShare();
+  };
+
+  const pickLinkedTasks = async () => {
+    const open = await firstValue(services.todoRepository.watchOpenTasks());
+    if (!alive.current) return;
+    if (open.length === 0) {
+      snacks.show({ message: t.linkTasks.empty });
+      return;
+    }
+    const ids = await overlay.show<string[]>(({ open: sheetOpen, close }) => (
+      <CheckListSheet
+        open={sheetOpen}
+        onDone={close}
+        title={t.linkTasks.title}
+        saveLabel={l10n.common.action.save}
+        entries={taskEntries(open)}
+        selected={controller.values.linkedTaskIds ?? []}
+      />
+    ));
+    if (ids === null || !alive.current) return;
+    controller.setLinkedTaskIds(ids);
+    await loadLinkedTaskTitles();
+  };
+
+  const setContentHidden = async (on: boolean) => {
+    const outcome = await controller.setContentHidden(on, l10n.common.note.unlock);
+    if (alive.current && outcome === 'noScreenLock') snacks.show({ message: t.lock.needsScreenLock });
+  };
+
+  return { insertImageFrom, editLink, pickReminder, pickCategory, enableShare, toggleShare, pickLinkedTasks, setContentHidden };
+}

@@ -1,0 +1,136 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
+import type { SettingsRepository } from '../../../settings/settings_repository';
+import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import { useWatched } from '../../../widgets/use_watched';
+import type { PersonalNote } from '../../models/personal_note';
+import type { NoteRepository } from '../../services/note_repository';
+import { NoteCard } from './note_card';
+import { NoteCategoryHeader } from './note_category_header';
+import { adoptedNoteOrder, buildNoteList, dropNoteListItem, NOTE_SMART_ORDER, type NoteGroupKey, noteListItemKey } from './note_list_items';
+import { SortableRows } from './sortable_rows';
+import { useNoteCategoryActions } from './use_note_category_actions';
+
+export interface NotesListProps {
+  readonly noteRepository: NoteRepository;
+  readonly settings: SettingsRepository;
+  readonly familyEnabled: boolean;
+  readonly ownLinkId: string | null;
+  readonly familyMembers: readonly FamilyMemberRef[];
+  readonly onOpen: (note: PersonalNote) => void;
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 4, textAlign: 'center', color: 'text.secondary' }}>{children}</Box>;
+}
+
+/** The notes not in the trash, in their sections and category groups. */
+export function NotesList(props: NotesListProps) {
+  const l10n = useAppLocalizations();
+  const state = useWatched(() => props.noteRepository.watchAll(), [props.noteRepository]);
+  if (state.status === 'loading') {
+    return (
+      <Centered>
+        <CircularProgress aria-label={l10n.common.nav.notes} />
+      </Centered>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <Centered>
+        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
+        <Typography variant="titleMedium">{l10n.notes.list.loadError}</Typography>
+        <Typography variant="bodySmall">{String(state.error)}</Typography>
+      </Centered>
+    );
+  }
+  if (state.value.length === 0) {
+    return (
+      <Centered>
+        <StickyNote2OutlinedIcon sx={{ fontSize: 48 }} />
+        <Typography variant="titleMedium" color="text.primary">
+          {l10n.notes.list.emptyTitle}
+        </Typography>
+        <Typography variant="bodyMedium">{l10n.notes.list.emptyBody}</Typography>
+      </Centered>
+    );
+  }
+  return <NoteGroupedList {...props} notes={state.value} l10n={l10n} />;
+}
+
+function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLinkId, familyMembers, onOpen, l10n }: NotesListProps & { notes: readonly PersonalNote[]; l10n: AppLocalizations }) {
+  const t = l10n.notes;
+  const [savedOrder, setSavedOrder] = useState<NoteGroupKey[]>([]);
+  useEffect(() => {
+    let live = true;
+    void settings.loadNoteCategoryOrder().then((order) => {
+      if (live) setSavedOrder(order);
+    });
+    return () => {
+      live = false;
+    };
+  }, [settings]);
+  const adopted = adoptedNoteOrder(notes, savedOrder);
+  useEffect(() => {
+    if (adopted !== null) setSavedOrder(adopted);
+  }, [adopted]);
+  const smartState = useWatched(() => settings.watchSmartSortEnabled(), [settings]);
+  const smart = smartState.status === 'ready' && smartState.value;
+  const items = useMemo(
+    () => buildNoteList({ notes, familyEnabled, savedOrder, smart: smart ? NOTE_SMART_ORDER : null }),
+    [notes, familyEnabled, savedOrder, smart],
+  );
+
+  const saveOrder = (order: NoteGroupKey[]) => {
+    setSavedOrder(order);
+    void settings.saveNoteCategoryOrder(order).catch(() => {});
+  };
+
+  const categoryActions = useNoteCategoryActions({ noteRepository, settings, l10n, savedOrder, saveOrder });
+  const iconsState = useWatched(() => settings.watchCategoryIcons(), [settings]);
+  const icons = iconsState.status === 'ready' ? iconsState.value : new Map<string, string>();
+  const onReorder = (oldIndex: number, newIndex: number) => {
+    const outcome = dropNoteListItem(items, oldIndex, newIndex);
+    if (outcome.kind === 'categoryOrder') saveOrder(outcome.order);
+    else if (outcome.kind === 'notes') void noteRepository.batchUpdateCategoryAndOrder(outcome.updates).catch(() => {});
+  };
+  const nameOf = (key: string) => {
+    const item = items.find((i) => noteListItemKey(i) === key);
+    if (item === undefined || item.kind === 'section') return '';
+    return item.kind === 'note' ? item.note.title : (item.category ?? l10n.common.category.none);
+  };
+
+  return (
+    <SortableRows
+      items={items}
+      keyOf={noteListItemKey}
+      fixed={(item) => item.kind === 'section'}
+      nameOf={nameOf}
+      texts={l10n.noteScreen}
+      reorderable={!smart}
+      onReorder={onReorder}
+      renderRow={(item, handle) => {
+        if (item.kind === 'section') {
+          return (
+            <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
+              <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
+                {item.isShared ? t.list.shared : t.list.private}
+              </Typography>
+            </Box>
+          );
+        }
+        if (item.kind === 'category') {
+          const iconKey = item.category === null ? undefined : icons.get(item.category);
+          return <NoteCategoryHeader category={item.category} count={item.count} iconKey={iconKey} l10n={l10n} handle={handle} onAction={categoryActions.onAction} />;
+        }
+        return <NoteCard note={item.note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} onOpen={onOpen} handle={handle} onLongPress={categoryActions.onLongPress} />;
+      }}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import type { ValueNotifier } from '../../../core/value_notifier';
+import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
+import type { SettingsRepository } from '../../../settings/settings_repository';
+import type { SyncStatusInfo } from '../../../sync/sync_status';
+import type { VaultBiometrics } from '../../../vault/vault_biometrics';
+import type { NoteAssetStore } from '../../services/note_asset_store';
+import type { NoteRepository } from '../../services/note_repository';
+import type { TodoRepository } from '../../services/todo_repository';
+
+/** What the Notes tab uses, and nothing more. */
+export interface NotesTabProps {
+  readonly noteRepository: NoteRepository;
+  readonly todoRepository: TodoRepository;
+  readonly settings: SettingsRepository;
+  readonly noteAssets: NoteAssetStore;
+  readonly biometrics: Pick<VaultBiometrics, 'authenticate'>;
+  /** Only while a sync configuration exists. */
+  readonly syncStatus: ValueNotifier<SyncStatusInfo> | null;
+  /** Another adult is linked. */
+  readonly familyEnabled: boolean;
+  readonly onSyncNow: () => Promise<void>;
+  readonly ownLinkId: string | null;
+  readonly familyMembers: readonly FamilyMemberRef[];
+}
