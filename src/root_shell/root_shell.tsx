@@ -50,7 +50,12 @@ export function RootShell(props: RootShellProps) {
 
   const selected = controller.tabIndex;
   const tabs = [
-    <ShellTasksTab key="tasks" inputs={controller.tasksTabInputs()} />,
+    <ShellTasksTab
+      key="tasks"
+      inputs={controller.tasksTabInputs()}
+      noteAssets={props.services.noteAssets}
+      biometrics={props.services.vaultBiometrics}
+    />,
     <NotesTab key="notes" {...controller.notesTabInputs()} noteAssets={props.services.noteAssets} biometrics={props.services.vaultBiometrics} />,
     <ShellSettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
   ];

@@ -9,6 +9,9 @@ import type { TaskSheetRequest } from '../todo/screens/task_list/tasks_tab_props
 import { compareTaskCategoriesSmart, compareTasksSmart } from '../todo/smart_sort/task_smart_order';
 import { showCategoryPicker } from '../todo/widgets/category/category_prompts';
 import { SuggestionsPanel } from '../todo/widgets/suggestions_panel/suggestions_panel';
+import type { VaultBiometrics } from '../vault/vault_biometrics';
+import type { NoteAssetStore } from '../todo/services/note_asset_store';
+import type { LinkedNotesInputs } from '../todo/screens/note_links/linked_notes_chips';
 import { useOverlay } from '../widgets/kit/overlay_host';
 import type { TasksTabInputs } from './root_shell_tab_inputs';
 import { useShellTopInset } from './shell_top_inset';
@@ -22,11 +25,29 @@ const SMART_ORDERING: TaskSmartOrdering = {
 };
 
 /** The Tasks tab bound to the shell's inputs: the task sheet, the suggestions card and smart order. */
-export function ShellTasksTab({ inputs }: { inputs: TasksTabInputs }) {
+export interface ShellTasksTabProps {
+  readonly inputs: TasksTabInputs;
+  /** For the linked notes the task sheet opens. */
+  readonly noteAssets: NoteAssetStore;
+  readonly biometrics: VaultBiometrics;
+}
+
+export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabProps) {
   const [feedback] = useState(() => ({ haptics: new VibrationHaptics(), sound: new WebAudioSound() }));
   const topInset = useShellTopInset();
   const overlay = useOverlay();
   const { todoRepository } = inputs;
+
+  const { noteRepository, hasOtherLinkMembers: familyEnabled, familyMembers: members, syncStatus } = inputs;
+  const linkedNotes = useMemo<LinkedNotesInputs>(
+    () => ({
+      services: { noteRepository, todoRepository, assets: noteAssets, biometrics },
+      familyEnabled,
+      familyMembers: members,
+      syncConfigured: syncStatus !== null,
+    }),
+    [noteRepository, todoRepository, noteAssets, biometrics, familyEnabled, members, syncStatus],
+  );
 
   const openTaskSheet = useCallback(
     (request: TaskSheetRequest) =>
@@ -36,8 +57,9 @@ export function ShellTasksTab({ inputs }: { inputs: TasksTabInputs }) {
         todoRepository,
         pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
         now,
+        linkedNotes,
       }),
-    [overlay, todoRepository],
+    [overlay, todoRepository, linkedNotes],
   );
 
   const { aiSuggestionRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers } = inputs;

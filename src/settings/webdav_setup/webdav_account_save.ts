@@ -132,7 +132,6 @@ async function checkVault(client: WebDavClient, personalKey: Uint8Array, user: s
 
 async function offerJoinExistingFamily(probe: BrindloFolderProbeResult, ui: WebDavSetupPrompts): Promise<void> {
   if (!(await ui.offerJoinFamily(probe.otherFolders)) || !ui.isShown()) return;
-  // The family hub arrives later; until then "Link now" opens nothing.
   if (ui.openFamilyHubJoin === null) return;
   await ui.openFamilyHubJoin();
   if (ui.isShown()) ui.onSyncConfigChanged();

@@ -67,7 +67,7 @@ export function WebDavSetupScreen(props: WebDavSetupScreenProps) {
     close: () => navigator.pop(),
     onSyncConfigChanged: props.onSyncConfigChanged,
     onRestoreComplete: props.onRestoreComplete,
-    openFamilyHubJoin: null,
+    openFamilyHubJoin: async () => navigator.open({ name: 'familyHub', action: 'join' }),
   });
   const t = l10n.settings.webDav;
   const save = () => void saveWebDavSetup(form, props, prompts);
