@@ -129,7 +129,7 @@ test('a stale-task suggestion shows under "For you" with a Tasks header; Decline
   await harness(page, 'detailSeedSuggestion', 'stale-1', 'stale', 'Fix the garden gate', null);
   const panel = page.getByRole('region', { name: 'Suggestions' });
   await expect(panel.getByText('Suggestions', { exact: true })).toHaveCSS('text-transform', 'uppercase');
-  await expect(panel.getByTestId('suggestions-count')).toHaveText('1');
+  await expect(panel.getByTestId('section-count')).toHaveText('1');
   await expect(panel.getByRole('heading', { name: 'For you' })).toBeVisible();
   const row = panel.getByRole('group', { name: 'Fix the garden gate' });
   await expect(row.getByRole('button', { name: 'Accept' })).toBeVisible();

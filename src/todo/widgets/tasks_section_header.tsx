@@ -52,6 +52,7 @@ export function TasksSectionHeader({ icon, title, count, expanded, onTap, subtit
           {count !== null && (
             <Box
               component="span"
+              data-testid="section-count"
               sx={{
                 width: 18,
                 height: 18,

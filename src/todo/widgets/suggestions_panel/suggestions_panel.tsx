@@ -1,3 +1,4 @@
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -6,9 +7,9 @@ import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { useWatched } from '../../../widgets/use_watched';
+import { TasksSectionHeader } from '../tasks_section_header';
 import { sendFlowPorts } from './send_flow_dialogs';
 import { FamilyMemberTargetRow, SelfSuggestionRow } from './suggestion_rows';
-import { SuggestionsHeader } from './suggestions_header';
 import { SuggestionsPanelController, type SuggestionsPanelInputs } from './suggestions_panel_controller';
 import { forSectionLabel, groupSuggestions } from './suggestions_panel_model';
 
@@ -94,7 +95,8 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
         overflow: 'hidden',
       })}
     >
-      <SuggestionsHeader
+      <TasksSectionHeader
+        icon={<AutoAwesomeIcon aria-hidden />}
         title={t.title}
         subtitle={t.subtitle}
         count={groups.total}
