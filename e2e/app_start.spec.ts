@@ -96,7 +96,7 @@ test('after a first visit the app starts offline, straight into the shell', asyn
   await context.setOffline(true);
   const reloaded = await page.reload();
   expect(reloaded?.fromServiceWorker()).toBe(true);
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   await expect(page.getByTestId('startup-error-message')).toHaveCount(0);
   await context.setOffline(false);
 });
@@ -128,7 +128,7 @@ test('the on-screen keyboard hides the navigation bar and the selected tab stays
     field.focus();
   });
   await page.setViewportSize({ width: 390, height: 500 });
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toHaveCount(0);
 
   await page.evaluate(() => (document.getElementById('probe-field') as HTMLInputElement).blur());
   await page.setViewportSize({ width: 390, height: 844 });

@@ -80,18 +80,18 @@ test('one tab at a time: the other tab says so, takes over with "Use here", and 
 
   // The first tab closes: the second opens the app by itself, with the vault made in the first.
   await page.close();
-  await expect(second.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(second.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
 
   // A third tab takes the app over; the second then shows the page.
   const third = await context.newPage();
   await third.goto('/');
   await expectOtherTabPage(third);
   await third.getByRole('button', { name: 'Use here' }).click();
-  await expect(third.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(third.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   await expectOtherTabPage(second);
   // And back again.
   await second.getByRole('button', { name: 'Use here' }).click();
-  await expect(second.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(second.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   await expectOtherTabPage(third);
 });
 

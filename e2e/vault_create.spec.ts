@@ -38,7 +38,7 @@ test('the quiz refuses a wrong word, accepts the right ones and opens the shell'
   await page.getByLabel(`Word ${third}`, { exact: true }).fill(words[third - 1]!);
   await page.getByRole('button', { name: 'Create vault' }).click();
   await expect(page.getByText('Not all words match. Try again.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toHaveCount(0);
 
   // Capitals and blanks around a word still match.
   await page.getByLabel(`Word ${second}`, { exact: true }).fill(`  ${words[second - 1]!.toUpperCase()} `);
@@ -64,7 +64,7 @@ test('after creating the vault a reload goes straight to the shell', async ({ pa
   await page.goto('/');
   await createVault(page);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Your vault' })).toHaveCount(0);
 });
 
@@ -107,9 +107,9 @@ test('an old random key without a phrase leads through a new phrase into the she
   await expect(page.getByText('The old key will no longer work for WebDAV or a .bvault.', { exact: false })).toBeVisible();
   await answerQuiz(page);
   await page.getByRole('button', { name: 'Activate new recovery phrase' }).click();
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
 });
 
 test('a backup file restores the vault with its phrase, its tasks and its theme', async ({ browser }) => {
@@ -139,7 +139,7 @@ test('a backup file restores the vault with its phrase, its tasks and its theme'
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose file and restore' }).click();
   await (await chooser).setFiles({ name: 'brindlo_backup_20260304.bvault', mimeType: 'application/octet-stream', buffer: Buffer.from(file, 'base64') });
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
 
   await page.goto('/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
@@ -148,7 +148,7 @@ test('a backup file restores the vault with its phrase, its tasks and its theme'
   ]);
   const night = await page.evaluate(() => (window as unknown as { harness: BackupHarness }).harness.themeBackground('night'));
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(night);
   await newPhone.close();
 });

@@ -71,7 +71,7 @@ test('migrating an old random key: a new phrase, then the personal files and the
   await page.getByRole('button', { name: 'Continue' }).click();
   const words = await answerQuiz(page);
   await page.getByRole('button', { name: 'Activate new recovery phrase' }).click();
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
 
   const newKey = await BrindloVault.deriveAesKey(words.join(' '));
   await expect.poll(async () => {

@@ -68,7 +68,7 @@ test('from a file: a short phrase never opens the chooser, another phrase keeps 
   const second = next.waitForEvent('filechooser');
   await next.getByRole('button', { name: 'Choose file and restore' }).click();
   await (await second).setFiles({ name: 'brindlo_backup.bvault', mimeType: 'application/octet-stream', buffer: Buffer.from(backup) });
-  await expect(next.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(next.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   await expect(next.getByText('Task from the backup')).toBeVisible();
   const harness = await context.newPage();
   await openHarness(harness);
@@ -143,7 +143,7 @@ test('from WebDAV: each refusal has its sentence, the right data opens the shell
   });
 
   await attempt(account.url, account.username, account.password, phrase);
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   // The tasks come back with the first sync.
   await expect(page.getByText('Task on the first phone')).toBeVisible({ timeout: 20_000 });
   await screenshot(page, 'restore_webdav_done');

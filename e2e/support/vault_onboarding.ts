@@ -34,6 +34,6 @@ export async function createVault(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'New vault' }).click();
   const words = await answerQuiz(page);
   await page.getByRole('button', { name: 'Create vault' }).click();
-  await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   return words;
 }
