@@ -2,7 +2,7 @@ import { expect, it, vi } from 'vitest';
 import { runSuggestionsInBackground } from './run_suggestions_in_background';
 
 it('a failed background run logs its message with the tag and throws nothing', async () => {
-  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warn = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   let fail: (error: Error) => void = () => undefined;
   runSuggestionsInBackground({ runIfDue: () => new Promise<void>((_, reject) => (fail = reject)) });
   fail(new Error('database is locked'));

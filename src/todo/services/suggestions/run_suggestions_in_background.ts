@@ -11,6 +11,6 @@ export interface SuggestionRunner {
  */
 export function runSuggestionsInBackground(engine: SuggestionRunner): void {
   engine.runIfDue().catch((error: unknown) => {
-    console.warn('[Suggestions] Run failed:', error instanceof Error ? error.message : String(error));
+    console.debug('[Suggestions] Run failed:', error instanceof Error ? error.message : String(error));
   });
 }
