@@ -6,7 +6,8 @@ import { createVault } from './support/vault_onboarding';
 
 test.use({ timezoneId: 'Europe/Amsterdam', locale: 'en-US' });
 
-const NOW = new Date('2025-03-05T09:00:00+01:00');
+// February: no month-bound chore is suggested, so an empty list shows its full empty state.
+const NOW = new Date('2025-02-05T09:00:00+01:00');
 const SHOTS = 'test-results/tasks_tab_screens';
 
 /** A fresh vault whose app page is closed again, so the harness can seed its database. */
@@ -33,12 +34,12 @@ async function openApp(page: Page): Promise<TaskListPage> {
 
 test('a recurring task completed and undone has its old due date again', async ({ page }) => {
   await freshVault(page);
-  await onHarness(page, 'seedRecurringTask', 'Put out the bins', '2025-03-05T17:00:00+01:00');
+  await onHarness(page, 'seedRecurringTask', 'Put out the bins', '2025-02-05T17:00:00+01:00');
   const tasks = await openApp(page);
   const row = tasks.row('Put out the bins');
   await expect(row).toContainText('Today 5:00 PM');
   await row.getByRole('button', { name: 'Mark as done' }).click();
-  await expect(row).toContainText('Mar 12 5:00 PM');
+  await expect(row).toContainText('Feb 12 5:00 PM');
   await page.getByRole('alert').getByRole('button', { name: 'Undo' }).click();
   await expect(row).toContainText('Today 5:00 PM');
 });
@@ -54,11 +55,11 @@ test('in Dutch the tab reads "Taken" and the bar "Nieuwe taak…"', async ({ pag
 });
 
 const SEED = [
-  { title: 'Pay electricity bill', due: '2025-03-04T18:00:00+01:00', priority: 'high', notes: 'Account 4411' },
-  { title: 'Call the dentist', due: '2025-03-05T08:30:00+01:00' },
+  { title: 'Pay electricity bill', due: '2025-02-04T18:00:00+01:00', priority: 'high', notes: 'Account 4411' },
+  { title: 'Call the dentist', due: '2025-02-05T08:30:00+01:00' },
   { title: 'Buy milk', category: 'Groceries', priority: 'low' },
   { title: 'Bread and a very long list of things for the weekend market', category: 'Groceries', notes: 'Sourdough' },
-  { title: 'Plan the trip', category: 'Holiday', due: '2025-03-08T00:00:00+01:00', allDay: true, priority: 'medium' },
+  { title: 'Plan the trip', category: 'Holiday', due: '2025-02-08T00:00:00+01:00', allDay: true, priority: 'medium' },
   { title: 'Water the plants', done: true },
   { title: 'Return library books', done: true },
 ] as const;
