@@ -2,11 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { createVault } from './support/vault_onboarding';
 
-// Known fault: since the database worker starts before the app, the test page's second open of
-// the database (after seeding a task) cannot take the storage handles and the worker logs
-// errors. The notification code itself is covered by the Node tests; fix the page set-up first.
-test.fixme(true, 'the test page opens the database twice; the second open cannot take the storage handles');
-
 function harness<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([fn, rest]) => (window as unknown as { harness: Record<string, (...a: unknown[]) => unknown> }).harness[fn]!(...rest),

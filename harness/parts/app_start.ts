@@ -11,20 +11,20 @@ import { FullBackupService } from '../../src/vault/backup/full_backup_service';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { categoryClassifier } from '../../src/todo/services/category_classifier';
 import { TodoRepository } from '../../src/todo/services/todo_repository';
-import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
 import type { AppLocale } from '../../src/settings/models/app_locale';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
 import { appThemeFromName } from '../../src/settings/models/app_theme';
 import { buildTheme } from '../../src/widgets/build_theme';
+import { pagePlatform } from '../page_platform';
 
 let mounted: StartedApp | null = null;
 
 export function register(h: Record<string, unknown>): void {
   /** Starts the app as the app page does, inside this page. */
   h.mountApp = async () => {
-    const platform = createBrowserPlatform();
+    const platform = pagePlatform();
     mounted = await startUp(platform);
     const services = createAppServices({
       ...mounted,
@@ -39,7 +39,7 @@ export function register(h: Record<string, unknown>): void {
   };
   /** A backup file (Base64) of this profile's database with one task, sealed under the phrase's key. */
   h.makeBackupFile = async (phrase: string, themeName: string, taskTitle: string) => {
-    const app = await startUp(createBrowserPlatform());
+    const app = await startUp(pagePlatform());
     await new TodoRepository(app.database, categoryClassifier, new UnavailableNotificationService(), () => {}).createTask(taskTitle);
     const file = await FullBackupService.exportVaultToBytes(app.database, await BrindloVault.deriveAesKey(phrase), themeName, 'anna');
     await app.database.close();
@@ -47,7 +47,7 @@ export function register(h: Record<string, unknown>): void {
   };
   /** The titles of the stored tasks (after the app page has closed its database). */
   h.taskTitles = async () => {
-    const app = await startUp(createBrowserPlatform());
+    const app = await startUp(pagePlatform());
     const rows = await app.database.select('SELECT title FROM personal_tasks ORDER BY title');
     await app.database.close();
     return rows.map((row) => String(row['title']));
@@ -61,7 +61,7 @@ export function register(h: Record<string, unknown>): void {
   };
   /** Writes theme and locale into the settings row (made on first use) and closes the database. */
   h.seedSettings = async (themeName: string, locale: AppLocale) => {
-    const app = await startUp(createBrowserPlatform());
+    const app = await startUp(pagePlatform());
     await app.settings.saveTheme(appThemeFromName(themeName));
     await app.settings.saveLocale(locale);
     await app.database.close();

@@ -10,11 +10,11 @@ import { AppDatabase } from '../../src/db/app_database';
 import { openEncryptedDatabase } from '../../src/db/encrypted_open';
 import { OpfsDocumentsFolder } from '../../src/platform/files/opfs_documents_folder';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
-import { BrowserSqlDriver } from '../../src/platform/sql/browser_sql_driver';
 import { RootShellController } from '../../src/root_shell/root_shell_controller';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { SyncStatus } from '../../src/sync/sync_status';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
+import { pageSqlDriver } from '../page_platform';
 
 export interface BrowserSyncAccount {
   readonly serverUrl: string;
@@ -36,7 +36,7 @@ let database: AppDatabase | null = null;
 const secureStore = new IndexedDbSecureKeyValueStore();
 
 function databaseOfPage(): AppDatabase {
-  database ??= new AppDatabase(openEncryptedDatabase({ sql: new BrowserSqlDriver(), secureStore }));
+  database ??= new AppDatabase(openEncryptedDatabase({ sql: pageSqlDriver(), secureStore }));
   return database;
 }
 

@@ -12,17 +12,15 @@ import type { ContractCase } from '../../src/platform/secure_storage/secure_stor
 import { SECURE_STORE_CONTRACT } from '../../src/platform/secure_storage/secure_store_contract';
 import { BrowserSqlDriver } from '../../src/platform/sql/browser_sql_driver';
 import { SQL_DRIVER_CONTRACT } from '../../src/platform/sql/sql_driver_contract';
+import { pageSqlDriver } from '../page_platform';
 
 export type ContractOutcome = { name: string; error: string | null };
 
-// One worker per page: the SAH pool admits a single owner.
-let driver: BrowserSqlDriver | undefined;
 let database: AppDatabase | undefined;
 const secureStore = new IndexedDbSecureKeyValueStore();
 
 function sql(): BrowserSqlDriver {
-  driver ??= new BrowserSqlDriver();
-  return driver;
+  return pageSqlDriver();
 }
 
 function db(): AppDatabase {

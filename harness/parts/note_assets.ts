@@ -5,8 +5,8 @@ import { AppDatabase } from '../../src/db/app_database';
 import { openEncryptedDatabase } from '../../src/db/encrypted_open';
 import { OpfsDocumentsFolder } from '../../src/platform/files/opfs_documents_folder';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
-import { BrowserSqlDriver } from '../../src/platform/sql/browser_sql_driver';
 import { NoteAssetStore } from '../../src/todo/services/note_asset_store';
+import { pageSqlDriver } from '../page_platform';
 
 export type SavedNoteImage = { id: string; uri: string; fileName: string; syncState: string };
 
@@ -15,7 +15,7 @@ let opened: { store: NoteAssetStore; documents: OpfsDocumentsFolder } | undefine
 // One database per page load; a reload opens the same file again with the stored passphrase.
 function assets() {
   if (!opened) {
-    const database = new AppDatabase(openEncryptedDatabase({ sql: new BrowserSqlDriver(), secureStore: new IndexedDbSecureKeyValueStore() }));
+    const database = new AppDatabase(openEncryptedDatabase({ sql: pageSqlDriver(), secureStore: new IndexedDbSecureKeyValueStore() }));
     const documents = new OpfsDocumentsFolder();
     opened = { store: new NoteAssetStore({ database, documents }), documents };
   }

@@ -1,11 +1,11 @@
 // Seeds the notes the note-opening benchmark opens: one empty note and one of about 200 KB of
 // Markdown with 20 images, through the app's own repositories over the browser database.
 import { createAppServices } from '../../src/app/app_services';
-import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
 import { decodeBase64 } from '../../src/core/base64';
 import { assetUriFor } from '../../src/todo/models/note_asset_address';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
+import { pagePlatform } from '../page_platform';
 
 /** Markdown of about `bytes` bytes (headings, lists, quotes) with the images spread evenly. */
 function largeBody(bytes: number, imageIds: readonly string[]): string {
@@ -38,7 +38,7 @@ function largeBody(bytes: number, imageIds: readonly string[]): string {
 export function register(h: Record<string, unknown>): void {
   /** Gives the ids of the empty note and of the large one. */
   h.noteBenchSeed = async (pngBase64: string, bodyBytes: number, images: number): Promise<{ empty: string; large: string }> => {
-    const platform = createBrowserPlatform();
+    const platform = pagePlatform();
     const started = await startUp(platform);
     const services = createAppServices({
       ...started,

@@ -5,7 +5,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices, type AppServices } from '../../src/app/app_services';
-import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { browserHistory, NavigationStack } from '../../src/app/navigation/navigation_stack';
 import { PageNavigatorScope } from '../../src/app/navigation/page_navigator';
 import type { AppRoute } from '../../src/app/navigation/app_route';
@@ -26,6 +25,7 @@ import { TodoRepository } from '../../src/todo/services/todo_repository';
 import { buildTheme } from '../../src/widgets/build_theme';
 import { KitScope } from '../../src/widgets/kit/kit_scope';
 import { LocalizationsScope } from '../../src/widgets/localizations_scope';
+import { pagePlatform } from '../page_platform';
 
 const OWN_LINK_ID = '7e2d1c4b-0000-4000-8000-0000000000aa';
 const SENDER_LINK_ID = '7e2d1c4b-0000-4000-8000-0000000000bb';
@@ -75,8 +75,8 @@ export function register(h: Record<string, unknown>): void {
   h.mountNotifyingShell = async (linked: boolean) => {
     await navigator.serviceWorker.register('/sw.js', { scope: '/' });
     await navigator.serviceWorker.ready;
-    const app = await startUp(createBrowserPlatform());
-    const platform = createBrowserPlatform();
+    const app = await startUp(pagePlatform());
+    const platform = pagePlatform();
     const made = createAppServices({
       ...app,
       secureStore: platform.secureStore,
@@ -136,14 +136,14 @@ export function register(h: Record<string, unknown>): void {
   };
   /** A task in this profile's database (closed again); gives its id. */
   h.seedTask = async (title: string) => {
-    const app = await startUp(createBrowserPlatform());
+    const app = await startUp(pagePlatform());
     const task = await new TodoRepository(app.database, categoryClassifier, new UnavailableNotificationService(), () => {}).createTask(title);
     await app.database.close();
     return task.id;
   };
   /** Whether the task is completed, read from this profile's database (closed again). */
   h.taskCompletedAt = async (id: string) => {
-    const app = await startUp(createBrowserPlatform());
+    const app = await startUp(pagePlatform());
     const rows = await app.database.select('SELECT completed_at FROM personal_tasks WHERE id = ?', [id]);
     await app.database.close();
     return rows[0]?.['completed_at'] ?? null;

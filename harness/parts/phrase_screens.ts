@@ -4,7 +4,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices } from '../../src/app/app_services';
-import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
 import { decodeBase64 } from '../../src/core/base64';
 import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
@@ -14,6 +13,7 @@ import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository'
 import { appThemeFromName } from '../../src/settings/models/app_theme';
 import { WebAuthnBiometricAuthenticator } from '../../src/platform/biometrics/webauthn_biometric_authenticator';
 import { PhraseTestPage, type FamilyCreateOutcome } from '../screens/phrase_test_page';
+import { pagePlatform } from '../page_platform';
 
 let created: FamilyCreateOutcome | null | undefined;
 let revealsEnded = 0;
@@ -28,7 +28,7 @@ export function register(h: Record<string, unknown>): void {
   };
   /** Mounts the stand-in page with the buttons "Show family key" and "Create family key". */
   h.mountPhraseTestPage = async (themeName: string) => {
-    const platform = createBrowserPlatform();
+    const platform = pagePlatform();
     const app = await startUp(platform);
     app.themeNotifier.value = appThemeFromName(themeName);
     const services = createAppServices({

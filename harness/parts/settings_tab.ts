@@ -1,5 +1,4 @@
 // Seeds tasks for the Settings tab's backup tests, through the database the app opens.
-import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { categoryClassifier } from '../../src/todo/services/category_classifier';
@@ -7,11 +6,12 @@ import { TodoRepository } from '../../src/todo/services/todo_repository';
 import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
+import { pagePlatform } from '../page_platform';
 
 export function register(h: Record<string, unknown>): void {
   /** Adds a task to this profile's database and closes it again. */
   h.addTask = async (title: string) => {
-    const app = await startUp(createBrowserPlatform());
+    const app = await startUp(pagePlatform());
     await new TodoRepository(app.database, categoryClassifier, new UnavailableNotificationService(), () => {}).createTask(title);
     await app.database.close();
   };

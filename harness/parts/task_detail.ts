@@ -3,7 +3,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices, type AppServices } from '../../src/app/app_services';
-import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import type { AppLocale } from '../../src/settings/models/app_locale';
@@ -11,6 +10,7 @@ import { appThemeFromName } from '../../src/settings/models/app_theme';
 import { AiSuggestion, readSuggestionReason } from '../../src/todo/models/ai_suggestion';
 import { firstValueOf } from '../../src/todo/services/suggestions/first_value';
 import { TaskDetailTestPage } from '../task_detail_page';
+import { pagePlatform } from '../page_platform';
 
 let services: AppServices | null = null;
 
@@ -21,7 +21,7 @@ function required(): AppServices {
 
 export function register(h: Record<string, unknown>): void {
   h.detailMount = async (themeName: string, locale: AppLocale) => {
-    const platform = createBrowserPlatform();
+    const platform = pagePlatform();
     const started = await startUp(platform);
     started.localeNotifier.value = locale;
     services = createAppServices({

@@ -1,5 +1,4 @@
 // Reads and seeds what the WebDAV set-up page stores, through the browser storage the app opens.
-import { createBrowserPlatform } from '../../src/app/browser_platform';
 import { startUp } from '../../src/app/start_up';
 import { createAppServices } from '../../src/app/app_services';
 import { FamilyRoster } from '../../src/brindlo_webdav/sync/family_roster';
@@ -8,6 +7,7 @@ import { UnavailableNotificationService } from '../../src/platform/notifications
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
 import { seedLinkedRows } from '../../src/settings/webdav_setup/testing/linked_rows_seed';
+import { pagePlatform } from '../page_platform';
 
 export interface StoredWebDavAccount {
   readonly serverUrl: string;
@@ -52,7 +52,7 @@ export function register(h: Record<string, unknown>): void {
   };
   /** A shared note, a personal note, a task and a member proposal (after the app page closed its database). */
   h.webDavSeedRows = async (): Promise<void> => {
-    const platform = createBrowserPlatform();
+    const platform = pagePlatform();
     const app = await startUp(platform);
     const services = createAppServices({ ...app, secureStore: platform.secureStore, documents: platform.documents, notifications: new UnavailableNotificationService(), sync: null });
     await seedLinkedRows(services);
@@ -60,7 +60,7 @@ export function register(h: Record<string, unknown>): void {
   };
   /** Note and task titles and the number of proposals (after the app page closed its database). */
   h.webDavRows = async (): Promise<{ notes: string[]; tasks: string[]; proposals: number }> => {
-    const app = await startUp(createBrowserPlatform());
+    const app = await startUp(pagePlatform());
     const titles = async (sql: string) => (await app.database.select(sql)).map((row) => String(row['title']));
     const rows = {
       notes: await titles('SELECT title FROM personal_notes ORDER BY title'),
