@@ -203,7 +203,7 @@ export function TaskTile(props: TaskTileProps) {
             </Typography>
           )}
         </Box>
-        {hasRule && <RepeatIcon aria-hidden="true" sx={{ fontSize: 18, color: RING_COLOR }} />}
+        {hasRule && <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={{ fontSize: 18, color: RING_COLOR }} />}
         {props.proposalRepository && (
           <AcceptedProposalMark
             proposals={props.proposalRepository}
