@@ -37,7 +37,6 @@ export const LAYERS = [
     name: 'shell services, reminders, suggestions',
     folders: [
       'src/app/navigation/',
-      'src/notifications/',
       'src/support/',
       'src/theme/',
       'src/widgets/',
