@@ -1,0 +1,38 @@
+import { resolve } from 'node:path';
+import { Linter } from 'eslint';
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error: the rule is plain JavaScript without types
+import { importLayersPlugin } from '../lint/import_layers.js';
+
+const linter = new Linter({ cwd: resolve(__dirname, '..') });
+const config = [
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { layers: importLayersPlugin },
+    rules: { 'layers/layer-order': 'error' },
+  },
+];
+
+function messages(file: string, code: string): string[] {
+  return linter.verify(code, config, { filename: resolve(__dirname, '..', file) }).map((m) => m.message);
+}
+
+describe('the layer rule', () => {
+  it.each([
+    ['an import of a lower layer', 'src/sync/some_new_file.ts', "import { Instant } from '../core/instant';"],
+    ['React in a screen', 'src/todo/screens/task_list/x.tsx', "import { useState } from 'react';"],
+    ['a test reaching up', 'src/db/x.test.ts', "import { RootShell } from '../root_shell/root_shell';"],
+  ])('lets %s pass', (_name, file, code) => {
+    expect(messages(file, code)).toEqual([]);
+  });
+
+  it.each([
+    ['an upward import', 'src/db/some_new_file.ts', "import { RootShell } from '../root_shell/root_shell';", /^Upward import: src\/db\/some_new_file\.ts/],
+    ['React below the screens', 'src/sync/x.ts', "import { useState } from 'react';", /^No React or UI toolkit in src\/sync\/x\.ts/],
+    ['a file of no listed folder', 'src/new_area/x.ts', "import { Instant } from '../core/instant';", /belongs to no layer/],
+  ])('reports %s', (_name, file, code, message) => {
+    const found = messages(file, code);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(message);
+  });
+});
