@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { importLayersPlugin } from '../lint/import_layers.js';
 
 const linter = new Linter({ cwd: resolve(__dirname, '..') });
-const config = [
+const config: Linter.Config[] = [
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { layers: importLayersPlugin },
-    rules: { 'layers/layer-order': 'error' },
+    rules: { 'layers/layer-order': 'error' as const },
   },
 ];
 
