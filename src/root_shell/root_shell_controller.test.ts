@@ -335,6 +335,9 @@ describe('RootShellController nudges and family actions', () => {
     const { controller, orchestrators, config } = await makeShell({ config: syncConfig() });
     await controller.initSync();
     const tasks = controller.tasksTabInputs();
+    // The same callbacks on every build while the orchestrator stays, so the strip does not reload.
+    expect(controller.tasksTabInputs().pullPresence).toBe(tasks.pullPresence);
+    expect(tasks.pullLoadMetrics).not.toBeNull();
     await tasks.onNudge?.(OTHER_LINK_ID, 'Bram');
     const kidsTask = { uid: 'kids-1' } as ICalTask;
     await tasks.onAcceptKidCompletion(kidsTask);
@@ -349,6 +352,7 @@ describe('RootShellController nudges and family actions', () => {
     await controller.initSync();
     const local = controller.tasksTabInputs();
     expect(local.onNudge).toBeNull();
+    expect([local.pullPresence, local.pullLoadMetrics]).toEqual([null, null]);
     await expect(local.onAcceptKidCompletion(kidsTask)).resolves.toBeUndefined();
   });
 

@@ -15,6 +15,8 @@ import type { LinkedNotesInputs } from '../todo/screens/note_links/linked_notes_
 import { useOverlay } from '../widgets/kit/overlay_host';
 import type { TasksTabInputs } from './root_shell_tab_inputs';
 import { useShellTopInset } from './shell_top_inset';
+import type { TaskSheetFamily } from '../todo/screens/task_detail/task_sheet_family';
+import { useTasksFamilyProps } from './use_tasks_family_props';
 
 const now = () => new Date();
 
@@ -49,6 +51,30 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
     [noteRepository, todoRepository, noteAssets, biometrics, familyEnabled, members, syncStatus],
   );
 
+  const sheetFamily = useMemo<TaskSheetFamily>(
+    () => ({
+      proposalRepository: inputs.proposalRepository,
+      ownLinkId: inputs.ownLinkId,
+      familyMembers: inputs.familyMembers,
+      familyActive: inputs.familyActive,
+      hasOtherLinkMembers: inputs.hasOtherLinkMembers,
+      webDavConfig: inputs.webDavConfig,
+      pullPresence: inputs.pullPresence,
+      kidsParticipation: inputs.kidsParticipation,
+    }),
+    [
+      inputs.proposalRepository,
+      inputs.ownLinkId,
+      inputs.familyMembers,
+      inputs.familyActive,
+      inputs.hasOtherLinkMembers,
+      inputs.webDavConfig,
+      inputs.pullPresence,
+      inputs.kidsParticipation,
+    ],
+  );
+  const family = useTasksFamilyProps(inputs);
+
   const openTaskSheet = useCallback(
     (request: TaskSheetRequest) =>
       void showTaskDetailSheet(overlay, {
@@ -58,8 +84,17 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
         pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
         now,
         linkedNotes,
+        // A row's task sheet offers the kids; the kid-create sheet names no adults.
+        family:
+          request.kind === 'kid'
+            ? { ...sheetFamily, familyMembers: [], kidsParticipation: true }
+            : request.kind === 'edit'
+              ? { ...sheetFamily, kidsParticipation: true }
+              : sheetFamily,
+        kidMode: request.kind === 'kid' ? request.options : null,
+        ...(request.kind === 'kid' ? { onSaved: request.onSaved } : {}),
       }),
-    [overlay, todoRepository, linkedNotes],
+    [overlay, todoRepository, linkedNotes, sheetFamily],
   );
 
   const { aiSuggestionRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers } = inputs;
@@ -95,6 +130,7 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
       openTaskSheet={openTaskSheet}
       smartOrdering={SMART_ORDERING}
       renderSuggestionsPanel={renderSuggestionsPanel}
+      family={family}
     />
   );
 }
