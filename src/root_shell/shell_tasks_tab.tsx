@@ -97,7 +97,7 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
     [overlay, todoRepository, linkedNotes, sheetFamily],
   );
 
-  const { aiSuggestionRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers } = inputs;
+  const { aiSuggestionRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers, onSyncNow } = inputs;
   const renderSuggestionsPanel = useMemo(
     () => (onVisibilityChanged: (visible: boolean) => void) => (
       <SuggestionsPanel
@@ -108,10 +108,11 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
         hasOtherLinkMembers={hasOtherLinkMembers}
         familyMembers={familyMembers}
         onVisibilityChanged={onVisibilityChanged}
+        onSyncNow={onSyncNow}
         now={now}
       />
     ),
-    [aiSuggestionRepository, todoRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers],
+    [aiSuggestionRepository, todoRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers, onSyncNow],
   );
 
   return (
