@@ -16,7 +16,7 @@ import { useOverlay } from '../widgets/kit/overlay_host';
 import type { TasksTabInputs } from './root_shell_tab_inputs';
 import { useShellTopInset } from './shell_top_inset';
 import type { TaskSheetFamily } from '../todo/screens/task_detail/task_sheet_family';
-import { useTasksFamilyProps } from './use_tasks_family_props';
+import { tasksFamilyProps } from './tasks_family_props';
 
 const now = () => new Date();
 
@@ -73,7 +73,7 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
       inputs.kidsParticipation,
     ],
   );
-  const family = useTasksFamilyProps(inputs);
+  const family = tasksFamilyProps(inputs);
 
   const openTaskSheet = useCallback(
     (request: TaskSheetRequest) =>

@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { FamilyMemberStatus } from '../../../family/family_connection_service';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
+import { askConfirm } from '../../../widgets/kit/kit_dialog';
 import type { OverlayApi } from '../../../widgets/kit/overlay_host';
 import { SimpleDialog } from '../../widgets/suggestions_panel/send_flow_dialogs';
 import { recipientName } from './task_family_links';
@@ -14,17 +14,8 @@ import type { ForwardPorts } from './task_sheet_family';
 /** Forward's dialogs over the sheet's overlay host. */
 export function forwardPorts(overlay: OverlayApi, l10n: AppLocalizations): ForwardPorts {
   const t = l10n.tasks.forward;
-  const ask = async (title: string, text: string, confirmLabel: string) =>
-    (await overlay.show<boolean>(({ open, close }) => (
-      <ConfirmDialog
-        open={open}
-        onAnswer={close}
-        title={title}
-        text={text}
-        cancelLabel={l10n.common.action.cancel}
-        confirmLabel={confirmLabel}
-      />
-    ))) === true;
+  const ask = (title: string, text: string, confirmLabel: string) =>
+    askConfirm(overlay, { title, text, cancelLabel: l10n.common.action.cancel, confirmLabel });
   return {
     pickMember: (members) =>
       overlay.show<FamilyMemberStatus>(({ open, close }) => (

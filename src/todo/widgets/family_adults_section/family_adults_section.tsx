@@ -42,10 +42,10 @@ export function FamilyAdultsSection({ familyMembers, presence, onNudge, now }: F
             {card.initials}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 600 }}>
+            <Typography variant="bodyLarge" component="p" noWrap sx={{ fontWeight: 600 }}>
               {card.status.name}
             </Typography>
-            <Typography variant="bodySmall" noWrap sx={{ color: 'text.secondary' }}>
+            <Typography variant="bodySmall" component="p" noWrap sx={{ color: 'text.secondary' }}>
               {card.statusLine}
             </Typography>
           </Box>

@@ -96,6 +96,8 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
       component="section"
       aria-label={t.title}
       sx={(theme) => ({
+        // The list scrolls; the card keeps its height instead of being squeezed.
+        flex: 'none',
         m: 1.5,
         borderRadius: 4,
         bgcolor: theme.scheme.surfaceContainerLow,
