@@ -12,6 +12,7 @@ import type { LinkMemberProposalRepository } from '../../../family/proposals/lin
 import { KitTooltip } from '../../../widgets/kit/kit_tooltip';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useWatched } from '../../../widgets/use_watched';
+import { memberName } from '../../widgets/task_tile/proposal_marks';
 import { DetailMetaRow } from './detail_meta_row';
 import { kidModeHeader, type KidsSheetOptions } from './kids_sheet_options';
 import type { FamilyLinks } from './task_family_links';
@@ -49,9 +50,8 @@ export function ProposalOriginHeader(props: {
   const accepted = useWatched(() => props.proposals.watchAcceptedProposalForTask(props.taskId), [props.proposals, props.taskId]);
   if (accepted.status !== 'ready' || accepted.value === null) return null;
   const from = accepted.value.fromLinkId;
-  const named = (list: readonly { readonly id: string; readonly name: string }[]) =>
-    list.find((m) => m.id === from && m.name.trim() !== '')?.name.trim();
-  const name = named(props.familyMembers) ?? named(props.links.linkStatuses) ?? l10n.common.member.fallbackLower;
+  // The roster's names first, then the statuses', then "family member".
+  const name = memberName(props.familyMembers, from, memberName(props.links.linkStatuses, from, l10n.common.member.fallbackLower));
   return <HeaderLine icon={<PersonAddAlt1Icon aria-hidden />} text={`${l10n.tasks.list.fromPrefix}${name}`} />;
 }
 
