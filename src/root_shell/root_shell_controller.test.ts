@@ -323,8 +323,12 @@ describe('RootShellController nudges and family actions', () => {
     controller.selectTab(2);
     controller.closeNudgeBanner();
     expect(controller.nudges.banner.value?.id).toBe('n2');
+    expect(controller.nudgeTasks.take()).toBeNull();
     expect(controller.sendTaskForNudge()?.id).toBe('n2');
     expect(controller.tabIndex).toBe(0);
+    // The Tasks tab takes the request once: a new task offered to the sender first.
+    expect(controller.nudgeTasks.take()?.members[0]?.name).toBe('Bram');
+    expect(controller.nudgeTasks.take()).toBeNull();
     expect(controller.nudges.banner.value?.id).toBe('n3');
     controller.closeNudgeBanner();
     expect(controller.nudges.banner.value).toBeNull();

@@ -1,4 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { NEVER, useNotifierValue } from '../widgets/use_notifier_value';
+import type { NudgeTaskRequest, NudgeTaskRequests } from './shell_nudge_task';
 import { VibrationHaptics } from '../platform/haptics/vibration_haptics';
 import { WebAudioSound } from '../platform/sound/web_audio_sound';
 import { showTaskDetailSheet } from '../todo/screens/task_detail/task_detail_sheet';
@@ -32,9 +34,11 @@ export interface ShellTasksTabProps {
   /** For the linked notes the task sheet opens. */
   readonly noteAssets: NoteAssetStore;
   readonly biometrics: VaultBiometrics;
+  /** "Send a task" on a nudge; none: no such requests. */
+  readonly nudgeTasks?: NudgeTaskRequests | null;
 }
 
-export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabProps) {
+export function ShellTasksTab({ inputs, noteAssets, biometrics, nudgeTasks = null }: ShellTasksTabProps) {
   const [feedback] = useState(() => ({ haptics: new VibrationHaptics(), sound: new WebAudioSound() }));
   const topInset = useShellTopInset();
   const overlay = useOverlay();
@@ -96,6 +100,22 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
       }),
     [overlay, todoRepository, linkedNotes, sheetFamily],
   );
+
+  // A nudge's "Send a task": a new task with the sender first among the adults.
+  const nudgeRequest = useNotifierValue<NudgeTaskRequest | null>(nudgeTasks?.pending ?? NEVER);
+  useEffect(() => {
+    if (nudgeRequest === null || nudgeTasks === null) return;
+    const request = nudgeTasks.take();
+    if (request === null) return;
+    void showTaskDetailSheet(overlay, {
+      task: null,
+      todoRepository,
+      pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
+      now,
+      linkedNotes,
+      family: { ...sheetFamily, familyMembers: request.members, familyActive: true, hasOtherLinkMembers: true, kidsParticipation: true },
+    });
+  }, [nudgeRequest, nudgeTasks, overlay, todoRepository, linkedNotes, sheetFamily]);
 
   const { aiSuggestionRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers, onSyncNow } = inputs;
   const renderSuggestionsPanel = useMemo(

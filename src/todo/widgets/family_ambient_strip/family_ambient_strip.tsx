@@ -13,7 +13,7 @@ import { SyncStatus, type SyncStatusInfo } from '../../../sync/sync_status';
 import type { WebDavConfigRepository } from '../../../sync/webdav_config_repository';
 import { KitTooltip } from '../../../widgets/kit/kit_tooltip';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
-import { useNotifierValue, type Observable } from '../../../widgets/use_notifier_value';
+import { NEVER, useNotifierValue } from '../../../widgets/use_notifier_value';
 import type { FamilyAdult } from '../family_adults_section/adults_section_model';
 import { AmbientStripController } from './ambient_strip_controller';
 import { pendingBadge, stripChips, type AmbientChip, type DotTone } from './ambient_strip_model';
@@ -33,8 +33,6 @@ export interface FamilyAmbientStripProps {
   readonly kidsOpenCounts: ReadonlyMap<string, number>;
   readonly now: () => Date;
 }
-
-const NO_STATUS: Observable<SyncStatusInfo | null> = { subscribe: () => () => {}, getSnapshot: () => null };
 
 function useDotColor(): (tone: DotTone) => string {
   const theme = useTheme();
@@ -110,7 +108,7 @@ export function FamilyAmbientStrip(props: FamilyAmbientStripProps) {
   const dotColor = useDotColor();
   const [strip] = useState(() => new AmbientStripController());
   const loaded = useNotifierValue(strip.loaded);
-  const status = useNotifierValue<SyncStatusInfo | null>(props.syncStatus ?? NO_STATUS);
+  const status = useNotifierValue<SyncStatusInfo | null>(props.syncStatus ?? NEVER);
   const generation = useNotifierValue(props.syncGeneration);
   const { kidCount, webDavConfig, pullPresence, pullLoadMetrics, familyMembers } = props;
   useEffect(() => () => strip.dispose(), [strip]);
