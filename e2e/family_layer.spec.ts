@@ -198,4 +198,15 @@ test('two adults and a kid on the Tasks tab: strip, popover, nudge, kids tasks, 
   await expect(a.getByRole('tooltip')).toHaveText(/^Not connected since /);
   await a.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await a.screenshot({ path: '.tmp/screens/family_strip_offline.png', animations: 'disabled' });
+
+  // The open popover in the night theme; the kids panel shows the cached list with the error line.
+  await a.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true }).click();
+  await a.getByRole('button', { name: /^Theme/ }).click();
+  await a.getByRole('radio', { name: /Night/ }).click();
+  await a.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true }).click();
+  await strip.click();
+  await expect(popover.getByText('Error loading kids assignments')).toBeVisible();
+  // The cached list has no goals: the card shows the plain XP.
+  await expect(samCard.getByText('25 XP', { exact: true })).toBeVisible();
+  await shot(a, 'family_popover_night_offline');
 });

@@ -19,6 +19,7 @@ import type { TasksTabInputs } from './root_shell_tab_inputs';
 import { useShellTopInset } from './shell_top_inset';
 import type { TaskSheetFamily } from '../todo/screens/task_detail/task_sheet_family';
 import { tasksFamilyProps } from './tasks_family_props';
+import { shellSheetInputs, type ShellSheetRequest } from './shell_task_sheet_inputs';
 
 const now = () => new Date();
 
@@ -79,43 +80,32 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics, nudgeTasks = nul
   );
   const family = tasksFamilyProps(inputs);
 
-  const openTaskSheet = useCallback(
-    (request: TaskSheetRequest) =>
-      void showTaskDetailSheet(overlay, {
-        task: request.kind === 'edit' ? request.task : null,
-        initialTitle: request.kind === 'new' ? request.initialTitle : null,
-        todoRepository,
-        pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
-        now,
-        linkedNotes,
-        // A row's task sheet offers the kids; the kid-create sheet names no adults.
-        family:
-          request.kind === 'kid'
-            ? { ...sheetFamily, familyMembers: [], kidsParticipation: true }
-            : request.kind === 'edit'
-              ? { ...sheetFamily, kidsParticipation: true }
-              : sheetFamily,
-        kidMode: request.kind === 'kid' ? request.options : null,
-        ...(request.kind === 'kid' ? { onSaved: request.onSaved } : {}),
-      }),
+  const openSheet = useCallback(
+    (request: ShellSheetRequest) =>
+      void showTaskDetailSheet(
+        overlay,
+        shellSheetInputs(
+          request,
+          {
+            todoRepository,
+            pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
+            now,
+            linkedNotes,
+          },
+          sheetFamily,
+        ),
+      ),
     [overlay, todoRepository, linkedNotes, sheetFamily],
   );
+  const openTaskSheet: (request: TaskSheetRequest) => void = openSheet;
 
-  // A nudge's "Send a task": a new task with the sender first among the adults.
+  // A nudge's "Send a task": the tab takes the request once and opens its sheet.
   const nudgeRequest = useNotifierValue<NudgeTaskRequest | null>(nudgeTasks?.pending ?? NEVER);
   useEffect(() => {
     if (nudgeRequest === null || nudgeTasks === null) return;
     const request = nudgeTasks.take();
-    if (request === null) return;
-    void showTaskDetailSheet(overlay, {
-      task: null,
-      todoRepository,
-      pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
-      now,
-      linkedNotes,
-      family: { ...sheetFamily, familyMembers: request.members, familyActive: true, hasOtherLinkMembers: true, kidsParticipation: true },
-    });
-  }, [nudgeRequest, nudgeTasks, overlay, todoRepository, linkedNotes, sheetFamily]);
+    if (request !== null) openSheet({ kind: 'nudge', members: request.members });
+  }, [nudgeRequest, nudgeTasks, openSheet]);
 
   const { aiSuggestionRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers, onSyncNow } = inputs;
   const renderSuggestionsPanel = useMemo(
