@@ -167,7 +167,7 @@ test('the hub starts a family, enrols a kid by QR code, shows presence, and leav
   await expect(warning).toBeVisible();
   const errorColour = await mia.getByRole('button', { name: 'Remove from family' }).locator('svg').evaluate((svg) => getComputedStyle(svg).color);
   await expect(warning).toHaveCSS('color', errorColour);
-  await expect(page.getByText('Ben', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('family-hub-list').getByText('Ben', { exact: true })).toBeVisible();
   await stillScreenshot(page, 'family_hub_adults_and_kids');
 
   const star = mia.getByRole('button', { name: 'XP & goals' });

@@ -92,6 +92,9 @@ test.describe('with notifications allowed', () => {
     await expect(page.getByText('Sam asks')).toHaveCount(0);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Ann asks: can I take over some of your tasks?')).toBeVisible();
+    await page.getByRole('button', { name: 'Send a task' }).click();
+    await expect(page.getByRole('dialog', { name: 'New task' })).toBeVisible();
+    await expect(page.getByText('Ann asks')).toHaveCount(0);
   });
 });
 

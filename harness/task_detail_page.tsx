@@ -57,6 +57,7 @@ function Page({ services }: { services: AppServices }) {
         hasOtherLinkMembers={false}
         familyMembers={[]}
         onVisibilityChanged={setPanelVisible}
+        onSyncNow={() => Promise.resolve()}
         now={services.now}
       />
       {panelVisible && (

@@ -6,6 +6,7 @@ import { Agent, fetch as undiciFetch } from 'undici';
 import type { Locator } from '@playwright/test';
 import zxing from '@zxing/library';
 import { BrindloEncryption } from '../../src/brindlo_webdav/encryption/brindlo_encryption';
+import type { HttpFetch } from '../../src/brindlo_webdav/webdav_client';
 import type { RunningWebDavServer, TestCertificate } from '../../test_support/webdav/server_types';
 import { startWebDavServer } from '../../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../../test_support/webdav/test_certificate';
@@ -18,16 +19,22 @@ export class FamilyServer {
     private readonly certDir: string,
   ) {}
 
-  static async start(): Promise<FamilyServer> {
+  /** `usernames`: the accounts the server accepts, each with a fresh password. */
+  static async start(usernames?: readonly string[]): Promise<FamilyServer> {
     const certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-family-'));
     const cert = makeTestCertificate(certDir);
-    return new FamilyServer(await startWebDavServer('apache', cert), cert, certDir);
+    const users = usernames?.map((username) => ({ username, password: `pw-${crypto.randomUUID()}` }));
+    return new FamilyServer(await startWebDavServer('apache', cert, users === undefined ? {} : { users }), cert, certDir);
   }
 
   async stop(): Promise<void> {
     await this.server.stop();
     rmSync(this.certDir, { recursive: true, force: true });
   }
+
+  /** Node's fetch trusting the run's certificate, for stand-ins of other devices. */
+  readonly fetch: HttpFetch = (url, init) =>
+    undiciFetch(url, { ...init, dispatcher: new Agent({ connect: { ca: this.cert.certPem } }) } as Parameters<typeof undiciFetch>[1]) as unknown as ReturnType<HttpFetch>;
 
   private request(path: string, init: { method: string; body?: Uint8Array }) {
     const { davUrl, username, password } = this.server;

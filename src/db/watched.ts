@@ -1,6 +1,6 @@
 import { getTableName } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { TableChangeBus } from './table_changes';
+import { TableChangeBus } from './table_changes';
 
 /**
  * A query that follows the tables it reads: each subscription runs it at once and again after
@@ -47,4 +47,9 @@ export class Watched<T> {
       unsubscribe();
     };
   }
+}
+
+/** A query that never changes, for a list that does not exist in this state (it reads as `value`). */
+export function constantWatched<T>(value: T): Watched<T> {
+  return new Watched(new TableChangeBus(), [], () => Promise.resolve(value));
 }

@@ -53,6 +53,7 @@ export function RootShell(props: RootShellProps) {
     <ShellTasksTab
       key="tasks"
       inputs={controller.tasksTabInputs()}
+      nudgeTasks={controller.nudgeTasks}
       noteAssets={props.services.noteAssets}
       biometrics={props.services.vaultBiometrics}
     />,

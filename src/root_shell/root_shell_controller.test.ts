@@ -323,8 +323,12 @@ describe('RootShellController nudges and family actions', () => {
     controller.selectTab(2);
     controller.closeNudgeBanner();
     expect(controller.nudges.banner.value?.id).toBe('n2');
+    expect(controller.nudgeTasks.take()).toBeNull();
     expect(controller.sendTaskForNudge()?.id).toBe('n2');
     expect(controller.tabIndex).toBe(0);
+    // The Tasks tab takes the request once: a new task offered to the sender first.
+    expect(controller.nudgeTasks.take()?.members[0]?.name).toBe('Bram');
+    expect(controller.nudgeTasks.take()).toBeNull();
     expect(controller.nudges.banner.value?.id).toBe('n3');
     controller.closeNudgeBanner();
     expect(controller.nudges.banner.value).toBeNull();
@@ -335,6 +339,9 @@ describe('RootShellController nudges and family actions', () => {
     const { controller, orchestrators, config } = await makeShell({ config: syncConfig() });
     await controller.initSync();
     const tasks = controller.tasksTabInputs();
+    // The same callbacks on every build while the orchestrator stays, so the strip does not reload.
+    expect(controller.tasksTabInputs().pullPresence).toBe(tasks.pullPresence);
+    expect(tasks.pullLoadMetrics).not.toBeNull();
     await tasks.onNudge?.(OTHER_LINK_ID, 'Bram');
     const kidsTask = { uid: 'kids-1' } as ICalTask;
     await tasks.onAcceptKidCompletion(kidsTask);
@@ -349,6 +356,7 @@ describe('RootShellController nudges and family actions', () => {
     await controller.initSync();
     const local = controller.tasksTabInputs();
     expect(local.onNudge).toBeNull();
+    expect([local.pullPresence, local.pullLoadMetrics]).toEqual([null, null]);
     await expect(local.onAcceptKidCompletion(kidsTask)).resolves.toBeUndefined();
   });
 

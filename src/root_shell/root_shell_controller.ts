@@ -17,6 +17,7 @@ import type { NotesTabInputs, SettingsTabInputs, TasksTabInputs } from './root_s
 import { ShellNotificationPermissions } from './shell_notification_permissions';
 import type { ShellNotificationService } from '../platform/notifications/shell_notification_service';
 import { nudgeTaskMembers, ShellNudgeQueue } from './shell_nudge_queue';
+import { NudgeTaskRequests } from './shell_nudge_task';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 import { ShellSyncTrigger } from './shell_sync_trigger';
 import { systemTimerClock, type TimerClock } from '../platform/timers/timer_clock';
@@ -66,6 +67,8 @@ export class RootShellController {
   readonly snackMessage = new ValueNotifier<ShellSnackMessage | null>(null);
   /** Received family nudges: notified at once, shown one banner at a time. */
   readonly nudges: ShellNudgeQueue;
+  /** "Send a task" on a nudge: the Tasks tab opens a new-task sheet for the sender. */
+  readonly nudgeTasks = new NudgeTaskRequests();
   /** The in-app help on allowing notifications, for when the app cannot ask or open settings. */
   readonly notificationHelpShown = new ValueNotifier(false);
   /** The snooze flow (sheet, store, confirm) the view binds; none: a snooze press changes nothing. */
@@ -395,6 +398,7 @@ export class RootShellController {
     if (nudge === null) return null;
     this.selectTab(0);
     this.nudges.showNext();
+    this.nudgeTasks.request(this.nudgeTaskMembers(nudge));
     return nudge;
   }
 

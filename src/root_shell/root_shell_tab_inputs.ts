@@ -1,4 +1,6 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
+import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import type { SettingsRepository } from '../settings/settings_repository';
@@ -41,6 +43,10 @@ export interface TasksTabInputs {
   /** Nudges another adult (by link id); errors reach the caller. Null without orchestrator. */
   readonly onNudge: ((memberId: string, name: string) => Promise<void>) | null;
   readonly kidsParticipation: boolean;
+  /** The other devices' presence; null without orchestrator. The same function while the orchestrator stays. */
+  readonly pullPresence: (() => Promise<PresenceInfo[]>) | null;
+  /** The other adults' load records; null without orchestrator. */
+  readonly pullLoadMetrics: (() => Promise<LoadMetrics[]>) | null;
 }
 
 /** What the Notes tab receives from the shell. */

@@ -1,4 +1,6 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
+import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import type { ValueNotifier } from '../core/value_notifier';
 import type { VaultBackups } from '../app/vault_backups';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
@@ -54,6 +56,12 @@ export interface ShellTabInputsPrivates {
 
 /** Builds each tab's inputs from the shell's current state. */
 export class ShellTabInputsBuilder {
+  private pulls: {
+    readonly orchestrator: ShellSyncOrchestrator;
+    readonly pullPresence: () => Promise<PresenceInfo[]>;
+    readonly pullLoadMetrics: () => Promise<LoadMetrics[]>;
+  } | null = null;
+
   constructor(
     private readonly shell: ShellTabInputsSource,
     private readonly privates: ShellTabInputsPrivates,
@@ -82,6 +90,7 @@ export class ShellTabInputsBuilder {
       onRejectKidCompletion: shell.rejectKidCompletion,
       onNudge: this.nudgeAction(),
       kidsParticipation: shell.kidsParticipation,
+      ...this.familyPulls(),
     };
   }
 
@@ -117,6 +126,20 @@ export class ShellTabInputsBuilder {
       localeNotifier: this.privates.localeNotifier,
       now: this.privates.now,
     };
+  }
+
+  /** Bound once per orchestrator, so the tab sees the same callbacks until the orchestrator changes. */
+  private familyPulls(): Pick<TasksTabInputs, 'pullPresence' | 'pullLoadMetrics'> {
+    const orchestrator = this.shell.syncOrchestrator;
+    if (orchestrator === null) return { pullPresence: null, pullLoadMetrics: null };
+    if (this.pulls?.orchestrator !== orchestrator) {
+      this.pulls = {
+        orchestrator,
+        pullPresence: () => orchestrator.pullPresence(),
+        pullLoadMetrics: () => orchestrator.pullLoadMetrics(),
+      };
+    }
+    return { pullPresence: this.pulls.pullPresence, pullLoadMetrics: this.pulls.pullLoadMetrics };
   }
 
   /** Asks another adult whether to take over tasks, signed with the account's user name. */

@@ -1,4 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { NEVER, useNotifierValue } from '../widgets/use_notifier_value';
+import type { NudgeTaskRequest, NudgeTaskRequests } from './shell_nudge_task';
 import { VibrationHaptics } from '../platform/haptics/vibration_haptics';
 import { WebAudioSound } from '../platform/sound/web_audio_sound';
 import { showTaskDetailSheet } from '../todo/screens/task_detail/task_detail_sheet';
@@ -15,6 +17,9 @@ import type { LinkedNotesInputs } from '../todo/screens/note_links/linked_notes_
 import { useOverlay } from '../widgets/kit/overlay_host';
 import type { TasksTabInputs } from './root_shell_tab_inputs';
 import { useShellTopInset } from './shell_top_inset';
+import type { TaskSheetFamily } from '../todo/screens/task_detail/task_sheet_family';
+import { tasksFamilyProps } from './tasks_family_props';
+import { shellSheetInputs, type ShellSheetRequest } from './shell_task_sheet_inputs';
 
 const now = () => new Date();
 
@@ -30,9 +35,11 @@ export interface ShellTasksTabProps {
   /** For the linked notes the task sheet opens. */
   readonly noteAssets: NoteAssetStore;
   readonly biometrics: VaultBiometrics;
+  /** "Send a task" on a nudge; none: no such requests. */
+  readonly nudgeTasks?: NudgeTaskRequests | null;
 }
 
-export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabProps) {
+export function ShellTasksTab({ inputs, noteAssets, biometrics, nudgeTasks = null }: ShellTasksTabProps) {
   const [feedback] = useState(() => ({ haptics: new VibrationHaptics(), sound: new WebAudioSound() }));
   const topInset = useShellTopInset();
   const overlay = useOverlay();
@@ -49,20 +56,58 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
     [noteRepository, todoRepository, noteAssets, biometrics, familyEnabled, members, syncStatus],
   );
 
-  const openTaskSheet = useCallback(
-    (request: TaskSheetRequest) =>
-      void showTaskDetailSheet(overlay, {
-        task: request.kind === 'edit' ? request.task : null,
-        initialTitle: request.kind === 'new' ? request.initialTitle : null,
-        todoRepository,
-        pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
-        now,
-        linkedNotes,
-      }),
-    [overlay, todoRepository, linkedNotes],
+  const sheetFamily = useMemo<TaskSheetFamily>(
+    () => ({
+      proposalRepository: inputs.proposalRepository,
+      ownLinkId: inputs.ownLinkId,
+      familyMembers: inputs.familyMembers,
+      familyActive: inputs.familyActive,
+      hasOtherLinkMembers: inputs.hasOtherLinkMembers,
+      webDavConfig: inputs.webDavConfig,
+      pullPresence: inputs.pullPresence,
+      kidsParticipation: inputs.kidsParticipation,
+    }),
+    [
+      inputs.proposalRepository,
+      inputs.ownLinkId,
+      inputs.familyMembers,
+      inputs.familyActive,
+      inputs.hasOtherLinkMembers,
+      inputs.webDavConfig,
+      inputs.pullPresence,
+      inputs.kidsParticipation,
+    ],
   );
+  const family = tasksFamilyProps(inputs);
 
-  const { aiSuggestionRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers } = inputs;
+  const openSheet = useCallback(
+    (request: ShellSheetRequest) =>
+      void showTaskDetailSheet(
+        overlay,
+        shellSheetInputs(
+          request,
+          {
+            todoRepository,
+            pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
+            now,
+            linkedNotes,
+          },
+          sheetFamily,
+        ),
+      ),
+    [overlay, todoRepository, linkedNotes, sheetFamily],
+  );
+  const openTaskSheet: (request: TaskSheetRequest) => void = openSheet;
+
+  // A nudge's "Send a task": the tab takes the request once and opens its sheet.
+  const nudgeRequest = useNotifierValue<NudgeTaskRequest | null>(nudgeTasks?.pending ?? NEVER);
+  useEffect(() => {
+    if (nudgeRequest === null || nudgeTasks === null) return;
+    const request = nudgeTasks.take();
+    if (request !== null) openSheet({ kind: 'nudge', members: request.members });
+  }, [nudgeRequest, nudgeTasks, openSheet]);
+
+  const { aiSuggestionRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers, onSyncNow } = inputs;
   const renderSuggestionsPanel = useMemo(
     () => (onVisibilityChanged: (visible: boolean) => void) => (
       <SuggestionsPanel
@@ -73,10 +118,11 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
         hasOtherLinkMembers={hasOtherLinkMembers}
         familyMembers={familyMembers}
         onVisibilityChanged={onVisibilityChanged}
+        onSyncNow={onSyncNow}
         now={now}
       />
     ),
-    [aiSuggestionRepository, todoRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers],
+    [aiSuggestionRepository, todoRepository, proposalRepository, ownLinkId, hasOtherLinkMembers, familyMembers, onSyncNow],
   );
 
   return (
@@ -95,6 +141,7 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics }: ShellTasksTabP
       openTaskSheet={openTaskSheet}
       smartOrdering={SMART_ORDERING}
       renderSuggestionsPanel={renderSuggestionsPanel}
+      family={family}
     />
   );
 }

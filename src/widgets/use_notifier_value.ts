@@ -10,3 +10,6 @@ export interface Observable<T> {
 export function useNotifierValue<T>(notifier: Observable<T>): T {
   return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
 }
+
+/** A value that is never there, for an optional notifier: `useNotifierValue(maybe ?? NEVER)`. */
+export const NEVER: Observable<null> = { subscribe: () => () => {}, getSnapshot: () => null };

@@ -67,6 +67,7 @@ export interface TasksTexts {
     readonly chooseMember: string;
     readonly staleTitle: string;
     readonly staleBodyPrefix: string;
+    readonly staleBodySuffix: string;
     readonly sendAnyway: string;
     readonly confirmTitle: (name: string) => string;
     readonly confirmBody: (title: string, name: string) => string;

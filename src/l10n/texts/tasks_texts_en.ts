@@ -68,6 +68,7 @@ export const tasksTextsEn: TasksTexts = {
     chooseMember: 'Send to which family member?',
     staleTitle: 'Connection stale',
     staleBodyPrefix: 'This family member was last seen ',
+    staleBodySuffix: '. Send anyway?',
     sendAnyway: 'Send anyway',
     confirmTitle: (name) => `Send to ${name}?`,
     confirmBody: (title, name) =>

@@ -68,6 +68,7 @@ export const tasksTextsNl: TasksTexts = {
     chooseMember: 'Naar welk gezinslid sturen?',
     staleTitle: 'Verbinding verouderd',
     staleBodyPrefix: 'Dit gezinslid is voor het laatst gezien ',
+    staleBodySuffix: '. Toch sturen?',
     sendAnyway: 'Toch sturen',
     confirmTitle: (name) => `Stuur naar ${name}?`,
     confirmBody: (title, name) =>

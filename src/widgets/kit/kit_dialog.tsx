@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type ReactNode, useId } from 'react';
 import { useBackCloses } from '../../app/navigation/page_navigator';
+import type { OverlayApi } from './overlay_host';
 
 export interface KitDialogProps {
   readonly open: boolean;
@@ -107,4 +108,10 @@ export function ConfirmDialog({
       <DialogContentText>{text}</DialogContentText>
     </KitDialog>
   );
+}
+
+/** Asks a yes/no question over the overlay host; true only for the confirm button. */
+export async function askConfirm(overlay: OverlayApi, question: Omit<ConfirmDialogProps, 'open' | 'onAnswer'>): Promise<boolean> {
+  const answer = await overlay.show<boolean>(({ open, close }) => <ConfirmDialog open={open} onAnswer={close} {...question} />);
+  return answer === true;
 }

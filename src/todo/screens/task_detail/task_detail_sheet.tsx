@@ -33,6 +33,10 @@ import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { showHourFirstTimePicker } from '../../widgets/time_picker/hour_first_time_picker';
 import { LinkedNotesChips, type LinkedNotesInputs } from '../note_links/linked_notes_chips';
 import { DetailMetaRow } from './detail_meta_row';
+import { forwardPorts } from './forward_dialogs';
+import type { KidsSheetOptions } from './kids_sheet_options';
+import { TaskSheetFamilyController, type TaskSheetFamily } from './task_sheet_family';
+import { AssignRows, ForwardButton, KidModeHeader, ProposalOriginHeader } from './task_sheet_family_rows';
 import { TaskDetailController } from './task_detail_controller';
 import { formatDateOnly, priorityRowLabel } from './task_detail_options';
 import { priorityColor, showDatePicker, showPriorityPicker, showRecurrencePicker } from './task_detail_pickers';
@@ -52,11 +56,10 @@ export interface TaskDetailSheetInputs {
   readonly now: () => Date;
   readonly initialTitle?: string | null;
   readonly onSaved?: () => void;
-  /** What happens to a new task once stored (to a kid, to another adult). */
-  readonly handOver?: (task: PersonalTask) => Promise<void>;
-  /** Kid mode: the XP reward field of a new task. */
-  readonly xpEnabled?: boolean;
-  readonly xpHint?: string | null;
+  /** The family to hand a task to; none: no assign chips and no Forward. */
+  readonly family?: TaskSheetFamily | null;
+  /** Kid mode (a new task for one kid or every kid), with its XP field. */
+  readonly kidMode?: KidsSheetOptions | null;
   readonly timers?: TimerClock;
   /** The notes linked to an existing task, opened in the note editor. */
   readonly linkedNotes?: LinkedNotesInputs | null;
@@ -79,6 +82,10 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
   const theme = useTheme();
   const overlay = useOverlay();
   const snacks = useSnackBar();
+  const [family] = useState(
+    () => new TaskSheetFamilyController(inputs.family ?? null, inputs.todoRepository, inputs.kidMode ?? null, inputs.now),
+  );
+  const xpText = useRef('10');
   const [sheet] = useState(
     () =>
       new TaskDetailController({
@@ -86,14 +93,20 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
         todoRepository: inputs.todoRepository,
         initialTitle: inputs.initialTitle ?? null,
         ...(inputs.onSaved ? { onSaved: inputs.onSaved } : {}),
-        ...(inputs.handOver ? { handOver: inputs.handOver } : {}),
+        handOver: (task) => family.handOver(task, xpText.current),
         now: inputs.now,
         timers: inputs.timers ?? systemTimerClock,
       }),
   );
   useEffect(() => () => sheet.dispose(), [sheet]);
+  useEffect(() => {
+    void family.load();
+    return () => family.close();
+  }, [family]);
   const s = useNotifierValue(sheet.state);
-  const [xpText, setXpText] = useState('10');
+  const links = useNotifierValue(family.links);
+  const assignee = useNotifierValue(family.assignee);
+  const [xpValue, setXpValue] = useState(xpText.current);
   const titleRef = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     if (!sheet.isNew) return;
@@ -157,6 +170,17 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
     }
   };
 
+  const forward = async () => {
+    const task = inputs.task;
+    if (task === null || !family.canForward) return;
+    // Forward's own errors leave the sheet open and show nothing.
+    if ((await family.forward(task, forwardPorts(overlay, l10n))) && sheet.isOpen) onClose();
+  };
+  const kidMode = inputs.kidMode ?? null;
+  const chips = family.chips(sheet.isNew);
+  const proposals = inputs.family?.proposalRepository ?? null;
+  const mainLabel = !sheet.isNew ? l10n.common.action.save : assignee !== null ? l10n.tasks.forward.send : t.add;
+
   const due = s.dueDate;
   const reminderValue =
     due === null ? undefined : (
@@ -185,6 +209,15 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
 
   return (
     <BottomSheet open={open} onClose={onClose} label={sheet.isNew ? d.newTask : d.editTask} maxHeight={1}>
+      {kidMode !== null && <KidModeHeader kidMode={kidMode} />}
+      {kidMode === null && inputs.task !== null && proposals !== null && (
+        <ProposalOriginHeader
+          taskId={inputs.task.id}
+          proposals={proposals}
+          familyMembers={inputs.family?.familyMembers ?? []}
+          links={links}
+        />
+      )}
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <InputBase
           inputRef={titleRef}
@@ -269,25 +302,29 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
           onTap={() => void pickRecurrence()}
         />
       )}
-      {inputs.xpEnabled === true && sheet.isNew && (
+      {kidMode?.xpEnabled === true && sheet.isNew && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, minHeight: 48 }}>
           <StarOutlineIcon aria-hidden sx={{ color: 'text.secondary', mx: 1 }} />
           <Box sx={{ flex: 1 }}>
             <Typography variant="bodyLarge">{t.xpReward}</Typography>
-            {inputs.xpHint && (
+            {kidMode.xpHint !== null && (
               <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                {inputs.xpHint}
+                {kidMode.xpHint}
               </Typography>
             )}
           </Box>
           <InputBase
-            value={xpText}
-            onChange={(event) => setXpText(event.target.value)}
+            value={xpValue}
+            onChange={(event) => {
+              xpText.current = event.target.value;
+              setXpValue(event.target.value);
+            }}
             inputProps={{ 'aria-label': t.xpReward, inputMode: 'numeric' }}
             sx={{ width: 56, '& input': { textAlign: 'center' } }}
           />
         </Box>
       )}
+      {chips.length > 0 && <AssignRows chips={chips} assignee={assignee} onChoose={(member) => family.choose(member)} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
         {!sheet.isNew && (
           <KitTooltip title={l10n.common.action.delete}>
@@ -303,10 +340,13 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
             </span>
           </KitTooltip>
         )}
+        {family.offersForward(inputs.task) && (
+          <ForwardButton canForward={family.canForward} saving={s.saving} onForward={() => void forward()} />
+        )}
         <Box sx={{ flex: 1 }} />
         <Button onClick={onClose}>{l10n.common.action.cancel}</Button>
         <BusyButton variant="contained" disableElevation busy={s.saving} onClick={() => void save()}>
-          {sheet.isNew ? t.add : l10n.common.action.save}
+          {mainLabel}
         </BusyButton>
       </Box>
     </BottomSheet>

@@ -9,6 +9,7 @@ import { kid } from '../../widgets/kids_panel/testing/kids_fixtures';
 import { kidModeHeader, kidsSheetOptions } from './kids_sheet_options';
 import { assignChips, canSendToFamilyMember, forwardRecipients, NO_FAMILY_LINKS, recipientName, type FamilyLinks } from './task_family_links';
 import { assigneeHandOver, forwardTask, kidModeHandOver, readXpReward } from './task_hand_over';
+import { TaskSheetFamilyController } from './task_sheet_family';
 
 const en = new AppLocalizationsEn();
 const nl = new AppLocalizationsNl();
@@ -128,5 +129,40 @@ describe('hand-overs of a new task', () => {
     const w = await world();
     await forwardTask(w.inputs, w.proposals, w.task, null);
     expect(await w.proposalRows()).toMatchObject([{ toMemberId: null, taskNotes: 'chain', taskTitle: 'Fix bike' }]);
+  });
+});
+
+describe('forward from the task sheet', () => {
+  const fresh = status('b', true);
+  const stale = status('d', true, 'linkMember', true);
+
+  it.each<[string, FamilyMemberStatus[], { pick?: FamilyMemberStatus | null; stale?: boolean; send: boolean }, string[], (string | null)[]]>([
+    ['one connected adult: only the confirmation, to every adult', [fresh, status('c', false)], { send: true }, ['send B'], [null]],
+    ['two connected adults: the choice names the recipient', [fresh, stale], { pick: fresh, send: true }, ['pick', 'send B'], ['b']],
+    ['a stale recipient needs "Send anyway"', [fresh, stale], { pick: stale, stale: true, send: true }, ['pick', 'stale D', 'send D'], ['d']],
+    ['cancelling the stale warning sends nothing', [fresh, stale], { pick: stale, stale: false, send: true }, ['pick', 'stale D'], []],
+    ['dismissing the choice sends nothing', [fresh, stale], { pick: null, send: true }, ['pick'], []],
+    ['cancelling the confirmation sends nothing', [fresh], { send: false }, ['send B'], []],
+  ])('%s', async (_name, adults, answers, asked, sentTo) => {
+    const todos = await makeTodos(new Date('2026-03-02T09:00:00Z'));
+    const proposals = new LinkMemberProposalRepository(todos.db, todos.repo, { now: todos.clock.now });
+    const task = await todos.repo.createTask('Fix bike', { customCategory: null });
+    const family = new TaskSheetFamilyController(
+      { proposalRepository: proposals, ownLinkId: 'me', familyMembers: [], familyActive: true, hasOtherLinkMembers: true, webDavConfig: null as never, pullPresence: null, kidsParticipation: true },
+      todos.repo,
+      null,
+      todos.clock.now,
+    );
+    family.links.value = links(adults);
+    const log: string[] = [];
+    const sent = await family.forward(task, {
+      pickMember: (members) => (log.push('pick'), expect(members.length).toBe(2), Promise.resolve(answers.pick ?? null)),
+      confirmStale: (r) => (log.push(`stale ${r.name}`), Promise.resolve(answers.stale ?? false)),
+      confirmSend: (r, title) => (log.push(`send ${r.name}`), expect(title).toBe('Fix bike'), Promise.resolve(answers.send)),
+    });
+    expect(log).toEqual(asked);
+    const rows = await todos.db.orm.select().from(todos.db.linkMemberProposals);
+    expect(rows.map((r) => r.toMemberId)).toEqual(sentTo);
+    expect(sent).toBe(sentTo.length > 0);
   });
 });

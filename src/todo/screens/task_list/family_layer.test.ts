@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { StateError } from '../../../core/state_error';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { familyLayer, sendNudge, type FamilyLayerInputs } from './family_layer';
+import { FamilyLayerController } from './family_layer_controller';
+import { PresenceInfo } from '../../../brindlo_webdav/sync/presence_info';
+import { Instant } from '../../../core/instant';
 
 const en = new AppLocalizationsEn();
 const base: FamilyLayerInputs = {
@@ -52,5 +55,47 @@ describe('the family layer of the Tasks tab', () => {
     ['no orchestrator', null, "Couldn't send nudge"],
   ])('a nudge %s answers %j', async (_name, onNudge, text) => {
     expect(await sendNudge(onNudge, { id: 'b', name: 'B' }, en)).toBe(text);
+  });
+});
+
+describe('the family layer’s own state', () => {
+  const presence = [new PresenceInfo({ deviceId: 'b', deviceType: 'link', displayName: 'Bram', lastSeen: Instant.epoch })];
+
+  function makeLayer(pull: (() => Promise<PresenceInfo[]>) | null) {
+    const reloads: string[] = [];
+    const layer = new FamilyLayerController(pull);
+    layer.attachKidsPanel({ reload: () => (reloads.push('kids'), Promise.resolve()) });
+    return { layer, reloads };
+  }
+
+  it('opening reloads the kids panel and the presence, closing reloads nothing, and without a popover nothing opens', async () => {
+    let pulls = 0;
+    const { layer, reloads } = makeLayer(() => (pulls++, Promise.resolve(presence)));
+    layer.toggle(false);
+    expect([layer.open.value, reloads.length, pulls]).toEqual([false, 0, 0]);
+    layer.toggle(true);
+    await Promise.resolve();
+    expect([layer.open.value, reloads.length, pulls, layer.presence.value]).toEqual([true, 1, 1, presence]);
+    layer.toggle(true);
+    expect([layer.open.value, reloads.length, pulls]).toEqual([false, 1, 1]);
+  });
+
+  it('a failing presence pull keeps the last list', async () => {
+    let fail = false;
+    const { layer } = makeLayer(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(presence)));
+    await layer.reloadPresence();
+    fail = true;
+    await layer.reloadPresence();
+    expect(layer.presence.value).toBe(presence);
+  });
+
+  it('takes a count only when it changed', () => {
+    const { layer } = makeLayer(null);
+    const first = layer.kidsOpen.value;
+    layer.reportOpen(new Map());
+    expect(layer.kidsOpen.value).toBe(first);
+    layer.reportOpen(new Map([['sam', 1]]));
+    layer.reportPending(2);
+    expect([[...layer.kidsOpen.value], layer.kidsPending.value]).toEqual([[['sam', 1]], 2]);
   });
 });

@@ -9,11 +9,18 @@ import { KitTooltip } from '../../../widgets/kit/kit_tooltip';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useKeyboardOverlayInset } from '../../../widgets/kit/use_keyboard_overlay_inset';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import { FamilyAmbientStrip } from '../../widgets/family_ambient_strip/family_ambient_strip';
 import { QuickAddBar } from '../../widgets/quick_add_bar/quick_add_bar';
+import { familyLayer } from './family_layer';
 import { CompletedTasksSheet } from './completed_tasks_sheet';
 import { TaskListBody } from './task_list_body';
 import { TasksSyncStatus } from './tasks_sync_status';
+import { TasksFamilyPopover } from './tasks_family_popover';
 import type { TasksTabProps } from './tasks_tab_props';
+import { useFamilyLayer } from './use_family_layer';
+import { useNotifierValue } from '../../../widgets/use_notifier_value';
+
+const now = () => new Date();
 
 // The floating completion snack bar sits above the quick-add bar and the navigation bar.
 const SNACK_BOTTOM_PX = 148;
@@ -24,7 +31,22 @@ export function TasksTab(props: TasksTabProps) {
   const overlay = useOverlay();
   const keyboardInset = useKeyboardOverlayInset();
   const [suggestionsVisible, setSuggestionsVisible] = useState(false);
-  const { openTaskSheet } = props;
+  const { openTaskSheet, family, familyMembers } = props;
+  const layer = useFamilyLayer(family, familyMembers);
+  const popoverOpen = useNotifierValue(layer.open);
+  const kidsPending = useNotifierValue(layer.kidsPending);
+  const kidsOpen = useNotifierValue(layer.kidsOpen);
+  const shown =
+    family === null
+      ? null
+      : familyLayer({
+          familyActive: family.familyActive,
+          hasOtherLinkMembers: family.hasOtherLinkMembers,
+          familyMemberCount: familyMembers.length,
+          kidCount: family.kidCount,
+          kidsParticipation: family.kidsParticipation,
+          hasSyncConfig: family.syncConfig !== null,
+        });
 
   const showCompleted = () =>
     overlay.show<never>(({ open, close }) => (
@@ -56,17 +78,47 @@ export function TasksTab(props: TasksTabProps) {
           </IconButton>
         )}
       </Toolbar>
-      <TaskListBody
-        tab={props}
-        suggestionsPanel={props.renderSuggestionsPanel?.((visible) => setSuggestionsVisible(visible)) ?? null}
-        suggestionsVisible={suggestionsVisible}
-        snackBottom={SNACK_BOTTOM_PX}
-      />
-      <QuickAddBar
-        todoRepository={props.todoRepository}
-        onOpenFull={openTaskSheet ? (initialTitle) => openTaskSheet({ kind: 'new', initialTitle }) : null}
-        bottomInset={keyboardInset}
-      />
+      {family !== null && shown?.showStrip === true && (
+        <FamilyAmbientStrip
+          familyMembers={familyMembers}
+          kidCount={family.kidCount}
+          webDavConfig={family.webDavConfig}
+          pullPresence={family.pullPresence}
+          pullLoadMetrics={family.pullLoadMetrics}
+          syncGeneration={family.syncGeneration}
+          syncStatus={props.syncStatus}
+          onTap={shown.showPopover ? () => layer.toggle(true) : null}
+          popoverOpen={popoverOpen}
+          kidsPendingCount={kidsPending}
+          kidsOpenCounts={kidsOpen}
+          now={now}
+        />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <TaskListBody
+          tab={props}
+          suggestionsPanel={props.renderSuggestionsPanel?.((visible) => setSuggestionsVisible(visible)) ?? null}
+          suggestionsVisible={suggestionsVisible}
+          snackBottom={SNACK_BOTTOM_PX}
+        />
+        <QuickAddBar
+          todoRepository={props.todoRepository}
+          onOpenFull={openTaskSheet ? (initialTitle) => openTaskSheet({ kind: 'new', initialTitle }) : null}
+          bottomInset={keyboardInset}
+        />
+        {family !== null && shown?.showPopover === true && (
+          <TasksFamilyPopover
+            layer={layer}
+            shown={shown}
+            family={family}
+            familyMembers={familyMembers}
+            todoRepository={props.todoRepository}
+            ownLinkId={props.ownLinkId}
+            openTaskSheet={openTaskSheet}
+            now={now}
+          />
+        )}
+      </Box>
     </Box>
   );
 }

@@ -1,4 +1,10 @@
 import type { ReactNode } from 'react';
+import type { ICalTask } from '../../../brindlo_webdav/ical/ical_task';
+import type { LoadMetrics } from '../../../brindlo_webdav/sync/load_metrics';
+import type { PresenceInfo } from '../../../brindlo_webdav/sync/presence_info';
+import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
+import type { WebDavConfigRepository } from '../../../sync/webdav_config_repository';
+import type { KidsSheetOptions } from '../task_detail/kids_sheet_options';
 import type { ValueNotifier } from '../../../core/value_notifier';
 import type { LinkMemberProposalRepository } from '../../../family/proposals/link_member_proposal_repository';
 import type { Haptics } from '../../../platform/haptics/port';
@@ -10,10 +16,30 @@ import type { TodoRepository } from '../../services/todo_repository';
 import type { AdultName } from '../../widgets/task_tile/proposal_marks';
 import type { TaskSmartOrdering } from './task_list_ports';
 
-/** What the task sheet is opened for: a new task (with the quick-add text) or an open one. */
+/** What the task sheet is opened for: a new task (with the quick-add text), an open one, or a kids task. */
 export type TaskSheetRequest =
   | { readonly kind: 'new'; readonly initialTitle: string | null }
-  | { readonly kind: 'edit'; readonly task: PersonalTask };
+  | { readonly kind: 'edit'; readonly task: PersonalTask }
+  | { readonly kind: 'kid'; readonly options: KidsSheetOptions; readonly onSaved: () => void };
+
+/** The family layer's inputs, all decided by the shell. */
+export interface TasksFamilyProps {
+  /** Another adult is linked or a kid is enrolled. */
+  readonly familyActive: boolean;
+  readonly hasOtherLinkMembers: boolean;
+  readonly kidCount: number;
+  readonly kidsParticipation: boolean;
+  readonly webDavConfig: WebDavConfigRepository;
+  /** Grows after every successful sync: the kids panel, the strip and the presence reload. */
+  readonly syncGeneration: ValueNotifier<number>;
+  readonly syncConfig: SyncConfig | null;
+  readonly pullPresence: (() => Promise<PresenceInfo[]>) | null;
+  readonly pullLoadMetrics: (() => Promise<LoadMetrics[]>) | null;
+  readonly onAcceptKidCompletion: (task: ICalTask) => Promise<void>;
+  readonly onRejectKidCompletion: (task: ICalTask) => Promise<void>;
+  /** Errors reach the caller ("nudge_cooldown" among them); null without orchestrator. */
+  readonly onNudge: ((memberId: string, name: string) => Promise<void>) | null;
+}
 
 /** What the Tasks tab uses, and nothing more. */
 export interface TasksTabProps {
@@ -41,4 +67,6 @@ export interface TasksTabProps {
   readonly topInset: string | number;
   /** The suggestions card; it reports whether it shows an item. */
   readonly renderSuggestionsPanel: ((onVisibilityChanged: (visible: boolean) => void) => ReactNode) | null;
+  /** The family strip and popover; none: no family layer. */
+  readonly family: TasksFamilyProps | null;
 }

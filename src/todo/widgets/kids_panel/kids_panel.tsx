@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ICalTask } from '../../../brindlo_webdav/ical/ical_task';
 import { errorDisplayText } from '../../../widgets/error_display_text';
-import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
+import { askConfirm } from '../../../widgets/kit/kit_dialog';
 import { KitTooltip } from '../../../widgets/kit/kit_tooltip';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
@@ -60,9 +60,7 @@ export function KidsPanel({ panel, actions, kidsParticipation, now, onCreateKidT
     else if (outcome.kind === 'done' && done !== null) say(done);
   };
   const confirm = (title: string, text: string, confirmLabel: string) =>
-    overlay.show<boolean>(({ open, close }) => (
-      <ConfirmDialog open={open} onAnswer={close} title={title} text={text} cancelLabel={l10n.common.action.cancel} confirmLabel={confirmLabel} />
-    ));
+    askConfirm(overlay, { title, text, cancelLabel: l10n.common.action.cancel, confirmLabel });
 
   const deleteTask = async (task: ICalTask) => {
     const yes = await confirm(t.kids.removeTitle, t.kids.removeBody(task.summary), l10n.common.action.delete);

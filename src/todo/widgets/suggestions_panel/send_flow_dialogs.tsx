@@ -16,7 +16,8 @@ import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
 import type { OverlayApi } from '../../../widgets/kit/overlay_host';
 import type { SnackBarController } from '../../../widgets/kit/snack_bar_controller';
 
-function SimpleDialog({
+/** A titled dialog with a list of choices; Back closes it. */
+export function SimpleDialog({
   open,
   title,
   onClose,

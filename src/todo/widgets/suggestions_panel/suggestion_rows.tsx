@@ -10,7 +10,9 @@ import type { AiSuggestion } from '../../models/ai_suggestion';
 import { suggestionDisplayExplanation, suggestionDisplayTitle } from '../../services/suggestions/suggestion_display';
 import { BusyButton } from '../../../widgets/busy_button';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
-import { isReminderForm } from './suggestions_panel_model';
+import type { LinkMemberProposal } from '../../../family/proposals/link_member_proposal';
+import { memberName } from '../task_tile/proposal_marks';
+import { isReminderForm, proposalMetaLine, type PanelFamilyMember } from './suggestions_panel_model';
 
 const TWO_LINES = {
   display: '-webkit-box',
@@ -22,13 +24,14 @@ const TWO_LINES = {
 function RowTile({
   icon,
   title,
-  detail,
+  details,
   actions,
   label,
 }: {
   icon: ReactNode;
   title: string;
-  detail: string | null;
+  /** Small muted lines under the title. */
+  details: readonly string[];
   actions: ReactNode;
   label: string;
 }) {
@@ -66,11 +69,11 @@ function RowTile({
         <Typography variant="bodyMedium" sx={{ fontWeight: 600, ...TWO_LINES }}>
           {title}
         </Typography>
-        {detail !== null && (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...TWO_LINES }}>
-            {detail}
+        {details.map((line) => (
+          <Typography key={line} variant="bodySmall" sx={{ color: 'text.secondary', ...TWO_LINES }}>
+            {line}
           </Typography>
-        )}
+        ))}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>{actions}</Box>
       </Box>
     </Box>
@@ -98,7 +101,7 @@ export function SelfSuggestionRow({ suggestion, busy, now, onDecline, onMain }: 
       label={title}
       icon={reminder ? <AlarmIcon fontSize="small" /> : <LightbulbOutlinedIcon fontSize="small" />}
       title={title}
-      detail={due === null ? null : formatDueDate(due, l10n, false, now)}
+      details={due === null ? [] : [formatDueDate(due, l10n, false, now)]}
       actions={
         <>
           <Button size="small" disabled={busy} onClick={onDecline}>
@@ -123,7 +126,7 @@ export function FamilyMemberTargetRow({ suggestion, busy, onDecline, onMain, mai
       label={title}
       icon={<PersonOutlineIcon fontSize="small" />}
       title={title}
-      detail={explanation === '' ? null : explanation}
+      details={explanation === '' ? [] : [explanation]}
       actions={
         <>
           <Button size="small" disabled={busy} onClick={onDecline}>
@@ -138,6 +141,41 @@ export function FamilyMemberTargetRow({ suggestion, busy, onDecline, onMain, mai
             onClick={onMain}
           >
             {l10n.tasks.suggestions.send}
+          </BusyButton>
+        </>
+      }
+    />
+  );
+}
+
+/** A task another adult proposed to this one: title, notes, meta line and sender. */
+export function IncomingProposalRow(props: {
+  proposal: LinkMemberProposal;
+  familyMembers: readonly PanelFamilyMember[];
+  busy: boolean;
+  now: Date;
+  onDecline: () => void;
+  onAccept: () => void;
+}) {
+  const { proposal, busy } = props;
+  const l10n = useAppLocalizations();
+  const notes = proposal.taskNotes?.trim() ?? '';
+  const meta = proposalMetaLine(proposal, l10n, props.now);
+  const sender = memberName(props.familyMembers, proposal.fromLinkId, l10n.common.member.fallbackLower);
+  const lines = [notes === '' ? null : notes, meta, `${l10n.tasks.family.suggestedByPrefix}${sender}`].filter((line) => line !== null);
+  return (
+    <RowTile
+      label={proposal.taskTitle}
+      icon={<PersonOutlineIcon fontSize="small" />}
+      title={proposal.taskTitle}
+      details={lines}
+      actions={
+        <>
+          <Button size="small" variant="outlined" disabled={busy} onClick={props.onDecline}>
+            {l10n.tasks.family.decline}
+          </Button>
+          <BusyButton size="small" variant="contained" disableElevation busy={busy} onClick={props.onAccept}>
+            {l10n.taskDetail.suggestions.accept}
           </BusyButton>
         </>
       }

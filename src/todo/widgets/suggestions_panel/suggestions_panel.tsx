@@ -1,4 +1,5 @@
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import type { LinkMemberProposal } from '../../../family/proposals/link_member_proposal';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -9,9 +10,13 @@ import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { useWatched } from '../../../widgets/use_watched';
 import { TasksSectionHeader } from '../tasks_section_header';
 import { sendFlowPorts } from './send_flow_dialogs';
-import { FamilyMemberTargetRow, SelfSuggestionRow } from './suggestion_rows';
-import { SuggestionsPanelController, type SuggestionsPanelInputs } from './suggestions_panel_controller';
-import { forSectionLabel, groupSuggestions } from './suggestions_panel_model';
+import { FamilyMemberTargetRow, IncomingProposalRow, SelfSuggestionRow } from './suggestion_rows';
+import { proposalRowId, SuggestionsPanelController, type SuggestionsPanelInputs } from './suggestions_panel_controller';
+import { forSectionLabel, fromSectionLabel, groupSuggestions } from './suggestions_panel_model';
+import { constantWatched } from '../../../db/watched';
+
+// Without another adult there is no incoming list; it counts as empty.
+const NO_INCOMING = constantWatched<LinkMemberProposal[]>([]);
 
 export type SuggestionsPanelProps = SuggestionsPanelInputs & { readonly now: () => Date };
 
@@ -61,8 +66,11 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
   const expanded = useNotifierValue(panel.expanded);
   const busy = useNotifierValue(panel.rows.busy);
   const pending = useWatched(() => panel.watchPending(), [panel, generation]);
+  const incomingWatch = useWatched(() => panel.watchIncoming() ?? NO_INCOMING, [panel, generation]);
+  const incoming = incomingWatch.status === 'ready' ? incomingWatch.value : [];
   const groups = groupSuggestions(pending.status === 'ready' ? pending.value : []);
-  const visible = groups.total > 0;
+  const total = groups.total + incoming.length;
+  const visible = total > 0;
 
   const shown = useRef(true);
   useEffect(() => {
@@ -88,6 +96,8 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
       component="section"
       aria-label={t.title}
       sx={(theme) => ({
+        // The list scrolls; the card keeps its height instead of being squeezed.
+        flex: 'none',
         m: 1.5,
         borderRadius: 4,
         bgcolor: theme.scheme.surfaceContainerLow,
@@ -99,7 +109,7 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
         icon={<AutoAwesomeIcon aria-hidden />}
         title={t.title}
         subtitle={t.subtitle}
-        count={groups.total}
+        count={total}
         expanded={expanded}
         onTap={() => panel.toggleExpanded()}
       />
@@ -126,6 +136,19 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
             mainEnabled={panel.canSend}
             onDecline={() => void panel.decline(s)}
             onMain={() => void panel.send(s, l10n, ports())}
+          />
+        ))}
+      {expanded && incoming.length > 0 && <SectionLabel text={fromSectionLabel(familyMembers, l10n)} />}
+      {expanded &&
+        incoming.map((p) => (
+          <IncomingProposalRow
+            key={p.id}
+            proposal={p}
+            familyMembers={familyMembers}
+            now={now}
+            busy={busy.has(proposalRowId(p))}
+            onDecline={() => void panel.declineProposal(p)}
+            onAccept={() => void panel.acceptProposal(p)}
           />
         ))}
     </Box>

@@ -11,6 +11,11 @@ import {
 } from '../../services/suggestions/send_suggestion_to_family_member';
 import type { TodoRepository } from '../../services/todo_repository';
 import type { PanelFamilyMember } from './suggestions_panel_model';
+import type { LinkMemberProposal } from '../../../family/proposals/link_member_proposal';
+import type { Watched } from '../../../db/watched';
+
+/** A proposal row's busy key, apart from the suggestions' ids. */
+export const proposalRowId = (proposal: LinkMemberProposal) => `proposal:${proposal.id}`;
 import { RowActionGuard } from './row_action_guard';
 
 export interface SuggestionsPanelInputs {
@@ -23,6 +28,8 @@ export interface SuggestionsPanelInputs {
   readonly familyMembers: readonly PanelFamilyMember[];
   /** Told whether the card shows anything, only when that changes. */
   readonly onVisibilityChanged: (visible: boolean) => void;
+  /** The shell's sync trigger, started after a proposal is accepted or declined. */
+  readonly onSyncNow: () => Promise<void>;
 }
 
 /**
@@ -41,6 +48,35 @@ export class SuggestionsPanelController {
 
   watchPending() {
     return this.inputs.aiSuggestionRepository.watchPending();
+  }
+
+  /** The proposals other adults sent to this one; none while no other adult is linked. */
+  watchIncoming(): Watched<LinkMemberProposal[]> | null {
+    const proposals = this.inputs.proposalRepository;
+    if (proposals === null || !this.inputs.hasOtherLinkMembers) return null;
+    return proposals.watchPending(this.inputs.ownLinkId);
+  }
+
+  acceptProposal(proposal: LinkMemberProposal): Promise<boolean> {
+    return this.answerProposal(proposal, (proposals) => proposals.accept(proposal.id));
+  }
+
+  declineProposal(proposal: LinkMemberProposal): Promise<boolean> {
+    return this.answerProposal(proposal, (proposals) => proposals.dismiss(proposal.id));
+  }
+
+  /** The answer goes up with a sync started at once; a failed answer starts none. */
+  private async answerProposal(
+    proposal: LinkMemberProposal,
+    answer: (proposals: LinkMemberProposalRepository) => Promise<void>,
+  ): Promise<boolean> {
+    const proposals = this.inputs.proposalRepository;
+    if (proposals === null) return false;
+    const ran = await this.act(proposalRowId(proposal), async () => {
+      await answer(proposals);
+      void this.inputs.onSyncNow();
+    });
+    return ran;
   }
 
   get canSend(): boolean {
@@ -90,9 +126,9 @@ export class SuggestionsPanelController {
   }
 
   /** A failed action ends there: no message, no new list; the card shows what the list shows. */
-  private async act(suggestion: AiSuggestion, action: () => Promise<unknown>): Promise<boolean> {
+  private async act(row: AiSuggestion | string, action: () => Promise<unknown>): Promise<boolean> {
     try {
-      const ran = await this.rows.run(suggestion.id, action);
+      const ran = await this.rows.run(typeof row === 'string' ? row : row.id, action);
       if (ran) this.generation.value += 1;
       return ran;
     } catch (error) {

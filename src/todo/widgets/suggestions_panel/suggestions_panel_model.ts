@@ -1,4 +1,7 @@
+import type { LinkMemberProposal } from '../../../family/proposals/link_member_proposal';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { formatDueDate } from '../../../support/date_format';
+import { taskCategoryFromName } from '../../models/task_category';
 import { type AiSuggestion, isSelfTargeted } from '../../models/ai_suggestion';
 
 /** Another adult as the panel names them. */
@@ -32,4 +35,32 @@ export function forSectionLabel(members: readonly PanelFamilyMember[], l10n: App
   if (members.length === 1) return `${prefix}${members[0]!.name}`;
   if (members.length === 0) return `${prefix}${l10n.common.member.fallbackLower}`;
   return l10n.tasks.family.forFamily;
+}
+
+/** "From Anna" with one other adult, "From family member" with none, "From family" with more. */
+export function fromSectionLabel(members: readonly PanelFamilyMember[], l10n: AppLocalizations): string {
+  const prefix = l10n.taskDetail.suggestions.fromPrefix;
+  if (members.length === 1) return `${prefix}${members[0]!.name}`;
+  if (members.length === 0) return `${prefix}${l10n.common.member.fallbackLower}`;
+  return l10n.tasks.family.fromFamily;
+}
+
+/** A custom category's own text; a built-in one (or none) shows nothing. */
+export function proposalCategoryLabel(category: string): string | null {
+  const trimmed = category.trim();
+  return trimmed === '' || taskCategoryFromName(trimmed) !== null ? null : trimmed;
+}
+
+/** The proposal's due day (all-day at exactly 00:00 local), priority and custom category, joined by " · ". */
+export function proposalMetaLine(proposal: LinkMemberProposal, l10n: AppLocalizations, now: Date): string | null {
+  const parts: string[] = [];
+  const due = proposal.taskDueDate;
+  if (due !== null) {
+    const allDay = due.getHours() === 0 && due.getMinutes() === 0 && due.getSeconds() === 0 && due.getMilliseconds() === 0;
+    parts.push(formatDueDate(due, l10n, allDay, now));
+  }
+  if (proposal.priority !== 'none') parts.push(l10n.common.priority[proposal.priority]);
+  const category = proposalCategoryLabel(proposal.taskCategory);
+  if (category !== null) parts.push(category);
+  return parts.length === 0 ? null : parts.join(' · ');
 }

@@ -53,7 +53,7 @@ export function OutgoingProposalMark(props: {
     [proposals, ownLinkId, taskId],
   );
   if (status.status !== 'ready') return null;
-  if (status.value === 'pending') return <PeopleIcon color="primary" sx={{ fontSize: 18 }} aria-hidden="true" />;
+  if (status.value === 'pending') return <PeopleIcon color="primary" sx={{ fontSize: 18 }} aria-hidden="true" data-testid="proposal-pending" />;
   if (status.value === 'rejected' || status.value === 'dismissed') {
     return <PersonOffIcon color="error" sx={{ fontSize: 18 }} aria-hidden="true" />;
   }
