@@ -59,7 +59,7 @@ test('the encrypted database in OPFS keeps a row across a reload, sealed by the 
     expect(keyed.prepare('SELECT id, title FROM personal_tasks').all()).toEqual([
       { id: 'task-1', title: 'Buy oat milk' },
     ]);
-    expect(keyed.pragma('user_version', { simple: true })).toBe(26);
+    expect(keyed.pragma('user_version', { simple: true })).toBe(27);
     keyed.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -12,6 +12,7 @@ function outside(reason: string): ListedHref {
 }
 
 function decodeSegment(segment: string): string | null {
+  if (!segment.includes('%')) return segment;
   try {
     return decodeURIComponent(segment);
   } catch {
@@ -37,45 +38,52 @@ function baseSegments(baseUrl: URL): string[] {
  * `folder` is the caller's own server path (its segments are not percent-encoded).
  */
 export function placeListedHref(baseUrl: string, folder: string, href: string): ListedHref {
+  return listedHrefPlacer(baseUrl, folder)(href);
+}
+
+/** `placeListedHref` for one listing: the base and the folder are read once, not per entry. */
+export function listedHrefPlacer(baseUrl: string, folder: string): (href: string) => ListedHref {
   const base = new URL(baseUrl);
-  let path = href;
-  if (SCHEME.test(href)) {
-    const absolute = ABSOLUTE.exec(href);
-    if (absolute === null) return outside('not a hierarchical URL');
-    const authority = absolute[2] ?? '';
-    if (authority.includes('@')) return outside('user information in the URL');
-    let origin: string;
-    try {
-      origin = new URL(`${absolute[1] ?? ''}://${authority}/`).origin;
-    } catch {
-      return outside('an unreadable URL');
-    }
-    if (origin !== base.origin) return outside('another origin');
-    path = absolute[3] ?? '';
-  }
-  if (!path.startsWith('/') || path.startsWith('//')) return outside('not an absolute path');
-  const cut = path.search(/[?#]/);
-  if (cut >= 0) path = path.slice(0, cut);
-
-  const raw = path.split('/').slice(1);
-  const endsInSlash = raw.length > 0 && raw[raw.length - 1] === '';
-  if (endsInSlash) raw.pop();
-  const segments: string[] = [];
-  for (const segment of raw) {
-    if (segment === '') return outside('an empty segment');
-    const decoded = decodeSegment(segment);
-    if (decoded === null) return outside('a segment that does not decode');
-    if (decoded === '.' || decoded === '..') return outside('a dot segment');
-    if (/[/\\\0]/.test(decoded)) return outside('a segment holding a separator');
-    segments.push(decoded);
-  }
-
   const expected = [...baseSegments(base), ...folder.split('/').filter((s) => s !== '')];
-  if (segments.length < expected.length || segments.length > expected.length + 1) return outside('not in the listed folder');
-  if (!expected.every((segment, i) => segments[i] === segment)) return outside('not in the listed folder');
-  const name = segments[expected.length];
-  if (name === undefined) return { kind: 'self' };
-  return { kind: 'child', name, endsInSlash };
+  return (href) => {
+    let path = href;
+    if (SCHEME.test(href)) {
+      const absolute = ABSOLUTE.exec(href);
+      if (absolute === null) return outside('not a hierarchical URL');
+      const authority = absolute[2] ?? '';
+      if (authority.includes('@')) return outside('user information in the URL');
+      let origin: string;
+      try {
+        origin = new URL(`${absolute[1] ?? ''}://${authority}/`).origin;
+      } catch {
+        return outside('an unreadable URL');
+      }
+      if (origin !== base.origin) return outside('another origin');
+      path = absolute[3] ?? '';
+    }
+    if (!path.startsWith('/') || path.startsWith('//')) return outside('not an absolute path');
+    const cut = path.search(/[?#]/);
+    if (cut >= 0) path = path.slice(0, cut);
+
+    const raw = path.split('/').slice(1);
+    const endsInSlash = raw.length > 0 && raw[raw.length - 1] === '';
+    if (endsInSlash) raw.pop();
+    const segments: string[] = [];
+    for (const segment of raw) {
+      if (segment === '') return outside('an empty segment');
+      const decoded = decodeSegment(segment);
+      if (decoded === null) return outside('a segment that does not decode');
+      if (decoded === '.' || decoded === '..') return outside('a dot segment');
+      if (/[/\\\0]/.test(decoded)) return outside('a segment holding a separator');
+      segments.push(decoded);
+    }
+
+    if (segments.length < expected.length || segments.length > expected.length + 1) return outside('not in the listed folder');
+    if (!expected.every((segment, i) => segments[i] === segment)) return outside('not in the listed folder');
+    const name = segments[expected.length];
+    if (name === undefined) return { kind: 'self' };
+    return { kind: 'child', name, endsInSlash };
+  };
 }
 
 /** The server path of a folder's child named `name` (the name percent-encoded as one segment). */

@@ -79,6 +79,16 @@ export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAU
   const fail = (reason: string): never => {
     throw new MultistatusFormatError(reason);
   };
+  // The next quote of each kind at or after a position, searched again only once passed, so
+  // the whole body is searched for quotes once.
+  let nextDouble = -1;
+  let nextSingle = -1;
+  const indexOrEnd = (at: number) => (at < 0 ? n : at);
+  const hasQuote = (from: number, to: number): boolean => {
+    if (nextDouble < from) nextDouble = indexOrEnd(body.indexOf('"', from));
+    if (nextSingle < from) nextSingle = indexOrEnd(body.indexOf("'", from));
+    return nextDouble < to || nextSingle < to;
+  };
   const endOf = (marker: string, from: number, what: string): number => {
     const at = body.indexOf(marker, from);
     if (at < 0) fail(`unterminated ${what}`);
@@ -110,10 +120,12 @@ export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAU
     }
     if (body.startsWith('<!', lt)) fail('document type declarations are not accepted');
 
-    // The tag runs to the first ">" outside a quoted attribute value.
-    let j = lt + 1;
+    // The tag runs to the first ">" outside a quoted attribute value; most tags hold no quote.
+    const gt = body.indexOf('>', lt + 1);
+    const plain = gt >= 0 && !hasQuote(lt + 1, gt);
+    let j = plain ? gt : lt + 1;
     let quote = '';
-    for (; j < n; j++) {
+    for (; !plain && j < n; j++) {
       const c = body[j];
       if (quote !== '') {
         if (c === quote) quote = '';

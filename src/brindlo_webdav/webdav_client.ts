@@ -1,4 +1,4 @@
-import { childPath, placeListedHref } from './listed_href';
+import { childPath, listedHrefPlacer } from './listed_href';
 import { DEFAULT_MULTISTATUS_LIMITS, MultistatusFormatError, parseMultistatus, type WebDavEntry } from './propfind_reader';
 import { WebDavClientDisposedError, WebDavException, WebDavNetworkError, WebDavTimeoutError } from './webdav_exception';
 import { WebDavUrl, normalizeUrl } from './webdav_url';
@@ -198,8 +198,9 @@ export class WebDavClient {
    */
   async listFolder(path: string): Promise<ListedChild[]> {
     const children: ListedChild[] = [];
+    const placeOf = listedHrefPlacer(this.baseUrl, path);
     for (const entry of await this.propfind(path)) {
-      const place = placeListedHref(this.baseUrl, path, entry.href);
+      const place = placeOf(entry.href);
       if (place.kind === 'self') continue;
       if (place.kind === 'outside') {
         this.debug(`[WebDAV] Listing of ${path}: entry skipped (${place.reason})`);

@@ -91,6 +91,14 @@ export abstract class DatabaseScope {
     return { changes: result.changes };
   }
 
+  /**
+   * Runs one raw write once per row of values, in one call to the engine (one statement
+   * prepared once); resolves to the rows changed in all.
+   */
+  async executeEach(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return rows.length === 0 ? 0 : this.runEachStatement(sql, rows);
+  }
+
   /** Runs one raw query with bound parameters; rows keyed by column name. */
   async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const result = await this.runStatement(sql, params);

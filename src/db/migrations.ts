@@ -130,6 +130,9 @@ const STEPS: Record<number, Step> = {
   26: async (m) => {
     await m.createTable(serverFileCopies);
   },
+  27: async (m) => {
+    await m.addColumn(serverFileCopies, 'in_step_at');
+  },
 };
 
 /** Runs every step above `from`, in order, without a surrounding transaction. */

@@ -1,15 +1,34 @@
 import { ownedCopy } from '../core/bytes';
 import type { AppDatabase } from '../db/app_database';
+import type { SqlValue } from '../platform/sql/port';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import type { KeptCopy, ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
+import type { InStepMark, KeptCopy, ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
 import { taskServerMark } from './task_server_mark';
+
+const KEEP =
+  'INSERT INTO server_file_copies (account, path, etag, sealed, in_step_at) VALUES (?, ?, ?, ?, ?) ' +
+  'ON CONFLICT (account, path) DO UPDATE SET etag = excluded.etag, sealed = excluded.sealed, in_step_at = excluded.in_step_at';
+const MARK_IN_STEP = 'UPDATE server_file_copies SET in_step_at = ? WHERE account = ? AND path = ?';
+const FORGET = 'DELETE FROM server_file_copies WHERE account = ? AND path = ?';
+
+/** Writes held back beyond this many are written at once. */
+const HELD_WRITES = 256;
+
+interface Write {
+  readonly sql: string;
+  readonly values: readonly SqlValue[];
+}
 
 /**
  * The kept server files of one account in the database, in their own table: the rows'
- * `webdav_etag` columns hold the on-server mark, not entity tags.
+ * `webdav_etag` columns hold the on-server mark, not entity tags. A listing reads only the
+ * tags; the bytes of a file are read when the file is opened. Writes are held back and
+ * written together in one commit (before the next read, when many are held, and by `flush`
+ * at the end of a run): one lost in a crash only costs a download.
  */
 export class DatabaseFileCopies implements ServerFileCopies {
   private account: Promise<string> | null = null;
+  private held: Write[] = [];
 
   constructor(
     private readonly database: AppDatabase,
@@ -22,32 +41,64 @@ export class DatabaseFileCopies implements ServerFileCopies {
   }
 
   async below(folder: string): Promise<Map<string, KeptCopy>> {
-    const prefix = `${folder}/`;
+    await this.flush();
+    // The paths from "folder/" up to "folder0" ("0" follows "/"): a range of the key's index.
     const rows = await this.database.select(
-      'SELECT path, etag, sealed FROM server_file_copies WHERE account = ? AND substr(path, 1, ?) = ?',
-      [await this.accountOf(), prefix.length, prefix],
+      'SELECT path, etag, sealed IS NOT NULL AS has_sealed, in_step_at FROM server_file_copies ' +
+        'WHERE account = ? AND path >= ? AND path < ?',
+      [await this.accountOf(), `${folder}/`, `${folder}0`],
     );
     const copies = new Map<string, KeptCopy>();
-    for (const { path, etag, sealed } of rows) {
+    for (const { path, etag, has_sealed, in_step_at } of rows) {
       if (typeof path !== 'string' || typeof etag !== 'string') continue;
-      copies.set(path, { etag, sealed: sealed instanceof Uint8Array ? ownedCopy(sealed) : null });
+      const inStepAt = typeof in_step_at === 'number' ? in_step_at : null;
+      copies.set(path, { etag, hasSealed: Number(has_sealed) === 1, inStepAt });
     }
     return copies;
   }
 
-  async keep(path: string, etag: string, sealed: Uint8Array | null): Promise<void> {
-    await this.database.execute(
-      'INSERT INTO server_file_copies (account, path, etag, sealed) VALUES (?, ?, ?, ?) ' +
-        'ON CONFLICT (account, path) DO UPDATE SET etag = excluded.etag, sealed = excluded.sealed',
-      [await this.accountOf(), path, etag, sealed],
-    );
+  async sealed(path: string): Promise<Uint8Array | null> {
+    await this.flush();
+    const [row] = await this.database.select('SELECT sealed FROM server_file_copies WHERE account = ? AND path = ?', [
+      await this.accountOf(),
+      path,
+    ]);
+    return row?.sealed instanceof Uint8Array ? ownedCopy(row.sealed) : null;
+  }
+
+  async keep(path: string, etag: string, sealed: Uint8Array | null, inStepAt: number | null = null): Promise<void> {
+    await this.hold([{ sql: KEEP, values: [await this.accountOf(), path, etag, sealed, inStepAt] }]);
+  }
+
+  async markInStep(marks: readonly InStepMark[]): Promise<void> {
+    const account = await this.accountOf();
+    await this.hold(marks.map(({ path, inStepAt }) => ({ sql: MARK_IN_STEP, values: [inStepAt, account, path] })));
   }
 
   async forget(paths: readonly string[]): Promise<void> {
     const account = await this.accountOf();
+    await this.hold(paths.map((path) => ({ sql: FORGET, values: [account, path] })));
+  }
+
+  /** Writes the held writes in their order, in one transaction. */
+  async flush(): Promise<void> {
+    const writes = this.held;
+    if (writes.length === 0) return;
+    this.held = [];
     await this.database.transaction(async (tx) => {
-      for (const path of paths)
-        await tx.execute('DELETE FROM server_file_copies WHERE account = ? AND path = ?', [account, path]);
+      // Runs of the same statement go to the engine in one call each.
+      for (let start = 0; start < writes.length; ) {
+        const sql = writes[start]?.sql;
+        let end = start;
+        while (end < writes.length && writes[end]?.sql === sql) end += 1;
+        if (sql !== undefined) await tx.executeEach(sql, writes.slice(start, end).map((write) => write.values));
+        start = end;
+      }
     });
+  }
+
+  private async hold(writes: readonly Write[]): Promise<void> {
+    this.held.push(...writes);
+    if (this.held.length >= HELD_WRITES) await this.flush();
   }
 }

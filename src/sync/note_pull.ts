@@ -4,7 +4,9 @@ import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
 import { KnownFolder } from '../brindlo_webdav/sync/known_folder';
 import { decodeUtf8Strict } from '../brindlo_webdav/sync/server_files';
-import { SHARED_NOTES_PATH, type WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
+import type { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
+import type { ListedChild } from '../brindlo_webdav/webdav_client';
+import { icsStem } from './in_step_files';
 
 /** The notes of both folders as a run pulled them. */
 export interface PulledNotes {
@@ -23,17 +25,25 @@ export interface PulledNotes {
   readonly folder: (isShared: boolean) => KnownFolder | null;
 }
 
+/**
+ * Whether a listed note file of the personal (`isShared` false) or the shared folder needs no
+ * reading: this install holds it as it is. Its id counts as listed all the same.
+ */
+export type UnneededNote = (file: ListedChild, isShared: boolean, folder: KnownFolder) => boolean;
+
 /** Null when the folder is missing; any other listing failure is thrown. */
 async function pullFolder(
   service: WebDavSyncService,
-  folder: string,
+  isShared: boolean,
   key: Uint8Array,
   into: { notes: ICalNote[]; ids: Set<string> },
+  unneeded: UnneededNote,
 ): Promise<KnownFolder | null> {
-  const listed = await KnownFolder.list(service.client, service.copies, folder);
+  const listed = await KnownFolder.list(service.client, service.copies, service.notesFolder(isShared));
   if (listed === null) return null;
   for (const file of listed.files('.ics')) {
-    into.ids.add(file.name.slice(0, -'.ics'.length));
+    into.ids.add(icsStem(file));
+    if (unneeded(file, isShared, listed)) continue;
     try {
       const note = await listed.open(file, async (sealed) =>
         ICalSerializer.vjournalToNote(decodeUtf8Strict(await BrindloEncryption.decrypt(sealed, key))),
@@ -50,14 +60,15 @@ async function pullFolder(
 }
 
 /**
- * Lists and reads the personal note folder and, with a family key, the shared one. A
- * folder answering 404 is empty (and not listed); any other listing failure is thrown.
+ * Lists and reads the personal note folder and, with a family key, the shared one, but not
+ * the files `unneeded` names. A folder answering 404 is empty (and not listed); any other
+ * listing failure is thrown.
  */
-export async function pullNotesWithListing(service: WebDavSyncService): Promise<PulledNotes> {
+export async function pullNotesWithListing(service: WebDavSyncService, unneeded: UnneededNote = () => false): Promise<PulledNotes> {
   const into = { notes: [] as ICalNote[], ids: new Set<string>() };
-  const personal = await pullFolder(service, service.personalNotesPath, service.config.personalKey, into);
+  const personal = await pullFolder(service, false, service.config.personalKey, into, unneeded);
   const familyKey = service.config.familyKey;
-  const shared = familyKey === null ? null : await pullFolder(service, SHARED_NOTES_PATH, familyKey, into);
+  const shared = familyKey === null ? null : await pullFolder(service, true, familyKey, into, unneeded);
   return {
     notes: into.notes,
     listedIds: into.ids,

@@ -13,6 +13,9 @@ import { removeNoteFromServer } from './note_server_copy_removal';
 import { icalNoteToCompanion, isNoteForInstall, rowToICalNote } from './note_row_mapping';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
 import { taskServerMark } from './task_server_mark';
+import { heldInStep, icsStem } from './in_step_files';
+import { noteRowStates, type NoteRowState } from './sync_row_states';
+import { inStepSeconds, type InStepMark } from '../brindlo_webdav/sync/server_file_copies';
 import { readServerState, uploadRow, writeServerState } from './upload_attempt';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -34,28 +37,45 @@ export class NoteSync implements SyncStep {
     await this.uploadNotes(ctx, store, mark);
     await uploadDirtyImages(ctx, store);
     await this.carryOutDeletions(ctx, store);
-    const pulled = await pullNotesWithListing(ctx.service);
-    const rows = await ctx.database.orm.select().from(ctx.database.personalNotes);
+    const rows = await noteRowStates(ctx.database);
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    // A note whose row still matches its file, with no image folder to look at, is not read.
+    const pulled = await pullNotesWithListing(ctx.service, (file, isShared, folder) => {
+      const id = icsStem(file);
+      const row = byId.get(id);
+      if (row === undefined || row.isLocalOnly || row.isShared !== isShared) return false;
+      return folder.child(`${id}.assets`) === undefined && heldInStep(folder, file, row, mark);
+    });
     await this.dropNotesGoneFromServer(ctx, store, rows, pulled, mark);
     // The pulled rows in one transaction (one commit, one change for the watched lists), then
     // their images, which take the network.
     const applied: ICalNote[] = [];
+    const inStep: InStepMark[] = [];
     await ctx.database.transaction(async (tx) => {
       for (const note of pulled.notes) {
-        if (isNoteForInstall(note, ctx.selfDeviceId) && (await this.applyPulled(ctx, tx, note, mark))) applied.push(note);
+        if (!isNoteForInstall(note, ctx.selfDeviceId)) continue;
+        const outcome = await this.applyPulled(ctx, tx, note, mark);
+        if (outcome === 'localOnly') continue;
+        applied.push(note);
+        const path = `${ctx.service.notesFolder(note.isShared)}/${note.uid}.ics`;
+        if (outcome !== null && pulled.folder(note.isShared)?.child(`${note.uid}.ics`) !== undefined)
+          inStep.push({ path, inStepAt: outcome });
       }
     });
+    await ctx.service.copies.markInStep(inStep);
     for (const note of applied) await downloadImages(ctx, store, note.uid, note.isShared, pulled.folder(note.isShared));
   }
 
   private async uploadNotes(ctx: SyncRunContext, store: NoteAssetStore, mark: string): Promise<void> {
     const notes = ctx.database.personalNotes;
     const dirty = await ctx.database.orm.select().from(notes).where(eq(notes.syncState, 'dirty'));
+    // Rows whose upload is done are marked clean together, in one transaction after the uploads.
+    const done: { row: PersonalNoteRow; serverState: string | null }[] = [];
     for (const row of dirty) {
       try {
         if (row.isLocalOnly) {
           await removeNoteFromServer(ctx.service, row.id);
-          await this.markClean(ctx, row, null);
+          done.push({ row, serverState: null });
           continue;
         }
         const note = rowToICalNote(row);
@@ -68,7 +88,7 @@ export class NoteSync implements SyncStep {
           editedAt: row.updatedAt,
           state,
           lastModifiedOf: (copy) => ICalSerializer.vjournalToNote(copy).lastModified,
-          push: () => ctx.service.pushNote(note),
+          push: () => ctx.service.pushNote(note, true),
         });
         if (result.kind === 'waiting') continue;
         if (result.kind === 'failed' || result.kind === 'uncertain') {
@@ -81,11 +101,15 @@ export class NoteSync implements SyncStep {
           await this.markSent(ctx, row, mark);
           continue;
         }
-        await this.markClean(ctx, row, mark);
+        done.push({ row, serverState: mark });
       } catch (error) {
         ctx.debug(`[Sync] Error uploading note ${row.id}: ${message(error)}`);
       }
     }
+    if (done.length === 0) return;
+    await ctx.database.transaction(async (tx) => {
+      for (const { row, serverState } of done) await tx.update(notes, { syncState: 'clean', webdavEtag: serverState }, this.asRead(ctx, row));
+    });
   }
 
   /**
@@ -108,19 +132,16 @@ export class NoteSync implements SyncStep {
     return true;
   }
 
-  /**
-   * Clean only when the row is still the one uploaded; a later edit keeps it dirty. The time
-   * has whole seconds, so the typed text is compared too (an edit within the same second).
-   */
-  private async markClean(ctx: SyncRunContext, row: PersonalNoteRow, serverState: string | null): Promise<void> {
-    await ctx.database.update(ctx.database.personalNotes, { syncState: 'clean', webdavEtag: serverState }, this.asRead(ctx, row));
-  }
-
   /** Keeps what is known of the server copy while the row stays dirty. */
   private async markSent(ctx: SyncRunContext, row: PersonalNoteRow, serverState: string | null): Promise<void> {
     await ctx.database.update(ctx.database.personalNotes, { webdavEtag: serverState }, this.asRead(ctx, row));
   }
 
+  /**
+   * The row as it was read: marked clean only while it is still the one uploaded, as a later
+   * edit keeps it dirty. The time has whole seconds, so the typed text is compared too (an
+   * edit within the same second).
+   */
   private asRead(ctx: SyncRunContext, row: PersonalNoteRow) {
     const notes = ctx.database.personalNotes;
     return and(
@@ -159,11 +180,11 @@ export class NoteSync implements SyncStep {
   private async dropNotesGoneFromServer(
     ctx: SyncRunContext,
     store: NoteAssetStore,
-    rows: readonly PersonalNoteRow[],
+    rows: readonly NoteRowState[],
     pulled: PulledNotes,
     mark: string,
   ): Promise<void> {
-    const gone = (row: PersonalNoteRow) =>
+    const gone = (row: NoteRowState) =>
       row.syncState === 'clean' &&
       !row.isLocalOnly &&
       !pulled.listedIds.has(row.id) &&
@@ -187,33 +208,35 @@ export class NoteSync implements SyncStep {
   /**
    * A pulled note replaces a clean row that is older, or as old with other content (equal
    * times keep the server copy, so two devices that wrote in the same second agree). Dirty
-   * rows and tombstones are never overwritten: the local intent goes up on a later run. False
-   * for a note kept on this phone only, whose images are not fetched either.
+   * rows and tombstones are never overwritten: the local intent goes up on a later run.
+   * 'localOnly' for a note kept on this phone only, whose images are not fetched either;
+   * otherwise the edit time (whole seconds) of the row when it now says the same as the note,
+   * or null.
    */
-  private async applyPulled(ctx: SyncRunContext, db: DatabaseScope, note: ICalNote, mark: string): Promise<boolean> {
+  private async applyPulled(ctx: SyncRunContext, db: DatabaseScope, note: ICalNote, mark: string): Promise<'localOnly' | number | null> {
     const notes = ctx.database.personalNotes;
     const row = (await db.orm.select().from(notes).where(eq(notes.id, note.uid)))[0];
     // A note kept on this phone only takes nothing from the server, its images neither.
-    if (row?.isLocalOnly) return false;
+    if (row?.isLocalOnly) return 'localOnly';
     if (row === undefined) {
       await db.insert(notes, icalNoteToCompanion(note, mark), { onConflict: 'update' });
-    } else if (row.syncState === 'clean') {
-      // Guarded by the state and time read, so an edit made meanwhile is not overwritten.
-      const asRead = and(eq(notes.id, row.id), eq(notes.syncState, 'clean'), eq(notes.updatedAt, row.updatedAt));
-      const local = wholeSeconds(row.updatedAt);
-      const remote = wholeSeconds(note.lastModified);
-      const same = local === remote && ICalSerializer.noteToVjournal(rowToICalNote(row)) === ICalSerializer.noteToVjournal(note);
-      if (local < remote || (local === remote && !same)) {
-        await db.update(notes, icalNoteToCompanion(note, mark), asRead);
-      } else if (same && row.webdavEtag !== mark) {
-        await db.update(notes, { webdavEtag: mark }, asRead);
-      }
+      return wholeSeconds(note.lastModified);
     }
-    return true;
+    if (row.syncState !== 'clean') return null;
+    // Guarded by the state and time read, so an edit made meanwhile is not overwritten.
+    const asRead = and(eq(notes.id, row.id), eq(notes.syncState, 'clean'), eq(notes.updatedAt, row.updatedAt));
+    const local = wholeSeconds(row.updatedAt);
+    const remote = wholeSeconds(note.lastModified);
+    const same = local === remote && ICalSerializer.noteToVjournal(rowToICalNote(row)) === ICalSerializer.noteToVjournal(note);
+    if (local < remote || (local === remote && !same)) {
+      await db.update(notes, icalNoteToCompanion(note, mark), asRead);
+      return remote;
+    }
+    if (!same) return null;
+    if (row.webdavEtag !== mark) await db.update(notes, { webdavEtag: mark }, asRead);
+    return local;
   }
 }
 
 // The database keeps whole seconds, and so does LAST-MODIFIED.
-function wholeSeconds(date: Date): number {
-  return Math.floor(date.getTime() / 1000);
-}
+const wholeSeconds = inStepSeconds;

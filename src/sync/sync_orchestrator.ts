@@ -231,13 +231,14 @@ export class SyncOrchestrator implements FamilyOperations {
   private async withContext<T>(body: (ctx: SyncRunContext) => Promise<T>): Promise<T> {
     const config = this.config;
     const client = this.newClient(config);
+    const copies = new DatabaseFileCopies(this.database, config);
     this.activeClients.add(client);
     try {
       return await body({
         database: this.database,
         config,
         client,
-        service: new WebDavSyncService(client, config, new DatabaseFileCopies(this.database, config)),
+        service: new WebDavSyncService(client, config, copies),
         configRepository: this.configRepository,
         callbacks: {
           onDisconnects: this.onDisconnects,
@@ -253,6 +254,8 @@ export class SyncOrchestrator implements FamilyOperations {
     } finally {
       this.activeClients.delete(client);
       client.dispose();
+      // Kept copies only save downloads: failing to write them fails nothing.
+      await copies.flush().catch(() => undefined);
     }
   }
 

@@ -8,7 +8,7 @@ export const DIRTY = 'dirty';
 export const DELETED = 'deleted';
 
 /** Whether the row is handed to the kids app (its shared copy lives in the shared folder). */
-export function isKidsTaskRow(row: PersonalTaskRow): row is PersonalTaskRow & { kidsTaskId: string } {
+export function isKidsTaskRow<R extends Pick<PersonalTaskRow, 'kidsTaskId'>>(row: R): row is R & { kidsTaskId: string } {
   return row.kidsTaskId !== null && row.kidsTaskId !== '';
 }
 

@@ -4,11 +4,14 @@ import type { PersonalTaskRow } from '../db/tables/personal_tasks';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
+import { inStepSeconds, type InStepMark } from '../brindlo_webdav/sync/server_file_copies';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
+import { heldInStep, icsStem } from './in_step_files';
 import { acceptKidsTaskCompletion, rejectKidsTaskCompletion, syncKidsTasks } from './kids_task_sync';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
 import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowToICalTask } from './task_row_mapping';
 import { listTaskFolder, taskServerMark } from './task_server_mark';
+import { taskRowStates, type TaskRowState } from './sync_row_states';
 import { removeHandedOverFiles } from './task_hand_over_cleanup';
 import { readServerState, uploadRow, writeServerState } from './upload_attempt';
 
@@ -42,22 +45,40 @@ export class TaskSync implements SyncStep {
     // One listing serves both the deletion check and the pull.
     const listing = await listTaskFolder(ctx.client, ctx.service.tasksPath, ctx.service.copies);
     const listed = listing?.ids ?? null;
-    const pulled = await ctx.service.pullTasks(listing?.known ?? null);
     const t = ctx.database.personalTasks;
-    let rows = await ctx.database.orm.select().from(t);
-    if (listed !== null) rows = await this.dropDeletedElsewhere(ctx, rows, listed, pulled, mark);
-    if (pulled.length === 0) return;
+    let states = await taskRowStates(ctx.database);
+    const stateById = new Map(states.map((row) => [row.id, row]));
+    // A file whose row still matches it is neither read nor merged.
+    const held = new Set<string>();
+    const pulled = await ctx.service.pullTasks(listing?.known ?? null, (file) => {
+      const id = icsStem(file);
+      const row = stateById.get(id);
+      const inStep = listing !== null && !(row !== undefined && isKidsTaskRow(row)) && heldInStep(listing.known, file, row, mark);
+      if (inStep) held.add(id);
+      return inStep;
+    });
+    if (listed !== null) states = await this.dropDeletedElsewhere(ctx, states, listed, pulled, mark);
+    // An empty folder merges nothing (a held file counts as read), nor do held rows alone.
+    if (pulled.length === 0 && (held.size === 0 || states.every((row) => held.has(row.id)))) return;
 
+    const rows = (await ctx.database.selectRows(t, ctx.database.orm.select().from(t))).filter((row) => !held.has(row.id));
     const byId = new Map(rows.map((row) => [row.id, row]));
     const { merged, toPush } = WebDavSyncService.mergeTasks(
       rows.map((row) => rowToICalTask(row)),
       pulled,
     );
-    const pulledIds = new Set(pulled.map((task) => task.uid));
+    const pulledById = new Map(pulled.map((task) => [task.uid, task]));
+    const inStep: InStepMark[] = [];
     // The pulled rows in one transaction: one commit, and one change for the watched lists.
     await ctx.database.transaction(async (tx) => {
-      for (const task of merged) await this.writeBack(ctx, tx, task, byId.get(task.uid), pulledIds.has(task.uid) ? mark : null);
+      for (const task of merged) {
+        const fromFile = pulledById.get(task.uid);
+        const at = await this.writeBack(ctx, tx, task, byId.get(task.uid), fromFile === undefined ? null : mark);
+        if (at !== null && fromFile === task) inStep.push({ path: `${ctx.service.tasksPath}/${task.uid}.ics`, inStepAt: at });
+      }
     });
+    await ctx.service.copies.markInStep(inStep);
+    const pulledIds = new Set(pulledById.keys());
     for (const task of toPush) {
       const row = byId.get(task.uid);
       // Kids-task rows and tombstones take part in the merge but never go to the personal folder.
@@ -68,7 +89,7 @@ export class TaskSync implements SyncStep {
       // A file that is there but could not be read this time may be newer: never write over it.
       if (listed?.has(task.uid) === true && !pulledIds.has(task.uid)) continue;
       try {
-        await ctx.service.pushTask(task);
+        await ctx.service.pushTask(task, true);
         await ctx.database.update(t, { webdavEtag: mark }, eq(t.id, row.id));
       } catch (error) {
         ctx.debug(`[Sync] Error pushing task ${task.uid}: ${describe(error)}`);
@@ -101,7 +122,7 @@ export class TaskSync implements SyncStep {
         editedAt: row.updatedAt,
         state,
         lastModifiedOf: (copy) => ICalSerializer.vtodoToTask(copy).lastModified,
-        push: () => ctx.service.pushTask(task),
+        push: () => ctx.service.pushTask(task, true),
       });
       // Only the row as read: one changed meanwhile stays dirty, and its time stays the edit's.
       const asRead = and(eq(t.id, row.id), eq(t.updatedAt, row.updatedAt), eq(t.syncState, DIRTY));
@@ -156,11 +177,11 @@ export class TaskSync implements SyncStep {
    */
   private async dropDeletedElsewhere(
     ctx: SyncRunContext,
-    rows: PersonalTaskRow[],
+    rows: TaskRowState[],
     listed: ReadonlySet<string>,
     pulled: readonly ICalTask[],
     mark: string,
-  ): Promise<PersonalTaskRow[]> {
+  ): Promise<TaskRowState[]> {
     const pulledIds = new Set(pulled.map((task) => task.uid));
     const gone = rows.filter(
       (row) =>
@@ -196,7 +217,8 @@ export class TaskSync implements SyncStep {
    * DELETE, or a change whose upload failed or that came in during the run) is never
    * overwritten: the local intent goes up on a later run. `mark` is null for a task that was
    * not pulled (a local winner with no file yet): such a row is marked only once its upload
-   * succeeded, or a failed upload would later count as a deletion elsewhere.
+   * succeeded, or a failed upload would later count as a deletion elsewhere. Gives the edit
+   * time (whole seconds) the row has when it now says the same as `task`, else null.
    */
   private async writeBack(
     ctx: SyncRunContext,
@@ -204,21 +226,22 @@ export class TaskSync implements SyncStep {
     task: ICalTask,
     row: PersonalTaskRow | undefined,
     mark: string | null,
-  ): Promise<void> {
+  ): Promise<number | null> {
     const t = ctx.database.personalTasks;
     if (row === undefined) {
       await db.insert(t, icalTaskToCompanion(task, mark), { onConflict: 'update' });
-      return;
+      return inStepSeconds(task.lastModified);
     }
-    if (row.syncState !== CLEAN) return;
+    if (row.syncState !== CLEAN) return null;
     const unchangedSinceRead = and(eq(t.id, row.id), eq(t.syncState, CLEAN), eq(t.updatedAt, row.updatedAt));
     // Equal times with other content: the server copy wins, as the merge decided, so two
     // devices that wrote in the same second end on the same version.
     if (wholeSeconds(row.updatedAt) === wholeSeconds(task.lastModified) && sameTaskText(row, task)) {
       if (mark !== null && row.webdavEtag !== mark) await db.update(t, { webdavEtag: mark }, unchangedSinceRead);
-      return;
+      return inStepSeconds(row.updatedAt);
     }
     await db.update(t, icalTaskToCompanion(task, mark ?? row.webdavEtag), unchangedSinceRead);
+    return inStepSeconds(task.lastModified);
   }
 }
 

@@ -58,6 +58,15 @@ export class KnownFolder {
     return copy !== undefined && sameTag(copy.etag, child.etag);
   }
 
+  /**
+   * For a file held as listed, the edit time (whole seconds) at which its local row said the
+   * same as the kept bytes; null when the file changed or that is not known.
+   */
+  inStepAt(file: ListedChild): number | null {
+    const copy = this.kept.get(file.path);
+    return copy?.inStepAt != null && sameTag(copy.etag, file.etag) ? copy.inStepAt : null;
+  }
+
   /** The kept copies below a listed child folder (a note's images). */
   keptBelow(child: ListedChild): Map<string, KeptCopy> {
     const prefix = `${child.path}/`;
@@ -71,7 +80,8 @@ export class KnownFolder {
    */
   async open<T>(file: ListedChild, open: (sealed: Uint8Array) => Promise<T>): Promise<T> {
     const copy = this.kept.get(file.path);
-    if (copy?.sealed != null && sameTag(copy.etag, file.etag)) return open(copy.sealed);
+    const kept = copy?.hasSealed === true && sameTag(copy.etag, file.etag) ? await this.copies.sealed(file.path) : null;
+    if (kept !== null) return open(kept);
     const bytes = await this.client.get(file.path);
     const opened = await open(bytes);
     if (usableTag(file.etag)) await this.copies.keep(file.path, file.etag, bytes);

@@ -27,12 +27,16 @@ describe('forgiving copies', () => {
   it('turn a failing store into one that keeps nothing, so a run only downloads more', async () => {
     const broken: ServerFileCopies = {
       below: () => Promise.reject(new Error('disk I/O error')),
+      sealed: () => Promise.reject(new Error('disk I/O error')),
       keep: () => Promise.reject(new Error('disk I/O error')),
+      markInStep: () => Promise.reject(new Error('disk I/O error')),
       forget: () => Promise.reject(new Error('disk I/O error')),
     };
     const copies = forgivingCopies(broken);
     expect(await copies.below('/brindlo/u/tasks')).toEqual(new Map());
+    expect(await copies.sealed('/brindlo/u/tasks/a.ics')).toBeNull();
     await expect(copies.keep('/brindlo/u/tasks/a.ics', '1-2', null)).resolves.toBeUndefined();
+    await expect(copies.markInStep([{ path: '/brindlo/u/tasks/a.ics', inStepAt: 1 }])).resolves.toBeUndefined();
     await expect(copies.forget(['/brindlo/u/tasks/a.ics'])).resolves.toBeUndefined();
   });
 });

@@ -32,6 +32,8 @@ export interface UploadKeeping {
   readonly copies: ServerFileCopies;
   /** False where the local copy lives elsewhere (note images). */
   readonly withBytes: boolean;
+  /** The edit time (whole seconds) of the local row that says the same as the file, if any. */
+  readonly inStepAt?: number | null;
 }
 
 /**
@@ -46,7 +48,7 @@ export async function putWithCollectionFallback(
   keeping: UploadKeeping = { copies: NO_FILE_COPIES, withBytes: false },
 ): Promise<void> {
   const etag = await putCreatingFolders(client, path, blob);
-  if (usableTag(etag)) await keeping.copies.keep(path, etag, keeping.withBytes ? blob : null);
+  if (usableTag(etag)) await keeping.copies.keep(path, etag, keeping.withBytes ? blob : null, keeping.inStepAt ?? null);
 }
 
 async function putCreatingFolders(client: WebDavClient, path: string, blob: Uint8Array): Promise<string | null> {
@@ -107,15 +109,20 @@ export async function readFolder<T>(
   return listed === null ? [] : readListedFiles(listed, extension, key, read);
 }
 
-/** Reads the files of a listing already made; each one that cannot be read is skipped. */
+/**
+ * Reads the files of a listing already made; each one that cannot be read is skipped, and so
+ * is each one `unneeded` names (the caller holds it as it is).
+ */
 export async function readListedFiles<T>(
   listed: KnownFolder,
   extension: '.ics' | '.json',
   key: Uint8Array,
   read: (text: string) => T | null,
+  unneeded: (file: ListedChild) => boolean = () => false,
 ): Promise<T[]> {
   const results: T[] = [];
   for (const file of listed.files(extension)) {
+    if (unneeded(file)) continue;
     try {
       const value = await listed.open(file, async (sealed) => read(decodeUtf8Strict(await BrindloEncryption.decrypt(sealed, key))));
       if (value !== null) results.push(value);
@@ -126,14 +133,18 @@ export async function readListedFiles<T>(
   return results;
 }
 
-/** Seals a text under the key and writes it with the missing-folder recovery. */
+/**
+ * Seals a text under the key and writes it with the missing-folder recovery; `inStepAt`: the
+ * edit time (whole seconds) of the local row the text was made from.
+ */
 export async function writeSealedText(
   client: WebDavClient,
   path: string,
   text: string,
   key: Uint8Array,
   copies: ServerFileCopies = NO_FILE_COPIES,
+  inStepAt: number | null = null,
 ): Promise<void> {
   const blob = await BrindloEncryption.encrypt(new TextEncoder().encode(text), key);
-  await putWithCollectionFallback(client, path, blob, { copies, withBytes: true });
+  await putWithCollectionFallback(client, path, blob, { copies, withBytes: true, inStepAt });
 }

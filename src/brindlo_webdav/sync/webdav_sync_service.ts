@@ -1,7 +1,7 @@
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import { isPathSegment, requirePathSegment } from '../server_path_segment';
 import type { SyncConfig } from '../sync_config';
-import type { WebDavClient } from '../webdav_client';
+import type { ListedChild, WebDavClient } from '../webdav_client';
 import type { DisconnectTombstone } from './disconnect_tombstone';
 import type { JsonObject } from '../../core/json_record_fields';
 import type { FamilyNudge } from './family_nudge';
@@ -15,7 +15,7 @@ import type { ICalNote } from '../ical/ical_note';
 import type { ICalTask } from '../ical/ical_task';
 import { putWithCollectionFallback, readFolder, readListedFiles, readSealed, writeSealedText } from './server_files';
 import { KnownFolder } from './known_folder';
-import { forgivingCopies, NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
+import { forgivingCopies, inStepSeconds, NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
 import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
 import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
@@ -80,23 +80,32 @@ export class WebDavSyncService {
     return mergeTasks(local, remote);
   }
 
-  async pushTask(task: ICalTask): Promise<void> {
+  /** `fromRow`: the task is the local row as it is, so its kept copy matches the row. */
+  async pushTask(task: ICalTask, fromRow = false): Promise<void> {
     const path = `${this.tasksPath}/${icsName(task.uid, 'task id')}`;
-    await writeSealedText(this.client, path, ICalSerializer.taskToVtodo(task), this.config.personalKey, this.copies);
+    const inStepAt = fromRow ? inStepSeconds(task.lastModified) : null;
+    await writeSealedText(this.client, path, ICalSerializer.taskToVtodo(task), this.config.personalKey, this.copies, inStepAt);
   }
 
-  /** The personal tasks; `listed`: the task folder as a listing made this run found it (null: missing). */
-  async pullTasks(listed?: KnownFolder | null): Promise<ICalTask[]> {
+  /**
+   * The personal tasks; `listed`: the task folder as a listing made this run found it (null:
+   * missing); the files `unneeded` names are not read.
+   */
+  async pullTasks(listed?: KnownFolder | null, unneeded?: (file: ListedChild) => boolean): Promise<ICalTask[]> {
     const read = (text: string) => ICalSerializer.vtodoToTask(text);
     const folder = listed === undefined ? await KnownFolder.list(this.client, this.copies, this.tasksPath) : listed;
-    return folder === null ? [] : readListedFiles(folder, '.ics', this.config.personalKey, read);
+    return folder === null ? [] : readListedFiles(folder, '.ics', this.config.personalKey, read, unneeded);
   }
 
-  /** A shared note goes to the shared folder under the family key, any other to the personal one. */
-  async pushNote(note: ICalNote): Promise<void> {
+  /**
+   * A shared note goes to the shared folder under the family key, any other to the personal
+   * one. `fromRow`: the note is the local row as it is, so its kept copy matches the row.
+   */
+  async pushNote(note: ICalNote, fromRow = false): Promise<void> {
     const key = this.noteKey(note.isShared, 'Family key required to push shared note');
     const text = ICalSerializer.noteToVjournal(note);
-    await writeSealedText(this.client, `${this.notesFolder(note.isShared)}/${icsName(note.uid, 'note id')}`, text, key, this.copies);
+    const path = `${this.notesFolder(note.isShared)}/${icsName(note.uid, 'note id')}`;
+    await writeSealedText(this.client, path, text, key, this.copies, fromRow ? inStepSeconds(note.lastModified) : null);
   }
 
   /** The personal notes, then the shared ones (only with a family key). */

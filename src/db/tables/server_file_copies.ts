@@ -1,9 +1,10 @@
-import { blob, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { blob, integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 
 /**
  * What this install last read from or wrote to a server file: the entity tag the server gave
  * it then and, for files the sync reads as a whole, the sealed bytes. `account` names the
- * server and user (the sync's account mark); `path` is the file's server path.
+ * server and user (the sync's account mark); `path` is the file's server path;
+ * `in_step_at` the edit time (Unix seconds) at which the file's local row said the same.
  */
 export const serverFileCopies = sqliteTable(
   'server_file_copies',
@@ -12,6 +13,7 @@ export const serverFileCopies = sqliteTable(
     path: text('path').notNull(),
     etag: text('etag').notNull(),
     sealed: blob('sealed', { mode: 'buffer' }),
+    inStepAt: integer('in_step_at'),
   },
   (t) => [primaryKey({ columns: [t.account, t.path] })],
 );

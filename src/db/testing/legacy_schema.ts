@@ -44,6 +44,7 @@ const ADDED_BY_STEP: Record<string, number> = {
   'personal_notes.linked_task_ids': 22,
   'app_settings.category_icons': 24,
   'app_settings.smart_sort_enabled': 24,
+  'server_file_copies.in_step_at': 27,
 };
 
 /** The name a table or column had in a file of the given version. */
@@ -60,10 +61,15 @@ function columnNameAt(table: string, column: string, version: number): string {
   return column;
 }
 
+function primaryKeyOf(table: string): string[] {
+  if (table === 'app_settings') return ['key'];
+  return table === 'server_file_copies' ? ['account', 'path'] : ['id'];
+}
+
 const IS_FLAGGED = '"is_flagged" INTEGER NOT NULL DEFAULT 0 CHECK ("is_flagged" IN (0, 1))';
 
 /**
- * CREATE statements of a file written by the release of `version` (1..24), as the steps
+ * CREATE statements of a file written by the release of `version` (1..26), as the steps
  * describe it: later columns and tables missing, earlier names in place, `is_flagged` present.
  */
 export function schemaAtVersion(version: number, options: { withIsFlagged?: boolean } = {}): string[] {
@@ -88,7 +94,6 @@ function createStatementAt(table: SQLiteTable, version: number, withIsFlagged: b
     parts.push(oldName === column.name ? definition : definition.split(`"${column.name}"`).join(`"${oldName}"`));
   }
   if (name === 'personal_tasks' && withIsFlagged && version < 25) parts.push(IS_FLAGGED);
-  const key = name === 'app_settings' ? 'key' : 'id';
-  parts.push(`PRIMARY KEY (${quoteIdentifier(key)})`);
+  parts.push(`PRIMARY KEY (${primaryKeyOf(name).map(quoteIdentifier).join(', ')})`);
   return `CREATE TABLE ${quoteIdentifier(tableNameAt(name, version))} (${parts.join(', ')})`;
 }
