@@ -129,8 +129,10 @@ test('export offers brindlo_backup_20260109.bvault, sealed under the personal ke
   const text = new TextDecoder().decode(file);
   expect(text).toMatch(/^\{"version":1,"format":"bvault",/);
   const payload = new TextDecoder().decode(await BrindloVault.unwrapBackup(file, await BrindloVault.deriveAesKey(words.join(' '))));
+  // A short word can turn up inside Base64 by chance: look for it as a word of its own.
   for (const word of words) {
-    expect(text).not.toContain(word);
+    const alone = new RegExp(`(^|[^A-Za-z0-9+/])${word}($|[^A-Za-z0-9+/])`);
+    expect(text).not.toMatch(alone);
     expect(payload).not.toContain(` ${word} `);
   }
   expect(JSON.parse(payload)).toMatchObject({ settings: { theme: 'light' } });
