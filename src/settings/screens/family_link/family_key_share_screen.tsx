@@ -92,11 +92,11 @@ export function FamilyKeyShareScreen({ syncConfig, entropy, loadFamilyEntropy, r
                 color: theme.scheme.onSecondaryContainer,
               })}
             >
-              <FingerprintText variant="titleSmall" spacing={3}>
+              <FingerprintText variant="titleSmall" spacing={3} block>
                 {t.fingerprintPrefix}
                 <span data-testid="fingerprint-value">{page.fingerprint}</span>
               </FingerprintText>
-              <FingerprintText variant="bodySmall" spacing={1} data-testid="long-fingerprint">
+              <FingerprintText variant="bodySmall" spacing={1} block data-testid="long-fingerprint">
                 {page.longFingerprint}
               </FingerprintText>
             </Box>

@@ -139,7 +139,7 @@ export function KeyFoundDialog({ open, check, onAnswer }: KeyFoundDialogProps) {
           <FingerprintText variant="bodyMedium" component="span" spacing={2} data-testid="key-found-fingerprint">
             {check.fingerprint}
           </FingerprintText>
-          <FingerprintText variant="bodySmall" spacing={1} data-testid="key-found-long-fingerprint">
+          <FingerprintText variant="bodySmall" spacing={1} block data-testid="key-found-long-fingerprint">
             {check.longFingerprint}
           </FingerprintText>
         </InfoRow>
