@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
@@ -7,6 +7,7 @@ import { installCanvasCamera, showToCamera } from './support/canvas_camera';
 import { decodeQrImage, FamilyServer, nodeFingerprint } from './support/family_server';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import { answerQuiz, createVault } from './support/vault_onboarding';
+import { openSettings, testAccount } from './support/webdav_setup_page';
 
 const USERS = ['anna', 'ben', 'carl'].map((username) => ({ username, password: `pw-${username}-${process.pid}` }));
 const LINK_IDS: Record<string, string> = {
@@ -24,22 +25,7 @@ test.afterEach(async () => {
   await family.stop();
 });
 
-/** A phone of its own (a browser context with a canvas for a camera), with a vault and `user`'s account. */
-async function phone(
-  browser: Browser,
-  baseURL: string | undefined,
-  user: string,
-  serverUrl = family.server.davUrl,
-): Promise<Page> {
-  return (await phoneWithVault(browser, baseURL, user, serverUrl)).page;
-}
-
-async function phoneWithVault(
-  browser: Browser,
-  baseURL: string | undefined,
-  user: string,
-  serverUrl = family.server.davUrl,
-): Promise<{ page: Page; vaultWords: string[] }> {
+async function newPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -51,11 +37,27 @@ async function phoneWithVault(
   await installCanvasCamera(context);
   const page = await context.newPage();
   await page.goto('/');
+  return page;
+}
+
+const passwordOf = (user: string) => USERS.find((u) => u.username === user)!.password;
+
+/** A phone of its own (a browser context with a canvas for a camera), with a vault and `user`'s account. */
+async function phone(
+  browser: Browser,
+  baseURL: string | undefined,
+  user: string,
+): Promise<{ page: Page; vaultWords: string[] }> {
+  const page = await newPhone(browser, baseURL);
   const vaultWords = await createVault(page);
-  const harness = await context.newPage();
+  const harness = await page.context().newPage();
   await openHarness(harness);
-  const password = USERS.find((u) => u.username === user)!.password;
-  await harnessCall(harness, 'familyHubLinkAccount', { serverUrl, username: user, password, linkId: LINK_IDS[user] });
+  await harnessCall(harness, 'familyHubLinkAccount', {
+    serverUrl: family.server.davUrl,
+    username: user,
+    password: passwordOf(user),
+    linkId: LINK_IDS[user],
+  });
   await harness.close();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
@@ -93,13 +95,22 @@ async function refresh(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
 }
 
+/** A screenshot of a QR code picture once it is drawn. */
+async function drawnCode(image: Locator): Promise<Buffer> {
+  await decodeQrImage(image);
+  return image.screenshot();
+}
+
 const qrPicture = async (text: string) => QRCode.toBuffer(text, { errorCorrectionLevel: 'M', margin: 4, width: 480 });
 
 /** Shows `picture` to the camera until `dialog` opens, then takes it away so the next scan waits for a new one. */
 async function scan(page: Page, picture: Buffer, dialog: string) {
+  // A page in a background tab draws no camera frames.
+  await page.bringToFront();
   await showToCamera(page, picture);
   const shown = page.getByRole('dialog', { name: dialog });
-  await expect(shown).toBeVisible();
+  // The camera and its decoder start with the page; under load that takes a while.
+  await expect(shown).toBeVisible({ timeout: 20_000 });
   await showToCamera(page, null);
   return shown;
 }
@@ -116,7 +127,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   baseURL,
 }) => {
   test.setTimeout(240_000);
-  const anna = await phone(browser, baseURL, 'anna');
+  const { page: anna } = await phone(browser, baseURL, 'anna');
   const { words, key } = await startFamily(anna);
 
   await anna.getByRole('button', { name: 'Invite adult' }).click();
@@ -134,10 +145,19 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   await stillScreenshot(anna, 'family_key_share');
   const annaQr = await qr.screenshot();
 
-  // Ben's server URL is written another way: upper-case scheme, a trailing slash.
-  const ben = await phone(browser, baseURL, 'ben', `${family.server.davUrl.replace('https://', 'HTTPS://')}/`);
-  await openHub(ben);
-  await ben.getByRole('button', { name: 'Join family' }).click();
+  // Ben sets up his account on the set-up page, the server URL written another way.
+  const ben = await newPhone(browser, baseURL);
+  await createVault(ben);
+  await openSettings(ben);
+  await testAccount(ben, {
+    url: `${family.server.davUrl.replace('https://', 'HTTPS://')}/`,
+    username: 'ben',
+    password: passwordOf('ben'),
+  });
+  await ben.getByRole('button', { name: 'Save' }).click();
+  const join = ben.getByRole('dialog', { name: 'Join family?' });
+  await expect(join).toContainText('anna is already here.');
+  await join.getByRole('button', { name: 'Link now' }).click();
   await expect(ben.getByRole('heading', { name: 'Scan family key', level: 1 })).toBeVisible();
   await expect(ben.getByText("Point at the family member's QR code")).toBeVisible();
   await expect(ben.getByRole('button', { name: 'Tap to join' })).toHaveCount(0);
@@ -156,7 +176,6 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
     await expect(error).toHaveCount(0);
   }
 
-  // (zxing happens not to find the code of some payloads, as of one made of sevens.)
   const forged = BrindloVault.exportFamilyEntropyQrPayload(
     new Uint8Array(16).fill(42),
     'https://other.invalid',
@@ -208,10 +227,11 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   await anna.getByRole('button', { name: 'Back' }).click();
   await expect(anna.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
 
-  // Ben's sync publishes him; Anna's next pull shows him.
+  // Ben's sync publishes him (again, when Anna's sync wrote the roster over his); Anna's next pull shows him.
   await expect
     .poll(
       async () => {
+        await refresh(ben);
         await refresh(anna);
         return anna.getByText('ben', { exact: true }).count();
       },
@@ -242,13 +262,13 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   baseURL,
 }) => {
   test.setTimeout(240_000);
-  const { page: anna, vaultWords } = await phoneWithVault(browser, baseURL, 'anna');
+  const { page: anna, vaultWords } = await phone(browser, baseURL, 'anna');
   const old = await startFamily(anna);
 
   // Ben joins by Anna's code, as in the test above.
   await anna.getByRole('button', { name: 'Invite adult' }).click();
-  const annaQr = await anna.getByRole('img', { name: 'Family key QR code' }).screenshot();
-  const ben = await phone(browser, baseURL, 'ben');
+  const annaQr = await drawnCode(anna.getByRole('img', { name: 'Family key QR code' }));
+  const { page: ben } = await phone(browser, baseURL, 'ben');
   await openHub(ben);
   await ben.getByRole('button', { name: 'Join family' }).click();
   await (await scan(ben, annaQr, 'Key found')).getByRole('button', { name: 'Import' }).click();
@@ -261,34 +281,43 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   await anna.getByLabel('Child name').fill('Mia');
   await anna.getByRole('button', { name: 'Continue to QR code' }).click();
   await anna.getByRole('button', { name: 'Done — keep waiting for device' }).click();
+  // Both adults in the server's roster: two phones publishing at once may each write it without the other.
   await expect
     .poll(
-      async () =>
-        JSON.parse((await family.openFile('/brindlo/shared/roster.json', old.key)) ?? '{"linkMembers":[]}').linkMembers
-          .length,
-      {
-        timeout: 60_000,
+      async () => {
+        await refresh(ben);
+        const roster = JSON.parse(
+          (await family.openFile('/brindlo/shared/roster.json', old.key)) ?? '{"linkMembers":[]}',
+        );
+        return roster.linkMembers.length;
       },
+      { timeout: 60_000 },
     )
     .toBe(2);
-  const roster = JSON.parse((await family.openFile('/brindlo/shared/roster.json', old.key))!);
-  const stamp = new Date().toISOString();
-  roster.linkMembers.push({
-    id: LINK_IDS['carl'],
-    displayName: 'carl',
-    kidsParticipation: true,
-    joinedAt: stamp,
-    updatedAt: stamp,
-  });
-  roster.updatedAt = stamp;
-  await family.writeSealed('/brindlo/shared/roster.json', JSON.stringify(roster), old.key);
   for (const name of ['n-1', 'n-2', 'n-3'])
     await family.writeSealed(`/brindlo/shared/notes/${name}.ics`, `BEGIN:VCALENDAR ${name}`, old.key);
+  // Carl goes into the server's roster; a phone's sync that read the roster just before may write it back without him.
   await expect
-    .poll(async () => {
-      await refresh(anna);
-      return anna.getByText('carl', { exact: true }).count();
-    })
+    .poll(
+      async () => {
+        const roster = JSON.parse((await family.openFile('/brindlo/shared/roster.json', old.key))!);
+        if (!roster.linkMembers.some((m: { id: string }) => m.id === LINK_IDS['carl'])) {
+          const stamp = new Date().toISOString();
+          roster.linkMembers.push({
+            id: LINK_IDS['carl'],
+            displayName: 'carl',
+            kidsParticipation: true,
+            joinedAt: stamp,
+            updatedAt: stamp,
+          });
+          roster.updatedAt = stamp;
+          await family.writeSealed('/brindlo/shared/roster.json', JSON.stringify(roster), old.key);
+        }
+        await refresh(anna);
+        return anna.getByText('carl', { exact: true }).count();
+      },
+      { timeout: 60_000 },
+    )
     .toBe(1);
 
   await anna.getByRole('button', { name: 'Remove from family' }).nth(1).click();

@@ -13,11 +13,16 @@ export async function installCanvasCamera(context: BrowserContext): Promise<void
     const context2d = canvas.getContext('2d');
     if (context2d !== null) context2d.imageSmoothingEnabled = false;
     let picture: HTMLImageElement | null = null;
+    const SIDES = [450, 400, 500, 360, 550];
+    let frame = 0;
     const draw = () => {
       if (context2d === null) return;
       context2d.fillStyle = picture === null ? '#808080' : '#ffffff';
       context2d.fillRect(0, 0, canvas.width, canvas.height);
-      if (picture !== null) context2d.drawImage(picture, 135, 255, 450, 450);
+      if (picture === null) return;
+      // The picture breathes like a hand-held phone: zxing misses some codes at one size and finds them at another.
+      const side = SIDES[(frame += 1) % SIDES.length]!;
+      context2d.drawImage(picture, (canvas.width - side) / 2, (canvas.height - side) / 2, side, side);
     };
     draw();
     setInterval(draw, 100);
