@@ -1,6 +1,6 @@
 import type { FamilySharedReencryptProgress } from '../../../brindlo_webdav/sync/shared_tree_reencryption';
 import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
-import { ChangeNotifier } from '../../../core/value_notifier';
+import { PageState } from '../../../core/page_state';
 import type { PendingFamilyRotation } from '../../../sync/family_state/pending_family_rotation_store';
 import type { FamilyCreateResult } from '../../../vault/family_create_result';
 import { errorDisplayText } from '../../../widgets/error_display_text';
@@ -39,7 +39,7 @@ export interface FamilyKeyRotationWizardUi {
  * pending rotation: the intro then offers "Retry" with that key instead of a new phrase, as
  * the files it sealed open only with it.
  */
-export class FamilyKeyRotationWizardController {
+export class FamilyKeyRotationWizardController extends PageState {
   phase: WizardPhase = 'intro';
   hasOldKey = false;
   pending: PendingFamilyRotation | null = null;
@@ -50,27 +50,12 @@ export class FamilyKeyRotationWizardController {
   filesTotal = 0;
   kids: readonly EnrolledKid[] = [];
   otherAdults = false;
-  private shownValue = true;
-  private readonly changes = new ChangeNotifier();
 
   constructor(
     private readonly inputs: FamilyKeyRotationWizardInputs,
     private readonly ui: FamilyKeyRotationWizardUi,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
-  readonly getSnapshot = (): number => this.changes.getSnapshot();
-
-  get shown(): boolean {
-    return this.shownValue;
-  }
-
-  mount(): void {
-    this.shownValue = true;
-  }
-
-  dispose(): void {
-    this.shownValue = false;
+  ) {
+    super();
   }
 
   async bootstrap(): Promise<void> {
@@ -78,7 +63,7 @@ export class FamilyKeyRotationWizardController {
     const kids = await this.inputs.loadEnrolledKids();
     const otherAdults = await this.inputs.hasOtherLinkMembers();
     const pending = await this.inputs.loadPendingRotation();
-    if (!this.shownValue) return;
+    if (!this.shown) return;
     this.hasOldKey = oldKey !== null;
     this.kids = kids;
     this.otherAdults = otherAdults;
@@ -89,7 +74,7 @@ export class FamilyKeyRotationWizardController {
   async startNewKey(): Promise<void> {
     if (!this.hasOldKey || this.pending !== null || this.phase !== 'intro') return;
     const created = await this.ui.createFamilyKey();
-    if (created === null || !this.shownValue) return;
+    if (created === null || !this.shown) return;
     await this.reencrypt({ familyKey: created.familyKey, entropy: created.entropy });
   }
 
@@ -107,21 +92,21 @@ export class FamilyKeyRotationWizardController {
     this.changed();
     try {
       await this.inputs.rotate(next, ({ done, total }) => {
-        if (!this.shownValue) return;
+        if (!this.shown) return;
         this.filesDone = done + 1;
         this.filesTotal = total;
         this.changed();
       });
     } catch (error) {
       const pending = await this.inputs.loadPendingRotation().catch(() => null);
-      if (!this.shownValue) return;
+      if (!this.shown) return;
       this.pending = pending;
       this.error = errorDisplayText(error);
       this.phase = 'intro';
       this.changed();
       return;
     }
-    if (!this.shownValue) return;
+    if (!this.shown) return;
     this.pending = null;
     this.inputs.onSyncConfigChanged();
     this.phase = this.otherAdults ? 'shareLink' : this.afterLink();
@@ -134,11 +119,11 @@ export class FamilyKeyRotationWizardController {
 
   async openLinkShare(): Promise<void> {
     const config = await this.inputs.loadSyncConfig();
-    if (config === null || !this.shownValue) return;
+    if (config === null || !this.shown) return;
     const entropy = this.newEntropy ?? (await this.inputs.loadFamilyEntropy());
-    if (!this.shownValue) return;
+    if (!this.shown) return;
     await this.ui.shareFamilyKey(config, entropy);
-    if (!this.shownValue || this.phase !== 'shareLink') return;
+    if (!this.shown || this.phase !== 'shareLink') return;
     this.phase = this.afterLink();
     this.changed();
   }
@@ -152,7 +137,7 @@ export class FamilyKeyRotationWizardController {
   /** The phase stays, so every kid can be re-enrolled in turn. */
   async openKidReEnroll(kid: EnrolledKid): Promise<void> {
     const config = await this.inputs.loadSyncConfig();
-    if (config === null || config.familyKey === null || !this.shownValue) return;
+    if (config === null || config.familyKey === null || !this.shown) return;
     await this.ui.reEnrollKid(config, kid);
   }
 
@@ -169,9 +154,5 @@ export class FamilyKeyRotationWizardController {
 
   cancel(): void {
     this.ui.close(false);
-  }
-
-  private changed(): void {
-    if (this.shownValue) this.changes.notify();
   }
 }

@@ -1,7 +1,7 @@
 import { BrindloVault } from '../../../brindlo_webdav/encryption/brindlo_vault';
 import type { FamilyInvitation } from '../../../brindlo_webdav/encryption/family_invitation';
 import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
-import { ChangeNotifier } from '../../../core/value_notifier';
+import { PageState } from '../../../core/page_state';
 import { errorDisplayText } from '../../../widgets/error_display_text';
 import { checkInvitation, isBlocked, type InvitationCheck, type RosterPeek } from './invitation_check';
 
@@ -35,27 +35,16 @@ export interface FamilyKeyScanUi {
  * saved, every other one (a second scan, a tap delivery, the phrase) is refused, so no
  * second dialog stacks on the first.
  */
-export class FamilyKeyScanController {
+export class FamilyKeyScanController extends PageState {
   busy = false;
-  private shownValue = true;
   /** True once a key was stored: the page closes and stays busy. */
   private saved = false;
-  private readonly changes = new ChangeNotifier();
 
   constructor(
     private readonly inputs: FamilyKeyScanInputs,
     private readonly ui: FamilyKeyScanUi,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
-  readonly getSnapshot = (): number => this.changes.getSnapshot();
-
-  mount(): void {
-    this.shownValue = true;
-  }
-
-  dispose(): void {
-    this.shownValue = false;
+  ) {
+    super();
   }
 
   /** Scanner codes; ignored while busy. */
@@ -70,10 +59,10 @@ export class FamilyKeyScanController {
       try {
         invitation = await BrindloVault.importFamilyQrPayload(text);
       } catch (error) {
-        if (this.shownValue) await this.ui.showError(`${this.ui.invalidQrPrefix}${errorDisplayText(error)}`);
+        if (this.shown) await this.ui.showError(`${this.ui.invalidQrPrefix}${errorDisplayText(error)}`);
         return;
       }
-      if (!this.shownValue) return;
+      if (!this.shown) return;
       await this.verify(invitation, (error) => `${this.ui.invalidQrPrefix}${errorDisplayText(error)}`);
     });
   }
@@ -82,7 +71,7 @@ export class FamilyKeyScanController {
   async importFromPhrase(): Promise<boolean> {
     return this.runOne(async () => {
       const text = await this.ui.askPhrase();
-      if (!this.shownValue || text === null || text.trim() === '') return;
+      if (!this.shown || text === null || text.trim() === '') return;
       let invitation: FamilyInvitation;
       try {
         const words = BrindloVault.parseMnemonic(text);
@@ -90,7 +79,7 @@ export class FamilyKeyScanController {
         const entropy = await BrindloVault.entropyFromMnemonic(words);
         invitation = { entropy, familyKey, serverUrl: this.inputs.syncConfig.serverUrl, username: '' };
       } catch (error) {
-        if (this.shownValue) await this.ui.showError(errorDisplayText(error));
+        if (this.shown) await this.ui.showError(errorDisplayText(error));
         return;
       }
       await this.verify(invitation, errorDisplayText);
@@ -102,26 +91,26 @@ export class FamilyKeyScanController {
     try {
       check = await checkInvitation(invitation, this.inputs.syncConfig, (key) => this.inputs.peekRoster(key));
     } catch (error) {
-      if (this.shownValue) await this.ui.showError(describe(error));
+      if (this.shown) await this.ui.showError(describe(error));
       return;
     }
-    if (!this.shownValue) return;
+    if (!this.shown) return;
     const take = await this.ui.showKeyFound(check);
-    if (!this.shownValue || !take || isBlocked(check.verdict)) return;
+    if (!this.shown || !take || isBlocked(check.verdict)) return;
     try {
       await this.inputs.saveFamilyKey(invitation.familyKey, invitation.entropy);
       if (check.verdict === 'update') await this.inputs.markSharedForUpload();
     } catch (error) {
-      if (this.shownValue) await this.ui.showError(`${this.ui.saveErrorPrefix}${errorDisplayText(error)}`);
+      if (this.shown) await this.ui.showError(`${this.ui.saveErrorPrefix}${errorDisplayText(error)}`);
       return;
     }
-    if (!this.shownValue) return;
+    if (!this.shown) return;
     this.saved = true;
     this.ui.saved();
   }
 
   private async runOne(flow: () => Promise<void>): Promise<boolean> {
-    if (this.busy || !this.shownValue) return false;
+    if (this.busy || !this.shown) return false;
     this.setBusy(true);
     try {
       await flow();
@@ -133,6 +122,6 @@ export class FamilyKeyScanController {
 
   private setBusy(busy: boolean): void {
     this.busy = busy;
-    if (this.shownValue) this.changes.notify();
+    this.changed();
   }
 }

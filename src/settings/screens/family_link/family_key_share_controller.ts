@@ -1,6 +1,6 @@
 import { BrindloVault } from '../../../brindlo_webdav/encryption/brindlo_vault';
 import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
-import { ChangeNotifier } from '../../../core/value_notifier';
+import { PageState } from '../../../core/page_state';
 import { familySharePayload } from './family_share_payload';
 
 export interface FamilyKeyShareOptions {
@@ -11,28 +11,16 @@ export interface FamilyKeyShareOptions {
 }
 
 /** The share page without its view: the invitation, the key's fingerprints, and whether the other adult scanned. */
-export class FamilyKeyShareController {
+export class FamilyKeyShareController extends PageState {
   entropy: Uint8Array | null;
   fingerprint: string | null = null;
   longFingerprint: string | null = null;
   /** Only ever goes from false to true. */
   shared = false;
-  private shownValue = true;
-  private readonly changes = new ChangeNotifier();
 
   constructor(private readonly options: FamilyKeyShareOptions) {
+    super();
     this.entropy = options.entropy;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
-  readonly getSnapshot = (): number => this.changes.getSnapshot();
-
-  mount(): void {
-    this.shownValue = true;
-  }
-
-  dispose(): void {
-    this.shownValue = false;
   }
 
   /** Built afresh for each drawing: version 1 may show until the stored entropy is read. */
@@ -45,14 +33,14 @@ export class FamilyKeyShareController {
     const key = this.options.syncConfig.familyKey;
     const fingerprints =
       key === null ? null : [await BrindloVault.fingerprint(key), await BrindloVault.longFingerprint(key)];
-    if (!this.shownValue) return;
+    if (!this.shown) return;
     this.entropy = entropy;
     if (fingerprints !== null) [this.fingerprint, this.longFingerprint] = fingerprints as [string, string];
-    this.changes.notify();
+    this.changed();
   }
 
   markShared(): void {
     this.shared = true;
-    this.changes.notify();
+    this.changed();
   }
 }
