@@ -276,49 +276,33 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   await anna.getByRole('button', { name: 'Family member has scanned' }).click();
   await anna.getByRole('button', { name: 'Back' }).click();
 
-  // A kid, carl on the roster as his phone would have written it, and shared files.
+  // Carl joins by the typed words.
+  const { page: carl } = await phone(browser, baseURL, 'carl');
+  await openHub(carl);
+  await carl.getByRole('button', { name: 'Join family' }).click();
+  await typePhrase(carl, old.words);
+  await carl.getByRole('dialog', { name: 'Key found' }).getByRole('button', { name: 'Import' }).click();
+  await expect(carl.getByText(nodeFingerprint(old.key), { exact: true })).toBeVisible();
+
+  // A kid and shared files.
   await anna.getByRole('button', { name: 'Invite kid' }).click();
   await anna.getByLabel('Child name').fill('Mia');
   await anna.getByRole('button', { name: 'Continue to QR code' }).click();
   await anna.getByRole('button', { name: 'Done — keep waiting for device' }).click();
-  // Both adults in the server's roster: two phones publishing at once may each write it without the other.
+  // The three adults in the server's roster (two phones publishing at once may each write it without the other), and on Anna's hub.
   await expect
     .poll(
       async () => {
         await refresh(ben);
-        const roster = JSON.parse(
-          (await family.openFile('/brindlo/shared/roster.json', old.key)) ?? '{"linkMembers":[]}',
-        );
-        return roster.linkMembers.length;
+        await refresh(carl);
+        await refresh(anna);
+        return anna.getByText(/^(ben|carl)$/).count();
       },
       { timeout: 60_000 },
     )
     .toBe(2);
   for (const name of ['n-1', 'n-2', 'n-3'])
     await family.writeSealed(`/brindlo/shared/notes/${name}.ics`, `BEGIN:VCALENDAR ${name}`, old.key);
-  // Carl goes into the server's roster; a phone's sync that read the roster just before may write it back without him.
-  await expect
-    .poll(
-      async () => {
-        const roster = JSON.parse((await family.openFile('/brindlo/shared/roster.json', old.key))!);
-        if (!roster.linkMembers.some((m: { id: string }) => m.id === LINK_IDS['carl'])) {
-          const stamp = new Date().toISOString();
-          roster.linkMembers.push({
-            id: LINK_IDS['carl'],
-            displayName: 'carl',
-            kidsParticipation: true,
-            joinedAt: stamp,
-            updatedAt: stamp,
-          });
-          roster.updatedAt = stamp;
-          await family.writeSealed('/brindlo/shared/roster.json', JSON.stringify(roster), old.key);
-        }
-        await refresh(anna);
-        return anna.getByText('carl', { exact: true }).count();
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(1);
 
   await anna.getByRole('button', { name: 'Remove from family' }).nth(1).click();
   await anna.getByRole('dialog', { name: 'Remove carl?' }).getByRole('button', { name: 'Delete' }).click();
