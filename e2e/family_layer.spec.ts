@@ -16,7 +16,7 @@ const FAMILY_KEY = new Uint8Array(32).map((_, i) => (i * 7 + 3) % 256);
 let family: FamilyServer;
 
 test.beforeAll(async () => {
-  family = await FamilyServer.start(['A', 'B']);
+  family = await FamilyServer.start(['A', 'B'].map((username) => ({ username, password: `pw-${crypto.randomUUID()}` })));
 });
 
 test.afterAll(async () => {
