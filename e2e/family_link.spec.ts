@@ -233,7 +233,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
       async () => {
         await refresh(ben);
         await refresh(anna);
-        return anna.getByText('ben', { exact: true }).count();
+        return anna.getByTestId('family-hub-list').getByText('ben', { exact: true }).count();
       },
       { timeout: 60_000 },
     )
@@ -296,7 +296,7 @@ test('after an adult is removed, the wizard moves every shared file to a new key
         await refresh(ben);
         await refresh(carl);
         await refresh(anna);
-        return anna.getByText(/^(ben|carl)$/).count();
+        return anna.getByTestId('family-hub-list').getByText(/^(ben|carl)$/).count();
       },
       { timeout: 60_000 },
     )
