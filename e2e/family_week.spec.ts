@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
+import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { FamilyServer, nodeFingerprint } from './support/family_server';
+import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
+import { TaskListPage } from './support/task_list_page';
+import { answerQuiz, createVault } from './support/vault_onboarding';
+import { openSettings, testAccount } from './support/webdav_setup_page';
+
+// The run's certificate is not in Chromium's store; the page still checks everything else.
+test.use({ ignoreHTTPSErrors: true, actionTimeout: 15_000 });
+
+const IMAGE = 'e2e/fixtures/note_image.png';
+const ANNA_TASKS = ['Buy groceries', 'Water the plants', 'Call the dentist'];
+const NOTE = 'Holiday packing';
+let family: FamilyServer;
+
+test.beforeAll(async () => {
+  family = await FamilyServer.start(['anna', 'ben', 'carl']);
+});
+
+test.afterAll(async () => {
+  await family.stop();
+});
+
+function user(name: string) {
+  const found = family.server.users.find((u) => u.username === name);
+  if (found === undefined) throw new Error(`no user ${name}`);
+  return { url: family.server.davUrl, username: found.username, password: found.password };
+}
+
+async function tab(page: Page, name: 'Tasks' | 'Notes' | 'Settings'): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+}
+
+/** A new vault, then the user's account saved in Settings; gives the vault's words. */
+async function linkedVault(page: Page, name: string): Promise<string[]> {
+  await page.goto('/');
+  const words = await createVault(page);
+  await openSettings(page);
+  await testAccount(page, user(name));
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('WebDAV configuration saved.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sync status Synced' })).toBeVisible({ timeout: 20_000 });
+  return words;
+}
+
+async function openHub(page: Page): Promise<void> {
+  await tab(page, 'Settings');
+  await page.getByRole('button', { name: /^Family\s*(Invite adults or kids, or join a family|Other adults linked)/ }).click();
+  await expect(page.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
+}
+
+async function closeHub(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+}
+
+/** A note from the Notes tab with an image from the gallery. */
+async function addNoteWithImage(page: Page, title: string, text: string): Promise<void> {
+  await tab(page, 'Notes');
+  await page.getByRole('textbox', { name: 'New note…' }).fill(title);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(title);
+  const body = page.getByRole('textbox', { name: 'Write a note…' });
+  await body.click();
+  await page.keyboard.type(text);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Insert image' }).click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(IMAGE);
+  await expect(body.locator('.note-image img')).toBeVisible();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Note saved')).toBeVisible();
+}
+
+/** The note opened from the Notes tab shows its text and its image, loaded. */
+async function expectNoteWithImage(page: Page, title: string, text: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  const body = page.getByRole('textbox', { name: 'Write a note…' });
+  await expect(body).toContainText(text);
+  const image = body.locator('.note-image img');
+  await expect(image).toBeVisible();
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
+
+async function closeNote(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('textbox', { name: 'Write a note…' })).toHaveCount(0);
+}
+
+test("a family's week", async ({ page: anna1, browser, baseURL }) => {
+  test.setTimeout(900_000);
+  let familyKey: Uint8Array = new Uint8Array();
+
+  await test.step('day 1: anna starts a family on her first phone and restores her second phone from WebDAV', async () => {
+    const annaWords = await linkedVault(anna1, 'anna');
+    await openHub(anna1);
+    await anna1.getByRole('button', { name: 'Start family' }).click();
+    const familyWords = await answerQuiz(anna1);
+    await anna1.getByRole('button', { name: 'Continue' }).click();
+    familyKey = await BrindloVault.deriveAesKey(familyWords.join(' '));
+    await expect(anna1.getByText(nodeFingerprint(familyKey), { exact: true })).toBeVisible();
+    await closeHub(anna1);
+
+    await tab(anna1, 'Tasks');
+    const list = new TaskListPage(anna1);
+    for (const title of ANNA_TASKS) {
+      await list.addWithEnter(title);
+      await expect(list.row(title)).toBeVisible();
+    }
+    await addNoteWithImage(anna1, NOTE, 'Sunscreen and hats');
+    await tab(anna1, 'Tasks');
+    await syncNow(anna1);
+
+    const anna2 = await otherPhone(browser, baseURL);
+    await anna2.goto('/');
+    await anna2.getByRole('button', { name: 'Restore vault' }).click();
+    await anna2.getByRole('button', { name: /^From WebDAV/ }).click();
+    const { url, username, password } = user('anna');
+    await anna2.getByLabel('Server URL').fill(url);
+    await anna2.getByLabel('Username').fill(username);
+    await anna2.getByLabel('Password', { exact: true }).fill(password);
+    await anna2.getByLabel('Recovery phrase (12 words)').fill(annaWords.join(' '));
+    await anna2.getByRole('button', { name: 'Unlock vault' }).click();
+    await expect(anna2.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+    const list2 = new TaskListPage(anna2);
+    await syncUntil(anna2, async () => {
+      for (const title of ANNA_TASKS) await expect(list2.row(title)).toBeVisible({ timeout: 2000 });
+    });
+    await tab(anna2, 'Notes');
+    await expectNoteWithImage(anna2, NOTE, 'Sunscreen and hats');
+    await stillShot(anna2, 'week_day1_anna2');
+    await closeNote(anna2);
+    await tab(anna2, 'Tasks');
+    await stillShot(anna1, 'week_day1_anna1');
+  });
+});
