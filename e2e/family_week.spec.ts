@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
-import { FamilyServer, nodeFingerprint } from './support/family_server';
+import { KidsAppSimulator } from '../src/sync/testing/kids_app_simulator';
+import { decodeQrImage, FamilyServer, nodeFingerprint } from './support/family_server';
 import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
 import { TaskListPage } from './support/task_list_page';
 import { answerQuiz, createVault } from './support/vault_onboarding';
@@ -89,9 +90,39 @@ async function closeNote(page: Page): Promise<void> {
   await expect(page.getByRole('textbox', { name: 'Write a note…' })).toHaveCount(0);
 }
 
+/** Enrols a kid from the hub by its QR code; gives the kid's id the code carries. */
+async function enrolKid(page: Page, name: string): Promise<string> {
+  await openHub(page);
+  await page.getByRole('button', { name: 'Invite kid' }).click();
+  await page.getByLabel('Child name').fill(name);
+  await page.getByRole('button', { name: 'Continue to QR code' }).click();
+  await expect(page.getByRole('heading', { name: `QR code for ${name}` })).toBeVisible();
+  const code = JSON.parse(await decodeQrImage(page.getByRole('img', { name: 'Kids app QR code' })));
+  await page.getByRole('button', { name: 'Done — keep waiting for device' }).click();
+  await expect(page.getByRole('group', { name }).getByText('Waiting for device')).toBeVisible();
+  await closeHub(page);
+  return code.kid as string;
+}
+
+const familyStrip = (page: Page) => page.getByRole('button', { name: 'Family' });
+const popover = (page: Page) => page.getByRole('dialog', { name: 'Family overview' });
+const kidCard = (page: Page, name: string) => popover(page).getByRole('group', { name });
+
+async function expandKidCard(page: Page, name: string): Promise<void> {
+  const header = kidCard(page, name).getByRole('button', { name: new RegExp(`^${name}`) }).first();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+}
+
+async function closePopover(page: Page): Promise<void> {
+  await page.getByTestId('family-popover-scrim').click({ position: { x: 195, y: 450 } });
+  await expect(popover(page)).toHaveCount(0);
+}
+
 test("a family's week", async ({ page: anna1, browser, baseURL }) => {
   test.setTimeout(900_000);
   let familyKey: Uint8Array = new Uint8Array();
+  let anna2 = anna1;
 
   await test.step('day 1: anna starts a family on her first phone and restores her second phone from WebDAV', async () => {
     const annaWords = await linkedVault(anna1, 'anna');
@@ -113,7 +144,7 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     await tab(anna1, 'Tasks');
     await syncNow(anna1);
 
-    const anna2 = await otherPhone(browser, baseURL);
+    anna2 = await otherPhone(browser, baseURL);
     await anna2.goto('/');
     await anna2.getByRole('button', { name: 'Restore vault' }).click();
     await anna2.getByRole('button', { name: /^From WebDAV/ }).click();
@@ -134,5 +165,53 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     await closeNote(anna2);
     await tab(anna2, 'Tasks');
     await stillShot(anna1, 'week_day1_anna1');
+  });
+
+  await test.step('day 3: anna enrols Mia; Mia does a task with XP; anna accepts it on one phone and the other shows the XP', async () => {
+    const miaId = await enrolKid(anna1, 'Mia');
+    const { username, password } = user('anna');
+    const mia = new KidsAppSimulator(family.server.davUrl, username, password, familyKey, family.fetch, miaId, 'Mia');
+    await mia.writePresence(new Date());
+    await tab(anna1, 'Tasks');
+    await syncUntil(anna1, () => expect(familyStrip(anna1).getByTestId('family-chip').filter({ hasText: 'Mia' })).toBeVisible({ timeout: 2000 }));
+
+    await familyStrip(anna1).click();
+    const card = kidCard(anna1, 'Mia');
+    await expandKidCard(anna1, 'Mia');
+    await card.getByRole('button', { name: 'Create task' }).click();
+    const sheet = anna1.getByRole('dialog', { name: 'New task' });
+    await expect(sheet.getByText('Task for Mia')).toBeVisible();
+    await sheet.getByRole('textbox', { name: 'Task name' }).fill('Tidy the room');
+    await sheet.getByRole('textbox', { name: 'XP reward:' }).fill('30');
+    await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await closePopover(anna1);
+    await syncNow(anna1);
+
+    await expect.poll(async () => (await mia.readTasks()).map((t) => t.summary)).toEqual(['Tidy the room']);
+    const [task] = await mia.readTasks();
+    await mia.markInProcess(task!.uid, new Date());
+    await syncUntil(anna1, () => expect(anna1.getByTestId('kids-pending-badge')).toHaveText('1', { timeout: 2000 }));
+    await familyStrip(anna1).click();
+    await expect(card.getByText('Waiting for confirmation').first()).toBeVisible();
+    await card.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(card.getByText('30 XP')).toBeVisible();
+    await closePopover(anna1);
+    await syncNow(anna1);
+
+    await syncUntil(anna2, async () => {
+      await familyStrip(anna2).click();
+      try {
+        await expandKidCard(anna2, 'Mia');
+        await expect(kidCard(anna2, 'Mia').getByText('30 XP')).toBeVisible({ timeout: 2000 });
+      } finally {
+        await closePopover(anna2);
+      }
+    });
+    await familyStrip(anna2).click();
+    await expandKidCard(anna2, 'Mia');
+    await stillShot(anna2, 'week_day3_anna2');
+    await closePopover(anna2);
+    await stillShot(anna1, 'week_day3_anna1');
   });
 });
