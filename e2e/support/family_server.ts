@@ -10,6 +10,7 @@ import type { HttpFetch } from '../../src/brindlo_webdav/webdav_client';
 import type { RunningWebDavServer, TestCertificate } from '../../test_support/webdav/server_types';
 import { startWebDavServer } from '../../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../../test_support/webdav/test_certificate';
+import { nodeClient } from './dav_node';
 
 /** The landed Apache over HTTPS with the run's certificate, and Node's view of its files. */
 export class FamilyServer {
@@ -51,6 +52,22 @@ export class FamilyServer {
     if (response.status === 404) return null;
     if (response.status !== 200) throw new Error(`GET ${path}: ${response.status}`);
     return new TextDecoder().decode(await BrindloEncryption.decrypt(new Uint8Array(await response.arrayBuffer()), key));
+  }
+
+  /** Every file below `folder`, depth first, as server paths. */
+  async listFiles(folder: string): Promise<string[]> {
+    const { davUrl, username, password } = this.server;
+    const client = nodeClient(this.cert, davUrl, username, password);
+    const walk = async (path: string): Promise<string[]> => {
+      const files: string[] = [];
+      for (const entry of await client.listFolder(path)) files.push(...(entry.isCollection ? await walk(entry.path) : [entry.path]));
+      return files;
+    };
+    try {
+      return await walk(folder);
+    } finally {
+      client.dispose();
+    }
   }
 
   /** Writes `text` sealed under `key`, as another phone of the family would. */

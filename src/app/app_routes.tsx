@@ -3,6 +3,7 @@ import { errorSummary } from '../core/error_text';
 import type { AppServices } from './app_services';
 import { lazyScreen } from './lazy_screen';
 import { enrollmentKids, familyHubInputs } from './family_hub_wiring';
+import { familyKeyRotationInputs, familyKeyScanInputs } from './family_link_wiring';
 import { KitScope } from '../widgets/kit/kit_scope';
 import type { AppRoute, AppRouteName } from './navigation/app_route';
 
@@ -21,6 +22,13 @@ const FamilyMembersSettingsScreen = lazyScreen(
 );
 const KidsEnrollmentQrScreen = lazyScreen(
   async () => (await import('../settings/screens/kids_enrollment/kids_enrollment_qr_screen')).KidsEnrollmentQrScreen,
+);
+const FamilyKeyShareScreen = lazyScreen(
+  async () => (await import('../settings/screens/family_link/family_key_share_screen')).FamilyKeyShareScreen,
+);
+const FamilyKeyScanScreen = lazyScreen(async () => (await import('../settings/screens/family_link/family_key_scan_screen')).FamilyKeyScanScreen);
+const FamilyKeyRotationWizardScreen = lazyScreen(
+  async () => (await import('../settings/screens/family_key_rotation/family_key_rotation_wizard_screen')).FamilyKeyRotationWizardScreen,
 );
 const WebDavSetupScreen = lazyScreen(async () => (await import('../settings/webdav_setup/screens/webdav_setup_screen')).WebDavSetupScreen);
 
@@ -73,8 +81,25 @@ const APP_ROUTES: RouteTable = {
       syncConfig={route.syncConfig}
       kids={enrollmentKids(services)}
       {...(route.onKidsChanged ? { onKidsChanged: route.onKidsChanged } : {})}
+      {...(route.existingKid ? { existingKid: route.existingKid } : {})}
       closed={route.closed}
     />
+  ),
+  familyKeyShare: (route, { services }) => (
+    <FamilyKeyShareScreen
+      syncConfig={route.syncConfig}
+      entropy={route.entropy}
+      loadFamilyEntropy={() => services.accountStore.loadFamilyEntropy()}
+      reply={route.reply}
+    />
+  ),
+  familyKeyScan: (route, { services }) => (
+    <KitScope>
+      <FamilyKeyScanScreen inputs={familyKeyScanInputs(services, route.syncConfig)} reply={route.reply} />
+    </KitScope>
+  ),
+  familyKeyRotation: (route, { services }) => (
+    <FamilyKeyRotationWizardScreen inputs={familyKeyRotationInputs(services)} reply={route.reply} />
   ),
   webDavSetup: ({ shell }, { services }) => (
     <WebDavSetupScreen

@@ -15,6 +15,7 @@ import type { TaskCategoryNameTexts } from './texts/task_category_name_texts';
 import type { TabTexts } from './texts/tab_texts';
 import type { TaskDetailTexts } from './texts/task_detail_texts';
 import type { FamilyLayerTexts } from './texts/family_layer_texts';
+import type { FamilyLinkTexts } from './texts/family_link_texts';
 import type { TaskListTexts } from './texts/task_list_texts';
 import type { TasksTexts } from './texts/tasks_texts';
 import type { VaultTexts } from './texts/vault_texts';
@@ -47,6 +48,7 @@ export const TEXT_GROUPS = [
   'taskList',
   'webDavSetup',
   'familyLayer',
+  'familyLink',
 ] as const;
 
 /**
@@ -78,5 +80,6 @@ export abstract class AppLocalizations {
   abstract readonly phraseScreens: PhraseScreenTexts;
   abstract readonly taskDetail: TaskDetailTexts;
   abstract readonly familyLayer: FamilyLayerTexts;
+  abstract readonly familyLink: FamilyLinkTexts;
   abstract readonly webDavSetup: WebDavSetupTexts;
 }

@@ -16,6 +16,7 @@ import { taskCategoryNameTextsEn } from './texts/task_category_name_texts_en';
 import { tabTextsEn } from './texts/tab_texts_en';
 import { taskDetailTextsEn } from './texts/task_detail_texts_en';
 import { familyLayerTextsEn } from './texts/family_layer_texts_en';
+import { familyLinkTextsEn } from './texts/family_link_texts_en';
 import { taskListTextsEn } from './texts/task_list_texts_en';
 import { tasksTextsEn } from './texts/tasks_texts_en';
 import { vaultTextsEn } from './texts/vault_texts_en';
@@ -44,5 +45,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly phraseScreens = phraseScreenTextsEn;
   readonly taskDetail = taskDetailTextsEn;
   readonly familyLayer = familyLayerTextsEn;
+  readonly familyLink = familyLinkTextsEn;
   readonly webDavSetup = webDavSetupTextsEn;
 }

@@ -16,6 +16,7 @@ import { taskCategoryNameTextsNl } from './texts/task_category_name_texts_nl';
 import { tabTextsNl } from './texts/tab_texts_nl';
 import { taskDetailTextsNl } from './texts/task_detail_texts_nl';
 import { familyLayerTextsNl } from './texts/family_layer_texts_nl';
+import { familyLinkTextsNl } from './texts/family_link_texts_nl';
 import { taskListTextsNl } from './texts/task_list_texts_nl';
 import { tasksTextsNl } from './texts/tasks_texts_nl';
 import { vaultTextsNl } from './texts/vault_texts_nl';
@@ -44,5 +45,6 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly phraseScreens = phraseScreenTextsNl;
   readonly taskDetail = taskDetailTextsNl;
   readonly familyLayer = familyLayerTextsNl;
+  readonly familyLink = familyLinkTextsNl;
   readonly webDavSetup = webDavSetupTextsNl;
 }

@@ -13,6 +13,8 @@ export const WebDavConfigKeys = {
   kidsParticipation: 'brindlo_kids_participation',
   /** Set while the vault files on the server still wait to be rewritten under a new personal key. */
   personalRewritePending: 'brindlo_vault_remote_rewrite_pending',
+  /** A family key rotation's new key while shared files may still be sealed with the old one. */
+  pendingFamilyRotation: 'brindlo_family_rotation_pending',
   familyRoster: 'brindlo_family_roster',
   enrolledKids: 'brindlo_enrolled_kids',
   sharedKidsTasksCache: 'brindlo_shared_kids_tasks_cache',

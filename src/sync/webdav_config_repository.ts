@@ -7,6 +7,7 @@ import { FamilyCacheStore } from './family_state/family_cache_store';
 import { EnrolledKidsStore, type Clock, type IdMaker } from './family_state/enrolled_kids_store';
 import { FamilySetupPrompt } from './family_state/family_setup_prompt';
 import { FamilyNoticeOutbox } from './family_state/family_notice_outbox';
+import { PendingFamilyRotationStore } from './family_state/pending_family_rotation_store';
 import { WebDavConfigKeys as K } from './webdav_config_keys';
 
 export type WebDavConfigRepositoryOptions = {
@@ -31,6 +32,8 @@ export class WebDavConfigRepository {
   readonly kids: EnrolledKidsStore;
   /** Disconnect notices of a family this phone left, waiting for the server. */
   readonly noticeOutbox: FamilyNoticeOutbox;
+  /** The new key of a family key rotation that has not sealed every shared file yet. */
+  readonly pendingRotation: PendingFamilyRotationStore;
 
   constructor(
     private readonly store: SecureKeyValueStore,
@@ -40,6 +43,7 @@ export class WebDavConfigRepository {
     this.prompt = new FamilySetupPrompt(store, clock);
     this.familyCaches = new FamilyCacheStore(store);
     this.noticeOutbox = new FamilyNoticeOutbox(store);
+    this.pendingRotation = new PendingFamilyRotationStore(store);
     this.kids = new EnrolledKidsStore(store, clock, options.newId ?? (() => globalThis.crypto.randomUUID()));
   }
 
@@ -93,6 +97,7 @@ export class WebDavConfigRepository {
       K.linkId,
       K.familyKey,
       K.familyEntropy,
+      K.pendingFamilyRotation,
       K.hasOtherLinkMembers,
       K.kidsParticipation,
       K.familyRoster,
@@ -107,7 +112,14 @@ export class WebDavConfigRepository {
 
   /** Leaves the family: the enrolled kids and the kids participation stay. */
   async clearFamilyKey(): Promise<void> {
-    for (const key of [K.familyKey, K.familyEntropy, K.hasOtherLinkMembers, K.familyRoster, K.sharedKidsTasksCache]) {
+    for (const key of [
+      K.familyKey,
+      K.familyEntropy,
+      K.pendingFamilyRotation,
+      K.hasOtherLinkMembers,
+      K.familyRoster,
+      K.sharedKidsTasksCache,
+    ]) {
       await this.store.delete(key);
     }
   }

@@ -1,5 +1,6 @@
 import type { SyncConfig } from '../../brindlo_webdav/sync_config';
 import type { FamilyCreateResult } from '../../vault/family_create_result';
+import type { EnrolledKid } from '../../settings/models/enrolled_kid';
 import type { PageReply } from './page_reply';
 
 /**
@@ -34,8 +35,25 @@ export type AppRoute =
       readonly name: 'kidsEnrollment';
       readonly syncConfig: SyncConfig;
       readonly onKidsChanged?: () => void;
+      /** A kid enrolled before, shown its code again (after a new family key). */
+      readonly existingKid?: EnrolledKid;
       readonly closed: PageReply<void>;
     }
+  /**
+   * The invitation QR for another adult; `reply` answers whether the other adult scanned (null
+   * after Back). In memory only, as the code holds the family key.
+   */
+  | {
+      readonly name: 'familyKeyShare';
+      readonly syncConfig: SyncConfig;
+      /** The phrase entropy; null reads the stored one. */
+      readonly entropy: Uint8Array | null;
+      readonly reply: PageReply<boolean>;
+    }
+  /** Scans or types another adult's invitation; `reply` answers true once a family key was saved. */
+  | { readonly name: 'familyKeyScan'; readonly syncConfig: SyncConfig; readonly reply: PageReply<boolean> }
+  /** Moves the family to a new family key; `reply` answers true from its last page. */
+  | { readonly name: 'familyKeyRotation'; readonly reply: PageReply<boolean> }
   /** The WebDAV account: set up, test, save, or turn sync off. */
   | { readonly name: 'webDavSetup'; readonly shell: WebDavSetupShell };
 

@@ -8,6 +8,7 @@ import {
   equalKeys,
   fingerprint,
   generateMnemonic,
+  longFingerprint,
   mnemonicFromEntropy,
   parseMnemonic,
   pickQuizIndices,
@@ -69,6 +70,10 @@ export class BrindloVault {
 
   static fingerprint(key: Uint8Array): Promise<string> {
     return fingerprint(key);
+  }
+
+  static longFingerprint(key: Uint8Array): Promise<string> {
+    return longFingerprint(key);
   }
 
   static pickQuizIndices(random?: RandomSource): number[] {

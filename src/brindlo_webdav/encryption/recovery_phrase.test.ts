@@ -8,6 +8,7 @@ import {
   entropyFromMnemonic,
   equalKeys,
   fingerprint,
+  longFingerprint,
   mnemonicFromEntropy,
   parseMnemonic,
   pickQuizIndices,
@@ -115,6 +116,16 @@ describe('fingerprint, quiz and key comparison', () => {
   it('keeps a leading zero in the fingerprint', async () => {
     // SHA-256 of the single byte 0x03 begins 08 4f.
     expect(await fingerprint(Uint8Array.of(3))).toBe('084F');
+  });
+
+  it('gives a long fingerprint of eight SHA-256 bytes in groups of four digits, starting with the short one', async () => {
+    const key = Uint8Array.from({ length: 32 }, (_, i) => i);
+    const { createHash } = await import('node:crypto');
+    const hex = createHash('sha256').update(key).digest('hex').slice(0, 16).toUpperCase();
+    const long = await longFingerprint(key);
+    expect(long).toBe(hex.match(/.{4}/g)!.join(' '));
+    expect(long).toMatch(/^[0-9A-F]{4}( [0-9A-F]{4}){3}$/);
+    expect(long.startsWith(await fingerprint(key))).toBe(true);
   });
 
   it('picks three distinct ascending positions through a uniform shuffle', () => {

@@ -131,6 +131,18 @@ export async function fingerprint(key: Uint8Array): Promise<string> {
     .toUpperCase();
 }
 
+/**
+ * Eight bytes of SHA-256 of a key in upper-case hex, grouped by four digits: longer than the
+ * four-digit fingerprint (which it starts with), so two phones compare 64 bits, not 16.
+ */
+export async function longFingerprint(key: Uint8Array): Promise<string> {
+  const digest = await sha256(key);
+  const hex = Array.from(digest.subarray(0, 8), (b) => b.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
+  return hex.match(/.{4}/g)!.join(' ');
+}
+
 /** Three distinct positions of 0 to 11, ascending, from a uniform shuffle. */
 export function pickQuizIndices(random: RandomSource = secureRandomBytes): number[] {
   const positions = Array.from({ length: PHRASE_WORD_COUNT }, (_, i) => i);

@@ -18,6 +18,8 @@ export interface KitDialogProps {
   readonly actions: ReactNode;
   /** False for dialogs whose answer must be given. */
   readonly dismissible?: boolean;
+  /** Shown before the title. */
+  readonly icon?: ReactNode;
 }
 
 /**
@@ -28,7 +30,7 @@ export interface KitDialogProps {
  *     <TextField … />
  *   </KitDialog>
  */
-export function KitDialog({ open, onClose, title, children, actions, dismissible = true }: KitDialogProps) {
+export function KitDialog({ open, onClose, title, children, actions, dismissible = true, icon }: KitDialogProps) {
   const titleId = useId();
   useBackCloses(open && dismissible, onClose);
   return (
@@ -48,7 +50,8 @@ export function KitDialog({ open, onClose, title, children, actions, dismissible
         },
       }}
     >
-      <DialogTitle id={titleId} variant="headlineSmall">
+      <DialogTitle id={titleId} variant="headlineSmall" sx={icon === undefined ? undefined : { display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {icon}
         {title}
       </DialogTitle>
       {children !== undefined && <DialogContent>{children}</DialogContent>}

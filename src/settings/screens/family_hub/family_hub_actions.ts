@@ -83,6 +83,20 @@ export class FamilyHubActions {
     this.configChanged();
   }
 
+  /** An adult of the family takes its rotated key from another adult's code; the scan page checks that it is one. */
+  async takeRotatedFamilyKey(): Promise<void> {
+    const config = this.hub.syncConfig;
+    const scan = this.ui.scanFamilyKey;
+    if (config === null || config.familyKey === null || scan === null) return;
+    const saved = await scan(config);
+    if (saved && this.hub.shown) {
+      await this.inputs.pushFamilyRecovery().catch((error: unknown) => logSwallowed('The family recovery file', error));
+    }
+    await this.hub.loadConfig();
+    await this.hub.refreshFamily();
+    this.configChanged();
+  }
+
   async exportFamilyKey(): Promise<void> {
     const share = this.ui.shareFamilyKey;
     if (this.hub.syncConfig === null || share === null) return;

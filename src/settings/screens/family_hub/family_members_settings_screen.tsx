@@ -49,7 +49,7 @@ export interface FamilyMembersSettingsScreenProps {
   readonly closed?: PageReply<void>;
 }
 
-type MenuAction = 'showKey' | 'leave';
+type MenuAction = 'showKey' | 'scanNewKey' | 'leave';
 
 /** The family hub: the key and its fingerprint, the invite and join rows, the other adults and the kids. */
 export function FamilyMembersSettingsScreen({ inputs, initialAction, biometrics, closed }: FamilyMembersSettingsScreenProps) {
@@ -75,6 +75,11 @@ export function FamilyMembersSettingsScreen({ inputs, initialAction, biometrics,
   }, [hub, closed]);
 
   const { actions, busy, syncConfig } = hub;
+  const menuFlows: Record<MenuAction, () => Promise<void>> = {
+    showKey: () => actions.revealFamilyPhrase(),
+    scanNewKey: () => actions.takeRotatedFamilyKey(),
+    leave: () => actions.leaveFamily(),
+  };
   const run = (flow: () => Promise<void>) => () => void actions.run(flow).catch(() => undefined);
   const now = inputs.now();
   const keyRows = hub.hasFamilyKey
@@ -110,9 +115,10 @@ export function FamilyMembersSettingsScreen({ inputs, initialAction, biometrics,
               disabled={busy}
               items={[
                 { value: 'showKey', label: t.showKey },
+                { value: 'scanNewKey', label: l10n.familyLink.scanNewKey },
                 { value: 'leave', label: t.leave, danger: true },
               ]}
-              onSelect={(value) => run(value === 'showKey' ? () => actions.revealFamilyPhrase() : () => actions.leaveFamily())()}
+              onSelect={(value) => run(menuFlows[value])()}
             />
           )}
         </Toolbar>

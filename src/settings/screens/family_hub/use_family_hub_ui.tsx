@@ -12,10 +12,7 @@ import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { FamilyLeaveDialog } from './family_leave_dialog';
 import type { FamilyHubUi } from './family_hub_inputs';
 
-/**
- * The hub's dialogs and pages over the kit and the navigator. The invite share and scan
- * pages and the key rotation wizard are not in this build: their rows open nothing.
- */
+/** The hub's dialogs and pages over the kit and the navigator. */
 export function useFamilyHubUi(biometrics: VaultBiometrics): FamilyHubUi {
   const l10n = useAppLocalizations();
   const l10nRef = useRef(l10n);
@@ -51,9 +48,24 @@ export function useFamilyHubUi(biometrics: VaultBiometrics): FamilyHubUi {
         navigator.open({ name: 'familyKeyCreate', reply });
         return reply.answer;
       },
-      scanFamilyKey: null,
-      shareFamilyKey: null,
-      rotateFamilyKey: null,
+      scanFamilyKey: async (syncConfig) => {
+        const reply = new PageReply<boolean>();
+        navigator.open({ name: 'familyKeyScan', syncConfig, reply });
+        const saved = (await reply.answer) === true;
+        // The scan page is gone by now: the hub's snack bar tells.
+        if (saved) snacks.show({ message: t().family.join.saved });
+        return saved;
+      },
+      shareFamilyKey: async (syncConfig, entropy) => {
+        const reply = new PageReply<boolean>();
+        navigator.open({ name: 'familyKeyShare', syncConfig, entropy, reply });
+        return (await reply.answer) === true;
+      },
+      rotateFamilyKey: async () => {
+        const reply = new PageReply<boolean>();
+        navigator.open({ name: 'familyKeyRotation', reply });
+        await reply.answer;
+      },
       enrollKid: async (syncConfig, onKidsChanged) => {
         const closed = new PageReply<void>();
         navigator.open({ name: 'kidsEnrollment', syncConfig, onKidsChanged, closed });

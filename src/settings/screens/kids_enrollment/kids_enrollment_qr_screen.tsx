@@ -15,10 +15,10 @@ import { useBackCloses, usePageNavigator } from '../../../app/navigation/page_na
 import type { PageReply } from '../../../app/navigation/page_reply';
 import { BottomSystemInset } from '../../../widgets/bottom_system_inset';
 import { BusyButton } from '../../../widgets/busy_button';
+import { QrCodeCard } from '../../../widgets/qr_code_card';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import type { EnrolledKid } from '../../models/enrolled_kid';
-import { KidQrCode } from './kid_qr_code';
 import { type EnrolledKidsList, KidsEnrollmentController } from './kids_enrollment_controller';
 
 export interface KidsEnrollmentQrScreenProps {
@@ -129,7 +129,7 @@ export function KidsEnrollmentQrScreen({ syncConfig, kids, onKidsChanged, existi
               <Typography variant="bodySmall" color="primary" sx={{ fontWeight: 600 }}>
                 {t.waiting}
               </Typography>
-              <KidQrCode text={payload} label={l10n.familyHub.kidQrImage} />
+              <QrCodeCard text={payload} label={l10n.familyHub.kidQrImage} size={220} />
               <Typography variant="bodySmall" color="text.secondary">
                 {t.passwordHint}
               </Typography>

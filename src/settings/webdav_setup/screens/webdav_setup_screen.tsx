@@ -4,6 +4,7 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
 import { usePageNavigator } from '../../../app/navigation/page_navigator';
+import { PageReply } from '../../../app/navigation/page_reply';
 import type { WebDavClientOptions } from '../../../brindlo_webdav/webdav_client';
 import type { WebDavConfigRepository } from '../../../sync/webdav_config_repository';
 import type { VaultBackupImport } from '../../../vault/screens/vault_restore';
@@ -67,7 +68,12 @@ export function WebDavSetupScreen(props: WebDavSetupScreenProps) {
     close: () => navigator.pop(),
     onSyncConfigChanged: props.onSyncConfigChanged,
     onRestoreComplete: props.onRestoreComplete,
-    openFamilyHubJoin: async () => navigator.open({ name: 'familyHub', action: 'join' }),
+    // Resolves once the hub is closed: the set-up page then closes itself, not the hub above it.
+    openFamilyHubJoin: async () => {
+      const closed = new PageReply<void>();
+      navigator.open({ name: 'familyHub', action: 'join', closed });
+      await closed.answer;
+    },
   });
   const t = l10n.settings.webDav;
   const save = () => void saveWebDavSetup(form, props, prompts);
