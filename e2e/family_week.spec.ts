@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { KidsAppSimulator } from '../src/sync/testing/kids_app_simulator';
+import { showToCamera } from './support/canvas_camera';
 import { decodeQrImage, FamilyServer, nodeFingerprint } from './support/family_server';
 import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
 import { TaskListPage } from './support/task_list_page';
@@ -104,6 +105,31 @@ async function enrolKid(page: Page, name: string): Promise<string> {
   return code.kid as string;
 }
 
+/** From the welcome screen: a vault, the account saved, and the family joined by the QR code `invitation` shows. */
+async function joinByQr(page: Page, name: string, invitation: Buffer, key: Uint8Array): Promise<void> {
+  await page.goto('/');
+  await createVault(page);
+  await openSettings(page);
+  await testAccount(page, user(name));
+  await page.getByRole('button', { name: 'Save' }).click();
+  const join = page.getByRole('dialog', { name: 'Join family?' });
+  await expect(join).toContainText('anna');
+  await join.getByRole('button', { name: 'Link now' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan family key', level: 1 })).toBeVisible();
+  // A page in a background tab draws no camera frames.
+  await page.bringToFront();
+  await showToCamera(page, invitation);
+  const found = page.getByRole('dialog', { name: 'Key found' });
+  await expect(found).toBeVisible({ timeout: 20_000 });
+  await showToCamera(page, null);
+  await expect(found.getByTestId('key-found-fingerprint')).toHaveText(nodeFingerprint(key));
+  await found.getByRole('button', { name: 'Import' }).click();
+  await expect(page.getByText('Family key saved.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
+  await closeHub(page);
+  await tab(page, 'Tasks');
+}
+
 const familyStrip = (page: Page) => page.getByRole('button', { name: 'Family' });
 const popover = (page: Page) => page.getByRole('dialog', { name: 'Family overview' });
 const kidCard = (page: Page, name: string) => popover(page).getByRole('group', { name });
@@ -115,7 +141,10 @@ async function expandKidCard(page: Page, name: string): Promise<void> {
 }
 
 async function closePopover(page: Page): Promise<void> {
-  await page.getByTestId('family-popover-scrim').click({ position: { x: 195, y: 450 } });
+  // Below the popover, whose height grows with the family.
+  const scrim = page.getByTestId('family-popover-scrim');
+  const box = await scrim.boundingBox();
+  await scrim.click({ position: { x: 195, y: (box?.height ?? 100) - 40 } });
   await expect(popover(page)).toHaveCount(0);
 }
 
@@ -167,7 +196,65 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     await stillShot(anna1, 'week_day1_anna1');
   });
 
-  await test.step('day 3: anna enrols Mia; Mia does a task with XP; anna accepts it on one phone and the other shows the XP', async () => {
+  let ben = anna1;
+  let carl = anna1;
+  await test.step("day 2: ben and carl join by scanning anna's family QR code and see her shared note", async () => {
+    await openHub(anna1);
+    await anna1.getByRole('button', { name: 'Invite adult' }).click();
+    await expect(anna1.getByRole('heading', { name: 'Share family key', level: 1 })).toBeVisible();
+    const qr = anna1.getByRole('img', { name: 'Family key QR code' });
+    await decodeQrImage(qr);
+    // The camera films anna's screen as it shows the code.
+    const invitation = await qr.screenshot();
+    ben = await otherPhone(browser, baseURL);
+    await joinByQr(ben, 'ben', invitation, familyKey);
+    carl = await otherPhone(browser, baseURL);
+    await joinByQr(carl, 'carl', invitation, familyKey);
+    await anna1.bringToFront();
+    await anna1.getByRole('button', { name: 'Family member has scanned' }).click();
+    await expect(anna1.getByText('Family key shared')).toBeVisible();
+    await anna1.getByRole('button', { name: 'Back' }).click();
+    await expect(anna1.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
+    await expect(async () => {
+      await syncNow(ben);
+      await syncNow(carl);
+      await anna1.getByRole('button', { name: 'Refresh' }).click();
+      await expect(anna1.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
+      for (const name of ['ben', 'carl']) await expect(anna1.getByTestId('family-hub-list').getByText(name, { exact: true })).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 60_000 });
+    await closeHub(anna1);
+
+    // Now that there is family to share with, anna shares the note.
+    await tab(anna1, 'Notes');
+    await anna1.getByRole('button', { name: NOTE, exact: true }).click();
+    await anna1.getByRole('switch', { name: 'Shared with family' }).click();
+    const who = anna1.getByRole('dialog', { name: 'Choose who can see this note' });
+    await expect(who.getByRole('checkbox', { name: 'All family members' })).toBeChecked();
+    await who.getByRole('button', { name: 'Save' }).click();
+    await expect(who).toHaveCount(0);
+    await anna1.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(anna1.getByText('Note saved')).toBeVisible();
+    await tab(anna1, 'Tasks');
+    await syncNow(anna1);
+
+    for (const [phone, name] of [[ben, 'ben'], [carl, 'carl']] as const) {
+      await tab(phone, 'Notes');
+      await expect(async () => {
+        await tab(phone, 'Tasks');
+        await syncNow(phone);
+        await tab(phone, 'Notes');
+        await expect(phone.getByRole('button', { name: NOTE, exact: true })).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 40_000 });
+      await expectNoteWithImage(phone, NOTE, 'Sunscreen and hats');
+      await stillShot(phone, `week_day2_${name}`);
+      await closeNote(phone);
+      await tab(phone, 'Tasks');
+    }
+    await stillShot(anna1, 'week_day2_anna1');
+    await stillShot(anna2, 'week_day2_anna2');
+  });
+
+  await test.step('day 3: anna enrols Mia; Mia does a task with XP; anna accepts it on one phone and the other shows the XP; ben sets a goal', async () => {
     const miaId = await enrolKid(anna1, 'Mia');
     const { username, password } = user('anna');
     const mia = new KidsAppSimulator(family.server.davUrl, username, password, familyKey, family.fetch, miaId, 'Mia');
@@ -213,5 +300,22 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     await stillShot(anna2, 'week_day3_anna2');
     await closePopover(anna2);
     await stillShot(anna1, 'week_day3_anna1');
+
+    await syncUntil(ben, () => expect(familyStrip(ben).getByTestId('family-chip').filter({ hasText: 'Mia' })).toBeVisible({ timeout: 2000 }));
+    await familyStrip(ben).click();
+    await expandKidCard(ben, 'Mia');
+    const benCard = kidCard(ben, 'Mia');
+    await expect(benCard.getByText('30 XP')).toBeVisible();
+    await benCard.getByRole('button', { name: 'Goal and XP options' }).click();
+    await ben.getByRole('menuitem', { name: 'Set goal' }).click();
+    const goal = ben.getByRole('dialog', { name: 'Set goal' });
+    await goal.getByRole('textbox', { name: 'Goal' }).fill('New bike');
+    await goal.getByRole('textbox', { name: 'XP needed' }).fill('100');
+    await goal.getByRole('button', { name: 'Save goal' }).click();
+    await expect(ben.getByText('Goal saved')).toBeVisible();
+    await expect(benCard.getByText('30 / 100 XP')).toBeVisible();
+    await stillShot(ben, 'week_day3_ben');
+    await closePopover(ben);
+    await stillShot(carl, 'week_day3_carl');
   });
 });

@@ -1,9 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
+import { installCanvasCamera } from './canvas_camera';
 import { expect } from './console_guard';
 
-/** Another phone: a browser context of its own, sized and touched as a phone. */
+/** Another phone: a browser context of its own, sized and touched as a phone, a canvas for its camera. */
 export async function otherPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, hasTouch: true, isMobile: true });
+  await installCanvasCamera(context);
   return context.newPage();
 }
 
