@@ -15,6 +15,8 @@ test.use({ ignoreHTTPSErrors: true, actionTimeout: 15_000 });
 const IMAGE = 'e2e/fixtures/note_image.png';
 const ANNA_TASKS = ['Buy groceries', 'Water the plants', 'Call the dentist'];
 const NOTE = 'Holiday packing';
+// anna's phones are two adults of one name in ben's list; the second one linked comes second.
+const ANNA2_ENTRY = 1;
 let family: FamilyServer;
 
 test.beforeAll(async () => {
@@ -317,5 +319,34 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     await stillShot(ben, 'week_day3_ben');
     await closePopover(ben);
     await stillShot(carl, 'week_day3_carl');
+  });
+
+  await test.step("day 4: ben forwards a task to anna; she accepts it on her second phone and it leaves ben's list", async () => {
+    const listBen = new TaskListPage(ben);
+    await listBen.addWithEnter('Fix the fence');
+    await listBen.row('Fix the fence').getByRole('button', { name: 'Fix the fence' }).click();
+    const edit = ben.getByRole('dialog', { name: 'Edit task' });
+    await edit.getByRole('button', { name: 'Forward' }).click();
+    const choose = ben.getByRole('dialog', { name: 'Send to which family member?' });
+    await choose.getByRole('button', { name: /^anna/ }).nth(ANNA2_ENTRY).click();
+    await ben.getByRole('dialog', { name: 'Send to anna?' }).getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(edit).toHaveCount(0);
+    await expect(listBen.row('Fix the fence').getByTestId('proposal-pending')).toBeVisible();
+    await syncNow(ben);
+
+    const incoming = anna2.getByRole('group', { name: 'Fix the fence' });
+    await syncUntil(anna2, () => expect(incoming).toBeVisible({ timeout: 2000 }));
+    await expect(incoming.getByText('Suggested by ben')).toBeVisible();
+    const sheetClose = anna2.getByRole('button', { name: 'Close', exact: true });
+    if (await sheetClose.isVisible()) await sheetClose.click();
+    await incoming.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(new TaskListPage(anna2).row('Fix the fence').getByRole('img', { name: 'From ben' })).toBeVisible();
+    await expect(anna2.getByRole('progressbar', { name: 'Syncing' })).toHaveCount(0, { timeout: 20_000 });
+    await syncNow(anna2);
+    await syncUntil(ben, () => expect(listBen.row('Fix the fence')).toHaveCount(0, { timeout: 2000 }));
+    await stillShot(anna2, 'week_day4_anna2');
+    await stillShot(ben, 'week_day4_ben');
+    await stillShot(anna1, 'week_day4_anna1');
+    await stillShot(carl, 'week_day4_carl');
   });
 });
