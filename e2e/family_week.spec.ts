@@ -88,6 +88,12 @@ async function expectNoteWithImage(page: Page, title: string, text: string): Pro
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 }
 
+/** Saving a note may close its page or keep it open. */
+async function closeNoteIfOpen(page: Page): Promise<void> {
+  const back = page.getByRole('button', { name: 'Back' });
+  if (await back.isVisible()) await closeNote(page);
+}
+
 async function closeNote(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('textbox', { name: 'Write a note…' })).toHaveCount(0);
@@ -348,5 +354,63 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     await stillShot(ben, 'week_day4_ben');
     await stillShot(anna1, 'week_day4_anna1');
     await stillShot(carl, 'week_day4_carl');
+  });
+
+  await test.step('day 5: a task deleted on one phone stays deleted on the other; anna and ben edit the shared note at once and end on one version', async () => {
+    const list1 = new TaskListPage(anna1);
+    const list2 = new TaskListPage(anna2);
+    await syncUntil(anna1, () => expect(list1.row('Fix the fence')).toBeVisible({ timeout: 2000 }));
+    await list1.row('Call the dentist').getByRole('button', { name: 'Call the dentist' }).click();
+    const edit = anna1.getByRole('dialog', { name: 'Edit task' });
+    await edit.getByRole('button', { name: 'Delete', exact: true }).click();
+    await anna1.getByRole('dialog', { name: 'Delete task?' }).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(list1.row('Call the dentist')).toHaveCount(0);
+    await syncNow(anna1);
+    await syncUntil(anna2, () => expect(list2.row('Call the dentist')).toHaveCount(0, { timeout: 2000 }));
+    await syncNow(anna1);
+    await syncNow(anna2);
+    for (const list of [list1, list2]) {
+      await expect(list.row('Call the dentist')).toHaveCount(0);
+      await expect(list.row('Buy groceries')).toBeVisible();
+    }
+
+    // Both open the note before either saves.
+    const editors = [[anna1, ' and towels'], [ben, ' and a kite']] as const;
+    for (const [phone] of editors) {
+      await tab(phone, 'Notes');
+      await phone.getByRole('button', { name: NOTE, exact: true }).click();
+    }
+    for (const [phone, words] of editors) {
+      const body = phone.getByRole('textbox', { name: 'Write a note…' });
+      await body.getByText('Sunscreen and hats').click();
+      await phone.keyboard.press('End');
+      await phone.keyboard.type(words);
+      await phone.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(phone.getByText('Note saved')).toBeVisible();
+      await closeNoteIfOpen(phone);
+      await tab(phone, 'Tasks');
+      await syncNow(phone);
+    }
+    const bodies = async () => {
+      const texts: string[] = [];
+      for (const [phone] of editors) {
+        await tab(phone, 'Tasks');
+        await syncNow(phone);
+        await tab(phone, 'Notes');
+        await phone.getByRole('button', { name: NOTE, exact: true }).click();
+        texts.push(await phone.getByRole('textbox', { name: 'Write a note…' }).innerText());
+        await closeNote(phone);
+      }
+      return texts;
+    };
+    await expect.poll(async () => new Set(await bodies()).size, { timeout: 60_000 }).toBe(1);
+    for (const [phone, name] of [[anna1, 'anna1'], [ben, 'ben']] as const) {
+      await phone.getByRole('button', { name: NOTE, exact: true }).click();
+      await stillShot(phone, `week_day5_${name}`);
+      await closeNote(phone);
+      await tab(phone, 'Tasks');
+    }
+    await stillShot(anna2, 'week_day5_anna2');
+    await stillShot(carl, 'week_day5_carl');
   });
 });
