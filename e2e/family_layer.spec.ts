@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { encodeBase64 } from '../src/core/base64';
 import { KidsAppSimulator } from '../src/sync/testing/kids_app_simulator';
@@ -6,6 +6,7 @@ import { FamilyServer } from './support/family_server';
 import { harnessCall, openHarness } from './support/harness_calls';
 import { createVault } from './support/vault_onboarding';
 import { TaskListPage } from './support/task_list_page';
+import { otherPhone, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
 test.use({ ignoreHTTPSErrors: true });
@@ -16,7 +17,7 @@ const FAMILY_KEY = new Uint8Array(32).map((_, i) => (i * 7 + 3) % 256);
 let family: FamilyServer;
 
 test.beforeAll(async () => {
-  family = await FamilyServer.start(['A', 'B'].map((username) => ({ username, password: `pw-${crypto.randomUUID()}` })));
+  family = await FamilyServer.start(['A', 'B']);
 });
 
 test.afterAll(async () => {
@@ -42,38 +43,6 @@ async function familyPhone(page: Page, index: number, linkId: string): Promise<v
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
 }
 
-async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, hasTouch: true, isMobile: true });
-  return context.newPage();
-}
-
-/** Runs one sync from the status sheet and waits until it has ended. */
-async function syncNow(page: Page): Promise<void> {
-  const idle = page.getByRole('button', { name: /^(Syncing|Offline — changes sync later)$/ });
-  await idle.click();
-  await page.getByRole('button', { name: 'Retry sync' }).click();
-  await expect(page.getByRole('progressbar', { name: 'Syncing' })).toHaveCount(0, { timeout: 20_000 });
-  await expect(idle).toBeVisible();
-}
-
-/** Syncs until `check` passes: another phone's upload may land just after a run. */
-async function syncUntil(page: Page, check: () => Promise<void>): Promise<void> {
-  await expect(async () => {
-    await syncNow(page);
-    await check();
-  }).toPass({ timeout: 30_000 });
-}
-
-async function still(page: Page): Promise<void> {
-  await page.mouse.move(0, 0);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await still(page);
-  await page.screenshot({ path: `.tmp/screens/${name}.png`, animations: 'disabled' });
-}
-
 test('two adults and a kid on the Tasks tab: strip, popover, nudge, kids tasks, goals and a forwarded task', async ({ page: a, browser, baseURL, consoleGuard }) => {
   test.setTimeout(300_000);
   await familyPhone(a, 0, LINK_A);
@@ -84,7 +53,7 @@ test('two adults and a kid on the Tasks tab: strip, popover, nudge, kids tasks, 
   const sam = new KidsAppSimulator(family.server.davUrl, 'A', family.server.users[0]!.password, FAMILY_KEY, family.fetch, samId, 'Sam');
   await sam.writePresence(new Date());
 
-  const b = await secondPhone(browser, baseURL);
+  const b = await otherPhone(browser, baseURL);
   await familyPhone(b, 1, LINK_B);
   await syncNow(b);
   await a.reload();

@@ -9,7 +9,6 @@ import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import { answerQuiz, createVault } from './support/vault_onboarding';
 import { openSettings, testAccount } from './support/webdav_setup_page';
 
-const USERS = ['anna', 'ben', 'carl'].map((username) => ({ username, password: `pw-${username}-${process.pid}` }));
 const LINK_IDS: Record<string, string> = {
   anna: 'a0a0a0a0-0000-4000-8000-00000000000a',
   ben: 'b0b0b0b0-0000-4000-8000-00000000000b',
@@ -18,7 +17,7 @@ const LINK_IDS: Record<string, string> = {
 let family: FamilyServer;
 
 test.beforeEach(async () => {
-  family = await FamilyServer.start(USERS);
+  family = await FamilyServer.start(['anna', 'ben', 'carl']);
 });
 
 test.afterEach(async () => {
@@ -40,7 +39,7 @@ async function newPhone(browser: Browser, baseURL: string | undefined): Promise<
   return page;
 }
 
-const passwordOf = (user: string) => USERS.find((u) => u.username === user)!.password;
+const passwordOf = (user: string) => family.server.users.find((u) => u.username === user)!.password;
 
 /** A phone of its own (a browser context with a canvas for a camera), with a vault and `user`'s account. */
 async function phone(
@@ -140,7 +139,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   expect(Object.keys(invitation).sort()).toEqual(['ent', 'type', 'url', 'user', 'v']);
   expect(invitation).toMatchObject({ v: 2, type: 'family', url: family.server.davUrl, user: 'anna' });
   expect(decodeBase64(invitation.ent)).toEqual(await BrindloVault.entropyFromMnemonic(words));
-  expect(invitationText).not.toContain(USERS[0]!.password);
+  expect(invitationText).not.toContain(passwordOf('anna'));
   await expect(anna.getByTestId('fingerprint-value')).toHaveText(nodeFingerprint(key));
   await stillScreenshot(anna, 'family_key_share');
   const annaQr = await qr.screenshot();

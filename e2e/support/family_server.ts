@@ -7,7 +7,7 @@ import type { Locator } from '@playwright/test';
 import zxing from '@zxing/library';
 import { BrindloEncryption } from '../../src/brindlo_webdav/encryption/brindlo_encryption';
 import type { HttpFetch } from '../../src/brindlo_webdav/webdav_client';
-import type { RunningWebDavServer, TestCertificate, TestUser } from '../../test_support/webdav/server_types';
+import type { RunningWebDavServer, TestCertificate } from '../../test_support/webdav/server_types';
 import { startWebDavServer } from '../../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../../test_support/webdav/test_certificate';
 import { nodeClient } from './dav_node';
@@ -20,11 +20,12 @@ export class FamilyServer {
     private readonly certDir: string,
   ) {}
 
-  /** `users`: the accounts the server takes (default: the test suite's two). */
-  static async start(users?: readonly TestUser[]): Promise<FamilyServer> {
+  /** `usernames`: the accounts the server accepts, each with a fresh password. */
+  static async start(usernames?: readonly string[]): Promise<FamilyServer> {
     const certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-family-'));
     const cert = makeTestCertificate(certDir);
-    return new FamilyServer(await startWebDavServer('apache', cert, users ? { users } : {}), cert, certDir);
+    const users = usernames?.map((username) => ({ username, password: `pw-${crypto.randomUUID()}` }));
+    return new FamilyServer(await startWebDavServer('apache', cert, users === undefined ? {} : { users }), cert, certDir);
   }
 
   async stop(): Promise<void> {

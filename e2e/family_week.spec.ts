@@ -1,0 +1,416 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
+import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { KidsAppSimulator } from '../src/sync/testing/kids_app_simulator';
+import { showToCamera } from './support/canvas_camera';
+import { decodeQrImage, FamilyServer, nodeFingerprint } from './support/family_server';
+import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
+import { TaskListPage } from './support/task_list_page';
+import { answerQuiz, createVault } from './support/vault_onboarding';
+import { openSettings, testAccount } from './support/webdav_setup_page';
+
+// The run's certificate is not in Chromium's store; the page still checks everything else.
+test.use({ ignoreHTTPSErrors: true, actionTimeout: 15_000 });
+
+const IMAGE = 'e2e/fixtures/note_image.png';
+const ANNA_TASKS = ['Buy groceries', 'Water the plants', 'Call the dentist'];
+const NOTE = 'Holiday packing';
+// anna's phones are two adults of one name in ben's list; the second one linked comes second.
+const ANNA2_ENTRY = 1;
+let family: FamilyServer;
+
+test.beforeAll(async () => {
+  family = await FamilyServer.start(['anna', 'ben', 'carl']);
+});
+
+test.afterAll(async () => {
+  await family.stop();
+});
+
+function user(name: string) {
+  const found = family.server.users.find((u) => u.username === name);
+  if (found === undefined) throw new Error(`no user ${name}`);
+  return { url: family.server.davUrl, username: found.username, password: found.password };
+}
+
+async function tab(page: Page, name: 'Tasks' | 'Notes' | 'Settings'): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+}
+
+/** A new vault, then the user's account saved in Settings; gives the vault's words. */
+async function linkedVault(page: Page, name: string): Promise<string[]> {
+  await page.goto('/');
+  const words = await createVault(page);
+  await openSettings(page);
+  await testAccount(page, user(name));
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('WebDAV configuration saved.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sync status Synced' })).toBeVisible({ timeout: 20_000 });
+  return words;
+}
+
+async function openHub(page: Page): Promise<void> {
+  await tab(page, 'Settings');
+  await page.getByRole('button', { name: /^Family\s*(Invite adults or kids, or join a family|Other adults linked)/ }).click();
+  await expect(page.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
+}
+
+async function closeHub(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+}
+
+/** A note from the Notes tab with an image from the gallery. */
+async function addNoteWithImage(page: Page, title: string, text: string): Promise<void> {
+  await tab(page, 'Notes');
+  await page.getByRole('textbox', { name: 'New note…' }).fill(title);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(title);
+  const body = page.getByRole('textbox', { name: 'Write a note…' });
+  await body.click();
+  await page.keyboard.type(text);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Insert image' }).click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(IMAGE);
+  await expect(body.locator('.note-image img')).toBeVisible();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Note saved')).toBeVisible();
+}
+
+/** The note opened from the Notes tab shows its text and its image, loaded. */
+async function expectNoteWithImage(page: Page, title: string, text: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  const body = page.getByRole('textbox', { name: 'Write a note…' });
+  await expect(body).toContainText(text);
+  const image = body.locator('.note-image img');
+  await expect(image).toBeVisible();
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
+
+/** Saving a note may close its page or keep it open. */
+async function closeNoteIfOpen(page: Page): Promise<void> {
+  const back = page.getByRole('button', { name: 'Back' });
+  if (await back.isVisible()) await closeNote(page);
+}
+
+async function closeNote(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('textbox', { name: 'Write a note…' })).toHaveCount(0);
+}
+
+/** Enrols a kid from the hub by its QR code; gives the kid's id the code carries. */
+async function enrolKid(page: Page, name: string): Promise<string> {
+  await openHub(page);
+  await page.getByRole('button', { name: 'Invite kid' }).click();
+  await page.getByLabel('Child name').fill(name);
+  await page.getByRole('button', { name: 'Continue to QR code' }).click();
+  await expect(page.getByRole('heading', { name: `QR code for ${name}` })).toBeVisible();
+  const code = JSON.parse(await decodeQrImage(page.getByRole('img', { name: 'Kids app QR code' })));
+  await page.getByRole('button', { name: 'Done — keep waiting for device' }).click();
+  await expect(page.getByRole('group', { name }).getByText('Waiting for device')).toBeVisible();
+  await closeHub(page);
+  return code.kid as string;
+}
+
+/** From the welcome screen: a vault, the account saved, and the family joined by the QR code `invitation` shows. */
+async function joinByQr(page: Page, name: string, invitation: Buffer, key: Uint8Array): Promise<void> {
+  await page.goto('/');
+  await createVault(page);
+  await openSettings(page);
+  await testAccount(page, user(name));
+  await page.getByRole('button', { name: 'Save' }).click();
+  const join = page.getByRole('dialog', { name: 'Join family?' });
+  await expect(join).toContainText('anna');
+  await join.getByRole('button', { name: 'Link now' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan family key', level: 1 })).toBeVisible();
+  // A page in a background tab draws no camera frames.
+  await page.bringToFront();
+  await showToCamera(page, invitation);
+  const found = page.getByRole('dialog', { name: 'Key found' });
+  await expect(found).toBeVisible({ timeout: 20_000 });
+  await showToCamera(page, null);
+  await expect(found.getByTestId('key-found-fingerprint')).toHaveText(nodeFingerprint(key));
+  await found.getByRole('button', { name: 'Import' }).click();
+  await expect(page.getByText('Family key saved.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
+  await closeHub(page);
+  await tab(page, 'Tasks');
+}
+
+const familyStrip = (page: Page) => page.getByRole('button', { name: 'Family' });
+const popover = (page: Page) => page.getByRole('dialog', { name: 'Family overview' });
+const kidCard = (page: Page, name: string) => popover(page).getByRole('group', { name });
+
+async function expandKidCard(page: Page, name: string): Promise<void> {
+  const header = kidCard(page, name).getByRole('button', { name: new RegExp(`^${name}`) }).first();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+}
+
+async function closePopover(page: Page): Promise<void> {
+  // Below the popover, whose height grows with the family.
+  const scrim = page.getByTestId('family-popover-scrim');
+  const box = await scrim.boundingBox();
+  await scrim.click({ position: { x: 195, y: (box?.height ?? 100) - 40 } });
+  await expect(popover(page)).toHaveCount(0);
+}
+
+test("a family's week", async ({ page: anna1, browser, baseURL }) => {
+  test.setTimeout(900_000);
+  let familyKey: Uint8Array = new Uint8Array();
+  let anna2 = anna1;
+
+  await test.step('day 1: anna starts a family on her first phone and restores her second phone from WebDAV', async () => {
+    const annaWords = await linkedVault(anna1, 'anna');
+    await openHub(anna1);
+    await anna1.getByRole('button', { name: 'Start family' }).click();
+    const familyWords = await answerQuiz(anna1);
+    await anna1.getByRole('button', { name: 'Continue' }).click();
+    familyKey = await BrindloVault.deriveAesKey(familyWords.join(' '));
+    await expect(anna1.getByText(nodeFingerprint(familyKey), { exact: true })).toBeVisible();
+    await closeHub(anna1);
+
+    await tab(anna1, 'Tasks');
+    const list = new TaskListPage(anna1);
+    for (const title of ANNA_TASKS) {
+      await list.addWithEnter(title);
+      await expect(list.row(title)).toBeVisible();
+    }
+    await addNoteWithImage(anna1, NOTE, 'Sunscreen and hats');
+    await tab(anna1, 'Tasks');
+    await syncNow(anna1);
+
+    anna2 = await otherPhone(browser, baseURL);
+    await anna2.goto('/');
+    await anna2.getByRole('button', { name: 'Restore vault' }).click();
+    await anna2.getByRole('button', { name: /^From WebDAV/ }).click();
+    const { url, username, password } = user('anna');
+    await anna2.getByLabel('Server URL').fill(url);
+    await anna2.getByLabel('Username').fill(username);
+    await anna2.getByLabel('Password', { exact: true }).fill(password);
+    await anna2.getByLabel('Recovery phrase (12 words)').fill(annaWords.join(' '));
+    await anna2.getByRole('button', { name: 'Unlock vault' }).click();
+    await expect(anna2.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+    const list2 = new TaskListPage(anna2);
+    await syncUntil(anna2, async () => {
+      for (const title of ANNA_TASKS) await expect(list2.row(title)).toBeVisible({ timeout: 2000 });
+    });
+    await tab(anna2, 'Notes');
+    await expectNoteWithImage(anna2, NOTE, 'Sunscreen and hats');
+    await stillShot(anna2, 'week_day1_anna2');
+    await closeNote(anna2);
+    await tab(anna2, 'Tasks');
+    await stillShot(anna1, 'week_day1_anna1');
+  });
+
+  let ben = anna1;
+  let carl = anna1;
+  await test.step("day 2: ben and carl join by scanning anna's family QR code and see her shared note", async () => {
+    await openHub(anna1);
+    await anna1.getByRole('button', { name: 'Invite adult' }).click();
+    await expect(anna1.getByRole('heading', { name: 'Share family key', level: 1 })).toBeVisible();
+    const qr = anna1.getByRole('img', { name: 'Family key QR code' });
+    await decodeQrImage(qr);
+    // The camera films anna's screen as it shows the code.
+    const invitation = await qr.screenshot();
+    ben = await otherPhone(browser, baseURL);
+    await joinByQr(ben, 'ben', invitation, familyKey);
+    carl = await otherPhone(browser, baseURL);
+    await joinByQr(carl, 'carl', invitation, familyKey);
+    await anna1.bringToFront();
+    await anna1.getByRole('button', { name: 'Family member has scanned' }).click();
+    await expect(anna1.getByText('Family key shared')).toBeVisible();
+    await anna1.getByRole('button', { name: 'Back' }).click();
+    await expect(anna1.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
+    await expect(async () => {
+      await syncNow(ben);
+      await syncNow(carl);
+      await anna1.getByRole('button', { name: 'Refresh' }).click();
+      await expect(anna1.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
+      for (const name of ['ben', 'carl']) await expect(anna1.getByTestId('family-hub-list').getByText(name, { exact: true })).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 60_000 });
+    await closeHub(anna1);
+
+    // Now that there is family to share with, anna shares the note.
+    await tab(anna1, 'Notes');
+    await anna1.getByRole('button', { name: NOTE, exact: true }).click();
+    await anna1.getByRole('switch', { name: 'Shared with family' }).click();
+    const who = anna1.getByRole('dialog', { name: 'Choose who can see this note' });
+    await expect(who.getByRole('checkbox', { name: 'All family members' })).toBeChecked();
+    await who.getByRole('button', { name: 'Save' }).click();
+    await expect(who).toHaveCount(0);
+    await anna1.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(anna1.getByText('Note saved')).toBeVisible();
+    await tab(anna1, 'Tasks');
+    await syncNow(anna1);
+
+    for (const [phone, name] of [[ben, 'ben'], [carl, 'carl']] as const) {
+      await tab(phone, 'Notes');
+      await expect(async () => {
+        await tab(phone, 'Tasks');
+        await syncNow(phone);
+        await tab(phone, 'Notes');
+        await expect(phone.getByRole('button', { name: NOTE, exact: true })).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 40_000 });
+      await expectNoteWithImage(phone, NOTE, 'Sunscreen and hats');
+      await stillShot(phone, `week_day2_${name}`);
+      await closeNote(phone);
+      await tab(phone, 'Tasks');
+    }
+    await stillShot(anna1, 'week_day2_anna1');
+    await stillShot(anna2, 'week_day2_anna2');
+  });
+
+  await test.step('day 3: anna enrols Mia; Mia does a task with XP; anna accepts it on one phone and the other shows the XP; ben sets a goal', async () => {
+    const miaId = await enrolKid(anna1, 'Mia');
+    const { username, password } = user('anna');
+    const mia = new KidsAppSimulator(family.server.davUrl, username, password, familyKey, family.fetch, miaId, 'Mia');
+    await mia.writePresence(new Date());
+    await tab(anna1, 'Tasks');
+    await syncUntil(anna1, () => expect(familyStrip(anna1).getByTestId('family-chip').filter({ hasText: 'Mia' })).toBeVisible({ timeout: 2000 }));
+
+    await familyStrip(anna1).click();
+    const card = kidCard(anna1, 'Mia');
+    await expandKidCard(anna1, 'Mia');
+    await card.getByRole('button', { name: 'Create task' }).click();
+    const sheet = anna1.getByRole('dialog', { name: 'New task' });
+    await expect(sheet.getByText('Task for Mia')).toBeVisible();
+    await sheet.getByRole('textbox', { name: 'Task name' }).fill('Tidy the room');
+    await sheet.getByRole('textbox', { name: 'XP reward:' }).fill('30');
+    await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await closePopover(anna1);
+    await syncNow(anna1);
+
+    await expect.poll(async () => (await mia.readTasks()).map((t) => t.summary)).toEqual(['Tidy the room']);
+    const [task] = await mia.readTasks();
+    await mia.markInProcess(task!.uid, new Date());
+    await syncUntil(anna1, () => expect(anna1.getByTestId('kids-pending-badge')).toHaveText('1', { timeout: 2000 }));
+    await familyStrip(anna1).click();
+    await expect(card.getByText('Waiting for confirmation').first()).toBeVisible();
+    await card.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(card.getByText('30 XP')).toBeVisible();
+    await closePopover(anna1);
+    await syncNow(anna1);
+
+    await syncUntil(anna2, async () => {
+      await familyStrip(anna2).click();
+      try {
+        await expandKidCard(anna2, 'Mia');
+        await expect(kidCard(anna2, 'Mia').getByText('30 XP')).toBeVisible({ timeout: 2000 });
+      } finally {
+        await closePopover(anna2);
+      }
+    });
+    await familyStrip(anna2).click();
+    await expandKidCard(anna2, 'Mia');
+    await stillShot(anna2, 'week_day3_anna2');
+    await closePopover(anna2);
+    await stillShot(anna1, 'week_day3_anna1');
+
+    await syncUntil(ben, () => expect(familyStrip(ben).getByTestId('family-chip').filter({ hasText: 'Mia' })).toBeVisible({ timeout: 2000 }));
+    await familyStrip(ben).click();
+    await expandKidCard(ben, 'Mia');
+    const benCard = kidCard(ben, 'Mia');
+    await expect(benCard.getByText('30 XP')).toBeVisible();
+    await benCard.getByRole('button', { name: 'Goal and XP options' }).click();
+    await ben.getByRole('menuitem', { name: 'Set goal' }).click();
+    const goal = ben.getByRole('dialog', { name: 'Set goal' });
+    await goal.getByRole('textbox', { name: 'Goal' }).fill('New bike');
+    await goal.getByRole('textbox', { name: 'XP needed' }).fill('100');
+    await goal.getByRole('button', { name: 'Save goal' }).click();
+    await expect(ben.getByText('Goal saved')).toBeVisible();
+    await expect(benCard.getByText('30 / 100 XP')).toBeVisible();
+    await stillShot(ben, 'week_day3_ben');
+    await closePopover(ben);
+    await stillShot(carl, 'week_day3_carl');
+  });
+
+  await test.step("day 4: ben forwards a task to anna; she accepts it on her second phone and it leaves ben's list", async () => {
+    const listBen = new TaskListPage(ben);
+    await listBen.addWithEnter('Fix the fence');
+    await listBen.row('Fix the fence').getByRole('button', { name: 'Fix the fence' }).click();
+    const edit = ben.getByRole('dialog', { name: 'Edit task' });
+    await edit.getByRole('button', { name: 'Forward' }).click();
+    const choose = ben.getByRole('dialog', { name: 'Send to which family member?' });
+    await choose.getByRole('button', { name: /^anna/ }).nth(ANNA2_ENTRY).click();
+    await ben.getByRole('dialog', { name: 'Send to anna?' }).getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(edit).toHaveCount(0);
+    await expect(listBen.row('Fix the fence').getByTestId('proposal-pending')).toBeVisible();
+    await syncNow(ben);
+
+    const incoming = anna2.getByRole('group', { name: 'Fix the fence' });
+    await syncUntil(anna2, () => expect(incoming).toBeVisible({ timeout: 2000 }));
+    await expect(incoming.getByText('Suggested by ben')).toBeVisible();
+    const sheetClose = anna2.getByRole('button', { name: 'Close', exact: true });
+    if (await sheetClose.isVisible()) await sheetClose.click();
+    await incoming.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(new TaskListPage(anna2).row('Fix the fence').getByRole('img', { name: 'From ben' })).toBeVisible();
+    await expect(anna2.getByRole('progressbar', { name: 'Syncing' })).toHaveCount(0, { timeout: 20_000 });
+    await syncNow(anna2);
+    await syncUntil(ben, () => expect(listBen.row('Fix the fence')).toHaveCount(0, { timeout: 2000 }));
+    await stillShot(anna2, 'week_day4_anna2');
+    await stillShot(ben, 'week_day4_ben');
+    await stillShot(anna1, 'week_day4_anna1');
+    await stillShot(carl, 'week_day4_carl');
+  });
+
+  await test.step('day 5: a task deleted on one phone stays deleted on the other; anna and ben edit the shared note at once and end on one version', async () => {
+    const list1 = new TaskListPage(anna1);
+    const list2 = new TaskListPage(anna2);
+    await syncUntil(anna1, () => expect(list1.row('Fix the fence')).toBeVisible({ timeout: 2000 }));
+    await list1.row('Call the dentist').getByRole('button', { name: 'Call the dentist' }).click();
+    const edit = anna1.getByRole('dialog', { name: 'Edit task' });
+    await edit.getByRole('button', { name: 'Delete', exact: true }).click();
+    await anna1.getByRole('dialog', { name: 'Delete task?' }).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(list1.row('Call the dentist')).toHaveCount(0);
+    await syncNow(anna1);
+    await syncUntil(anna2, () => expect(list2.row('Call the dentist')).toHaveCount(0, { timeout: 2000 }));
+    await syncNow(anna1);
+    await syncNow(anna2);
+    for (const list of [list1, list2]) {
+      await expect(list.row('Call the dentist')).toHaveCount(0);
+      await expect(list.row('Buy groceries')).toBeVisible();
+    }
+
+    // Both open the note before either saves.
+    const editors = [[anna1, ' and towels'], [ben, ' and a kite']] as const;
+    for (const [phone] of editors) {
+      await tab(phone, 'Notes');
+      await phone.getByRole('button', { name: NOTE, exact: true }).click();
+    }
+    for (const [phone, words] of editors) {
+      const body = phone.getByRole('textbox', { name: 'Write a note…' });
+      await body.getByText('Sunscreen and hats').click();
+      await phone.keyboard.press('End');
+      await phone.keyboard.type(words);
+      await phone.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(phone.getByText('Note saved')).toBeVisible();
+      await closeNoteIfOpen(phone);
+      await tab(phone, 'Tasks');
+      await syncNow(phone);
+    }
+    const bodies = async () => {
+      const texts: string[] = [];
+      for (const [phone] of editors) {
+        await tab(phone, 'Tasks');
+        await syncNow(phone);
+        await tab(phone, 'Notes');
+        await phone.getByRole('button', { name: NOTE, exact: true }).click();
+        texts.push(await phone.getByRole('textbox', { name: 'Write a note…' }).innerText());
+        await closeNote(phone);
+      }
+      return texts;
+    };
+    await expect.poll(async () => new Set(await bodies()).size, { timeout: 60_000 }).toBe(1);
+    for (const [phone, name] of [[anna1, 'anna1'], [ben, 'ben']] as const) {
+      await phone.getByRole('button', { name: NOTE, exact: true }).click();
+      await stillShot(phone, `week_day5_${name}`);
+      await closeNote(phone);
+      await tab(phone, 'Tasks');
+    }
+    await stillShot(anna2, 'week_day5_anna2');
+    await stillShot(carl, 'week_day5_carl');
+  });
+});

@@ -1,0 +1,34 @@
+import type { Browser, Page } from '@playwright/test';
+import { installCanvasCamera } from './canvas_camera';
+import { expect } from './console_guard';
+
+/** Another phone: a browser context of its own, sized and touched as a phone, a canvas for its camera. */
+export async function otherPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, hasTouch: true, isMobile: true });
+  await installCanvasCamera(context);
+  return context.newPage();
+}
+
+/** Runs one sync from the status sheet and waits until it has ended. */
+export async function syncNow(page: Page): Promise<void> {
+  const idle = page.getByRole('button', { name: /^(Syncing|Offline — changes sync later)$/ });
+  await idle.click();
+  await page.getByRole('button', { name: 'Retry sync' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Syncing' })).toHaveCount(0, { timeout: 20_000 });
+  await expect(idle).toBeVisible();
+}
+
+/** Syncs until `check` passes: another phone's upload may land just after a run. */
+export async function syncUntil(page: Page, check: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await syncNow(page);
+    await check();
+  }).toPass({ timeout: 30_000 });
+}
+
+/** A screenshot once the pointer is away and every transition has ended. */
+export async function stillShot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path: `.tmp/screens/${name}.png`, animations: 'disabled' });
+}
