@@ -6,7 +6,7 @@ import { FamilyServer } from './support/family_server';
 import { harnessCall, openHarness } from './support/harness_calls';
 import { createVault } from './support/vault_onboarding';
 import { TaskListPage } from './support/task_list_page';
-import { otherPhone, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
+import { otherPhone, setKidGoal, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
 test.use({ ignoreHTTPSErrors: true });
@@ -106,13 +106,7 @@ test('two adults and a kid on the Tasks tab: strip, popover, nudge, kids tasks, 
   await samCard.getByRole('button', { name: 'Accept', exact: true }).click();
   await expect(samCard.getByText('25 XP')).toBeVisible();
 
-  await samCard.getByRole('button', { name: 'Goal and XP options' }).click();
-  await a.getByRole('menuitem', { name: 'Set goal' }).click();
-  const goal = a.getByRole('dialog', { name: 'Set goal' });
-  await goal.getByRole('textbox', { name: 'Goal' }).fill('New bike');
-  await goal.getByRole('textbox', { name: 'XP needed' }).fill('100');
-  await goal.getByRole('button', { name: 'Save goal' }).click();
-  await expect(a.getByText('Goal saved')).toBeVisible();
+  await setKidGoal(a, samCard, 'New bike', 100);
   await expect(samCard.getByText('25 / 100 XP')).toBeVisible();
   await shot(a, 'kids_card_goal');
   await a.getByTestId('family-popover-scrim').click({ position: { x: 195, y: 450 } });

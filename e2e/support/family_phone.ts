@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { installCanvasCamera } from './canvas_camera';
 import { expect } from './console_guard';
 
@@ -31,4 +31,15 @@ export async function stillShot(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0);
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: `.tmp/screens/${name}.png`, animations: 'disabled' });
+}
+
+/** Sets a kid's goal from the kid's card in the open family popover. */
+export async function setKidGoal(page: Page, card: Locator, goal: string, xp: number): Promise<void> {
+  await card.getByRole('button', { name: 'Goal and XP options' }).click();
+  await page.getByRole('menuitem', { name: 'Set goal' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set goal' });
+  await dialog.getByRole('textbox', { name: 'Goal' }).fill(goal);
+  await dialog.getByRole('textbox', { name: 'XP needed' }).fill(String(xp));
+  await dialog.getByRole('button', { name: 'Save goal' }).click();
+  await expect(page.getByText('Goal saved')).toBeVisible();
 }

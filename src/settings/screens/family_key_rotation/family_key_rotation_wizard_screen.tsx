@@ -10,14 +10,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { type PageNavigator, usePageNavigator } from '../../../app/navigation/page_navigator';
 import { PageReply } from '../../../app/navigation/page_reply';
 import type { FamilyCreateResult } from '../../../vault/family_create_result';
 import { BackAppBar } from '../../../widgets/back_app_bar';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import { useShownPage } from '../../../widgets/use_shown_page';
 import { useBottomSystemInset } from '../../../widgets/use_bottom_system_inset';
-import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import {
   FamilyKeyRotationWizardController,
   type FamilyKeyRotationWizardInputs,
@@ -88,17 +88,7 @@ export function FamilyKeyRotationWizardScreen({ inputs, reply }: FamilyKeyRotati
   const navigator = usePageNavigator();
   const inset = useBottomSystemInset();
   const [wizard] = useState(() => new FamilyKeyRotationWizardController(inputs, wizardUi(navigator, reply)));
-  useNotifierValue(wizard);
-  useEffect(() => {
-    wizard.mount();
-    void wizard
-      .bootstrap()
-      .catch((error: unknown) => console.debug('[Family] Loading the wizard failed: ', String(error)));
-    return () => {
-      wizard.dispose();
-      reply.settle(null);
-    };
-  }, [wizard, reply]);
+  useShownPage(wizard, reply, { run: () => wizard.bootstrap(), failure: '[Family] Loading the wizard failed: ' });
 
   const big = { fontSize: 72 } as const;
   const run = (flow: () => Promise<void>) => () =>

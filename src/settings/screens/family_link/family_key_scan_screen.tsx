@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogContentText from '@mui/material/DialogContentText';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageNavigator } from '../../../app/navigation/page_navigator';
 import type { PageReply } from '../../../app/navigation/page_reply';
 import { showMnemonicPhraseDialog } from '../../../vault/screens/mnemonic_phrase_dialog';
@@ -12,7 +12,7 @@ import { BrindloQrScanView } from '../../../widgets/brindlo_qr_scan_view';
 import { KitDialog } from '../../../widgets/kit/kit_dialog';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
-import { useNotifierValue } from '../../../widgets/use_notifier_value';
+import { useShownPage } from '../../../widgets/use_shown_page';
 import { FamilyKeyScanController, type FamilyKeyScanInputs } from './family_key_scan_controller';
 import { KeyFoundDialog } from './key_found_dialog';
 
@@ -76,14 +76,7 @@ export function FamilyKeyScanScreen({ inputs, reply }: FamilyKeyScanScreenProps)
         },
       }),
   );
-  useNotifierValue(page);
-  useEffect(() => {
-    page.mount();
-    return () => {
-      page.dispose();
-      reply.settle(null);
-    };
-  }, [page, reply]);
+  useShownPage(page, reply);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

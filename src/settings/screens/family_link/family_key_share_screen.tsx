@@ -3,15 +3,15 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageNavigator } from '../../../app/navigation/page_navigator';
 import type { PageReply } from '../../../app/navigation/page_reply';
 import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
 import { BackAppBar } from '../../../widgets/back_app_bar';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import { useShownPage } from '../../../widgets/use_shown_page';
 import { QrCodeCard } from '../../../widgets/qr_code_card';
 import { useBottomSystemInset } from '../../../widgets/use_bottom_system_inset';
-import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { FamilyKeyShareController } from './family_key_share_controller';
 import { FingerprintText } from './fingerprint_text';
 
@@ -34,17 +34,7 @@ export function FamilyKeyShareScreen({ syncConfig, entropy, loadFamilyEntropy, r
   const navigator = usePageNavigator();
   const inset = useBottomSystemInset();
   const [page] = useState(() => new FamilyKeyShareController({ syncConfig, entropy, loadFamilyEntropy }));
-  useNotifierValue(page);
-  useEffect(() => {
-    page.mount();
-    void page
-      .load()
-      .catch((error: unknown) => console.debug('[Family] Reading the family entropy failed: ', String(error)));
-    return () => {
-      page.dispose();
-      reply.settle(null);
-    };
-  }, [page, reply]);
+  useShownPage(page, reply, { run: () => page.load(), failure: '[Family] Reading the family entropy failed: ' });
 
   const payload = page.payload;
   return (
