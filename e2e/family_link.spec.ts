@@ -1,9 +1,9 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { decodeBase64 } from '../src/core/base64';
-import { installCanvasCamera, showToCamera } from './support/canvas_camera';
+import { installCanvasCamera, scanUntil, shownCode } from './support/canvas_camera';
 import { decodeQrImage, FamilyServer, nodeFingerprint } from './support/family_server';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import { answerQuiz, createVault } from './support/vault_onboarding';
@@ -94,25 +94,7 @@ async function refresh(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
 }
 
-/** A screenshot of a QR code picture once it is drawn. */
-async function drawnCode(image: Locator): Promise<Buffer> {
-  await decodeQrImage(image);
-  return image.screenshot();
-}
-
 const qrPicture = async (text: string) => QRCode.toBuffer(text, { errorCorrectionLevel: 'M', margin: 4, width: 480 });
-
-/** Shows `picture` to the camera until `dialog` opens, then takes it away so the next scan waits for a new one. */
-async function scan(page: Page, picture: Buffer, dialog: string) {
-  // A page in a background tab draws no camera frames.
-  await page.bringToFront();
-  await showToCamera(page, picture);
-  const shown = page.getByRole('dialog', { name: dialog });
-  // The camera and its decoder start with the page; under load that takes a while.
-  await expect(shown).toBeVisible({ timeout: 20_000 });
-  await showToCamera(page, null);
-  return shown;
-}
 
 async function typePhrase(page: Page, words: readonly string[]) {
   await page.getByRole('button', { name: 'Enter phrase' }).click();
@@ -142,7 +124,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   expect(invitationText).not.toContain(passwordOf('anna'));
   await expect(anna.getByTestId('fingerprint-value')).toHaveText(nodeFingerprint(key));
   await stillScreenshot(anna, 'family_key_share');
-  const annaQr = await qr.screenshot();
+  const annaQr = await shownCode(qr);
 
   // Ben sets up his account on the set-up page, the server URL written another way.
   const ben = await newPhone(browser, baseURL);
@@ -169,7 +151,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
       /^Invalid QR code: FormatException: QR-code bevat geen familiesleutel\.$/,
     ],
   ] as const) {
-    const error = await scan(ben, await qrPicture(text), 'Error');
+    const error = await scanUntil(ben, await qrPicture(text), 'Error');
     await expect(error.getByText(message)).toBeVisible();
     await error.getByRole('button', { name: 'OK' }).click();
     await expect(error).toHaveCount(0);
@@ -180,7 +162,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
     'https://other.invalid',
     'mallory',
   );
-  const other = await scan(ben, await qrPicture(forged), 'Key found');
+  const other = await scanUntil(ben, await qrPicture(forged), 'Key found');
   await expect(
     other.getByText(
       `The server in the invite (https://other.invalid) does not match your WebDAV server (${family.server.davUrl}). Family sync only works when everyone uses the same server — linking is blocked.`,
@@ -207,7 +189,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   await stillScreenshot(ben, 'key_found_phrase');
   await typed.getByRole('button', { name: 'Cancel' }).click();
 
-  const found = await scan(ben, annaQr, 'Key found');
+  const found = await scanUntil(ben, annaQr, 'Key found');
   await expect(found.getByText('Adults:')).toBeVisible();
   await expect(found.getByText('anna', { exact: true })).toBeVisible();
   await expect(found.getByText('Server:')).toBeVisible();
@@ -241,7 +223,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   // Holding the key now, the same invitation is refused.
   await ben.getByRole('button', { name: 'Family', exact: true }).click();
   await ben.getByRole('menuitem', { name: 'Scan new family key' }).click();
-  const member = await scan(ben, annaQr, 'Key found');
+  const member = await scanUntil(ben, annaQr, 'Key found');
   await expect(member.getByText(/^This device already has a family key\./)).toBeVisible();
   await expect(member.getByRole('button')).toHaveText(['OK']);
   await stillScreenshot(ben, 'key_found_member');
@@ -266,11 +248,11 @@ test('after an adult is removed, the wizard moves every shared file to a new key
 
   // Ben joins by Anna's code, as in the test above.
   await anna.getByRole('button', { name: 'Invite adult' }).click();
-  const annaQr = await drawnCode(anna.getByRole('img', { name: 'Family key QR code' }));
+  const annaQr = await shownCode(anna.getByRole('img', { name: 'Family key QR code' }));
   const { page: ben } = await phone(browser, baseURL, 'ben');
   await openHub(ben);
   await ben.getByRole('button', { name: 'Join family' }).click();
-  await (await scan(ben, annaQr, 'Key found')).getByRole('button', { name: 'Import' }).click();
+  await (await scanUntil(ben, annaQr, 'Key found')).getByRole('button', { name: 'Import' }).click();
   await expect(ben.getByText(nodeFingerprint(old.key), { exact: true })).toBeVisible();
   await anna.getByRole('button', { name: 'Family member has scanned' }).click();
   await anna.getByRole('button', { name: 'Back' }).click();
@@ -348,12 +330,12 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   const invitation = JSON.parse(await decodeQrImage(qr));
   expect(decodeBase64(invitation.ent)).toEqual(await BrindloVault.entropyFromMnemonic(next));
   await expect(anna.getByTestId('fingerprint-value')).toHaveText(nodeFingerprint(newKey));
-  const newQr = await qr.screenshot();
+  const newQr = await shownCode(qr);
 
   // Ben holds the old key: the roster opens with the new one and lists him, so he may take it.
   await ben.getByRole('button', { name: 'Family', exact: true }).click();
   await ben.getByRole('menuitem', { name: 'Scan new family key' }).click();
-  const update = await scan(ben, newQr, 'Key found');
+  const update = await scanUntil(ben, newQr, 'Key found');
   await expect(update.getByTestId('key-found-fingerprint')).toHaveText(nodeFingerprint(newKey));
   await stillScreenshot(ben, 'key_found_update');
   await update.getByRole('button', { name: 'Update family key' }).click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { KidsAppSimulator } from '../src/sync/testing/kids_app_simulator';
-import { showToCamera } from './support/canvas_camera';
+import { scanUntil, shownCode } from './support/canvas_camera';
 import { decodeQrImage, FamilyServer, nodeFingerprint } from './support/family_server';
 import { otherPhone, setKidGoal, stillShot, syncNow, syncUntil } from './support/family_phone';
 import { TaskListPage } from './support/task_list_page';
@@ -124,12 +124,7 @@ async function joinByQr(page: Page, name: string, invitation: Buffer, key: Uint8
   await expect(join).toContainText('anna');
   await join.getByRole('button', { name: 'Link now' }).click();
   await expect(page.getByRole('heading', { name: 'Scan family key', level: 1 })).toBeVisible();
-  // A page in a background tab draws no camera frames.
-  await page.bringToFront();
-  await showToCamera(page, invitation);
-  const found = page.getByRole('dialog', { name: 'Key found' });
-  await expect(found).toBeVisible({ timeout: 20_000 });
-  await showToCamera(page, null);
+  const found = await scanUntil(page, invitation, 'Key found');
   await expect(found.getByTestId('key-found-fingerprint')).toHaveText(nodeFingerprint(key));
   await found.getByRole('button', { name: 'Import' }).click();
   await expect(page.getByText('Family key saved.')).toBeVisible();
@@ -211,9 +206,8 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     await anna1.getByRole('button', { name: 'Invite adult' }).click();
     await expect(anna1.getByRole('heading', { name: 'Share family key', level: 1 })).toBeVisible();
     const qr = anna1.getByRole('img', { name: 'Family key QR code' });
-    await decodeQrImage(qr);
     // The camera films anna's screen as it shows the code.
-    const invitation = await qr.screenshot();
+    const invitation = await shownCode(qr);
     ben = await otherPhone(browser, baseURL);
     await joinByQr(ben, 'ben', invitation, familyKey);
     carl = await otherPhone(browser, baseURL);

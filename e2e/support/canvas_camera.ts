@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect } from './console_guard';
 
 /**
  * Replaces the camera of every page of `context` by a canvas that shows the picture last
@@ -60,4 +61,34 @@ export async function showToCamera(page: Page, png: Buffer | null): Promise<void
     // Two frames: the one in flight may still be the old picture.
     for (let i = 0; i < 2; i++) await new Promise((resolve) => video.requestVideoFrameCallback(() => resolve(null)));
   }, url);
+}
+
+/**
+ * The pixels of a QR code picture on a phone's screen, as a PNG to show another phone's camera.
+ * Taken from the decoded picture rather than a screenshot, which can catch the page mid-transition.
+ */
+export async function shownCode(image: Locator): Promise<Buffer> {
+  const base64 = await image.evaluate(async (element: HTMLImageElement) => {
+    await element.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = element.naturalWidth;
+    canvas.height = element.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d context');
+    context.drawImage(element, 0, 0);
+    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Shows `picture` to the camera until `dialog` opens, then takes it away so the next scan waits for a new one. */
+export async function scanUntil(page: Page, picture: Buffer, dialog: string): Promise<Locator> {
+  // A page in a background tab draws no camera frames.
+  await page.bringToFront();
+  await showToCamera(page, picture);
+  const shown = page.getByRole('dialog', { name: dialog });
+  // The camera and its decoder start with the page; under load that takes a while.
+  await expect(shown).toBeVisible({ timeout: 30_000 });
+  await showToCamera(page, null);
+  return shown;
 }
