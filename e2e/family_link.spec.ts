@@ -188,6 +188,8 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   await expect(typed.getByTestId('key-found-fingerprint')).toHaveText(nodeFingerprint(key));
   await stillScreenshot(ben, 'key_found_phrase');
   await typed.getByRole('button', { name: 'Cancel' }).click();
+  // Else the scan below could find this dialog on its way out.
+  await expect(typed).toHaveCount(0);
 
   const found = await scanUntil(ben, annaQr, 'Key found');
   await expect(found.getByText('Adults:')).toBeVisible();
