@@ -1,12 +1,14 @@
 import type { SyncConfig } from '../sync_config';
 import { requirePathSegment } from '../server_path_segment';
 import type { WebDavClient } from '../webdav_client';
+import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import { DisconnectTombstone } from './disconnect_tombstone';
 import { isJsonObject } from '../../core/json_object_reader';
 import { tryRead, type JsonObject } from '../../core/json_record_fields';
 import { FamilyNudge } from './family_nudge';
 import { FamilyRoster } from './family_roster';
 import type { Instant } from '../../core/instant';
+import { KnownFolder } from './known_folder';
 import { KidGoal } from './kid_goal';
 import { LoadMetrics } from './load_metrics';
 import { PresenceInfo } from './presence_info';
@@ -24,6 +26,18 @@ export type SharedJsonFolder = (typeof SHARED_JSON_FOLDERS)[number];
 
 function sharedFile(folder: SharedJsonFolder, id: string, what: string): string {
   return `${SHARED_ROOT}/${folder}/${requirePathSegment(id, what)}.json`;
+}
+
+/** The roster as read, and whether the file is there but sealed under a key this install lacks. */
+export interface RosterPull {
+  readonly roster: FamilyRoster | null;
+  readonly underOtherKey: boolean;
+}
+
+/** The disconnect notices that open under the held key, and the device ids of those that do not. */
+export interface DisconnectNotices {
+  readonly notices: DisconnectTombstone[];
+  readonly unopenedIds: string[];
 }
 
 /** A JSON object or null: a file whose JSON is not an object is unreadable. */
@@ -77,8 +91,35 @@ export class SharedFamilyFiles {
   }
 
   /** Null on any failure: no file, another key, bad JSON. */
-  pullRoster(): Promise<FamilyRoster | null> {
-    return this.pullOne(ROSTER_PATH, (json) => FamilyRoster.fromJson(json));
+  async pullRoster(): Promise<FamilyRoster | null> {
+    return (await this.pullRosterChecked()).roster;
+  }
+
+  /**
+   * As `pullRoster`, telling apart a roster sealed under another key: once the family has
+   * moved to a new key, an install still holding the old one must not write the roster over.
+   */
+  async pullRosterChecked(): Promise<RosterPull> {
+    const key = this.config.familyKey;
+    if (key === null) return { roster: null, underOtherKey: false };
+    let sealed: Uint8Array;
+    try {
+      sealed = await this.client.get(ROSTER_PATH);
+    } catch {
+      return { roster: null, underOtherKey: false };
+    }
+    let plain: Uint8Array;
+    try {
+      plain = await BrindloEncryption.decrypt(sealed, key);
+    } catch {
+      return { roster: null, underOtherKey: true };
+    }
+    try {
+      const json = parseObject(decodeUtf8Strict(plain));
+      return { roster: json === null ? null : FamilyRoster.fromJson(json), underOtherKey: false };
+    } catch {
+      return { roster: null, underOtherKey: false };
+    }
   }
 
   /** Writes the map as it is, keys in its own order; its "id" names the file. */
@@ -122,8 +163,37 @@ export class SharedFamilyFiles {
     await writeSealedText(this.client, sharedFile('disconnect', tombstone.deviceId, 'deviceId'), tombstone.toJsonString(), key, this.copies);
   }
 
-  pullDisconnects(): Promise<DisconnectTombstone[]> {
-    return this.pullFolder('disconnect', (json) => tryRead(() => DisconnectTombstone.fromJson(json)));
+  async pullDisconnects(): Promise<DisconnectTombstone[]> {
+    return (await this.pullDisconnectNotices()).notices;
+  }
+
+  /**
+   * The notices of the disconnect folder. A notice that does not open under the held key is
+   * named by its file: a member removed before a key rotation can tell only that way.
+   */
+  async pullDisconnectNotices(): Promise<DisconnectNotices> {
+    const key = this.config.familyKey;
+    const found: DisconnectNotices = { notices: [], unopenedIds: [] };
+    if (key === null) return found;
+    const listed = await KnownFolder.list(this.client, this.copies, `${SHARED_ROOT}/disconnect`);
+    if (listed === null) return found;
+    for (const file of listed.files('.json')) {
+      try {
+        const notice = await listed.open(file, async (sealed) => {
+          const plain = await BrindloEncryption.decrypt(sealed, key).catch(() => null);
+          if (plain === null) {
+            found.unopenedIds.push(file.name.slice(0, -'.json'.length));
+            return null;
+          }
+          const json = parseObject(decodeUtf8Strict(plain));
+          return json === null ? null : tryRead(() => DisconnectTombstone.fromJson(json));
+        });
+        if (notice !== null) found.notices.push(notice);
+      } catch {
+        // Unreadable here (not fetched, bad text): skipped, never changed.
+      }
+    }
+    return found;
   }
 
   async pushNudge(nudge: FamilyNudge): Promise<void> {

@@ -17,7 +17,7 @@ import { putWithCollectionFallback, readFolder, readListedFiles, readSealed, wri
 import { KnownFolder } from './known_folder';
 import { forgivingCopies, inStepSeconds, NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
-import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
+import { SHARED_ROOT, SharedFamilyFiles, type DisconnectNotices, type RosterPull } from './shared_family_files';
 import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
 import { StateError } from '../../core/state_error';
 
@@ -191,6 +191,10 @@ export class WebDavSyncService {
     return this.shared.pullRoster();
   }
 
+  pullRosterChecked(): Promise<RosterPull> {
+    return this.shared.pullRosterChecked();
+  }
+
   pushProposal(proposal: JsonObject): Promise<void> {
     return this.shared.pushProposal(proposal);
   }
@@ -225,6 +229,10 @@ export class WebDavSyncService {
 
   pullDisconnects(): Promise<DisconnectTombstone[]> {
     return this.shared.pullDisconnects();
+  }
+
+  pullDisconnectNotices(): Promise<DisconnectNotices> {
+    return this.shared.pullDisconnectNotices();
   }
 
   pushNudge(nudge: FamilyNudge): Promise<void> {

@@ -64,6 +64,17 @@ function noticePath(deviceId: string): string {
 }
 
 /**
+ * A notice names this install but does not open under its family key, and neither does the
+ * roster, which still listed it: it was removed and the family moved to a new key before this
+ * install could read the notice. A roster it can still open means the notice is not the family's.
+ */
+async function removedBeforeRotation(ctx: SyncRunContext): Promise<boolean> {
+  const cached = await ctx.configRepository.familyCaches.loadCachedRoster();
+  if (cached === null || !cached.linkMembers.some((member) => member.id === ctx.selfDeviceId)) return false;
+  return (await ctx.service.pullRosterChecked()).underOtherKey;
+}
+
+/**
  * First step of a run: applies the disconnect notices members left on the server to the
  * cached roster and the enrolled kids, tells the shell, then deletes the notices this install
  * is the one to delete.
@@ -71,7 +82,13 @@ function noticePath(deviceId: string): string {
 export async function processDisconnects(ctx: SyncRunContext, membership: Membership): Promise<void> {
   await runFamilyStep(ctx, 'Disconnect processing', async () => {
     if (!hasFamilyKey(ctx)) return;
-    const notices = await ctx.service.pullDisconnects();
+    const { notices, unopenedIds } = await ctx.service.pullDisconnectNotices();
+    if (unopenedIds.includes(ctx.selfDeviceId) && (await removedBeforeRotation(ctx))) {
+      // The notice stays: adults not yet given the new key read it once they have it.
+      membership.removed = true;
+      ctx.callbacks.onDisconnects([ctx.selfDeviceId]);
+      return;
+    }
     if (notices.length === 0) return;
     const repo = ctx.configRepository;
     const now = nowInstant(ctx);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
+import { DisconnectTombstone } from '../../brindlo_webdav/sync/disconnect_tombstone';
 import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { Instant } from '../../core/instant';
+import { WebDavException } from '../../brindlo_webdav/webdav_exception';
+import { WebDavSyncService } from '../../brindlo_webdav/sync/webdav_sync_service';
+import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
 import { disconnectIncludesSelf } from './family_state_sync';
 import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from '../testing/family_fixture';
 import { familyPerTest, type FamilyOnServer } from './testing/family_state_kit';
@@ -154,5 +160,86 @@ describe('disconnect notices', () => {
     await expect(b.orchestrator.removeLinkMember(LINK_A2)).rejects.toThrow(/PUT .*disconnect.* 500/);
     expect(await cachedAdults(b)).toEqual([LINK_A1, LINK_A2, LINK_B].sort());
     expect(b.rosters.length).toBe(rostersBefore);
+  });
+});
+
+const NEW_FAMILY_KEY = new Uint8Array(32).fill(0x4e);
+
+/** The key a shared file opens under, of the two; "gone" when there is no such file. */
+async function sealedUnder(account: TestWebDavAccount, path: string): Promise<'old' | 'new' | 'gone' | null> {
+  const client = account.client();
+  try {
+    const sealed = await client.get(path).catch((error: unknown) => {
+      if (error instanceof WebDavException && error.statusCode === 404) return null;
+      throw error;
+    });
+    if (sealed === null) return 'gone';
+    for (const [name, key] of [['old', FIXTURE_FAMILY_KEY], ['new', NEW_FAMILY_KEY]] as const) {
+      if ((await BrindloEncryption.decrypt(sealed, key).catch(() => null)) !== null) return name;
+    }
+    return null;
+  } finally {
+    client.dispose();
+  }
+}
+
+/** `install`'s user moves every shared file to the new key and takes it. */
+async function rotateOn(install: Install, account: TestWebDavAccount): Promise<void> {
+  const client = account.client();
+  try {
+    const report = await new WebDavSyncService(client, install.config).reencryptSharedTree(NEW_FAMILY_KEY, FIXTURE_FAMILY_KEY, () => {});
+    expect(report.failed).toBe(0);
+  } finally {
+    client.dispose();
+  }
+  await install.configRepository.saveFamilyKey(NEW_FAMILY_KEY);
+}
+
+describe('a removal followed by a new family key', () => {
+  it('the removed adult learns it from the notice it cannot open; an adult not yet given the key writes no roster over it and applies the notice once it has the key', async () => {
+    const w = await linkedFamily();
+    const { a1, a2, b, clock } = w.family;
+    await b.orchestrator.removeLinkMember(LINK_A2);
+    clock.advance(10);
+    await b.orchestrator.sync();
+    await rotateOn(b, w.account.as(1));
+    const noticePath = `/brindlo/shared/disconnect/${LINK_A2}.json`;
+    expect(await sealedUnder(w.account, noticePath)).toBe('new');
+
+    clock.advance(10);
+    await a1.orchestrator.sync();
+    expect(a1.disconnects).toEqual([]);
+    expect(await sealedUnder(w.account, '/brindlo/shared/roster.json')).toBe('new');
+
+    clock.advance(10);
+    await a2.orchestrator.sync();
+    expect(a2.disconnects).toEqual([[LINK_A2]]);
+    expect(await sealedUnder(w.account, noticePath)).toBe('new');
+    expect(await sealedUnder(w.account, '/brindlo/shared/roster.json')).toBe('new');
+    expect(await sealedUnder(w.account, `/brindlo/shared/presence/${LINK_A2}.json`)).toBe('gone');
+
+    // Given the new key, the adult that could not read the notice applies it.
+    await a1.configRepository.saveFamilyKey(NEW_FAMILY_KEY);
+    clock.advance(10);
+    await a1.orchestrator.sync();
+    expect(a1.disconnects).toEqual([[LINK_A2]]);
+    expect(await cachedAdults(a1)).toEqual([LINK_A1, LINK_B].sort());
+  });
+
+  it('a notice of its own under another key removes nothing while the roster still opens under its key', async () => {
+    const w = await linkedFamily();
+    const { a2, clock } = w.family;
+    const notice = new DisconnectTombstone({ deviceId: LINK_A2, deviceType: 'link', disconnectedAt: Instant.fromDate(clock.now()) });
+    const client = w.account.client();
+    try {
+      await client.put(`/brindlo/shared/disconnect/${LINK_A2}.json`, await BrindloEncryption.encrypt(new TextEncoder().encode(notice.toJsonString()), NEW_FAMILY_KEY));
+    } finally {
+      client.dispose();
+    }
+    clock.advance(10);
+    await a2.orchestrator.sync();
+    expect(a2.disconnects).toEqual([]);
+    expect(await sealedUnder(w.account, `/brindlo/shared/disconnect/${LINK_A2}.json`)).toBe('new');
+    expect(await cachedAdults(a2)).toEqual([LINK_A1, LINK_A2, LINK_B].sort());
   });
 });

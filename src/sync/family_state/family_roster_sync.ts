@@ -2,7 +2,7 @@ import { FamilyLinkMember } from '../../brindlo_webdav/sync/family_link_member';
 import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
 import type { Instant } from '../../core/instant';
 import { EnrolledKid } from '../../settings/models/enrolled_kid';
-import { nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
+import { FAMILY_LOG_TAG, nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
 import type { SyncRunContext } from '../sync_run_context';
 
 /** This install's adult entry as it publishes it. */
@@ -42,7 +42,13 @@ export async function syncRoster(ctx: SyncRunContext, membership: Membership): P
     if (!takesPart(ctx, membership) || ctx.selfDeviceId === '') return;
     if ((await ctx.configRepository.loadFamilyKey()) === null) return;
     const repo = ctx.configRepository;
-    const server = (await ctx.service.pullRoster()) ?? FamilyRoster.empty();
+    const pulled = await ctx.service.pullRosterChecked();
+    if (pulled.underOtherKey) {
+      // The family moved to a key this install has not taken yet: publishing would hide the roster from everyone else.
+      ctx.debug(`${FAMILY_LOG_TAG} Roster under another family key; not published`);
+      return;
+    }
+    const server = pulled.roster ?? FamilyRoster.empty();
     const cached = (await repo.familyCaches.loadCachedRoster()) ?? FamilyRoster.empty();
     const purged = new Set(await repo.kids.purgeStaleDraftKids());
     const enrolled = await repo.kids.loadEnrolledKids();
