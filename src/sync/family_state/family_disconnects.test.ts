@@ -53,8 +53,8 @@ describe('judgeNotice', () => {
       true,
       false,
     ],
-    ['this install removed: applied, then deleted by it', notice(SELF, 15), situation(), true, true],
-    ['this install removed at the moment it joined: applied', notice(SELF, 0), situation(), true, true],
+    ['this install removed: applied, left for the others', notice(SELF, 15), situation(), true, false],
+    ['this install removed at the moment it joined: applied', notice(SELF, 0), situation(), true, false],
     ['this install, notice from before it joined again: ignored and deleted', notice(SELF, -3), situation(), false, true],
   ])('%s', (_name, tombstone, at, apply, remove) => {
     const verdict = judgeNotice(tombstone, at);

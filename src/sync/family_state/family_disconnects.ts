@@ -44,9 +44,10 @@ function latestJoin(deviceId: string, situation: NoticeSituation): Instant | nul
 
 /**
  * What this install does with one notice. Every install applies a notice, so a removed member
- * leaves every roster (a roster merge would bring it back otherwise); only the device it names
- * deletes it, after applying it, and anyone deletes a notice past its retention. A notice older
- * than the member's roster entry belongs to an earlier membership and is ignored.
+ * leaves every roster (a roster merge would bring it back otherwise); so the notice stays until
+ * its retention has passed, even once the device it names has read it: an adult that has not run
+ * since, or holds the family key only later, must still find it. A notice older than the member's
+ * roster entry belongs to an earlier membership and is ignored.
  */
 export function judgeNotice(notice: DisconnectTombstone, situation: NoticeSituation): NoticeVerdict {
   const expired = situation.now.epochMillis - notice.disconnectedAt.epochMillis > DISCONNECT_NOTICE_RETENTION_MS;
@@ -54,7 +55,9 @@ export function judgeNotice(notice: DisconnectTombstone, situation: NoticeSituat
   const staleForEntry = join !== null && notice.disconnectedAt.isBefore(join);
   if (notice.deviceId === situation.selfDeviceId) {
     const hasOwnEntry = situation.roster.linkMembers.some((m) => m.id === situation.selfDeviceId);
-    return { apply: hasOwnEntry && !staleForEntry, remove: true, startsMembership: !hasOwnEntry };
+    // A notice of an earlier membership goes; one that applies stays for the others.
+    const apply = hasOwnEntry && !staleForEntry;
+    return { apply, remove: expired || !apply, startsMembership: !hasOwnEntry };
   }
   return { apply: join !== null && !staleForEntry, remove: expired, startsMembership: false };
 }
@@ -84,7 +87,6 @@ export async function processDisconnects(ctx: SyncRunContext, membership: Member
     if (!hasFamilyKey(ctx)) return;
     const { notices, unopenedIds } = await ctx.service.pullDisconnectNotices();
     if (unopenedIds.includes(ctx.selfDeviceId) && (await removedBeforeRotation(ctx))) {
-      // The notice stays: adults not yet given the new key read it once they have it.
       membership.removed = true;
       ctx.callbacks.onDisconnects([ctx.selfDeviceId]);
       return;

@@ -33,7 +33,7 @@ async function leaveLocally(install: Install): Promise<void> {
 }
 
 describe('disconnect notices', () => {
-  it('a removed adult leaves every roster; the notice stays until the removed install has applied and deleted it', async () => {
+  it('a removed adult leaves every roster, even where it runs before the others; the notice stays for its retention', async () => {
     const w = await linkedFamily();
     const { a1, a2, b, clock } = w.family;
     await b.orchestrator.removeLinkMember(LINK_A2);
@@ -41,17 +41,17 @@ describe('disconnect notices', () => {
     expect([...(await w.sharedJson('presence')).keys()]).not.toContain(`${LINK_A2}.json`);
 
     clock.advance(10);
-    await a1.orchestrator.sync();
-    expect(a1.disconnects).toEqual([[LINK_A2]]);
-    expect(await cachedAdults(a1)).toEqual([LINK_A1, LINK_B].sort());
-    expect([...(await w.sharedJson('disconnect')).keys()]).toEqual([`${LINK_A2}.json`]);
-
-    clock.advance(10);
     await a2.orchestrator.sync();
     expect(a2.disconnects).toEqual([[LINK_A2]]);
     expect(disconnectIncludesSelf(LINK_A2, a2.disconnects[0] ?? [])).toBe(true);
     expect(disconnectIncludesSelf(LINK_A1, a2.disconnects[0] ?? [])).toBe(false);
-    expect((await w.sharedJson('disconnect')).size).toBe(0);
+    expect([...(await w.sharedJson('disconnect')).keys()]).toEqual([`${LINK_A2}.json`]);
+
+    // An adult that had not run since still finds the notice, so its cached roster does not bring the removed one back.
+    clock.advance(10);
+    await a1.orchestrator.sync();
+    expect(a1.disconnects).toEqual([[LINK_A2]]);
+    expect(await cachedAdults(a1)).toEqual([LINK_A1, LINK_B].sort());
     // The rest of the removed install's run publishes nothing of it again.
     expect(FamilyRoster.fromJson(await w.serverRoster()).linkMembers.map((m) => m.id)).not.toContain(LINK_A2);
     expect([...(await w.sharedJson('presence')).keys()]).not.toContain(`${LINK_A2}.json`);
@@ -62,6 +62,10 @@ describe('disconnect notices', () => {
     await a1.orchestrator.sync();
     expect(await cachedAdults(b)).toEqual([LINK_A1, LINK_B].sort());
     expect(FamilyRoster.fromJson(await w.serverRoster()).linkMembers.map((m) => m.id).sort()).toEqual([LINK_A1, LINK_B].sort());
+
+    clock.advance(31 * 86_400);
+    await b.orchestrator.sync();
+    expect((await w.sharedJson('disconnect')).size).toBe(0);
   });
 
   it('an adult who leaves is dropped by every other install, not only the first to run', async () => {
