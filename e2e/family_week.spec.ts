@@ -151,6 +151,27 @@ async function closePopover(page: Page): Promise<void> {
   await expect(popover(page)).toHaveCount(0);
 }
 
+/** From the hub's menu: scans the new family key that `code` shows and takes it. */
+async function takeNewKey(page: Page, code: Buffer, key: Uint8Array): Promise<void> {
+  await openHub(page);
+  await page.getByRole('button', { name: 'Family', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Scan new family key' }).click();
+  const update = await scanUntil(page, code, 'Key found');
+  await expect(update.getByTestId('key-found-fingerprint')).toHaveText(nodeFingerprint(key));
+  await update.getByRole('button', { name: 'Update family key' }).click();
+  await expect(page.getByText('Family key saved.')).toBeVisible();
+  await expect(page.getByText(nodeFingerprint(key), { exact: true })).toBeVisible();
+  await closeHub(page);
+  await tab(page, 'Tasks');
+}
+
+/** The keys, of those given, that a server file opens under. */
+async function opensWith(path: string, keys: Record<string, Uint8Array>): Promise<string[]> {
+  const names: string[] = [];
+  for (const [name, key] of Object.entries(keys)) if ((await family.openFile(path, key).catch(() => null)) !== null) names.push(name);
+  return names;
+}
+
 test("a family's week", async ({ page: anna1, browser, baseURL }) => {
   test.setTimeout(900_000);
   let familyKey: Uint8Array = new Uint8Array();
@@ -400,5 +421,76 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     }
     await stillShot(anna2, 'week_day5_anna2');
     await stillShot(carl, 'week_day5_carl');
+  });
+
+  await test.step('day 6: anna removes carl and moves the family to a new key; ben and her second phone take it, Mia is enrolled again, carl is left without the family', async () => {
+    const oldKey = familyKey;
+    await openHub(anna1);
+    // The adults are listed by name: anna's second phone, ben, carl.
+    await anna1.getByRole('button', { name: 'Remove from family' }).nth(2).click();
+    await anna1.getByRole('dialog', { name: 'Remove carl?' }).getByRole('button', { name: 'Delete' }).click();
+    await anna1.getByRole('dialog', { name: 'Create a new family key?' }).getByRole('button', { name: 'Start wizard' }).click();
+    await expect(anna1.getByRole('heading', { name: 'Rotate the family key' })).toBeVisible();
+    await anna1.getByRole('button', { name: 'Create new key' }).click();
+    const newWords = await answerQuiz(anna1);
+    await anna1.getByRole('button', { name: 'Continue' }).click();
+    familyKey = await BrindloVault.deriveAesKey(newWords.join(' '));
+    await expect(anna1.getByRole('heading', { name: 'Share with family members' })).toBeVisible({ timeout: 60_000 });
+    await anna1.getByRole('button', { name: 'Show family QR' }).click();
+    const newCode = await shownCode(anna1.getByRole('img', { name: 'Family key QR code' }));
+
+    await takeNewKey(ben, newCode, familyKey);
+    await takeNewKey(anna2, newCode, familyKey);
+    await anna1.bringToFront();
+    await anna1.getByRole('button', { name: 'Family member has scanned' }).click();
+    await anna1.getByRole('button', { name: 'Back' }).click();
+    await expect(anna1.getByRole('heading', { name: 'Re-enroll kids' })).toBeVisible();
+    await anna1.getByRole('button', { name: 'Mia' }).click();
+    const kidCode = JSON.parse(await decodeQrImage(anna1.getByRole('img', { name: 'Kids app QR code' })));
+    await anna1.getByRole('button', { name: 'Close' }).click();
+    await anna1.getByRole('button', { name: 'Continue' }).click();
+    await expect(anna1.getByRole('heading', { name: 'Family key updated' })).toBeVisible();
+    await anna1.getByRole('button', { name: 'Done' }).click();
+    await expect(anna1.getByText(nodeFingerprint(familyKey), { exact: true })).toBeVisible();
+    await closeHub(anna1);
+    await tab(anna1, 'Tasks');
+
+    // Mia's phone reads the code anew: the family's tasks open under the key it carries.
+    const { username, password } = user('anna');
+    const mia = new KidsAppSimulator(kidCode.url, username, password, Buffer.from(kidCode.key, 'base64'), family.fetch, kidCode.kid, 'Mia');
+    await mia.writePresence(new Date());
+    await syncNow(anna1);
+    await expect.poll(async () => (await mia.readTasks()).map((t) => t.summary)).toContain('Tidy the room');
+
+    await carl.bringToFront();
+    await syncNow(carl);
+    await tab(carl, 'Notes');
+    await expect(carl.getByRole('button', { name: NOTE, exact: true })).toHaveCount(0);
+    await tab(carl, 'Settings');
+    await expect(carl.getByRole('button', { name: /^Family\s*Invite adults or kids, or join a family/ })).toBeVisible();
+    await stillShot(carl, 'week_day6_carl');
+    await tab(carl, 'Tasks');
+    await expect(familyStrip(carl)).toHaveCount(0);
+
+    for (const phone of [ben, anna2, anna1]) await syncNow(phone);
+    await syncUntil(ben, async () => {
+      await familyStrip(ben).click();
+      try {
+        await expect(popover(ben).getByText('carl', { exact: true })).toHaveCount(0, { timeout: 2000 });
+        await expect(kidCard(ben, 'Mia')).toBeVisible();
+      } finally {
+        await closePopover(ben);
+      }
+    });
+    const files = await family.listFiles('/brindlo/shared');
+    expect(files.length).toBeGreaterThan(5);
+    for (const file of files) expect(await opensWith(file, { old: oldKey, new: familyKey }), file).toEqual(['new']);
+    await tab(ben, 'Notes');
+    await expectNoteWithImage(ben, NOTE, 'Sunscreen');
+    await stillShot(ben, 'week_day6_ben');
+    await closeNote(ben);
+    await tab(ben, 'Tasks');
+    await stillShot(anna1, 'week_day6_anna1');
+    await stillShot(anna2, 'week_day6_anna2');
   });
 });

@@ -118,6 +118,7 @@ export class ShellTabInputsBuilder {
       runExclusive: (job) => this.privates.runGuard.runExclusive(job),
       settings: this.privates.settings,
       syncStatus: this.linkedSyncStatus(),
+      syncGeneration: shell.syncGeneration,
       onSyncConfigChanged: shell.initSync,
       onRestoreComplete: shell.onRestoreComplete,
       onSyncNow: shell.triggerSync,

@@ -58,6 +58,7 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
       controller.dispose();
     };
   }, [controller]);
+  useEffect(() => inputs.syncGeneration.subscribe(() => void controller.loadConfig()), [controller, inputs.syncGeneration]);
 
   const theme = useNotifierValue(inputs.themeNotifier);
   const locale = useNotifierValue(inputs.localeNotifier);

@@ -28,6 +28,8 @@ export interface SettingsTabInputs {
   readonly runExclusive: <T>(job: () => Promise<T>) => Promise<T>;
   readonly settings: SettingsRepository;
   readonly syncStatus: ValueNotifier<SyncStatusInfo> | null;
+  /** Counts the finished sync runs: a run can change the family (this phone removed from it). */
+  readonly syncGeneration: ValueNotifier<number>;
   /** Re-reads the account and family state after a change; resolves when the set-up is done. */
   readonly onSyncConfigChanged: () => Promise<void>;
   /** After a backup import: reschedules every reminder, then the sync set-up. */
