@@ -172,13 +172,43 @@ async function opensWith(path: string, keys: Record<string, Uint8Array>): Promis
   return names;
 }
 
+/** Exports a backup from the Settings tab into a file picker that keeps what is written. */
+async function exportBackup(page: Page): Promise<Buffer> {
+  await tab(page, 'Settings');
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w['showSaveFilePicker'] = async ({ suggestedName }: { suggestedName: string }) => {
+      const parts: Blob[] = [];
+      return {
+        name: suggestedName,
+        createWritable: async () => ({
+          write: async (data: Blob) => void parts.push(data),
+          close: async () => {
+            w['savedBackup'] = Array.from(new Uint8Array(await new Blob(parts).arrayBuffer()));
+          },
+        }),
+      };
+    };
+  });
+  await page.getByRole('button', { name: /^Export backup/ }).click();
+  await expect(page.getByText(/^Backup saved: brindlo_backup_\d{8}\.bvault$/)).toBeVisible({ timeout: 30_000 });
+  return Buffer.from(await page.evaluate(() => (window as unknown as { savedBackup: number[] }).savedBackup));
+}
+
+/** How often each title stands in the Tasks tab's open list. */
+async function openTitleCounts(page: Page, titles: readonly string[]): Promise<number[]> {
+  const list = new TaskListPage(page);
+  return Promise.all(titles.map((title) => list.row(title).count()));
+}
+
 test("a family's week", async ({ page: anna1, browser, baseURL }) => {
   test.setTimeout(900_000);
   let familyKey: Uint8Array = new Uint8Array();
   let anna2 = anna1;
+  let annaWords: string[] = [];
 
   await test.step('day 1: anna starts a family on her first phone and restores her second phone from WebDAV', async () => {
-    const annaWords = await linkedVault(anna1, 'anna');
+    annaWords = await linkedVault(anna1, 'anna');
     await openHub(anna1);
     await anna1.getByRole('button', { name: 'Start family' }).click();
     const familyWords = await answerQuiz(anna1);
@@ -492,5 +522,50 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     await tab(ben, 'Tasks');
     await stillShot(anna1, 'week_day6_anna1');
     await stillShot(anna2, 'week_day6_anna2');
+  });
+
+  await test.step('day 7: anna exports a backup and imports it on a fresh phone, which then syncs without doubling anything', async () => {
+    const backup = await exportBackup(anna1);
+    await tab(anna1, 'Tasks');
+    const stored = async () => [...(await family.listFiles('/brindlo/anna')), ...(await family.listFiles('/brindlo/shared/notes'))].sort();
+    const before = await stored();
+
+    const anna3 = await otherPhone(browser, baseURL);
+    await anna3.goto('/');
+    await anna3.getByRole('button', { name: 'Restore vault' }).click();
+    await anna3.getByText('From file').click();
+    await anna3.getByLabel('Recovery phrase (12 words)').fill(annaWords.join(' '));
+    const chooser = anna3.waitForEvent('filechooser');
+    await anna3.getByRole('button', { name: 'Choose file and restore' }).click();
+    await (await chooser).setFiles({ name: 'brindlo_backup.bvault', mimeType: 'application/octet-stream', buffer: backup });
+    await expect(anna3.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+    const titles = ['Buy groceries', 'Water the plants', 'Fix the fence'];
+    expect(await openTitleCounts(anna3, titles)).toEqual([1, 1, 1]);
+
+    await openSettings(anna3);
+    await testAccount(anna3, user('anna'));
+    await anna3.getByRole('button', { name: 'Save' }).click();
+    await anna3.getByRole('dialog', { name: 'Existing data found' }).getByRole('button', { name: 'Keep and sync' }).click();
+    await expect(anna3.getByText('WebDAV configuration saved.')).toBeVisible();
+    await expect(anna3.getByRole('button', { name: 'Sync status Synced' })).toBeVisible({ timeout: 20_000 });
+    await tab(anna3, 'Tasks');
+    await syncNow(anna3);
+    await syncNow(anna3);
+    expect(await openTitleCounts(anna3, titles)).toEqual([1, 1, 1]);
+    await expect(new TaskListPage(anna3).row('Call the dentist')).toHaveCount(0);
+    await tab(anna3, 'Notes');
+    await expect(anna3.getByRole('button', { name: NOTE, exact: true })).toHaveCount(1);
+    await expectNoteWithImage(anna3, NOTE, 'Sunscreen');
+    await closeNote(anna3);
+    await tab(anna3, 'Tasks');
+    expect(await stored()).toEqual(before);
+
+    await syncNow(anna1);
+    expect(await openTitleCounts(anna1, titles)).toEqual([1, 1, 1]);
+    await tab(anna1, 'Notes');
+    await expect(anna1.getByRole('button', { name: NOTE, exact: true })).toHaveCount(1);
+    await tab(anna1, 'Tasks');
+    await stillShot(anna3, 'week_day7_anna3');
+    await stillShot(anna1, 'week_day7_anna1');
   });
 });
