@@ -201,6 +201,57 @@ async function openTitleCounts(page: Page, titles: readonly string[]): Promise<n
   return Promise.all(titles.map((title) => list.row(title).count()));
 }
 
+function isoDay(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The reminders the page's service worker shows: body and action titles. */
+function shownReminders(page: Page): Promise<{ body: string; actions: string[] }[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({
+      body: n.body,
+      actions: ((n as unknown as { actions: { title: string }[] }).actions ?? []).map((a) => a.title),
+    }));
+  });
+}
+
+/** A new task from the sheet with a reminder at `at` (whole minutes). */
+async function addTaskWithReminder(page: Page, title: string, at: Date): Promise<void> {
+  await page.getByRole('button', { name: 'New task', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'New task' });
+  await sheet.getByRole('textbox', { name: 'Task name' }).fill(title);
+  await sheet.getByRole('checkbox', { name: 'Reminder', exact: true }).check();
+  if (isoDay(at) !== isoDay(new Date())) {
+    await sheet.getByRole('button', { name: /^Choose date/ }).click();
+    const date = page.getByRole('dialog', { name: 'Date' });
+    await date.getByLabel('Date').fill(isoDay(at));
+    await date.getByRole('button', { name: 'OK', exact: true }).click();
+  }
+  await sheet.getByRole('button', { name: /^Choose time/ }).click();
+  const time = page.getByRole('dialog', { name: 'Time' });
+  await expect(time.getByRole('textbox', { name: 'Hour' })).toBeFocused();
+  await page.keyboard.type(String(at.getHours()).padStart(2, '0'));
+  await expect(time.getByRole('textbox', { name: 'Minutes' })).toBeFocused();
+  await page.keyboard.type(String(at.getMinutes()).padStart(2, '0'));
+  await time.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(time).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Whether the Completed tasks sheet lists the title. */
+async function expectCompleted(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Completed tasks' }).click();
+  const completed = page.getByRole('dialog', { name: 'Completed tasks' });
+  try {
+    await expect(completed.getByRole('listitem').filter({ hasText: title })).toContainText('Done on', { timeout: 2000 });
+  } finally {
+    await page.keyboard.press('Escape');
+    await expect(completed).toHaveCount(0);
+  }
+}
+
 test("a family's week", async ({ page: anna1, browser, baseURL }) => {
   test.setTimeout(900_000);
   let familyKey: Uint8Array = new Uint8Array();
@@ -567,5 +618,42 @@ test("a family's week", async ({ page: anna1, browser, baseURL }) => {
     await tab(anna1, 'Tasks');
     await stillShot(anna3, 'week_day7_anna3');
     await stillShot(anna1, 'week_day7_anna1');
+  });
+
+  await test.step('day 8: a reminder fires while anna\'s page is open, and "Done" in the notification completes the task on both phones', async () => {
+    await anna1.bringToFront();
+    await anna1.context().grantPermissions(['notifications'], { origin: new URL(baseURL!).origin });
+    await anna1.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(anna1.getByText('Notifications are disabled.', { exact: false })).toHaveCount(0);
+    // A whole minute 45 to 105 seconds ahead: time to sync the task to the other phone first.
+    const at = new Date(Date.now() + 105_000);
+    at.setSeconds(0, 0);
+    const title = 'Put out the bins';
+    await addTaskWithReminder(anna1, title, at);
+    const list1 = new TaskListPage(anna1);
+    const list2 = new TaskListPage(anna2);
+    await expect(list1.row(title)).toBeVisible();
+    await syncNow(anna1);
+    await syncUntil(anna2, () => expect(list2.row(title)).toBeVisible({ timeout: 2000 }));
+
+    await anna1.bringToFront();
+    await expect.poll(() => shownReminders(anna1), { timeout: 150_000 }).toEqual([{ body: title, actions: ['Done', 'Snooze'] }]);
+    const worker = anna1.context().serviceWorkers()[0];
+    if (worker === undefined) throw new Error('anna\'s phone has no service worker');
+    await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const [shown] = await scope.registration.getNotifications();
+      if (shown === undefined) throw new Error('no reminder shown');
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown, action: 'done' }));
+    });
+    await expect(anna1.getByText('Task completed')).toBeVisible();
+    await expect(list1.row(title)).toHaveCount(0);
+    expect(await shownReminders(anna1)).toEqual([]);
+    await expectCompleted(anna1, title);
+    await syncNow(anna1);
+    await syncUntil(anna2, () => expect(list2.row(title)).toHaveCount(0, { timeout: 2000 }));
+    await expectCompleted(anna2, title);
+    await stillShot(anna1, 'week_day8_anna1');
+    await stillShot(anna2, 'week_day8_anna2');
   });
 });
