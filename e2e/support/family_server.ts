@@ -7,12 +7,12 @@ import type { Locator } from '@playwright/test';
 import zxing from '@zxing/library';
 import { BrindloEncryption } from '../../src/brindlo_webdav/encryption/brindlo_encryption';
 import type { HttpFetch } from '../../src/brindlo_webdav/webdav_client';
-import type { RunningWebDavServer, TestCertificate } from '../../test_support/webdav/server_types';
+import type { RunningWebDavServer, TestCertificate, WebDavServerKind } from '../../test_support/webdav/server_types';
 import { startWebDavServer } from '../../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../../test_support/webdav/test_certificate';
 import { nodeClient } from './dav_node';
 
-/** The landed Apache over HTTPS with the run's certificate, and Node's view of its files. */
+/** A real WebDAV server (Apache by default) over HTTPS with the run's certificate, and Node's view of its files. */
 export class FamilyServer {
   private constructor(
     readonly server: RunningWebDavServer,
@@ -21,11 +21,11 @@ export class FamilyServer {
   ) {}
 
   /** `usernames`: the accounts the server accepts, each with a fresh password. */
-  static async start(usernames?: readonly string[]): Promise<FamilyServer> {
+  static async start(usernames?: readonly string[], kind: WebDavServerKind = 'apache'): Promise<FamilyServer> {
     const certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-family-'));
     const cert = makeTestCertificate(certDir);
     const users = usernames?.map((username) => ({ username, password: `pw-${crypto.randomUUID()}` }));
-    return new FamilyServer(await startWebDavServer('apache', cert, users === undefined ? {} : { users }), cert, certDir);
+    return new FamilyServer(await startWebDavServer(kind, cert, users === undefined ? {} : { users }), cert, certDir);
   }
 
   async stop(): Promise<void> {
