@@ -8,7 +8,8 @@ import zxing from '@zxing/library';
 import { BrindloEncryption } from '../../src/brindlo_webdav/encryption/brindlo_encryption';
 import type { HttpFetch } from '../../src/brindlo_webdav/webdav_client';
 import type { RunningWebDavServer, TestCertificate, WebDavServerKind } from '../../test_support/webdav/server_types';
-import { startWebDavServer } from '../../test_support/webdav/start_webdav_server';
+import { startRcloneBehindNginx } from '../../test_support/webdav/rclone_behind_nginx';
+import { DEFAULT_TEST_USERNAMES, startWebDavServer } from '../../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../../test_support/webdav/test_certificate';
 import { nodeClient } from './dav_node';
 
@@ -20,12 +21,16 @@ export class FamilyServer {
     private readonly certDir: string,
   ) {}
 
-  /** `usernames`: the accounts the server accepts, each with a fresh password. */
+  /**
+   * `usernames`: the accounts the server accepts, each with a fresh password. rclone answers
+   * no browser by itself: it runs behind nginx, as the set-up guide tells a family.
+   */
   static async start(usernames?: readonly string[], kind: WebDavServerKind = 'apache'): Promise<FamilyServer> {
     const certDir = mkdtempSync(join(tmpdir(), 'brindlo-e2e-family-'));
     const cert = makeTestCertificate(certDir);
-    const users = usernames?.map((username) => ({ username, password: `pw-${crypto.randomUUID()}` }));
-    return new FamilyServer(await startWebDavServer(kind, cert, users === undefined ? {} : { users }), cert, certDir);
+    const users = (usernames ?? DEFAULT_TEST_USERNAMES).map((username) => ({ username, password: `pw-${crypto.randomUUID()}` }));
+    const server = kind === 'rclone' ? await startRcloneBehindNginx(cert, users) : await startWebDavServer(kind, cert, { users });
+    return new FamilyServer(server, cert, certDir);
   }
 
   async stop(): Promise<void> {

@@ -5,9 +5,18 @@ import { CORS_HEADERS } from './cors_headers';
 import { writeHtpasswd } from './htpasswd';
 import { holdPort } from './ports';
 import { chownTree, runConfiguredServer, serverWorkerIds } from './process_tools';
-import type { RunningWebDavServer, TestCertificate, TestUser } from './server_types';
+import type { RunningWebDavServer, TestCertificate, TestUser, WebDavServerKind } from './server_types';
 
-function config(dir: string, port: number, cert: TestCertificate, runAs: boolean): string {
+/** The `/dav/` location of nginx's own WebDAV module, with the folder's authentication. */
+function davModuleLocation(dir: string): string {
+  return `dav_methods PUT DELETE MKCOL;
+      dav_ext_methods PROPFIND OPTIONS;
+      auth_basic "Brindlo test";
+      auth_basic_user_file ${dir}/htpasswd;`;
+}
+
+/** `davLocation`: what the `/dav/` location does once CORS headers and preflights are dealt with. */
+function config(dir: string, port: number, cert: TestCertificate, runAs: boolean, davLocation: string): string {
   const cors = CORS_HEADERS.map(([name, value]) => `add_header ${name} "${value}" always;`).join('\n      ');
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
     .map((t) => `${t}_temp_path ${dir}/tmp/${t};`)
@@ -35,14 +44,11 @@ http {
     ssl_certificate_key ${cert.keyPath};
     root ${dir}/data;
     location /dav/ {
-      dav_methods PUT DELETE MKCOL;
-      dav_ext_methods PROPFIND OPTIONS;
       client_max_body_size 32m;
       ${cors}
       # CORS preflights are answered before authentication.
       if ($http_access_control_request_method) { return 204; }
-      auth_basic "Brindlo test";
-      auth_basic_user_file ${dir}/htpasswd;
+      ${davLocation}
     }
     location /plain/ { }
   }
@@ -51,7 +57,20 @@ http {
 }
 
 /** nginx with the dav-ext module on loopback over HTTPS, in the foreground, own config. */
-export async function startNginx(cert: TestCertificate, users: readonly TestUser[]): Promise<RunningWebDavServer> {
+export function startNginx(cert: TestCertificate, users: readonly TestUser[]): Promise<RunningWebDavServer> {
+  return startNginxWith(cert, users, 'nginx', davModuleLocation);
+}
+
+/**
+ * nginx on loopback over HTTPS whose `/dav/` location does what `davLocation` (given nginx's
+ * folder) says, with the CORS headers and preflight answers in front.
+ */
+export async function startNginxWith(
+  cert: TestCertificate,
+  users: readonly TestUser[],
+  kind: WebDavServerKind,
+  davLocation: (dir: string) => string,
+): Promise<RunningWebDavServer> {
   const dir = mkdtempSync(join(tmpdir(), 'brindlo-nginx-'));
   for (const sub of ['data/dav', 'data/plain', 'tmp']) mkdirSync(join(dir, sub), { recursive: true });
   writeHtpasswd(join(dir, 'htpasswd'), users);
@@ -59,10 +78,10 @@ export async function startNginx(cert: TestCertificate, users: readonly TestUser
   const held = await holdPort();
   const ids = serverWorkerIds();
   try {
-    writeFileSync(join(dir, 'nginx.conf'), config(dir, held.port, cert, ids !== null));
+    writeFileSync(join(dir, 'nginx.conf'), config(dir, held.port, cert, ids !== null, davLocation(dir)));
     chownTree(dir, ids);
     return await runConfiguredServer({
-      kind: 'nginx',
+      kind,
       dir,
       port: held.port,
       command: '/usr/sbin/nginx',
