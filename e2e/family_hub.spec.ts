@@ -3,7 +3,8 @@ import { expect, test } from './support/console_guard';
 import type { FamilyHubAccount } from '../harness/parts/family_hub';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { decodeBase64 } from '../src/core/base64';
-import { decodeQrImage, FamilyServer, nodeFingerprint } from './support/family_server';
+import { FamilyServer, nodeFingerprint } from './support/family_server';
+import { decodeQrImage } from './support/qr_picture';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import { answerQuiz, createVault, readPhraseWords } from './support/vault_onboarding';
 

@@ -3,8 +3,9 @@ import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { KidsAppSimulator } from '../src/sync/testing/kids_app_simulator';
 import type { WebDavServerKind } from '../test_support/webdav/server_types';
-import { scanUntil, shownCode } from './support/canvas_camera';
-import { decodeQrImage, FamilyServer, nodeFingerprint } from './support/family_server';
+import { scanUntil } from './support/canvas_camera';
+import { FamilyServer, nodeFingerprint } from './support/family_server';
+import { decodeQrImage, shownCode } from './support/qr_picture';
 import { otherPhone, setKidGoal, stillShot, syncNow, syncUntil } from './support/family_phone';
 import {
   addNoteWithImage,

@@ -3,6 +3,7 @@ import { expect, test } from './support/console_guard';
 import { decodeBase64 } from '../src/core/base64';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
+import { cancelSaves, installSavePicker, savedFile } from './support/save_picker';
 import { createVault } from './support/vault_onboarding';
 
 const OTHER = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
@@ -103,27 +104,13 @@ test('export offers brindlo_backup_20260109.bvault, sealed under the personal ke
       subtree: true,
       characterData: true,
     });
-    w['cancelSave'] = false;
-    w['showSaveFilePicker'] = async ({ suggestedName }: { suggestedName: string }) => {
-      if (w['cancelSave']) throw new DOMException('The user aborted a request.', 'AbortError');
-      const parts: Blob[] = [];
-      return {
-        name: suggestedName,
-        createWritable: async () => ({
-          write: async (data: Blob) => void parts.push(data),
-          close: async () => {
-            const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
-            w['saved'] = { name: suggestedName, bytes: Array.from(bytes) };
-          },
-        }),
-      };
-    };
   });
+  await installSavePicker(page);
   await page.getByRole('button', { name: /^Export backup/ }).click();
   await expect(page.getByText('Backup saved: brindlo_backup_20260109.bvault')).toBeVisible();
   const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   expect(seen.some((text) => text.includes('Exporting…'))).toBe(true);
-  const saved = await page.evaluate(() => (window as unknown as { saved: { name: string; bytes: number[] } }).saved);
+  const saved = await savedFile(page);
   expect(saved.name).toBe('brindlo_backup_20260109.bvault');
   const file = Uint8Array.from(saved.bytes);
   const text = new TextDecoder().decode(file);
@@ -137,7 +124,7 @@ test('export offers brindlo_backup_20260109.bvault, sealed under the personal ke
   }
   expect(JSON.parse(payload)).toMatchObject({ settings: { theme: 'light' } });
 
-  await page.evaluate(() => ((window as unknown as { cancelSave: boolean }).cancelSave = true));
+  await cancelSaves(page);
   await page.getByRole('button', { name: /^Export backup/ }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('Backup saved:', { exact: false })).toHaveCount(0);

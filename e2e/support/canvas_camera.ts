@@ -63,24 +63,6 @@ export async function showToCamera(page: Page, png: Buffer | null): Promise<void
   }, url);
 }
 
-/**
- * The pixels of a QR code picture on a phone's screen, as a PNG to show another phone's camera.
- * Taken from the decoded picture rather than a screenshot, which can catch the page mid-transition.
- */
-export async function shownCode(image: Locator): Promise<Buffer> {
-  const base64 = await image.evaluate(async (element: HTMLImageElement) => {
-    await element.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = element.naturalWidth;
-    canvas.height = element.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2d context');
-    context.drawImage(element, 0, 0);
-    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
 /** Shows `picture` to the camera until `dialog` opens, then takes it away so the next scan waits for a new one. */
 export async function scanUntil(page: Page, picture: Buffer, dialog: string): Promise<Locator> {
   // A page in a background tab draws no camera frames.

@@ -3,8 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, fetch as undiciFetch } from 'undici';
-import type { Locator } from '@playwright/test';
-import zxing from '@zxing/library';
 import { BrindloEncryption } from '../../src/brindlo_webdav/encryption/brindlo_encryption';
 import type { HttpFetch } from '../../src/brindlo_webdav/webdav_client';
 import type { RunningWebDavServer, TestCertificate, WebDavServerKind } from '../../test_support/webdav/server_types';
@@ -86,23 +84,4 @@ export class FamilyServer {
 /** Four upper-case hexadecimal digits of the first two bytes of the key's SHA-256. */
 export function nodeFingerprint(key: Uint8Array): string {
   return createHash('sha256').update(key).digest().subarray(0, 2).toString('hex').toUpperCase();
-}
-
-/** The text of the QR code an image shows, read from its pixels as the page draws them. */
-export async function decodeQrImage(image: Locator): Promise<string> {
-  const { width, height, luminance } = await image.evaluate(async (element: HTMLImageElement) => {
-    await element.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = element.naturalWidth;
-    canvas.height = element.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2d context');
-    context.drawImage(element, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: canvas.width, height: canvas.height, luminance: Array.from({ length: canvas.width * canvas.height }, (_, i) => data[i * 4] ?? 0) };
-  });
-  const source = new zxing.RGBLuminanceSource(Uint8ClampedArray.from(luminance), width, height);
-  // The drawn picture itself, upright and unscaled: the reader may take it as a pure code.
-  const hints = new Map([[zxing.DecodeHintType.PURE_BARCODE, true]]);
-  return new zxing.QRCodeReader().decode(new zxing.BinaryBitmap(new zxing.HybridBinarizer(source)), hints).getText();
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { scanUntil } from './canvas_camera';
 import { expect } from './console_guard';
 import { nodeFingerprint } from './family_server';
+import { installSavePicker, savedFile } from './save_picker';
 import { TaskListPage } from './task_list_page';
 
 // The screens a family's week goes through, as each phone's user taps them.
@@ -94,27 +95,13 @@ export async function takeNewKey(page: Page, code: Buffer, key: Uint8Array): Pro
   await tab(page, 'Tasks');
 }
 
-/** Exports a backup from the Settings tab into a file picker that keeps what is written. */
+/** Exports a backup from the Settings tab; gives the file's bytes. */
 export async function exportBackup(page: Page): Promise<Buffer> {
   await tab(page, 'Settings');
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w['showSaveFilePicker'] = async ({ suggestedName }: { suggestedName: string }) => {
-      const parts: Blob[] = [];
-      return {
-        name: suggestedName,
-        createWritable: async () => ({
-          write: async (data: Blob) => void parts.push(data),
-          close: async () => {
-            w['savedBackup'] = Array.from(new Uint8Array(await new Blob(parts).arrayBuffer()));
-          },
-        }),
-      };
-    };
-  });
+  await installSavePicker(page);
   await page.getByRole('button', { name: /^Export backup/ }).click();
   await expect(page.getByText(/^Backup saved: brindlo_backup_\d{8}\.bvault$/)).toBeVisible({ timeout: 30_000 });
-  return Buffer.from(await page.evaluate(() => (window as unknown as { savedBackup: number[] }).savedBackup));
+  return (await savedFile(page)).bytes;
 }
 
 /** How often each title stands in the Tasks tab's open list. */
