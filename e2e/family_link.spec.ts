@@ -42,11 +42,19 @@ async function newPhone(browser: Browser, baseURL: string | undefined): Promise<
 
 const passwordOf = (user: string) => family.server.users.find((u) => u.username === user)!.password;
 
+/** From the open Settings tab. */
+async function chooseNight(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Theme/ }).click();
+  await page.getByRole('radio', { name: /Night/ }).click();
+  await expect(page.getByRole('button', { name: /^Theme Night/ })).toBeVisible();
+}
+
 /** A phone of its own (a browser context with a canvas for a camera), with a vault and `user`'s account. */
 async function phone(
   browser: Browser,
   baseURL: string | undefined,
   user: string,
+  theme: 'Default' | 'Night' = 'Default',
 ): Promise<{ page: Page; vaultWords: string[] }> {
   const page = await newPhone(browser, baseURL);
   const vaultWords = await createVault(page);
@@ -61,6 +69,10 @@ async function phone(
   await harness.close();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
+  if (theme !== 'Default') {
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await chooseNight(page);
+  }
   return { page, vaultWords };
 }
 
@@ -131,6 +143,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   const ben = await newPhone(browser, baseURL);
   await createVault(ben);
   await openSettings(ben);
+  await chooseNight(ben);
   await testAccount(ben, {
     url: `${family.server.davUrl.replace('https://', 'HTTPS://')}/`,
     username: 'ben',
@@ -143,7 +156,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   await expect(ben.getByRole('heading', { name: 'Scan family key', level: 1 })).toBeVisible();
   await expect(ben.getByText("Point at the family member's QR code")).toBeVisible();
   await expect(ben.getByRole('button', { name: 'Tap to join' })).toHaveCount(0);
-  await stillScreenshot(ben, 'family_key_scan');
+  await stillScreenshot(ben, 'family_key_scan_night');
 
   for (const [text, message] of [
     ['hello', /^Invalid QR code: FormatException: Ongeldige QR-code: /],
@@ -170,7 +183,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
     ),
   ).toBeVisible();
   await expect(other.getByRole('button')).toHaveText(['OK']);
-  await stillScreenshot(ben, 'key_found_other_server');
+  await stillScreenshot(ben, 'key_found_other_server_night');
   await other.getByRole('button', { name: 'OK' }).click();
 
   await typePhrase(ben, words.slice(0, 11));
@@ -187,7 +200,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   const typed = ben.getByRole('dialog', { name: 'Key found' });
   await expect(typed.getByText('anna', { exact: true })).toBeVisible();
   await expect(typed.getByTestId('key-found-fingerprint')).toHaveText(nodeFingerprint(key));
-  await stillScreenshot(ben, 'key_found_phrase');
+  await stillScreenshot(ben, 'key_found_phrase_night');
   await typed.getByRole('button', { name: 'Cancel' }).click();
   // Else the scan below could find this dialog on its way out.
   await expect(typed).toHaveCount(0);
@@ -199,7 +212,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   await expect(found.getByText(family.server.davUrl, { exact: true })).toBeVisible();
   await expect(found.getByTestId('key-found-fingerprint')).toHaveText(nodeFingerprint(key));
   await expect(found.getByText('Is this the right family? Check the members and fingerprint.')).toBeVisible();
-  await stillScreenshot(ben, 'key_found_import');
+  await stillScreenshot(ben, 'key_found_import_night');
   await found.getByRole('button', { name: 'Import' }).click();
   await expect(ben.getByText('Family key saved.')).toBeVisible();
   await expect(ben.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
@@ -229,7 +242,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   const member = await scanUntil(ben, annaQr, 'Key found');
   await expect(member.getByText(/^This device already has a family key\./)).toBeVisible();
   await expect(member.getByRole('button')).toHaveText(['OK']);
-  await stillScreenshot(ben, 'key_found_member');
+  await stillScreenshot(ben, 'key_found_member_night');
   await member.getByRole('button', { name: 'OK' }).click();
   await expect(member).toHaveCount(0);
 });
@@ -246,12 +259,13 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   baseURL,
 }) => {
   test.setTimeout(240_000);
-  const { page: anna, vaultWords } = await phone(browser, baseURL, 'anna');
+  const { page: anna, vaultWords } = await phone(browser, baseURL, 'anna', 'Night');
   const old = await startFamily(anna);
 
   // Ben joins by Anna's code, as in the test above.
   await anna.getByRole('button', { name: 'Invite adult' }).click();
   const annaQr = await shownCode(anna.getByRole('img', { name: 'Family key QR code' }));
+  await stillScreenshot(anna, 'family_key_share_night');
   const { page: ben } = await phone(browser, baseURL, 'ben');
   await openHub(ben);
   await ben.getByRole('button', { name: 'Join family' }).click();
@@ -294,7 +308,7 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   await offer.getByRole('button', { name: 'Start wizard' }).click();
   await expect(anna.getByRole('heading', { name: 'New family key', level: 1 })).toBeVisible();
   await expect(anna.getByRole('heading', { name: 'Rotate the family key' })).toBeVisible();
-  await stillScreenshot(anna, 'rotation_intro');
+  await stillScreenshot(anna, 'rotation_intro_night');
 
   // The server refuses one shared file; the others go slowly enough to watch the counter.
   const origin = new URL(baseURL!).origin;
@@ -311,12 +325,12 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   await anna.getByRole('button', { name: 'Continue' }).click();
   const newKey = await BrindloVault.deriveAesKey(next.join(' '));
   await expect(anna.getByText(/^\d+ of \d+ files$/)).toBeVisible();
-  await stillScreenshot(anna, 'rotation_reencrypt');
+  await stillScreenshot(anna, 'rotation_reencrypt_night');
   await expect(anna.getByText('Bad state: Re-encryption incomplete (1 file(s) failed)')).toBeVisible({
     timeout: 30_000,
   });
   await expect(anna.getByRole('button', { name: 'Create new key' })).toHaveCount(0);
-  await stillScreenshot(anna, 'rotation_failed');
+  await stillScreenshot(anna, 'rotation_failed_night');
   const personalKey = await BrindloVault.deriveAesKey(vaultWords.join(' '));
   const recoveryKey = async () =>
     decodeBase64(JSON.parse((await family.openFile('/brindlo/anna/family.key.enc', personalKey))!).key);
@@ -327,7 +341,7 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   await anna.context().unrouteAll();
   await anna.getByRole('button', { name: 'Retry' }).click();
   await expect(anna.getByRole('heading', { name: 'Share with family members' })).toBeVisible({ timeout: 30_000 });
-  await stillScreenshot(anna, 'rotation_share_link');
+  await stillScreenshot(anna, 'rotation_share_link_night');
   await anna.getByRole('button', { name: 'Show family QR' }).click();
   const qr = anna.getByRole('img', { name: 'Family key QR code' });
   const invitation = JSON.parse(await decodeQrImage(qr));
@@ -348,14 +362,14 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   await anna.getByRole('button', { name: 'Family member has scanned' }).click();
   await anna.getByRole('button', { name: 'Back' }).click();
   await expect(anna.getByRole('heading', { name: 'Re-enroll kids' })).toBeVisible();
-  await stillScreenshot(anna, 'rotation_share_kids');
+  await stillScreenshot(anna, 'rotation_share_kids_night');
   await anna.getByRole('button', { name: 'Mia' }).click();
   const kidCode = JSON.parse(await decodeQrImage(anna.getByRole('img', { name: 'Kids app QR code' })));
   expect(decodeBase64(kidCode.key)).toEqual(newKey);
   await anna.getByRole('button', { name: 'Close' }).click();
   await anna.getByRole('button', { name: 'Continue' }).click();
   await expect(anna.getByRole('heading', { name: 'Family key updated' })).toBeVisible();
-  await stillScreenshot(anna, 'rotation_done');
+  await stillScreenshot(anna, 'rotation_done_night');
   await anna.getByRole('button', { name: 'Done' }).click();
   await expect(anna.getByRole('heading', { name: 'Family', level: 1 })).toBeVisible();
   await expect(anna.getByText(nodeFingerprint(newKey), { exact: true })).toBeVisible();
