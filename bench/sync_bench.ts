@@ -4,7 +4,8 @@
  * run, of an unchanged second run and of a run after one task changed on another phone
  * (next to the requests the run needs: the same without repeats of an earlier identical read),
  * each run's time, and the time of the very same requests sent bare (same order, same bodies,
- * one after the other) right afterwards, with the ratio run / bare: medians of three
+ * one after the other) right afterwards, with the ratio run / bare (a first run's replay goes
+ * to an empty folder of its own, as the run met one): medians of three
  * repetitions in one process. A server that lists no entity tags is said to be one: there
  * every run downloads every file. Figures only, no limits.
  *
@@ -70,10 +71,12 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function bare(fetch: HttpFetch, sent: readonly Sent[]): Promise<number> {
+/** `from` → `to`: the replay goes to another folder (same server, same requests). */
+async function bare(fetch: HttpFetch, sent: readonly Sent[], move?: { from: string; to: string }): Promise<number> {
   const started = performance.now();
   for (const { url, init } of sent) {
-    const response = await fetch(url, { ...init, signal: new AbortController().signal });
+    const target = move === undefined ? url : move.to + url.slice(move.from.length);
+    const response = await fetch(target, { ...init, signal: new AbortController().signal });
     await response.arrayBuffer();
   }
   return performance.now() - started;
@@ -82,6 +85,11 @@ async function bare(fetch: HttpFetch, sent: readonly Sent[]): Promise<number> {
 interface RecordedRun {
   readonly sent: readonly Sent[];
   readonly runMs: number;
+  /**
+   * A first run met an empty folder: its replay goes to an empty folder of its own, so the
+   * server creates files and folders there as it did for the run, rather than overwriting them.
+   */
+  readonly replayFolder?: { readonly from: string; readonly to: string; readonly make: () => Promise<void> };
 }
 
 async function record(orchestrator: SyncOrchestrator, sent: Sent[]): Promise<RecordedRun> {
@@ -97,8 +105,9 @@ async function record(orchestrator: SyncOrchestrator, sent: Sent[]): Promise<Rec
  */
 async function withBareTimes(runs: readonly RecordedRun[], fetch: HttpFetch): Promise<RunFigures[]> {
   const figures: RunFigures[] = [];
-  for (const { sent, runMs } of runs) {
-    figures.push({ requests: sent.length, needed: neededRequests(sent), runMs, bareMs: await bare(fetch, sent) });
+  for (const { sent, runMs, replayFolder } of runs) {
+    await replayFolder?.make();
+    figures.push({ requests: sent.length, needed: neededRequests(sent), runMs, bareMs: await bare(fetch, sent, replayFolder) });
   }
   return figures;
 }
@@ -149,7 +158,18 @@ async function benchOne(size: number, repetition: number, davUrl: string, userna
       newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recording }),
       debug: () => undefined,
     });
-    const firstRun = await record(orchestrator, sent);
+    const firstRun: RecordedRun = {
+      ...(await record(orchestrator, sent)),
+      replayFolder: {
+        from: `${davUrl}/${folder}/`,
+        to: `${davUrl}/${folder}-replay/`,
+        make: async () => {
+          const maker = new WebDavClient(davUrl, username, password, { fetch });
+          await maker.mkcol(`/${folder}-replay`);
+          maker.dispose();
+        },
+      },
+    };
     const unchangedRun = await record(orchestrator, sent);
     await changeOneTaskElsewhere(test.db, config, fetch);
     const oneChangedRun = await record(orchestrator, sent);

@@ -46,10 +46,12 @@ function localName(qualified: string): string {
   return colon < 0 ? qualified : qualified.slice(colon + 1);
 }
 
-/** The element name at the start of a tag's inner text (up to white space or "/"). */
-function tagName(inner: string): string {
-  const match = /^[^\s/]+/.exec(inner);
-  return match === null ? '' : match[0];
+const WHITE_SPACE = /\s/;
+
+/** Whether the code unit ends an element name: white space or "/". */
+function endsName(code: number, text: string, at: number): boolean {
+  if (code === 0x2f || code === 0x20 || (code >= 0x09 && code <= 0x0d)) return true;
+  return code > 0x7f && WHITE_SPACE.test(text.charAt(at));
 }
 
 interface OpenEntry {
@@ -68,6 +70,8 @@ interface OpenEntry {
 export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAULT_MULTISTATUS_LIMITS): WebDavEntry[] {
   const entries: WebDavEntry[] = [];
   const stack: string[] = [];
+  // The local names of `stack`, so a parent's is not cut out again for each child.
+  const locals: string[] = [];
   let rootClosed = false;
   let entry: OpenEntry | null = null;
   let capture: 'href' | 'etag' | null = null;
@@ -98,27 +102,30 @@ export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAU
   while (i < n) {
     const lt = body.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
+    // The white space between elements is only looked at where it could matter.
     if (textEnd > i) {
-      const text = body.slice(i, textEnd);
-      if (capture !== null) captured += unescapeXml(text);
-      else if ((stack.length === 0 || rootClosed) && text.trim() !== '') fail('text outside the root element');
+      if (capture !== null) captured += unescapeXml(body.slice(i, textEnd));
+      else if ((stack.length === 0 || rootClosed) && body.slice(i, textEnd).trim() !== '') fail('text outside the root element');
     }
     if (lt < 0) break;
-    if (body.startsWith('<!--', lt)) {
-      i = endOf('-->', lt + 4, 'comment') + 3;
-      continue;
+    const marker = body.charCodeAt(lt + 1);
+    if (marker === 0x21 || marker === 0x3f) {
+      if (body.startsWith('<!--', lt)) {
+        i = endOf('-->', lt + 4, 'comment') + 3;
+        continue;
+      }
+      if (body.startsWith('<![CDATA[', lt)) {
+        const end = endOf(']]>', lt + 9, 'CDATA section');
+        if (capture !== null) captured += body.slice(lt + 9, end);
+        i = end + 3;
+        continue;
+      }
+      if (marker === 0x3f) {
+        i = endOf('?>', lt + 2, 'processing instruction') + 2;
+        continue;
+      }
+      fail('document type declarations are not accepted');
     }
-    if (body.startsWith('<![CDATA[', lt)) {
-      const end = endOf(']]>', lt + 9, 'CDATA section');
-      if (capture !== null) captured += body.slice(lt + 9, end);
-      i = end + 3;
-      continue;
-    }
-    if (body.startsWith('<?', lt)) {
-      i = endOf('?>', lt + 2, 'processing instruction') + 2;
-      continue;
-    }
-    if (body.startsWith('<!', lt)) fail('document type declarations are not accepted');
 
     // The tag runs to the first ">" outside a quoted attribute value; most tags hold no quote.
     const gt = body.indexOf('>', lt + 1);
@@ -133,13 +140,12 @@ export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAU
       else if (c === '>') break;
     }
     if (j >= n) fail('unterminated tag');
-    const inner = body.slice(lt + 1, j);
     i = j + 1;
 
-    if (inner.startsWith('/')) {
-      const name = inner.slice(1).trim();
+    if (body.charCodeAt(lt + 1) === 0x2f) {
+      const name = body.slice(lt + 2, j).trim();
       if (stack.pop() !== name) fail(`unexpected closing tag ${name}`);
-      const local = localName(name);
+      const local = locals.pop() ?? '';
       if (capture !== null && (local === 'href' || local === 'getetag')) {
         if (capture === 'href' && entry !== null) entry.href = captured.trim();
         if (capture === 'etag' && entry !== null) entry.etag = captured.trim().replaceAll('"', '');
@@ -156,13 +162,16 @@ export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAU
       continue;
     }
 
-    const selfClosing = inner.endsWith('/');
-    const name = tagName(inner);
+    const selfClosing = j > lt + 1 && body.charCodeAt(j - 1) === 0x2f;
+    // The element name runs up to white space or "/".
+    let nameEnd = lt + 1;
+    while (nameEnd < j && !endsName(body.charCodeAt(nameEnd), body, nameEnd)) nameEnd++;
+    const name = body.slice(lt + 1, nameEnd);
     if (name === '') fail('a tag without a name');
     const local = localName(name);
     if (rootClosed) fail('content after the root element');
     if (stack.length === 0 && local !== 'multistatus') fail(`the root element is ${local}`);
-    const parent = stack.length === 0 ? '' : localName(stack[stack.length - 1] ?? '');
+    const parent = locals.length === 0 ? '' : (locals[locals.length - 1] ?? '');
 
     if (local === 'response' && stack.length === 1) {
       count += 1;
@@ -184,6 +193,7 @@ export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAU
       continue;
     }
     stack.push(name);
+    locals.push(local);
   }
 
   if (!rootClosed) fail(stack.length === 0 ? 'no root element' : `unclosed ${localName(stack[stack.length - 1] ?? '')}`);
