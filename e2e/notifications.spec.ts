@@ -106,6 +106,12 @@ test('the app opened with a "done" address completes the task once and says so',
 
   await page.goto(`/?ra=done&p=${encodeURIComponent(`task:${id}`)}`);
   await expect(page.getByText('Task completed')).toBeVisible();
+  // The message leaves the navigation bar free.
+  const message = await page.getByRole('alert').filter({ hasText: 'Task completed' }).boundingBox();
+  const navigation = await page.getByRole('navigation').boundingBox();
+  expect(message!.y + message!.height).toBeLessThanOrEqual(navigation!.y);
+  await page.getByRole('navigation').getByRole('button', { name: 'Notes', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
   await expect.poll(() => new URL(page.url()).search).toBe('');
   await page.reload();
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();

@@ -99,6 +99,8 @@ export function RootShell(props: RootShellProps) {
         onClose={(_, reason) => {
           if (reason !== 'clickaway') controller.clearSnackMessage();
         }}
+        // Above the navigation bar (72 px), which stays usable while the message shows.
+        sx={keyboardOpen ? undefined : { bottom: 'calc(80px + env(safe-area-inset-bottom, 0px)) !important' }}
       />
     </Box>
   );
