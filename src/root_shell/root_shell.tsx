@@ -3,6 +3,9 @@ import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useNotifierValue } from '../widgets/use_notifier_value';
 import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
+import { NAVIGATION_BAR_HEIGHT } from '../widgets/build_theme';
+import { useSnackBar } from '../widgets/kit/snack_bar_scope';
+import { useFirstPageShown } from '../app/navigation/page_navigator';
 import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';
 import { ShellBanners, shellBanners } from './shell_banners';
 import { ShellNavigationBar } from './shell_navigation_bar';
@@ -24,6 +27,16 @@ export function RootShell(props: RootShellProps) {
   const [controller] = useState(() => new RootShellController(props));
   useNotifierValue(controller);
   const keyboardOpen = useKeyboardOpen();
+  const firstPageShown = useFirstPageShown();
+  const navigationShown = !keyboardOpen && firstPageShown;
+  const snacks = useSnackBar();
+  useEffect(() => {
+    // The app's snack bars sit on the navigation bar while it shows.
+    snacks.bottomBar.value = navigationShown ? NAVIGATION_BAR_HEIGHT : 0;
+    return () => {
+      snacks.bottomBar.value = 0;
+    };
+  }, [snacks, navigationShown]);
   useFamilyShell(controller, props.services);
   const snoozeReminder = useSnoozeReminder({
     todoRepository: controller.todoRepository,
@@ -99,8 +112,8 @@ export function RootShell(props: RootShellProps) {
         onClose={(_, reason) => {
           if (reason !== 'clickaway') controller.clearSnackMessage();
         }}
-        // Above the navigation bar (72 px), which stays usable while the message shows.
-        sx={keyboardOpen ? undefined : { bottom: 'calc(80px + env(safe-area-inset-bottom, 0px)) !important' }}
+        // Above the navigation bar, which stays usable while the message shows.
+        sx={keyboardOpen ? undefined : { bottom: `calc(${NAVIGATION_BAR_HEIGHT + 8}px + env(safe-area-inset-bottom, 0px)) !important` }}
       />
     </Box>
   );

@@ -5,6 +5,9 @@ import type { AppColorScheme } from '../theme/color_scheme';
 import { THEME_COLOR_SCHEMES } from '../theme/color_scheme_table';
 import { MUI_VARIANT_STYLES, TYPE_SCALE, type TextStyleSpec } from '../theme/type_scale';
 
+/** The height in px of the shell's navigation bar. */
+export const NAVIGATION_BAR_HEIGHT = 72;
+
 declare module '@mui/material/styles' {
   interface Theme {
     /** Which of the three themes this is (the logo tints itself outside light). */
@@ -151,7 +154,7 @@ export function buildTheme(appTheme: AppTheme): Theme {
           },
         },
       },
-      MuiBottomNavigation: { styleOverrides: { root: { height: 72, backgroundColor: background } } },
+      MuiBottomNavigation: { styleOverrides: { root: { height: NAVIGATION_BAR_HEIGHT, backgroundColor: background } } },
       MuiBottomNavigationAction: {
         defaultProps: { showLabel: true },
         styleOverrides: {

@@ -47,6 +47,12 @@ function useStack(): NavigationStack<AppRoute> {
   return stack;
 }
 
+/** Whether the first page shows: no page lies over it. */
+export function useFirstPageShown(): boolean {
+  const stack = useStack();
+  return useSyncExternalStore(stack.subscribe, stack.getSnapshot).length === 0;
+}
+
 /** The nearest page navigator; asking outside one is a programming error. */
 export function usePageNavigator(): PageNavigator {
   return useStack();

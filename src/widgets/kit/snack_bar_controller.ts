@@ -25,6 +25,8 @@ export interface ShownSnackBar extends SnackBarRequest {
  */
 export class SnackBarController {
   readonly current = new ValueNotifier<ShownSnackBar | null>(null);
+  /** The height in px of a bar along the bottom edge that a plain snack bar keeps clear (the shell's navigation). */
+  readonly bottomBar = new ValueNotifier(0);
   private nextId = 1;
 
   show(request: SnackBarRequest): void {

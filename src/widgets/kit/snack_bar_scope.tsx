@@ -14,11 +14,13 @@ const SnackBarContext = createContext<SnackBarController | null>(null);
  *                 action: { label: l10n.tasks.undo, onAction: () => void undo() } });
  *
  * `floatingBottom` is the distance in px a floating snack bar keeps from the bottom edge
- * (above the bottom bars); the plain kind spans the bottom edge.
+ * (above the bottom bars); the plain kind spans the bottom edge, or sits on the bar the
+ * controller's `bottomBar` names.
  */
 export function SnackBarScope({ children, floatingBottom = 96 }: { children: ReactNode; floatingBottom?: number }) {
   const [controller] = useState(() => new SnackBarController());
   const shown = useNotifierValue(controller.current);
+  const bottomBar = useNotifierValue(controller.bottomBar);
   const floating = shown?.floating === true;
   return (
     <SnackBarContext.Provider value={controller}>
@@ -52,7 +54,7 @@ export function SnackBarScope({ children, floatingBottom = 96 }: { children: Rea
                 left: 12,
                 right: 12,
               }
-            : { bottom: '0 !important', left: '0 !important', right: '0 !important' }),
+            : { bottom: `${bottomBar}px !important`, left: '0 !important', right: '0 !important' }),
         })}
         slotProps={{
           content: {
@@ -68,7 +70,8 @@ export function SnackBarScope({ children, floatingBottom = 96 }: { children: Rea
                   borderRadius: 0,
                   bgcolor: theme.scheme.inverseSurface,
                   color: theme.scheme.onInverseSurface,
-                  pb: 'calc(6px + env(safe-area-inset-bottom, 0px))',
+                  // Over a bottom bar, that bar keeps clear of the safe area.
+                  pb: bottomBar > 0 ? '6px' : 'calc(6px + env(safe-area-inset-bottom, 0px))',
                 }),
           },
         }}

@@ -58,7 +58,7 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
       controller.dispose();
     };
   }, [controller]);
-  useEffect(() => inputs.syncGeneration.subscribe(() => void controller.loadConfig()), [controller, inputs.syncGeneration]);
+  useEffect(() => controller.followSyncRuns(inputs.syncGeneration), [controller, inputs.syncGeneration]);
 
   const theme = useNotifierValue(inputs.themeNotifier);
   const locale = useNotifierValue(inputs.localeNotifier);

@@ -48,6 +48,19 @@ async function makeTab(setup: { account?: boolean; kids?: number; otherAdult?: b
 }
 
 describe('SettingsTabController', () => {
+  it('reads the family state again after a sync run that took this phone out of the family', async () => {
+    const { controller, webDavConfig } = await makeTab({ account: true, kids: 1, otherAdult: true });
+    const runs = new ValueNotifier(0);
+    const stop = controller.followSyncRuns(runs);
+    await controller.loadConfig();
+    expect(controller.hasOtherLinkMembers).toBe(true);
+    await webDavConfig.clearFamilyKey();
+    runs.value += 1;
+    await expect.poll(() => controller.hasOtherLinkMembers).toBe(false);
+    expect(controller.showsKidsSwitch).toBe(false);
+    stop();
+  });
+
   it.each([
     { name: 'no account', account: false, kids: 1, otherAdult: true, family: false, kidsSwitch: false },
     { name: 'an account alone', account: true, kids: 0, otherAdult: false, family: true, kidsSwitch: false },

@@ -97,6 +97,14 @@ export class SettingsTabController {
     }
   }
 
+  /**
+   * Reads the account and family state again after each finished sync run (a run can take this
+   * phone out of the family); gives the unsubscribe.
+   */
+  followSyncRuns(runs: { subscribe(listener: () => void): () => void }): () => void {
+    return runs.subscribe(() => void this.loadConfig());
+  }
+
   async setKidsParticipation(value: boolean): Promise<void> {
     this.kidsParticipation = value;
     this.changes.notify();
