@@ -104,14 +104,16 @@ export async function readFolder<T>(
   key: Uint8Array,
   read: (text: string) => T | null,
   copies: ServerFileCopies = NO_FILE_COPIES,
+  onUnopened?: (file: ListedChild) => void,
 ): Promise<T[]> {
   const listed = await KnownFolder.list(client, copies, folder);
-  return listed === null ? [] : readListedFiles(listed, extension, key, read);
+  return listed === null ? [] : readListedFiles(listed, extension, key, read, () => false, onUnopened);
 }
 
 /**
  * Reads the files of a listing already made; each one that cannot be read is skipped, and so
- * is each one `unneeded` names (the caller holds it as it is).
+ * is each one `unneeded` names (the caller holds it as it is). `onUnopened` hears of each file
+ * that was fetched but does not open under the key.
  */
 export async function readListedFiles<T>(
   listed: KnownFolder,
@@ -119,12 +121,19 @@ export async function readListedFiles<T>(
   key: Uint8Array,
   read: (text: string) => T | null,
   unneeded: (file: ListedChild) => boolean = () => false,
+  onUnopened?: (file: ListedChild) => void,
 ): Promise<T[]> {
   const results: T[] = [];
   for (const file of listed.files(extension)) {
     if (unneeded(file)) continue;
     try {
-      const value = await listed.open(file, async (sealed) => read(decodeUtf8Strict(await BrindloEncryption.decrypt(sealed, key))));
+      const value = await listed.open(file, async (sealed) => {
+        const plain = await BrindloEncryption.decrypt(sealed, key).catch((error: unknown) => {
+          onUnopened?.(file);
+          throw error;
+        });
+        return read(decodeUtf8Strict(plain));
+      });
       if (value !== null) results.push(value);
     } catch {
       // Unreadable here (another key, bad text): skipped, never changed.

@@ -1,6 +1,6 @@
 import type { SyncConfig } from '../sync_config';
 import { requirePathSegment } from '../server_path_segment';
-import type { WebDavClient } from '../webdav_client';
+import type { ListedChild, WebDavClient } from '../webdav_client';
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import { DisconnectTombstone } from './disconnect_tombstone';
 import { isJsonObject } from '../../core/json_object_reader';
@@ -8,11 +8,10 @@ import { tryRead, type JsonObject } from '../../core/json_record_fields';
 import { FamilyNudge } from './family_nudge';
 import { FamilyRoster } from './family_roster';
 import type { Instant } from '../../core/instant';
-import { KnownFolder } from './known_folder';
 import { KidGoal } from './kid_goal';
 import { LoadMetrics } from './load_metrics';
 import { PresenceInfo } from './presence_info';
-import { decodeUtf8Strict, readFolder, readSealed, writeSealedText } from './server_files';
+import { decodeUtf8Strict, readFolder, writeSealedText } from './server_files';
 import { NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 import { StateError } from '../../core/state_error';
 import { XpResetRecord } from './xp_reset_record';
@@ -63,25 +62,41 @@ export class SharedFamilyFiles {
     return key;
   }
 
-  private async pullFolder<T>(folder: SharedJsonFolder, read: (json: Readonly<Record<string, unknown>>) => T | null): Promise<T[]> {
+  private async pullFolder<T>(
+    folder: SharedJsonFolder,
+    read: (json: Readonly<Record<string, unknown>>) => T | null,
+    onUnopened?: (file: ListedChild) => void,
+  ): Promise<T[]> {
     const key = this.config.familyKey;
     if (key === null) return [];
     const readJson = (text: string) => {
       const json = parseObject(text);
       return json === null ? null : read(json);
     };
-    return readFolder(this.client, `${SHARED_ROOT}/${folder}`, '.json', key, readJson, this.copies);
+    return readFolder(this.client, `${SHARED_ROOT}/${folder}`, '.json', key, readJson, this.copies, onUnopened);
+  }
+
+  /** One file read under the family key; `underOtherKey` when it is there but does not open under it. */
+  private async readOne<T>(path: string, read: (json: Readonly<Record<string, unknown>>) => T): Promise<{ value: T | null; underOtherKey: boolean }> {
+    const key = this.config.familyKey;
+    if (key === null) return { value: null, underOtherKey: false };
+    let plain: Uint8Array;
+    try {
+      const sealed = await this.client.get(path);
+      try {
+        plain = await BrindloEncryption.decrypt(sealed, key);
+      } catch {
+        return { value: null, underOtherKey: true };
+      }
+      const json = parseObject(decodeUtf8Strict(plain));
+      return { value: json === null ? null : read(json), underOtherKey: false };
+    } catch {
+      return { value: null, underOtherKey: false };
+    }
   }
 
   private async pullOne<T>(path: string, read: (json: Readonly<Record<string, unknown>>) => T): Promise<T | null> {
-    const key = this.config.familyKey;
-    if (key === null) return null;
-    try {
-      const json = parseObject(decodeUtf8Strict(await readSealed(this.client, path, key)));
-      return json === null ? null : read(json);
-    } catch {
-      return null;
-    }
+    return (await this.readOne(path, read)).value;
   }
 
   async pushRoster(roster: FamilyRoster): Promise<void> {
@@ -100,26 +115,8 @@ export class SharedFamilyFiles {
    * moved to a new key, an install still holding the old one must not write the roster over.
    */
   async pullRosterChecked(): Promise<RosterPull> {
-    const key = this.config.familyKey;
-    if (key === null) return { roster: null, underOtherKey: false };
-    let sealed: Uint8Array;
-    try {
-      sealed = await this.client.get(ROSTER_PATH);
-    } catch {
-      return { roster: null, underOtherKey: false };
-    }
-    let plain: Uint8Array;
-    try {
-      plain = await BrindloEncryption.decrypt(sealed, key);
-    } catch {
-      return { roster: null, underOtherKey: true };
-    }
-    try {
-      const json = parseObject(decodeUtf8Strict(plain));
-      return { roster: json === null ? null : FamilyRoster.fromJson(json), underOtherKey: false };
-    } catch {
-      return { roster: null, underOtherKey: false };
-    }
+    const { value, underOtherKey } = await this.readOne(ROSTER_PATH, (json) => FamilyRoster.fromJson(json));
+    return { roster: value, underOtherKey };
   }
 
   /** Writes the map as it is, keys in its own order; its "id" names the file. */
@@ -172,28 +169,13 @@ export class SharedFamilyFiles {
    * named by its file: a member removed before a key rotation can tell only that way.
    */
   async pullDisconnectNotices(): Promise<DisconnectNotices> {
-    const key = this.config.familyKey;
-    const found: DisconnectNotices = { notices: [], unopenedIds: [] };
-    if (key === null) return found;
-    const listed = await KnownFolder.list(this.client, this.copies, `${SHARED_ROOT}/disconnect`);
-    if (listed === null) return found;
-    for (const file of listed.files('.json')) {
-      try {
-        const notice = await listed.open(file, async (sealed) => {
-          const plain = await BrindloEncryption.decrypt(sealed, key).catch(() => null);
-          if (plain === null) {
-            found.unopenedIds.push(file.name.slice(0, -'.json'.length));
-            return null;
-          }
-          const json = parseObject(decodeUtf8Strict(plain));
-          return json === null ? null : tryRead(() => DisconnectTombstone.fromJson(json));
-        });
-        if (notice !== null) found.notices.push(notice);
-      } catch {
-        // Unreadable here (not fetched, bad text): skipped, never changed.
-      }
-    }
-    return found;
+    const unopenedIds: string[] = [];
+    const notices = await this.pullFolder(
+      'disconnect',
+      (json) => tryRead(() => DisconnectTombstone.fromJson(json)),
+      (file) => unopenedIds.push(file.name.slice(0, -'.json'.length)),
+    );
+    return { notices, unopenedIds };
   }
 
   async pushNudge(nudge: FamilyNudge): Promise<void> {
