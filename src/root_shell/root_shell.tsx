@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useNotifierValue } from '../widgets/use_notifier_value';
 import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
@@ -37,6 +36,13 @@ export function RootShell(props: RootShellProps) {
       snacks.bottomBar.value = 0;
     };
   }, [snacks, navigationShown]);
+  // The shell's own messages show in the app's snack bar, like every other.
+  const snack = controller.snackMessage.value;
+  useEffect(() => {
+    if (snack === null) return;
+    snacks.show({ message: snack.text });
+    controller.clearSnackMessage();
+  }, [controller, snacks, snack]);
   useFamilyShell(controller, props.services);
   const snoozeReminder = useSnoozeReminder({
     todoRepository: controller.todoRepository,
@@ -74,7 +80,6 @@ export function RootShell(props: RootShellProps) {
     <ShellSettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
   ];
   const bannersShown = shellBanners(controller).length > 0 || controller.nudges.banner.value !== null;
-  const snack = controller.snackMessage.value;
 
   return (
     <Box
@@ -104,17 +109,6 @@ export function RootShell(props: RootShellProps) {
       </ShellTopInsetConsumedContext.Provider>
       {!keyboardOpen && <ShellNavigationBar selected={selected} onSelect={(index) => controller.selectTab(index)} />}
       <ShellNotificationHelp controller={controller} />
-      <Snackbar
-        key={snack?.id}
-        open={snack !== null}
-        message={snack?.text}
-        autoHideDuration={4000}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') controller.clearSnackMessage();
-        }}
-        // Above the navigation bar, which stays usable while the message shows.
-        sx={keyboardOpen ? undefined : { bottom: `calc(${NAVIGATION_BAR_HEIGHT + 8}px + env(safe-area-inset-bottom, 0px)) !important` }}
-      />
     </Box>
   );
 }
