@@ -1,6 +1,6 @@
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
-import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
+import { ICalNote } from '../brindlo_webdav/ical/ical_note';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
 import { KnownFolder } from '../brindlo_webdav/sync/known_folder';
 import { decodeUtf8Strict } from '../brindlo_webdav/sync/server_files';
@@ -10,8 +10,14 @@ import { icsStem } from './in_step_files';
 
 /** The notes of both folders as a run pulled them. */
 export interface PulledNotes {
-  /** The readable notes, personal ones first, each folder in listing order. */
+  /**
+   * The readable notes, personal ones first, each folder in listing order; each one's shared
+   * flag is that of the folder it was read from. A note read from both folders is here once,
+   * as its newer copy.
+   */
   readonly notes: ICalNote[];
+  /** The older copies of notes read from both folders, to be removed once the newer one is taken. */
+  readonly staleCopies: readonly ICalNote[];
   /**
    * The ids named by the files of the folders listed, readable or not, and the UIDs of the
    * readable notes. A local note outside this set is not on the server.
@@ -51,7 +57,8 @@ async function pullFolder(
       // Its UID becomes this install's row id and later a server path: one segment only.
       if (!isPathSegment(note.uid)) continue;
       into.ids.add(note.uid);
-      into.notes.push(note);
+      // The folder says where the note is, whatever the file claims.
+      into.notes.push(note.isShared === isShared ? note : new ICalNote({ ...note, isShared }));
     } catch {
       // Unreadable here (another key, bad text, a failed fetch): skipped, never changed.
     }
@@ -69,11 +76,39 @@ export async function pullNotesWithListing(service: WebDavSyncService, unneeded:
   const personal = await pullFolder(service, false, service.config.personalKey, into, unneeded);
   const familyKey = service.config.familyKey;
   const shared = familyKey === null ? null : await pullFolder(service, true, familyKey, into, unneeded);
+  const { newest, stale } = newestCopies(into.notes);
   return {
-    notes: into.notes,
+    notes: newest,
+    staleCopies: stale,
     listedIds: into.ids,
     personalListed: personal !== null,
     sharedListed: shared !== null,
     folder: (isShared) => (isShared ? shared : personal),
   };
+}
+
+/**
+ * Of a note read from both folders (a move whose old copy is not yet gone), the copy every
+ * phone takes: the later edit, and at equal times the one whose text sorts last.
+ */
+function newestCopies(notes: readonly ICalNote[]): { newest: ICalNote[]; stale: ICalNote[] } {
+  const chosen = new Map<string, ICalNote>();
+  const stale: ICalNote[] = [];
+  for (const note of notes) {
+    const other = chosen.get(note.uid);
+    if (other === undefined) {
+      chosen.set(note.uid, note);
+      continue;
+    }
+    const later = laterCopy(other, note);
+    chosen.set(note.uid, later);
+    stale.push(later === note ? other : note);
+  }
+  return { newest: notes.filter((note) => chosen.get(note.uid) === note), stale };
+}
+
+function laterCopy(a: ICalNote, b: ICalNote): ICalNote {
+  const [at, bt] = [Math.floor(a.lastModified.getTime() / 1000), Math.floor(b.lastModified.getTime() / 1000)];
+  if (at !== bt) return at > bt ? a : b;
+  return ICalSerializer.noteToVjournal(a) >= ICalSerializer.noteToVjournal(b) ? a : b;
 }

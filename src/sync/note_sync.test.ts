@@ -159,9 +159,15 @@ describe('note sync across installs on Apache', () => {
     );
     await f.a1.orchestrator.sync();
     expect(await a1.row(NOTE)).toMatchObject({ title: expectedTitle, syncState: 'clean' });
+    // The newer version is on the server too, so the other phone ends on it.
+    await f.a2.orchestrator.sync();
+    expect(await a2.row(NOTE)).toMatchObject({ title: expectedTitle, syncState: 'clean' });
+    expect(text(await serverFile(account, `${personalNotes()}/${NOTE}.ics`, FIXTURE_PERSONAL_KEY_A))).toContain(
+      `SUMMARY:${expectedTitle}`,
+    );
   });
 
-  it('a dirty note goes up before the pull and overwrites a newer server copy', async () => {
+  it('an older offline edit sent after a newer one: both phones and the server end on the newer', async () => {
     await a1.repo.insert({ id: NOTE, title: 'First', isShared: false });
     await f.a1.orchestrator.sync();
     await f.a2.orchestrator.sync();
@@ -171,9 +177,12 @@ describe('note sync across installs on Apache', () => {
     await a2.repo.update((await a2.repo.getNote(NOTE))!.copyWith({ title: 'A2 edit' }, f.clock.now()));
     await f.a2.orchestrator.sync();
     await f.a1.orchestrator.sync();
-    expect(await a1.row(NOTE)).toMatchObject({ title: 'A1 edit', syncState: 'clean' });
+    await f.a2.orchestrator.sync();
+    await f.a1.orchestrator.sync();
+    expect(await a1.row(NOTE)).toMatchObject({ title: 'A2 edit', syncState: 'clean' });
+    expect(await a2.row(NOTE)).toMatchObject({ title: 'A2 edit', syncState: 'clean' });
     expect(text(await serverFile(account, `${personalNotes()}/${NOTE}.ics`, FIXTURE_PERSONAL_KEY_A))).toContain(
-      'SUMMARY:A1 edit',
+      'SUMMARY:A2 edit',
     );
   });
 
