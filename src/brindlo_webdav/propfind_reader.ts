@@ -6,6 +6,10 @@ export class WebDavEntry {
     /** The entity tag without its double quotes; null when the server sent none. */
     readonly etag: string | null,
     readonly isCollection: boolean,
+    /** The listed last change, in whole Unix seconds; null when not listed or not readable. */
+    readonly lastModified: number | null = null,
+    /** The listed length in bytes; null when not listed or not readable. */
+    readonly size: number | null = null,
   ) {}
 
   toString(): string {
@@ -58,6 +62,23 @@ interface OpenEntry {
   href: string | null;
   etag: string | null;
   collection: boolean;
+  lastModified: number | null;
+  size: number | null;
+}
+
+type Captured = 'href' | 'etag' | 'modified' | 'size';
+
+/** The element whose text each capture reads. */
+const CAPTURED_BY: Record<string, Captured> = { getetag: 'etag', getlastmodified: 'modified', getcontentlength: 'size' };
+
+/** An HTTP date as whole Unix seconds, or null. */
+function httpDateSeconds(text: string): number | null {
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : null;
+}
+
+function byteCount(text: string): number | null {
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
 /**
@@ -74,7 +95,7 @@ export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAU
   const locals: string[] = [];
   let rootClosed = false;
   let entry: OpenEntry | null = null;
-  let capture: 'href' | 'etag' | null = null;
+  let capture: Captured | null = null;
   let captured = '';
   let count = 0;
   let i = 0;
@@ -146,16 +167,22 @@ export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAU
       const name = body.slice(lt + 2, j).trim();
       if (stack.pop() !== name) fail(`unexpected closing tag ${name}`);
       const local = locals.pop() ?? '';
-      if (capture !== null && (local === 'href' || local === 'getetag')) {
-        if (capture === 'href' && entry !== null) entry.href = captured.trim();
-        if (capture === 'etag' && entry !== null) entry.etag = captured.trim().replaceAll('"', '');
+      if (capture !== null && (local === 'href' || CAPTURED_BY[local] !== undefined)) {
+        const value = captured.trim();
+        if (entry !== null) {
+          if (capture === 'href') entry.href = value;
+          else if (capture === 'etag') entry.etag = value.replaceAll('"', '');
+          else if (capture === 'modified') entry.lastModified = httpDateSeconds(value);
+          else entry.size = byteCount(value);
+        }
         capture = null;
       }
       if (local === 'response' && stack.length === 1 && entry !== null) {
         const done: OpenEntry = entry;
         entry = null;
         if (done.href !== null) {
-          entries.push(new WebDavEntry(done.href, done.etag, done.collection || hrefPath(done.href).endsWith('/')));
+          const collection = done.collection || hrefPath(done.href).endsWith('/');
+          entries.push(new WebDavEntry(done.href, done.etag, collection, done.lastModified, done.size));
         }
       }
       if (stack.length === 0) rootClosed = true;
@@ -176,13 +203,16 @@ export function parseMultistatus(body: string, limits: MultistatusLimits = DEFAU
     if (local === 'response' && stack.length === 1) {
       count += 1;
       if (count > limits.maxEntries) fail(`more than ${limits.maxEntries} entries`);
-      entry = { href: null, etag: null, collection: false };
+      entry = { href: null, etag: null, collection: false, lastModified: null, size: null };
     } else if (entry !== null && capture === null && !selfClosing) {
       if (local === 'href' && parent === 'response' && entry.href === null) {
         capture = 'href';
         captured = '';
       } else if (local === 'getetag' && entry.etag === null) {
         capture = 'etag';
+        captured = '';
+      } else if ((local === 'getlastmodified' && entry.lastModified === null) || (local === 'getcontentlength' && entry.size === null)) {
+        capture = CAPTURED_BY[local] ?? null;
         captured = '';
       }
     }

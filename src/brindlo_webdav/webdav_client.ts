@@ -64,6 +64,12 @@ export interface ListedChild {
   readonly path: string;
   readonly etag: string | null;
   readonly isCollection: boolean;
+  /** The listed last change in whole Unix seconds, when the server lists it. */
+  readonly lastModified?: number | null;
+  /** The listed length in bytes, when the server lists it. */
+  readonly size?: number | null;
+  /** The server's time of the listing (its Date header) in whole Unix seconds, when it sent one. */
+  readonly listedAt?: number | null;
 }
 
 export enum WebDavConnectionStatus {
@@ -74,8 +80,14 @@ export enum WebDavConnectionStatus {
   unreachable = 'unreachable',
 }
 
+/** The server's clock of an answer (its Date header) in whole Unix seconds, where the page may read it. */
+function serverTime(headers: { get(name: string): string | null }): number | null {
+  const ms = Date.parse(headers.get('date') ?? '');
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : null;
+}
+
 const LISTING_BODY =
-  '<?xml version="1.0"?><d:propfind xmlns:d="DAV:"><d:prop><d:getlastmodified/><d:getetag/><d:resourcetype/></d:prop></d:propfind>';
+  '<?xml version="1.0"?><d:propfind xmlns:d="DAV:"><d:prop><d:getlastmodified/><d:getcontentlength/><d:getetag/><d:resourcetype/></d:prop></d:propfind>';
 const RESOURCETYPE_BODY =
   '<?xml version="1.0"?><d:propfind xmlns:d="DAV:"><d:prop><d:resourcetype/></d:prop></d:propfind>';
 const XML_CONTENT_TYPE = 'application/xml; charset=utf-8';
@@ -146,11 +158,16 @@ export class WebDavClient {
 
   /** Writes a file; answers the entity tag the server gave the new content, when it gave one. */
   async put(path: string, bytes: Uint8Array): Promise<string | null> {
+    return (await this.putFile(path, bytes)).etag;
+  }
+
+  /** Writes a file; its entity tag and the server's time of the answer, where the server gave them. */
+  async putFile(path: string, bytes: Uint8Array): Promise<{ etag: string | null; answeredAt: number | null }> {
     const body = new Uint8Array(bytes.length);
     body.set(bytes);
     const res = await this.send('PUT', path, path, { body });
     expect(res, 'PUT', path, [200, 201, 204]);
-    return res.headers.get('etag')?.replaceAll('"', '') ?? null;
+    return { etag: res.headers.get('etag')?.replaceAll('"', '') ?? null, answeredAt: serverTime(res.headers) };
   }
 
   /** A missing resource counts as deleted. */
@@ -174,6 +191,10 @@ export class WebDavClient {
    * body that is not one complete multistatus, or beyond the limits, fails.
    */
   async propfind(path: string): Promise<WebDavEntry[]> {
+    return (await this.propfindAnswer(path)).entries;
+  }
+
+  private async propfindAnswer(path: string): Promise<{ entries: WebDavEntry[]; answeredAt: number | null }> {
     const res = await this.send(
       'PROPFIND',
       path,
@@ -184,7 +205,7 @@ export class WebDavClient {
     const body = decodeLenient(res.bytes);
     if (res.status !== 207) throw new WebDavException('PROPFIND', path, res.status, body);
     try {
-      return parseMultistatus(body, { maxEntries: this.limits.maxListingEntries });
+      return { entries: parseMultistatus(body, { maxEntries: this.limits.maxListingEntries }), answeredAt: serverTime(res.headers) };
     } catch (error) {
       if (error instanceof MultistatusFormatError) throw new WebDavException('PROPFIND', path, 207, '', error.message);
       throw error;
@@ -199,7 +220,8 @@ export class WebDavClient {
   async listFolder(path: string): Promise<ListedChild[]> {
     const children: ListedChild[] = [];
     const placeOf = listedHrefPlacer(this.baseUrl, path);
-    for (const entry of await this.propfind(path)) {
+    const { entries, answeredAt } = await this.propfindAnswer(path);
+    for (const entry of entries) {
       const place = placeOf(entry.href);
       if (place.kind === 'self') continue;
       if (place.kind === 'outside') {
@@ -207,7 +229,15 @@ export class WebDavClient {
         continue;
       }
       const isCollection = entry.isCollection || place.endsInSlash;
-      children.push({ name: place.name, path: childPath(path, place.name), etag: entry.etag, isCollection });
+      children.push({
+        name: place.name,
+        path: childPath(path, place.name),
+        etag: entry.etag,
+        isCollection,
+        lastModified: entry.lastModified,
+        size: entry.size,
+        listedAt: answeredAt,
+      });
     }
     return children;
   }

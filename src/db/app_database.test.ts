@@ -2,6 +2,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app_database';
 import { InvalidDataError } from './integrity_check';
+import { SCHEMA_VERSION } from './schema';
 import { openTestDatabase, type TestDatabase } from './testing/open_test_database';
 
 const EXPECTED_DDL = [
@@ -14,7 +15,7 @@ const EXPECTED_DDL = [
   'CREATE TABLE "exclusion_rules" ("id" TEXT NOT NULL, "pattern" TEXT NOT NULL, "penalty_score" INTEGER NOT NULL DEFAULT 40, "created_at" INTEGER NOT NULL, PRIMARY KEY ("id"))',
   'CREATE TABLE "ai_suggestions" ("id" TEXT NOT NULL, "title" TEXT NOT NULL, "notes" TEXT NULL, "priority" INTEGER NOT NULL DEFAULT 0, "category" TEXT NOT NULL DEFAULT \'other\', "suggested_due_date" INTEGER NULL, "reason" TEXT NOT NULL, "status" TEXT NOT NULL DEFAULT \'pending\', "snooze_until" INTEGER NULL, "explanation" TEXT NULL, "dedupe_key" TEXT NOT NULL DEFAULT \'\', "related_task_ids" TEXT NULL, "created_at" INTEGER NOT NULL, "updated_at" INTEGER NOT NULL, PRIMARY KEY ("id"))',
   'CREATE TABLE "note_assets" ("id" TEXT NOT NULL, "note_id" TEXT NOT NULL, "mime_type" TEXT NOT NULL DEFAULT \'image/jpeg\', "file_name" TEXT NOT NULL, "sync_state" TEXT NOT NULL DEFAULT \'dirty\', "created_at" INTEGER NOT NULL, "updated_at" INTEGER NOT NULL, PRIMARY KEY ("id"))',
-  'CREATE TABLE "server_file_copies" ("account" TEXT NOT NULL, "path" TEXT NOT NULL, "etag" TEXT NOT NULL, "sealed" BLOB NULL, "in_step_at" INTEGER NULL, PRIMARY KEY ("account", "path"))',
+  'CREATE TABLE "server_file_copies" ("account" TEXT NOT NULL, "path" TEXT NOT NULL, "etag" TEXT NOT NULL, "sealed" BLOB NULL, "in_step_at" INTEGER NULL, "last_modified" INTEGER NULL, "size" INTEGER NULL, "settled" INTEGER NOT NULL DEFAULT 0 CHECK ("settled" IN (0, 1)), "kept_at" INTEGER NULL, PRIMARY KEY ("account", "path"))',
 ];
 
 const T0 = new Date('2025-03-04T10:15:30.750Z');
@@ -31,13 +32,13 @@ afterEach(async () => {
 });
 
 describe('a new file', () => {
-  it('holds the ten tables with their definitions, in declaration order, and version 27', async () => {
+  it('holds the ten tables with their definitions, in declaration order, and the present version', async () => {
     const entries = await db.select(
       "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
     expect(entries.map((e) => e.sql)).toEqual(EXPECTED_DDL);
     expect(entries.every((e) => e.type === 'table')).toBe(true);
-    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 27 }]);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     const counts = await Promise.all(entries.map((e) => db.select(`SELECT count(*) AS n FROM "${String(e.name)}"`)));
     expect(counts.flat().every((c) => c.n === 0)).toBe(true);
   });

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySecureKeyValueStore } from '../platform/secure_storage/memory_secure_store';
 import { DB_ENCRYPTION_KEY_NAME } from './db_encryption_key_store';
 import { ENCRYPTED_DATABASE_NAME } from './encrypted_open';
+import { SCHEMA_VERSION } from './schema';
 import { schemaAtVersion } from './testing/legacy_schema';
 import { openTestDatabase, type TestDatabase } from './testing/open_test_database';
 
@@ -69,14 +70,14 @@ async function version(t: TestDatabase): Promise<unknown> {
 }
 
 describe('schema upgrade', () => {
-  it.each(Array.from({ length: 26 }, (_, i) => i + 1))(
+  it.each(Array.from({ length: SCHEMA_VERSION - 1 }, (_, i) => i + 1))(
     'a version-%i file ends with the columns of a new file',
     async (v) => {
       const fresh = await shape(await open());
       const upgraded = await open(writeOldFile(v, schemaAtVersion(v)));
       expect(await shape(upgraded)).toEqual(fresh);
       expect(Object.keys(fresh)).toEqual([...TABLES].sort());
-      expect(await version(upgraded)).toBe(27);
+      expect(await version(upgraded)).toBe(SCHEMA_VERSION);
     },
   );
 
@@ -141,7 +142,7 @@ describe('schema upgrade', () => {
     expect(await shape(await open(dir))).toEqual(await shape(await open()));
   });
 
-  it.each([27, 31])('runs no step on a version-%i file and stores version 27', async (v) => {
+  it.each([SCHEMA_VERSION, SCHEMA_VERSION + 4])('runs no step on a version-%i file and stores the present version', async (v) => {
     const dir = writeOldFile(v, [
       'CREATE TABLE "personal_tasks" ("id" TEXT NOT NULL, "is_flagged" INTEGER NULL, PRIMARY KEY ("id"))',
     ]);
@@ -150,7 +151,7 @@ describe('schema upgrade', () => {
     expect(await t.db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
       { name: 'personal_tasks' },
     ]);
-    expect(await version(t)).toBe(27);
+    expect(await version(t)).toBe(SCHEMA_VERSION);
   });
 
   it('keeps the old version after a failed step, so the next open runs the steps again', async () => {

@@ -133,6 +133,9 @@ const STEPS: Record<number, Step> = {
   27: async (m) => {
     await m.addColumn(serverFileCopies, 'in_step_at');
   },
+  28: async (m) => {
+    for (const column of ['last_modified', 'size', 'settled', 'kept_at']) await m.addColumn(serverFileCopies, column);
+  },
 };
 
 /** Runs every step above `from`, in order, without a surrounding transaction. */

@@ -5,6 +5,8 @@ import { DatabaseFileCopies } from './database_file_copies';
 
 const TASKS = '/brindlo/u/tasks';
 const BYTES = Uint8Array.from([1, 2, 3]);
+const SETTLED = { lastModified: 1699999990, size: 3, settled: true, keptAt: 1700000001 };
+const UNKNOWN = { lastModified: null, size: null, settled: false, keptAt: null };
 
 const config = (username: string) =>
   new SyncConfig({
@@ -26,15 +28,15 @@ afterEach(() => test.close());
 
 describe('kept server files in the database', () => {
   it('lists the tags below a folder at any depth without their bytes, and reads the bytes of one file', async () => {
-    await copies.keep(`${TASKS}/a.ics`, '1-a', BYTES, 1700000000);
+    await copies.keep(`${TASKS}/a.ics`, '1-a', BYTES, 1700000000, { lastModified: 1699999990, size: 3, seenAt: 1700000001 });
     await copies.keep(`${TASKS}/b.assets/c.bin`, '1-c', null);
     await copies.keep('/brindlo/u/tasks-old/d.ics', '1-d', BYTES);
     await copies.keep('/brindlo/u/tasks0', '1-e', BYTES);
 
     expect(await copies.below(TASKS)).toEqual(
       new Map([
-        [`${TASKS}/a.ics`, { etag: '1-a', hasSealed: true, inStepAt: 1700000000 }],
-        [`${TASKS}/b.assets/c.bin`, { etag: '1-c', hasSealed: false, inStepAt: null }],
+        [`${TASKS}/a.ics`, { etag: '1-a', hasSealed: true, inStepAt: 1700000000, ...SETTLED }],
+        [`${TASKS}/b.assets/c.bin`, { etag: '1-c', hasSealed: false, inStepAt: null, ...UNKNOWN }],
       ]),
     );
     expect(await copies.sealed(`${TASKS}/a.ics`)).toEqual(BYTES);
@@ -45,13 +47,13 @@ describe('kept server files in the database', () => {
     const path = `${TASKS}/a.ics`;
     await copies.keep(path, '1-a', BYTES, 10);
     await copies.keep(path, '2-a', BYTES);
-    expect((await copies.below(TASKS)).get(path)).toEqual({ etag: '2-a', hasSealed: true, inStepAt: null });
+    expect((await copies.below(TASKS)).get(path)).toEqual({ etag: '2-a', hasSealed: true, inStepAt: null, ...UNKNOWN, size: 3 });
 
     await copies.markInStep([{ path, inStepAt: 20 }]);
     await copies.forget([path]);
     await copies.keep(path, '3-a', BYTES);
     await copies.markInStep([{ path, inStepAt: 30 }]);
-    expect((await copies.below(TASKS)).get(path)).toEqual({ etag: '3-a', hasSealed: true, inStepAt: 30 });
+    expect((await copies.below(TASKS)).get(path)).toEqual({ etag: '3-a', hasSealed: true, inStepAt: 30, ...UNKNOWN, size: 3 });
   });
 
   it('writes what it holds back once flushed, for the next run and its new copies object', async () => {

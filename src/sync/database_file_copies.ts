@@ -2,12 +2,14 @@ import { ownedCopy } from '../core/bytes';
 import type { AppDatabase } from '../db/app_database';
 import type { SqlValue } from '../platform/sql/port';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import type { InStepMark, KeptCopy, ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
+import { settledFacts, type FileFacts, type InStepMark, type KeptCopy, type ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
 import { taskServerMark } from './task_server_mark';
 
 const KEEP =
-  'INSERT INTO server_file_copies (account, path, etag, sealed, in_step_at) VALUES (?, ?, ?, ?, ?) ' +
-  'ON CONFLICT (account, path) DO UPDATE SET etag = excluded.etag, sealed = excluded.sealed, in_step_at = excluded.in_step_at';
+  'INSERT INTO server_file_copies (account, path, etag, sealed, in_step_at, last_modified, size, settled, kept_at) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (account, path) DO UPDATE SET etag = excluded.etag, ' +
+  'sealed = excluded.sealed, in_step_at = excluded.in_step_at, last_modified = excluded.last_modified, ' +
+  'size = excluded.size, settled = excluded.settled, kept_at = excluded.kept_at';
 const MARK_IN_STEP = 'UPDATE server_file_copies SET in_step_at = ? WHERE account = ? AND path = ?';
 const FORGET = 'DELETE FROM server_file_copies WHERE account = ? AND path = ?';
 
@@ -44,15 +46,23 @@ export class DatabaseFileCopies implements ServerFileCopies {
     await this.flush();
     // The paths from "folder/" up to "folder0" ("0" follows "/"): a range of the key's index.
     const rows = await this.database.select(
-      'SELECT path, etag, sealed IS NOT NULL AS has_sealed, in_step_at FROM server_file_copies ' +
+      'SELECT path, etag, sealed IS NOT NULL AS has_sealed, in_step_at, last_modified, size, settled, kept_at FROM server_file_copies ' +
         'WHERE account = ? AND path >= ? AND path < ?',
       [await this.accountOf(), `${folder}/`, `${folder}0`],
     );
     const copies = new Map<string, KeptCopy>();
-    for (const { path, etag, has_sealed, in_step_at } of rows) {
+    const numberOrNull = (value: unknown) => (typeof value === 'number' ? value : null);
+    for (const { path, etag, has_sealed, in_step_at, last_modified, size, settled, kept_at } of rows) {
       if (typeof path !== 'string' || typeof etag !== 'string') continue;
-      const inStepAt = typeof in_step_at === 'number' ? in_step_at : null;
-      copies.set(path, { etag, hasSealed: Number(has_sealed) === 1, inStepAt });
+      copies.set(path, {
+        etag,
+        hasSealed: Number(has_sealed) === 1,
+        inStepAt: numberOrNull(in_step_at),
+        lastModified: numberOrNull(last_modified),
+        size: numberOrNull(size),
+        settled: Number(settled) === 1,
+        keptAt: numberOrNull(kept_at),
+      });
     }
     return copies;
   }
@@ -66,8 +76,11 @@ export class DatabaseFileCopies implements ServerFileCopies {
     return row?.sealed instanceof Uint8Array ? ownedCopy(row.sealed) : null;
   }
 
-  async keep(path: string, etag: string, sealed: Uint8Array | null, inStepAt: number | null = null): Promise<void> {
-    await this.hold([{ sql: KEEP, values: [await this.accountOf(), path, etag, sealed, inStepAt] }]);
+  async keep(path: string, etag: string, sealed: Uint8Array | null, inStepAt: number | null = null, facts: FileFacts = {}): Promise<void> {
+    const size = facts.size ?? sealed?.length ?? null;
+    const keptAt = facts.seenAt ?? null;
+    const values = [await this.accountOf(), path, etag, sealed, inStepAt, facts.lastModified ?? null, size, settledFacts(facts) ? 1 : 0, keptAt];
+    await this.hold([{ sql: KEEP, values }]);
   }
 
   async markInStep(marks: readonly InStepMark[]): Promise<void> {

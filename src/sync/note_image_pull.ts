@@ -1,3 +1,4 @@
+import { listedFacts } from '../brindlo_webdav/sync/known_folder';
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
 import { isPathSegment } from '../brindlo_webdav/server_path_segment';
 import { KnownFolder } from '../brindlo_webdav/sync/known_folder';
@@ -91,6 +92,6 @@ async function downloadOne(
     return true;
   }
   // The stored image is the copy: only its tag is kept.
-  if (usableTag(file.etag)) await ctx.service.copies.keep(file.path, file.etag, null);
+  if (usableTag(file.etag)) await ctx.service.copies.keep(file.path, file.etag, null, null, listedFacts(file));
   return true;
 }

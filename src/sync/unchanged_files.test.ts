@@ -6,6 +6,7 @@ import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { DatabaseBackupService } from '../vault/backup/database_backup_service';
 import { LINK_A1, makeFamily, type Family, type Install } from './testing/family_fixture';
 import { installNotes, type InstallNotes } from './testing/install_notes';
+import { nextServerSecond } from './testing/server_clock';
 import { rowToICalTask } from './task_row_mapping';
 
 const START = new Date('2026-03-02T09:00:00Z');
@@ -86,8 +87,10 @@ const imageFolder = () => `/brindlo/${account.username}/notes/${NOTE}.assets/`;
 describe.each([
   // Apache answers an upload without an entity tag: the own presence file comes back once a run.
   ['apache', (self: string) => ['GET /brindlo/shared/roster.json', `GET /brindlo/shared/presence/${self}.json`], () => []],
-  // rclone tags no folder: a note's image folder is listed, its images are not fetched.
-  ['rclone', () => ['GET /brindlo/shared/roster.json'], () => [`PROPFIND ${imageFolder()}`]],
+  // rclone tags no folder: a note's image folder is listed, its images are not fetched. Its
+  // upload answers carry a tag, but the presence file written in the run's own second comes
+  // back: its time cannot show whether another write followed within that second.
+  ['rclone', (self: string) => ['GET /brindlo/shared/roster.json', `GET /brindlo/shared/presence/${self}.json`], () => [`PROPFIND ${imageFolder()}`]],
 ] as const)('an unchanged run on %s', (kind, expectedDownloads, expectedImageRequests) => {
   it('downloads no task, note, image or listed family file again; a note without images costs nothing', async () => {
     await setUp(kind);
@@ -98,6 +101,8 @@ describe.each([
     await noteWithImage(notes);
     await notes.repo.insert({ id: PLAIN_NOTE, title: 'No pictures' });
     await runOf(a1);
+    // Files listed within the second of their last change are read once more.
+    await nextServerSecond(account);
     await runOf(a1);
 
     const third = await runOf(a1);
@@ -177,6 +182,7 @@ describe('what a kept entity tag does not hide, on Apache', () => {
     await runOf(a1);
     const backup = await DatabaseBackupService.exportToBytes(a1.test.db, BACKUP_KEY);
     await DatabaseBackupService.importFromBytes(a1.test.db, BACKUP_KEY, backup);
+    await nextServerSecond(account);
 
     const restored = downloads(await runOf(a1));
     for (const task of tasks) expect(restored).toContain(`GET ${taskPath(task.id)}`);
@@ -190,6 +196,7 @@ describe('what a kept entity tag does not hide, on Apache', () => {
     const notesA2 = installNotes(a2, clock, 'e');
     const first = await noteWithImage(notesA1);
     await a1.orchestrator.sync();
+    await nextServerSecond(account);
     await a2.orchestrator.sync();
     expect([...(await notesA2.images(NOTE)).keys()]).toEqual([first]);
     expect((await runOf(a2)).filter((r) => r.includes('.assets'))).toEqual([]);

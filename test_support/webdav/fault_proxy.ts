@@ -21,19 +21,24 @@ export interface ProxiedRequest {
 
 export type FaultRule = (request: ProxiedRequest) => ProxyFault | null;
 
+/** The server's answer to one request, as the proxy got it. */
+export interface Upstream {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+/** Changes a server's answer before it is passed on (a server that behaves otherwise). */
+export type AnswerRewrite = (request: ProxiedRequest, answer: Upstream) => Upstream;
+
 export interface FaultProxy {
   /** https://127.0.0.1:<port>: the same paths as the server behind it. */
   readonly origin: string;
   /** Every fault applied, in order. */
   readonly applied: Array<ProxiedRequest & { readonly fault: ProxyFault }>;
   setRule(rule: FaultRule | null): void;
+  setRewrite(rewrite: AnswerRewrite | null): void;
   stop(): Promise<void>;
-}
-
-interface Upstream {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Buffer;
 }
 
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'host']);
@@ -57,6 +62,7 @@ export async function startFaultProxy(cert: TestCertificate, targetOrigin: strin
   const hung = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
   let rule: FaultRule | null = null;
+  let rewrite: AnswerRewrite | null = null;
 
   const forward = (req: IncomingMessage, body: Buffer): Promise<Upstream> =>
     new Promise((resolve, reject) => {
@@ -99,6 +105,7 @@ export async function startFaultProxy(cert: TestCertificate, targetOrigin: strin
         let answer: Upstream;
         try {
           answer = await forward(req, Buffer.concat(chunks));
+          if (rewrite !== null) answer = rewrite(seen, answer);
         } catch {
           return void res.writeHead(502).end();
         }
@@ -130,6 +137,9 @@ export async function startFaultProxy(cert: TestCertificate, targetOrigin: strin
     applied,
     setRule: (next) => {
       rule = next;
+    },
+    setRewrite: (next) => {
+      rewrite = next;
     },
     stop: () => {
       for (const res of hung) res.destroy();

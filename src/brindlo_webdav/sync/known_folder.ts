@@ -1,6 +1,6 @@
 import type { ListedChild, WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
-import { sameTag, usableTag, type KeptCopy, type ServerFileCopies } from './server_file_copies';
+import { LOCAL_CLOCK_MARGIN_SECONDS, trustedCopy, usableTag, type FileFacts, type KeptCopy, type ServerFileCopies } from './server_file_copies';
 
 /** The children of a folder, or null when the folder is missing; other failures are thrown. */
 export async function listChildrenIfPresent(client: WebDavClient, folder: string): Promise<ListedChild[] | null> {
@@ -10,6 +10,15 @@ export async function listChildrenIfPresent(client: WebDavClient, folder: string
     if (error instanceof WebDavException && error.statusCode === 404) return null;
     throw error;
   }
+}
+
+/**
+ * What a listing showed of a child: its last change, its size and when it was listed (the
+ * server's time where it told it, else this device's less a margin for the clocks' drift).
+ */
+export function listedFacts(child: ListedChild): FileFacts & { readonly path: string; readonly etag: string | null } {
+  const seenAt = child.listedAt ?? Math.floor(Date.now() / 1000) - LOCAL_CLOCK_MARGIN_SECONDS;
+  return { path: child.path, etag: child.etag, lastModified: child.lastModified ?? null, size: child.size ?? null, seenAt };
 }
 
 /**
@@ -55,7 +64,7 @@ export class KnownFolder {
   /** Whether this install holds the child as listed: its tag is the one kept. */
   unchanged(child: ListedChild): boolean {
     const copy = this.kept.get(child.path);
-    return copy !== undefined && sameTag(copy.etag, child.etag);
+    return copy !== undefined && trustedCopy(copy, listedFacts(child));
   }
 
   /**
@@ -64,7 +73,7 @@ export class KnownFolder {
    */
   inStepAt(file: ListedChild): number | null {
     const copy = this.kept.get(file.path);
-    return copy?.inStepAt != null && sameTag(copy.etag, file.etag) ? copy.inStepAt : null;
+    return copy?.inStepAt != null && trustedCopy(copy, listedFacts(file)) ? copy.inStepAt : null;
   }
 
   /** The kept copies below a listed child folder (a note's images). */
@@ -80,16 +89,16 @@ export class KnownFolder {
    */
   async open<T>(file: ListedChild, open: (sealed: Uint8Array) => Promise<T>): Promise<T> {
     const copy = this.kept.get(file.path);
-    const kept = copy?.hasSealed === true && sameTag(copy.etag, file.etag) ? await this.copies.sealed(file.path) : null;
+    const kept = copy?.hasSealed === true && trustedCopy(copy, listedFacts(file)) ? await this.copies.sealed(file.path) : null;
     if (kept !== null) return open(kept);
     const bytes = await this.client.get(file.path);
     const opened = await open(bytes);
-    if (usableTag(file.etag)) await this.copies.keep(file.path, file.etag, bytes);
+    if (usableTag(file.etag)) await this.copies.keep(file.path, file.etag, bytes, null, listedFacts(file));
     return opened;
   }
 
   /** Notes that the child folder was read in full at its listed tag. */
   async keepFolderTag(child: ListedChild): Promise<void> {
-    if (usableTag(child.etag)) await this.copies.keep(child.path, child.etag, null);
+    if (usableTag(child.etag)) await this.copies.keep(child.path, child.etag, null, null, listedFacts(child));
   }
 }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { forgivingCopies, sameTag, usableTag, type ServerFileCopies } from './server_file_copies';
+import { forgivingCopies, sameTag, trustedCopy, usableTag, type FileFacts, type KeptCopy, type ServerFileCopies } from './server_file_copies';
 
 describe('entity tags', () => {
   it.each([
     ['3-6632ef506266c', '3-6632ef506266c', true],
-    ['W/3-6632ef506266c', '3-6632ef506266c', true],
-    ['3-6632ef506266c', 'W/3-6632ef506266c', true],
+    // A weak tag may stay the same across a rewrite within one second: never proof.
+    ['W/3-6632ef506266c', '3-6632ef506266c', false],
+    ['3-6632ef506266c', 'W/3-6632ef506266c', false],
+    ['W/3-6632ef506266c', 'W/3-6632ef506266c', false],
     ['3-6632ef506266c', '3-6632ef506748c', false],
     ['3-6632ef506266c', '', false],
     ['3-6632ef506266c', null, false],
@@ -18,8 +20,32 @@ describe('entity tags', () => {
     ['', false],
     ['  ', false],
     ['18f36f6d303c21343', true],
+    ['W/18f36f6d303c21343', false],
   ])('%j is worth keeping: %s', (tag, usable) => {
     expect(usableTag(tag)).toBe(usable);
+  });
+});
+
+type Listed = { path: string; etag: string | null } & FileFacts;
+
+describe('a kept copy stands for the listed file', () => {
+  const T = 1_800_000_000;
+  const kept: KeptCopy = { etag: 'x', hasSealed: true, inStepAt: null, lastModified: T, size: 10, settled: true, keptAt: T + 5 };
+  const listed: Listed = { path: '/brindlo/u/notes/a.ics', etag: 'x', lastModified: T, size: 10, seenAt: T + 60 };
+  it.each<[string, Partial<KeptCopy>, Partial<Listed>, boolean]>([
+    ['tag, size and time as kept', {}, {}, true],
+    ['another tag', {}, { etag: 'y' }, false],
+    // Servers whose tags do not follow the content: same tag for every file, size-only tags.
+    ['the same tag with another size', {}, { size: 11 }, false],
+    ['the same tag with a later change', {}, { lastModified: T + 30 }, false],
+    ['taken in the second of its last change', { settled: false }, {}, false],
+    ['a server that lists neither size nor time', {}, { size: null, lastModified: null }, true],
+    ['taken from an upload, listed older than its answer', { lastModified: null, keptAt: T + 1 }, {}, true],
+    ['taken from an upload, listed as old as its answer', { lastModified: null, keptAt: T }, {}, false],
+    ['kept more than a day ago', {}, { seenAt: T + 5 + 25 * 3600 }, false],
+    ['kept eleven hours ago', {}, { seenAt: T + 5 + 11 * 3600 }, true],
+  ])('%s: %s', (_case, copy, file, trusted) => {
+    expect(trustedCopy({ ...kept, ...copy }, { ...listed, ...file })).toBe(trusted);
   });
 });
 

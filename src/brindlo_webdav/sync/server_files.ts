@@ -2,7 +2,7 @@ import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import type { ListedChild, WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
 import { KnownFolder, listChildrenIfPresent } from './known_folder';
-import { NO_FILE_COPIES, usableTag, type ServerFileCopies } from './server_file_copies';
+import { LOCAL_CLOCK_MARGIN_SECONDS, NO_FILE_COPIES, usableTag, type ServerFileCopies } from './server_file_copies';
 
 /**
  * Statuses a PUT gets when a folder above the file is missing: 403, 404 or 409 from most
@@ -47,13 +47,16 @@ export async function putWithCollectionFallback(
   blob: Uint8Array,
   keeping: UploadKeeping = { copies: NO_FILE_COPIES, withBytes: false },
 ): Promise<void> {
-  const etag = await putCreatingFolders(client, path, blob);
-  if (usableTag(etag)) await keeping.copies.keep(path, etag, keeping.withBytes ? blob : null, keeping.inStepAt ?? null);
+  const { etag, answeredAt } = await putCreatingFolders(client, path, blob);
+  if (!usableTag(etag)) return;
+  // The file's own time is not known: the copy holds only while the listing shows it older than this answer.
+  const facts = { size: blob.length, seenAt: answeredAt ?? Math.floor(Date.now() / 1000) - LOCAL_CLOCK_MARGIN_SECONDS };
+  await keeping.copies.keep(path, etag, keeping.withBytes ? blob : null, keeping.inStepAt ?? null, facts);
 }
 
-async function putCreatingFolders(client: WebDavClient, path: string, blob: Uint8Array): Promise<string | null> {
+async function putCreatingFolders(client: WebDavClient, path: string, blob: Uint8Array): Promise<{ etag: string | null; answeredAt: number | null }> {
   try {
-    return await client.put(path, blob);
+    return await client.putFile(path, blob);
   } catch (error) {
     if (!isMissingCollectionError(error)) throw error;
   }
@@ -64,7 +67,7 @@ async function putCreatingFolders(client: WebDavClient, path: string, blob: Uint
       // Only the repeated write decides.
     }
   }
-  return client.put(path, blob);
+  return client.putFile(path, blob);
 }
 
 /** The files of a folder whose name ends in `extension`, or null when the folder is missing. */

@@ -45,6 +45,10 @@ const ADDED_BY_STEP: Record<string, number> = {
   'app_settings.category_icons': 24,
   'app_settings.smart_sort_enabled': 24,
   'server_file_copies.in_step_at': 27,
+  'server_file_copies.last_modified': 28,
+  'server_file_copies.size': 28,
+  'server_file_copies.settled': 28,
+  'server_file_copies.kept_at': 28,
 };
 
 /** The name a table or column had in a file of the given version. */

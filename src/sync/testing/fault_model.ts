@@ -10,6 +10,8 @@ export interface ModelOptions {
   readonly steps: number;
   /** Sync rounds of both phones allowed, once faults are off, to come to rest. */
   readonly settleRounds: number;
+  /** The fault rates a sync picks from (uploads meet three times as many). */
+  readonly faultRates?: readonly number[];
 }
 
 /** What went wrong in one model run; empty when every rule held. */
@@ -29,7 +31,7 @@ const START = new Date('2026-03-02T09:00:00Z');
 export async function runFaultModel(options: ModelOptions): Promise<ModelReport> {
   const random = seededRandom(options.seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-  const f = await makeProxiedPhones(START, { answerMs: 250, bodyMs: 250 });
+  const f = await makeProxiedPhones(START, { answerMs: 250, bodyMs: 250 }, true);
   const kinds = [taskKind(f.clock), noteKind(f.clock)];
   const history = new VersionHistory();
   const seen = new Map<Phone, Map<string, Set<string>>>([
@@ -86,10 +88,12 @@ export async function runFaultModel(options: ModelOptions): Promise<ModelReport>
     const id = choose(phone, kind, live);
     const item = key(kind, id);
     if (roll < 0.6) {
+      // Some edits of a note also move it between the personal and the shared folder.
+      const move = kind.sharedFolder !== null && roll >= 0.45;
       const version = history.add(item, seenOf(phone, item), false);
       lastWritten.set(phone, item);
-      await kind.edit(phone, id, `${kind.name} ${version.id}`);
-      log.push(`${name(phone)} edits ${item} to ${version.id}`);
+      await kind.edit(phone, id, `${kind.name} ${version.id}`, move);
+      log.push(`${name(phone)} ${move ? 'moves' : 'edits'} ${item} to ${version.id}`);
       return;
     }
     const version = history.add(item, seenOf(phone, item), true);
@@ -103,7 +107,7 @@ export async function runFaultModel(options: ModelOptions): Promise<ModelReport>
   const faultySync = async (phone: Phone) => {
     // Runs without faults, with a few and with many, so some get through and some do not.
     // Uploads meet faults more often: their lost answers are what the sync must survive.
-    const rate = pick([0, 0, 0.05, 0.1, 0.3]);
+    const rate = pick(options.faultRates ?? [0, 0, 0.05, 0.1, 0.3]);
     f.proxy.setRule((r) => (random() < (r.method === 'PUT' ? 3 * rate : rate) ? pick(PROXY_FAULTS) : null));
     const before = f.proxy.applied.length;
     const outcome = await phone.install.orchestrator.sync().then(

@@ -2,15 +2,21 @@ import { and, eq, ne } from 'drizzle-orm';
 import type { WorldClock } from './family_fixture';
 import type { Phone } from './proxied_phones';
 
+/** Before the title of an item in the family's folder. */
+export const SHARED_MARK = 'shared: ';
+
 /** Tasks and notes seen alike: what the user does with them and what a phone holds. */
 export interface ItemKind {
   readonly name: 'task' | 'note';
   /** The user's personal folder of this kind, below the account. */
   folder(username: string): string;
+  /** The family's folder of this kind, when items can move there. */
+  readonly sharedFolder: string | null;
   create(phone: Phone, id: string, title: string): Promise<string>;
-  edit(phone: Phone, id: string, title: string): Promise<void>;
+  /** `move`: the item also changes folder (personal to shared or back). */
+  edit(phone: Phone, id: string, title: string, move?: boolean): Promise<void>;
   remove(phone: Phone, id: string): Promise<void>;
-  /** The titles of the live rows (tombstones are gone already), by id. */
+  /** The titles of the live rows (tombstones are gone already), by id; `SHARED_MARK` before those in the family's folder. */
   titles(phone: Phone): Promise<Map<string, string>>;
   /** The rows not yet clean. */
   pending(phone: Phone): Promise<number>;
@@ -22,6 +28,7 @@ export function taskKind(clock: WorldClock): ItemKind {
   return {
     name: 'task',
     folder: (user) => `/brindlo/${user}/tasks`,
+    sharedFolder: null,
     create: async (phone, _id, title) => (await phone.install.todos.createTask(title)).id,
     edit: async (phone, id, title) => {
       const task = await phone.install.todos.getTask(id);
@@ -50,11 +57,12 @@ export function noteKind(clock: WorldClock): ItemKind {
   return {
     name: 'note',
     folder: (user) => `/brindlo/${user}/notes`,
+    sharedFolder: '/brindlo/shared/notes',
     create: async (phone, id, title) => (await phone.notes.repo.insert({ id, title, isShared: false })).id,
-    edit: async (phone, id, title) => {
+    edit: async (phone, id, title, move = false) => {
       const note = await phone.notes.repo.getNote(id);
       if (note === null) throw new Error(`${phone.install.name} has no note ${id}`);
-      await phone.notes.repo.update(note.copyWith({ title }, clock.now()));
+      await phone.notes.repo.update(note.copyWith({ title, isShared: move ? !note.isShared : note.isShared }, clock.now()));
     },
     remove: async (phone, id) => {
       await phone.notes.repo.delete(id);
@@ -64,7 +72,7 @@ export function noteKind(clock: WorldClock): ItemKind {
       const { db } = phone.install.test;
       const n = db.personalNotes;
       const rows = await db.orm.select().from(n).where(ne(n.syncState, 'deleted'));
-      return new Map(rows.map((row) => [row.id, row.title]));
+      return new Map(rows.map((row) => [row.id, `${row.isShared ? SHARED_MARK : ''}${row.title}`]));
     },
     pending: async (phone) => {
       const { db } = phone.install.test;
