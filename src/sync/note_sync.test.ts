@@ -176,9 +176,11 @@ describe('note sync across installs on Apache', () => {
     f.clock.advance(10);
     await a2.repo.update((await a2.repo.getNote(NOTE))!.copyWith({ title: 'A2 edit' }, f.clock.now()));
     await f.a2.orchestrator.sync();
+    f.a1.requests.length = 0;
     await f.a1.orchestrator.sync();
+    // A1 read the server copy before writing and left the newer edit in place.
+    expect(f.a1.requests.filter((r) => r.method === 'PUT' && r.url.endsWith(`${NOTE}.ics`))).toEqual([]);
     await f.a2.orchestrator.sync();
-    await f.a1.orchestrator.sync();
     expect(await a1.row(NOTE)).toMatchObject({ title: 'A2 edit', syncState: 'clean' });
     expect(await a2.row(NOTE)).toMatchObject({ title: 'A2 edit', syncState: 'clean' });
     expect(text(await serverFile(account, `${personalNotes()}/${NOTE}.ics`, FIXTURE_PERSONAL_KEY_A))).toContain(

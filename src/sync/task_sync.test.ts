@@ -204,13 +204,13 @@ describe('task sync between the user\'s two phones on Apache', () => {
     const other = await a1.todos.createTask('Other');
     await a1.orchestrator.sync();
     await a2.orchestrator.sync();
-    // A1 edits offline first; A2's later edit reaches the server before A1 can upload.
-    clock.advance(30);
-    await a1.todos.updateTask((await a1.todos.getTask(made.id))!.copyWith({ title: 'A1 title' }, clock.now()));
-    await a1.todos.updateTask((await a1.todos.getTask(other.id))!.copyWith({ title: 'Other, edited' }, clock.now()));
+    // A2's edit reaches the server; A1's later offline edit cannot be uploaded.
     clock.advance(30);
     await a2.todos.updateTask((await a2.todos.getTask(made.id))!.copyWith({ title: 'A2 title' }, clock.now()));
     await a2.orchestrator.sync();
+    clock.advance(30);
+    await a1.todos.updateTask((await a1.todos.getTask(made.id))!.copyWith({ title: 'A1 title' }, clock.now()));
+    await a1.todos.updateTask((await a1.todos.getTask(other.id))!.copyWith({ title: 'Other, edited' }, clock.now()));
     const t = a1.test.db.personalTasks;
     a1.setFault((url, init) => {
       if (init.method !== 'PUT') return null;

@@ -94,7 +94,9 @@ const wholeSeconds = (date: Date) => Math.floor(date.getTime() / 1000);
 
 /**
  * Sends a dirty row so that an upload whose answer never came ends as one whose answer
- * arrived. A row whose earlier upload was uncertain is first compared with the server copy:
+ * arrived, and so that it never writes over a server copy edited as late or later: a row
+ * whose file this install saw on the server reads the file first. A row whose earlier upload
+ * was uncertain is first compared with the server copy:
  * sent again only when the server still holds an older copy (or none of a file this install
  * never saw there). After a failed upload the server copy is read at once: the text sent
  * means it was stored; another copy or none means it was not; no answer leaves it uncertain.
@@ -110,6 +112,14 @@ export async function uploadRow(upload: RowUpload): Promise<RowUploadResult> {
       // A copy as new as the edit counts as written after it: equal times keep the server copy.
       if (writtenSince(copy.text, upload)) return { kind: 'overtaken' };
     }
+  } else if (upload.state.onServer && upload.key !== null) {
+    // Read before the write: an edit made on another phone after this one is never written over.
+    const copy = await serverCopy(upload.client, upload.path, upload.key);
+    if (copy.kind === 'text') {
+      if (copy.text === upload.text) return { kind: 'alreadyThere' };
+      // Only a later second: a copy of the edit's own second may be this phone's earlier edit.
+      if (writtenSince(copy.text, upload, 1)) return { kind: 'overtaken' };
+    }
   }
   try {
     await upload.push();
@@ -122,9 +132,10 @@ export async function uploadRow(upload: RowUpload): Promise<RowUploadResult> {
   }
 }
 
-function writtenSince(text: string, upload: RowUpload): boolean {
+/** Whether a server copy was written at least `after` seconds after the row's edit. */
+function writtenSince(text: string, upload: RowUpload, after = 0): boolean {
   try {
-    return wholeSeconds(upload.lastModifiedOf(text)) >= wholeSeconds(upload.editedAt);
+    return wholeSeconds(upload.lastModifiedOf(text)) >= wholeSeconds(upload.editedAt) + after;
   } catch {
     // Not readable as a file of its kind: as before, the row goes up over it.
     return false;
