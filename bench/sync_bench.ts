@@ -11,6 +11,7 @@
  *
  *   npm run bench:sync
  */
+import { nextServerSecond } from '../src/sync/testing/server_clock';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,11 +42,15 @@ interface Sent {
 interface RunFigures {
   readonly requests: number;
   readonly needed: number;
+  /** Of the requests, the downloads of files. */
+  readonly downloads: number;
   readonly runMs: number;
   readonly bareMs: number;
 }
 
 const SIZES: Readonly<Record<WebDavServerKind, readonly number[]>> = { apache: [100, 1000], nginx: [1000], rclone: [1000] };
+// BRINDLO_BENCH_SERVERS=apache measures one server only.
+const SERVERS = (process.env.BRINDLO_BENCH_SERVERS ?? 'apache,nginx,rclone').split(',') as WebDavServerKind[];
 const REPETITIONS = 3;
 const READS = new Set(['GET', 'PROPFIND', 'HEAD', 'OPTIONS']);
 
@@ -107,7 +112,8 @@ async function withBareTimes(runs: readonly RecordedRun[], fetch: HttpFetch): Pr
   const figures: RunFigures[] = [];
   for (const { sent, runMs, replayFolder } of runs) {
     await replayFolder?.make();
-    figures.push({ requests: sent.length, needed: neededRequests(sent), runMs, bareMs: await bare(fetch, sent, replayFolder) });
+    const downloads = sent.filter(({ init }) => init.method === 'GET').length;
+    figures.push({ requests: sent.length, needed: neededRequests(sent), downloads, runMs, bareMs: await bare(fetch, sent, replayFolder) });
   }
   return figures;
 }
@@ -170,6 +176,11 @@ async function benchOne(size: number, repetition: number, davUrl: string, userna
         },
       },
     };
+    // A phone's next run comes seconds later: by then the files of the first are past the
+    // second of their last change, and their copies can be trusted.
+    const clock = new WebDavClient(davUrl, username, password, { fetch });
+    await nextServerSecond(clock, `/${folder}`);
+    clock.dispose();
     const unchangedRun = await record(orchestrator, sent);
     await changeOneTaskElsewhere(test.db, config, fetch);
     const oneChangedRun = await record(orchestrator, sent);
@@ -210,7 +221,8 @@ function line(label: string, runs: readonly RunFigures[]): string {
   const of = (pick: (f: RunFigures) => number) => median(runs.map(pick));
   const ratio = of((f) => f.runMs / f.bareMs).toFixed(2);
   const requests = `${of((f) => f.requests)} / ${of((f) => f.needed)}`;
-  return `${label.padEnd(24)} ${requests.padStart(13)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
+  const downloads = String(of((f) => f.downloads));
+  return `${label.padEnd(24)} ${requests.padStart(13)} ${downloads.padStart(9)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
 }
 
 async function benchServer(kind: WebDavServerKind, cert: ReturnType<typeof makeTestCertificate>): Promise<void> {
@@ -219,7 +231,7 @@ async function benchServer(kind: WebDavServerKind, cert: ReturnType<typeof makeT
   const fetch: HttpFetch = (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) as unknown as ReturnType<HttpFetch>;
   try {
     console.log(`\nSync run against ${kind} over HTTPS (loopback); medians of ${REPETITIONS}; times in ms; ratio = run / bare requests`);
-    console.log(`${'tasks and notes, run'.padEnd(24)} ${'sent / needed'.padStart(13)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
+    console.log(`${'tasks and notes, run'.padEnd(24)} ${'sent / needed'.padStart(13)} ${'downloads'.padStart(9)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
     for (const size of SIZES[kind]) {
       const runs = [];
       for (let r = 0; r < REPETITIONS; r += 1) runs.push(await benchOne(size, r, server.davUrl, server.username, server.password, fetch));
@@ -238,7 +250,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'brindlo-bench-'));
   const cert = makeTestCertificate(dir);
   try {
-    for (const kind of ['apache', 'nginx', 'rclone'] as const) await benchServer(kind, cert);
+    for (const kind of SERVERS) await benchServer(kind, cert);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -32,6 +32,16 @@ async function runOf(install: Install): Promise<string[]> {
   return install.requests.map(({ method, url }) => `${method} ${decodeURIComponent(new URL(url).pathname).slice(base.length)}`);
 }
 
+/** Until files written so far are past their second on the server. */
+async function settle(): Promise<void> {
+  const client = account.client();
+  try {
+    await nextServerSecond(client);
+  } finally {
+    client.dispose();
+  }
+}
+
 const downloads = (requests: readonly string[]) => requests.filter((r) => r.startsWith('GET '));
 const taskPath = (id: string) => `/brindlo/${account.username}/tasks/${id}.ics`;
 
@@ -102,7 +112,7 @@ describe.each([
     await notes.repo.insert({ id: PLAIN_NOTE, title: 'No pictures' });
     await runOf(a1);
     // Files listed within the second of their last change are read once more.
-    await nextServerSecond(account);
+    await settle();
     await runOf(a1);
 
     const third = await runOf(a1);
@@ -182,7 +192,7 @@ describe('what a kept entity tag does not hide, on Apache', () => {
     await runOf(a1);
     const backup = await DatabaseBackupService.exportToBytes(a1.test.db, BACKUP_KEY);
     await DatabaseBackupService.importFromBytes(a1.test.db, BACKUP_KEY, backup);
-    await nextServerSecond(account);
+    await settle();
 
     const restored = downloads(await runOf(a1));
     for (const task of tasks) expect(restored).toContain(`GET ${taskPath(task.id)}`);
@@ -196,7 +206,7 @@ describe('what a kept entity tag does not hide, on Apache', () => {
     const notesA2 = installNotes(a2, clock, 'e');
     const first = await noteWithImage(notesA1);
     await a1.orchestrator.sync();
-    await nextServerSecond(account);
+    await settle();
     await a2.orchestrator.sync();
     expect([...(await notesA2.images(NOTE)).keys()]).toEqual([first]);
     expect((await runOf(a2)).filter((r) => r.includes('.assets'))).toEqual([]);
