@@ -1,7 +1,8 @@
 /*
  * Sync run cost against real WebDAV servers over HTTPS on loopback: Apache mod_dav for 100
  * and 1,000 tasks and notes, nginx and rclone for 1,000. It prints the requests of a first
- * run, of an unchanged second run and of a run after one task changed on another phone
+ * run, of an unchanged second run, of a third (the second reads again the files that were
+ * less than a second old when the first listed them), of a run after one task changed on another phone
  * (next to the requests the run needs: the same without repeats of an earlier identical read),
  * each run's time, and the time of the very same requests sent bare (same order, same bodies,
  * one after the other) right afterwards, with the ratio run / bare (a first run's replay goes
@@ -182,12 +183,13 @@ async function benchOne(size: number, repetition: number, davUrl: string, userna
     await nextServerSecond(clock, `/${folder}`);
     clock.dispose();
     const unchangedRun = await record(orchestrator, sent);
+    const unchangedAgainRun = await record(orchestrator, sent);
     await changeOneTaskElsewhere(test.db, config, fetch);
     const oneChangedRun = await record(orchestrator, sent);
     const tagged = await listsTags(config, fetch);
-    const [first, unchanged, oneChanged] = await withBareTimes([firstRun, unchangedRun, oneChangedRun], fetch);
-    if (first === undefined || unchanged === undefined || oneChanged === undefined) throw new Error('A run is missing');
-    return { first, unchanged, oneChanged, tagged };
+    const [first, unchanged, unchangedAgain, oneChanged] = await withBareTimes([firstRun, unchangedRun, unchangedAgainRun, oneChangedRun], fetch);
+    if (first === undefined || unchanged === undefined || unchangedAgain === undefined || oneChanged === undefined) throw new Error('A run is missing');
+    return { first, unchanged, unchangedAgain, oneChanged, tagged };
   } finally {
     await test.close();
   }
@@ -237,6 +239,7 @@ async function benchServer(kind: WebDavServerKind, cert: ReturnType<typeof makeT
       for (let r = 0; r < REPETITIONS; r += 1) runs.push(await benchOne(size, r, server.davUrl, server.username, server.password, fetch));
       console.log(line(`${size}, first run`, runs.map((r) => r.first)));
       console.log(line(`${size}, unchanged run`, runs.map((r) => r.unchanged)));
+      console.log(line(`${size}, unchanged again`, runs.map((r) => r.unchangedAgain)));
       console.log(line(`${size}, one task changed`, runs.map((r) => r.oneChanged)));
       if (!runs.every((r) => r.tagged)) console.log(`${kind} lists no entity tags: every run downloads every file (the full count).`);
     }

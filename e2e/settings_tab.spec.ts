@@ -205,7 +205,7 @@ test('with an account the Sync status row and the Family section show, kids swit
   await expect(settings.getByRole('button', { name: /^Family Other adults linked/ })).toBeVisible();
   await screenshot(settings, 'settings_connected_light');
   await settings.getByRole('button', { name: /^Sync status/ }).click();
-  await expect(settings.getByRole('button', { name: 'Retry sync' })).toBeInViewport({ ratio: 1 });
+  await expect(settings.getByRole('button', { name: 'Sync now' })).toBeInViewport({ ratio: 1 });
   await screenshot(settings, 'settings_sync_sheet_light');
   await settings.keyboard.press('Escape');
   await settings.getByRole('button', { name: /^Theme/ }).click();

@@ -13,7 +13,7 @@ export async function otherPhone(browser: Browser, baseURL: string | undefined):
 export async function syncNow(page: Page): Promise<void> {
   const idle = page.getByRole('button', { name: /^(Syncing|Offline — changes sync later)$/ });
   await idle.click();
-  await page.getByRole('button', { name: 'Retry sync' }).click();
+  await page.getByRole('button', { name: 'Sync now' }).click();
   await expect(page.getByRole('progressbar', { name: 'Syncing' })).toHaveCount(0, { timeout: 20_000 });
   await expect(idle).toBeVisible();
 }

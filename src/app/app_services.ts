@@ -59,6 +59,8 @@ export interface AppServices {
   readonly webDavLinkTables: WebDavLinkTables;
   /** Told after every local task or note change; the shell's debounced sync listens. */
   readonly localChanges: ChangeNotifier;
+  /** A proposal made, forwarded, accepted or declined here: it goes out at once. */
+  readonly familySends: ChangeNotifier;
   /** The app's one sync guard: every orchestrator and key rotation shares it. */
   readonly runGuard: SyncRunGuard;
   /** The running shell's orchestrator and sync set-up, for the family pages above it. */
@@ -105,6 +107,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   const localeNotifier = options.localeNotifier ?? new ValueNotifier<AppLocale>('en');
   const localChanges = new ChangeNotifier();
   const onChanged = () => localChanges.notify();
+  const familySends = new ChangeNotifier();
 
   const todoRepository = new TodoRepository(database, categoryClassifier, notifications, onChanged, { now, newId });
   const noteAssets = new NoteAssetStore({ database, documents, now, newId });
@@ -124,7 +127,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     todoRepository,
     noteRepository,
     noteAssets,
-    proposalRepository: new LinkMemberProposalRepository(database, todoRepository, { newId, now }),
+    proposalRepository: new LinkMemberProposalRepository(database, todoRepository, { newId, now, onChanged: () => familySends.notify() }),
     aiSuggestionRepository: new AiSuggestionRepository(database, { now }),
     accountStore,
     vaultRepository: new VaultRepository(secureStore, accountStore),
@@ -133,6 +136,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     vaultBiometrics: new VaultBiometrics(options.biometrics ?? null),
     webDavLinkTables: new WebDavLinkTables(database, noteRepository),
     localChanges,
+    familySends,
     runGuard,
     familyShell: new FamilyShellLink(),
     orchestratorFactory:

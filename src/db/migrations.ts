@@ -136,6 +136,12 @@ const STEPS: Record<number, Step> = {
   28: async (m) => {
     for (const column of ['last_modified', 'size', 'settled', 'kept_at']) await m.addColumn(serverFileCopies, column);
   },
+  29: async (m) => {
+    // A file without the settings table has nothing to add to.
+    if (!(await m.tableExists('app_settings'))) return;
+    await m.addColumn(appSettings, 'last_sync_at');
+    await m.addColumn(appSettings, 'sync_interval_seconds');
+  },
 };
 
 /** Runs every step above `from`, in order, without a surrounding transaction. */

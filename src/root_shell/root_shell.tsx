@@ -59,6 +59,7 @@ export function RootShell(props: RootShellProps) {
     controller.start();
     const onVisibility = () => {
       if (document.visibilityState === 'visible') controller.onResumed();
+      else controller.onHidden();
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {

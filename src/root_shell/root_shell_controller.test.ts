@@ -102,24 +102,29 @@ describe('RootShellController with a sync configuration', () => {
     expect(controller.syncGeneration.value).toBe(1);
   });
 
-  it('gives up waiting after 30 s with the time-out text, cuts the run off and ignores the late outcome', async () => {
+  it('stops waiting after 30 s while the run goes on in the background, and shows its outcome when it ends', async () => {
     const { controller, orchestrators, timers } = await makeShell({ config: syncConfig() });
     await controller.initSync();
     const orchestrator = orchestrators[0]!;
-
+    // A trigger during the run waits at most 30 s for it.
+    let waited = false;
+    void controller.triggerSync().then(() => (waited = true));
     await timers.advance(29_999);
+    expect(waited).toBe(false);
+    await timers.advance(1);
+    expect(waited).toBe(true);
     expect(controller.syncStatus.value.status).toBe(SyncStatus.syncing);
     expect(orchestrator.aborted).toBe(0);
-    await timers.advance(1);
-    expect(controller.syncStatus.value).toMatchObject({
-      status: SyncStatus.error,
-      errorMessage: 'Sync timed out. Check your connection and try again.',
-    });
-    expect(orchestrator.aborted).toBe(1);
 
+    // A first sync on a slow link ends minutes later, in the same run.
+    await timers.advance(5 * 60_000);
+    expect(controller.syncStatus.value.status).toBe(SyncStatus.syncing);
     await orchestrator.finish();
-    expect(controller.syncStatus.value.status).toBe(SyncStatus.error);
-    expect(controller.syncGeneration.value).toBe(0);
+    expect(controller.syncGeneration.value).toBe(1);
+    // The trigger's follow-up, and no other run.
+    expect(orchestrator.runs).toBe(2);
+    await orchestrator.finish();
+    expect(controller.syncStatus.value).toMatchObject({ status: SyncStatus.idle, lastSuccessAt: NOW });
   });
 
   it('never runs two syncs at once and runs one follow-up for triggers during a run', async () => {

@@ -5,7 +5,8 @@ import type { AppDatabase } from '../db/app_database';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
 import type { AppLocale } from '../settings/models/app_locale';
-import { SyncStatusInfo } from '../sync/sync_status';
+import { SyncStatus, SyncStatusInfo } from '../sync/sync_status';
+import type { SettingsRepository } from '../settings/settings_repository';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import type { NoteRepository } from '../todo/services/note_repository';
@@ -20,6 +21,7 @@ import { nudgeTaskMembers, ShellNudgeQueue } from './shell_nudge_queue';
 import { NudgeTaskRequests } from './shell_nudge_task';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 import { ShellSyncTrigger } from './shell_sync_trigger';
+import { DEFAULT_POLL_INTERVAL_MS, ShellSyncPolling } from './shell_sync_polling';
 import { systemTimerClock, type TimerClock } from '../platform/timers/timer_clock';
 import { ShellSyncSetup } from './shell_sync_setup';
 import { ShellTabInputsBuilder } from './shell_tab_inputs_builder';
@@ -88,6 +90,10 @@ export class RootShellController {
   private disposed = false;
 
   private readonly syncTrigger: ShellSyncTrigger;
+  private readonly polling: ShellSyncPolling;
+  private pollIntervalMs = DEFAULT_POLL_INTERVAL_MS;
+  private visible = true;
+  private readonly settings: SettingsRepository;
   private snackIds = 0;
   private readonly familyEvents: ShellFamilyEvents;
   private readonly permissions: ShellNotificationPermissions;
@@ -117,6 +123,22 @@ export class RootShellController {
       now: this.now,
       localizations: () => this.texts(),
       disposed: () => this.disposed,
+      onSucceeded: (at) => {
+        this.polling.succeeded();
+        void this.settings.saveLastSyncAt(at).catch(() => undefined);
+      },
+    });
+    this.settings = services.settings;
+    this.polling = new ShellSyncPolling({
+      timers: this.timers,
+      intervalMs: () => this.pollIntervalMs,
+      visible: () => this.visible,
+      hasAccount: () => this.orchestrator !== null,
+      running: () => this.syncTrigger.isRunning,
+      run: async () => {
+        await this.triggerSync();
+        return this.syncStatus.value.status !== SyncStatus.error;
+      },
     });
 
     this.notificationService = services.notifications;
@@ -125,8 +147,10 @@ export class RootShellController {
     this.proposalRepository = services.proposalRepository;
     this.webDavConfig = services.accountStore;
     this.aiSuggestionRepository = services.aiSuggestionRepository;
-    // Every local task or note change leads to one sync 3 s after the last.
+    // Every local task or note change leads to one sync 3 s after the last; a proposal,
+    // forward, acceptance or decline goes out at once.
     this.unsubscribers.push(services.localChanges.subscribe(this.scheduleDebouncedSync));
+    this.unsubscribers.push(services.familySends.subscribe(() => void this.triggerSync()));
     this.suggestions = new ShellSuggestions({
       database: this.database,
       suggestions: this.aiSuggestionRepository,
@@ -264,6 +288,7 @@ export class RootShellController {
     );
     this.unsubscribers.push(this.reminderActions.listen(this.reminderBus));
     void this.initSync().catch((error: unknown) => console.debug('[Sync] Set-up failed: ', errorText(error)));
+    void this.loadSyncPreferences().then(() => this.polling.start());
     void this.permissions.initialize();
   }
 
@@ -273,6 +298,7 @@ export class RootShellController {
     this.disposed = true;
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.syncTrigger.cancelScheduled();
+    this.polling.stop();
     await this.database.close();
   }
 
@@ -330,9 +356,32 @@ export class RootShellController {
     await this.noteRepository.rescheduleAllReminders();
   }
 
+  /**
+   * The last success (shown until the first run of this start ends) and the polling interval,
+   * as stored; a failed read keeps the defaults.
+   */
+  private async loadSyncPreferences(): Promise<void> {
+    try {
+      this.pollIntervalMs = (await this.settings.loadSyncIntervalSeconds()) * 1000;
+      const at = await this.settings.loadLastSyncAt();
+      const status = this.syncStatus.value;
+      if (at !== null && status.lastSuccessAt === null) this.syncStatus.value = new SyncStatusInfo(status.status, status.errorMessage, at);
+    } catch (error) {
+      console.debug('[Sync] Stored sync preferences not read: ', errorText(error));
+    }
+  }
+
+  /** The page was hidden: no polling until it is shown again. */
+  onHidden(): void {
+    this.visible = false;
+    this.polling.visibilityChanged();
+  }
+
   /** The app came back to the foreground: sync, permissions, suggestions, family prompt. */
   onResumed(): void {
     if (this.disposed) return;
+    this.visible = true;
+    this.polling.visibilityChanged();
     void this.triggerSync();
     void this.permissions.checkQuietly();
     this.suggestions.runIfDue();

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TimerClock, TimerHandle } from '../platform/timers/timer_clock';
 import type { ValueNotifier } from '../core/value_notifier';
-import { SYNC_WAIT_LIMIT_MS, type SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from '../sync/sync_status';
+import { SYNC_WAIT_LIMIT_MS, type SyncStatusInfo, syncErrorMessage } from '../sync/sync_status';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 import { errorText } from '../core/error_text';
 
@@ -20,12 +20,16 @@ export interface ShellSyncTriggerOptions {
   readonly localizations: () => AppLocalizations;
   /** Once the shell is gone a failure keeps the error's own text. */
   readonly disposed: () => boolean;
+  /** Hears the time of each successful run, to keep it across restarts. */
+  readonly onSucceeded?: (at: Date) => void;
 }
 
 /**
- * The shell's sync trigger: one run at a time, waited for at most 30 s (then the run's
- * requests are cut off and it ends), its outcome written to the sync status. A trigger while a run is in progress (also one
- * given up on) starts no second run: one follow-up runs after it.
+ * The shell's sync trigger: one run at a time, waited for at most 30 s; a run still going
+ * then goes on in the background (a first sync on a slow link takes minutes; a request that
+ * gets no answer ends at its own time limit) and the status shows it syncing until it ends.
+ * Its outcome is written to the sync status. A trigger while a run is in progress starts no
+ * second run: one follow-up runs after it.
  */
 export class ShellSyncTrigger {
   /** The run in progress (possibly one the wait gave up on). */
@@ -37,7 +41,12 @@ export class ShellSyncTrigger {
 
   constructor(private readonly options: ShellSyncTriggerOptions) {}
 
-  /** Resolves when the run succeeded, failed or was given up after 30 s; never rejects. */
+  /** Whether a run is in progress (also one no longer waited for). */
+  get isRunning(): boolean {
+    return this.runInProgress !== null;
+  }
+
+  /** Resolves when the run succeeded or failed, or after 30 s while it goes on; never rejects. */
   readonly trigger = (): Promise<void> => {
     const orchestrator = this.options.orchestrator();
     if (orchestrator === null) return Promise.resolve();
@@ -75,8 +84,16 @@ export class ShellSyncTrigger {
       run = Promise.reject(error);
     }
     const tracked = run.then(
-      () => undefined,
-      () => undefined,
+      () => {
+        const at = this.options.now();
+        syncStatus.value = before.succeeded(at);
+        this.options.syncGeneration.value += 1;
+        this.options.onSucceeded?.(at);
+      },
+      (error: unknown) => {
+        const message = this.options.disposed() ? errorText(error) : syncErrorMessage(error, this.options.localizations());
+        syncStatus.value = before.failed(message);
+      },
     );
     this.runInProgress = tracked;
     void tracked.then(() => {
@@ -87,24 +104,11 @@ export class ShellSyncTrigger {
     });
 
     let timer: TimerHandle | null = null;
-    const gaveUp = new Promise<never>((_, reject) => {
-      timer = timers.startTimer(SYNC_WAIT_LIMIT_MS, () => {
-        // Giving up ends the run too, so the next trigger is not left waiting behind it.
-        orchestrator.abortRun();
-        reject(new SyncTimeoutError());
-      });
+    // The wait ends; the run does not.
+    const waitedEnough = new Promise<void>((resolve) => {
+      timer = timers.startTimer(SYNC_WAIT_LIMIT_MS, resolve);
     });
-    const wait = Promise.race([run, gaveUp]).then(
-      () => {
-        syncStatus.value = before.succeeded(this.options.now());
-        this.options.syncGeneration.value += 1;
-      },
-      (error: unknown) => {
-        const message = this.options.disposed() ? errorText(error) : syncErrorMessage(error, this.options.localizations());
-        syncStatus.value = before.failed(message);
-      },
-    );
-    const settled = wait.finally(() => timer?.cancel());
+    const settled = Promise.race([tracked, waitedEnough]).finally(() => timer?.cancel());
     this.currentWait = settled;
     return settled;
   }

@@ -15,6 +15,7 @@ export const SETTINGS_KEY = 'default';
 
 /** The icon a category shows without an entry of its own; storing it would change nothing. */
 export const DEFAULT_CATEGORY_ICON = 'label';
+export const DEFAULT_SYNC_INTERVAL_SECONDS = 30;
 
 /**
  * The user's preferences in the single settings row. Every save names the "default" row and
@@ -119,6 +120,25 @@ export class SettingsRepository {
     icons.delete(oldName);
     icons.set(newName, icon);
     await this.saveCategoryIcons(icons);
+  }
+
+  /** The end of the last successful sync run; null before the first. */
+  async loadLastSyncAt(): Promise<Date | null> {
+    return (await this.readRow())?.lastSyncAt ?? null;
+  }
+
+  saveLastSyncAt(at: Date): Promise<void> {
+    return this.save({ lastSyncAt: at });
+  }
+
+  /** How often an open app syncs, in seconds (30 unless set). */
+  async loadSyncIntervalSeconds(): Promise<number> {
+    return (await this.readRow())?.syncIntervalSeconds ?? DEFAULT_SYNC_INTERVAL_SECONDS;
+  }
+
+  saveSyncIntervalSeconds(seconds: number): Promise<void> {
+    if (!Number.isInteger(seconds) || seconds < 10) throw new RangeError('The sync interval is a whole number of seconds, at least 10');
+    return this.save({ syncIntervalSeconds: seconds });
   }
 
   private async readRow(): Promise<AppSettingsRow | null> {

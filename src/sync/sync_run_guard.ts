@@ -8,8 +8,8 @@ interface QueuedSync {
  * Keeps sync runs and key rotations from overlapping. Jobs run one at a time in arrival
  * order. A sync asked for while another job runs waits as the one queued follow-up: later
  * triggers join it instead of queueing more, so a burst of triggers costs at most one more
- * run. When the shell gives up waiting after 30 s it cuts the run's requests off; the run then
- * ends with an error and frees the guard, so a trigger never waits behind a hung run for good.
+ * run. A run that gets no answer ends at its requests' own time limits and frees the guard, so
+ * a trigger never waits behind a hung run for good.
  *
  * The shell keeps one guard for the whole app and hands it to every orchestrator it builds,
  * so a rebuilt orchestrator cannot start a run beside its predecessor's.

@@ -14,6 +14,10 @@ export const appSettings = sqliteTable(
     smartSortEnabled: integer('smart_sort_enabled', { mode: 'boolean' }).notNull().default(false),
     lastSuggestionRunAt: dateTime('last_suggestion_run_at'),
     lastFamilyMemberSuggestionRunAt: dateTime('last_family_member_suggestion_run_at'),
+    /** The end of the last sync run that succeeded, so the status survives a restart. */
+    lastSyncAt: dateTime('last_sync_at'),
+    /** How often an open app syncs, in seconds. */
+    syncIntervalSeconds: integer('sync_interval_seconds').notNull().default(30),
     updatedAt: dateTime('updated_at').notNull(),
   },
   (t) => [primaryKey({ columns: [t.key] })],

@@ -49,6 +49,8 @@ const ADDED_BY_STEP: Record<string, number> = {
   'server_file_copies.size': 28,
   'server_file_copies.settled': 28,
   'server_file_copies.kept_at': 28,
+  'app_settings.last_sync_at': 29,
+  'app_settings.sync_interval_seconds': 29,
 };
 
 /** The name a table or column had in a file of the given version. */

@@ -39,16 +39,19 @@ const DIRTY = 'dirty';
 export class LinkMemberProposalRepository {
   private readonly newId: () => string;
   private readonly now: () => Date;
+  private readonly onChanged: () => void;
   /** Accepts in progress by proposal id, so a double tap creates one task. */
   private readonly accepting = new Map<string, Promise<void>>();
 
   constructor(
     private readonly database: AppDatabase,
     private readonly todos: TodoRepository,
-    options: { newId?: () => string; now?: () => Date } = {},
+    /** `onChanged` hears of each proposal made, accepted or dismissed here. */
+    options: { newId?: () => string; now?: () => Date; onChanged?: () => void } = {},
   ) {
     this.newId = options.newId ?? (() => crypto.randomUUID());
     this.now = options.now ?? (() => new Date());
+    this.onChanged = options.onChanged ?? (() => undefined);
   }
 
   /**
@@ -97,6 +100,7 @@ export class LinkMemberProposalRepository {
       receivedAt: now,
       updatedAt: now,
     });
+    this.onChanged();
   }
 
   /**
@@ -126,7 +130,9 @@ export class LinkMemberProposalRepository {
   accept(id: string): Promise<void> {
     const running = this.accepting.get(id);
     if (running !== undefined) return running;
-    const work = this.acceptOnce(id).finally(() => this.accepting.delete(id));
+    const work = this.acceptOnce(id)
+      .then(() => this.onChanged())
+      .finally(() => this.accepting.delete(id));
     this.accepting.set(id, work);
     return work;
   }
@@ -135,6 +141,7 @@ export class LinkMemberProposalRepository {
   async dismiss(id: string): Promise<void> {
     const p = this.database.linkMemberProposals;
     await this.database.update(p, { status: 'dismissed', syncState: DIRTY, updatedAt: this.now() }, eq(p.id, id));
+    this.onChanged();
   }
 
   /** Live: the accepted proposal this task was made from, or null. */

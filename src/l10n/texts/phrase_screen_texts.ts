@@ -11,5 +11,5 @@ export interface PhraseScreenTexts {
   readonly syncSheetTitle: string;
   readonly syncSheetLastSuccessPrefix: string;
   readonly syncSheetNever: string;
-  readonly syncSheetRetry: string;
+  readonly syncSheetSyncNow: string;
 }

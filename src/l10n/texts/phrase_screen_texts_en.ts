@@ -14,5 +14,5 @@ export const phraseScreenTextsEn: PhraseScreenTexts = {
   syncSheetTitle: 'Sync status',
   syncSheetLastSuccessPrefix: 'Last success: ',
   syncSheetNever: 'Not synced yet',
-  syncSheetRetry: 'Retry sync',
+  syncSheetSyncNow: 'Sync now',
 };

@@ -14,5 +14,5 @@ export const phraseScreenTextsNl: PhraseScreenTexts = {
   syncSheetTitle: 'Syncstatus',
   syncSheetLastSuccessPrefix: 'Laatst geslaagd: ',
   syncSheetNever: 'Nog niet gesynchroniseerd',
-  syncSheetRetry: 'Opnieuw synchroniseren',
+  syncSheetSyncNow: 'Nu synchroniseren',
 };

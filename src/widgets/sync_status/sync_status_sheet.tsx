@@ -30,14 +30,14 @@ function SyncStatusSheet({ open, info, onRetry, onClose }: { open: boolean; info
           </Typography>
         )}
         <Button variant="contained" disableElevation onClick={onRetry} sx={{ alignSelf: 'flex-start' }}>
-          {t.syncSheetRetry}
+          {t.syncSheetSyncNow}
         </Button>
       </Stack>
     </BottomSheet>
   );
 }
 
-/** The sync status sheet: phase, last success, the error, and "Retry sync" (which closes it and runs `onRetry`). */
+/** The sync status sheet: phase, last success, the error, and "Sync now" (which closes it and runs `onRetry`). */
 export function showSyncStatusSheet(overlay: OverlayApi, info: SyncStatusInfo, onRetry: () => void): Promise<void> {
   return overlay
     .show<true>(({ open, close }) => (
