@@ -2,6 +2,10 @@
 // own layer and the layers below it. React and the UI toolkit only where screens are drawn.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Paths are read from the project's root, wherever the lint is started from.
+const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Bottom up. A file's layer is the one whose folder matches it most specifically;
 // a `screens` folder anywhere is the screens layer. The app root composes the screens,
@@ -52,10 +56,12 @@ export const LAYERS = [
 
 // The app root and the folders that draw.
 const UI_FOLDERS = ['src/main.tsx', 'src/app/', 'src/root_shell/', 'src/widgets/', '/screens/', 'src/todo/widgets/'];
-const UI_PACKAGES = /^(react|react-dom|@mui|@emotion)(\/|$)/;
+// The editor and drag and drop are drawing too; the editor's plain document model is not.
+const UI_PACKAGES = /^(react|react-dom|@mui|@emotion|@dnd-kit\/[^/]+|quill)(\/|$)/;
 
-// Tests and test kits may reach the layers they test.
-const TEST_FILE = /(\.test\.tsx?$|\/testing\/)/;
+// Tests and test kits may reach the layers they test; a kit still draws nothing outside the drawing folders.
+const TEST_FILE = /\.test\.tsx?$/;
+const TEST_KIT = /\/testing\//;
 
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx', ''];
 
@@ -82,9 +88,13 @@ function layerOf(file) {
 
 function resolveImport(fromFile, specifier) {
   const bare = path.resolve(path.dirname(fromFile), specifier.split('?')[0]);
-  for (const extension of EXTENSIONS) {
-    const candidate = bare + extension;
-    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  // A ".js" specifier names the TypeScript file it is compiled from.
+  const stems = /\.(m?js|jsx)$/.test(bare) ? [bare, bare.replace(/\.(m?js|jsx)$/, '')] : [bare];
+  for (const stem of stems) {
+    for (const extension of EXTENSIONS) {
+      const candidate = stem + extension;
+      if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+    }
   }
   return undefined;
 }
@@ -96,15 +106,22 @@ const rule = {
     schema: [],
   },
   create(context) {
-    const root = context.cwd;
+    const root = PROJECT_ROOT;
     const file = relativeToRoot(context.physicalFilename, root);
     const layer = layerOf(file);
     if (layer === undefined || TEST_FILE.test(file)) return {};
     const mayDraw = UI_FOLDERS.some((folder) => matches(file, folder));
+    const isKit = TEST_KIT.test(file);
 
     function check(node) {
       const specifier = node.source && node.source.value;
       if (typeof specifier !== 'string') return;
+      if (isKit) {
+        if (!mayDraw && UI_PACKAGES.test(specifier)) {
+          context.report({ node, message: `No React or UI toolkit in ${file}: only screens, widgets and the app root draw.` });
+        }
+        return;
+      }
       if (layer === -1) {
         context.report({ node, message: `${file} belongs to no layer: add its folder to lint/import_layers.js.` });
         return;
