@@ -61,6 +61,8 @@ export interface AppServices {
   readonly localChanges: ChangeNotifier;
   /** A proposal made, forwarded, accepted or declined here: it goes out at once. */
   readonly familySends: ChangeNotifier;
+  /** The recipient (null: every adult) of each task the user sent to another adult. */
+  readonly taskSends: ValueNotifier<{ readonly toMemberId: string | null } | null>;
   /** The app's one sync guard: every orchestrator and key rotation shares it. */
   readonly runGuard: SyncRunGuard;
   /** The running shell's orchestrator and sync set-up, for the family pages above it. */
@@ -108,6 +110,8 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   const localChanges = new ChangeNotifier();
   const onChanged = () => localChanges.notify();
   const familySends = new ChangeNotifier();
+  // A new object each time, so two sends to one adult are two changes.
+  const taskSends = new ValueNotifier<{ readonly toMemberId: string | null } | null>(null);
 
   const todoRepository = new TodoRepository(database, categoryClassifier, notifications, onChanged, { now, newId });
   const noteAssets = new NoteAssetStore({ database, documents, now, newId });
@@ -127,7 +131,12 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     todoRepository,
     noteRepository,
     noteAssets,
-    proposalRepository: new LinkMemberProposalRepository(database, todoRepository, { newId, now, onChanged: () => familySends.notify() }),
+    proposalRepository: new LinkMemberProposalRepository(database, todoRepository, {
+      newId,
+      now,
+      onChanged: () => familySends.notify(),
+      onProposed: (toMemberId) => (taskSends.value = { toMemberId }),
+    }),
     aiSuggestionRepository: new AiSuggestionRepository(database, { now }),
     accountStore,
     vaultRepository: new VaultRepository(secureStore, accountStore),
@@ -137,6 +146,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     webDavLinkTables: new WebDavLinkTables(database, noteRepository),
     localChanges,
     familySends,
+    taskSends,
     runGuard,
     familyShell: new FamilyShellLink(),
     orchestratorFactory:

@@ -151,6 +151,12 @@ export class RootShellController {
     // forward, acceptance or decline goes out at once.
     this.unsubscribers.push(services.localChanges.subscribe(this.scheduleDebouncedSync));
     this.unsubscribers.push(services.familySends.subscribe(() => void this.triggerSync()));
+    this.unsubscribers.push(
+      services.taskSends.subscribe(() => {
+        const sent = services.taskSends.value;
+        if (sent !== null) void this.tellSendOutcome(sent.toMemberId);
+      }),
+    );
     this.suggestions = new ShellSuggestions({
       database: this.database,
       suggestions: this.aiSuggestionRepository,
@@ -369,6 +375,20 @@ export class RootShellController {
     } catch (error) {
       console.debug('[Sync] Stored sync preferences not read: ', errorText(error));
     }
+  }
+
+  /**
+   * After a task was sent to another adult: once the run that takes it out ended, says it was
+   * sent to them, or that it goes when the phone is online.
+   */
+  private async tellSendOutcome(toMemberId: string | null): Promise<void> {
+    await this.syncTrigger.joinOrTrigger();
+    // A run still going after the wait says nothing yet; the next one will have sent it.
+    if (this.disposed || this.syncTrigger.isRunning) return;
+    const t = this.texts().shell.send;
+    if (this.syncStatus.value.status === SyncStatus.error) return this.showSnackMessage(t.whenOnline);
+    const name = toMemberId === null ? null : (this.familyMembers.find((member) => member.id === toMemberId)?.name ?? null);
+    this.showSnackMessage(name === null ? t.sentToFamily : t.sentTo(name));
   }
 
   /** The page was hidden: no polling until it is shown again. */

@@ -57,6 +57,9 @@ export class ShellSyncTrigger {
     return this.startRun(orchestrator);
   };
 
+  /** Waits for the run in progress as a trigger would, without queueing another; else starts one. */
+  readonly joinOrTrigger = (): Promise<void> => (this.runInProgress !== null ? this.currentWait : this.trigger());
+
   /** One run 3 s after the last call; nothing once the shell is gone. */
   readonly schedule = (): void => {
     if (this.options.disposed()) return;

@@ -15,6 +15,12 @@ export interface ShellTexts {
     readonly notificationBody: (senderName: string) => string;
   };
   readonly removedFromFamily: string;
+  /** What became of a task sent to another adult, once its run ended. */
+  readonly send: {
+    readonly sentTo: (name: string) => string;
+    readonly sentToFamily: string;
+    readonly whenOnline: string;
+  };
   readonly reminder: {
     readonly taskCompleted: string;
     readonly cleared: string;

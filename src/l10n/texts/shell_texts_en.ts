@@ -16,6 +16,11 @@ export const shellTextsEn: ShellTexts = {
     notificationBody: (senderName) => `${senderName} asks: can I take over some of your tasks?`,
   },
   removedFromFamily: 'You were removed from the family on another device.',
+  send: {
+    sentTo: (name) => `Sent to ${name}`,
+    sentToFamily: 'Sent to the family',
+    whenOnline: 'Will be sent when online',
+  },
   reminder: {
     taskCompleted: 'Task completed',
     cleared: 'Reminder cleared',

@@ -17,6 +17,11 @@ export const shellTextsNl: ShellTexts = {
     notificationBody: (senderName) => `${senderName} vraagt: kan ik taken van je overnemen?`,
   },
   removedFromFamily: 'Je bent op een ander apparaat uit de familie verwijderd.',
+  send: {
+    sentTo: (name) => `Verstuurd naar ${name}`,
+    sentToFamily: 'Verstuurd naar de familie',
+    whenOnline: 'Wordt verstuurd zodra je online bent',
+  },
   reminder: {
     taskCompleted: 'Taak afgerond',
     cleared: 'Herinnering gewist',

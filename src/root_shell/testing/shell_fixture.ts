@@ -149,5 +149,5 @@ export async function makeShell(options: TestShellOptions = {}) {
     ...(options.familySetupPrompt ? { familySetupPrompt: options.familySetupPrompt } : {}),
   });
   lastShell = controller;
-  return { controller, timers, notifications, orchestrators, built, config, localeNotifier, bus, database: t.db };
+  return { controller, timers, notifications, orchestrators, built, config, localeNotifier, bus, database: t.db, proposals: services.proposalRepository };
 }
