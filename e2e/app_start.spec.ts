@@ -108,7 +108,8 @@ test('a start-up failure shows the error view with a retry, and the retry starts
   await page.goto('/');
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Brindlo Mervane could not start' })).toBeVisible();
-  await expect(page.getByTestId('startup-error-message')).not.toBeEmpty();
+  // Plain words of what to try, not the engine's own error.
+  await expect(page.getByTestId('startup-error-message')).toHaveText(/^The app could not open its data on this device\. Close any other tab/);
   expect(await pageFit(page)).toEqual({ bodyMargin: '0px', scrolls: false });
 
   await page.unroute('**/*.wasm');
@@ -158,4 +159,25 @@ test('changing theme and language while the shell is open keeps the selected tab
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(night);
   await expect(page.locator('[data-tab="notes"]')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Jouw kluis' })).toHaveCount(0);
+});
+
+test.describe('a browser without private file storage', () => {
+  for (const [locale, heading, words] of [
+    ['en-GB', 'Brindlo Mervane could not start', /^This browser cannot keep your data safely: it has no private file storage\./],
+    ['nl-NL', 'Brindlo Mervane kon niet starten', /^Deze browser kan je gegevens niet veilig bewaren: hij heeft geen eigen bestandsopslag\./],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('says so in plain words before anything else', async ({ page }) => {
+        // As a WebKit build without the Origin Private File System.
+        await page.addInitScript(() => {
+          Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
+        });
+        await page.goto('/');
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+        await expect(page.getByTestId('startup-error-message')).toHaveText(words);
+        await expect(page.getByRole('textbox')).toHaveCount(0);
+      });
+    });
+  }
 });

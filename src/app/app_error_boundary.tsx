@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { StartupErrorView } from '../widgets/startup_error_view';
-import { errorDisplayText } from '../widgets/error_display_text';
+import { StartFailureView } from '../widgets/start_failure_view';
 
 /** A screen that fails to render shows the plain error view with a retry instead of a blank page. */
 export class AppErrorBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {
@@ -15,7 +14,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode; onRetry: 
   }
 
   override render(): ReactNode {
-    if (this.state.error !== null) return <StartupErrorView message={errorDisplayText(this.state.error)} onRetry={this.props.onRetry} />;
+    if (this.state.error !== null) return <StartFailureView reason="failed" onRetry={this.props.onRetry} />;
     return this.props.children;
   }
 }

@@ -4,8 +4,7 @@ import { BrowserSqlDriver } from '../platform/sql/browser_sql_driver';
 import { takeSqliteWorker } from '../platform/sql/early_sqlite_worker';
 import { BrowserNotificationHost } from '../platform/notifications/browser_notification_host';
 import { MervaneNotificationService } from '../platform/notifications/mervane_notification_service';
-import { errorDisplayText } from '../widgets/error_display_text';
-import { StartupErrorView } from '../widgets/startup_error_view';
+import { hasPrivateFileStorage, StartFailureView } from '../widgets/start_failure_view';
 import { AppErrorBoundary } from './app_error_boundary';
 import { createAppServices } from './app_services';
 import { BrindloMervaneApp } from './brindlo_mervane_app';
@@ -23,6 +22,11 @@ const restart = () => window.location.reload();
  * tab can open the files; the caller has replaced the app's frame by then.
  */
 export async function openApp(root: Root, fallback: TabAppearance): Promise<OpenedApp> {
+  // Without private file storage the encrypted database cannot live here: say so first.
+  if (!hasPrivateFileStorage()) {
+    root.render(<StartFailureView reason="noPrivateStorage" onRetry={restart} />);
+    return { appearance: () => fallback, close: () => Promise.resolve() };
+  }
   const sql = new BrowserSqlDriver(takeSqliteWorker());
   const platform = createBrowserPlatform(sql);
   try {
@@ -51,7 +55,7 @@ export async function openApp(root: Root, fallback: TabAppearance): Promise<Open
     };
   } catch (error) {
     console.debug('[Startup] Error: ', error instanceof Error ? error.message : String(error));
-    root.render(<StartupErrorView message={errorDisplayText(error)} onRetry={restart} />);
+    root.render(<StartFailureView reason="failed" onRetry={restart} />);
     return { appearance: () => fallback, close: () => sql.shutDown() };
   }
 }

@@ -15,6 +15,13 @@ export interface ShellTexts {
     readonly notificationBody: (senderName: string) => string;
   };
   readonly removedFromFamily: string;
+  /** The page shown when the app cannot start, in the browser's language. */
+  readonly startFailure: {
+    readonly title: string;
+    readonly message: string;
+    readonly noPrivateStorage: string;
+    readonly retry: string;
+  };
   /** What became of a task sent to another adult, once its run ended. */
   readonly send: {
     readonly sentTo: (name: string) => string;

@@ -16,6 +16,14 @@ export const shellTextsEn: ShellTexts = {
     notificationBody: (senderName) => `${senderName} asks: can I take over some of your tasks?`,
   },
   removedFromFamily: 'You were removed from the family on another device.',
+  startFailure: {
+    title: 'Brindlo Mervane could not start',
+    message:
+      'The app could not open its data on this device. Close any other tab with Brindlo Mervane, then tap Retry. If it keeps failing, restart the browser.',
+    noPrivateStorage:
+      'This browser cannot keep your data safely: it has no private file storage. Use a recent Chrome, Edge or Firefox, or Safari 16.4 or later.',
+    retry: 'Retry',
+  },
   send: {
     sentTo: (name) => `Sent to ${name}`,
     sentToFamily: 'Sent to the family',

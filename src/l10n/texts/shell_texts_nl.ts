@@ -17,6 +17,14 @@ export const shellTextsNl: ShellTexts = {
     notificationBody: (senderName) => `${senderName} vraagt: kan ik taken van je overnemen?`,
   },
   removedFromFamily: 'Je bent op een ander apparaat uit de familie verwijderd.',
+  startFailure: {
+    title: 'Brindlo Mervane kon niet starten',
+    message:
+      'De app kon haar gegevens op dit apparaat niet openen. Sluit andere tabbladen met Brindlo Mervane en tik op Opnieuw proberen. Lukt het dan nog niet, start de browser opnieuw.',
+    noPrivateStorage:
+      'Deze browser kan je gegevens niet veilig bewaren: hij heeft geen eigen bestandsopslag. Gebruik een recente Chrome, Edge of Firefox, of Safari 16.4 of nieuwer.',
+    retry: 'Opnieuw proberen',
+  },
   send: {
     sentTo: (name) => `Verstuurd naar ${name}`,
     sentToFamily: 'Verstuurd naar de familie',

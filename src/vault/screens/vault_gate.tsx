@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { errorDisplayText } from '../../widgets/error_display_text';
 import { ScreenLoading } from '../../widgets/screen_loading';
-import { StartupErrorView } from '../../widgets/startup_error_view';
+import { StartFailureView } from '../../widgets/start_failure_view';
 import { VaultMigrateScreen } from './vault_migrate_screen';
 import { VaultWelcomeScreen } from './vault_welcome_screen';
 import type { VaultGateController } from '../vault_gate_controller';
@@ -37,6 +36,6 @@ export function VaultGate({ controller, builder }: VaultGateProps) {
     case 'onboarding':
       return <VaultWelcomeScreen />;
     case 'failed':
-      return <StartupErrorView message={errorDisplayText(controller.error)} onRetry={() => controller.start()} />;
+      return <StartFailureView reason="failed" onRetry={() => controller.start()} />;
   }
 }
