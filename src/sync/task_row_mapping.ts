@@ -1,6 +1,7 @@
 import type { PersonalTaskRow, PersonalTasksCompanion } from '../db/tables/personal_tasks';
 import { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { ICalTaskStatus } from '../brindlo_webdav/ical/ical_task_status';
+import { taskCategoryFromName } from '../todo/models/task_category';
 import { icalPriorityOf, sharedKidsTaskOf } from '../todo/services/task_kids_assignment';
 
 export const CLEAN = 'clean';
@@ -25,6 +26,8 @@ export function rowToICalTask(row: PersonalTaskRow): ICalTask {
     dueAt: row.dueDate,
     remindAt: row.remindAt,
     rrule: row.recurrenceRule,
+    allDay: row.isAllDay,
+    category: taskCategoryFromName(row.category),
   });
 }
 
@@ -43,8 +46,10 @@ function storedPriorityOf(priority: number): number {
 }
 
 /**
- * The columns a pulled task writes. The list, kids, reward and custom-category columns are
- * left out: an update keeps them and an insert takes their defaults.
+ * The columns a pulled task writes. The list, privacy, kids, reward, custom-category and
+ * hand-order columns are left out: an update keeps them and an insert takes their defaults
+ * (the task layout file brings label and order). A file that does not state all-day or a
+ * known category (older files) reads as all-day and "other", as such files always did.
  */
 export function icalTaskToCompanion(task: ICalTask, etag: string | null): PersonalTasksCompanion {
   const completed = task.status === 'completed';
@@ -54,14 +59,12 @@ export function icalTaskToCompanion(task: ICalTask, etag: string | null): Person
     notes: task.description,
     priority: storedPriorityOf(task.priority),
     dueDate: task.dueAt,
-    isAllDay: true,
+    isAllDay: task.allDay ?? true,
     recurrenceRule: task.rrule,
     isCompleted: completed,
     completedAt: completed ? task.lastModified : null,
-    isPrivate: false,
-    category: 'other',
+    category: (task.category === null ? null : taskCategoryFromName(task.category)) ?? 'other',
     remindAt: task.remindAt,
-    sortOrder: 0,
     webdavEtag: etag,
     syncState: CLEAN,
     createdAt: task.createdAt,
