@@ -69,14 +69,14 @@ async function version(t: TestDatabase): Promise<unknown> {
 }
 
 describe('schema upgrade', () => {
-  it.each(Array.from({ length: 26 }, (_, i) => i + 1))(
+  it.each(Array.from({ length: 27 }, (_, i) => i + 1))(
     'a version-%i file ends with the columns of a new file',
     async (v) => {
       const fresh = await shape(await open());
       const upgraded = await open(writeOldFile(v, schemaAtVersion(v)));
       expect(await shape(upgraded)).toEqual(fresh);
       expect(Object.keys(fresh)).toEqual([...TABLES].sort());
-      expect(await version(upgraded)).toBe(27);
+      expect(await version(upgraded)).toBe(28);
     },
   );
 
@@ -141,7 +141,7 @@ describe('schema upgrade', () => {
     expect(await shape(await open(dir))).toEqual(await shape(await open()));
   });
 
-  it.each([27, 31])('runs no step on a version-%i file and stores version 27', async (v) => {
+  it.each([28, 31])('runs no step on a version-%i file and stores version 28', async (v) => {
     const dir = writeOldFile(v, [
       'CREATE TABLE "personal_tasks" ("id" TEXT NOT NULL, "is_flagged" INTEGER NULL, PRIMARY KEY ("id"))',
     ]);
@@ -150,7 +150,7 @@ describe('schema upgrade', () => {
     expect(await t.db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
       { name: 'personal_tasks' },
     ]);
-    expect(await version(t)).toBe(27);
+    expect(await version(t)).toBe(28);
   });
 
   it('keeps the old version after a failed step, so the next open runs the steps again', async () => {

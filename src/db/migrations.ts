@@ -133,6 +133,11 @@ const STEPS: Record<number, Step> = {
   27: async (m) => {
     await m.addColumn(serverFileCopies, 'in_step_at');
   },
+  28: async (m) => {
+    await m.addColumn(personalTasks, 'layout_changed_at');
+    await m.addColumn(appSettings, 'category_icon_times');
+    await m.addColumn(appSettings, 'task_category_order_at');
+  },
 };
 
 /** Runs every step above `from`, in order, without a surrounding transaction. */

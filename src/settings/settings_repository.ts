@@ -6,8 +6,10 @@ import { localeForTag, localeFromCode, type AppLocale } from './models/app_local
 import {
   decodeCategoryIcons,
   decodeCategoryOrder,
+  decodeCategoryTimes,
   encodeCategoryIcons,
   encodeCategoryOrder,
+  encodeCategoryTimes,
 } from './models/category_settings_codec';
 
 /** The key of the one settings row. */
@@ -15,6 +17,15 @@ export const SETTINGS_KEY = 'default';
 
 /** The icon a category shows without an entry of its own; storing it would change nothing. */
 export const DEFAULT_CATEGORY_ICON = 'label';
+
+/** The category icons and the task category order with the times this phone last set them. */
+export interface CategoryLayout {
+  readonly icons: ReadonlyMap<string, string>;
+  /** Unix seconds per category name, also for icons since removed. */
+  readonly iconTimes: ReadonlyMap<string, number>;
+  readonly taskOrder: ReadonlyArray<string | null>;
+  readonly taskOrderAt: Date | null;
+}
 
 /**
  * The user's preferences in the single settings row. Every save names the "default" row and
@@ -77,8 +88,13 @@ export class SettingsRepository {
     return decodeCategoryOrder((await this.readRow())?.taskCategoryOrder ?? null);
   }
 
+  /** Live: the saved task category order, also when a sync brings one from another phone. */
+  watchTaskCategoryOrder(): Watched<Array<string | null>> {
+    return this.database.watch([this.database.appSettings], () => this.loadTaskCategoryOrder());
+  }
+
   saveTaskCategoryOrder(order: ReadonlyArray<string | null>): Promise<void> {
-    return this.save({ taskCategoryOrder: encodeCategoryOrder(order) });
+    return this.save({ taskCategoryOrder: encodeCategoryOrder(order), taskCategoryOrderAt: this.now() });
   }
 
   async loadNoteCategoryOrder(): Promise<Array<string | null>> {
@@ -99,8 +115,36 @@ export class SettingsRepository {
     return this.database.watch([this.database.appSettings], async () => decodeCategoryIcons((await this.readRow())?.categoryIcons ?? null));
   }
 
-  saveCategoryIcons(icons: ReadonlyMap<string, string>): Promise<void> {
-    return this.save({ categoryIcons: encodeCategoryIcons(icons) });
+  /** Stamps every category whose icon this changes, so the change travels to the user's other phones. */
+  async saveCategoryIcons(icons: ReadonlyMap<string, string>): Promise<void> {
+    const row = await this.readRow();
+    const stored = decodeCategoryIcons(row?.categoryIcons ?? null);
+    const times = decodeCategoryTimes(row?.categoryIconTimes ?? null);
+    const seconds = Math.floor(this.now().getTime() / 1000);
+    for (const name of new Set([...stored.keys(), ...icons.keys()])) {
+      if (stored.get(name) !== icons.get(name)) times.set(name, seconds);
+    }
+    await this.save({ categoryIcons: encodeCategoryIcons(icons), categoryIconTimes: encodeCategoryTimes(times) });
+  }
+
+  async loadCategoryLayout(): Promise<CategoryLayout> {
+    const row = await this.readRow();
+    return {
+      icons: decodeCategoryIcons(row?.categoryIcons ?? null),
+      iconTimes: decodeCategoryTimes(row?.categoryIconTimes ?? null),
+      taskOrder: decodeCategoryOrder(row?.taskCategoryOrder ?? null),
+      taskOrderAt: row?.taskCategoryOrderAt ?? null,
+    };
+  }
+
+  /** Takes icons and order from another phone of the user, with their times, stamping nothing new. */
+  saveSyncedCategoryLayout(layout: CategoryLayout): Promise<void> {
+    return this.save({
+      categoryIcons: encodeCategoryIcons(layout.icons),
+      categoryIconTimes: encodeCategoryTimes(layout.iconTimes),
+      taskCategoryOrder: encodeCategoryOrder(layout.taskOrder),
+      taskCategoryOrderAt: layout.taskOrderAt,
+    });
   }
 
   /** Sets one category's icon; null, "" and the default icon remove its entry. Always saves. */

@@ -33,6 +33,7 @@ function row(changes: Partial<PersonalTaskRow> = {}): PersonalTaskRow {
     syncState: 'dirty',
     createdAt: AT,
     updatedAt: AT,
+    layoutChangedAt: null,
     ...changes,
   };
 }

@@ -15,6 +15,10 @@ export const appSettings = sqliteTable(
     lastSuggestionRunAt: dateTime('last_suggestion_run_at'),
     lastFamilyMemberSuggestionRunAt: dateTime('last_family_member_suggestion_run_at'),
     updatedAt: dateTime('updated_at').notNull(),
+    /** When each category's icon was last set here: a JSON array of [name, Unix seconds]. */
+    categoryIconTimes: text('category_icon_times'),
+    /** When the task category order was last saved here. */
+    taskCategoryOrderAt: dateTime('task_category_order_at'),
   },
   (t) => [primaryKey({ columns: [t.key] })],
 );

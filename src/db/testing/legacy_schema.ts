@@ -45,6 +45,9 @@ const ADDED_BY_STEP: Record<string, number> = {
   'app_settings.category_icons': 24,
   'app_settings.smart_sort_enabled': 24,
   'server_file_copies.in_step_at': 27,
+  'personal_tasks.layout_changed_at': 28,
+  'app_settings.category_icon_times': 28,
+  'app_settings.task_category_order_at': 28,
 };
 
 /** The name a table or column had in a file of the given version. */
@@ -69,7 +72,7 @@ function primaryKeyOf(table: string): string[] {
 const IS_FLAGGED = '"is_flagged" INTEGER NOT NULL DEFAULT 0 CHECK ("is_flagged" IN (0, 1))';
 
 /**
- * CREATE statements of a file written by the release of `version` (1..26), as the steps
+ * CREATE statements of a file written by the release of `version` (1..27), as the steps
  * describe it: later columns and tables missing, earlier names in place, `is_flagged` present.
  */
 export function schemaAtVersion(version: number, options: { withIsFlagged?: boolean } = {}): string[] {

@@ -203,8 +203,9 @@ describeInTimeZones('TodoRepository lists and edits', () => {
       customCategory: 'X',
       sortOrder: 0,
       syncState: 'clean',
-      updatedAt: local(2025, 3, 30, 12),
+      layoutChangedAt: local(2025, 3, 30, 12),
     });
+    expect((await row(a.id))?.updatedAt).not.toEqual(local(2025, 3, 30, 12));
     expect(await row(b.id)).toMatchObject({ customCategory: null, syncState: 'dirty' });
   });
 });

@@ -15,7 +15,7 @@ export type TaskListSettings = Pick<
   SettingsRepository,
   | 'watchSmartSortEnabled'
   | 'watchCategoryIcons'
-  | 'loadTaskCategoryOrder'
+  | 'watchTaskCategoryOrder'
   | 'saveTaskCategoryOrder'
   | 'renameCategoryIcon'
   | 'setCategoryIcon'
