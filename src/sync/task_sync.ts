@@ -13,6 +13,7 @@ import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowToICalTas
 import { listTaskFolder, taskServerMark } from './task_server_mark';
 import { taskRowStates, type TaskRowState } from './sync_row_states';
 import { removeHandedOverFiles } from './task_hand_over_cleanup';
+import { syncTaskLayout } from './task_layout/task_layout_sync';
 import { readServerState, uploadRow, writeServerState } from './upload_attempt';
 
 function describe(error: unknown): string {
@@ -36,6 +37,17 @@ const wholeSeconds = (date: Date) => Math.floor(date.getTime() / 1000);
  */
 export class TaskSync implements SyncStep {
   async run(ctx: SyncRunContext): Promise<void> {
+    const listing = await this.syncTaskFiles(ctx);
+    // Labels, order and icons are a convenience: a failure there leaves the tasks synced.
+    try {
+      await syncTaskLayout(ctx, listing?.known ?? null, listing?.ids ?? new Set());
+    } catch (error) {
+      ctx.debug(`[Sync] Error syncing the task layout: ${describe(error)}`);
+    }
+  }
+
+  /** The task files; gives the run's listing of the personal task folder (null: missing). */
+  private async syncTaskFiles(ctx: SyncRunContext): Promise<Awaited<ReturnType<typeof listTaskFolder>>> {
     if (ctx.config.familyKey !== null) await syncKidsTasks(ctx);
     const mark = await taskServerMark(ctx.config);
     await this.uploadChanges(ctx, mark);
@@ -59,7 +71,7 @@ export class TaskSync implements SyncStep {
     });
     if (listed !== null) states = await this.dropDeletedElsewhere(ctx, states, listed, pulled, mark);
     // An empty folder merges nothing (a held file counts as read), nor do held rows alone.
-    if (pulled.length === 0 && (held.size === 0 || states.every((row) => held.has(row.id)))) return;
+    if (pulled.length === 0 && (held.size === 0 || states.every((row) => held.has(row.id)))) return listing;
 
     const rows = (await ctx.database.selectRows(t, ctx.database.orm.select().from(t))).filter((row) => !held.has(row.id));
     const byId = new Map(rows.map((row) => [row.id, row]));
@@ -95,6 +107,7 @@ export class TaskSync implements SyncStep {
         ctx.debug(`[Sync] Error pushing task ${task.uid}: ${describe(error)}`);
       }
     }
+    return listing;
   }
 
   acceptKidsTaskCompletion(ctx: SyncRunContext, task: ICalTask): Promise<void> {
