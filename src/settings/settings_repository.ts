@@ -35,6 +35,7 @@ export interface CategoryLayout {
  */
 export class SettingsRepository {
   private readonly now: () => Date;
+  private orderWrites: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly database: AppDatabase,
@@ -88,13 +89,32 @@ export class SettingsRepository {
     return decodeCategoryOrder((await this.readRow())?.taskCategoryOrder ?? null);
   }
 
+  /**
+   * Appends the groups the saved order lacks, keeping its time: a group that appeared keeps
+   * its place after a reload and on the user's other phones, without outranking their drags.
+   */
+  appendToTaskCategoryOrder(keys: ReadonlyArray<string | null>): Promise<void> {
+    return this.inOrderWrites(async () => {
+      const order = await this.loadTaskCategoryOrder();
+      const missing = keys.filter((key, i) => !order.includes(key) && keys.indexOf(key) === i);
+      if (missing.length > 0) await this.save({ taskCategoryOrder: encodeCategoryOrder([...order, ...missing]) });
+    });
+  }
+
   /** Live: the saved task category order, also when a sync brings one from another phone. */
   watchTaskCategoryOrder(): Watched<Array<string | null>> {
     return this.database.watch([this.database.appSettings], () => this.loadTaskCategoryOrder());
   }
 
   saveTaskCategoryOrder(order: ReadonlyArray<string | null>): Promise<void> {
-    return this.save({ taskCategoryOrder: encodeCategoryOrder(order), taskCategoryOrderAt: this.now() });
+    return this.inOrderWrites(() => this.save({ taskCategoryOrder: encodeCategoryOrder(order), taskCategoryOrderAt: this.now() }));
+  }
+
+  /** Runs the task category order's writes one after another, so an append never undoes a save. */
+  private inOrderWrites(write: () => Promise<void>): Promise<void> {
+    const next = this.orderWrites.then(write, write);
+    this.orderWrites = next.catch(() => {});
+    return next;
   }
 
   async loadNoteCategoryOrder(): Promise<Array<string | null>> {

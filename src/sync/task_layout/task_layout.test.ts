@@ -41,6 +41,15 @@ describe('task layout merge', () => {
     expect(merged.groups).toEqual({ value: [null, 'Home'], at: 45 });
     expect(fromServer.groups).toEqual({ value: [null, 'Home'], at: 45 });
   });
+
+  it('keeps a group only the older order names after the newer one, on both sides', () => {
+    const older = layout({}, [], { value: [null, 'Work'], at: 0 });
+    const newer = layout({}, [], { value: ['Home', null], at: 9 });
+    for (const [local, server] of [[older, newer], [newer, older]] as const) {
+      expect(mergeTaskLayouts(local, server, () => true).merged.groups).toEqual({ value: ['Home', null, 'Work'], at: 9 });
+    }
+    expect(mergeTaskLayouts(older, newer, () => true).fromServer.groups).toEqual({ value: ['Home', null, 'Work'], at: 9 });
+  });
 });
 
 describe('task layout file', () => {

@@ -62,14 +62,26 @@ function mergeMaps<V>(
   return { merged, fromServer };
 }
 
+/**
+ * The winning group order followed by the groups only the other one names: a group one phone
+ * stored at its first showing keeps its place on the other, whichever order won.
+ */
+function unionOrder(
+  winner: Stamped<ReadonlyArray<string | null>> | null,
+  loser: Stamped<ReadonlyArray<string | null>> | null,
+): Stamped<ReadonlyArray<string | null>> | null {
+  if (winner === null || loser === null) return winner ?? loser;
+  const extra = loser.value.filter((key) => !winner.value.includes(key));
+  return extra.length === 0 ? winner : { value: [...winner.value, ...extra], at: winner.at };
+}
+
 /** `keepTask`: whether a task's entry still belongs in the file (the task exists somewhere). */
 export function mergeTaskLayouts(local: TaskLayout, server: TaskLayout, keepTask: (id: string) => boolean): TaskLayoutMerge {
   const tasks = mergeMaps(local.tasks, server.tasks, keepTask);
   const icons = mergeMaps(local.icons, server.icons, () => true);
   const groupsFromLocal = localWins(local.groups ?? undefined, server.groups ?? undefined);
-  const groups = groupsFromLocal ? local.groups : server.groups;
+  const groups = unionOrder(groupsFromLocal ? local.groups : server.groups, groupsFromLocal ? server.groups : local.groups);
   const groupsChanged =
-    !groupsFromLocal &&
     groups !== null &&
     (local.groups === null || local.groups.at !== groups.at || !sameValue(local.groups.value, groups.value));
   return {

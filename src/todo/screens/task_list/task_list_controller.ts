@@ -172,8 +172,12 @@ export class TaskListController {
       }
     } else {
       order = mergeOrder(this.savedOrder, keys);
-      // Adopted in memory only; the settings row changes on a header drag or a header action.
-      if (orderNeedsAdoption(this.savedOrder, order)) this.savedOrder = order;
+      if (orderNeedsAdoption(this.savedOrder, order)) {
+        // A group that appeared is stored at its place (one gone only leaves the shown order).
+        const added = order.filter((key) => !this.savedOrder.includes(key));
+        this.savedOrder = order;
+        if (added.length > 0) this.options.settings.appendToTaskCategoryOrder(added).catch(this.reportError);
+      }
     }
     this.view.value = {
       items: flatListOf(groups, order),

@@ -17,6 +17,7 @@ export type TaskListSettings = Pick<
   | 'watchCategoryIcons'
   | 'watchTaskCategoryOrder'
   | 'saveTaskCategoryOrder'
+  | 'appendToTaskCategoryOrder'
   | 'renameCategoryIcon'
   | 'setCategoryIcon'
   | 'loadCategoryIcons'
