@@ -4,7 +4,7 @@ import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { linkedVault, restoreFromWebDav } from './support/adult_phones';
 import { FamilyServer } from './support/family_server';
 import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
-import { addNoteWithImage, addTaskWithReminder, exportBackup, expectNoteWithImage, tab } from './support/family_week_screens';
+import { addNoteWithImage, addTaskWithReminder, closeNote, exportBackup, expectNoteWithImage, tab } from './support/family_week_screens';
 import { TaskListPage } from './support/task_list_page';
 import { createVault } from './support/vault_onboarding';
 
@@ -118,4 +118,25 @@ test('a backup restored on a fresh phone without a server shows the note image',
   await tab(fresh, 'Notes');
   await expectNoteWithImage(fresh, 'Garden plan', 'Roses by the fence');
   await stillShot(fresh, 'one_adult_backup_image');
+  await closeNote(fresh);
+
+  // An image whose bytes this phone does not hold shows a plain note, in both themes.
+  await fresh.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    await documents.removeEntry('note_assets', { recursive: true });
+  });
+  for (const theme of ['light', 'night'] as const) {
+    if (theme === 'night') {
+      await tab(fresh, 'Settings');
+      await fresh.getByRole('button', { name: /^Theme/ }).click();
+      await fresh.getByRole('radio', { name: /Night/ }).click();
+      await tab(fresh, 'Notes');
+    }
+    await fresh.getByRole('button', { name: 'Garden plan', exact: true }).click();
+    const body = fresh.getByRole('textbox', { name: 'Write a note…' });
+    await expect(body.locator('.note-image')).toHaveText('Image not in this backup');
+    await expect(body.getByRole('progressbar')).toHaveCount(0);
+    await stillShot(fresh, `one_adult_image_missing_${theme}`);
+    await closeNote(fresh);
+  }
 });
