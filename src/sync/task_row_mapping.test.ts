@@ -65,8 +65,6 @@ describe('task row mapping', () => {
     expect(icalTaskToCompanion(pulled(status, 0), 'mark')).toMatchObject({
       isCompleted: completed,
       completedAt: at,
-      isAllDay: true,
-      category: 'other',
       webdavEtag: 'mark',
       syncState: 'clean',
       updatedAt: LATER,
@@ -87,9 +85,9 @@ describe('task row mapping', () => {
     expect(shared.rrule).toBe(remote === null ? null : 'FREQ=DAILY');
   });
 
-  it('leaves privacy, label and hand order to the local row', () => {
+  it('leaves privacy, label, hand order and what the file does not state to the local row', () => {
     const companion = icalTaskToCompanion(pulled('needsAction', 0), 'mark');
-    for (const key of ['isPrivate', 'customCategory', 'sortOrder', 'kidsTaskId', 'listId'] as const) {
+    for (const key of ['isPrivate', 'customCategory', 'sortOrder', 'kidsTaskId', 'listId', 'isAllDay', 'category'] as const) {
       expect(companion).not.toHaveProperty(key);
     }
   });
@@ -110,7 +108,7 @@ describe('task file round trip', () => {
     expect(readBack(text)).toMatchObject({ isAllDay: allDay, dueDate: DUE, remindAt: changes.remindAt, category: changes.category });
   });
 
-  it('reads a file written before the all-day and category lines as all-day in "other"', () => {
+  it('reads a file written before the all-day and category lines without either', () => {
     const old = [
       'BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Brindlo Mervane//EN', 'BEGIN:VTODO',
       'UID:a1b2c3d4-0000-4000-8000-000000000001', 'SUMMARY:Dentist', 'STATUS:NEEDS-ACTION', 'PRIORITY:0',
@@ -118,17 +116,19 @@ describe('task file round trip', () => {
       'BEGIN:VALARM', 'ACTION:DISPLAY', 'TRIGGER;VALUE=DATE-TIME:20260302T223000Z', 'DESCRIPTION:Dentist', 'END:VALARM',
       'END:VTODO', 'END:VCALENDAR', '',
     ].join('\n');
-    expect(readBack(old)).toMatchObject({ isAllDay: true, category: 'other', dueDate: DUE, remindAt: DUE });
+    expect(readBack(old)).toMatchObject({ dueDate: DUE, remindAt: DUE });
+    expect(readBack(old)).not.toHaveProperty('isAllDay');
+    expect(readBack(old)).not.toHaveProperty('category');
   });
 
   it.each([
-    ['an unknown category', 'X-BRINDLO-CATEGORY:leisure', { category: 'other' }],
-    ['an all-day flag that is neither 1 nor 0', 'X-BRINDLO-ALL-DAY:yes', { isAllDay: true }],
-  ])('reads %s as before', (_name, line, expected) => {
+    ['an unknown category', 'X-BRINDLO-CATEGORY:leisure', 'category'],
+    ['an all-day flag that is neither 1 nor 0', 'X-BRINDLO-ALL-DAY:yes', 'isAllDay'],
+  ])('reads %s as not stated', (_name, line, key) => {
     const text = ICalSerializer.taskToVtodo(rowToICalTask(personal({ isAllDay: false, category: 'health' })))
       .replace(/X-BRINDLO-CATEGORY:.*\n/, '')
       .replace(/X-BRINDLO-ALL-DAY:.*\n/, `${line}\n`);
-    expect(readBack(text)).toMatchObject(expected);
+    expect(readBack(text)).not.toHaveProperty(key);
   });
 
   it('keeps the kids folder in its format: no all-day or category lines, read as before', () => {

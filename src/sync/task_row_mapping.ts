@@ -45,31 +45,48 @@ function storedPriorityOf(priority: number): number {
   }
 }
 
+/** The task's fixed category when its file names one this app knows. */
+function statedCategory(task: ICalTask): string | null {
+  return task.category === null ? null : taskCategoryFromName(task.category);
+}
+
 /**
  * The columns a pulled task writes. The list, privacy, kids, reward, custom-category and
  * hand-order columns are left out: an update keeps them and an insert takes their defaults
- * (the task layout file brings label and order). A file that does not state all-day or a
- * known category (older files) reads as all-day and "other", as such files always did.
+ * (the task layout file brings label and order). So are all-day and category when the file
+ * does not state them (older files, older builds): a new row reads as all-day in "other", as
+ * such files always did, and a row this phone has keeps what it knows.
  */
 export function icalTaskToCompanion(task: ICalTask, etag: string | null): PersonalTasksCompanion {
   const completed = task.status === 'completed';
+  const category = statedCategory(task);
   return {
     id: task.uid,
     title: task.summary,
     notes: task.description,
     priority: storedPriorityOf(task.priority),
     dueDate: task.dueAt,
-    isAllDay: task.allDay ?? true,
+    ...(task.allDay === null ? {} : { isAllDay: task.allDay }),
     recurrenceRule: task.rrule,
     isCompleted: completed,
     completedAt: completed ? task.lastModified : null,
-    category: (task.category === null ? null : taskCategoryFromName(task.category)) ?? 'other',
+    ...(category === null ? {} : { category }),
     remindAt: task.remindAt,
     webdavEtag: etag,
     syncState: CLEAN,
     createdAt: task.createdAt,
     updatedAt: task.lastModified,
   };
+}
+
+/** The row's file form, leaving out what `task` does not state, for telling whether the two say the same. */
+export function rowAsStatedIn(row: PersonalTaskRow, task: ICalTask): ICalTask {
+  const local = rowToICalTask(row);
+  return new ICalTask({
+    ...local,
+    allDay: task.allDay === null ? null : local.allDay,
+    category: statedCategory(task) === null ? null : local.category,
+  });
 }
 
 /**

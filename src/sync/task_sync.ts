@@ -9,7 +9,7 @@ import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { heldInStep, icsStem } from './in_step_files';
 import { acceptKidsTaskCompletion, rejectKidsTaskCompletion, syncKidsTasks } from './kids_task_sync';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
-import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowToICalTask } from './task_row_mapping';
+import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowAsStatedIn, rowToICalTask } from './task_row_mapping';
 import { listTaskFolder, taskServerMark } from './task_server_mark';
 import { taskRowStates, type TaskRowState } from './sync_row_states';
 import { removeHandedOverFiles } from './task_hand_over_cleanup';
@@ -258,7 +258,7 @@ export class TaskSync implements SyncStep {
   }
 }
 
-/** Whether a row and a task say the same in a task file. */
+/** Whether a row and a task say the same in a task file, as far as the file tells. */
 function sameTaskText(row: PersonalTaskRow, task: ICalTask): boolean {
-  return ICalSerializer.taskToVtodo(rowToICalTask(row)) === ICalSerializer.taskToVtodo(task);
+  return ICalSerializer.taskToVtodo(rowAsStatedIn(row, task)) === ICalSerializer.taskToVtodo(task);
 }
