@@ -71,11 +71,11 @@ export async function createTask(
     { id: ctx.newId(), now: ctx.now() },
   );
   const sortOrder = options.appendToGroup === true ? await nextSortOrder(ctx, task.customCategory) : 0;
-  const placed = sortOrder === 0 && task.customCategory === null;
+  const inDefaultPlace = sortOrder === 0 && task.customCategory === null;
   await ctx.db.insert(ctx.db.personalTasks, {
     ...task.toFullCompanion(),
     sortOrder,
-    layoutChangedAt: placed ? null : task.createdAt,
+    layoutChangedAt: inDefaultPlace ? null : task.createdAt,
   });
   await scheduleReminderFor(ctx, task, true);
   ctx.onChanged();

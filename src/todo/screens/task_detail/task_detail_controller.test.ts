@@ -228,6 +228,22 @@ describe('save', () => {
     expect(handed).toEqual([tasks[0]!.id]);
   });
 
+  it('after a failed hand-over, a field set back to its first value is stored so', async () => {
+    let attempts = 0;
+    const { sheet, openTasks } = await makeSheet(undefined, {
+      handOver: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('Server unreachable');
+      },
+    });
+    sheet.setTitle('Buy paint');
+    sheet.setPriority('high');
+    expect((await sheet.save()).kind).toBe('failed');
+    sheet.setPriority('none');
+    expect(await sheet.save()).toEqual({ kind: 'saved' });
+    expect((await openTasks()).map((t) => t.priority)).toEqual(['none']);
+  });
+
   it('a second Save while one runs does nothing', async () => {
     const { sheet, openTasks } = await makeSheet();
     sheet.setTitle('Once');

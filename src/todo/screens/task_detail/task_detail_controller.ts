@@ -84,8 +84,8 @@ export class TaskDetailController {
   private disposed = false;
   /** A new task once stored by a Save whose later step failed. */
   private created: PersonalTask | null = null;
-  /** What the sheet showed when it opened: Save writes only the fields that differ from it. */
-  private readonly opened: TaskDetailState;
+  /** What the stored task says as the sheet knows it: Save writes only the fields that differ from it. */
+  private opened: TaskDetailState;
 
   constructor(private readonly inputs: TaskDetailInputs) {
     const task = inputs.task;
@@ -244,6 +244,7 @@ export class TaskDetailController {
       const existing = this.inputs.task ?? this.created;
       if (existing === null) {
         this.created = await this.inputs.todoRepository.createTask(title, this.createOptions());
+        this.opened = s;
       } else {
         // The stored task as it is now: a sync or a reorder since the sheet opened is kept.
         const current = (await this.inputs.todoRepository.getTask(existing.id)) ?? existing;
