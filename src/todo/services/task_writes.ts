@@ -1,4 +1,5 @@
 import { and, eq, isNull, max, ne } from 'drizzle-orm';
+import type { DatabaseScope } from '../../db/database_scope';
 import { PersonalTask } from '../models/personal_task';
 import type { TaskCategory } from '../models/task_category';
 import type { TaskPriority } from '../models/task_priority';
@@ -30,9 +31,9 @@ export interface CreateTaskOptions {
 }
 
 /** One past the highest hand order among the open tasks of the group of this label. */
-async function nextSortOrder(ctx: TodoRepositoryContext, label: string | null): Promise<number> {
+async function nextSortOrder(ctx: TodoRepositoryContext, db: DatabaseScope, label: string | null): Promise<number> {
   const t = ctx.db.personalTasks;
-  const rows = await ctx.db.orm
+  const rows = await db.orm
     .select({ last: max(t.sortOrder) })
     .from(t)
     .where(and(eq(t.isCompleted, false), ne(t.syncState, DELETED), label === null ? isNull(t.customCategory) : eq(t.customCategory, label)));
@@ -70,12 +71,12 @@ export async function createTask(
     },
     { id: ctx.newId(), now: ctx.now() },
   );
-  const sortOrder = options.appendToGroup === true ? await nextSortOrder(ctx, task.customCategory) : 0;
-  const inDefaultPlace = sortOrder === 0 && task.customCategory === null;
-  await ctx.db.insert(ctx.db.personalTasks, {
-    ...task.toFullCompanion(),
-    sortOrder,
-    layoutChangedAt: inDefaultPlace ? null : task.createdAt,
+  // Read and written in one transaction, so two tasks typed in quick succession never share a place.
+  const sortOrder = await ctx.db.transaction(async (tx) => {
+    const order = options.appendToGroup === true ? await nextSortOrder(ctx, tx, task.customCategory) : 0;
+    const inDefaultPlace = order === 0 && task.customCategory === null;
+    await tx.insert(ctx.db.personalTasks, { ...task.toFullCompanion(), sortOrder: order, layoutChangedAt: inDefaultPlace ? null : task.createdAt });
+    return order;
   });
   await scheduleReminderFor(ctx, task, true);
   ctx.onChanged();
