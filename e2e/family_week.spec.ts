@@ -27,6 +27,7 @@ import {
   tab,
   takeNewKey,
 } from './support/family_week_screens';
+import { linkedVault, restoreFromWebDav } from './support/adult_phones';
 import { TaskListPage } from './support/task_list_page';
 import { answerQuiz, createVault } from './support/vault_onboarding';
 import { openSettings, testAccount } from './support/webdav_setup_page';
@@ -56,18 +57,6 @@ function user(name: string) {
   const found = family.server.users.find((u) => u.username === name);
   if (found === undefined) throw new Error(`no user ${name}`);
   return { url: family.server.davUrl, username: found.username, password: found.password };
-}
-
-/** A new vault, then the user's account saved in Settings; gives the vault's words. */
-async function linkedVault(page: Page, name: string): Promise<string[]> {
-  await page.goto('/');
-  const words = await createVault(page);
-  await openSettings(page);
-  await testAccount(page, user(name));
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('WebDAV configuration saved.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sync status Synced' })).toBeVisible({ timeout: 20_000 });
-  return words;
 }
 
 /** Enrols a kid from the hub by its QR code; gives the kid's id the code carries. */
@@ -120,7 +109,7 @@ for (const [kind, lastDay] of WEEKS) {
     let annaWords: string[] = [];
 
     await test.step('day 1: anna starts a family on her first phone and restores her second phone from WebDAV', async () => {
-      annaWords = await linkedVault(anna1, 'anna');
+      annaWords = await linkedVault(anna1, user('anna'));
       await openHub(anna1);
       await anna1.getByRole('button', { name: 'Start family' }).click();
       const familyWords = await answerQuiz(anna1);
@@ -140,18 +129,8 @@ for (const [kind, lastDay] of WEEKS) {
       await syncNow(anna1);
 
       anna2 = await otherPhone(browser, baseURL);
-      await anna2.goto('/');
-      await anna2.getByRole('button', { name: 'Restore vault' }).click();
-      await anna2.getByRole('button', { name: /^From WebDAV/ }).click();
-      const { url, username, password } = user('anna');
-      await anna2.getByLabel('Server URL').fill(url);
-      await anna2.getByLabel('Username').fill(username);
-      await anna2.getByLabel('Password', { exact: true }).fill(password);
-      await anna2.getByLabel('Recovery phrase (12 words)').fill(annaWords.join(' '));
-      await anna2.getByRole('button', { name: 'Unlock vault' }).click();
-      await expect(anna2.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
       const list2 = new TaskListPage(anna2);
-      await syncUntil(anna2, async () => {
+      await restoreFromWebDav(anna2, user('anna'), annaWords, async () => {
         for (const title of ANNA_TASKS) await expect(list2.row(title)).toBeVisible({ timeout: 2000 });
       });
       await tab(anna2, 'Notes');

@@ -125,8 +125,8 @@ export function shownReminders(page: Page): Promise<{ body: string; actions: str
   });
 }
 
-/** A new task from the sheet with a reminder at `at` (whole minutes). */
-export async function addTaskWithReminder(page: Page, title: string, at: Date): Promise<void> {
+/** A new task from the sheet with a reminder at `at` (whole minutes), in a new category when one is named. */
+export async function addTaskWithReminder(page: Page, title: string, at: Date, newCategory?: string): Promise<void> {
   await page.getByRole('button', { name: 'New task', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'New task' });
   await sheet.getByRole('textbox', { name: 'Task name' }).fill(title);
@@ -145,6 +145,14 @@ export async function addTaskWithReminder(page: Page, title: string, at: Date): 
   await page.keyboard.type(String(at.getMinutes()).padStart(2, '0'));
   await time.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(time).toHaveCount(0);
+  if (newCategory !== undefined) {
+    await sheet.getByRole('button', { name: 'Add category' }).click();
+    const picker = page.getByRole('dialog', { name: 'Category' });
+    await picker.getByRole('button', { name: 'New category…' }).click();
+    await picker.getByRole('textbox', { name: 'New category' }).fill(newCategory);
+    await picker.getByRole('button', { name: 'Add category' }).click();
+    await expect(picker).toHaveCount(0);
+  }
   await sheet.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }

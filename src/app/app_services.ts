@@ -141,7 +141,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     accountStore,
     vaultRepository: new VaultRepository(secureStore, accountStore),
     vaultMigration: new VaultMigration(database, accountStore),
-    vaultBackups: new VaultBackups(database, settings, themeNotifier),
+    vaultBackups: new VaultBackups(database, settings, themeNotifier, noteAssets),
     vaultBiometrics: new VaultBiometrics(options.biometrics ?? null),
     webDavLinkTables: new WebDavLinkTables(database, noteRepository),
     localChanges,

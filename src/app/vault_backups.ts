@@ -2,6 +2,7 @@ import type { AppDatabase } from '../db/app_database';
 import type { SettingsRepository } from '../settings/settings_repository';
 import type { AppTheme } from '../settings/models/app_theme';
 import type { ValueNotifier } from '../core/value_notifier';
+import type { NoteAssetStore } from '../todo/services/note_asset_store';
 
 // The backup code is fetched when a backup is made or read, not at start.
 const backupService = async () => (await import('../vault/backup/full_backup_service')).FullBackupService;
@@ -15,11 +16,14 @@ export class VaultBackups {
     private readonly database: AppDatabase,
     private readonly settings: SettingsRepository,
     private readonly themeNotifier: ValueNotifier<AppTheme>,
+    private readonly assets: NoteAssetStore,
   ) {}
 
-  /** The whole database and the current theme, sealed under `key`. */
+  /** The whole database, the current theme and the notes' images, sealed under `key`. */
   async exportVault(key: Uint8Array, usernameHint: string): Promise<Uint8Array> {
-    return (await backupService()).exportVaultToBytes(this.database, key, this.themeNotifier.value, usernameHint);
+    return (await backupService()).exportVaultToBytes(this.database, key, this.themeNotifier.value, usernameHint, {
+      assets: this.assets,
+    });
   }
 
   /** Replaces the local data and the theme; every refusal leaves both as they were. */
@@ -30,6 +34,7 @@ export class VaultBackups {
       key,
       (theme) => (this.themeNotifier.value = theme),
       this.settings,
+      this.assets,
     );
   }
 }

@@ -8,6 +8,7 @@ import { NodeSqlDriver } from '../platform/sql/node_sql_driver';
 import type { SqlDriver } from '../platform/sql/port';
 import { AppDatabase } from './app_database';
 import { DB_ENCRYPTION_KEY_NAME } from './db_encryption_key_store';
+import { SCHEMA_VERSION } from './schema';
 import { ENCRYPTED_DATABASE_NAME, escapeSqlText, LEGACY_DATABASE_NAME, openEncryptedDatabase } from './encrypted_open';
 import { openTestDatabase } from './testing/open_test_database';
 
@@ -157,7 +158,8 @@ describe('the legacy plain file', () => {
     const legacy = new Database(join(dir, LEGACY_DATABASE_NAME));
     legacy.exec('CREATE TABLE personal_lists ("id" TEXT NOT NULL, "name" TEXT NOT NULL, PRIMARY KEY ("id"))');
     legacy.exec("INSERT INTO personal_lists VALUES ('a', 'Home'), ('b', 'Work')");
-    legacy.pragma('user_version = 25');
+    // The current version: the file holds only this one table, which no upgrade step expects.
+    legacy.pragma(`user_version = ${SCHEMA_VERSION}`);
     legacy.close();
   }
 

@@ -137,10 +137,13 @@ const STEPS: Record<number, Step> = {
     for (const column of ['last_modified', 'size', 'settled', 'kept_at']) await m.addColumn(serverFileCopies, column);
   },
   29: async (m) => {
-    // A file without the settings table has nothing to add to.
-    if (!(await m.tableExists('app_settings'))) return;
     await m.addColumn(appSettings, 'last_sync_at');
     await m.addColumn(appSettings, 'sync_interval_seconds');
+  },
+  30: async (m) => {
+    await m.addColumn(personalTasks, 'layout_changed_at');
+    await m.addColumn(appSettings, 'category_icon_times');
+    await m.addColumn(appSettings, 'task_category_order_at');
   },
 };
 

@@ -6,8 +6,10 @@ import { localeForTag, localeFromCode, type AppLocale } from './models/app_local
 import {
   decodeCategoryIcons,
   decodeCategoryOrder,
+  decodeCategoryTimes,
   encodeCategoryIcons,
   encodeCategoryOrder,
+  encodeCategoryTimes,
 } from './models/category_settings_codec';
 
 /** The key of the one settings row. */
@@ -17,6 +19,15 @@ export const SETTINGS_KEY = 'default';
 export const DEFAULT_CATEGORY_ICON = 'label';
 export const DEFAULT_SYNC_INTERVAL_SECONDS = 30;
 
+/** The category icons and the task category order with the times this phone last set them. */
+export interface CategoryLayout {
+  readonly icons: ReadonlyMap<string, string>;
+  /** Unix seconds per category name, also for icons since removed. */
+  readonly iconTimes: ReadonlyMap<string, number>;
+  readonly taskOrder: ReadonlyArray<string | null>;
+  readonly taskOrderAt: Date | null;
+}
+
 /**
  * The user's preferences in the single settings row. Every save names the "default" row and
  * writes one column plus the update time (creating the row with the column defaults when it
@@ -25,6 +36,7 @@ export const DEFAULT_SYNC_INTERVAL_SECONDS = 30;
  */
 export class SettingsRepository {
   private readonly now: () => Date;
+  private orderWrites: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly database: AppDatabase,
@@ -78,8 +90,32 @@ export class SettingsRepository {
     return decodeCategoryOrder((await this.readRow())?.taskCategoryOrder ?? null);
   }
 
+  /**
+   * Appends the groups the saved order lacks, keeping its time: a group that appeared keeps
+   * its place after a reload and on the user's other phones, without outranking their drags.
+   */
+  appendToTaskCategoryOrder(keys: ReadonlyArray<string | null>): Promise<void> {
+    return this.inOrderWrites(async () => {
+      const order = await this.loadTaskCategoryOrder();
+      const missing = keys.filter((key, i) => !order.includes(key) && keys.indexOf(key) === i);
+      if (missing.length > 0) await this.save({ taskCategoryOrder: encodeCategoryOrder([...order, ...missing]) });
+    });
+  }
+
+  /** Live: the saved task category order, also when a sync brings one from another phone. */
+  watchTaskCategoryOrder(): Watched<Array<string | null>> {
+    return this.database.watch([this.database.appSettings], () => this.loadTaskCategoryOrder());
+  }
+
   saveTaskCategoryOrder(order: ReadonlyArray<string | null>): Promise<void> {
-    return this.save({ taskCategoryOrder: encodeCategoryOrder(order) });
+    return this.inOrderWrites(() => this.save({ taskCategoryOrder: encodeCategoryOrder(order), taskCategoryOrderAt: this.now() }));
+  }
+
+  /** Runs the task category order's writes one after another, so an append never undoes a save. */
+  private inOrderWrites(write: () => Promise<void>): Promise<void> {
+    const next = this.orderWrites.then(write, write);
+    this.orderWrites = next.catch(() => {});
+    return next;
   }
 
   async loadNoteCategoryOrder(): Promise<Array<string | null>> {
@@ -100,8 +136,36 @@ export class SettingsRepository {
     return this.database.watch([this.database.appSettings], async () => decodeCategoryIcons((await this.readRow())?.categoryIcons ?? null));
   }
 
-  saveCategoryIcons(icons: ReadonlyMap<string, string>): Promise<void> {
-    return this.save({ categoryIcons: encodeCategoryIcons(icons) });
+  /** Stamps every category whose icon this changes, so the change travels to the user's other phones. */
+  async saveCategoryIcons(icons: ReadonlyMap<string, string>): Promise<void> {
+    const row = await this.readRow();
+    const stored = decodeCategoryIcons(row?.categoryIcons ?? null);
+    const times = decodeCategoryTimes(row?.categoryIconTimes ?? null);
+    const seconds = Math.floor(this.now().getTime() / 1000);
+    for (const name of new Set([...stored.keys(), ...icons.keys()])) {
+      if (stored.get(name) !== icons.get(name)) times.set(name, seconds);
+    }
+    await this.save({ categoryIcons: encodeCategoryIcons(icons), categoryIconTimes: encodeCategoryTimes(times) });
+  }
+
+  async loadCategoryLayout(): Promise<CategoryLayout> {
+    const row = await this.readRow();
+    return {
+      icons: decodeCategoryIcons(row?.categoryIcons ?? null),
+      iconTimes: decodeCategoryTimes(row?.categoryIconTimes ?? null),
+      taskOrder: decodeCategoryOrder(row?.taskCategoryOrder ?? null),
+      taskOrderAt: row?.taskCategoryOrderAt ?? null,
+    };
+  }
+
+  /** Takes icons and order from another phone of the user, with their times, stamping nothing new. */
+  saveSyncedCategoryLayout(layout: CategoryLayout): Promise<void> {
+    return this.save({
+      categoryIcons: encodeCategoryIcons(layout.icons),
+      categoryIconTimes: encodeCategoryTimes(layout.iconTimes),
+      taskCategoryOrder: encodeCategoryOrder(layout.taskOrder),
+      taskCategoryOrderAt: layout.taskOrderAt,
+    });
   }
 
   /** Sets one category's icon; null, "" and the default icon remove its entry. Always saves. */

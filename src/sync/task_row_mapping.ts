@@ -1,6 +1,7 @@
 import type { PersonalTaskRow, PersonalTasksCompanion } from '../db/tables/personal_tasks';
 import { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { ICalTaskStatus } from '../brindlo_webdav/ical/ical_task_status';
+import { taskCategoryFromName } from '../todo/models/task_category';
 import { icalPriorityOf, sharedKidsTaskOf } from '../todo/services/task_kids_assignment';
 
 export const CLEAN = 'clean';
@@ -25,6 +26,8 @@ export function rowToICalTask(row: PersonalTaskRow): ICalTask {
     dueAt: row.dueDate,
     remindAt: row.remindAt,
     rrule: row.recurrenceRule,
+    allDay: row.isAllDay,
+    category: taskCategoryFromName(row.category),
   });
 }
 
@@ -42,31 +45,48 @@ function storedPriorityOf(priority: number): number {
   }
 }
 
+/** The task's fixed category when its file names one this app knows. */
+function statedCategory(task: ICalTask): string | null {
+  return task.category === null ? null : taskCategoryFromName(task.category);
+}
+
 /**
- * The columns a pulled task writes. The list, kids, reward and custom-category columns are
- * left out: an update keeps them and an insert takes their defaults.
+ * The columns a pulled task writes. The list, privacy, kids, reward, custom-category and
+ * hand-order columns are left out: an update keeps them and an insert takes their defaults
+ * (the task layout file brings label and order). So are all-day and category when the file
+ * does not state them (older files, older builds): a new row reads as all-day in "other", as
+ * such files always did, and a row this phone has keeps what it knows.
  */
 export function icalTaskToCompanion(task: ICalTask, etag: string | null): PersonalTasksCompanion {
   const completed = task.status === 'completed';
+  const category = statedCategory(task);
   return {
     id: task.uid,
     title: task.summary,
     notes: task.description,
     priority: storedPriorityOf(task.priority),
     dueDate: task.dueAt,
-    isAllDay: true,
+    ...(task.allDay === null ? {} : { isAllDay: task.allDay }),
     recurrenceRule: task.rrule,
     isCompleted: completed,
     completedAt: completed ? task.lastModified : null,
-    isPrivate: false,
-    category: 'other',
+    ...(category === null ? {} : { category }),
     remindAt: task.remindAt,
-    sortOrder: 0,
     webdavEtag: etag,
     syncState: CLEAN,
     createdAt: task.createdAt,
     updatedAt: task.lastModified,
   };
+}
+
+/** The row's file form, leaving out what `task` does not state, for telling whether the two say the same. */
+export function rowAsStatedIn(row: PersonalTaskRow, task: ICalTask): ICalTask {
+  const local = rowToICalTask(row);
+  return new ICalTask({
+    ...local,
+    allDay: task.allDay === null ? null : local.allDay,
+    category: statedCategory(task) === null ? null : local.category,
+  });
 }
 
 /**

@@ -97,6 +97,30 @@ describe('task sync between the user\'s two phones on Apache', () => {
     expect((await personalFiles()).get(made.id)).toContain(`SUMMARY:${server}`);
   });
 
+  it("keeps what a task file of an older build does not say: a phone's timed task stays timed, a new phone reads it as before", async () => {
+    const { a1, a2, clock } = family;
+    const due = new Date(START.getTime() + 86_400_000);
+    const made = await a1.todos.createTask('Dentist', { dueDate: due, isAllDay: false, remindAt: due, category: 'health' });
+    clock.advance(5);
+    await a1.orchestrator.sync();
+    // An older build on another phone edits it: its file has no all-day or category line.
+    const edited = (await personalFiles()).get(made.id)!
+      .replace(/X-BRINDLO-(ALL-DAY|CATEGORY):.*\n/g, '')
+      .replace('SUMMARY:Dentist', 'SUMMARY:Dentist at 9')
+      .replace(/LAST-MODIFIED:[0-9TZ]+/, 'LAST-MODIFIED:20260302T100000Z');
+    const client = account.client();
+    try {
+      await client.put(taskPath(made.id), await BrindloEncryption.encrypt(new TextEncoder().encode(edited), FIXTURE_PERSONAL_KEY_A));
+    } finally {
+      client.dispose();
+    }
+    clock.advance(3600);
+    await a1.orchestrator.sync();
+    expect(await rowOf(a1, made.id)).toMatchObject({ title: 'Dentist at 9', isAllDay: false, dueDate: due, remindAt: due, category: 'health' });
+    await a2.orchestrator.sync();
+    expect(await rowOf(a2, made.id)).toMatchObject({ title: 'Dentist at 9', isAllDay: true, dueDate: due, remindAt: due, category: 'other' });
+  });
+
   it('keeps a task deleted on one phone deleted on the other, also the last one', async () => {
     const { a1, a2, clock } = family;
     const keep = await a1.todos.createTask('Keep me');

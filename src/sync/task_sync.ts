@@ -9,10 +9,11 @@ import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { heldInStep, icsStem } from './in_step_files';
 import { acceptKidsTaskCompletion, rejectKidsTaskCompletion, syncKidsTasks } from './kids_task_sync';
 import type { SyncRunContext, SyncStep } from './sync_run_context';
-import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowToICalTask } from './task_row_mapping';
+import { CLEAN, DELETED, DIRTY, icalTaskToCompanion, isKidsTaskRow, rowAsStatedIn, rowToICalTask } from './task_row_mapping';
 import { listTaskFolder, taskServerMark } from './task_server_mark';
 import { taskRowStates, type TaskRowState } from './sync_row_states';
 import { removeHandedOverFiles } from './task_hand_over_cleanup';
+import { syncTaskLayout } from './task_layout/task_layout_sync';
 import { readServerState, uploadRow, writeServerState } from './upload_attempt';
 
 function describe(error: unknown): string {
@@ -36,6 +37,17 @@ const wholeSeconds = (date: Date) => Math.floor(date.getTime() / 1000);
  */
 export class TaskSync implements SyncStep {
   async run(ctx: SyncRunContext): Promise<void> {
+    const listing = await this.syncTaskFiles(ctx);
+    // Labels, order and icons are a convenience: a failure there leaves the tasks synced.
+    try {
+      await syncTaskLayout(ctx, listing?.known ?? null, listing?.ids ?? new Set());
+    } catch (error) {
+      ctx.debug(`[Sync] Error syncing the task layout: ${describe(error)}`);
+    }
+  }
+
+  /** The task files; gives the run's listing of the personal task folder (null: missing). */
+  private async syncTaskFiles(ctx: SyncRunContext): Promise<Awaited<ReturnType<typeof listTaskFolder>>> {
     if (ctx.config.familyKey !== null) await syncKidsTasks(ctx);
     const mark = await taskServerMark(ctx.config);
     await this.uploadChanges(ctx, mark);
@@ -59,7 +71,7 @@ export class TaskSync implements SyncStep {
     });
     if (listed !== null) states = await this.dropDeletedElsewhere(ctx, states, listed, pulled, mark);
     // An empty folder merges nothing (a held file counts as read), nor do held rows alone.
-    if (pulled.length === 0 && (held.size === 0 || states.every((row) => held.has(row.id)))) return;
+    if (pulled.length === 0 && (held.size === 0 || states.every((row) => held.has(row.id)))) return listing;
 
     const rows = (await ctx.database.selectRows(t, ctx.database.orm.select().from(t))).filter((row) => !held.has(row.id));
     const byId = new Map(rows.map((row) => [row.id, row]));
@@ -95,6 +107,7 @@ export class TaskSync implements SyncStep {
         ctx.debug(`[Sync] Error pushing task ${task.uid}: ${describe(error)}`);
       }
     }
+    return listing;
   }
 
   acceptKidsTaskCompletion(ctx: SyncRunContext, task: ICalTask): Promise<void> {
@@ -245,7 +258,7 @@ export class TaskSync implements SyncStep {
   }
 }
 
-/** Whether a row and a task say the same in a task file. */
+/** Whether a row and a task say the same in a task file, as far as the file tells. */
 function sameTaskText(row: PersonalTaskRow, task: ICalTask): boolean {
-  return ICalSerializer.taskToVtodo(rowToICalTask(row)) === ICalSerializer.taskToVtodo(task);
+  return ICalSerializer.taskToVtodo(rowAsStatedIn(row, task)) === ICalSerializer.taskToVtodo(task);
 }

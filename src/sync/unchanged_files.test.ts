@@ -6,7 +6,7 @@ import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { DatabaseBackupService } from '../vault/backup/database_backup_service';
 import { LINK_A1, makeFamily, type Family, type Install } from './testing/family_fixture';
 import { installNotes, type InstallNotes } from './testing/install_notes';
-import { nextServerSecond } from './testing/server_clock';
+import { settledOnServer } from './testing/server_clock';
 import { rowToICalTask } from './task_row_mapping';
 
 const START = new Date('2026-03-02T09:00:00Z');
@@ -30,16 +30,6 @@ async function runOf(install: Install): Promise<string[]> {
   await install.orchestrator.sync();
   const base = new URL(account.baseUrl).pathname.replace(/\/$/, '');
   return install.requests.map(({ method, url }) => `${method} ${decodeURIComponent(new URL(url).pathname).slice(base.length)}`);
-}
-
-/** Until files written so far are past their second on the server. */
-async function settle(): Promise<void> {
-  const client = account.client();
-  try {
-    await nextServerSecond(client);
-  } finally {
-    client.dispose();
-  }
 }
 
 const downloads = (requests: readonly string[]) => requests.filter((r) => r.startsWith('GET '));
@@ -112,7 +102,7 @@ describe.each([
     await notes.repo.insert({ id: PLAIN_NOTE, title: 'No pictures' });
     await runOf(a1);
     // Files listed within the second of their last change are read once more.
-    await settle();
+    await settledOnServer(account);
     await runOf(a1);
 
     const third = await runOf(a1);
@@ -192,7 +182,7 @@ describe('what a kept entity tag does not hide, on Apache', () => {
     await runOf(a1);
     const backup = await DatabaseBackupService.exportToBytes(a1.test.db, BACKUP_KEY);
     await DatabaseBackupService.importFromBytes(a1.test.db, BACKUP_KEY, backup);
-    await settle();
+    await settledOnServer(account);
 
     const restored = downloads(await runOf(a1));
     for (const task of tasks) expect(restored).toContain(`GET ${taskPath(task.id)}`);
@@ -206,7 +196,7 @@ describe('what a kept entity tag does not hide, on Apache', () => {
     const notesA2 = installNotes(a2, clock, 'e');
     const first = await noteWithImage(notesA1);
     await a1.orchestrator.sync();
-    await settle();
+    await settledOnServer(account);
     await a2.orchestrator.sync();
     expect([...(await notesA2.images(NOTE)).keys()]).toEqual([first]);
     expect((await runOf(a2)).filter((r) => r.includes('.assets'))).toEqual([]);

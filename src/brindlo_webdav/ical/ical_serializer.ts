@@ -36,6 +36,8 @@ export class ICalSerializer {
     ];
     if (task.dueAt !== null) rest.push(`DUE:${formatDateTime(task.dueAt)}`);
     if (task.rrule !== null) rest.push(`RRULE:${task.rrule}`);
+    if (task.allDay !== null) rest.push(`X-BRINDLO-ALL-DAY:${task.allDay ? '1' : '0'}`);
+    if (task.category !== null) rest.push(`X-BRINDLO-CATEGORY:${task.category}`);
     if (task.remindAt !== null) rest.push(...alarmLines(task.remindAt, task.summary));
     rest.push('END:VTODO', FOOTER);
     return text + joinLines(rest);
@@ -79,6 +81,8 @@ export class ICalSerializer {
       dueAt: due === undefined ? null : parseDateTime(due),
       remindAt: common.remindAt,
       rrule: properties.get('RRULE') ?? null,
+      allDay: readFlag(properties.get('X-BRINDLO-ALL-DAY')),
+      category: properties.get('X-BRINDLO-CATEGORY')?.trim() || null,
     });
   }
 
@@ -110,6 +114,12 @@ function readPriority(text: string | undefined): number {
   const value = Number(text);
   if (value < 0 || value > 9) throw new FormatError(`Invalid PRIORITY: ${text.slice(0, 40)}`);
   return value;
+}
+
+/** "1" and "0"; anything else is not stated. */
+function readFlag(text: string | undefined): boolean | null {
+  const value = text?.trim();
+  return value === '1' ? true : value === '0' ? false : null;
 }
 
 function joinLines(lines: readonly string[]): string {

@@ -15,6 +15,13 @@ export interface ICalTaskFields {
   readonly remindAt: Date | null;
   /** The recurrence rule value as it stands. */
   readonly rrule: string | null;
+  /**
+   * X-BRINDLO-ALL-DAY: whether only the day of `dueAt` counts. None (the kids folder's form
+   * and older files) is not written and reads as not stated.
+   */
+  readonly allDay?: boolean | null;
+  /** X-BRINDLO-CATEGORY: the fixed category's name; none is not written. */
+  readonly category?: string | null;
 }
 
 /** A task in its iCalendar transfer form (one VTODO). */
@@ -29,6 +36,8 @@ export class ICalTask implements ICalTaskFields {
   readonly dueAt: Date | null;
   readonly remindAt: Date | null;
   readonly rrule: string | null;
+  readonly allDay: boolean | null;
+  readonly category: string | null;
 
   constructor(fields: ICalTaskFields) {
     this.uid = fields.uid;
@@ -41,6 +50,8 @@ export class ICalTask implements ICalTaskFields {
     this.dueAt = fields.dueAt;
     this.remindAt = fields.remindAt;
     this.rrule = fields.rrule;
+    this.allDay = fields.allDay ?? null;
+    this.category = fields.category ?? null;
   }
 
   /** A copy with a new status and modification time (the kids-task accept and reject). */

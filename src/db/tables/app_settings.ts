@@ -19,6 +19,10 @@ export const appSettings = sqliteTable(
     /** How often an open app syncs, in seconds. */
     syncIntervalSeconds: integer('sync_interval_seconds').notNull().default(30),
     updatedAt: dateTime('updated_at').notNull(),
+    /** When each category's icon was last set here: a JSON array of [name, Unix seconds]. */
+    categoryIconTimes: text('category_icon_times'),
+    /** When the task category order was last saved here. */
+    taskCategoryOrderAt: dateTime('task_category_order_at'),
   },
   (t) => [primaryKey({ columns: [t.key] })],
 );

@@ -29,6 +29,8 @@ export const personalTasks = sqliteTable(
     syncState: text('sync_state').notNull().default('dirty'),
     createdAt: dateTime('created_at').notNull(),
     updatedAt: dateTime('updated_at').notNull(),
+    /** When this phone last set the custom category or hand order (the task layout file's time). */
+    layoutChangedAt: dateTime('layout_changed_at'),
   },
   (t) => [primaryKey({ columns: [t.id] })],
 );

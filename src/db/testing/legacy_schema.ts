@@ -51,6 +51,9 @@ const ADDED_BY_STEP: Record<string, number> = {
   'server_file_copies.kept_at': 28,
   'app_settings.last_sync_at': 29,
   'app_settings.sync_interval_seconds': 29,
+  'personal_tasks.layout_changed_at': 30,
+  'app_settings.category_icon_times': 30,
+  'app_settings.task_category_order_at': 30,
 };
 
 /** The name a table or column had in a file of the given version. */
@@ -75,7 +78,7 @@ function primaryKeyOf(table: string): string[] {
 const IS_FLAGGED = '"is_flagged" INTEGER NOT NULL DEFAULT 0 CHECK ("is_flagged" IN (0, 1))';
 
 /**
- * CREATE statements of a file written by the release of `version` (1..26), as the steps
+ * CREATE statements of a file written by the release of `version` (1..27), as the steps
  * describe it: later columns and tables missing, earlier names in place, `is_flagged` present.
  */
 export function schemaAtVersion(version: number, options: { withIsFlagged?: boolean } = {}): string[] {

@@ -15,6 +15,8 @@ export interface NoteScreenTexts {
   readonly linkAddressPrompt: string;
   readonly noteImage: string;
   readonly loadingImage: string;
+  /** In place of a note image whose bytes this phone does not hold. */
+  readonly imageNotInBackup: string;
   readonly removeLinkedTask: (title: string) => string;
   readonly dragToReorder: string;
   readonly categoryMenu: string;

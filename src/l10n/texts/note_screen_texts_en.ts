@@ -16,6 +16,7 @@ export const noteScreenTextsEn: NoteScreenTexts = {
   linkAddressPrompt: 'Link address (https, mailto or tel)',
   noteImage: 'Image',
   loadingImage: 'Loading image',
+  imageNotInBackup: 'Image not in this backup',
   removeLinkedTask: (title) => `Remove link to ${title}`,
   dragToReorder: 'Drag to reorder',
   categoryMenu: 'Category options',

@@ -16,6 +16,7 @@ export const noteScreenTextsNl: NoteScreenTexts = {
   linkAddressPrompt: 'Linkadres (https, mailto of tel)',
   noteImage: 'Afbeelding',
   loadingImage: 'Afbeelding laden',
+  imageNotInBackup: 'Afbeelding niet in deze back-up',
   removeLinkedTask: (title) => `Koppeling met ${title} verwijderen`,
   dragToReorder: 'Sleep om te ordenen',
   categoryMenu: 'Categorieopties',

@@ -29,6 +29,24 @@ export function encodeCategoryIcons(icons: ReadonlyMap<string, string>): string 
   return `{${[...icons].map(([name, icon]) => `${JSON.stringify(name)}:${JSON.stringify(icon)}`).join(',')}}`;
 }
 
+/** When each category's entry was last set here: a JSON array of [name, Unix seconds] pairs. */
+export function decodeCategoryTimes(text: string | null): Map<string, number> {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) return new Map();
+  const times = new Map<string, number>();
+  for (const item of value as unknown[]) {
+    if (!Array.isArray(item) || item.length !== 2) return new Map();
+    const [name, seconds] = item as unknown[];
+    if (typeof name !== 'string' || typeof seconds !== 'number' || !Number.isSafeInteger(seconds)) return new Map();
+    times.set(name, seconds);
+  }
+  return times;
+}
+
+export function encodeCategoryTimes(times: ReadonlyMap<string, number>): string {
+  return JSON.stringify([...times]);
+}
+
 function parseJson(text: string | null): unknown {
   if (text === null) return undefined;
   try {

@@ -1,4 +1,5 @@
 import type { WebDavClient } from '../../brindlo_webdav/webdav_client';
+import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
 
 async function serverSecond(client: WebDavClient, folder: string): Promise<number> {
   const at = (await client.listFolder(folder))[0]?.listedAt;
@@ -14,4 +15,14 @@ async function serverSecond(client: WebDavClient, folder: string): Promise<numbe
 export async function nextServerSecond(client: WebDavClient, folder = '/brindlo'): Promise<void> {
   const first = await serverSecond(client, folder);
   while ((await serverSecond(client, folder)) < first + 2) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+/** `nextServerSecond` through a client of the test account of its own. */
+export async function settledOnServer(account: TestWebDavAccount): Promise<void> {
+  const client = account.client();
+  try {
+    await nextServerSecond(client);
+  } finally {
+    client.dispose();
+  }
 }

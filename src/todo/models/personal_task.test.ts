@@ -30,6 +30,7 @@ function row(values: Partial<PersonalTaskRow> = {}): PersonalTaskRow {
     syncState: 'clean',
     createdAt: T0,
     updatedAt: T0,
+    layoutChangedAt: null,
     ...values,
   };
 }

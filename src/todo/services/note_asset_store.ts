@@ -119,20 +119,21 @@ export class NoteAssetStore {
    * Writes a pulled image as {id}.jpg and its row as "clean", replacing a row of that id.
    * Only ids of the shape this app makes are accepted: any other fails before anything is written.
    */
-  async upsertFromRemote(bytes: Uint8Array, assetId: string, noteId: string): Promise<void> {
+  upsertFromRemote(bytes: Uint8Array, assetId: string, noteId: string): Promise<void> {
+    return this.put(bytes, assetId, noteId, REMOTE_MIME_TYPE, 'clean');
+  }
+
+  /** An image from a backup file: written like a pulled one, but "dirty" so it goes up to the server. */
+  restoreFromBackup(bytes: Uint8Array, assetId: string, noteId: string, mimeType: string): Promise<void> {
+    return this.put(bytes, assetId, noteId, mimeType, 'dirty');
+  }
+
+  private async put(bytes: Uint8Array, assetId: string, noteId: string, mimeType: string, syncState: string): Promise<void> {
     if (!isLocalAssetId(assetId)) throw new InvalidAssetIdError(assetId);
-    const fileName = assetFileName(assetId, REMOTE_MIME_TYPE);
+    const fileName = assetFileName(assetId, mimeType);
     await this.documents.write(this.fileFor(fileName), bytes);
     const now = this.now();
-    const row: NoteAssetsCompanion = {
-      id: assetId,
-      noteId,
-      mimeType: REMOTE_MIME_TYPE,
-      fileName,
-      syncState: 'clean',
-      createdAt: now,
-      updatedAt: now,
-    };
+    const row: NoteAssetsCompanion = { id: assetId, noteId, mimeType, fileName, syncState, createdAt: now, updatedAt: now };
     await this.database.insert(this.table, row, { onConflict: 'update' });
   }
 

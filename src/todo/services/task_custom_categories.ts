@@ -3,7 +3,8 @@ import type { CategoryOrderUpdate } from '../models/category_order_update';
 import { readCompletedTasks, readOpenTasks } from './task_queries';
 import type { TodoRepositoryContext } from './todo_repository_context';
 
-// Custom labels and hand order exist only on this phone: these writes never touch sync_state.
+// Custom labels and hand order travel in the task layout file, not in the task files: these
+// writes stamp the layout time and leave sync_state and the edit time (the task file's) alone.
 
 export async function updateTaskCustomCategory(
   ctx: TodoRepositoryContext,
@@ -11,7 +12,7 @@ export async function updateTaskCustomCategory(
   label: string | null,
 ): Promise<void> {
   const t = ctx.db.personalTasks;
-  await ctx.db.update(t, { customCategory: label, updatedAt: ctx.now() }, eq(t.id, id));
+  await ctx.db.update(t, { customCategory: label, layoutChangedAt: ctx.now() }, eq(t.id, id));
   ctx.onChanged();
 }
 
@@ -52,7 +53,7 @@ export async function batchUpdateCategoryAndOrder(
     const t = ctx.db.personalTasks;
     const statement = tx.orm
       .update(t)
-      .set({ customCategory: sql`${sql.placeholder('category')}`, sortOrder: sql`${sql.placeholder('sortOrder')}`, updatedAt: ctx.now() })
+      .set({ customCategory: sql`${sql.placeholder('category')}`, sortOrder: sql`${sql.placeholder('sortOrder')}`, layoutChangedAt: ctx.now() })
       .where(eq(t.id, sql.placeholder('id')));
     await tx.writeEach(statement, updates.map(({ id, category, sortOrder }) => ({ id, category, sortOrder })));
   });

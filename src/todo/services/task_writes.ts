@@ -1,4 +1,5 @@
-import { eq } from 'drizzle-orm';
+import { and, eq, isNull, max, ne } from 'drizzle-orm';
+import type { DatabaseScope } from '../../db/database_scope';
 import { PersonalTask } from '../models/personal_task';
 import type { TaskCategory } from '../models/task_category';
 import type { TaskPriority } from '../models/task_priority';
@@ -22,6 +23,22 @@ export interface CreateTaskOptions {
   priority?: TaskPriority | null;
   recurrenceRule?: string | null;
   remindAt?: Date | null;
+  /**
+   * Put the task after the open tasks of its group in hand order (the quick-add bar), so the
+   * order tasks were typed in shows on every phone. Absent: hand order 0.
+   */
+  appendToGroup?: boolean;
+}
+
+/** One past the highest hand order among the open tasks of the group of this label. */
+async function nextSortOrder(ctx: TodoRepositoryContext, db: DatabaseScope, label: string | null): Promise<number> {
+  const t = ctx.db.personalTasks;
+  const rows = await db.orm
+    .select({ last: max(t.sortOrder) })
+    .from(t)
+    .where(and(eq(t.isCompleted, false), ne(t.syncState, DELETED), label === null ? isNull(t.customCategory) : eq(t.customCategory, label)));
+  const last = rows[0]?.last ?? null;
+  return last === null ? 0 : last + 1;
 }
 
 async function privacyDefault(ctx: TodoRepositoryContext, listId: string | null): Promise<boolean> {
@@ -54,16 +71,26 @@ export async function createTask(
     },
     { id: ctx.newId(), now: ctx.now() },
   );
-  await ctx.db.insert(ctx.db.personalTasks, task.toFullCompanion());
+  // Read and written in one transaction, so two tasks typed in quick succession never share a place.
+  const sortOrder = await ctx.db.transaction(async (tx) => {
+    const order = options.appendToGroup === true ? await nextSortOrder(ctx, tx, task.customCategory) : 0;
+    const inDefaultPlace = order === 0 && task.customCategory === null;
+    await tx.insert(ctx.db.personalTasks, { ...task.toFullCompanion(), sortOrder: order, layoutChangedAt: inDefaultPlace ? null : task.createdAt });
+    return order;
+  });
   await scheduleReminderFor(ctx, task, true);
   ctx.onChanged();
-  return task;
+  return sortOrder === 0 ? task : new PersonalTask({ ...task, sortOrder });
 }
 
 /** Writes the whole record over its row (the record wins), then re-arms its reminder. */
 export async function updateTask(ctx: TodoRepositoryContext, task: PersonalTask): Promise<void> {
   const t = ctx.db.personalTasks;
-  await ctx.db.update(t, { ...task.toFullCompanion(), updatedAt: ctx.now() }, eq(t.id, task.id));
+  const [stored] = await ctx.db.orm.select({ customCategory: t.customCategory, sortOrder: t.sortOrder }).from(t).where(eq(t.id, task.id));
+  // A new label or hand order travels in the layout file, which goes by this time.
+  const moved = stored !== undefined && (stored.customCategory !== task.customCategory || stored.sortOrder !== task.sortOrder);
+  const now = ctx.now();
+  await ctx.db.update(t, { ...task.toFullCompanion(), updatedAt: now, ...(moved ? { layoutChangedAt: now } : {}) }, eq(t.id, task.id));
   await cancelTaskReminder(ctx, task.id);
   await scheduleReminderFor(ctx, task, true);
   ctx.onChanged();

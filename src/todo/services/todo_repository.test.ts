@@ -53,6 +53,24 @@ describeInTimeZones('TodoRepository lists and edits', () => {
     expect(await firstValue(repo.watchTaskCategories())).toEqual(['A', 'B', 'a']);
   });
 
+  it('puts quick-added tasks after their group in the order typed, also within one second and at once', async () => {
+    const { repo } = kit;
+    await repo.createTask('Older', { priority: 'high' });
+    await repo.createTask('Labelled', { customCategory: 'Home', appendToGroup: true });
+    await Promise.all(['Milk', 'Bread', 'Eggs'].map((title) => repo.createTask(title, { appendToGroup: true })));
+    const open = await firstValue(repo.watchOpenTasks());
+    expect(open.map((t) => [t.title, t.sortOrder])).toEqual([
+      ['Older', 0],
+      ['Milk', 1],
+      ['Bread', 2],
+      ['Eggs', 3],
+      ['Labelled', 0],
+    ]);
+    const stamped = await kit.db.orm.select({ title: kit.db.personalTasks.title, at: kit.db.personalTasks.layoutChangedAt }).from(kit.db.personalTasks);
+    // Only a task away from the default place has a layout entry to send.
+    expect(stamped.filter((row) => row.at !== null).map((row) => row.title).sort()).toEqual(['Bread', 'Eggs', 'Labelled', 'Milk']);
+  });
+
   it('follows writes: a new task appears, a completed one moves to the completed list', async () => {
     const { repo } = kit;
     const open = liveValues(repo.watchOpenTasks());
@@ -203,8 +221,9 @@ describeInTimeZones('TodoRepository lists and edits', () => {
       customCategory: 'X',
       sortOrder: 0,
       syncState: 'clean',
-      updatedAt: local(2025, 3, 30, 12),
+      layoutChangedAt: local(2025, 3, 30, 12),
     });
+    expect((await row(a.id))?.updatedAt).not.toEqual(local(2025, 3, 30, 12));
     expect(await row(b.id)).toMatchObject({ customCategory: null, syncState: 'dirty' });
   });
 });

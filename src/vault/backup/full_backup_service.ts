@@ -4,6 +4,8 @@ import { FormatError } from '../../core/errors';
 import type { SettingsRepository } from '../../settings/settings_repository';
 import { appThemeFromName, type AppTheme } from '../../settings/models/app_theme';
 import type { AppDatabase } from '../../db/app_database';
+import type { NoteAssetStore } from '../../todo/services/note_asset_store';
+import { collectBackupImages, imagesFromJson, imagesToJson, restoreBackupImages } from './backup_images';
 import { DatabaseBackupService, type BackupExportOptions } from './database_backup_service';
 
 const UTF8_STRICT = new TextDecoder('utf-8', { fatal: true });
@@ -41,7 +43,8 @@ function readContainerBytes(payload: Record<string, unknown>): Uint8Array {
 
 /**
  * A backup file (".bvault"): the vault file wrapping a payload that carries the database
- * container in Base64 and the chosen theme, both layers sealed under the same key.
+ * container in Base64, the chosen theme and the notes' images (up to a limit), both layers
+ * sealed under the same key.
  */
 export const FullBackupService = {
   async exportVaultToBytes(
@@ -49,17 +52,23 @@ export const FullBackupService = {
     key: Uint8Array,
     themeName: string,
     usernameHint: string,
-    options: BackupExportOptions = {},
+    options: BackupExportOptions & { readonly assets?: NoteAssetStore } = {},
   ): Promise<Uint8Array> {
     const container = await DatabaseBackupService.exportToBytes(database, key, options);
-    const payload = { database: encodeBase64(container), settings: { theme: themeName } };
+    const images = options.assets === undefined ? [] : await collectBackupImages(options.assets);
+    const payload = {
+      database: encodeBase64(container),
+      settings: { theme: themeName },
+      ...(images.length > 0 ? { images: imagesToJson(images) } : {}),
+    };
     return BrindloVault.wrapBackup(key, new TextEncoder().encode(JSON.stringify(payload)), usernameHint, options);
   },
 
   /**
-   * Restores the database and the theme. The whole payload, the theme entry included, is
-   * read and checked before anything is replaced, so every refusal leaves database and
-   * theme as they were; errors of the vault file and of the container pass unchanged.
+   * Restores the database, the theme and, given the store, the images. The whole payload,
+   * the theme entry and the images included, is read and checked before anything is
+   * replaced, so every refusal leaves database and theme as they were; errors of the vault
+   * file and of the container pass unchanged.
    */
   async importVaultFromBytes(
     database: AppDatabase,
@@ -67,6 +76,7 @@ export const FullBackupService = {
     key: Uint8Array,
     onTheme: (theme: AppTheme) => void,
     settings: Pick<SettingsRepository, 'saveTheme'>,
+    assets: NoteAssetStore | null = null,
   ): Promise<void> {
     const plaintext = await BrindloVault.unwrapBackup(bytes, key);
     let payload: unknown;
@@ -78,7 +88,9 @@ export const FullBackupService = {
     if (!isObject(payload)) throw new FormatError('Vault file is corrupt.');
     const container = readContainerBytes(payload);
     const themeName = readThemeName(payload);
+    const images = imagesFromJson(member(payload, 'images'));
     await DatabaseBackupService.importFromBytes(database, key, container);
+    if (assets !== null) await restoreBackupImages(assets, images);
     if (themeName === null) return;
     const theme = appThemeFromName(themeName);
     await settings.saveTheme(theme);

@@ -18,6 +18,7 @@ import { errorDisplayText } from '../../widgets/error_display_text';
 import { VaultRepository } from '../vault_repository';
 import { restoreVaultFromFile, restoreVaultFromWebDav } from './vault_restore';
 import { ValueNotifier } from '../../core/value_notifier';
+import { NoteAssetStore } from '../../todo/services/note_asset_store';
 import { VaultBackups } from '../../app/vault_backups';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
@@ -164,7 +165,7 @@ describe('restoreVaultFromFile', () => {
     const { vault } = vaultOn();
     const themeNotifier = new ValueNotifier<AppTheme>('light');
     themeNotifier.subscribe(() => themes.push(themeNotifier.value));
-    const inputs = { backups: new VaultBackups(target.db, settings, themeNotifier), vaultRepository: vault, l10n: en };
+    const inputs = { backups: new VaultBackups(target.db, settings, themeNotifier, new NoteAssetStore({ database: target.db, documents: target.documents })), vaultRepository: vault, l10n: en };
     return { run: restoreVaultFromFile(inputs, phrase, pick), vault, themes, settings, db: target.db };
   }
 

@@ -10,6 +10,7 @@ import { TodoRepository } from '../../../todo/services/todo_repository';
 import { SettingsRepository } from '../../settings_repository';
 import { backupFileName } from './backup_file_name';
 import { exportFullBackup, shownLocation } from './backup_export_flow';
+import { NoteAssetStore } from '../../../todo/services/note_asset_store';
 import { ScriptedBackupScreen, type BackupScreenScript } from './testing/scripted_backup_screen';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
@@ -25,7 +26,7 @@ async function exportWith(key: Uint8Array | null, script: BackupScreenScript, at
   phone = await openTestDatabase();
   const todos = new TodoRepository(phone.db, categoryClassifier, { scheduleReminder: async () => {}, cancelReminder: async () => {} }, () => {});
   await todos.createTask('Water the plants');
-  const backups = new VaultBackups(phone.db, new SettingsRepository(phone.db), new ValueNotifier<AppTheme>('night'));
+  const backups = new VaultBackups(phone.db, new SettingsRepository(phone.db), new ValueNotifier<AppTheme>('night'), new NoteAssetStore({ database: phone.db, documents: phone.documents }));
   const screen = new ScriptedBackupScreen(script);
   await exportFullBackup(
     { backups, loadPersonalKey: async () => key, usernameHint: () => 'anna', texts: () => texts, now: () => at },

@@ -23,6 +23,7 @@ import {
 } from '../../../../test_support/webdav/webdav_test_env';
 import { SettingsRepository } from '../../settings_repository';
 import { BackupImportFlow } from './backup_import_flow';
+import { NoteAssetStore } from '../../../todo/services/note_asset_store';
 import { ScriptedBackupScreen, type BackupScreenScript } from './testing/scripted_backup_screen';
 
 const OWN = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
@@ -84,7 +85,7 @@ async function phone({ phrase, account, store = new MemorySecureKeyValueStore() 
     const screen = new ScriptedBackupScreen(script);
     const flow = new BackupImportFlow(
       {
-        backups: new VaultBackups(test.db, new SettingsRepository(test.db), themeNotifier),
+        backups: new VaultBackups(test.db, new SettingsRepository(test.db), themeNotifier, new NoteAssetStore({ database: test.db, documents: test.documents })),
         loadPersonalKey: () => config.loadPersonalKeyBytes(),
         vaultRepository: vault,
         rewriteMarks: {

@@ -58,7 +58,7 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
         const bytes = await services.assets.readBytes(id);
         return bytes === null ? null : URL.createObjectURL(new Blob([bytes.slice()]));
       },
-      texts: { image: l10n.noteScreen.noteImage, loading: l10n.noteScreen.loadingImage },
+      texts: { image: l10n.noteScreen.noteImage, loading: l10n.noteScreen.loadingImage, missing: l10n.noteScreen.imageNotInBackup },
     };
     return new NoteEditorController(
       {

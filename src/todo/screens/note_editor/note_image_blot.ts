@@ -5,7 +5,7 @@ import { isAllowedImageSource } from '../../services/note_markdown/note_safe_add
 /** How the page reads an image of its own: an object URL for the bytes, or null while they are missing. */
 export interface NoteImageSource {
   readonly objectUrlFor: (assetId: string) => Promise<string | null>;
-  readonly texts: { readonly image: string; readonly loading: string };
+  readonly texts: { readonly image: string; readonly loading: string; readonly missing: string };
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -38,6 +38,14 @@ function spinnerBox(label: string): HTMLElement {
   return box;
 }
 
+/** A plain note in the image's place: its bytes are not on this phone. */
+function missingBox(text: string): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'note-image-missing';
+  box.textContent = text;
+  return box;
+}
+
 function pictureOf(src: string, label: string, onError: () => void): HTMLImageElement {
   const img = document.createElement('img');
   img.referrerPolicy = 'no-referrer';
@@ -62,7 +70,8 @@ function swapInFrame(swap: () => void): void {
 
 /**
  * An image of a note: its own images ("brindlo-asset:") from the asset store, shown after a
- * 120-high spinner box while the bytes are missing; https images without a referrer; any
+ * 120-high spinner box while they are read, and a plain note when this phone does not hold
+ * them; https images without a referrer; any
  * other source only as a broken-image sign, so nothing loads over plain http.
  */
 export class NoteImageBlot extends BlockEmbed {
@@ -78,21 +87,24 @@ export class NoteImageBlot extends BlockEmbed {
     const source = typeof value === 'string' ? value : '';
     node.dataset['source'] = source;
     node.setAttribute('contenteditable', 'false');
-    const texts = NoteImageBlot.source?.texts ?? { image: 'Image', loading: 'Loading image' };
+    const texts = NoteImageBlot.source?.texts ?? { image: 'Image', loading: 'Loading image', missing: 'Image not in this backup' };
     const showBroken = () => node.replaceChildren(brokenImage(texts.image));
     const assetId = parseAssetId(source);
     if (assetId !== null) {
       node.append(spinnerBox(texts.loading));
       const reader = NoteImageBlot.source;
-      if (reader !== null) {
-        void reader.objectUrlFor(assetId).then(
-          (url) => {
-            if (url === null) return;
-            NoteImageBlot.objectUrls.set(node, url);
-            swapInFrame(() => node.replaceChildren(pictureOf(url, texts.image, showBroken)));
-          },
-          () => {},
-        );
+      const showMissing = () => swapInFrame(() => node.replaceChildren(missingBox(texts.missing)));
+      if (reader === null) {
+        showMissing();
+      } else {
+        void reader.objectUrlFor(assetId).then((url) => {
+          if (url === null) {
+            showMissing();
+            return;
+          }
+          NoteImageBlot.objectUrls.set(node, url);
+          swapInFrame(() => node.replaceChildren(pictureOf(url, texts.image, showBroken)));
+        }, showMissing);
       }
     } else if (isAllowedImageSource(source)) {
       node.append(pictureOf(source, texts.image, showBroken));

@@ -70,6 +70,13 @@ export function NoteQuillEditor({ initialDocument, placeholder, label, onReady, 
         '& .note-image': { my: 1 },
         '& .note-image img': { display: 'block', maxWidth: '100%', height: 'auto', objectFit: 'contain' },
         '& .note-image-pending': { height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+        '& .note-image-missing': {
+          padding: theme.spacing(2),
+          borderRadius: 1,
+          border: `1px dashed ${theme.palette.divider}`,
+          color: theme.palette.text.secondary,
+          textAlign: 'center',
+        },
         '& .note-image-spinner': {
           width: 20,
           height: 20,

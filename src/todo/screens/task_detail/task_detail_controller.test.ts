@@ -192,6 +192,21 @@ describe('save', () => {
     expect((await openTasks()).length).toBe(1);
   });
 
+  it.each([
+    ['an all-day task with a reminder', { dueDate: local(2025, 6, 11), isAllDay: true, remindAt: local(2025, 6, 11, 8, 0) }],
+    ['a timed task reminding before its time', { dueDate: local(2025, 6, 11, 23, 30), isAllDay: false, remindAt: local(2025, 6, 11, 22, 0) }],
+    ['a private, repeating, high task with a label', { isPrivate: true, recurrenceRule: 'FREQ=WEEKLY', priority: 'high', customCategory: 'Health' }],
+  ] as const)('a note edit on %s keeps every field the sheet did not change', async (_name, fields) => {
+    const { sheet, repo, openTasks } = await makeSheet(existing('Dentist for Emma', { ...fields }));
+    const [before] = await openTasks();
+    // Changed elsewhere while the sheet was open.
+    await repo.batchUpdateCategoryAndOrder([{ id: before!.id, category: before!.customCategory, sortOrder: 4 }]);
+    sheet.setNotes('Bring the card');
+    expect(await sheet.save()).toEqual({ kind: 'saved' });
+    const [task] = await openTasks();
+    expect(task).toMatchObject({ ...fields, notes: 'Bring the card', sortOrder: 4 });
+  });
+
   it('a failed hand-over keeps the created task: the second Save repeats only the hand-over', async () => {
     let attempts = 0;
     const handed: string[] = [];
@@ -211,6 +226,22 @@ describe('save', () => {
     const tasks = await openTasks();
     expect(tasks.map((t) => t.title)).toEqual(['Buy white paint']);
     expect(handed).toEqual([tasks[0]!.id]);
+  });
+
+  it('after a failed hand-over, a field set back to its first value is stored so', async () => {
+    let attempts = 0;
+    const { sheet, openTasks } = await makeSheet(undefined, {
+      handOver: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('Server unreachable');
+      },
+    });
+    sheet.setTitle('Buy paint');
+    sheet.setPriority('high');
+    expect((await sheet.save()).kind).toBe('failed');
+    sheet.setPriority('none');
+    expect(await sheet.save()).toEqual({ kind: 'saved' });
+    expect((await openTasks()).map((t) => t.priority)).toEqual(['none']);
   });
 
   it('a second Save while one runs does nothing', async () => {

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../../core/value_notifier';
 import type { TimerClock, TimerHandle } from '../../../platform/timers/timer_clock';
-import type { PersonalTask } from '../../models/personal_task';
+import type { PersonalTask, PersonalTaskChanges } from '../../models/personal_task';
 import type { TaskPriority } from '../../models/task_priority';
 import type { ReminderChipProposal } from '../../reminder_time/reminder_chip_proposal';
 import { ReminderProposalEngine } from '../../reminder_time/reminder_proposal_engine';
@@ -84,6 +84,8 @@ export class TaskDetailController {
   private disposed = false;
   /** A new task once stored by a Save whose later step failed. */
   private created: PersonalTask | null = null;
+  /** What the stored task says as the sheet knows it: Save writes only the fields that differ from it. */
+  private opened: TaskDetailState;
 
   constructor(private readonly inputs: TaskDetailInputs) {
     const task = inputs.task;
@@ -99,6 +101,7 @@ export class TaskDetailController {
       saving: false,
       chips: [],
     });
+    this.opened = this.state.value;
     this.refreshReminderChips();
     void this.loadCompletedTasks();
   }
@@ -241,8 +244,11 @@ export class TaskDetailController {
       const existing = this.inputs.task ?? this.created;
       if (existing === null) {
         this.created = await this.inputs.todoRepository.createTask(title, this.createOptions());
+        this.opened = s;
       } else {
-        await this.inputs.todoRepository.updateTask(this.edited(existing, title));
+        // The stored task as it is now: a sync or a reorder since the sheet opened is kept.
+        const current = (await this.inputs.todoRepository.getTask(existing.id)) ?? existing;
+        await this.inputs.todoRepository.updateTask(current.copyWith(this.changes(title), this.inputs.now()));
       }
       if (this.created !== null) await this.inputs.handOver?.(this.created);
       if (!this.disposed) this.inputs.onSaved?.();
@@ -268,29 +274,36 @@ export class TaskDetailController {
     };
   }
 
-  private edited(task: PersonalTask, title: string): PersonalTask {
+  /**
+   * The fields the sheet changed. The reminder follows the date only when the date or the
+   * all-day switch changed: a timed date reminds at that time, an all-day one not at all.
+   */
+  private changes(title: string): PersonalTaskChanges {
     const s = this.state.value;
-    const notes = blankToNull(s.notes.trim());
-    return task.copyWith(
-      {
-        title,
-        notes,
-        clearNotes: notes === null,
-        priority: s.priority,
+    const was = this.opened;
+    const changes: PersonalTaskChanges = {};
+    if (s.title !== was.title) changes.title = title;
+    if (s.notes !== was.notes) {
+      const notes = blankToNull(s.notes.trim());
+      Object.assign(changes, { notes, clearNotes: notes === null });
+    }
+    if (s.priority !== was.priority) changes.priority = s.priority;
+    if (s.dueDate?.getTime() !== was.dueDate?.getTime() || s.allDay !== was.allDay) {
+      Object.assign(changes, {
         dueDate: s.dueDate,
         clearDueDate: s.dueDate === null,
         isAllDay: s.allDay,
-        recurrenceRule: s.recurrenceRule,
-        clearRecurrenceRule: s.recurrenceRule === null,
-        isPrivate: false,
-        listId: task.listId,
-        customCategory: s.customCategory,
-        clearCustomCategory: s.customCategory === null,
         remindAt: s.allDay ? null : s.dueDate,
         clearRemindAt: s.allDay || s.dueDate === null,
-      },
-      this.inputs.now(),
-    );
+      });
+    }
+    if (s.recurrenceRule !== was.recurrenceRule) {
+      Object.assign(changes, { recurrenceRule: s.recurrenceRule, clearRecurrenceRule: s.recurrenceRule === null });
+    }
+    if (s.customCategory !== was.customCategory) {
+      Object.assign(changes, { customCategory: s.customCategory, clearCustomCategory: s.customCategory === null });
+    }
+    return changes;
   }
 
   /** Deletes the task (a tombstone for the next sync). Errors reach the caller. */

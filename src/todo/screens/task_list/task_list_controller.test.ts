@@ -95,7 +95,7 @@ describe('TaskListController', () => {
   });
 
   it('a new category is appended to the group order', async () => {
-    const { controller, repo } = await makeList(
+    const { controller, repo, settings } = await makeList(
       [
         ['A', 'Work'],
         ['B', null],
@@ -105,6 +105,8 @@ describe('TaskListController', () => {
     await untilLabels(controller, ['H:-(1)', 'B', 'H:Work(1)', 'A']);
     await repo.createTask('C', { customCategory: 'Alpha' });
     await untilLabels(controller, ['H:-(1)', 'B', 'H:Work(1)', 'A', 'H:Alpha(1)', 'C']);
+    // Stored at that place, so a reload and the user's other phones show it there too.
+    await expect.poll(() => settings.loadTaskCategoryOrder()).toEqual([null, 'Work', 'Alpha']);
   });
 
   it('renaming onto another category merges the groups at the first place; the icon follows the name', async () => {
@@ -136,7 +138,8 @@ describe('TaskListController', () => {
     await controller.renameCategory('Work');
     expect(prompts.asked).toEqual(['rename Work']);
     expect(labels(controller.view.value)).toEqual(['H:Work(1)', 'A']);
-    expect(await settings.loadTaskCategoryOrder()).toEqual([]);
+    // Only the group's first showing stored it.
+    await expect.poll(() => settings.loadTaskCategoryOrder()).toEqual(['Work']);
   });
 
   it('removing a category moves its open and completed tasks to no category and drops its icon and place', async () => {

@@ -56,12 +56,14 @@ export class TaskListController {
   private smartSort = false;
   private icons: ReadonlyMap<string, string> = new Map();
   private savedOrder: GroupKey[] = [];
+  /** The stored order as last read: only a change of it (here or synced) replaces the order in use. */
+  private storedOrder: string | null = null;
   private disposed = false;
   private readonly stops: Array<() => void> = [];
 
   constructor(private readonly options: TaskListControllerOptions) {}
 
-  /** Starts the watches and reads the saved group order. */
+  /** Starts the watches, the saved group order's among them. */
   start(): void {
     const { todoRepository, settings } = this.options;
     this.stops.push(
@@ -79,12 +81,14 @@ export class TaskListController {
         this.arranged = null;
         this.rebuild();
       }),
+      settings.watchTaskCategoryOrder().subscribe((order) => {
+        const text = JSON.stringify(order);
+        if (text === this.storedOrder) return;
+        this.storedOrder = text;
+        this.savedOrder = order;
+        this.rebuild();
+      }, this.reportError),
     );
-    void settings.loadTaskCategoryOrder().then((order) => {
-      if (this.disposed) return;
-      this.savedOrder = order;
-      this.rebuild();
-    }, this.reportError);
   }
 
   dispose(): void {
@@ -168,8 +172,12 @@ export class TaskListController {
       }
     } else {
       order = mergeOrder(this.savedOrder, keys);
-      // Adopted in memory only; the settings row changes on a header drag or a header action.
-      if (orderNeedsAdoption(this.savedOrder, order)) this.savedOrder = order;
+      if (orderNeedsAdoption(this.savedOrder, order)) {
+        // A group that appeared is stored at its place (one gone only leaves the shown order).
+        const added = order.filter((key) => !this.savedOrder.includes(key));
+        this.savedOrder = order;
+        if (added.length > 0) this.options.settings.appendToTaskCategoryOrder(added).catch(this.reportError);
+      }
     }
     this.view.value = {
       items: flatListOf(groups, order),

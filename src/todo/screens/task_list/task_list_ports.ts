@@ -15,8 +15,9 @@ export type TaskListSettings = Pick<
   SettingsRepository,
   | 'watchSmartSortEnabled'
   | 'watchCategoryIcons'
-  | 'loadTaskCategoryOrder'
+  | 'watchTaskCategoryOrder'
   | 'saveTaskCategoryOrder'
+  | 'appendToTaskCategoryOrder'
   | 'renameCategoryIcon'
   | 'setCategoryIcon'
   | 'loadCategoryIcons'

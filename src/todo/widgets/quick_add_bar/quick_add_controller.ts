@@ -32,7 +32,7 @@ export class QuickAddController {
     if (title === '') return;
     this.state.value = { ...this.state.value, error: null };
     try {
-      await this.todoRepository.createTask(title);
+      await this.todoRepository.createTask(title, { appendToGroup: true });
       if (this.state.value.text === typed) this.state.value = EMPTY;
     } catch (error) {
       this.state.value = { ...this.state.value, error };

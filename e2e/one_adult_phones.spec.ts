@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
+import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { linkedVault, restoreFromWebDav } from './support/adult_phones';
+import { FamilyServer } from './support/family_server';
+import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
+import { addNoteWithImage, addTaskWithReminder, closeNote, exportBackup, expectNoteWithImage, tab } from './support/family_week_screens';
+import { TaskListPage } from './support/task_list_page';
+import { createVault } from './support/vault_onboarding';
+
+test.use({ ignoreHTTPSErrors: true, actionTimeout: 15_000 });
+
+const DENTIST = 'Dentist for Emma';
+const TYPED = ['Milk', 'Bread', 'Eggs'];
+const NOTE_TEXT = 'Bring the insurance card';
+
+let family: FamilyServer;
+test.afterEach(async () => {
+  await family?.stop();
+});
+
+/** Tomorrow at 23:30 local time: a clock time no all-day task shows. */
+function lateTomorrow(): Date {
+  const at = new Date();
+  at.setDate(at.getDate() + 1);
+  at.setHours(23, 30, 0, 0);
+  return at;
+}
+
+/** The open tasks' titles top to bottom, of those given. */
+async function shownOrder(page: Page, titles: readonly string[]): Promise<string[]> {
+  const rows = await page.getByTestId('task-row').allInnerTexts();
+  return rows.map((text) => titles.find((title) => text.includes(title)) ?? text);
+}
+
+/** What a phone shows of the dentist task: its row's due text and, in its sheet, the reminder. */
+async function dentistAsShown(page: Page) {
+  const list = new TaskListPage(page);
+  const rowText = await list.row(DENTIST).getByTestId('task-row').innerText();
+  await list.row(DENTIST).getByRole('button', { name: DENTIST }).click();
+  const sheet = page.getByRole('dialog', { name: 'Edit task' });
+  const reminder = await sheet.getByRole('checkbox', { name: 'Reminder', exact: true }).isChecked();
+  const time = await sheet.getByRole('button', { name: /^Choose time/ }).getAttribute('aria-label');
+  await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  return { due: rowText.includes('11:30') || rowText.includes('23:30'), reminder, time, rowText };
+}
+
+test("one adult's phones show the same time, reminder, category, icon and order, and a note edit keeps them", async ({ page: phone1, browser, baseURL }) => {
+  test.setTimeout(300_000);
+  family = await FamilyServer.start(['anna']);
+  const [anna] = family.server.users;
+  const account = { url: family.server.davUrl, username: anna!.username, password: anna!.password };
+  const words = await linkedVault(phone1, account);
+  const list1 = new TaskListPage(phone1);
+  await tab(phone1, 'Tasks');
+  await addTaskWithReminder(phone1, DENTIST, lateTomorrow(), 'Health');
+  await list1.headerMenu(/Health/i, 'Choose icon');
+  await phone1.getByRole('dialog', { name: 'Category icon' }).getByRole('button', { name: 'Medical' }).click();
+  await expect(list1.header(/Health/i).getByRole('img', { name: 'Medical' })).toBeVisible();
+  for (const title of TYPED) {
+    await list1.addWithEnter(title);
+    await expect(list1.row(title)).toBeVisible();
+  }
+  const order1 = await shownOrder(phone1, [DENTIST, ...TYPED]);
+  expect(order1.filter((title) => TYPED.includes(title))).toEqual(TYPED);
+  const headers1 = await list1.headerTexts();
+  const dentist1 = await dentistAsShown(phone1);
+  expect(dentist1).toMatchObject({ due: true, reminder: true });
+  await syncNow(phone1);
+
+  const phone2 = await otherPhone(browser, baseURL);
+  const list2 = new TaskListPage(phone2);
+  await restoreFromWebDav(phone2, account, words, async () => {
+    await expect(list2.header(/Health/i).getByRole('img', { name: 'Medical' })).toBeVisible({ timeout: 2000 });
+  });
+  expect(await list2.headerTexts()).toEqual(headers1);
+  expect(await shownOrder(phone2, [DENTIST, ...TYPED])).toEqual(order1);
+  expect(await dentistAsShown(phone2)).toEqual(dentist1);
+  await stillShot(phone2, 'one_adult_phone2_restored');
+
+  // The second phone adds a note to the task; time and alarm stay on both phones and the server.
+  await list2.row(DENTIST).getByRole('button', { name: DENTIST }).click();
+  const sheet = phone2.getByRole('dialog', { name: 'Edit task' });
+  await sheet.getByRole('textbox', { name: 'Notes' }).fill(NOTE_TEXT);
+  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await syncNow(phone2);
+  await syncUntil(phone1, () => expect(list1.row(DENTIST)).toContainText(NOTE_TEXT, { timeout: 2000 }));
+  for (const phone of [phone1, phone2]) {
+    expect({ ...(await dentistAsShown(phone)), rowText: '' }).toEqual({ ...dentist1, rowText: '' });
+  }
+
+  const key = await BrindloVault.deriveAesKey(words.join(' '));
+  const files = await family.listFiles(`/brindlo/${anna!.username}/tasks`);
+  const texts = await Promise.all(files.filter((path) => path.endsWith('.ics')).map((path) => family.openFile(path, key)));
+  const file = texts.find((text) => text?.includes(`SUMMARY:${DENTIST}`)) ?? '';
+  const due = lateTomorrow().toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  expect(file.split('\n')).toEqual(expect.arrayContaining([`DUE:${due}`, 'X-BRINDLO-ALL-DAY:0', `TRIGGER;VALUE=DATE-TIME:${due}`, `DESCRIPTION:${NOTE_TEXT}`]));
+});
+
+test('a backup restored on a fresh phone without a server shows the note image', async ({ page, browser, baseURL }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  const words = await createVault(page);
+  await addNoteWithImage(page, 'Garden plan', 'Roses by the fence');
+  const backup = await exportBackup(page);
+
+  const fresh = await otherPhone(browser, baseURL);
+  await fresh.goto('/');
+  await fresh.getByRole('button', { name: 'Restore vault' }).click();
+  await fresh.getByText('From file').click();
+  await fresh.getByLabel('Recovery phrase (12 words)').fill(words.join(' '));
+  const chooser = fresh.waitForEvent('filechooser');
+  await fresh.getByRole('button', { name: 'Choose file and restore' }).click();
+  await (await chooser).setFiles({ name: 'brindlo_backup.bvault', mimeType: 'application/octet-stream', buffer: backup });
+  await expect(fresh.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+  await tab(fresh, 'Notes');
+  await expectNoteWithImage(fresh, 'Garden plan', 'Roses by the fence');
+  await stillShot(fresh, 'one_adult_backup_image');
+  await closeNote(fresh);
+
+  // An image whose bytes this phone does not hold shows a plain note, in both themes.
+  await fresh.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    await documents.removeEntry('note_assets', { recursive: true });
+  });
+  for (const theme of ['light', 'night'] as const) {
+    if (theme === 'night') {
+      await tab(fresh, 'Settings');
+      await fresh.getByRole('button', { name: /^Theme/ }).click();
+      await fresh.getByRole('radio', { name: /Night/ }).click();
+      await tab(fresh, 'Notes');
+    }
+    await fresh.getByRole('button', { name: 'Garden plan', exact: true }).click();
+    const body = fresh.getByRole('textbox', { name: 'Write a note…' });
+    await expect(body.locator('.note-image')).toHaveText('Image not in this backup');
+    await expect(body.getByRole('progressbar')).toHaveCount(0);
+    await stillShot(fresh, `one_adult_image_missing_${theme}`);
+    await closeNote(fresh);
+  }
+});
