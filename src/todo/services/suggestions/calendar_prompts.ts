@@ -3,6 +3,8 @@ export interface CalendarPrompt {
   readonly id: string;
   /** Month numbers 1 to 12. */
   readonly months: readonly number[];
+  /** The day of the month the chore is for: offered only on the days before it. */
+  readonly dayOf?: number;
   /** Stored in English; the suggestion texts re-write it by id for display. */
   readonly title: string;
   /** An open task whose normalised title holds one of these already covers the prompt. */
@@ -28,13 +30,15 @@ export const CALENDAR_PROMPTS: readonly CalendarPrompt[] = [
   {
     id: 'christmas',
     months: [12],
+    dayOf: 25,
     title: 'Prepare for Christmas',
     keywords: ['kerst', 'cadeau', 'christmas', 'gift'],
     explanation: 'December — prepare for Christmas.',
   },
 ];
 
-/** The prompts of a month (1 to 12), in table order. */
-export function calendarPromptsForMonth(month: number): CalendarPrompt[] {
-  return CALENDAR_PROMPTS.filter((prompt) => prompt.months.includes(month));
+/** The prompts of a local date's month still ahead of their day, in table order. */
+export function calendarPromptsFor(date: Date): CalendarPrompt[] {
+  const [month, day] = [date.getMonth() + 1, date.getDate()];
+  return CALENDAR_PROMPTS.filter((prompt) => prompt.months.includes(month) && (prompt.dayOf === undefined || day < prompt.dayOf));
 }

@@ -26,8 +26,11 @@ describeInTimeZones('task suggestions', () => {
       [['calendar:school-supplies', 'Prepare school supplies', 7]],
     ],
     ['June: no prompt', 6, [], []],
-  ] as const)('calendar: %s', async (_case, month, open, expected) => {
-    const now = local(2025, month, 11, 10, 0);
+    ['11 December: Christmas ahead', 12, [], [['calendar:christmas', 'Prepare for Christmas', 9]], 11],
+    ['24 December: the last day before it', 12, [], [['calendar:christmas', 'Prepare for Christmas', 9]], 24],
+    ['27 December: Christmas is past, nothing', 12, [], [], 27],
+  ] as const)('calendar: %s', async (_case, month, open, expected, day = 11) => {
+    const now = local(2025, month, day, 10, 0);
     const v = await world(now);
     for (const title of open) await v.open(title, now);
     const found = collectCalendar(v.context(), await v.openTasks());

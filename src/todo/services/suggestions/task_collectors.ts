@@ -6,7 +6,7 @@ import { taskPriorityPosition } from '../../models/task_priority';
 import { wholeDaysBetween } from '../../reminder_time/local_calendar';
 import { suggestedReminderAt } from '../../reminder_time/suggested_reminder_at';
 import { categoryLabel, categoryNameAliases, normalizeSuggestionText } from '../suggestion_heuristics';
-import { calendarPromptsForMonth } from './calendar_prompts';
+import { calendarPromptsFor } from './calendar_prompts';
 import { firstValueOf } from './first_value';
 import { candidate, clamp, type CollectorContext, type RankedCandidate } from './ranked_candidate';
 
@@ -37,10 +37,10 @@ function taskFields(task: PersonalTask) {
   };
 }
 
-/** The month's chores that no open task mentions yet. */
+/** The month's chores, before their day, that no open task mentions yet. */
 export function collectCalendar(ctx: CollectorContext, open: readonly PersonalTask[]): RankedCandidate[] {
   const corpus = open.map((t) => normalizeSuggestionText(t.title)).join(' ');
-  return calendarPromptsForMonth(ctx.now.getMonth() + 1)
+  return calendarPromptsFor(ctx.now)
     .filter((prompt) => !prompt.keywords.some((keyword) => corpus.includes(keyword)))
     .map((prompt) =>
       candidate(
