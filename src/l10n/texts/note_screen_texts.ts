@@ -15,6 +15,9 @@ export interface NoteScreenTexts {
   readonly linkAddressPrompt: string;
   readonly noteImage: string;
   readonly loadingImage: string;
+  readonly webImageNotLoaded: string;
+  readonly showWebImages: string;
+  readonly webImagesHeld: string;
   readonly removeLinkedTask: (title: string) => string;
   readonly dragToReorder: string;
   readonly categoryMenu: string;
