@@ -18,6 +18,7 @@ export interface NoteScreenTexts {
   readonly webImageNotLoaded: string;
   readonly showWebImages: string;
   readonly webImagesHeld: string;
+  readonly imageKeptAsText: string;
   readonly removeLinkedTask: (title: string) => string;
   readonly dragToReorder: string;
   readonly categoryMenu: string;

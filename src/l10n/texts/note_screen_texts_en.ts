@@ -19,6 +19,7 @@ export const noteScreenTextsEn: NoteScreenTexts = {
   webImageNotLoaded: 'Image not loaded',
   showWebImages: 'Show images',
   webImagesHeld: 'Images from the web are not loaded.',
+  imageKeptAsText: 'This image cannot be shown; it is saved as text.',
   removeLinkedTask: (title) => `Remove link to ${title}`,
   dragToReorder: 'Drag to reorder',
   categoryMenu: 'Category options',

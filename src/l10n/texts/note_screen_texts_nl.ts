@@ -19,6 +19,7 @@ export const noteScreenTextsNl: NoteScreenTexts = {
   webImageNotLoaded: 'Afbeelding niet geladen',
   showWebImages: 'Afbeeldingen tonen',
   webImagesHeld: 'Afbeeldingen van internet zijn niet geladen.',
+  imageKeptAsText: 'Deze afbeelding kan niet worden getoond; ze wordt als tekst bewaard.',
   removeLinkedTask: (title) => `Koppeling met ${title} verwijderen`,
   dragToReorder: 'Sleep om te ordenen',
   categoryMenu: 'Categorieopties',

@@ -60,7 +60,12 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
         const bytes = await services.assets.readBytes(id);
         return bytes === null ? null : URL.createObjectURL(new Blob([bytes.slice()]));
       },
-      texts: { image: l10n.noteScreen.noteImage, loading: l10n.noteScreen.loadingImage, notLoaded: l10n.noteScreen.webImageNotLoaded },
+      texts: {
+        image: l10n.noteScreen.noteImage,
+        loading: l10n.noteScreen.loadingImage,
+        notLoaded: l10n.noteScreen.webImageNotLoaded,
+        keptAsText: l10n.noteScreen.imageKeptAsText,
+      },
     };
     return new NoteEditorController(
       {

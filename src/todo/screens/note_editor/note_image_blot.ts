@@ -11,7 +11,13 @@ import { isAllowedImageSource } from '../../services/note_markdown/note_safe_add
 export interface NoteImageSource {
   readonly objectUrlFor: (assetId: string) => Promise<string | null>;
   readonly webImagesShown: () => boolean;
-  readonly texts: { readonly image: string; readonly loading: string; readonly notLoaded: string };
+  readonly texts: {
+    readonly image: string;
+    readonly loading: string;
+    readonly notLoaded: string;
+    /** Under an image the note cannot keep: it is saved as the text of its Markdown. */
+    readonly keptAsText: string;
+  };
 }
 
 const HELD = 'held';
@@ -110,7 +116,12 @@ export class NoteImageBlot extends BlockEmbed {
     const source = typeof value === 'string' ? value : '';
     node.dataset['source'] = source;
     node.setAttribute('contenteditable', 'false');
-    const texts = NoteImageBlot.source?.texts ?? { image: 'Image', loading: 'Loading image', notLoaded: 'Image not loaded' };
+    const texts = NoteImageBlot.source?.texts ?? {
+      image: 'Image',
+      loading: 'Loading image',
+      notLoaded: 'Image not loaded',
+      keptAsText: 'This image cannot be shown; it is saved as text.',
+    };
     const showBroken = () => node.replaceChildren(brokenImage(texts.image));
     const assetId = parseAssetId(source);
     if (assetId !== null) {
@@ -133,7 +144,10 @@ export class NoteImageBlot extends BlockEmbed {
         node.append(heldImage(texts.notLoaded));
       }
     } else {
-      showBroken();
+      const caption = document.createElement('p');
+      caption.className = 'note-image-caption';
+      caption.textContent = texts.keptAsText;
+      node.replaceChildren(brokenImage(texts.image), caption);
     }
     return node;
   }

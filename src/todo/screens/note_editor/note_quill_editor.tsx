@@ -70,6 +70,7 @@ export function NoteQuillEditor({ initialDocument, placeholder, label, onReady, 
         '& .note-image': { my: 1 },
         '& .note-image img': { display: 'block', maxWidth: '100%', height: 'auto', objectFit: 'contain' },
         '& .note-image-pending': { height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+        '& .note-image-caption': { m: 0, color: theme.palette.text.secondary, fontSize: '0.875rem' },
         '& .note-image-held': {
           height: 120,
           display: 'flex',
