@@ -126,6 +126,13 @@ export function deltaToMarkdown(doc: NoteDocument): string {
         const position = kinds[indent] === list ? (counters[indent] ?? 0) + 1 : 1;
         counters[indent] = position;
         kinds[indent] = list;
+        // An empty item cannot break into the paragraph of the item above it: right below
+        // one it would read as part of that text, or underline it as a heading.
+        const above = blocks[i - 1];
+        const aboveHasText = above?.kind === 'line' && (above.runs.length > 0 || above.attrs['list'] === 'checked' || above.attrs['list'] === 'unchecked');
+        if (block.runs.length === 0 && above?.kind === 'line' && lineKind(above.attrs) === 'list' && aboveHasText && indent > indentOf(above.attrs)) {
+          out += '\n';
+        }
         out += `${'    '.repeat(indent)}${listMarker(list, position)}${keepLeadingBlank(writeInlineRuns(block.runs), true)}\n`;
         if (kindAt(i + 1) !== 'list') out += '\n';
         break;

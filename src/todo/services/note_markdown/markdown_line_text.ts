@@ -44,6 +44,8 @@ function charAt(line: string, i: number): string | undefined {
 interface TildeRun {
   readonly start: number;
   readonly end: number;
+  /** Its length as the reader sees it: a run mixing text and "~~" keeps only the "~~". */
+  readonly length: number;
   readonly opens: boolean;
   readonly closes: boolean;
 }
@@ -61,11 +63,13 @@ function tildesToEscape(line: string, kinds: readonly PieceKind[], escape: boole
     while (j < line.length && line[j] === '~' && kinds[j] !== 'verbatim') j++;
     const before = groupOf(charBefore(line, i));
     const after = groupOf(charAt(line, j));
+    const mixed = kinds.slice(i, j).includes('syntax') && kinds.slice(i, j).includes('text');
     runs.push({
       start: i,
       end: j,
-      opens: after === 'other' || (after === 'punct' && before !== 'other'),
-      closes: before === 'other' || (before === 'punct' && after !== 'other'),
+      length: mixed ? kinds.slice(i, j).filter((kind) => kind === 'syntax').length : j - i,
+      opens: mixed || after === 'other' || (after === 'punct' && before !== 'other'),
+      closes: mixed || before === 'other' || (before === 'punct' && after !== 'other'),
     });
     i = j;
   }
@@ -74,7 +78,7 @@ function tildesToEscape(line: string, kinds: readonly PieceKind[], escape: boole
   };
   for (const run of runs) {
     const slice = kinds.slice(run.start, run.end);
-    const length = run.end - run.start;
+    const length = run.length;
     if (slice.includes('syntax')) {
       // Text tildes touching the writer's "~~" would change its length.
       if (slice.includes('text')) mark(run);
@@ -88,7 +92,7 @@ function tildesToEscape(line: string, kinds: readonly PieceKind[], escape: boole
     const pairs = runs.some(
       (other) =>
         other !== run &&
-        other.end - other.start === length &&
+        other.length === length &&
         ((run.opens && other.start > run.start && other.closes) || (run.closes && other.start < run.start && other.opens)),
     );
     if (pairs) mark(run);

@@ -253,22 +253,35 @@ class MarkdownReader {
   }
 
   private listItem(item: ListItem, list: List, ctx: BlockContext): void {
+    const box = this.emptyTaskBox(item);
     const kind =
-      item.checked === true ? 'checked' : item.checked === false ? 'unchecked' : list.ordered === true ? 'ordered' : 'bullet';
+      box ?? (item.checked === true ? 'checked' : item.checked === false ? 'unchecked' : list.ordered === true ? 'ordered' : 'bullet');
     const attrs: LineAttrs = ctx.listDepth > 0 ? { list: kind, indent: ctx.listDepth } : { list: kind };
     const nested: BlockContext = { quote: ctx.quote, listDepth: ctx.listDepth + 1 };
     const first = item.children[0];
-    if (first === undefined || first.type !== 'paragraph') {
+    if (first === undefined || first.type !== 'paragraph' || box !== null) {
       this.out.endLine(attrs);
     }
     let previous: Nodes | null = null;
-    for (const child of item.children) {
+    for (const [index, child] of item.children.entries()) {
       if (previous !== null) this.emptyLinesBetween(previous, child);
+      previous = child;
+      if (index === 0 && box !== null) continue;
       if (child.type === 'paragraph') this.phrasing(child, () => true, () => attrs);
       else if (child.type === 'list') this.list(child, nested);
       else this.block(child, nested);
-      previous = child;
     }
+  }
+
+  // GFM reads "- [ ]" with nothing after it as a bullet holding "[ ]"; text brackets are
+  // always written escaped, so unescaped ones are the box of an empty check-list item.
+  private emptyTaskBox(item: ListItem): 'checked' | 'unchecked' | null {
+    const first = item.children[0];
+    if (item.checked !== null && item.checked !== undefined) return null;
+    if (first?.type !== 'paragraph') return null;
+    const box = /^\[([ xX])\][ \t]*$/.exec(this.sourceOf(first));
+    if (box === null) return null;
+    return box[1] === ' ' ? 'unchecked' : 'checked';
   }
 
   private phrasing(

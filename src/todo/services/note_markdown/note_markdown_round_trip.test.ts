@@ -1,4 +1,4 @@
-import Delta from 'quill-delta';
+import Delta, { type AttributeMap } from 'quill-delta';
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../sync/testing/version_history';
 import { NoteMarkdownCodec } from './note_markdown_codec';
@@ -52,6 +52,71 @@ function generatedNote(random: () => number): string {
 // The end of a saved body carries no blanks or empty lines: those are not kept.
 const asTyped = (text: string) => plainNoteDocument(text.replace(/[ \t\r\n]+$/, ''));
 
+const LINE_FORMATS: readonly (AttributeMap | undefined)[] = [
+  undefined, undefined, undefined, { header: 1 }, { header: 2 }, { header: 3 }, { list: 'bullet' }, { list: 'ordered' },
+  { list: 'checked' }, { list: 'unchecked' }, { blockquote: true }, { 'code-block': true }, { 'code-block': 'ts' },
+];
+const MARKS: readonly (AttributeMap | undefined)[] = [
+  undefined, undefined, { bold: true }, { italic: true }, { strike: true }, { code: true }, { bold: true, italic: true },
+  { link: 'https://a.example/p' }, { link: 'mailto:x@y.nl', bold: true },
+];
+
+/** A document as the editor makes it: lists nest at most one level deeper than the line above. */
+function generatedDocument(random: () => number): Delta {
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const doc = new Delta();
+  const count = 1 + Math.floor(random() * 6);
+  let listIndent = -1;
+  for (let l = 0; l < count; l++) {
+    if (random() < 0.05 && l < count - 1) {
+      doc.insert(random() < 0.5 ? { image: 'brindlo-asset://abc' } : { divider: true });
+      listIndent = -1;
+      continue;
+    }
+    let format = pick(LINE_FORMATS);
+    if (format !== undefined && 'list' in format) {
+      const indent = Math.floor(random() * (listIndent + 2));
+      format = indent > 0 ? { ...format, indent } : format;
+      listIndent = indent;
+    } else listIndent = -1;
+    const inCode = format !== undefined && 'code-block' in format;
+    const runs = Math.floor(random() * 5);
+    let written = false;
+    for (let r = 0; r < runs; r++) {
+      const word = pick(WORDS).replace(/^[ \t\u00a0]+|[ \t\u00a0]+$/g, '');
+      if (word === '') continue;
+      if (written) doc.insert(' ');
+      doc.insert(word, inCode ? undefined : pick(MARKS));
+      written = true;
+    }
+    doc.insert('\n', format);
+  }
+  return doc;
+}
+
+// What the reader sees: each character with its formats, where a blank has none of its own
+// (a space between two bold words shows the same bold or not), and the end without blanks.
+function asShown(doc: Delta): string[] {
+  const shown: string[] = [];
+  for (const op of doc.ops) {
+    if (typeof op.insert !== 'string') {
+      shown.push(JSON.stringify(op.insert));
+      continue;
+    }
+    const attrs = op.attributes ?? {};
+    for (const char of op.insert) {
+      const own = char === '\n' || !/\s/.test(char) ? attrs : {};
+      shown.push(char + JSON.stringify(Object.entries(own).sort(([a], [b]) => a.localeCompare(b))));
+    }
+  }
+  const blank = /^([ \t]|\n)\[\]$/;
+  while (shown.length > 0 && blank.test(shown[shown.length - 1] as string)) shown.pop();
+  if (!(shown[shown.length - 1] ?? '').startsWith('\n')) shown.push('\n[]');
+  const end = shown.pop() as string;
+  while (shown.length > 0 && /^[ \t]\[\]$/.test(shown[shown.length - 1] as string)) shown.pop();
+  return [...shown, end];
+}
+
 describe('typed notes come back as typed', () => {
   it('100,000 generated notes: unchanged after a save and reopen, and a second save writes the same', { timeout: 900_000 }, () => {
     const random = seededRandom(20_260_419);
@@ -67,5 +132,22 @@ describe('typed notes come back as typed', () => {
     expect(changed.slice(0, 5)).toEqual([]);
     expect(rewritten.slice(0, 5)).toEqual([]);
     expect([changed.length, rewritten.length]).toEqual([0, 0]);
+  });
+});
+
+describe('formatted documents come back as they were', () => {
+  it('30,000 generated documents: the same after a save and reopen, and a second save writes the same', { timeout: 600_000 }, () => {
+    const random = seededRandom(7);
+    const changed: string[] = [];
+    const rewritten: string[] = [];
+    for (let n = 0; n < 30_000; n++) {
+      const doc = generatedDocument(random);
+      const md = toMd(doc);
+      const reopened = toDoc(md);
+      if (JSON.stringify(asShown(reopened)) !== JSON.stringify(asShown(doc))) changed.push(JSON.stringify(doc.ops));
+      if (toMd(reopened) !== md) rewritten.push(JSON.stringify(doc.ops));
+    }
+    expect(changed.slice(0, 3)).toEqual([]);
+    expect(rewritten.slice(0, 3)).toEqual([]);
   });
 });
