@@ -117,37 +117,43 @@ function asShown(doc: Delta): string[] {
   return [...shown, end];
 }
 
-describe('typed notes come back as typed', () => {
-  it('100,000 generated notes: unchanged after a save and reopen, and a second save writes the same', { timeout: 900_000 }, () => {
-    const random = seededRandom(20_260_419);
-    const changed: string[] = [];
-    const rewritten: string[] = [];
-    for (let n = 0; n < 100_000; n++) {
-      const typed = generatedNote(random);
-      const md = toMd(plainNoteDocument(typed));
-      const reopened = toDoc(md);
-      if (JSON.stringify(reopened.ops) !== JSON.stringify(asTyped(typed).ops)) changed.push(typed);
-      if (toMd(reopened) !== md) rewritten.push(typed);
-    }
-    expect(changed.slice(0, 5)).toEqual([]);
-    expect(rewritten.slice(0, 5)).toEqual([]);
-    expect([changed.length, rewritten.length]).toEqual([0, 0]);
-  });
-});
+/**
+ * Saves and reopens `count` generated documents; the ones that came back other than `expected`
+ * says, and the ones whose second save wrote other Markdown than the first.
+ */
+function roundTrips(count: number, next: () => { doc: Delta; expected: string }, shown: (doc: Delta) => string) {
+  const changed: string[] = [];
+  const rewritten: string[] = [];
+  for (let n = 0; n < count; n++) {
+    const { doc, expected } = next();
+    const md = toMd(doc);
+    const reopened = toDoc(md);
+    if (shown(reopened) !== expected) changed.push(JSON.stringify(doc.ops));
+    if (toMd(reopened) !== md) rewritten.push(JSON.stringify(doc.ops));
+  }
+  return { changed: changed.slice(0, 5), changedCount: changed.length, rewritten: rewritten.slice(0, 5), rewrittenCount: rewritten.length };
+}
 
-describe('formatted documents come back as they were', () => {
-  it('30,000 generated documents: the same after a save and reopen, and a second save writes the same', { timeout: 600_000 }, () => {
+const NONE = { changed: [], changedCount: 0, rewritten: [], rewrittenCount: 0 };
+
+describe('documents come back as they were saved', () => {
+  it('100,000 generated typed notes: unchanged after a save and reopen, and a second save writes the same', { timeout: 900_000 }, () => {
+    const random = seededRandom(20_260_419);
+    const opsOf = (doc: Delta) => JSON.stringify(doc.ops);
+    const next = () => {
+      const typed = generatedNote(random);
+      return { doc: plainNoteDocument(typed), expected: opsOf(asTyped(typed)) };
+    };
+    expect(roundTrips(100_000, next, opsOf)).toEqual(NONE);
+  });
+
+  it('30,000 generated formatted documents: shown the same after a save and reopen, and a second save writes the same', { timeout: 600_000 }, () => {
     const random = seededRandom(7);
-    const changed: string[] = [];
-    const rewritten: string[] = [];
-    for (let n = 0; n < 30_000; n++) {
+    const shownText = (doc: Delta) => JSON.stringify(asShown(doc));
+    const next = () => {
       const doc = generatedDocument(random);
-      const md = toMd(doc);
-      const reopened = toDoc(md);
-      if (JSON.stringify(asShown(reopened)) !== JSON.stringify(asShown(doc))) changed.push(JSON.stringify(doc.ops));
-      if (toMd(reopened) !== md) rewritten.push(JSON.stringify(doc.ops));
-    }
-    expect(changed.slice(0, 3)).toEqual([]);
-    expect(rewritten.slice(0, 3)).toEqual([]);
+      return { doc, expected: shownText(doc) };
+    };
+    expect(roundTrips(30_000, next, shownText)).toEqual(NONE);
   });
 });
