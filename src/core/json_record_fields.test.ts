@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
+import { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
 import { jsonToProposal } from '../sync/proposal_json';
 import { FormatError } from './errors';
 import { JsonRecordFields, MAX_RECORD_TEXT_CHARS } from './json_record_fields';
@@ -39,6 +40,12 @@ describe('a family file with values past what the phone can hold', () => {
     expect(FamilyNudge.fromJson(NUDGE).id).toBe(NUDGE.id);
     expect(() => FamilyNudge.fromJson(json)).toThrow(FormatError);
     expect(FamilyNudge.tryFromJson(json)).toBeNull();
+  });
+
+  it('a load count under a category name of a million characters gives the format error', () => {
+    const metrics = { linkId: 'a', updatedAt: NUDGE.createdAt, openByCategory: { work: 2 } };
+    expect(LoadMetrics.fromJson(metrics).openByCategory.get('work')).toBe(2);
+    expect(() => LoadMetrics.fromJson({ ...metrics, openByCategory: { ['w'.repeat(1_000_000)]: 2 } })).toThrow(FormatError);
   });
 
   it('a proposal with a time past the range gives the format error', () => {
