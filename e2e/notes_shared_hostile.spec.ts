@@ -59,13 +59,13 @@ async function serverRequest(method: string, path: string, body?: Uint8Array): P
   return response.status;
 }
 
-/** The other adult's phone writes the shared note, sealed under the family key. */
-async function writeHostileSharedNote(): Promise<void> {
+/** The other adult's phone writes a shared note, sealed under the family key. */
+async function writeSharedNote(id: string, summary: string, body: string): Promise<void> {
   const at = new Date(Date.now() - 60_000);
   const note = new ICalNote({
-    uid: NOTE_ID,
-    summary: 'Fence paint',
-    description: HOSTILE_BODY,
+    uid: id,
+    summary,
+    description: body,
     isShared: true,
     sharedMembers: null,
     updatedBy: OTHER_ADULT,
@@ -78,8 +78,10 @@ async function writeHostileSharedNote(): Promise<void> {
     expect([201, 405]).toContain(await serverRequest('MKCOL', folder));
   }
   const sealed = await BrindloEncryption.encrypt(new TextEncoder().encode(ICalSerializer.noteToVjournal(note)), FAMILY_KEY);
-  expect([201, 204]).toContain(await serverRequest('PUT', `/brindlo/shared/notes/${NOTE_ID}.ics`, sealed));
+  expect([201, 204]).toContain(await serverRequest('PUT', `/brindlo/shared/notes/${id}.ics`, sealed));
 }
+
+const writeHostileSharedNote = () => writeSharedNote(NOTE_ID, 'Fence paint', HOSTILE_BODY);
 
 type SeedHarness = Record<string, (...args: unknown[]) => Promise<void>>;
 
@@ -176,5 +178,42 @@ for (const theme of ['light', 'night']) {
       await page.getByRole('button', { name: 'Deleted notes' }).click();
       await page.screenshot({ path: 'test-results/screens/notes_trash_night.png', animations: 'disabled' });
     }
+  });
+}
+
+const PICTURE_NOTE_ID = '5e5e5e5e-0000-4000-8000-000000000002';
+const PICTURE_HOST = 'images.example.test';
+// A 1×1 PNG.
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+for (const theme of ['light', 'night']) {
+  test(`a picture from the web in a shared note loads only after "Show images" (${theme})`, async ({ page, context }) => {
+    await writeSharedNote(PICTURE_NOTE_ID, 'Garden plan', `Where the beds go\n\n![](https://${PICTURE_HOST}/beds.png)\n\nand the shed`);
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      if (new URL(request.url()).hostname === PICTURE_HOST) asked.push(request.url());
+    });
+    await context.route(`https://${PICTURE_HOST}/**`, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
+    await setUpPhone(page, theme);
+    await page.getByRole('button', { name: 'Notes', exact: true }).click();
+    await page.getByRole('button', { name: 'Garden plan', exact: true }).click({ timeout: 20_000 });
+    const body = page.getByRole('textbox', { name: 'Write a note…' });
+    await expect(body).toContainText('and the shed');
+    await expect(body.getByRole('img', { name: 'Image not loaded' })).toBeVisible();
+    await expect(page.getByText('Images from the web are not loaded.')).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/note_editor_web_image_held_${theme}.png`, animations: 'disabled' });
+    expect(asked).toEqual([]);
+
+    await page.getByRole('button', { name: 'Show images', exact: true }).click();
+    await expect(body.locator('img')).toHaveJSProperty('naturalWidth', 1);
+    expect(asked).toEqual([`https://${PICTURE_HOST}/beds.png`]);
+    await expect(page.getByRole('button', { name: 'Show images', exact: true })).toHaveCount(0);
+    await page.screenshot({ path: `test-results/screens/note_editor_web_image_shown_${theme}.png`, animations: 'disabled' });
+
+    // Another opening of the note asks again.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Garden plan', exact: true }).click();
+    await expect(body.getByRole('img', { name: 'Image not loaded' })).toBeVisible();
+    expect(asked).toHaveLength(1);
   });
 }

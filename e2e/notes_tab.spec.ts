@@ -141,3 +141,23 @@ test('quick add opens the editor with the typed title; spaces alone do nothing',
   await page.getByRole('button', { name: 'Discard' }).click();
   await expect(field).toHaveValue('');
 });
+
+test('typed text opens again as typed', async ({ page }) => {
+  await openNotesTab(page);
+  await page.getByRole('textbox', { name: 'New note…' }).fill('Plans');
+  await page.keyboard.press('Enter');
+  const typed = ['(see https://a.example/x.y) R&D ~5 min', '  two spaces & ~~not struck~~', '', '# not a heading *nor* _this_ &amp;'];
+  await body(page).click();
+  for (const [i, line] of typed.entries()) {
+    if (i > 0) await page.keyboard.press('Enter');
+    await page.keyboard.insertText(line);
+  }
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Plans', exact: true }).click();
+  await expect(body(page).locator('p')).toHaveText(typed);
+  await expect(body(page).locator('a, s, strong, em, h1')).toHaveCount(0);
+  // Nothing changed, so leaving asks nothing.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(body(page)).toHaveCount(0);
+});

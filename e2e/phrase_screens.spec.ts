@@ -90,6 +90,35 @@ test('Copy puts the words on the clipboard, and 60 s later they are gone', async
   await expect.poll(clipboard).toBe('');
 });
 
+/** What a paste (the user's own keystroke, which needs no read permission) brings into a field. */
+async function pastedText(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    document.getElementById('paste-probe')?.remove();
+    const field = document.createElement('textarea');
+    field.id = 'paste-probe';
+    field.setAttribute('aria-label', 'Paste probe');
+    document.body.append(field);
+  });
+  const field = page.getByRole('textbox', { name: 'Paste probe' });
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  return field.inputValue();
+}
+
+test('without permission to read the clipboard, the words are gone from it 62 s after Copy', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-write']);
+  await testPage(page, { entropy: true });
+  await page.clock.install();
+  await page.getByRole('button', { name: 'Show family key' }).click();
+  await page.getByRole('dialog', { name: 'No screen lock' }).getByRole('button', { name: 'Show anyway' }).click();
+  const words = await readPhraseWords(page);
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Recovery phrase copied')).toBeVisible();
+  expect(await pastedText(page)).toBe(words.join(' '));
+  await page.clock.runFor(62_000);
+  await expect.poll(() => pastedText(page)).not.toContain(words[0]);
+});
+
 test.describe('family key creation', () => {
   for (const theme of ['light', 'night']) {
     test(`answers a new key derived from its words and their entropy (${theme})`, async ({ page }) => {

@@ -48,6 +48,10 @@ test('the set-up page checks the fields, reports every connection problem, saves
     await page.getByRole('button', { name: 'Test connection' }).click();
     await expect(page.getByText('WebDAV URL must use HTTPS (http:// is not allowed).')).toBeVisible();
     await expect(page.getByRole('status')).toHaveCount(0);
+    await fill(page, `https://${account.username}:${account.password}@127.0.0.1:${silent.port}/dav`, account.username, account.password);
+    await page.getByRole('button', { name: 'Test connection' }).click();
+    await expect(page.getByText('Leave the username and password out of the URL and enter them in their own fields.')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveCount(0);
 
     await fill(page, `https://127.0.0.1:${silent.port}/dav`, account.username, account.password);
     const started = Date.now();
@@ -120,4 +124,8 @@ test('an http URL fails with the English HTTPS message in Dutch too', async ({ p
   await page.getByRole('button', { name: 'Verbinding testen' }).click();
   await expect(page.getByText('WebDAV URL must use HTTPS (http:// is not allowed).')).toBeVisible();
   await screenshot(page, 'webdav_setup_http_nl');
+  await page.getByLabel('Server-URL').fill('https://anna:pw@dav.example.org');
+  await page.getByRole('button', { name: 'Verbinding testen' }).click();
+  await expect(page.getByText('Laat gebruikersnaam en wachtwoord weg uit de URL en vul ze in hun eigen velden in.')).toBeVisible();
+  await screenshot(page, 'webdav_setup_credentials_nl');
 });

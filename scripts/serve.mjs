@@ -49,9 +49,9 @@ const SECURITY_HEADERS = {
 };
 
 async function fileFor(urlPath) {
-  // Source maps stay on the build machine.
-  if (extname(urlPath.split('?')[0] ?? '') === '.map') return null;
   const clean = normalize(decodeURIComponent(urlPath.split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
+  // Source maps stay on the build machine; decided on the decoded path, so "%2emap" is one too.
+  if (extname(clean).toLowerCase() === '.map') return null;
   let path = join(ROOT, clean);
   if (!path.startsWith(ROOT)) return null;
   try {

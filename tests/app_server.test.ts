@@ -41,10 +41,15 @@ describe('the app server', () => {
     }
   });
 
-  it('never serves a source map', async () => {
-    const res = await fetch(`${origin}/app.js.map`);
+  it.each(['/app.js.map', '/app.js%2emap', '/app.js%2Emap', '/app%2ejs%2emap', '/app.js.map?x=1'])('never serves a source map: %s', async (path) => {
+    const res = await fetch(`${origin}${path}`);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('secret');
+  });
+
+  it('lets images come only from the app, its own object and data addresses, and https', async () => {
+    const csp = (await fetch(`${origin}/`)).headers.get('content-security-policy') ?? '';
+    expect(csp.split('; ').find((d) => d.startsWith('img-src'))).toBe("img-src 'self' blob: data: https:");
   });
 
   it('answers a failure with a plain text that holds no details', async () => {

@@ -47,8 +47,16 @@ describe('WebDavUrl.validationError', () => {
     ['  ', 'Please enter a URL'],
     ['http://x.example', HTTPS_ONLY],
     ['https://x.example', null],
+    ['https://anna:secret@x.example/dav', 'No names in the URL'],
+    ['https://anna@x.example', 'No names in the URL'],
+    ['https://:secret@x.example', 'No names in the URL'],
   ])('%j gives %j', (input, expected) => {
-    expect(WebDavUrl.validationError(input, 'Please enter a URL')).toBe(expected);
+    expect(WebDavUrl.validationError(input, { required: 'Please enter a URL', credentials: 'No names in the URL' })).toBe(expected);
+  });
+
+  it('a URL with a user name and password is refused everywhere, without echoing the password', () => {
+    expect(() => WebDavUrl.requireHttps('https://anna:secret@x.example/dav')).toThrow(/must not hold a user name or password/);
+    expect(() => WebDavUrl.coerceHttps('http://anna:secret@x.example/dav')).toThrow(/^(?!.*secret)/);
   });
 });
 

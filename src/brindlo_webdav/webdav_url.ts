@@ -25,6 +25,8 @@ export function normalizeUrl(text: string): URL {
   return url;
 }
 
+const CREDENTIALS_IN_URL = 'A WebDAV server URL must not hold a user name or password.';
+
 /** Rules for the family's server URL: HTTPS only, written back without a trailing "/". */
 export const WebDavUrl = {
   requireHttps(text: string): string {
@@ -37,6 +39,8 @@ export const WebDavUrl = {
       throw new FormatError('Invalid WebDAV server URL.');
     }
     if (url.host === '') throw new FormatError('Invalid WebDAV server URL.');
+    // The password would sit in the stored URL and in every request line; it has its own field.
+    if (url.username !== '' || url.password !== '') throw new FormatError(CREDENTIALS_IN_URL);
     if (url.protocol.toLowerCase() !== 'https:') {
       throw new FormatError('WebDAV URL must use HTTPS (http:// is not allowed).');
     }
@@ -52,13 +56,16 @@ export const WebDavUrl = {
   },
 
   /** The error text of a form field, or null when the text is a valid server URL. */
-  validationError(text: string | null | undefined, requiredMessage: string): string | null {
-    if (text == null || text.trim() === '') return requiredMessage;
+  validationError(
+    text: string | null | undefined,
+    messages: { readonly required: string; readonly credentials: string },
+  ): string | null {
+    if (text == null || text.trim() === '') return messages.required;
     try {
       WebDavUrl.requireHttps(text);
       return null;
     } catch (error) {
-      if (error instanceof FormatError) return error.message;
+      if (error instanceof FormatError) return error.message === CREDENTIALS_IN_URL ? messages.credentials : error.message;
       throw error;
     }
   },

@@ -19,7 +19,18 @@ describe('Instant text forms', () => {
     expect(instant?.toIsoUtcString()).toBe(utc);
   });
 
-  it.each(['', 'soon', '2026-13-01T00:00:00Z', '2026-02-30', '2026-03-01T24:00:00Z', '2026-03-01T18:04:05+2', '1.0'])(
+  it.each([
+    '',
+    'soon',
+    '2026-13-01T00:00:00Z',
+    '2026-02-30',
+    '2026-03-01T24:00:00Z',
+    '2026-03-01T18:04:05+2',
+    '1.0',
+    '+275760-09-13T00:00:00.001Z',
+    '+275760-09-14T00:00:00Z',
+    '-271821-04-19T23:59:59.999Z',
+  ])(
     '%j does not parse',
     (text) => {
       expect(parseIsoInstant(text)).toBeNull();
@@ -55,6 +66,11 @@ describe('Instant text forms', () => {
     expect(a.epochMicros).toBe(1_700_000_000_000_001);
     const local = parseIsoInstant('2026-03-01T18:04:05')!;
     expect(local.toUtc().isAtSameMomentAs(local)).toBe(true);
+  });
+
+  it('reads the last and first milliseconds a date can hold', () => {
+    expect(parseIsoInstant('+275760-09-13T00:00:00.000Z')?.epochMillis).toBe(8.64e15);
+    expect(parseIsoInstant('-271821-04-20T00:00:00Z')?.epochMillis).toBe(-8.64e15);
   });
 
   it('writes times before the epoch and far ahead', () => {

@@ -185,7 +185,7 @@ export function parseIsoInstant(text: string): Instant | null {
     const local = new Date(2000, 0, 1, hour, minute, second);
     local.setFullYear(year, month - 1, day);
     if (Number.isNaN(local.getTime())) return null;
-    return Instant.fromEpochMillis(local.getTime(), micros, false);
+    return instantInRange(local.getTime(), micros, false);
   }
 
   const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second));
@@ -200,7 +200,17 @@ export function parseIsoInstant(text: string): Instant | null {
   }
   const millis = utc.getTime() - offset * MILLIS_PER_MINUTE;
   if (Number.isNaN(new Date(millis).getTime())) return null;
-  return Instant.fromEpochMillis(millis, micros, true);
+  return instantInRange(millis, micros, true);
+}
+
+// The fraction can carry past the last millisecond `Date` holds: that text names no time.
+function instantInRange(millis: number, micros: number, isUtc: boolean): Instant | null {
+  try {
+    return Instant.fromEpochMillis(millis, micros, isUtc);
+  } catch (error) {
+    if (error instanceof RangeError) return null;
+    throw error;
+  }
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -6,6 +6,12 @@ import { JsonObjectReader, type JsonKind, type JsonReadErrors } from './json_obj
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;
 export type JsonObject = { readonly [key: string]: JsonValue };
 
+/**
+ * The longest text member a record may hold. Names, ids, keys and task texts are far
+ * shorter; a longer one is a file no phone of the family wrote.
+ */
+export const MAX_RECORD_TEXT_CHARS = 65_536;
+
 const EXPECTED: Record<JsonKind, string> = {
   text: 'a text',
   number: 'a number',
@@ -35,7 +41,7 @@ export class JsonRecordFields {
   }
 
   text(key: string): string | undefined {
-    return this.reader.optional(key, 'text');
+    return this.bounded(key, this.reader.optional(key, 'text'));
   }
 
   flag(key: string): boolean | undefined {
@@ -64,7 +70,14 @@ export class JsonRecordFields {
   }
 
   requiredText(key: string): string {
-    return this.reader.required(key, 'text');
+    return this.bounded(key, this.reader.required(key, 'text'));
+  }
+
+  private bounded<T extends string | undefined>(key: string, value: T): T {
+    if (value !== undefined && value.length > MAX_RECORD_TEXT_CHARS) {
+      throw new FormatError(`Invalid ${this.record}: "${key}" is longer than ${MAX_RECORD_TEXT_CHARS} characters`);
+    }
+    return value;
   }
 
   requiredTime(key: string): Instant {

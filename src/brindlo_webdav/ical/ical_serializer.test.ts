@@ -194,8 +194,10 @@ describe('description folding', () => {
     expect(ICalSerializer.vtodoToTask(text).description).toBe(description);
   });
 
-  it('keeps a carriage return that falls at a fold point', () => {
-    const description = `${'x'.repeat(62)}\rtail${'y'.repeat(80)}`;
+  it.each([
+    ['that falls at a fold point', `${'x'.repeat(62)}\rtail${'y'.repeat(80)}`],
+    ['at the end of a folded description', `${'x'.repeat(100)}\r`],
+  ])('keeps a carriage return %s', (_name, description) => {
     const text = ICalSerializer.taskToVtodo(new ICalTask({ ...fullTask, description }));
     expect(ICalSerializer.vtodoToTask(text).description).toBe(description);
   });
@@ -216,6 +218,8 @@ describe('escaping', () => {
     ['separators', 'a;b,c;;,,'],
     ['line breaks', 'one\ntwo\n\nthree\n'],
     ['CRLF breaks', 'one\r\ntwo'],
+    ['a lone CR at the end', 'one\r'],
+    ['lone CRs before breaks and at the end', 'one\r\n\rtwo\r\r'],
     ['everything', '\\;\\,\\n;,\n\\\\'],
   ])('%s read back unchanged', (_name, text) => {
     const task = new ICalTask({ ...fullTask, summary: text, description: text });

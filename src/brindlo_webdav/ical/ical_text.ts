@@ -109,7 +109,10 @@ export function parseTrigger(value: string): Date | null {
  */
 export function parseProperties(text: string, component: string): Map<string, string> {
   const properties = new Map<string, string>();
-  const lines = text.replace(/\r?\n[ \t]/g, '').split(/\r?\n/);
+  // A file written with LF ends (as this app writes) holds a CR before a line feed only as
+  // the last character of a value; only a file whose first line ends in CRLF breaks there.
+  const crlf = /^[^\n]*\r\n/.test(text);
+  const lines = crlf ? text.replace(/\r?\n[ \t]/g, '').split(/\r?\n/) : text.replace(/\n[ \t]/g, '').split('\n');
   const begin = `BEGIN:${component}`;
   const end = `END:${component}`;
   let index = lines.indexOf(begin);

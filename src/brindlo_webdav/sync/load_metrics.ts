@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../core/json_object_reader';
-import { JsonRecordFields, tryRead, type JsonObject } from '../../core/json_record_fields';
+import { JsonRecordFields, MAX_RECORD_TEXT_CHARS, tryRead, type JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
 import { FormatError } from '../../core/errors';
 
@@ -64,6 +64,9 @@ export class LoadMetrics implements LoadMetricsFields {
     const openByCategory = new Map<string, number>();
     if (isJsonObject(raw)) {
       for (const [category, count] of Object.entries(raw)) {
+        if (category.length > MAX_RECORD_TEXT_CHARS) {
+          throw new FormatError(`Invalid load metrics: a category is longer than ${MAX_RECORD_TEXT_CHARS} characters`);
+        }
         if (typeof count !== 'number') {
           throw new FormatError(`Invalid load metrics: the count of "${category}" must be a number`);
         }

@@ -17,6 +17,10 @@ export interface NoteScreenTexts {
   readonly loadingImage: string;
   /** In place of a note image whose bytes this phone does not hold. */
   readonly imageNotInBackup: string;
+  readonly webImageNotLoaded: string;
+  readonly showWebImages: string;
+  readonly webImagesHeld: string;
+  readonly imageKeptAsText: string;
   readonly removeLinkedTask: (title: string) => string;
   readonly dragToReorder: string;
   readonly categoryMenu: string;

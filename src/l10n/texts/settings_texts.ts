@@ -69,6 +69,7 @@ export interface SettingsTexts {
   };
   readonly webDav: {
     readonly serverUrlRequired: string;
+    readonly serverUrlCredentials: string;
     readonly usernameRequired: string;
     readonly passwordRequired: string;
     readonly error: {

@@ -72,6 +72,7 @@ export const settingsTextsEn: SettingsTexts = {
   },
   webDav: {
     serverUrlRequired: 'Enter the server URL',
+    serverUrlCredentials: 'Leave the username and password out of the URL and enter them in their own fields.',
     usernameRequired: 'Enter the username',
     passwordRequired: 'Enter the password',
     error: {

@@ -72,6 +72,7 @@ export const settingsTextsNl: SettingsTexts = {
   },
   webDav: {
     serverUrlRequired: 'Vul de server-URL in',
+    serverUrlCredentials: 'Laat gebruikersnaam en wachtwoord weg uit de URL en vul ze in hun eigen velden in.',
     usernameRequired: 'Vul de gebruikersnaam in',
     passwordRequired: 'Vul het wachtwoord in',
     error: {

@@ -30,6 +30,8 @@ describe('the WebDAV set-up form', () => {
     ['an http URL in Dutch', nl, ['http://dav.example.org', 'anna', 'pw'], { ...none, url: HTTPS_ONLY }],
     ['an ftp URL', en, ['ftp://x', 'anna', 'pw'], { ...none, url: HTTPS_ONLY }],
     ['one word', en, ['server', 'anna', 'pw'], { ...none, url: 'Invalid WebDAV server URL.' }],
+    ['a URL holding a user name and password', en, ['https://anna:pw@dav.example.org', 'anna', 'pw'], { ...none, url: 'Leave the username and password out of the URL and enter them in their own fields.' }],
+    ['a URL holding a user name, in Dutch', nl, ['https://anna@dav.example.org', 'anna', 'pw'], { ...none, url: 'Laat gebruikersnaam en wachtwoord weg uit de URL en vul ze in hun eigen velden in.' }],
     ['a user name of blanks (a password of blanks passes)', en, ['https://dav.example.org', '   ', '  '], { ...none, username: 'Enter the username' }],
   ] as const)('refuses %s, only once a test is asked for', async (_name, l10n, [url, user, password], errors) => {
     const f = filled(url, user, password, l10n);

@@ -83,7 +83,7 @@ export class WebDavSetupController extends ChangeNotifier {
   validate(): WebDavFieldErrors {
     const t = this.options.l10n().settings.webDav;
     return {
-      url: WebDavUrl.validationError(this.url, t.serverUrlRequired),
+      url: WebDavUrl.validationError(this.url, { required: t.serverUrlRequired, credentials: t.serverUrlCredentials }),
       username: this.username.trim() === '' ? t.usernameRequired : null,
       // Blanks are a password like any other.
       password: this.password === '' ? t.passwordRequired : null,

@@ -28,7 +28,7 @@ import { type NoteEditorArgs, NoteEditorController } from './note_editor_control
 import { NoteEditorToolbar } from './note_editor_toolbar';
 import { NoteDetails } from './note_details';
 import { showsStillOnServer } from './note_editor_state';
-import { NoteImageBlot } from './note_image_blot';
+import { holdsWebImage, NoteImageBlot } from './note_image_blot';
 import { NoteQuillEditor } from './note_quill_editor';
 import type { NoteEditorPageServices } from './note_editor_services';
 import { useNoteEditorFlows } from './use_note_editor_flows';
@@ -52,13 +52,21 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
   const t = l10n.notes;
   const overlay = useOverlay();
   const snacks = useSnackBar();
+  const webImagesShown = useRef(false);
   const [controller] = useState(() => {
     NoteImageBlot.source = {
+      webImagesShown: () => webImagesShown.current,
       objectUrlFor: async (id) => {
         const bytes = await services.assets.readBytes(id);
         return bytes === null ? null : URL.createObjectURL(new Blob([bytes.slice()]));
       },
-      texts: { image: l10n.noteScreen.noteImage, loading: l10n.noteScreen.loadingImage, missing: l10n.noteScreen.imageNotInBackup },
+      texts: {
+        image: l10n.noteScreen.noteImage,
+        loading: l10n.noteScreen.loadingImage,
+        notLoaded: l10n.noteScreen.webImageNotLoaded,
+        missing: l10n.noteScreen.imageNotInBackup,
+        keptAsText: l10n.noteScreen.imageKeptAsText,
+      },
     };
     return new NoteEditorController(
       {
@@ -73,6 +81,7 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const removalPending = useWatched(() => watchServerCopyPending(services.noteRepository.database, controller.noteId), [controller]);
   const [quill, setQuill] = useState<Quill | null>(null);
+  const [webImagesHeld, setWebImagesHeld] = useState(() => holdsWebImage(controller.initialDocument));
   const [bodyFocused, setBodyFocused] = useState(false);
   const [titleFocused, setTitleFocused] = useState(false);
   const [expandedByHand, setExpandedByHand] = useState(false);
@@ -180,6 +189,12 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
     await flows.insertImageFrom(source);
   };
 
+  const showWebImages = () => {
+    webImagesShown.current = true;
+    if (quill !== null) NoteImageBlot.showHeldImages(quill.root);
+    setWebImagesHeld(false);
+  };
+
   const collapsed = (keyboardOpen || bodyFocused || titleFocused) && !expandedByHand;
   const busy = controller.saving;
 
@@ -215,12 +230,25 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
             sx={{ px: 2, pt: 1, fontSize: 22, fontWeight: 600 }}
           />
           <NoteEditorToolbar quill={quill} l10n={l10n} onInsertImage={() => void insertImage()} onLink={() => void flows.editLink()} />
+          {webImagesHeld && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
+              <Typography variant="bodyMedium" color="text.secondary" sx={{ flex: 1 }}>
+                {l10n.noteScreen.webImagesHeld}
+              </Typography>
+              <Button onClick={showWebImages} sx={{ minHeight: 44 }}>
+                {l10n.noteScreen.showWebImages}
+              </Button>
+            </Box>
+          )}
           <NoteQuillEditor
             initialDocument={controller.initialDocument}
             placeholder={t.edit.bodyHint}
             label={t.edit.bodyHint}
             onReady={setQuill}
-            onChange={(doc) => controller.setDocument(doc)}
+            onChange={(doc) => {
+              controller.setDocument(doc);
+              setWebImagesHeld(!webImagesShown.current && holdsWebImage(doc));
+            }}
             onFocusChange={setBodyFocused}
           />
         </Box>

@@ -1,11 +1,35 @@
 import { BlockEmbed } from 'quill/blots/block';
 import { parseAssetId } from '../../models/note_asset_address';
+import { imageSourceOf, type NoteDocument } from '../../services/note_markdown/note_document';
 import { isAllowedImageSource } from '../../services/note_markdown/note_safe_addresses';
 
-/** How the page reads an image of its own: an object URL for the bytes, or null while they are missing. */
+/**
+ * How the page reads an image of its own (an object URL for the bytes, or null while they
+ * are missing), and whether images from other addresses may load yet: until the reader
+ * asks, none does, so opening a note tells no one who reads it and when.
+ */
 export interface NoteImageSource {
   readonly objectUrlFor: (assetId: string) => Promise<string | null>;
-  readonly texts: { readonly image: string; readonly loading: string; readonly missing: string };
+  readonly webImagesShown: () => boolean;
+  readonly texts: {
+    readonly image: string;
+    readonly loading: string;
+    readonly notLoaded: string;
+    /** In place of an image of the note's own whose bytes this phone does not hold. */
+    readonly missing: string;
+    /** Under an image the note cannot keep: it is saved as the text of its Markdown. */
+    readonly keptAsText: string;
+  };
+}
+
+const HELD = 'held';
+
+/** Whether the document holds an image from an address other than the note's own assets. */
+export function holdsWebImage(doc: NoteDocument): boolean {
+  return doc.ops.some((op) => {
+    const source = imageSourceOf(op.insert);
+    return source !== null && parseAssetId(source) === null && isAllowedImageSource(source);
+  });
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -14,6 +38,10 @@ const BROKEN_IMAGE_PATH =
   'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z';
 
 function brokenImage(label: string): Element {
+  return icon(BROKEN_IMAGE_PATH, label);
+}
+
+function icon(d: string, label: string): Element {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('width', '48');
@@ -21,10 +49,21 @@ function brokenImage(label: string): Element {
   svg.setAttribute('role', 'img');
   svg.setAttribute('aria-label', label);
   const path = document.createElementNS(SVG_NS, 'path');
-  path.setAttribute('d', BROKEN_IMAGE_PATH);
+  path.setAttribute('d', d);
   path.setAttribute('fill', 'currentColor');
   svg.append(path);
   return svg;
+}
+
+// Material "image" outline: a picture that is there but not loaded.
+const IMAGE_PATH =
+  'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-4.86 8.86-3 3.87L9 13.14 6 17h12l-3.86-5.14z';
+
+function heldImage(label: string): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'note-image-held';
+  box.append(icon(IMAGE_PATH, label));
+  return box;
 }
 
 function spinnerBox(label: string): HTMLElement {
@@ -71,8 +110,8 @@ function swapInFrame(swap: () => void): void {
 /**
  * An image of a note: its own images ("brindlo-asset:") from the asset store, shown after a
  * 120-high spinner box while they are read, and a plain note when this phone does not hold
- * them; https images without a referrer; any
- * other source only as a broken-image sign, so nothing loads over plain http.
+ * them; https images without a referrer once the reader asks for them; any other source only
+ * as a broken-image sign, so nothing loads over plain http.
  */
 export class NoteImageBlot extends BlockEmbed {
   static override blotName = 'image';
@@ -87,7 +126,13 @@ export class NoteImageBlot extends BlockEmbed {
     const source = typeof value === 'string' ? value : '';
     node.dataset['source'] = source;
     node.setAttribute('contenteditable', 'false');
-    const texts = NoteImageBlot.source?.texts ?? { image: 'Image', loading: 'Loading image', missing: 'Image not in this backup' };
+    const texts = NoteImageBlot.source?.texts ?? {
+      image: 'Image',
+      loading: 'Loading image',
+      notLoaded: 'Image not loaded',
+      missing: 'Image not in this backup',
+      keptAsText: 'This image cannot be shown; it is saved as text.',
+    };
     const showBroken = () => node.replaceChildren(brokenImage(texts.image));
     const assetId = parseAssetId(source);
     if (assetId !== null) {
@@ -107,11 +152,28 @@ export class NoteImageBlot extends BlockEmbed {
         }, showMissing);
       }
     } else if (isAllowedImageSource(source)) {
-      node.append(pictureOf(source, texts.image, showBroken));
+      if (NoteImageBlot.source?.webImagesShown() === true) node.append(pictureOf(source, texts.image, showBroken));
+      else {
+        node.dataset[HELD] = 'true';
+        node.append(heldImage(texts.notLoaded));
+      }
     } else {
-      showBroken();
+      const caption = document.createElement('p');
+      caption.className = 'note-image-caption';
+      caption.textContent = texts.keptAsText;
+      node.replaceChildren(brokenImage(texts.image), caption);
     }
     return node;
+  }
+
+  /** Loads the images of the editor under `root` that wait for the reader's word. */
+  static showHeldImages(root: HTMLElement): void {
+    const texts = NoteImageBlot.source?.texts ?? { image: 'Image' };
+    for (const node of root.querySelectorAll<HTMLElement>(`.${NoteImageBlot.className}[data-${HELD}]`)) {
+      delete node.dataset[HELD];
+      const source = node.dataset['source'] ?? '';
+      node.replaceChildren(pictureOf(source, texts.image, () => node.replaceChildren(brokenImage(texts.image))));
+    }
   }
 
   static override value(node: HTMLElement): string {

@@ -1,6 +1,7 @@
 import type { AttributeMap, Op } from 'quill-delta';
 import { codeFence, keepLeadingBlank, markdownDestination } from './markdown_escape';
 import { type InlineRun, writeInlineRuns } from './markdown_inline_writer';
+import { text, writePieces } from './markdown_line_text';
 import { imageSourceOf, isDividerEmbed, type NoteDocument } from './note_document';
 import { isAllowedImageSource } from './note_safe_addresses';
 
@@ -86,7 +87,9 @@ export function deltaToMarkdown(doc: NoteDocument): string {
   for (let i = 0; i < blocks.length; i++) {
     const block = blocks[i] as Block;
     if (block.kind === 'image') {
-      if (isAllowedImageSource(block.source)) out += `![](${markdownDestination(block.source)})\n\n`;
+      // An image the app may not load stays in the note as the text of its Markdown.
+      const image = `![](${markdownDestination(block.source)})`;
+      out += `${isAllowedImageSource(block.source) ? image : writePieces([text(image)])}\n\n`;
       counters.length = 0;
       continue;
     }
@@ -113,7 +116,7 @@ export function deltaToMarkdown(doc: NoteDocument): string {
         break;
       }
       case 'header':
-        out += `${'#'.repeat(block.attrs['header'] as number)} ${writeInlineRuns(block.runs)}\n`;
+        out += `${'#'.repeat(block.attrs['header'] as number)} ${keepLeadingBlank(writeInlineRuns(block.runs), true)}\n`;
         break;
       case 'list': {
         const indent = indentOf(block.attrs);
@@ -123,20 +126,24 @@ export function deltaToMarkdown(doc: NoteDocument): string {
         const position = kinds[indent] === list ? (counters[indent] ?? 0) + 1 : 1;
         counters[indent] = position;
         kinds[indent] = list;
-        out += `${'    '.repeat(indent)}${listMarker(list, position)}${writeInlineRuns(block.runs)}\n`;
+        // An empty item cannot break into the paragraph of the item above it: right below
+        // one it would read as part of that text, or underline it as a heading.
+        const above = blocks[i - 1];
+        const aboveHasText = above?.kind === 'line' && (above.runs.length > 0 || above.attrs['list'] === 'checked' || above.attrs['list'] === 'unchecked');
+        if (block.runs.length === 0 && above?.kind === 'line' && lineKind(above.attrs) === 'list' && aboveHasText && indent > indentOf(above.attrs)) {
+          out += '\n';
+        }
+        out += `${'    '.repeat(indent)}${listMarker(list, position)}${keepLeadingBlank(writeInlineRuns(block.runs), true)}\n`;
         if (kindAt(i + 1) !== 'list') out += '\n';
         break;
       }
       case 'quote':
-        out += `> ${writeInlineRuns(block.runs)}\n`;
-        // Without the empty line a following paragraph would continue the quote.
-        if (kindAt(i + 1) !== 'quote') out += '\n';
+        out += `> ${keepLeadingBlank(writeInlineRuns(block.runs), true)}\n`;
         break;
-      case 'plain': {
-        const text = writeInlineRuns(block.runs);
-        if (text.trim() !== '') out += `${keepLeadingBlank(text)}\n\n`;
+      case 'plain':
+        // An empty or blank line too: the reader counts the lines between blocks.
+        out += `${keepLeadingBlank(writeInlineRuns(block.runs))}\n\n`;
         break;
-      }
     }
     if (kind !== 'list') kinds.length = 0;
   }

@@ -1,12 +1,3 @@
-// Backslash before every character that could start or end Markdown syntax; "~" (strike)
-// and "&" (entities) too, so that plain text comes back as the same plain text.
-const SPECIAL = /[\\`*_{}[\]()#+\-.!><~&]/g;
-
-/** Plain text as Markdown that reads back as the same text. */
-export function escapeMarkdownText(text: string): string {
-  return text.replace(SPECIAL, '\\$&');
-}
-
 /** An inline code span holding `code` exactly. */
 export function codeSpan(code: string): string {
   const longest = Math.max(0, ...Array.from(code.matchAll(/`+/g), (m) => m[0].length));
@@ -15,11 +6,11 @@ export function codeSpan(code: string): string {
   return fence + pad + code + pad + fence;
 }
 
-/** The fence of a code block, longer than any backquote run at a line start inside it. */
+/** The fence of a code block: three backquotes, more only where a line inside would close it. */
 export function codeFence(lines: readonly string[]): string {
   let longest = 0;
   for (const line of lines) {
-    const run = /^ {0,3}(`+)/.exec(line);
+    const run = /^ {0,3}(`{3,})[ \t]*$/.exec(line);
     if (run?.[1] !== undefined) longest = Math.max(longest, run[1].length);
   }
   return '`'.repeat(Math.max(3, longest + 1));
@@ -32,10 +23,19 @@ export function markdownDestination(address: string): string {
   return oneLine.replace(/[\\()]/g, '\\$&');
 }
 
-/** A paragraph line that keeps its leading blanks (four would start a code block). */
-export function keepLeadingBlank(line: string): string {
-  const first = line[0];
-  if (first === ' ') return `&#32;${line.slice(1)}`;
-  if (first === '\t') return `&#9;${line.slice(1)}`;
-  return line;
+/**
+ * A line's text as typed. At the start of a paragraph the reader takes up to three blanks
+ * back from the source, but four columns would start a code block; after a block marker
+ * any blank counts as part of it. There the first blank becomes a character reference.
+ */
+export function keepLeadingBlank(line: string, afterMarker = false): string {
+  const blank = /^[ \t]*/.exec(line)?.[0] ?? '';
+  if (blank === '' || blank === line || (!afterMarker && blankColumns(blank) < 4)) return line;
+  return `${line.startsWith('\t') ? '&#9;' : '&#32;'}${line.slice(1)}`;
+}
+
+function blankColumns(blank: string): number {
+  let column = 0;
+  for (const char of blank) column = char === '\t' ? column + 4 - (column % 4) : column + 1;
+  return column;
 }

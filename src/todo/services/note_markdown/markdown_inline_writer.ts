@@ -1,5 +1,6 @@
 import type { AttributeMap } from 'quill-delta';
-import { codeSpan, escapeMarkdownText, markdownDestination } from './markdown_escape';
+import { codeSpan, markdownDestination } from './markdown_escape';
+import { type Piece, syntax, text, verbatim, writePieces } from './markdown_line_text';
 import { isAllowedLinkAddress } from './note_safe_addresses';
 
 /** One text run of a line with its inline attributes. */
@@ -12,7 +13,7 @@ type Mark = 'bold' | 'italic' | 'strike';
 const MARK_ORDER: readonly Mark[] = ['bold', 'italic', 'strike'];
 const WORD_CHAR = /[\p{L}\p{N}]/u;
 
-type Token = { readonly text: string } | { readonly mark: Mark };
+type Token = { readonly piece: Piece } | { readonly mark: Mark };
 
 function linkOf(run: InlineRun): string | null {
   const link = run.attrs['link'];
@@ -21,7 +22,11 @@ function linkOf(run: InlineRun): string | null {
 
 /** The runs of one line as Markdown; adjacent runs with the same link share one pair of brackets. */
 export function writeInlineRuns(runs: readonly InlineRun[]): string {
-  let out = '';
+  return writePieces(inlinePieces(runs));
+}
+
+function inlinePieces(runs: readonly InlineRun[]): Piece[] {
+  const out: Piece[] = [];
   let i = 0;
   while (i < runs.length) {
     const first = runs[i];
@@ -30,14 +35,15 @@ export function writeInlineRuns(runs: readonly InlineRun[]): string {
     let j = i + 1;
     while (j < runs.length && linkOf(runs[j] as InlineRun) === link) j++;
     const marked = writeMarkedRuns(runs.slice(i, j));
-    out += link === null ? marked : `[${marked}](${markdownDestination(link)})`;
+    if (link === null) out.push(...marked);
+    else out.push(syntax('['), ...marked, syntax(']('), verbatim(markdownDestination(link)), syntax(')'));
     i = j;
   }
   return out;
 }
 
 // Markers open and close around the non-blank core of a run: "** a**" would not read as bold.
-function writeMarkedRuns(runs: readonly InlineRun[]): string {
+function writeMarkedRuns(runs: readonly InlineRun[]): Piece[] {
   const tokens: Token[] = [];
   const open: Mark[] = [];
   let pendingSpace = '';
@@ -56,18 +62,18 @@ function writeMarkedRuns(runs: readonly InlineRun[]): string {
       continue;
     }
     closeTo(marks);
-    tokens.push({ text: pendingSpace + lead });
+    tokens.push({ piece: text(pendingSpace + lead) });
     for (const m of marks) {
       if (!open.includes(m)) {
         open.push(m);
         tokens.push({ mark: m });
       }
     }
-    tokens.push({ text: isCode ? codeSpan(core) : escapeMarkdownText(core) });
+    tokens.push({ piece: isCode ? verbatim(codeSpan(core)) : text(core) });
     pendingSpace = trail;
   }
   closeTo([]);
-  tokens.push({ text: pendingSpace });
+  tokens.push({ piece: text(pendingSpace) });
   return renderTokens(tokens);
 }
 
@@ -79,8 +85,8 @@ function splitBlank(text: string): [string, string, string] {
 const MARKER: Record<Exclude<Mark, 'italic'>, string> = { bold: '**', strike: '~~' };
 
 // "_" cannot open or close inside a word; italic next to a letter or digit uses "*".
-function renderTokens(tokens: readonly Token[]): string {
-  const texts = tokens.map((t) => ('text' in t ? t.text : t.mark === 'italic' ? '_' : MARKER[t.mark]));
+function renderTokens(tokens: readonly Token[]): Piece[] {
+  const texts = tokens.map((t) => ('piece' in t ? t.piece.s : t.mark === 'italic' ? '_' : MARKER[t.mark]));
   // Italic never nests in itself, so its markers alternate open, close.
   const italics = tokens.flatMap((t, i) => ('mark' in t && t.mark === 'italic' ? [i] : []));
   for (let k = 0; k + 1 < italics.length; k += 2) {
@@ -93,5 +99,5 @@ function renderTokens(tokens: readonly Token[]): string {
       texts[c] = '*';
     }
   }
-  return texts.join('');
+  return tokens.map((t, i) => ('piece' in t ? t.piece : syntax(texts[i] as string)));
 }

@@ -1,6 +1,6 @@
 import Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
-import type { List, ListItem, Nodes, PhrasingContent, Root, RootContent } from 'mdast';
+import type { Blockquote, Heading, Link, List, ListItem, Nodes, Paragraph, PhrasingContent, Root, RootContent } from 'mdast';
 import remarkGfm from 'remark-gfm';
 import remarkParse from 'remark-parse';
 import { unified } from 'unified';
@@ -46,6 +46,11 @@ class DeltaWriter {
     this.afterEmbed = false;
   }
 
+  /** A new block: what follows an embed in another block keeps its leading blanks. */
+  beginBlock(): void {
+    this.afterEmbed = false;
+  }
+
   /** Ends a paragraph: an embed already closed its own line. */
   endBlock(lineAttrs: LineAttrs): void {
     if (this.lineOpen || !this.afterEmbed) this.endLine(lineAttrs);
@@ -64,11 +69,105 @@ interface BlockContext {
   readonly listDepth: number;
 }
 
+const ROOT: BlockContext = { quote: false, listDepth: 0 };
+const QUOTE_PREFIX = /^ {0,3}>/;
+
+/** Where the previous block ended (a line of the whole text) and how many empty lines follow it as written. */
+interface Gap {
+  endLine: number;
+  separator: number;
+}
+
+/**
+ * What the source says about one line of a paragraph that the tree no longer holds: the
+ * blanks the parser strips at its start (only where the line has no block prefix) and end,
+ * and whether a line inside a quote belongs to the quote.
+ */
+class ParagraphLines {
+  private index = 0;
+  private hasContent = false;
+
+  constructor(
+    private readonly out: DeltaWriter,
+    private readonly sourceLines: readonly string[],
+    private readonly firstLine: number,
+    private readonly prefixed: (line: string, index: number) => boolean,
+    private readonly attrsOf: (line: string) => LineAttrs,
+  ) {}
+
+  private get line(): string {
+    return this.sourceLines[this.firstLine + this.index] ?? '';
+  }
+
+  get attrs(): LineAttrs {
+    return this.attrsOf(this.line);
+  }
+
+  start(): void {
+    this.hasContent = false;
+    if (!this.prefixed(this.line, this.index)) {
+      const lead = /^[ \t]*/.exec(this.line)?.[0] ?? '';
+      this.out.text(lead, {});
+    }
+  }
+
+  text(value: string, marks: AttributeMap): void {
+    if (value !== '') this.hasContent = true;
+    this.out.text(value, marks);
+  }
+
+  /** Ends this line; `last` when the paragraph ends with it. */
+  end(last: boolean): void {
+    if (this.hasContent) this.out.text(/[ \t]*$/.exec(this.line)?.[0] ?? '', {});
+    if (last) {
+      this.out.endBlock(this.attrs);
+      return;
+    }
+    this.out.endLine(this.attrs);
+    this.index++;
+    this.start();
+  }
+}
+
 class MarkdownReader {
+  private current: ParagraphLines | null = null;
+
   constructor(
     private readonly out: DeltaWriter,
     private readonly source: string,
+    private readonly sourceLines: readonly string[],
+    private readonly lineOffset: number,
+    private readonly gap: Gap,
   ) {}
+
+  /** The top-level blocks, with the empty lines written between them. */
+  root(nodes: readonly RootContent[]): void {
+    for (const node of nodes) {
+      this.emptyLinesBefore(node);
+      this.out.beginBlock();
+      this.block(node, ROOT);
+      this.gap.endLine = this.lineOf(node, 'end');
+      this.gap.separator = node.type === 'heading' || node.type === 'code' || node.type === 'blockquote' ? 0 : 1;
+    }
+  }
+
+  private lineOf(node: Nodes, side: 'start' | 'end'): number {
+    return this.lineOffset + (node.position?.[side].line ?? 1) - 1;
+  }
+
+  // An empty document line is written as its blanks and an empty line, after the empty
+  // line (if any) that ends the block before it.
+  private emptyLinesBefore(node: Nodes): void {
+    this.emptyLines(this.gap.endLine + 1 + this.gap.separator, this.lineOf(node, 'start'));
+  }
+
+  /** The empty document lines written in the source lines from `from` up to `to`. */
+  private emptyLines(from: number, to: number): void {
+    for (let line = from; line + 1 < to; line += 2) {
+      this.out.text(this.sourceLines[line] ?? '', {});
+      this.out.endLine({});
+    }
+  }
 
   blocks(nodes: readonly RootContent[], ctx: BlockContext): void {
     for (const node of nodes) this.block(node, ctx);
@@ -77,14 +176,14 @@ class MarkdownReader {
   private block(node: RootContent, ctx: BlockContext): void {
     switch (node.type) {
       case 'paragraph':
-        this.phrasing(node.children, this.plainLine(ctx));
+        this.paragraph(node, ctx);
         return;
       case 'heading':
-        if (node.depth <= 3) this.phrasing(node.children, { header: node.depth });
+        if (node.depth <= 3) this.phrasing(node, () => true, () => ({ header: node.depth }));
         else this.literal(node, this.plainLine(ctx));
         return;
       case 'blockquote':
-        this.blocks(node.children, { ...ctx, quote: true });
+        this.quote(node, ctx);
         return;
       case 'list':
         this.list(node, ctx);
@@ -107,83 +206,159 @@ class MarkdownReader {
     }
   }
 
+  private paragraph(node: Paragraph, ctx: BlockContext): void {
+    if (ctx.listDepth > 0) {
+      const attrs = this.plainLine(ctx);
+      this.phrasing(node, () => true, () => attrs);
+    } else if (ctx.quote) {
+      // A line without ">" continues the quote's paragraph only lazily: it was written outside.
+      this.phrasing(
+        node,
+        (line, index) => index === 0 || QUOTE_PREFIX.test(line),
+        (line) => (QUOTE_PREFIX.test(line) ? { blockquote: true } : {}),
+      );
+    } else {
+      this.phrasing(node, () => false, () => ({}));
+    }
+  }
+
+  // Each line of the quote no block stands on is an empty line of the quote.
+  private quote(node: Blockquote, ctx: BlockContext): void {
+    const inner: BlockContext = { ...ctx, quote: true };
+    let line = this.lineOf(node, 'start');
+    for (const child of node.children) {
+      for (; line < this.lineOf(child, 'start'); line++) this.out.endLine({ blockquote: true });
+      this.block(child, inner);
+      line = this.lineOf(child, 'end') + 1;
+    }
+    for (; line <= this.lineOf(node, 'end'); line++) this.out.endLine({ blockquote: true });
+  }
+
   private plainLine(ctx: BlockContext): LineAttrs {
     return ctx.quote ? { blockquote: true } : {};
   }
 
   private list(list: List, ctx: BlockContext): void {
-    for (const item of list.children) this.listItem(item, list, ctx);
+    let previous: Nodes | null = null;
+    for (const item of list.children) {
+      if (previous !== null) this.emptyLinesBetween(previous, item);
+      this.listItem(item, list, ctx);
+      previous = item;
+    }
+  }
+
+  // Inside a list the empty line that ends a list comes first, then the empty document lines.
+  private emptyLinesBetween(previous: Nodes, next: Nodes): void {
+    this.emptyLines(this.lineOf(previous, 'end') + 2, this.lineOf(next, 'start'));
   }
 
   private listItem(item: ListItem, list: List, ctx: BlockContext): void {
+    const box = this.emptyTaskBox(item);
     const kind =
-      item.checked === true ? 'checked' : item.checked === false ? 'unchecked' : list.ordered === true ? 'ordered' : 'bullet';
+      box ?? (item.checked === true ? 'checked' : item.checked === false ? 'unchecked' : list.ordered === true ? 'ordered' : 'bullet');
     const attrs: LineAttrs = ctx.listDepth > 0 ? { list: kind, indent: ctx.listDepth } : { list: kind };
     const nested: BlockContext = { quote: ctx.quote, listDepth: ctx.listDepth + 1 };
     const first = item.children[0];
-    if (first === undefined || first.type !== 'paragraph') {
+    if (first === undefined || first.type !== 'paragraph' || box !== null) {
       this.out.endLine(attrs);
     }
-    for (const child of item.children) {
-      if (child.type === 'paragraph') this.phrasing(child.children, attrs);
+    let previous: Nodes | null = null;
+    for (const [index, child] of item.children.entries()) {
+      if (previous !== null) this.emptyLinesBetween(previous, child);
+      previous = child;
+      if (index === 0 && box !== null) continue;
+      if (child.type === 'paragraph') this.phrasing(child, () => true, () => attrs);
       else if (child.type === 'list') this.list(child, nested);
       else this.block(child, nested);
     }
   }
 
-  private phrasing(nodes: readonly PhrasingContent[], lineAttrs: LineAttrs): void {
-    this.inline(nodes, {}, lineAttrs);
-    this.out.endBlock(lineAttrs);
+  // GFM reads "- [ ]" with nothing after it as a bullet holding "[ ]"; text brackets are
+  // always written escaped, so unescaped ones are the box of an empty check-list item.
+  private emptyTaskBox(item: ListItem): 'checked' | 'unchecked' | null {
+    const first = item.children[0];
+    if (item.checked !== null && item.checked !== undefined) return null;
+    if (first?.type !== 'paragraph') return null;
+    const box = /^\[([ xX])\][ \t]*$/.exec(this.sourceOf(first));
+    if (box === null) return null;
+    return box[1] === ' ' ? 'unchecked' : 'checked';
   }
 
-  private inline(nodes: readonly PhrasingContent[], marks: AttributeMap, lineAttrs: LineAttrs): void {
+  private phrasing(
+    node: Paragraph | Heading,
+    prefixed: (line: string, index: number) => boolean,
+    attrsOf: (line: string) => LineAttrs,
+  ): void {
+    const lines = new ParagraphLines(this.out, this.sourceLines, this.lineOf(node, 'start'), prefixed, attrsOf);
+    const outer = this.current;
+    this.current = lines;
+    lines.start();
+    this.inline(node.children, {});
+    lines.end(true);
+    this.current = outer;
+  }
+
+  private get paragraphLines(): ParagraphLines {
+    if (this.current === null) throw new Error('inline content outside a paragraph');
+    return this.current;
+  }
+
+  private inline(nodes: readonly PhrasingContent[], marks: AttributeMap): void {
     for (const node of nodes) {
       switch (node.type) {
         case 'text':
-          this.textLines(node.value, marks, lineAttrs);
+          this.textLines(node.value, marks);
           break;
         case 'strong':
-          this.inline(node.children, { ...marks, bold: true }, lineAttrs);
+          this.inline(node.children, { ...marks, bold: true });
           break;
         case 'emphasis':
-          this.inline(node.children, { ...marks, italic: true }, lineAttrs);
+          this.inline(node.children, { ...marks, italic: true });
           break;
         case 'delete':
-          this.inline(node.children, { ...marks, strike: true }, lineAttrs);
+          this.inline(node.children, { ...marks, strike: true });
           break;
         case 'inlineCode':
-          this.out.text(node.value.replace(/\n/g, ' '), { ...marks, code: true });
+          this.paragraphLines.text(node.value.replace(/\n/g, ' '), { ...marks, code: true });
           break;
         case 'break':
-          this.out.endLine(lineAttrs);
+          this.paragraphLines.end(false);
           break;
         case 'link':
-          if (isAllowedLinkAddress(node.url)) this.inline(node.children, { ...marks, link: node.url }, lineAttrs);
-          else this.inline(node.children, marks, lineAttrs);
+          // A bare address in the text was typed as text: only a written link is a link.
+          if (isAllowedLinkAddress(node.url) && !this.isBareAddress(node)) this.inline(node.children, { ...marks, link: node.url });
+          else this.inline(node.children, marks);
           break;
         case 'image':
-          if (isAllowedImageSource(node.url)) this.out.embed({ [IMAGE_EMBED]: node.url }, lineAttrs);
-          else this.textLines(this.sourceOf(node), marks, lineAttrs);
+          if (isAllowedImageSource(node.url)) this.out.embed({ [IMAGE_EMBED]: node.url }, this.paragraphLines.attrs);
+          else this.textLines(this.sourceOf(node), marks);
           break;
         case 'html':
-          this.textLines(node.value, marks, lineAttrs);
+          this.textLines(node.value, marks);
           break;
         default:
-          this.textLines(this.sourceOf(node), marks, lineAttrs);
+          this.textLines(this.sourceOf(node), marks);
       }
     }
   }
 
-  private textLines(text: string, marks: AttributeMap, lineAttrs: LineAttrs): void {
+  private isBareAddress(link: Link): boolean {
+    return link.position === undefined || !/^[[<]/.test(this.sourceOf(link));
+  }
+
+  private textLines(text: string, marks: AttributeMap): void {
     const lines = text.split('\n');
     lines.forEach((line, i) => {
-      if (i > 0) this.out.endLine(lineAttrs);
-      this.out.text(line, marks);
+      if (i > 0) this.paragraphLines.end(false);
+      this.paragraphLines.text(line, marks);
     });
   }
 
   private lines(text: string, lineAttrs: LineAttrs): void {
-    this.textLines(text, {}, lineAttrs);
+    text.split('\n').forEach((line, i) => {
+      if (i > 0) this.out.endLine(lineAttrs);
+      this.out.text(line, {});
+    });
     this.out.endBlock(lineAttrs);
   }
 
@@ -203,9 +378,13 @@ class MarkdownReader {
 export function markdownToDelta(markdown: string): NoteDocument {
   const source = markdown.replace(/\r\n?/g, '\n');
   const out = new DeltaWriter();
+  const sourceLines = source.split('\n');
+  const gap: Gap = { endLine: -1, separator: 0 };
+  let lineOffset = 0;
   for (const chunk of markdownChunks(source)) {
     const root = markdownParser().parse(chunk);
-    new MarkdownReader(out, chunk).blocks(root.children, { quote: false, listDepth: 0 });
+    new MarkdownReader(out, chunk, sourceLines, lineOffset, gap).root(root.children);
+    lineOffset += chunk.split('\n').length;
   }
   return out.finish();
 }

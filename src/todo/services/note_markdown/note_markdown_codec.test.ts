@@ -16,6 +16,9 @@ describe('documents survive a trip through Markdown', () => {
     ['nested lists', new Delta().insert('top').insert('\n', { list: 'bullet' }).insert('inner').insert('\n', { list: 'ordered', indent: 1 }).insert('deeper').insert('\n', { list: 'bullet', indent: 2 }).insert('inner two').insert('\n', { list: 'ordered', indent: 1 }).insert('top two').insert('\n', { list: 'bullet' })],
     ['a checklist inside a list', new Delta().insert('shop').insert('\n', { list: 'bullet' }).insert('milk').insert('\n', { list: 'unchecked', indent: 1 }).insert('eggs').insert('\n', { list: 'checked', indent: 1 })],
     ['checklists', new Delta().insert('open').insert('\n', { list: 'unchecked' }).insert('done').insert('\n', { list: 'checked' })],
+    ['empty items right below an item with text', new Delta().insert('a').insert('\n', { list: 'bullet' }).insert('\n', { list: 'bullet', indent: 1 }).insert('b').insert('\n', { list: 'ordered', indent: 1 }).insert('\n', { list: 'ordered', indent: 2 }).insert('c').insert('\n', { list: 'bullet' })],
+    ['empty check-list items', new Delta().insert('\n', { list: 'unchecked' }).insert('\n', { list: 'checked' }).insert('x').insert('\n', { list: 'bullet' }).insert('\n', { list: 'checked', indent: 1 })],
+    ['a bullet holding box-like text', new Delta().insert('[ ]').insert('\n', { list: 'bullet' }).insert('[x]').insert('\n', { list: 'bullet' })],
     ['an empty bullet item', new Delta().insert('Today').insert('\n', { header: 2 }).insert('\n', { list: 'bullet' })],
     ['block quotes followed by a paragraph', new Delta().insert('said').insert('\n', { blockquote: true }).insert('twice').insert('\n', { blockquote: true }).insert('plain\n')],
     ['code blocks with a language and backquotes inside', new Delta().insert('const a = `x`;').insert('\n', { 'code-block': 'ts' }).insert('```').insert('\n', { 'code-block': 'ts' }).insert('then\n')],
@@ -24,6 +27,14 @@ describe('documents survive a trip through Markdown', () => {
     ['a divider', new Delta().insert('above\n').insert({ divider: true }).insert('below\n')],
     ['text that needs escaping', new Delta().insert('1. not a list *or* _this_ # [x](y) <b>&amp; ~~no~~ \\ `tick` - + > !\n')],
     ['a plain line starting with spaces', new Delta().insert('    not code\n')],
+    ['plain lines with blanks at either end', new Delta().insert('  two\n\tthree \n   x  \nlast\n')],
+    ['empty and blank lines between lines', new Delta().insert('a\n\n  \n\nb\n')],
+    ['empty lines before, between and after blocks', new Delta().insert('\nTitle').insert('\n', { header: 1 }).insert('\n').insert('a').insert('\n', { list: 'bullet' }).insert('\n').insert('b').insert('\n', { list: 'bullet' }).insert({ image: 'brindlo-asset://abc' }).insert('\nafter\n')],
+    ['a quote followed at once by plain lines', new Delta().insert('said').insert('\n', { blockquote: true }).insert('  plain\nmore\n')],
+    ['empty lines inside a quote', new Delta().insert('\n', { blockquote: true }).insert('a').insert('\n', { blockquote: true }).insert('\n', { blockquote: true }).insert('b').insert('\n', { blockquote: true })],
+    ['blanks at the start of a heading and a list item', new Delta().insert('  H').insert('\n', { header: 2 }).insert('  item').insert('\n', { list: 'bullet' })],
+    ['bare addresses stay text, a written link stays a link', new Delta().insert('(see https://a.example/x.y) www.a.example ik@thuis.nl ').insert('https://b.example', { link: 'https://b.example' }).insert('\n')],
+    ['tildes and ampersands, alone and in pairs', new Delta().insert('5~10 ~a~ ~~b~~ R&D &amp; &#32; ~~~\n~~~ fence\n').insert('x~y', { strike: true }).insert('\n')],
   ])('%s', (_name, doc) => {
     const md = toMd(doc);
     expect(toDoc(md).ops).toEqual(doc.ops);
@@ -41,6 +52,16 @@ describe('Markdown as the codec writes it', () => {
     ['an image', new Delta().insert({ image: 'brindlo-asset://abc' }).insert('\n'), '![](brindlo-asset://abc)'],
     ['a divider', new Delta().insert({ divider: true }).insert('\n'), '- - -'],
     ['italic inside a word uses stars', new Delta().insert('un').insert('believ', { italic: true }).insert('able\n'), 'un*believ*able'],
+    ['"&" and "~" are left alone where they cannot be read as Markdown', new Delta().insert('R&D 5~10 ~ a ~ b\n'), 'R&D 5~10 ~ a ~ b'],
+    ['"&" before a character reference name, "~" that would pair', new Delta().insert('&amp; ~~no~~ ~x~\n'), '\\&amp; \\~\\~no\\~\\~ \\~x\\~'],
+    ['a bare address keeps its dots escaped and its scheme apart', new Delta().insert('(see https://a.example/x.y)\n'), '\\(see https\\://a\\.example/x\\.y\\)'],
+    ['up to three leading spaces as typed', new Delta().insert('  two\n'), '  two'],
+    ['four leading spaces start with a character reference', new Delta().insert('    four\n'), '&#32;   four'],
+    ['empty lines between plain lines', new Delta().insert('a\n\nb\n'), 'a\n\n\n\nb'],
+    ['a quote line is followed by a single line break', new Delta().insert('said').insert('\n', { blockquote: true }).insert('plain\n'), '> said\nplain'],
+    ['a code block between lines of three backquotes', new Delta().insert('x = 1').insert('\n', { 'code-block': 'ts' }).insert('````ts').insert('\n', { 'code-block': 'ts' }), '```ts\nx = 1\n````ts\n```'],
+    ['a longer fence only where a line would close it', new Delta().insert('```').insert('\n', { 'code-block': true }), '````\n```\n````'],
+    ['an image the app may not load stays as its text', new Delta().insert({ image: 'http://evil.example/x.png' }).insert('\n'), '\\!\\[\\]\\(http\\://evil\\.example/x\\.png\\)'],
     ['formats it cannot write are dropped', new Delta().insert('u', { underline: true, color: '#f00' }).insert('\n', { align: 'center' }), 'u'],
   ])('%s', (_name, doc, md) => {
     expect(toMd(doc)).toBe(md);

@@ -18,7 +18,7 @@ export class NoteMarkdownCodec {
   }
 
   static documentFromMarkdown(markdown: string): NoteDocument {
-    if (markdown.trim() === '') return emptyNoteDocument();
+    if (/^[ \t\r\n]*$/.test(markdown)) return emptyNoteDocument();
     try {
       const doc = markdownToDelta(markdown);
       if (doc.ops.length > 0) return doc;
@@ -29,6 +29,7 @@ export class NoteMarkdownCodec {
   }
 }
 
+// Spaces and line breaks only: a no-break space at the end was typed on purpose.
 function trimEnd(text: string): string {
-  return text.replace(/\s+$/, '');
+  return text.replace(/[ \t\r\n]+$/, '');
 }
