@@ -2,7 +2,8 @@
  * Sync run cost against real WebDAV servers over HTTPS on loopback: Apache mod_dav for 100
  * and 1,000 tasks and notes, nginx and rclone for 1,000. It prints the requests of a first
  * run, of an unchanged second run, of a third (the second reads again the files that were
- * less than a second old when the first listed them), of a run after one task changed on another phone
+ * less than a second old when the first listed them), of a quick run as the open app makes
+ * every 30 s (the change markers only), of a run after one task changed on another phone
  * (next to the requests the run needs: the same without repeats of an earlier identical read),
  * each run's time, and the time of the very same requests sent bare (same order, same bodies,
  * one after the other) right afterwards, with the ratio run / bare (a first run's replay goes
@@ -45,6 +46,8 @@ interface RunFigures {
   readonly needed: number;
   /** Of the requests, the downloads of files. */
   readonly downloads: number;
+  /** Of the requests, those that change the server. */
+  readonly writes: number;
   readonly runMs: number;
   readonly bareMs: number;
 }
@@ -98,10 +101,10 @@ interface RecordedRun {
   readonly replayFolder?: { readonly from: string; readonly to: string; readonly make: () => Promise<void> };
 }
 
-async function record(orchestrator: SyncOrchestrator, sent: Sent[]): Promise<RecordedRun> {
+async function record(orchestrator: SyncOrchestrator, sent: Sent[], mode: 'complete' | 'quick' = 'complete'): Promise<RecordedRun> {
   sent.length = 0;
   const started = performance.now();
-  await orchestrator.sync();
+  await orchestrator.sync(mode);
   return { sent: [...sent], runMs: performance.now() - started };
 }
 
@@ -114,7 +117,8 @@ async function withBareTimes(runs: readonly RecordedRun[], fetch: HttpFetch): Pr
   for (const { sent, runMs, replayFolder } of runs) {
     await replayFolder?.make();
     const downloads = sent.filter(({ init }) => init.method === 'GET').length;
-    figures.push({ requests: sent.length, needed: neededRequests(sent), downloads, runMs, bareMs: await bare(fetch, sent, replayFolder) });
+    const writes = sent.filter(({ init }) => !READS.has(init.method)).length;
+    figures.push({ requests: sent.length, needed: neededRequests(sent), downloads, writes, runMs, bareMs: await bare(fetch, sent, replayFolder) });
   }
   return figures;
 }
@@ -184,12 +188,19 @@ async function benchOne(size: number, repetition: number, davUrl: string, userna
     clock.dispose();
     const unchangedRun = await record(orchestrator, sent);
     const unchangedAgainRun = await record(orchestrator, sent);
+    // What the open app does every 30 s: a quick run.
+    const quickRun = await record(orchestrator, sent, 'quick');
     await changeOneTaskElsewhere(test.db, config, fetch);
     const oneChangedRun = await record(orchestrator, sent);
     const tagged = await listsTags(config, fetch);
-    const [first, unchanged, unchangedAgain, oneChanged] = await withBareTimes([firstRun, unchangedRun, unchangedAgainRun, oneChangedRun], fetch);
-    if (first === undefined || unchanged === undefined || unchangedAgain === undefined || oneChanged === undefined) throw new Error('A run is missing');
-    return { first, unchanged, unchangedAgain, oneChanged, tagged };
+    const [first, unchanged, unchangedAgain, quick, oneChanged] = await withBareTimes(
+      [firstRun, unchangedRun, unchangedAgainRun, quickRun, oneChangedRun],
+      fetch,
+    );
+    if (first === undefined || unchanged === undefined || unchangedAgain === undefined || quick === undefined || oneChanged === undefined) {
+      throw new Error('A run is missing');
+    }
+    return { first, unchanged, unchangedAgain, quick, oneChanged, tagged };
   } finally {
     await test.close();
   }
@@ -224,7 +235,8 @@ function line(label: string, runs: readonly RunFigures[]): string {
   const ratio = of((f) => f.runMs / f.bareMs).toFixed(2);
   const requests = `${of((f) => f.requests)} / ${of((f) => f.needed)}`;
   const downloads = String(of((f) => f.downloads));
-  return `${label.padEnd(24)} ${requests.padStart(13)} ${downloads.padStart(9)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
+  const writes = `writes ${of((f) => f.writes)}`;
+  return `${label.padEnd(24)} ${requests.padStart(13)} ${downloads.padStart(9)} ${writes.padStart(10)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
 }
 
 async function benchServer(kind: WebDavServerKind, cert: ReturnType<typeof makeTestCertificate>): Promise<void> {
@@ -233,13 +245,14 @@ async function benchServer(kind: WebDavServerKind, cert: ReturnType<typeof makeT
   const fetch: HttpFetch = (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) as unknown as ReturnType<HttpFetch>;
   try {
     console.log(`\nSync run against ${kind} over HTTPS (loopback); medians of ${REPETITIONS}; times in ms; ratio = run / bare requests`);
-    console.log(`${'tasks and notes, run'.padEnd(24)} ${'sent / needed'.padStart(13)} ${'downloads'.padStart(9)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
+    console.log(`${'tasks and notes, run'.padEnd(24)} ${'sent / needed'.padStart(13)} ${'downloads'.padStart(9)} ${''.padStart(10)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
     for (const size of SIZES[kind]) {
       const runs = [];
       for (let r = 0; r < REPETITIONS; r += 1) runs.push(await benchOne(size, r, server.davUrl, server.username, server.password, fetch));
       console.log(line(`${size}, first run`, runs.map((r) => r.first)));
       console.log(line(`${size}, unchanged run`, runs.map((r) => r.unchanged)));
       console.log(line(`${size}, unchanged again`, runs.map((r) => r.unchangedAgain)));
+      console.log(line(`${size}, unchanged, quick`, runs.map((r) => r.quick)));
       console.log(line(`${size}, one task changed`, runs.map((r) => r.oneChanged)));
       if (!runs.every((r) => r.tagged)) console.log(`${kind} lists no entity tags: every run downloads every file (the full count).`);
     }

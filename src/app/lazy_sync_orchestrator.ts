@@ -41,13 +41,13 @@ class LazySyncOrchestrator implements ShellSyncOrchestrator {
     return this.loading;
   }
 
-  async sync(): Promise<void> {
+  async sync(mode: 'complete' | 'quick' = 'complete'): Promise<void> {
     const orchestrator = await this.orchestrator();
     if (this.abortedWhileLoading) {
       this.abortedWhileLoading = false;
       throw new Error('The sync run was cut off before it started.');
     }
-    return orchestrator.sync();
+    return orchestrator.sync(mode);
   }
 
   abortRun(): void {

@@ -86,6 +86,8 @@ function serverTime(headers: { get(name: string): string | null }): number | nul
   return Number.isFinite(ms) ? Math.floor(ms / 1000) : null;
 }
 
+const READ_METHODS = new Set(['GET', 'HEAD', 'PROPFIND', 'OPTIONS']);
+
 const LISTING_BODY =
   '<?xml version="1.0"?><d:propfind xmlns:d="DAV:"><d:prop><d:getlastmodified/><d:getcontentlength/><d:getetag/><d:resourcetype/></d:prop></d:propfind>';
 const RESOURCETYPE_BODY =
@@ -116,6 +118,7 @@ function basicAuth(username: string, password: string): string {
  * Every request has a time limit for its answer and one for its body; redirects are errors.
  */
 export class WebDavClient {
+  #writes = 0;
   readonly baseUrl: string;
   readonly limits: WebDavLimits;
   readonly debug: (line: string) => void;
@@ -138,6 +141,11 @@ export class WebDavClient {
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.limits = { ...DEFAULT_WEBDAV_LIMITS, ...options.limits };
     this.debug = options.debug ?? (() => undefined);
+  }
+
+  /** The requests sent that may change the server (all but reads), for a run to tell whether it wrote. */
+  get writesSent(): number {
+    return this.#writes;
   }
 
   get isDisposed(): boolean {
@@ -289,6 +297,7 @@ export class WebDavClient {
     maxBytes: number = this.limits.maxListingBytes,
   ): Promise<Answer> {
     if (this.isDisposed) throw new WebDavClientDisposedError(method, path);
+    if (!READ_METHODS.has(method)) this.#writes += 1;
     // A URL that does not parse passes through as the parser's error.
     const url = this.url(target);
     // A signal of its own per request: fetch keeps its listeners on the signal until they are

@@ -136,7 +136,7 @@ export class RootShellController {
       hasAccount: () => this.orchestrator !== null,
       running: () => this.syncTrigger.isRunning,
       run: async () => {
-        await this.triggerSync();
+        await this.syncTrigger.trigger('quick');
         return this.syncStatus.value.status !== SyncStatus.error;
       },
     });

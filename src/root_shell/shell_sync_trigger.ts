@@ -46,15 +46,18 @@ export class ShellSyncTrigger {
     return this.runInProgress !== null;
   }
 
-  /** Resolves when the run succeeded or failed, or after 30 s while it goes on; never rejects. */
-  readonly trigger = (): Promise<void> => {
+  /**
+   * Resolves when the run succeeded or failed, or after 30 s while it goes on; never rejects.
+   * `quick`: the run may end after reading the change markers (the interval's runs).
+   */
+  readonly trigger = (mode: 'complete' | 'quick' = 'complete'): Promise<void> => {
     const orchestrator = this.options.orchestrator();
     if (orchestrator === null) return Promise.resolve();
     if (this.runInProgress !== null) {
       this.followUpQueued = true;
       return this.currentWait;
     }
-    return this.startRun(orchestrator);
+    return this.startRun(orchestrator, mode);
   };
 
   /** Waits for the run in progress as a trigger would, without queueing another; else starts one. */
@@ -76,13 +79,13 @@ export class ShellSyncTrigger {
     this.debounceTimer = null;
   }
 
-  private startRun(orchestrator: ShellSyncOrchestrator): Promise<void> {
+  private startRun(orchestrator: ShellSyncOrchestrator, mode: 'complete' | 'quick'): Promise<void> {
     const { syncStatus, timers } = this.options;
     const before = syncStatus.value;
     syncStatus.value = before.started();
     let run: Promise<void>;
     try {
-      run = orchestrator.sync();
+      run = orchestrator.sync(mode);
     } catch (error) {
       run = Promise.reject(error);
     }

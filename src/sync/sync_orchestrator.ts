@@ -1,3 +1,5 @@
+import { hasLocalChangesToSend } from './local_changes_to_send';
+import { readMarkers, sameMarkers, writeMarkers, type SeenMarkers } from './change_markers';
 import type { AppDatabase } from '../db/app_database';
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
@@ -48,6 +50,9 @@ export interface SyncOrchestratorArgs extends SyncCallbacks {
   readonly reminders?: ReminderScheduler;
 }
 
+/** A quick run that finds nothing changed still makes way for a complete one this often. */
+export const COMPLETE_RUN_EVERY = 10;
+
 /** The platform's fetch and the default time limits; skipped listing entries go to the debug lines. */
 const defaultClient = (debug: (line: string) => void): WebDavClientFactory => (config) =>
   new WebDavClient(config.baseUrl, config.username, config.password, { debug });
@@ -84,6 +89,10 @@ export class SyncOrchestrator implements FamilyOperations {
   private readonly family: FamilyStateSync;
   /** The clients of the runs and operations under way. */
   private readonly activeClients = new Set<WebDavClient>();
+  /** The change markers as the last complete run left them; null before one, or after a failed one. */
+  private seenMarkers: SeenMarkers | null = null;
+  /** Quick runs that found nothing since the last complete run. */
+  private quickRunsSinceComplete = 0;
 
   /** Only stores its arguments: no network, no database. */
   constructor(args: SyncOrchestratorArgs) {
@@ -110,11 +119,27 @@ export class SyncOrchestrator implements FamilyOperations {
   }
 
   /**
-   * One complete run. A trigger while a run is under way starts none beside it: it joins the
-   * one queued follow-up run, whose outcome it then reports.
+   * One complete run; `quick`: first only the two change markers are read, and when nobody
+   * synced since the last complete run, this install has nothing to send and fewer than
+   * `COMPLETE_RUN_EVERY` quick runs passed since, that is all (two requests, no write). A
+   * trigger while a run is under way starts none beside it: it joins the one queued
+   * follow-up run, whose outcome it then reports.
    */
-  sync(): Promise<void> {
-    return this.runGuard.requestSync(() => this.runOnce());
+  sync(mode: 'complete' | 'quick' = 'complete'): Promise<void> {
+    return this.runGuard.requestSync(() => (mode === 'quick' ? this.runQuick() : this.runOnce()));
+  }
+
+  private async runQuick(): Promise<void> {
+    const seen = this.seenMarkers;
+    if (seen !== null && this.quickRunsSinceComplete < COMPLETE_RUN_EVERY && !(await hasLocalChangesToSend(this.database))) {
+      await this.reloadConfigFromRepo();
+      const now = await this.withContext((ctx) => readMarkers(ctx.client, ctx.config));
+      if (sameMarkers(now, seen)) {
+        this.quickRunsSinceComplete += 1;
+        return;
+      }
+    }
+    await this.runOnce();
   }
 
   /** The family steps only (no load metrics), after reloading the configuration. */
@@ -197,18 +222,30 @@ export class SyncOrchestrator implements FamilyOperations {
   }
 
   private async runOnce(): Promise<void> {
+    this.seenMarkers = null;
     await this.reloadConfigFromRepo();
     await this.withContext(async (ctx) => {
+      // Read first: a change made by another phone during this run shows at the next check.
+      const atStart = await readMarkers(ctx.client, ctx.config).catch(() => null);
+      const { client } = ctx;
+      const writesBefore = client.writesSent;
       await this.familyStep('kept notices', () => this.configRepository.noticeOutbox.flush(ctx.config, ctx.client));
       await this.familyStep('disconnects', () => this.family.processDisconnects(ctx));
       await this.tasks.run(ctx);
       await this.notes.run(ctx);
       await this.proposals.run(ctx);
+      // The roster (with this install's last visit), the own load and presence change at every
+      // run: the others read them at their complete runs, not at once.
+      const beforeOwnState = client.writesSent;
       await this.familyStep('roster', () => this.family.syncRoster(ctx));
       await this.familyStep('kid activation', () => this.family.activateKidsFromPresence(ctx));
       await this.familyStep('load metrics', () => this.family.pushLoadMetrics(ctx));
       await this.familyStep('presence', () => this.family.pushPresence(ctx));
+      const ownStateWrites = client.writesSent - beforeOwnState;
       await this.familyStep('nudges', () => this.family.syncNudges(ctx));
+      const wrote = client.writesSent - writesBefore - ownStateWrites > 0;
+      this.seenMarkers = wrote ? await writeMarkers(client, ctx.config).catch(() => null) : atStart;
+      this.quickRunsSinceComplete = 0;
     });
   }
 

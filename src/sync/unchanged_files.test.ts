@@ -105,8 +105,10 @@ describe.each([
     await settledOnServer(account);
     await runOf(a1);
 
+    // A complete run reads the two change markers first.
     const third = await runOf(a1);
-    expect(downloads(third)).toEqual(expectedDownloads(LINK_A1));
+    const markers = [`GET /brindlo/${account.username}/changes.bin`, 'GET /brindlo/shared/changes.bin'];
+    expect(downloads(third)).toEqual([...markers, ...expectedDownloads(LINK_A1)]);
     expect(third.filter((r) => r.includes('.assets'))).toEqual(expectedImageRequests());
   });
 });

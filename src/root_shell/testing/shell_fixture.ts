@@ -62,7 +62,11 @@ export class ScriptedOrchestrator implements ShellSyncOrchestrator {
   }
   async pushDisconnect(): Promise<void> {}
 
-  sync(): Promise<void> {
+  /** The mode of each run asked for, in order. */
+  readonly modes: Array<'complete' | 'quick'> = [];
+
+  sync(mode: 'complete' | 'quick' = 'complete'): Promise<void> {
+    this.modes.push(mode);
     this.runs++;
     this.running++;
     this.maxRunning = Math.max(this.maxRunning, this.running);

@@ -9,8 +9,8 @@ export interface LeaveNotices {
 
 /** The family operations of the sync orchestrator that the family screens start. */
 export interface FamilyOperations {
-  /** One complete run; its errors reach the caller. */
-  sync(): Promise<void>;
+  /** One complete run, or a quick one that ends early when nobody synced since; its errors reach the caller. */
+  sync(mode?: 'complete' | 'quick'): Promise<void>;
   /** Disconnects, roster, kid activation, presence and nudges only, after reloading the account. */
   syncFamilyState(): Promise<void>;
   /** The presence records of every other device. */
