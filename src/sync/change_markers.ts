@@ -12,7 +12,7 @@ import { WebDavException } from '../brindlo_webdav/webdav_exception';
  * rewrite changes the sealed bytes (a new nonce), so the files are compared, never opened.
  */
 
-const MARKER = 'changes.bin';
+const MARKER = 'changes.marker';
 
 /** What a phone saw of the two markers; a missing file reads as empty. */
 export interface SeenMarkers {

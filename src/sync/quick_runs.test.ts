@@ -16,7 +16,7 @@ async function quickRun(install: Install): Promise<string[]> {
   return install.requests.map(({ method, url }) => `${method} ${decodeURIComponent(new URL(url).pathname).split('/').pop() ?? ''}`);
 }
 
-const MARKERS_ONLY = ['GET changes.bin', 'GET changes.bin'];
+const MARKERS_ONLY = ['GET changes.marker', 'GET changes.marker'];
 const writes = (requests: readonly string[]) => requests.filter((r) => !/^(GET|PROPFIND) /.test(r));
 
 async function title(install: Install, id: string): Promise<string | undefined> {

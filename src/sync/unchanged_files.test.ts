@@ -107,7 +107,7 @@ describe.each([
 
     // A complete run reads the two change markers first.
     const third = await runOf(a1);
-    const markers = [`GET /brindlo/${account.username}/changes.bin`, 'GET /brindlo/shared/changes.bin'];
+    const markers = [`GET /brindlo/${account.username}/changes.marker`, 'GET /brindlo/shared/changes.marker'];
     expect(downloads(third)).toEqual([...markers, ...expectedDownloads(LINK_A1)]);
     expect(third.filter((r) => r.includes('.assets'))).toEqual(expectedImageRequests());
   });

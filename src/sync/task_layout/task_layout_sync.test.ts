@@ -26,6 +26,9 @@ async function runOf(install: Install): Promise<string[]> {
   return install.requests.map(({ method, url }) => `${method} ${decodeURIComponent(new URL(url).pathname).split('/').pop() ?? ''}`);
 }
 
+/** A request for a change marker, which every complete run reads. */
+const isMarker = (request: string) => request.endsWith(' changes.marker');
+
 async function putOnServer(text: string, key: Uint8Array): Promise<void> {
   const client = account.client();
   try {
@@ -85,11 +88,12 @@ describe("task layout between the user's two phones on Apache", () => {
     const reversed = [...made].reverse();
     await a1.todos.batchUpdateCategoryAndOrder(reversed.map((task, i) => ({ id: task.id, category: i < 10 ? 'Top' : null, sortOrder: i })));
     const run = await runOf(a1);
-    expect(run.filter((request) => request.startsWith('PUT '))).toEqual([`PUT ${TASK_LAYOUT_FILE}`]);
+    // Besides the layout, only the change marker that tells the other phone to look.
+    expect(run.filter((request) => request.startsWith('PUT ') && !isMarker(request))).toEqual([`PUT ${TASK_LAYOUT_FILE}`]);
     expect(run.filter((request) => request.endsWith('.ics'))).toEqual([]);
 
     const pulled = await runOf(a2);
-    expect(pulled.filter((request) => !request.startsWith('PROPFIND '))).toEqual([`GET ${TASK_LAYOUT_FILE}`]);
+    expect(pulled.filter((request) => !request.startsWith('PROPFIND ') && !isMarker(request))).toEqual([`GET ${TASK_LAYOUT_FILE}`]);
     expect(await openList(a2)).toEqual(await openList(a1));
     const rows = await a2.test.db.orm.select().from(a2.test.db.personalTasks);
     expect(new Set(rows.map((row) => row.syncState))).toEqual(new Set(['clean']));
@@ -99,7 +103,9 @@ describe("task layout between the user's two phones on Apache", () => {
     await settledOnServer(account);
     await runOf(a1);
     await runOf(a2);
-    for (const install of [a1, a2]) expect((await runOf(install)).filter((request) => !request.startsWith('PROPFIND '))).toEqual([]);
+    for (const install of [a1, a2]) {
+      expect((await runOf(install)).filter((request) => !request.startsWith('PROPFIND ') && !isMarker(request))).toEqual([]);
+    }
   });
 
   it('merges two phones that reordered at once, entry by entry, the later change winning', async () => {
