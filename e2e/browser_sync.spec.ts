@@ -10,6 +10,8 @@ import { encodeBase64 } from '../src/core/base64';
 import type { RunningWebDavServer, TestCertificate } from '../test_support/webdav/server_types';
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../test_support/webdav/test_certificate';
+import { nextServerSecond } from '../src/sync/testing/server_clock';
+import { nodeClient } from './support/dav_node';
 
 type SyncHarness = {
   browserSyncConfigure(account: BrowserSyncAccount): Promise<void>;
@@ -92,6 +94,12 @@ test("a task made in the page is synced encrypted to the server and pulled by th
   const ics = new TextDecoder().decode(await BrindloEncryption.decrypt(sealed, PERSONAL_KEY));
   expect(ics).toContain(`UID:${taskId}`);
   expect(ics).toContain('SUMMARY:Water the plants');
+
+  // A file listed in the second of its last change is read again at the next run: the
+  // second phone meets it settled, as it would some time later.
+  const clock = nodeClient(cert, server.davUrl, server.username, server.password);
+  await nextServerSecond(clock);
+  clock.dispose();
 
   // Another phone of the same user: a profile of its own (OPFS, IndexedDB), another link id.
   const other = await browser.newContext({ ignoreHTTPSErrors: true });

@@ -1,3 +1,4 @@
+import { mapBounded } from '../core/bounded_map';
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import { ICalNote } from '../brindlo_webdav/ical/ical_note';
@@ -47,21 +48,25 @@ async function pullFolder(
 ): Promise<KnownFolder | null> {
   const listed = await KnownFolder.list(service.client, service.copies, service.notesFolder(isShared));
   if (listed === null) return null;
-  for (const file of listed.files('.ics')) {
-    into.ids.add(icsStem(file));
-    if (unneeded(file, isShared, listed)) continue;
+  const files = listed.files('.ics');
+  for (const file of files) into.ids.add(icsStem(file));
+  const read = await mapBounded(files, service.concurrency, async (file) => {
+    if (unneeded(file, isShared, listed)) return null;
     try {
-      const note = await listed.open(file, async (sealed) =>
+      return await listed.open(file, async (sealed) =>
         ICalSerializer.vjournalToNote(decodeUtf8Strict(await BrindloEncryption.decrypt(sealed, key))),
       );
-      // Its UID becomes this install's row id and later a server path: one segment only.
-      if (!isPathSegment(note.uid)) continue;
-      into.ids.add(note.uid);
-      // The folder says where the note is, whatever the file claims.
-      into.notes.push(note.isShared === isShared ? note : new ICalNote({ ...note, isShared }));
     } catch {
       // Unreadable here (another key, bad text, a failed fetch): skipped, never changed.
+      return null;
     }
+  });
+  for (const note of read) {
+    // Its UID becomes this install's row id and later a server path: one segment only.
+    if (note === null || !isPathSegment(note.uid)) continue;
+    into.ids.add(note.uid);
+    // The folder says where the note is, whatever the file claims.
+    into.notes.push(note.isShared === isShared ? note : new ICalNote({ ...note, isShared }));
   }
   return listed;
 }

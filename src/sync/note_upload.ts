@@ -1,3 +1,4 @@
+import { mapBounded } from '../core/bounded_map';
 import { and, eq, inArray } from 'drizzle-orm';
 import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
 import type { PersonalNoteRow } from '../db/tables/personal_notes';
@@ -29,14 +30,14 @@ export async function uploadDirtyNotes(
   const dirty = await ctx.database.orm.select().from(notes).where(where);
   // Rows whose upload is done are marked clean together, in one transaction after the uploads.
   const done: { row: PersonalNoteRow; serverState: string | null }[] = [];
-  for (const row of dirty) {
+  await mapBounded(dirty, ctx.service.concurrency, async (row) => {
     try {
       const serverState = await uploadOne(ctx, store, mark, row);
       if (serverState !== undefined) done.push({ row, serverState });
     } catch (error) {
       ctx.debug(`[Sync] Error uploading note ${row.id}: ${errorText(error)}`);
     }
-  }
+  });
   if (done.length === 0) return;
   await ctx.database.transaction(async (tx) => {
     for (const { row, serverState } of done) await tx.update(notes, { syncState: 'clean', webdavEtag: serverState }, asRead(ctx, row));

@@ -42,6 +42,8 @@ export interface SyncOrchestratorArgs extends SyncCallbacks {
   readonly newClient?: WebDavClientFactory;
   /** Debug lines (default: `console.debug`). */
   readonly debug?: (line: string) => void;
+  /** How many files of one step go up or come down at a time (default 6, as browsers keep six connections to a server). */
+  readonly concurrency?: number;
   /**
    * The reminders of the app: a task or note that a run removes here (deleted on another
    * device, or a shared note gone from the server) loses its pending reminder. Without it
@@ -49,6 +51,8 @@ export interface SyncOrchestratorArgs extends SyncCallbacks {
    */
   readonly reminders?: ReminderScheduler;
 }
+
+export const DEFAULT_SYNC_CONCURRENCY = 6;
 
 /** A quick run that finds nothing changed still makes way for a complete one this often. */
 export const COMPLETE_RUN_EVERY = 10;
@@ -83,6 +87,7 @@ export class SyncOrchestrator implements FamilyOperations {
   private readonly newClient: WebDavClientFactory;
   private readonly debug: (line: string) => void;
   private readonly reminders: ReminderScheduler | null;
+  private readonly concurrency: number;
   private readonly tasks: TaskSync;
   private readonly notes: NoteSync;
   private readonly proposals = new ProposalSync();
@@ -108,6 +113,7 @@ export class SyncOrchestrator implements FamilyOperations {
     this.debug = args.debug ?? ((line) => console.debug(line));
     this.newClient = args.newClient ?? defaultClient(this.debug);
     this.reminders = args.reminders ?? null;
+    this.concurrency = Math.max(1, Math.floor(args.concurrency ?? DEFAULT_SYNC_CONCURRENCY));
     this.tasks = new TaskSync();
     this.notes = new NoteSync(args.documents);
     this.family = new FamilyStateSync({ lastNudgeSentAt: this.lastNudgeSentAt, deliveredNudgeIds: this.deliveredNudgeIds });
@@ -275,7 +281,7 @@ export class SyncOrchestrator implements FamilyOperations {
         database: this.database,
         config,
         client,
-        service: new WebDavSyncService(client, config, copies),
+        service: new WebDavSyncService(client, config, copies, this.concurrency),
         configRepository: this.configRepository,
         callbacks: {
           onDisconnects: this.onDisconnects,

@@ -1,3 +1,4 @@
+import { mapBounded } from '../core/bounded_map';
 import { and, eq, type SQL } from 'drizzle-orm';
 import type { DatabaseScope } from '../db/database_scope';
 import type { PersonalTaskRow } from '../db/tables/personal_tasks';
@@ -124,7 +125,7 @@ export class TaskSync implements SyncStep {
     // Stored uploads mark their rows clean together, in one transaction after the uploads. An
     // upload without a certain answer is written down at once: its digest must survive a crash.
     const stored: SQL[] = [];
-    for (const row of dirty.filter(belongsInPersonalFolder)) {
+    await mapBounded(dirty.filter(belongsInPersonalFolder), ctx.service.concurrency, async (row) => {
       const task = rowToICalTask(row);
       const state = readServerState(row.webdavEtag, mark);
       const result = await uploadRow({
@@ -139,15 +140,15 @@ export class TaskSync implements SyncStep {
       });
       // Only the row as read: one changed meanwhile stays dirty, and its time stays the edit's.
       const asRead = and(eq(t.id, row.id), eq(t.updatedAt, row.updatedAt), eq(t.syncState, DIRTY));
-      if (result.kind === 'waiting') continue;
+      if (result.kind === 'waiting') return;
       if (result.kind === 'failed' || result.kind === 'uncertain') {
         ctx.debug(`[Sync] Error pushing task ${row.id}: ${describe(result.error)}`);
         const sentDigest = result.kind === 'uncertain' ? result.digest : null;
         await ctx.database.update(t, { webdavEtag: writeServerState(mark, { onServer: state.onServer, sentDigest }) }, asRead);
-        continue;
+        return;
       }
       if (asRead) stored.push(asRead);
-    }
+    });
     if (stored.length === 0) return;
     await ctx.database.transaction(async (tx) => {
       for (const asRead of stored) await tx.update(t, { syncState: CLEAN, webdavEtag: mark }, asRead);

@@ -3,6 +3,6 @@ export const CORS_HEADERS: ReadonlyArray<readonly [string, string]> = [
   ['Access-Control-Allow-Origin', '*'],
   ['Access-Control-Allow-Methods', 'GET, PUT, DELETE, MKCOL, PROPFIND, OPTIONS'],
   ['Access-Control-Allow-Headers', 'Authorization, Depth, Content-Type'],
-  ['Access-Control-Expose-Headers', 'DAV, Allow'],
+  ['Access-Control-Expose-Headers', 'DAV, Allow, Date'],
   ['Access-Control-Max-Age', '600'],
 ];

@@ -1,3 +1,4 @@
+import { mapBounded } from '../../core/bounded_map';
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import type { ListedChild, WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
@@ -125,24 +126,24 @@ export async function readListedFiles<T>(
   read: (text: string) => T | null,
   unneeded: (file: ListedChild) => boolean = () => false,
   onUnopened?: (file: ListedChild) => void,
+  concurrency = 1,
 ): Promise<T[]> {
-  const results: T[] = [];
-  for (const file of listed.files(extension)) {
-    if (unneeded(file)) continue;
+  const files = listed.files(extension).filter((file) => !unneeded(file));
+  const values = await mapBounded(files, concurrency, async (file) => {
     try {
-      const value = await listed.open(file, async (sealed) => {
+      return await listed.open(file, async (sealed) => {
         const plain = await BrindloEncryption.decrypt(sealed, key).catch((error: unknown) => {
           onUnopened?.(file);
           throw error;
         });
         return read(decodeUtf8Strict(plain));
       });
-      if (value !== null) results.push(value);
     } catch {
       // Unreadable here (another key, bad text): skipped, never changed.
+      return null;
     }
-  }
-  return results;
+  });
+  return values.filter((value): value is T => value !== null);
 }
 
 /**

@@ -42,10 +42,15 @@ export class WebDavSyncService {
   /** What this install kept of the server files (nothing by default); its failures are ignored. */
   readonly copies: ServerFileCopies;
 
+  /**
+   * `concurrency`: how many files of one step go up or come down at a time (the run's steps
+   * still follow one another).
+   */
   constructor(
     readonly client: WebDavClient,
     readonly config: SyncConfig,
     copies: ServerFileCopies = NO_FILE_COPIES,
+    readonly concurrency = 1,
   ) {
     this.copies = forgivingCopies(copies);
     this.shared = new SharedFamilyFiles(client, config, this.copies);
@@ -94,7 +99,7 @@ export class WebDavSyncService {
   async pullTasks(listed?: KnownFolder | null, unneeded?: (file: ListedChild) => boolean): Promise<ICalTask[]> {
     const read = (text: string) => ICalSerializer.vtodoToTask(text);
     const folder = listed === undefined ? await KnownFolder.list(this.client, this.copies, this.tasksPath) : listed;
-    return folder === null ? [] : readListedFiles(folder, '.ics', this.config.personalKey, read, unneeded);
+    return folder === null ? [] : readListedFiles(folder, '.ics', this.config.personalKey, read, unneeded, undefined, this.concurrency);
   }
 
   /**
