@@ -22,6 +22,12 @@ const TABLES = [
   'ai_suggestions',
   'note_assets',
   'server_file_copies',
+  'search_documents',
+  'search_index',
+  'search_index_config',
+  'search_index_data',
+  'search_index_docsize',
+  'search_index_idx',
 ];
 const opened: TestDatabase[] = [];
 const dirs: string[] = [];

@@ -136,6 +136,10 @@ const STEPS: Record<number, Step> = {
   28: async (m) => {
     for (const column of ['last_modified', 'size', 'settled', 'kept_at']) await m.addColumn(serverFileCopies, column);
   },
+  29: async (m) => {
+    // Its triggers are on both item tables; a file without them has nothing to index.
+    if ((await m.tableExists('personal_tasks')) && (await m.tableExists('personal_notes'))) await m.createSearchIndex();
+  },
 };
 
 /** Runs every step above `from`, in order, without a surrounding transaction. */
@@ -157,6 +161,7 @@ export async function runSchemaVersioning(run: RawRunner): Promise<void> {
   const migrator = new Migrator(run);
   if (stored === 0) {
     for (const table of ALL_TABLES) await migrator.createTable(table);
+    await migrator.createSearchIndex();
   } else if (stored < SCHEMA_VERSION) {
     await upgradeFrom(migrator, stored);
   }
