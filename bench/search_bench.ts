@@ -64,7 +64,12 @@ async function fill(db: AppDatabase): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.executeEach(
       'INSERT INTO personal_tasks (id, title, notes, is_completed, created_at, updated_at) VALUES (?, ?, ?, ?, 1, 1)',
-      Array.from({ length: TASKS }, (_, i) => [`task-${i}`, words(i, 4), i % 3 === 0 ? words(i + 7, 12) : null, i % 4 === 0 ? 1 : 0]),
+      Array.from({ length: TASKS }, (_, i) => [
+        `task-${i}`,
+        words(i, 4),
+        i % 3 === 0 ? words(i + 7, 12) : null,
+        i % 4 === 0 ? 1 : 0,
+      ]),
     );
     await tx.executeEach(
       'INSERT INTO personal_notes (id, title, body, created_at, updated_at) VALUES (?, ?, ?, 1, 1)',
@@ -76,7 +81,9 @@ async function fill(db: AppDatabase): Promise<void> {
 /** The same filters as the search, every word a LIKE over the same columns. */
 async function likeScan(db: AppDatabase, input: string): Promise<number> {
   const words = searchWords(input).map((w) => `%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
-  const task = words.map(() => "(t.title LIKE ? ESCAPE '\\' OR coalesce(t.notes, '') LIKE ? ESCAPE '\\')").join(' AND ');
+  const task = words
+    .map(() => "(t.title LIKE ? ESCAPE '\\' OR coalesce(t.notes, '') LIKE ? ESCAPE '\\')")
+    .join(' AND ');
   const note = words.map(() => "(n.title LIKE ? ESCAPE '\\' OR n.body LIKE ? ESCAPE '\\')").join(' AND ');
   const twice = words.flatMap((w) => [w, w]);
   const tasks = await db.select(
@@ -106,11 +113,15 @@ async function median(work: () => Promise<unknown>): Promise<number> {
 
 async function main(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'brindlo-search-bench-'));
-  const db = new AppDatabase(openEncryptedDatabase({ sql: new NodeSqlDriver(dir), secureStore: new MemorySecureKeyValueStore() }));
+  const db = new AppDatabase(
+    openEncryptedDatabase({ sql: new NodeSqlDriver(dir), secureStore: new MemorySecureKeyValueStore() }),
+  );
   try {
     const started = performance.now();
     await fill(db);
-    console.log(`${TASKS} tasks and ${NOTES} notes written and indexed in ${(performance.now() - started).toFixed(0)} ms`);
+    console.log(
+      `${TASKS} tasks and ${NOTES} notes written and indexed in ${(performance.now() - started).toFixed(0)} ms`,
+    );
     const search = new SearchRepository(db);
     console.log('query                  found  search ms  LIKE found  LIKE ms  ratio');
     for (const query of QUERIES) {
@@ -125,7 +136,9 @@ async function main(): Promise<void> {
           .padStart(8)} ${(searchMs / likeMs).toFixed(3).padStart(6)}`,
       );
     }
-    console.log(`Medians of ${RUNS} runs; LIKE neither folds accents nor matches word starts only, so its counts differ.`);
+    console.log(
+      `Medians of ${RUNS} runs; LIKE neither folds accents nor matches word starts only, so its counts differ.`,
+    );
   } finally {
     await db.close();
     await rm(dir, { recursive: true, force: true });

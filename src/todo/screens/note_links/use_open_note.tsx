@@ -31,7 +31,11 @@ export function useOpenNote(inputs: OpenNoteInputs): (note: PersonalNote) => Pro
     async (note: PersonalNote) => {
       let gate;
       try {
-        gate = await openNoteGate(note, (reason) => inputs.services.biometrics.authenticate(reason), l10n.common.note.unlock);
+        gate = await openNoteGate(
+          note,
+          (reason) => inputs.services.biometrics.authenticate(reason),
+          l10n.common.note.unlock,
+        );
       } catch {
         return;
       }

@@ -21,7 +21,13 @@ export function useTabSearch(): {
 }
 
 /** The app bar's button that opens the search. */
-export function SearchButton({ onClick, buttonRef }: { onClick: () => void; buttonRef: RefObject<HTMLButtonElement | null> }) {
+export function SearchButton({
+  onClick,
+  buttonRef,
+}: {
+  onClick: () => void;
+  buttonRef: RefObject<HTMLButtonElement | null>;
+}) {
   const t = useAppLocalizations().search;
   return (
     <IconButton ref={buttonRef} aria-label={t.open} title={t.open} onClick={onClick} sx={{ width: 48, height: 48 }}>

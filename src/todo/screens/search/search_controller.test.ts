@@ -44,7 +44,8 @@ function stateWhere(test: (state: SearchViewState) => boolean): Promise<SearchVi
   });
 }
 
-const titles = (state: SearchViewState) => (state.kind === 'results' ? state.results.tasks.map((h) => h.task.title) : []);
+const titles = (state: SearchViewState) =>
+  state.kind === 'results' ? state.results.tasks.map((h) => h.task.title) : [];
 
 describe('the search field', () => {
   it('runs one search for the last text, a pause after the last key', async () => {

@@ -59,7 +59,9 @@ export class SearchController {
     this.stopWatching = this.source.watch(query).subscribe(
       (results) => {
         this.state.value =
-          results.tasks.length + results.notes.length === 0 ? { kind: 'noResults', query } : { kind: 'results', results };
+          results.tasks.length + results.notes.length === 0
+            ? { kind: 'noResults', query }
+            : { kind: 'results', results };
       },
       (error: unknown) => {
         console.error('[Search] The search failed', error);

@@ -58,7 +58,15 @@ export function SearchPanel({ source, onClose, onOpenTask, onOpenNote, topInset 
     <Box
       role="search"
       onKeyDown={onKeyDown}
-      sx={{ position: 'absolute', inset: 0, zIndex: 2, pt: topInset, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2,
+        pt: topInset,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
     >
       <Toolbar sx={{ gap: 0.5, flex: 'none', pl: { xs: 0.5 }, pr: { xs: 1 } }}>
         <IconButton aria-label={t.close} title={t.close} onClick={onClose} sx={BUTTON_SX}>
@@ -78,7 +86,13 @@ export function SearchPanel({ source, onClose, onOpenTask, onOpenNote, topInset 
               endAdornment:
                 query === '' ? undefined : (
                   <InputAdornment position="end">
-                    <IconButton aria-label={t.clear} title={t.clear} edge="end" onClick={() => change('')} sx={BUTTON_SX}>
+                    <IconButton
+                      aria-label={t.clear}
+                      title={t.clear}
+                      edge="end"
+                      onClick={() => change('')}
+                      sx={BUTTON_SX}
+                    >
                       <CloseIcon />
                     </IconButton>
                   </InputAdornment>

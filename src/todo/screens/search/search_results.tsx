@@ -3,6 +3,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -33,14 +34,20 @@ function Group({ heading, children }: { heading: string; children: ReactNode }) 
 
 function ResultRow(props: { icon: ReactNode; title: ReactNode; detail: ReactNode | null; onOpen: () => void }) {
   return (
-    <ListItemButton onClick={props.onOpen} sx={{ minHeight: 56, mx: 1, alignItems: 'flex-start' }}>
-      <ListItemIcon sx={{ minWidth: 40, mt: 0.5 }}>{props.icon}</ListItemIcon>
-      <ListItemText
-        primary={props.title}
-        secondary={props.detail}
-        slotProps={{ secondary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onOpen} sx={{ minHeight: 56, mx: 1, alignItems: 'flex-start' }}>
+        <ListItemIcon sx={{ minWidth: 40, mt: 0.5 }}>{props.icon}</ListItemIcon>
+        <ListItemText
+          primary={props.title}
+          secondary={props.detail}
+          slotProps={{
+            secondary: {
+              sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+            },
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -80,7 +87,13 @@ export function SearchResultsList({ results, onOpenTask, onOpenNote }: SearchRes
               key={note.id}
               icon={note.isContentHidden ? <LockOutlinedIcon /> : <StickyNote2OutlinedIcon />}
               title={<MarkedText text={note.title} tokens={tokens} />}
-              detail={note.isContentHidden ? t.locked : excerpt !== null ? <MarkedText text={excerpt} tokens={tokens} /> : null}
+              detail={
+                note.isContentHidden ? (
+                  t.locked
+                ) : excerpt !== null ? (
+                  <MarkedText text={excerpt} tokens={tokens} />
+                ) : null
+              }
               onOpen={() => onOpenNote(note)}
             />
           ))}

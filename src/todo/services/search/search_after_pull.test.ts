@@ -19,7 +19,11 @@ describe('search over rows written by sync', () => {
       return { tasks: results.tasks.map((h) => h.task.title), notes: results.notes.map((h) => h.note.title) };
     };
     const task = await f.a1.todos.createTask('Renew passport', { notes: 'photo booth first' });
-    const note = await notesA1.repo.insert({ id: '0e0e0e0e-0000-4000-8000-00000000001a', title: 'Holiday', body: 'passport numbers' });
+    const note = await notesA1.repo.insert({
+      id: '0e0e0e0e-0000-4000-8000-00000000001a',
+      title: 'Holiday',
+      body: 'passport numbers',
+    });
     f.clock.advance(5);
     await f.a1.orchestrator.sync();
     expect(await found('passport')).toEqual({ tasks: [], notes: [] });

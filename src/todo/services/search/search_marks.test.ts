@@ -22,7 +22,11 @@ describe('marks', () => {
 
   it('keeps the text whole, marked or not', () => {
     const text = '  Eén café, twee  ';
-    expect(markedParts(text, tokensOf('cafe twee')).map((p) => p.text).join('')).toBe(text);
+    expect(
+      markedParts(text, tokensOf('cafe twee'))
+        .map((p) => p.text)
+        .join(''),
+    ).toBe(text);
   });
 });
 
@@ -30,7 +34,11 @@ describe('excerpts', () => {
   it.each([
     { name: 'empty text', text: '', expected: null },
     { name: 'a short text whole', text: 'Bring the goggles', expected: 'Bring the goggles' },
-    { name: 'Markdown marks, links and images left out', text: '# Shop\n**Milk** [list](https://x.example) ![](brindlo-asset://a)', expected: 'Shop Milk list' },
+    {
+      name: 'Markdown marks, links and images left out',
+      text: '# Shop\n**Milk** [list](https://x.example) ![](brindlo-asset://a)',
+      expected: 'Shop Milk list',
+    },
     {
       name: 'a cut before a late match starts at a word',
       text: `${'word '.repeat(30)}goggles at the end`,

@@ -18,7 +18,12 @@ async function makeFixture() {
     database: todos.db,
     notifications: new RecordingReminderScheduler(todos.clock.now),
     onChanged: () => undefined,
-    assets: new NoteAssetStore({ database: todos.db, documents: todos.documents, now: todos.clock.now, newId: countingAssetIds() }),
+    assets: new NoteAssetStore({
+      database: todos.db,
+      documents: todos.documents,
+      now: todos.clock.now,
+      newId: countingAssetIds(),
+    }),
     now: todos.clock.now,
   });
   let noteIds = 0;
@@ -52,7 +57,12 @@ describe('matching', () => {
 
   it.each([
     { name: 'accents in the text are ignored', input: 'cafe', tasks: ['Café de Flore booking'], notes: [] },
-    { name: 'accents and capitals in the input are ignored', input: 'CAFÉ', tasks: ['Café de Flore booking'], notes: [] },
+    {
+      name: 'accents and capitals in the input are ignored',
+      input: 'CAFÉ',
+      tasks: ['Café de Flore booking'],
+      notes: [],
+    },
     { name: 'a Dutch accented capital', input: 'een', tasks: [], notes: ['Eén keer per week'] },
     { name: 'a word prefix', input: 'swim', tasks: ['Swimming lesson', 'Swimming pool opening hours'], notes: [] },
     { name: 'no match inside a word', input: 'ming', tasks: [], notes: [] },
@@ -112,7 +122,10 @@ describe('the index follows each write at once', () => {
   it('after an edit, a deletion and a move to the trash and back', async () => {
     const task = await f.repo.createTask('Call the plumber');
     const note = await f.addNote('Plumber number', '0612345678');
-    expect(titles(await f.search.search('plumber'))).toEqual({ tasks: ['Call the plumber'], notes: ['Plumber number'] });
+    expect(titles(await f.search.search('plumber'))).toEqual({
+      tasks: ['Call the plumber'],
+      notes: ['Plumber number'],
+    });
 
     await f.repo.updateTask(task.copyWith({ title: 'Call the electrician' }, START));
     expect(titles(await f.search.search('plumber')).tasks).toEqual([]);
@@ -140,7 +153,10 @@ describe('the index follows each write at once', () => {
 
   it('a row replaced as a whole keeps one entry', async () => {
     const task = await f.repo.createTask('Bins out');
-    await f.db.execute("INSERT OR REPLACE INTO personal_tasks (id, title, created_at, updated_at) VALUES (?, 'Bins in', 1, 1)", [task.id]);
+    await f.db.execute(
+      "INSERT OR REPLACE INTO personal_tasks (id, title, created_at, updated_at) VALUES (?, 'Bins in', 1, 1)",
+      [task.id],
+    );
     expect(titles(await f.search.search('bins'))).toEqual({ tasks: ['Bins in'], notes: [] });
     expect(await f.db.select("SELECT count(*) AS n FROM search_documents WHERE kind = 'task'")).toEqual([{ n: 1 }]);
   });

@@ -2,7 +2,10 @@ export const WORD_PART = /[\p{L}\p{N}]+/gu;
 
 /** Lower case without accents, as the index's tokenizer folds text ("Eén" → "een"). */
 export function foldForSearch(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 }
 
 /** The words typed, split at spaces; a word without a letter or digit finds nothing and is left out. */
