@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
+import { addPlatformAuthenticator } from './support/platform_authenticator';
 import { createVault } from './support/vault_onboarding';
 
 test.use({ locale: 'en-US' });
@@ -30,22 +31,6 @@ async function openSeededApp(page: Page, theme: 'light' | 'night'): Promise<void
   await harness.close();
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: 'Tasks' })).toBeVisible();
-}
-
-async function addPlatformAuthenticator(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return cdp;
 }
 
 const panel = (page: Page) => page.getByRole('search');

@@ -10,18 +10,61 @@
  * body never finds it. Trash and tombstones stay indexed: the search query leaves them out,
  * so moving a note to the trash or back writes nothing here.
  */
-function forget(kind: 'task' | 'note', row: 'old' | 'new'): string {
+interface IndexedKind {
+  readonly kind: 'task' | 'note';
+  readonly table: string;
+  /** The columns whose change changes the entry. */
+  readonly columns: string;
+  /** The indexed body of the row named `row`. */
+  readonly body: (row: string) => string;
+}
+
+const KINDS: readonly IndexedKind[] = [
+  { kind: 'task', table: 'personal_tasks', columns: 'id, title, notes', body: (row) => `coalesce(${row}.notes, '')` },
+  {
+    kind: 'note',
+    table: 'personal_notes',
+    columns: 'id, title, body, is_content_hidden',
+    body: (row) => `CASE WHEN ${row}.is_content_hidden THEN '' ELSE ${row}.body END`,
+  },
+];
+
+function forget({ kind }: IndexedKind, row: 'old' | 'new'): string {
   return `DELETE FROM search_index WHERE rowid IN (SELECT doc FROM search_documents WHERE kind = '${kind}' AND item_id = ${row}.id);
     DELETE FROM search_documents WHERE kind = '${kind}' AND item_id = ${row}.id;`;
 }
 
-function index(kind: 'task' | 'note', title: string, body: string): string {
-  return `INSERT INTO search_documents (kind, item_id) VALUES ('${kind}', new.id);
-    INSERT INTO search_index (rowid, title, body) VALUES (last_insert_rowid(), ${title}, ${body});`;
+function index(k: IndexedKind): string {
+  return `INSERT INTO search_documents (kind, item_id) VALUES ('${k.kind}', new.id);
+    INSERT INTO search_index (rowid, title, body) VALUES (last_insert_rowid(), new.title, ${k.body('new')});`;
 }
 
-const TASK_TEXT = ['new.title', "coalesce(new.notes, '')"] as const;
-const NOTE_TEXT = ['new.title', "CASE WHEN new.is_content_hidden THEN '' ELSE new.body END"] as const;
+// A REPLACE fires no delete trigger: an insert first forgets any entry under the same id.
+function triggers(k: IndexedKind): string[] {
+  const name = `search_${k.kind}`;
+  return [
+    `CREATE TRIGGER IF NOT EXISTS ${name}_insert AFTER INSERT ON ${k.table} BEGIN
+      ${forget(k, 'new')} ${index(k)}
+    END`,
+    `CREATE TRIGGER IF NOT EXISTS ${name}_update AFTER UPDATE OF ${k.columns} ON ${k.table} BEGIN
+      ${forget(k, 'old')} ${forget(k, 'new')} ${index(k)}
+    END`,
+    `CREATE TRIGGER IF NOT EXISTS ${name}_delete AFTER DELETE ON ${k.table} BEGIN
+      ${forget(k, 'old')}
+    END`,
+  ];
+}
+
+/** The entries of the rows already there; the step may run again after a failed upgrade. */
+function fill(k: IndexedKind): string[] {
+  return [
+    `INSERT INTO search_documents (kind, item_id) SELECT '${k.kind}', id FROM ${k.table} WHERE true
+      ON CONFLICT (kind, item_id) DO NOTHING`,
+    `INSERT INTO search_index (rowid, title, body)
+      SELECT d.doc, r.title, ${k.body('r')} FROM ${k.table} r
+      JOIN search_documents d ON d.kind = '${k.kind}' AND d.item_id = r.id`,
+  ];
+}
 
 const STATEMENTS = [
   `CREATE TABLE IF NOT EXISTS search_documents (
@@ -34,51 +77,12 @@ const STATEMENTS = [
     title, body, content = '', contentless_delete = 1,
     tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'
   )`,
-  // A REPLACE fires no delete trigger: an insert first forgets any entry under the same id.
-  `CREATE TRIGGER IF NOT EXISTS search_task_insert AFTER INSERT ON personal_tasks BEGIN
-    ${forget('task', 'new')}
-    ${index('task', ...TASK_TEXT)}
-  END`,
-  `CREATE TRIGGER IF NOT EXISTS search_task_update AFTER UPDATE OF id, title, notes ON personal_tasks BEGIN
-    ${forget('task', 'old')}
-    ${forget('task', 'new')}
-    ${index('task', ...TASK_TEXT)}
-  END`,
-  `CREATE TRIGGER IF NOT EXISTS search_task_delete AFTER DELETE ON personal_tasks BEGIN
-    ${forget('task', 'old')}
-  END`,
-  `CREATE TRIGGER IF NOT EXISTS search_note_insert AFTER INSERT ON personal_notes BEGIN
-    ${forget('note', 'new')}
-    ${index('note', ...NOTE_TEXT)}
-  END`,
-  `CREATE TRIGGER IF NOT EXISTS search_note_update AFTER UPDATE OF id, title, body, is_content_hidden ON personal_notes BEGIN
-    ${forget('note', 'old')}
-    ${forget('note', 'new')}
-    ${index('note', ...NOTE_TEXT)}
-  END`,
-  `CREATE TRIGGER IF NOT EXISTS search_note_delete AFTER DELETE ON personal_notes BEGIN
-    ${forget('note', 'old')}
-  END`,
-];
-
-/** Fills the index from the rows already there; run once, right after the statements above. */
-const FILL = [
-  `INSERT INTO search_documents (kind, item_id)
-    SELECT 'task', id FROM personal_tasks WHERE true
-    ON CONFLICT (kind, item_id) DO NOTHING`,
-  `INSERT INTO search_documents (kind, item_id)
-    SELECT 'note', id FROM personal_notes WHERE true
-    ON CONFLICT (kind, item_id) DO NOTHING`,
-  `DELETE FROM search_index`,
-  `INSERT INTO search_index (rowid, title, body)
-    SELECT d.doc, t.title, coalesce(t.notes, '') FROM personal_tasks t
-    JOIN search_documents d ON d.kind = 'task' AND d.item_id = t.id`,
-  `INSERT INTO search_index (rowid, title, body)
-    SELECT d.doc, n.title, CASE WHEN n.is_content_hidden THEN '' ELSE n.body END FROM personal_notes n
-    JOIN search_documents d ON d.kind = 'note' AND d.item_id = n.id`,
+  ...KINDS.flatMap(triggers),
+  'DELETE FROM search_index',
+  ...KINDS.flatMap(fill),
 ];
 
 /** Creates the index, its triggers and its entries for the existing rows. */
 export async function createSearchIndex(run: (sql: string) => Promise<unknown>): Promise<void> {
-  for (const statement of [...STATEMENTS, ...FILL]) await run(statement);
+  for (const statement of STATEMENTS) await run(statement);
 }
