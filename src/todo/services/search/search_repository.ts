@@ -77,10 +77,9 @@ export class SearchRepository {
     if (words.length === 0) return NO_RESULTS;
     const match = matchExpression(words);
     const tokens = searchTokens(words);
-    const { taskRows, noteRows } = await this.database.transaction(async (tx) => ({
-      taskRows: await tx.selectRows(personalTasks, bound(TASK_ROWS, match, limit)),
-      noteRows: await tx.selectRows(personalNotes, bound(NOTE_ROWS, match, limit)),
-    }));
+    // Two reads in the queue's order; a write between them makes a watched search run again.
+    const taskRows = await this.database.selectRows(personalTasks, bound(TASK_ROWS, match, limit));
+    const noteRows = await this.database.selectRows(personalNotes, bound(NOTE_ROWS, match, limit));
     const tasks = taskRows.map((row) => PersonalTask.fromRow(row));
     return {
       tokens,
