@@ -1,5 +1,6 @@
-import { type CDPSession, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
+import { addPlatformAuthenticator } from './support/platform_authenticator';
 
 type BiometricsHarness = {
   biometricsAuthenticate(reason: string): Promise<boolean | null>;
@@ -16,23 +17,6 @@ const credentialStored = (page: Page) =>
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
-}
-
-/** A platform authenticator with user verification, as a phone with a screen lock has. */
-async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
 }
 
 test('a device without a platform authenticator answers none', async ({ page }) => {

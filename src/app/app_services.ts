@@ -15,6 +15,7 @@ import { AiSuggestionRepository } from '../todo/services/ai_suggestion_repositor
 import { categoryClassifier } from '../todo/services/category_classifier';
 import { NoteAssetStore } from '../todo/services/note_asset_store';
 import { NoteRepository } from '../todo/services/note_repository';
+import { SearchRepository } from '../todo/services/search/search_repository';
 import { TodoRepository } from '../todo/services/todo_repository';
 import { VaultMigration } from '../vault/vault_migration';
 import type { BiometricAuthenticator } from '../platform/biometrics/port';
@@ -44,6 +45,8 @@ export interface AppServices {
   readonly todoRepository: TodoRepository;
   readonly noteRepository: NoteRepository;
   readonly noteAssets: NoteAssetStore;
+  /** Finds tasks and notes by their words. */
+  readonly searchRepository: SearchRepository;
   readonly proposalRepository: LinkMemberProposalRepository;
   readonly aiSuggestionRepository: AiSuggestionRepository;
   /** The WebDAV account, keys and family caches in the secure store. */
@@ -131,6 +134,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     todoRepository,
     noteRepository,
     noteAssets,
+    searchRepository: new SearchRepository(database),
     proposalRepository: new LinkMemberProposalRepository(database, todoRepository, {
       newId,
       now,

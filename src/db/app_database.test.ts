@@ -34,7 +34,7 @@ afterEach(async () => {
 describe('a new file', () => {
   it('holds the ten tables with their definitions, in declaration order, and the present version', async () => {
     const entries = await db.select(
-      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' AND name NOT LIKE 'search_%' ORDER BY rowid",
     );
     expect(entries.map((e) => e.sql)).toEqual(EXPECTED_DDL);
     expect(entries.every((e) => e.type === 'table')).toBe(true);

@@ -52,7 +52,7 @@ describe('the encrypted database file', () => {
     expect(readFileSync(file).subarray(0, 16).equals(SQLITE_HEADER)).toBe(false);
     expect(() => openRaw(file).prepare('SELECT count(*) FROM sqlite_master').get()).toThrow(/not a database|encrypted/);
     const keyed = openRaw(file, passphrase ?? '');
-    expect(keyed.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type='table'").get()).toEqual({ n: 10 });
+    expect(keyed.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type='table' AND name NOT LIKE 'search_%'").get()).toEqual({ n: 10 });
     keyed.close();
   });
 

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySecureKeyValueStore } from '../platform/secure_storage/memory_secure_store';
 import { DB_ENCRYPTION_KEY_NAME } from './db_encryption_key_store';
 import { ENCRYPTED_DATABASE_NAME } from './encrypted_open';
+import { SearchRepository } from '../todo/services/search/search_repository';
 import { SCHEMA_VERSION } from './schema';
 import { schemaAtVersion } from './testing/legacy_schema';
 import { openTestDatabase, type TestDatabase } from './testing/open_test_database';
@@ -22,6 +23,12 @@ const TABLES = [
   'ai_suggestions',
   'note_assets',
   'server_file_copies',
+  'search_documents',
+  'search_index',
+  'search_index_config',
+  'search_index_data',
+  'search_index_docsize',
+  'search_index_idx',
 ];
 const opened: TestDatabase[] = [];
 const dirs: string[] = [];
@@ -92,6 +99,24 @@ describe('schema upgrade', () => {
     expect(task).toMatchObject({ id: 't1', syncState: 'dirty', xpReward: 10, remindAt: null });
     const [proposal] = await t.db.orm.select().from(t.db.linkMemberProposals);
     expect(proposal).toMatchObject({ id: 'p1', fromLinkId: 'adult-a', syncState: 'clean', status: 'pending' });
+  });
+
+  it('indexes the tasks and notes of a file from before the search index, a locked note by its title only', async () => {
+    const before = SCHEMA_VERSION - 1;
+    const dir = writeOldFile(before, [
+      ...schemaAtVersion(before),
+      "INSERT INTO personal_tasks (id, title, notes, created_at, updated_at) VALUES ('t1', 'Dentist', 'Bring the card', 1, 2)",
+      "INSERT INTO personal_notes (id, title, body, created_at, updated_at) VALUES ('n1', 'Dental plan', 'card number', 1, 2)",
+      "INSERT INTO personal_notes (id, title, body, is_content_hidden, created_at, updated_at) VALUES ('n2', 'Bank', 'card pin', 1, 1, 2)",
+    ]);
+    const search = new SearchRepository((await open(dir)).db);
+    const found = async (input: string) => {
+      const results = await search.search(input);
+      return [...results.tasks.map((h) => h.task.id), ...results.notes.map((h) => h.note.id)];
+    };
+    expect(await found('dent')).toEqual(['t1', 'n1']);
+    expect(await found('card')).toEqual(['t1', 'n1']);
+    expect(await found('bank')).toEqual(['n2']);
   });
 
   it('gives a settings row written before the language column the locale "en"', async () => {

@@ -145,6 +145,10 @@ const STEPS: Record<number, Step> = {
     await m.addColumn(appSettings, 'category_icon_times');
     await m.addColumn(appSettings, 'task_category_order_at');
   },
+  31: async (m) => {
+    // Its triggers are on both item tables; a file without them has nothing to index.
+    if ((await m.tableExists('personal_tasks')) && (await m.tableExists('personal_notes'))) await m.createSearchIndex();
+  },
 };
 
 /** Runs every step above `from`, in order, without a surrounding transaction. */
@@ -166,6 +170,7 @@ export async function runSchemaVersioning(run: RawRunner): Promise<void> {
   const migrator = new Migrator(run);
   if (stored === 0) {
     for (const table of ALL_TABLES) await migrator.createTable(table);
+    await migrator.createSearchIndex();
   } else if (stored < SCHEMA_VERSION) {
     await upgradeFrom(migrator, stored);
   }

@@ -2,6 +2,7 @@ import { getTableName } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqlResult, SqlValue } from '../platform/sql/port';
 import { columnByName, columnDefinition, createTableStatement, quoteIdentifier } from './schema';
+import { createSearchIndex } from './search_index';
 import { linkMemberProposals } from './tables/link_member_proposals';
 
 export type RawRunner = (sql: string, params?: readonly SqlValue[]) => Promise<SqlResult>;
@@ -52,6 +53,11 @@ export class Migrator {
   async rawAddColumn(table: string, column: string, sql: string): Promise<void> {
     if (await this.columnExists(table, column)) return;
     await this.run(sql);
+  }
+
+  /** The full-text index and the triggers that keep it in step, filled from the rows there. */
+  async createSearchIndex(): Promise<void> {
+    await createSearchIndex(this.run);
   }
 
   async raw(sql: string): Promise<void> {

@@ -11,7 +11,7 @@ import { personalSubtasks } from './tables/personal_subtasks';
 import { personalTasks } from './tables/personal_tasks';
 import { serverFileCopies } from './tables/server_file_copies';
 
-export const SCHEMA_VERSION = 30;
+export const SCHEMA_VERSION = 31;
 
 /** Every table, in declaration order: also the order of creation on a new file. */
 export const ALL_TABLES: readonly SQLiteTable[] = [

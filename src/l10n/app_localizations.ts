@@ -6,6 +6,7 @@ import type { NoteScreenTexts } from './texts/note_screen_texts';
 import type { NotesTexts } from './texts/notes_texts';
 import type { NotificationTexts } from './texts/notification_texts';
 import type { PhraseScreenTexts } from './texts/phrase_screen_texts';
+import type { SearchTexts } from './texts/search_texts';
 import type { SettingsTabTexts } from './texts/settings_tab_texts';
 import type { SettingsTexts } from './texts/settings_texts';
 import type { ShellTexts } from './texts/shell_texts';
@@ -49,6 +50,7 @@ export const TEXT_GROUPS = [
   'webDavSetup',
   'familyLayer',
   'familyLink',
+  'search',
 ] as const;
 
 /**
@@ -82,4 +84,5 @@ export abstract class AppLocalizations {
   abstract readonly familyLayer: FamilyLayerTexts;
   abstract readonly familyLink: FamilyLinkTexts;
   abstract readonly webDavSetup: WebDavSetupTexts;
+  abstract readonly search: SearchTexts;
 }

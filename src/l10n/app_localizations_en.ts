@@ -7,6 +7,7 @@ import { noteScreenTextsEn } from './texts/note_screen_texts_en';
 import { notesTextsEn } from './texts/notes_texts_en';
 import { notificationTextsEn } from './texts/notification_texts_en';
 import { phraseScreenTextsEn } from './texts/phrase_screen_texts_en';
+import { searchTextsEn } from './texts/search_texts_en';
 import { settingsTabTextsEn } from './texts/settings_tab_texts_en';
 import { settingsTextsEn } from './texts/settings_texts_en';
 import { shellTextsEn } from './texts/shell_texts_en';
@@ -47,4 +48,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly familyLayer = familyLayerTextsEn;
   readonly familyLink = familyLinkTextsEn;
   readonly webDavSetup = webDavSetupTextsEn;
+  readonly search = searchTextsEn;
 }

@@ -7,6 +7,7 @@ import { noteScreenTextsNl } from './texts/note_screen_texts_nl';
 import { notesTextsNl } from './texts/notes_texts_nl';
 import { notificationTextsNl } from './texts/notification_texts_nl';
 import { phraseScreenTextsNl } from './texts/phrase_screen_texts_nl';
+import { searchTextsNl } from './texts/search_texts_nl';
 import { settingsTabTextsNl } from './texts/settings_tab_texts_nl';
 import { settingsTextsNl } from './texts/settings_texts_nl';
 import { shellTextsNl } from './texts/shell_texts_nl';
@@ -47,4 +48,5 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly familyLayer = familyLayerTextsNl;
   readonly familyLink = familyLinkTextsNl;
   readonly webDavSetup = webDavSetupTextsNl;
+  readonly search = searchTextsNl;
 }

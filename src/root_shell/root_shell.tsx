@@ -13,7 +13,7 @@ import { ShellSettingsTab } from './shell_settings_tab';
 import { ShellTasksTab } from './shell_tasks_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
 import { useFamilyShell } from './use_family_shell';
-import { NotesTab } from '../todo/screens/notes/notes_tab';
+import { ShellNotesTab } from './shell_notes_tab';
 import { useSnoozeReminder } from '../todo/widgets/snooze/use_snooze_reminder';
 
 export type RootShellProps = RootShellControllerOptions;
@@ -76,8 +76,16 @@ export function RootShell(props: RootShellProps) {
       nudgeTasks={controller.nudgeTasks}
       noteAssets={props.services.noteAssets}
       biometrics={props.services.vaultBiometrics}
+      searchRepository={props.services.searchRepository}
     />,
-    <NotesTab key="notes" {...controller.notesTabInputs()} noteAssets={props.services.noteAssets} biometrics={props.services.vaultBiometrics} />,
+    <ShellNotesTab
+      key="notes"
+      inputs={controller.notesTabInputs()}
+      taskInputs={controller.tasksTabInputs()}
+      noteAssets={props.services.noteAssets}
+      biometrics={props.services.vaultBiometrics}
+      searchRepository={props.services.searchRepository}
+    />,
     <ShellSettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
   ];
   const bannersShown = shellBanners(controller).length > 0 || controller.nudges.banner.value !== null;

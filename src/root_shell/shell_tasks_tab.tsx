@@ -1,25 +1,23 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { NEVER, useNotifierValue } from '../widgets/use_notifier_value';
 import type { NudgeTaskRequest, NudgeTaskRequests } from './shell_nudge_task';
 import { VibrationHaptics } from '../platform/haptics/vibration_haptics';
 import { WebAudioSound } from '../platform/sound/web_audio_sound';
-import { showTaskDetailSheet } from '../todo/screens/task_detail/task_detail_sheet';
 import type { TaskSmartOrdering } from '../todo/screens/task_list/task_list_ports';
 import { TasksTab } from '../todo/screens/task_list/tasks_tab';
 import { SyncStatusIcon } from '../widgets/sync_status/sync_status_icon';
 import type { TaskSheetRequest } from '../todo/screens/task_list/tasks_tab_props';
 import { compareTaskCategoriesSmart, compareTasksSmart } from '../todo/smart_sort/task_smart_order';
-import { showCategoryPicker } from '../todo/widgets/category/category_prompts';
 import { SuggestionsPanel } from '../todo/widgets/suggestions_panel/suggestions_panel';
 import type { VaultBiometrics } from '../vault/vault_biometrics';
+import type { PersonalNote } from '../todo/models/personal_note';
 import type { NoteAssetStore } from '../todo/services/note_asset_store';
-import type { LinkedNotesInputs } from '../todo/screens/note_links/linked_notes_chips';
-import { useOverlay } from '../widgets/kit/overlay_host';
 import type { TasksTabInputs } from './root_shell_tab_inputs';
 import { useShellTopInset } from './shell_top_inset';
-import type { TaskSheetFamily } from '../todo/screens/task_detail/task_sheet_family';
 import { tasksFamilyProps } from './tasks_family_props';
-import { shellSheetInputs, type ShellSheetRequest } from './shell_task_sheet_inputs';
+import { useShellTaskSheet } from './use_shell_task_sheet';
+import { useOpenNote } from '../todo/screens/note_links/use_open_note';
+import type { SearchRepository } from '../todo/services/search/search_repository';
 
 const now = () => new Date();
 
@@ -35,68 +33,21 @@ export interface ShellTasksTabProps {
   /** For the linked notes the task sheet opens. */
   readonly noteAssets: NoteAssetStore;
   readonly biometrics: VaultBiometrics;
+  readonly searchRepository: SearchRepository;
   /** "Send a task" on a nudge; none: no such requests. */
   readonly nudgeTasks?: NudgeTaskRequests | null;
 }
 
-export function ShellTasksTab({ inputs, noteAssets, biometrics, nudgeTasks = null }: ShellTasksTabProps) {
+export function ShellTasksTab({ inputs, noteAssets, biometrics, searchRepository, nudgeTasks = null }: ShellTasksTabProps) {
   const [feedback] = useState(() => ({ haptics: new VibrationHaptics(), sound: new WebAudioSound() }));
   const topInset = useShellTopInset();
-  const overlay = useOverlay();
   const { todoRepository } = inputs;
 
-  const { noteRepository, hasOtherLinkMembers: familyEnabled, familyMembers: members, syncStatus } = inputs;
-  const linkedNotes = useMemo<LinkedNotesInputs>(
-    () => ({
-      services: { noteRepository, todoRepository, assets: noteAssets, biometrics },
-      familyEnabled,
-      familyMembers: members,
-      syncConfigured: syncStatus !== null,
-    }),
-    [noteRepository, todoRepository, noteAssets, biometrics, familyEnabled, members, syncStatus],
-  );
-
-  const sheetFamily = useMemo<TaskSheetFamily>(
-    () => ({
-      proposalRepository: inputs.proposalRepository,
-      ownLinkId: inputs.ownLinkId,
-      familyMembers: inputs.familyMembers,
-      familyActive: inputs.familyActive,
-      hasOtherLinkMembers: inputs.hasOtherLinkMembers,
-      webDavConfig: inputs.webDavConfig,
-      pullPresence: inputs.pullPresence,
-      kidsParticipation: inputs.kidsParticipation,
-    }),
-    [
-      inputs.proposalRepository,
-      inputs.ownLinkId,
-      inputs.familyMembers,
-      inputs.familyActive,
-      inputs.hasOtherLinkMembers,
-      inputs.webDavConfig,
-      inputs.pullPresence,
-      inputs.kidsParticipation,
-    ],
-  );
+  const { openSheet, linkedNotes } = useShellTaskSheet(inputs, noteAssets, biometrics);
+  const openNote = useOpenNote(linkedNotes);
+  const search = useMemo(() => ({ source: searchRepository, openNote: (note: PersonalNote) => void openNote(note) }), [searchRepository, openNote]);
   const family = tasksFamilyProps(inputs);
 
-  const openSheet = useCallback(
-    (request: ShellSheetRequest) =>
-      void showTaskDetailSheet(
-        overlay,
-        shellSheetInputs(
-          request,
-          {
-            todoRepository,
-            pickCategory: (sheetOverlay, current, categories) => showCategoryPicker(sheetOverlay, current, categories),
-            now,
-            linkedNotes,
-          },
-          sheetFamily,
-        ),
-      ),
-    [overlay, todoRepository, linkedNotes, sheetFamily],
-  );
   const openTaskSheet: (request: TaskSheetRequest) => void = openSheet;
 
   // A nudge's "Send a task": the tab takes the request once and opens its sheet.
@@ -142,6 +93,7 @@ export function ShellTasksTab({ inputs, noteAssets, biometrics, nudgeTasks = nul
       smartOrdering={SMART_ORDERING}
       renderSuggestionsPanel={renderSuggestionsPanel}
       family={family}
+      search={search}
     />
   );
 }

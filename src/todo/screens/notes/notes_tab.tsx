@@ -23,6 +23,8 @@ import { NotesList } from './notes_list';
 import type { NotesTabProps } from './notes_tab_props';
 import { NotesTrashSheet } from './notes_trash_sheet';
 import { openNoteGate } from './open_note_gate';
+import { SearchButton, useTabSearch } from '../search/search_button';
+import { SearchPanel } from '../search/search_panel';
 
 interface OpenEditorArgs {
   readonly note?: PersonalNote;
@@ -42,6 +44,7 @@ export function NotesTab(props: NotesTabProps) {
   const overlay = useOverlay();
   const snacks = useSnackBar();
   const shown = useRef(true);
+  const searchState = useTabSearch();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -102,11 +105,12 @@ export function NotesTab(props: NotesTabProps) {
     overlay.show<never>(({ open, close }) => <NotesTrashSheet open={open} onClose={() => close(null)} noteRepository={props.noteRepository} />);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <Toolbar sx={{ gap: 1, flexShrink: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppHeader title={l10n.common.nav.notes} />
         </Box>
+        {props.search !== null && <SearchButton onClick={searchState.show} buttonRef={searchState.buttonRef} />}
         {props.syncStatus !== null && <NotesSyncStatus status={props.syncStatus} onSyncNow={props.onSyncNow} />}
         <IconButton aria-label={t.trash.title} title={t.trash.title} onClick={() => void showTrashSheet()}>
           <DeleteOutlinedIcon />
@@ -126,6 +130,14 @@ export function NotesTab(props: NotesTabProps) {
         />
       </Box>
       <NoteQuickAddBar onOpenEditor={(title) => void openEditor({ initialTitle: title })} />
+      {props.search !== null && searchState.open && (
+        <SearchPanel
+          source={props.search.source}
+          onClose={searchState.close}
+          onOpenTask={props.search.openTask}
+          onOpenNote={(note) => void openEditor({ note })}
+        />
+      )}
     </Box>
   );
 }

@@ -3,6 +3,8 @@ import type { FamilyMemberRef } from '../../../sync/family_state/family_member_r
 import type { SettingsRepository } from '../../../settings/settings_repository';
 import type { SyncStatusInfo } from '../../../sync/sync_status';
 import type { VaultBiometrics } from '../../../vault/vault_biometrics';
+import type { SearchSource } from '../search/search_controller';
+import type { PersonalTask } from '../../models/personal_task';
 import type { NoteAssetStore } from '../../services/note_asset_store';
 import type { NoteRepository } from '../../services/note_repository';
 import type { TodoRepository } from '../../services/todo_repository';
@@ -21,4 +23,11 @@ export interface NotesTabProps {
   readonly onSyncNow: () => Promise<void>;
   readonly ownLinkId: string | null;
   readonly familyMembers: readonly FamilyMemberRef[];
+  /** The app bar's search and how it opens a task it found; none: no search. */
+  readonly search: NotesSearchInputs | null;
+}
+
+export interface NotesSearchInputs {
+  readonly source: SearchSource;
+  readonly openTask: (task: PersonalTask) => void;
 }

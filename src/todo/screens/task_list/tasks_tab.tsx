@@ -19,6 +19,8 @@ import { TasksFamilyPopover } from './tasks_family_popover';
 import type { TasksTabProps } from './tasks_tab_props';
 import { useFamilyLayer } from './use_family_layer';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
+import { SearchButton, useTabSearch } from '../search/search_button';
+import { SearchPanel } from '../search/search_panel';
 
 const now = () => new Date();
 
@@ -31,7 +33,8 @@ export function TasksTab(props: TasksTabProps) {
   const overlay = useOverlay();
   const keyboardInset = useKeyboardOverlayInset();
   const [suggestionsVisible, setSuggestionsVisible] = useState(false);
-  const { openTaskSheet, family, familyMembers } = props;
+  const { openTaskSheet, family, familyMembers, search } = props;
+  const searchState = useTabSearch();
   const layer = useFamilyLayer(family, familyMembers);
   const popoverOpen = useNotifierValue(layer.open);
   const kidsPending = useNotifierValue(layer.kidsPending);
@@ -54,11 +57,12 @@ export function TasksTab(props: TasksTabProps) {
     ));
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: props.topInset }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: props.topInset, position: 'relative' }}>
       <Toolbar sx={{ gap: 0.5, flex: 'none' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppHeader title={l10n.common.nav.tasks} />
         </Box>
+        {search !== null && <SearchButton onClick={searchState.show} buttonRef={searchState.buttonRef} />}
         <TasksSyncStatus
           syncStatus={props.syncStatus}
           onSyncNow={props.onSyncNow}
@@ -119,6 +123,15 @@ export function TasksTab(props: TasksTabProps) {
           />
         )}
       </Box>
+      {search !== null && searchState.open && (
+        <SearchPanel
+          source={search.source}
+          onClose={searchState.close}
+          onOpenTask={(task) => openTaskSheet?.({ kind: 'edit', task })}
+          onOpenNote={search.openNote}
+          topInset={props.topInset}
+        />
+      )}
     </Box>
   );
 }

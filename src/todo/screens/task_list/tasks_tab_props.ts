@@ -11,7 +11,9 @@ import type { Haptics } from '../../../platform/haptics/port';
 import type { SoundPlayer } from '../../../platform/sound/port';
 import type { SettingsRepository } from '../../../settings/settings_repository';
 import type { SyncStatusInfo } from '../../../sync/sync_status';
+import type { PersonalNote } from '../../models/personal_note';
 import type { PersonalTask } from '../../models/personal_task';
+import type { SearchSource } from '../search/search_controller';
 import type { TodoRepository } from '../../services/todo_repository';
 import type { AdultName } from '../../widgets/task_tile/proposal_marks';
 import type { TaskSmartOrdering } from './task_list_ports';
@@ -69,4 +71,11 @@ export interface TasksTabProps {
   readonly renderSuggestionsPanel: ((onVisibilityChanged: (visible: boolean) => void) => ReactNode) | null;
   /** The family strip and popover; none: no family layer. */
   readonly family: TasksFamilyProps | null;
+  /** The app bar's search and how it opens a note it found; none: no search. */
+  readonly search: TasksSearchInputs | null;
+}
+
+export interface TasksSearchInputs {
+  readonly source: SearchSource;
+  readonly openNote: (note: PersonalNote) => void;
 }

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
+import { useOverlay } from '../../../widgets/kit/overlay_host';
+import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import type { PersonalNote } from '../../models/personal_note';
+import { NoteEditorPage } from '../note_editor/note_editor_page';
+import type { NoteEditorPageServices } from '../note_editor/note_editor_services';
+import { openNoteGate } from '../notes/open_note_gate';
+
+/** What a screen outside the Notes tab needs to open a note in the editor. */
+export interface OpenNoteInputs {
+  readonly services: NoteEditorPageServices;
+  readonly familyEnabled: boolean;
+  readonly familyMembers: readonly FamilyMemberRef[];
+  readonly syncConfigured: boolean;
+}
+
+/** Opens a note in the editor above the current screen, a locked one only after the unlock. */
+export function useOpenNote(inputs: OpenNoteInputs): (note: PersonalNote) => Promise<void> {
+  const l10n = useAppLocalizations();
+  const overlay = useOverlay();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return useCallback(
+    async (note: PersonalNote) => {
+      let gate;
+      try {
+        gate = await openNoteGate(
+          note,
+          (reason) => inputs.services.biometrics.authenticate(reason),
+          l10n.common.note.unlock,
+        );
+      } catch {
+        return;
+      }
+      if (gate !== 'open' || !shown.current) return;
+      await overlay.show<PersonalNote>(({ open: pageOpen, close }) => (
+        <NoteEditorPage
+          open={pageOpen}
+          onDone={close}
+          services={inputs.services}
+          args={{
+            note,
+            familyEnabled: inputs.familyEnabled,
+            defaultShared: false,
+            initialTitle: null,
+            initialBody: null,
+            familyMembers: inputs.familyMembers,
+            syncConfigured: inputs.syncConfigured,
+          }}
+        />
+      ));
+    },
+    [inputs, l10n, overlay],
+  );
+}
