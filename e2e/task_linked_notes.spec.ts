@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
+import { checkedScreenshot } from './support/screen_check';
 
 type Harness = {
   detailMount: (theme: string, locale: string) => Promise<void>;
@@ -33,7 +34,7 @@ test("a task's linked notes open in the note editor above the sheet; a locked on
 
   await page.getByRole('button', { name: 'open Call plumber' }).click();
   await expect(sheet.getByText('Linked notes')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/task_linked_notes_light.png', animations: 'disabled' });
+  await checkedScreenshot(page, 'test-results/screens/task_linked_notes_light.png');
 
   // No screen lock on this phone: the locked note stays closed.
   await sheet.getByRole('button', { name: 'Safe code' }).click();

@@ -35,7 +35,7 @@ describe('buildTheme', () => {
     expect(calm.components?.MuiListItemButton?.styleOverrides?.root).toMatchObject({ borderRadius: 8 });
     expect(calm.components?.MuiTabs?.styleOverrides?.indicator).toMatchObject({
       height: 3,
-      backgroundColor: '#C45C26',
+      backgroundColor: '#9F410A',
     });
     expect(calm.components?.MuiBottomNavigationAction?.defaultProps?.showLabel).toBe(true);
   });

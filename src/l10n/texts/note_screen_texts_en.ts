@@ -9,7 +9,7 @@ export const noteScreenTextsEn: NoteScreenTexts = {
   boldFormat: 'Bold',
   italicFormat: 'Italic',
   normalTextFormat: 'Normal text',
-  headingFormat: (level) => `Heading ${level}`,
+  headingFormat: (level) => `Heading ${level} (H${level})`,
   bulletListFormat: 'Bullet list',
   checkListFormat: 'Check list',
   linkFormat: 'Link',

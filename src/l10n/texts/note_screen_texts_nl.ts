@@ -9,7 +9,7 @@ export const noteScreenTextsNl: NoteScreenTexts = {
   boldFormat: 'Vet',
   italicFormat: 'Cursief',
   normalTextFormat: 'Normale tekst',
-  headingFormat: (level) => `Kop ${level}`,
+  headingFormat: (level) => `Kop ${level} (H${level})`,
   bulletListFormat: 'Opsomming',
   checkListFormat: 'Checklist',
   linkFormat: 'Link',

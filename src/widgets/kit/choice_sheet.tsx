@@ -1,11 +1,11 @@
 import CheckIcon from '@mui/icons-material/Check';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BottomSheet } from './bottom_sheet';
+import { ListRowButton } from './list_row_button';
 
 export interface Choice<T> {
   readonly value: T;
@@ -39,11 +39,11 @@ export function ChoiceSheet<T>({ open, title, choices, onChoose, footer }: Choic
       </Typography>
       <List sx={{ pt: 0 }}>
         {choices.map((choice) => (
-          <ListItemButton key={choice.label} selected={choice.selected === true} onClick={() => onChoose(choice.value)}>
+          <ListRowButton key={choice.label} selected={choice.selected === true} onClick={() => onChoose(choice.value)}>
             {choice.icon !== undefined && <ListItemIcon>{choice.icon}</ListItemIcon>}
             <ListItemText primary={choice.label} />
             {choice.selected === true && <CheckIcon color="primary" fontSize="small" />}
-          </ListItemButton>
+          </ListRowButton>
         ))}
         {footer}
       </List>
