@@ -124,6 +124,8 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
           Content={TaskListEntry}
           ctx={ctx}
           handleLabel={handleLabel}
+          itemName={(item) => (item.kind === 'task' ? item.task.title : (item.category ?? l10n.common.category.none))}
+          dragTexts={l10n.common.drag}
           onReorder={(from, to) => controller.onReorder(from, to)}
         />
       )}
