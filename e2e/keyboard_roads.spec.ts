@@ -68,11 +68,18 @@ test('the main roads by keyboard alone: a vault, tasks, a moved row, a note, the
   await pressOn(page, page.getByRole('button', { name: 'Add', exact: true }), 'Enter', { back: true });
   await expect(page.getByText('Note saved')).toBeVisible();
 
-  // Theme: the dialog's radios, picked with Enter; the focus comes back to the row.
+  // Theme: the dialog opens on the chosen radio, the arrows move, Enter picks; the focus comes back to the row.
   await pressOn(page, nav.getByRole('button', { name: 'Settings', exact: true }));
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await pressOn(page, page.getByRole('button', { name: /^Theme/ }), 'Enter', { back: true });
-  await pressOn(page, page.getByRole('dialog').getByRole('radio', { name: /Night/ }));
+  const radio = (name: RegExp) => page.getByRole('dialog').getByRole('radio', { name });
+  await expect(radio(/Default/)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(radio(/Night/)).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(radio(/Default/)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Theme Night/ })).toBeFocused();
 
@@ -88,12 +95,17 @@ test('the main roads by keyboard alone: a vault, tasks, a moved row, a note, the
   await expect(page.getByText('WebDAV configuration saved.')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Configure WebDAV Connected/ })).toBeVisible();
 
-  // Language: Nederlands, and back to English, each with Enter in the dialog.
+  // Language: Nederlands with Space, and back to English with Enter.
   await pressOn(page, page.getByRole('button', { name: /^Language/ }), 'Enter', { back: true });
-  await pressOn(page, page.getByRole('dialog').getByRole('radio', { name: /Nederlands/ }));
+  await expect(radio(/English/)).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(radio(/Nederlands/)).toBeFocused();
+  await page.keyboard.press('Space');
   await expect(page.getByRole('heading', { name: 'Instellingen' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Taal/ })).toBeFocused();
   await page.keyboard.press('Enter');
-  await pressOn(page, page.getByRole('dialog').getByRole('radio', { name: /English/ }));
+  await expect(radio(/Nederlands/)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 });

@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useId } from 'react';
+import { type KeyboardEvent, useId } from 'react';
 import { useBackCloses } from '../../../app/navigation/page_navigator';
 
 export interface RadioChoice<T> {
@@ -17,8 +17,22 @@ export interface RadioChoice<T> {
   readonly lang?: string;
 }
 
+const STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/** The arrow keys move the focus round the group's radios; Enter or Space picks one. */
+function moveAmongRadios(event: KeyboardEvent<HTMLElement>): void {
+  const step = STEPS[event.key];
+  if (step === undefined) return;
+  const radios = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+  const at = radios.findIndex((radio) => radio === document.activeElement);
+  if (at < 0) return;
+  event.preventDefault();
+  radios[(at + step + radios.length) % radios.length]?.focus();
+}
+
 /**
- * A dialog of radio rows without buttons: a tap beside it closes it unchanged; a tap on the
+ * A dialog of radio rows without buttons; the focus starts on the selected row, the group
+ * is one stop of Tab and the arrow keys move within it: a tap beside it closes it unchanged; a tap on the
  * selected row does nothing; another row goes to `onChoose` (the caller closes the dialog).
  */
 export function RadioChoiceDialog<T>({
@@ -50,7 +64,7 @@ export function RadioChoiceDialog<T>({
       <DialogTitle id={titleId} variant="headlineSmall">
         {title}
       </DialogTitle>
-      <List role="radiogroup" aria-labelledby={titleId} sx={{ pb: 2 }}>
+      <List role="radiogroup" aria-labelledby={titleId} onKeyDown={moveAmongRadios} sx={{ pb: 2 }}>
         {choices.map((choice) => {
           const isSelected = Object.is(choice.value, selected);
           return (
@@ -58,6 +72,8 @@ export function RadioChoiceDialog<T>({
               key={choice.label}
               role="radio"
               aria-checked={isSelected}
+              autoFocus={isSelected}
+              tabIndex={isSelected ? 0 : -1}
               onClick={() => {
                 if (!isSelected) onChoose(choice.value);
               }}
