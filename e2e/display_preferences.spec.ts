@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { controlsNotShown } from './support/control_fit';
 import { expect, test } from './support/console_guard';
 import { checkedScreenshot } from './support/screen_check';
@@ -39,3 +40,36 @@ test('at 200 % text size the Tasks tab, the task sheet and Settings show every c
   expect(await controlsNotShown(page.getByRole('tabpanel')), 'Settings').toEqual([]);
   await checkedScreenshot(page, testInfo.outputPath('settings_200.png'));
 });
+
+for (const [motion, moves] of [
+  ['reduce', false],
+  ['no-preference', true],
+] as const) {
+  test(`with prefers-reduced-motion ${motion} the task sheet and a dialog ${moves ? 'slide and fade' : 'open without motion'}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await page.goto('/');
+    await createVault(page);
+    // The longest transition on the overlay or around it, in ms, read as it shows.
+    const longestTransition = (overlay: Locator) =>
+      overlay.evaluate((element) => {
+        let longest = 0;
+        for (let node: Element | null = element; node !== null; node = node.parentElement) {
+          for (const part of getComputedStyle(node).transitionDuration.split(',')) longest = Math.max(longest, parseFloat(part) * 1000);
+        }
+        return longest;
+      });
+
+    await page.getByRole('button', { name: 'New task', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'New task' });
+    await expect(sheet).toBeVisible();
+    expect((await longestTransition(sheet)) > 0).toBe(moves);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: /^Theme/ }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('radio', { name: /Default/ })).toBeFocused();
+    expect((await longestTransition(dialog)) > 0).toBe(moves);
+  });
+}
