@@ -136,6 +136,16 @@ export function buildTheme(appTheme: AppTheme): Theme {
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Control borders in the outline role, which holds 3:1 on every surface (MUI's greys do not).
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { [`&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline`]: { borderColor: s.onSurface } },
+          notchedOutline: { borderColor: s.outline },
+        },
+      },
+      MuiButton: { styleOverrides: { outlined: { borderColor: s.outline } } },
+      MuiChip: { styleOverrides: { outlined: { borderColor: s.outline } } },
+      MuiSwitch: { styleOverrides: { track: { opacity: 1, backgroundColor: s.outline } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
         styleOverrides: { root: { backgroundColor: background, color: s.onSurface, boxShadow: 'none' } },

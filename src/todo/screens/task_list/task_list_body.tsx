@@ -89,6 +89,8 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
       l10n,
     ],
   );
+  const itemName = (item: ListItem) =>
+    item.kind === 'task' ? item.task.title : (item.category ?? l10n.common.category.none);
   const handleLabel = (item: ListItem) =>
     item.kind === 'header' ? l10n.taskList.moveCategoryHandle : l10n.taskList.moveTaskHandle;
 
@@ -124,7 +126,7 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
           Content={TaskListEntry}
           ctx={ctx}
           handleLabel={handleLabel}
-          itemName={(item) => (item.kind === 'task' ? item.task.title : (item.category ?? l10n.common.category.none))}
+          itemName={itemName}
           dragTexts={l10n.common.drag}
           onReorder={(from, to) => controller.onReorder(from, to)}
         />
