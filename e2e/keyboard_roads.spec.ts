@@ -49,9 +49,18 @@ test('the main roads by keyboard alone: a vault, tasks, a moved row, a note, the
   await pressOn(page, tasks.row('Buy milk').getByRole('button', { name: 'Buy milk' }), 'Enter', { back: true });
   const sheet = page.getByRole('dialog', { name: 'Edit task' });
   await typeInto(page, sheet.getByRole('textbox', { name: 'Task name' }), 'Buy oat milk');
+  // The priority picker opens on the current level; Arrow Up goes round to the last, High.
+  await pressOn(page, sheet.getByRole('button', { name: 'Priority', exact: true }));
+  const priorities = page.getByRole('dialog', { name: 'Priority', exact: true });
+  await expect(priorities.getByRole('button', { name: 'None' })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(priorities.getByRole('button', { name: 'High' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(priorities).toBeHidden();
+  await expect(sheet.getByRole('button', { name: 'Priority: High' })).toBeVisible();
   await pressOn(page, sheet.getByRole('button', { name: 'Save', exact: true }));
   await expect(sheet).toBeHidden();
-  await expect(tasks.row('Buy oat milk')).toBeVisible();
+  await expect(tasks.row('Buy oat milk').getByRole('img', { name: 'Priority: High' })).toBeVisible();
 
   // Complete with Space on its check.
   await pressOn(page, tasks.row('Buy oat milk').getByRole('button', { name: 'Mark as done' }), 'Space', { back: true });

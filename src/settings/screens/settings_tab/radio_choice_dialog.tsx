@@ -6,8 +6,9 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { type KeyboardEvent, useId } from 'react';
+import { useId } from 'react';
 import { useBackCloses } from '../../../app/navigation/page_navigator';
+import { moveFocusWithArrows } from '../../../widgets/kit/arrow_focus';
 
 export interface RadioChoice<T> {
   readonly value: T;
@@ -17,18 +18,7 @@ export interface RadioChoice<T> {
   readonly lang?: string;
 }
 
-const STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
-
-/** The arrow keys move the focus round the group's radios; Enter or Space picks one. */
-function moveAmongRadios(event: KeyboardEvent<HTMLElement>): void {
-  const step = STEPS[event.key];
-  if (step === undefined) return;
-  const radios = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
-  const at = radios.findIndex((radio) => radio === document.activeElement);
-  if (at < 0) return;
-  event.preventDefault();
-  radios[(at + step + radios.length) % radios.length]?.focus();
-}
+const moveAmongRadios = moveFocusWithArrows('[role="radio"]');
 
 /**
  * A dialog of radio rows without buttons; the focus starts on the selected row, the group
