@@ -14,11 +14,13 @@ export interface NoteDetailRowProps {
   readonly onTap: () => void;
   /** A switch or a clear button at the end. */
   readonly trailing?: ReactNode;
+  /** Controls of their own under the row (the linked tasks' chips), kept out of its button. */
+  readonly below?: ReactNode;
 }
 
 /** One icon-and-label row of the editor's details. */
-export function NoteDetailRow({ icon, label, hiddenName, active, onTap, trailing }: NoteDetailRowProps) {
-  return (
+export function NoteDetailRow({ icon, label, hiddenName, active, onTap, trailing, below }: NoteDetailRowProps) {
+  const row = (
     <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, px: 1 }}>
       <ButtonBase
         onClick={onTap}
@@ -42,6 +44,13 @@ export function NoteDetailRow({ icon, label, hiddenName, active, onTap, trailing
         </Box>
       </ButtonBase>
       {trailing}
+    </Box>
+  );
+  if (below === undefined) return row;
+  return (
+    <Box>
+      {row}
+      <Box sx={{ pl: 7, pr: 2, pb: 1 }}>{below}</Box>
     </Box>
   );
 }

@@ -111,13 +111,11 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
       )}
       <NoteDetailRow
         icon={<TaskAltIcon />}
-        hiddenName={linked.length === 0 ? undefined : t.edit.linkedTasks}
         active={linked.length > 0}
         onTap={actions.onPickLinkedTasks}
-        label={
-          linked.length === 0 ? (
-            t.edit.linkedTasks
-          ) : (
+        label={t.edit.linkedTasks}
+        below={
+          linked.length === 0 ? undefined : (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
               {linked.map((id) => {
                 const title = controller.linkedTaskTitles.get(id) ?? id;
@@ -128,8 +126,6 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
                     label={title}
                     onDelete={() => controller.removeLinkedTask(id)}
                     deleteIcon={<CloseIcon aria-label={l10n.noteScreen.removeLinkedTask(title)} />}
-                    onMouseDown={(e) => e.stopPropagation()}
-                    onClick={(e) => e.stopPropagation()}
                   />
                 );
               })}
