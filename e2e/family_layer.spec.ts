@@ -7,6 +7,7 @@ import { harnessCall, openHarness } from './support/harness_calls';
 import { createVault } from './support/vault_onboarding';
 import { TaskListPage } from './support/task_list_page';
 import { otherPhone, setKidGoal, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
+import { checkedScreenshot } from './support/screen_check';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
 test.use({ ignoreHTTPSErrors: true });
@@ -160,7 +161,7 @@ test('two adults and a kid on the Tasks tab: strip, popover, nudge, kids tasks, 
   await chipB.hover();
   await expect(a.getByRole('tooltip')).toHaveText(/^Not connected since /);
   await a.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await a.screenshot({ path: '.tmp/screens/family_strip_offline.png', animations: 'disabled' });
+  await checkedScreenshot(a, '.tmp/screens/family_strip_offline.png');
 
   // The open popover in the night theme; the kids panel shows the cached list with the error line.
   await a.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true }).click();

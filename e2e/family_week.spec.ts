@@ -31,6 +31,7 @@ import { linkedVault, restoreFromWebDav } from './support/adult_phones';
 import { TaskListPage } from './support/task_list_page';
 import { answerQuiz, createVault } from './support/vault_onboarding';
 import { openSettings, testAccount } from './support/webdav_setup_page';
+import { noteCard } from './support/note_card';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
 test.use({ ignoreHTTPSErrors: true, actionTimeout: 15_000 });
@@ -170,7 +171,7 @@ for (const [kind, lastDay] of WEEKS) {
 
       // Now that there is family to share with, anna shares the note.
       await tab(anna1, 'Notes');
-      await anna1.getByRole('button', { name: NOTE, exact: true }).click();
+      await noteCard(anna1, NOTE).click();
       await anna1.getByRole('switch', { name: 'Shared with family' }).click();
       const who = anna1.getByRole('dialog', { name: 'Choose who can see this note' });
       await expect(who.getByRole('checkbox', { name: 'All family members' })).toBeChecked();
@@ -187,7 +188,7 @@ for (const [kind, lastDay] of WEEKS) {
           await tab(phone, 'Tasks');
           await syncNow(phone);
           await tab(phone, 'Notes');
-          await expect(phone.getByRole('button', { name: NOTE, exact: true })).toBeVisible({ timeout: 2000 });
+          await expect(noteCard(phone, NOTE)).toBeVisible({ timeout: 2000 });
         }).toPass({ timeout: 40_000 });
         await expectNoteWithImage(phone, NOTE, 'Sunscreen and hats');
         await stillShot(phone, `${kind}_week_day2_${name}`);
@@ -308,7 +309,7 @@ for (const [kind, lastDay] of WEEKS) {
       const editors = [[anna1, ' and towels'], [ben, ' and a kite']] as const;
       for (const [phone] of editors) {
         await tab(phone, 'Notes');
-        await phone.getByRole('button', { name: NOTE, exact: true }).click();
+        await noteCard(phone, NOTE).click();
       }
       for (const [phone, words] of editors) {
         const body = phone.getByRole('textbox', { name: 'Write a note…' });
@@ -327,7 +328,7 @@ for (const [kind, lastDay] of WEEKS) {
           await tab(phone, 'Tasks');
           await syncNow(phone);
           await tab(phone, 'Notes');
-          await phone.getByRole('button', { name: NOTE, exact: true }).click();
+          await noteCard(phone, NOTE).click();
           texts.push(await phone.getByRole('textbox', { name: 'Write a note…' }).innerText());
           await closeNote(phone);
         }
@@ -335,7 +336,7 @@ for (const [kind, lastDay] of WEEKS) {
       };
       await expect.poll(async () => new Set(await bodies()).size, { timeout: 60_000 }).toBe(1);
       for (const [phone, name] of [[anna1, 'anna1'], [ben, 'ben']] as const) {
-        await phone.getByRole('button', { name: NOTE, exact: true }).click();
+        await noteCard(phone, NOTE).click();
         await stillShot(phone, `${kind}_week_day5_${name}`);
         await closeNote(phone);
         await tab(phone, 'Tasks');
@@ -387,7 +388,7 @@ for (const [kind, lastDay] of WEEKS) {
       await carl.bringToFront();
       await syncNow(carl);
       await tab(carl, 'Notes');
-      await expect(carl.getByRole('button', { name: NOTE, exact: true })).toHaveCount(0);
+      await expect(noteCard(carl, NOTE)).toHaveCount(0);
       await tab(carl, 'Settings');
       await expect(carl.getByRole('button', { name: /^Family\s*Invite adults or kids, or join a family/ })).toBeVisible();
       await stillShot(carl, `${kind}_week_day6_carl`);
@@ -446,7 +447,7 @@ for (const [kind, lastDay] of WEEKS) {
       expect(await openTitleCounts(anna3, titles)).toEqual([1, 1, 1]);
       await expect(new TaskListPage(anna3).row('Call the dentist')).toHaveCount(0);
       await tab(anna3, 'Notes');
-      await expect(anna3.getByRole('button', { name: NOTE, exact: true })).toHaveCount(1);
+      await expect(noteCard(anna3, NOTE)).toHaveCount(1);
       await expectNoteWithImage(anna3, NOTE, 'Sunscreen');
       await closeNote(anna3);
       await tab(anna3, 'Tasks');
@@ -455,7 +456,7 @@ for (const [kind, lastDay] of WEEKS) {
       await syncNow(anna1);
       expect(await openTitleCounts(anna1, titles)).toEqual([1, 1, 1]);
       await tab(anna1, 'Notes');
-      await expect(anna1.getByRole('button', { name: NOTE, exact: true })).toHaveCount(1);
+      await expect(noteCard(anna1, NOTE)).toHaveCount(1);
       await tab(anna1, 'Tasks');
       await stillShot(anna3, `${kind}_week_day7_anna3`);
       await stillShot(anna1, `${kind}_week_day7_anna1`);

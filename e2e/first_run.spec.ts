@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { pageFit } from './support/page_fit';
 import { createVault, readPhraseWords } from './support/vault_onboarding';
+import { checkedScreenshot } from './support/screen_check';
 
 const OTHER_TAB = 'Brindlo Mervane is open in another tab';
 // A valid BIP-39 phrase; the restore below never gets past the server.
@@ -31,7 +32,7 @@ test('the welcome screen fits the phone, in Roboto from the app itself', async (
   );
   expect(fontFiles.length).toBeGreaterThan(0);
   expect(fontFiles.every(Boolean)).toBe(true);
-  await page.screenshot({ path: testInfo.outputPath('welcome_screen.png') });
+  await checkedScreenshot(page, testInfo.outputPath('welcome_screen.png'));
 });
 
 test('Back from the quiz returns to the same words; leaving the words says nothing was stored', async ({ page }) => {
@@ -76,7 +77,7 @@ test('one tab at a time: the other tab says so, takes over with "Use here", and 
   await second.goto('/');
   await expectOtherTabPage(second);
   expect(await pageFit(second)).toEqual({ bodyMargin: '0px', scrolls: false });
-  await second.screenshot({ path: testInfo.outputPath('other_tab_page.png') });
+  await checkedScreenshot(second, testInfo.outputPath('other_tab_page.png'));
 
   // The first tab closes: the second opens the app by itself, with the vault made in the first.
   await page.close();
@@ -153,5 +154,5 @@ test('a busy button keeps its colours and shows a spinner in its label colour, a
   expect(busy.spinner?.height).toBeGreaterThanOrEqual(busy.fontSize);
   expect(busy.spinner?.height).toBeLessThanOrEqual(busy.fontSize * 1.5);
   await button.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: testInfo.outputPath('busy_button.png') });
+  await checkedScreenshot(page, testInfo.outputPath('busy_button.png'));
 });

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { createVault } from './support/vault_onboarding';
+import { checkedScreenshot } from './support/screen_check';
+import { noteCard } from './support/note_card';
 
 async function addNote(page: Page, title: string, category: string | null): Promise<void> {
   await page.getByRole('textbox', { name: 'New note…' }).fill(title);
@@ -42,10 +44,10 @@ test('notes and category headers are dragged by their handles; a long press pick
   await expect(headings(page)).toHaveText(['Home', 'Work']);
 
   // A note dropped under another header takes that category.
-  await drag(page, page.getByRole('button', { name: 'Drag to reorder: Report' }), page.getByRole('button', { name: 'Milk', exact: true }), true);
+  await drag(page, page.getByRole('button', { name: 'Drag to reorder: Report' }), noteCard(page, 'Milk'), true);
   await expect(page.getByRole('heading', { name: 'Home' }).locator('..')).toContainText('2');
   await expect(cardTitles(page)).toHaveText(['Milk', 'Report', 'Slides']);
-  await page.screenshot({ path: 'test-results/screens/notes_reordered_light.png', animations: 'disabled' });
+  await checkedScreenshot(page, 'test-results/screens/notes_reordered_light.png');
 
   // A header dragged above the other one moves its whole group.
   await drag(page, page.getByRole('button', { name: 'Drag to reorder: Work' }), page.getByRole('heading', { name: 'Home' }), false);
@@ -53,7 +55,7 @@ test('notes and category headers are dragged by their handles; a long press pick
   await expect(cardTitles(page)).toHaveText(['Slides', 'Milk', 'Report']);
 
   // A long press (the context menu) on a card picks its category; the emptied group goes.
-  await page.getByRole('button', { name: 'Slides', exact: true }).click({ button: 'right' });
+  await noteCard(page, 'Slides').click({ button: 'right' });
   const picker = page.getByRole('dialog', { name: 'Category' });
   await picker.getByRole('button', { name: 'Home' }).click();
   await expect(headings(page)).toHaveText(['Home']);

@@ -13,6 +13,8 @@ import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
 import { makeTestCertificate } from '../test_support/webdav/test_certificate';
 import { expect, test } from './support/console_guard';
 import { createVault } from './support/vault_onboarding';
+import { checkedScreenshot } from './support/screen_check';
+import { noteCard } from './support/note_card';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
 test.use({ ignoreHTTPSErrors: true });
@@ -119,7 +121,7 @@ for (const theme of ['light', 'night']) {
     page.on('request', (request) => requested.push(request.url()));
     await setUpPhone(page, theme);
     await page.getByRole('button', { name: 'Notes', exact: true }).click();
-    const shared = page.getByRole('button', { name: 'Fence paint', exact: true });
+    const shared = noteCard(page, 'Fence paint');
     await expect(shared).toBeVisible({ timeout: 20_000 });
     // The app bar's status icon opens the status sheet.
     await page.getByRole('button', { name: 'Syncing', exact: true }).click();
@@ -134,7 +136,7 @@ for (const theme of ['light', 'night']) {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Private' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Shared' })).toBeVisible();
-    await page.screenshot({ path: `test-results/screens/notes_sections_${theme}.png`, animations: 'disabled' });
+    await checkedScreenshot(page, `test-results/screens/notes_sections_${theme}.png`);
 
     await shared.click();
     const body = page.getByRole('textbox', { name: 'Write a note…' });
@@ -144,7 +146,7 @@ for (const theme of ['light', 'night']) {
     await expect(body).toContainText('Open me');
     await expect(body).toContainText(`![pixel](${TRACKER})`);
     await expect(body.locator('img, script, a')).toHaveCount(0);
-    await page.screenshot({ path: `test-results/screens/note_editor_shared_${theme}.png`, animations: 'disabled' });
+    await checkedScreenshot(page, `test-results/screens/note_editor_shared_${theme}.png`);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(body).toHaveCount(0);
 
@@ -160,7 +162,7 @@ for (const theme of ['light', 'night']) {
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(page.getByText('Note saved')).toBeVisible();
       await expect.poll(() => serverRequest('GET', `/brindlo/shared/notes/${NOTE_ID}.ics`), { timeout: 20_000 }).toBe(404);
-      await page.getByRole('button', { name: 'Fence paint', exact: true }).click();
+      await noteCard(page, 'Fence paint').click();
       await expect(page.getByRole('switch', { name: 'Keep on this device only' })).toBeChecked();
       await expect(page.getByText('Still on the server until the next sync')).toHaveCount(0);
       await expect(body).toContainText('the fence');
@@ -170,13 +172,13 @@ for (const theme of ['light', 'night']) {
     if (theme === 'night') {
       await page.getByRole('button', { name: 'New note', exact: true }).first().click();
       await page.getByRole('button', { name: 'New from template' }).click();
-      await page.screenshot({ path: 'test-results/screens/notes_template_sheet_night.png', animations: 'disabled' });
+      await checkedScreenshot(page, 'test-results/screens/notes_template_sheet_night.png');
       await page.getByRole('button', { name: 'Shopping list' }).click();
-      await page.screenshot({ path: 'test-results/screens/note_editor_night.png', animations: 'disabled' });
+      await checkedScreenshot(page, 'test-results/screens/note_editor_night.png');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Discard' }).click();
       await page.getByRole('button', { name: 'Deleted notes' }).click();
-      await page.screenshot({ path: 'test-results/screens/notes_trash_night.png', animations: 'disabled' });
+      await checkedScreenshot(page, 'test-results/screens/notes_trash_night.png');
     }
   });
 }

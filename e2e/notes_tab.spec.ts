@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { addPlatformAuthenticator } from './support/platform_authenticator';
 import { createVault } from './support/vault_onboarding';
+import { checkedScreenshot } from './support/screen_check';
+import { noteCard } from './support/note_card';
 
 const IMAGE = 'e2e/fixtures/note_image.png';
 
@@ -18,11 +20,11 @@ test('a journal note with an image, locked, opened only after the unlock', async
   const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
   await openNotesTab(page);
   await expect(page.getByText('No notes')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/notes_empty_light.png' });
+  await checkedScreenshot(page, 'test-results/screens/notes_empty_light.png');
 
   await page.getByRole('button', { name: 'New note' }).first().click();
   await page.getByRole('button', { name: 'New from template' }).click();
-  await page.screenshot({ path: 'test-results/screens/notes_template_sheet_light.png' });
+  await checkedScreenshot(page, 'test-results/screens/notes_template_sheet_light.png');
   await page.getByRole('button', { name: 'Journal', exact: true }).click();
   await expect(editor(page).getByRole('heading', { name: 'New note' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Journal');
@@ -51,14 +53,14 @@ test('a journal note with an image, locked, opened only after the unlock', async
   await expect(body(page).locator('.note-image + p')).toHaveText('after');
 
   await page.getByRole('button', { name: 'Details' }).click();
-  await page.screenshot({ path: 'test-results/screens/note_editor_light.png' });
+  await checkedScreenshot(page, 'test-results/screens/note_editor_light.png');
   await page.getByRole('switch', { name: 'Require unlock' }).click();
   await expect(page.getByRole('switch', { name: 'Require unlock' })).toBeChecked();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByText('Note saved')).toBeVisible();
-  const card = page.getByRole('button', { name: 'Journal', exact: true });
+  const card = noteCard(page, 'Journal');
   await expect(card).toContainText('Locked');
-  await page.screenshot({ path: 'test-results/screens/notes_list_light.png' });
+  await checkedScreenshot(page, 'test-results/screens/notes_list_light.png');
 
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
   await card.click();
@@ -90,7 +92,7 @@ test('a journal note with an image, locked, opened only after the unlock', async
   await page.getByRole('dialog', { name: 'Delete note?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(body(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Deleted notes' }).click();
-  await page.screenshot({ path: 'test-results/screens/notes_trash_light.png' });
+  await checkedScreenshot(page, 'test-results/screens/notes_trash_light.png');
   await page.getByRole('button', { name: 'Restore' }).click();
   await expect(page.getByText('No deleted notes')).toBeVisible();
   await page.goBack();
@@ -115,7 +117,7 @@ test('a locked note on a phone without a screen lock stays closed', async ({ pag
   await expect(page.getByRole('switch', { name: 'Require unlock' })).toBeChecked();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
-  await page.getByRole('button', { name: 'Secret', exact: true }).click();
+  await noteCard(page, 'Secret').click();
   await expect(page.getByText('Turn on a screen lock on this device to require unlock')).toBeVisible();
   await expect(body(page)).toHaveCount(0);
 });

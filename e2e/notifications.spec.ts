@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { createVault } from './support/vault_onboarding';
+import { checkedScreenshot } from './support/screen_check';
 
 function harness<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
@@ -86,7 +87,7 @@ test.describe('with notifications allowed', () => {
     await expect
       .poll(() => shownNotifications(page))
       .toEqual([{ title: 'Need a hand?', body: 'Ann asks: can I take over some of your tasks?', tag: '0', actions: [] }]);
-    await page.screenshot({ path: testInfo.outputPath('nudge_banner.png') });
+    await checkedScreenshot(page, testInfo.outputPath('nudge_banner.png'));
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Family asks: can I take over some of your tasks?')).toBeVisible();
     await expect(page.getByText('Sam asks')).toHaveCount(0);
@@ -126,7 +127,7 @@ test('with notifications not allowed the banner asks, then explains; allowing th
   const banner = page.getByText('Notifications are disabled. Turn them on in Settings to receive reminders.');
   await expect(banner).toBeVisible();
   await expect(page.getByText('Exact reminders are disabled', { exact: false })).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('permission_banner.png') });
+  await checkedScreenshot(page, testInfo.outputPath('permission_banner.png'));
   const settings = page.getByRole('button', { name: 'Notification settings' });
   // Unanswered: the tap asks again (this browser leaves the question unanswered).
   await settings.click();
@@ -143,7 +144,7 @@ test('with notifications not allowed the banner asks, then explains; allowing th
   });
   await settings.click();
   await expect(page.getByRole('dialog', { name: 'Allow notifications' })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('permission_help.png'), animations: 'disabled' });
+  await checkedScreenshot(page, testInfo.outputPath('permission_help.png'));
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 

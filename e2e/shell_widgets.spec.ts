@@ -45,7 +45,7 @@ test('the light header shows the untinted logo at 28 px, a gap of 10 and the tit
 });
 
 for (const [theme, primary] of [
-  ['calm', 'rgb(196, 92, 38)'],
+  ['calm', 'rgb(159, 65, 10)'],
   ['night', 'rgb(173, 198, 255)'],
 ] as const) {
   test(`the ${theme} logo is tinted with the primary colour in the colour blend mode`, async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
+import { checkedScreenshot } from './support/screen_check';
 
 type Harness = {
   detailMount: (theme: string, locale: string) => Promise<void>;
@@ -199,11 +200,8 @@ test('the sheet and the snooze sheet in Dutch', async ({ page }) => {
 for (const theme of ['light', 'night']) {
   test(`screenshots in the ${theme} theme`, async ({ page }, testInfo) => {
     await open(page, theme);
-    const shot = async (name: string) => {
-      // Let the sheets and dialogs finish sliding in.
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: testInfo.outputPath(`${name}_${theme}.png`) });
-    };
+    // The check waits for the sheets and dialogs to finish sliding in.
+    const shot = (name: string) => checkedScreenshot(page, testInfo.outputPath(`${name}_${theme}.png`));
     await harness(page, 'detailSeedSuggestion', 'stale-1', 'stale', 'Fix the garden gate', new Date(startOfWalk().getTime() + 86_400_000).toISOString());
     await harness(page, 'detailSeedSuggestion', 'habit-1', 'habit', 'Water the plants', null);
     await harness(page, 'detailSeedSuggestion', 'load-1', 'loadBalance', 'Help with household', null);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
+import { checkedScreenshot } from './support/screen_check';
 
 type Harness = {
   detailMount: (theme: string, locale: string) => Promise<void>;
@@ -33,7 +34,7 @@ test("a task's linked notes open in the note editor above the sheet; a locked on
 
   await page.getByRole('button', { name: 'open Call plumber' }).click();
   await expect(sheet.getByText('Linked notes')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/task_linked_notes_light.png', animations: 'disabled' });
+  await checkedScreenshot(page, 'test-results/screens/task_linked_notes_light.png');
 
   // No screen lock on this phone: the locked note stays closed.
   await sheet.getByRole('button', { name: 'Safe code' }).click();
@@ -43,6 +44,10 @@ test("a task's linked notes open in the note editor above the sheet; a locked on
   const body = page.getByRole('textbox', { name: 'Write a note…' });
   await expect(body.locator('h2')).toHaveText('Steps');
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Journal');
+  // The linked task's chip is a control of its own under its row, not inside the row's button.
+  await expect(page.getByRole('button', { name: 'Linked tasks', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Call plumber', exact: true })).toBeVisible();
+  await checkedScreenshot(page, 'test-results/screens/note_editor_linked_task_light.png');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(body).toHaveCount(0);
   await expect(sheet.getByRole('textbox', { name: 'Task name' })).toHaveValue('Call plumber');

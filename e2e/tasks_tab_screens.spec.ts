@@ -3,6 +3,7 @@ import { expect, test } from './support/console_guard';
 import { harnessCall, openHarness } from './support/harness_calls';
 import { TaskListPage } from './support/task_list_page';
 import { createVault } from './support/vault_onboarding';
+import { checkedScreenshot } from './support/screen_check';
 
 test.use({ timezoneId: 'Europe/Amsterdam', locale: 'en-US' });
 
@@ -51,7 +52,7 @@ test('in Dutch the tab reads "Taken" and the bar "Nieuwe taak…"', async ({ pag
   await expect(page.getByRole('heading', { level: 1, name: 'Taken' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Nieuwe taak…' })).toBeVisible();
   await expect(page.getByText('Alles klaar!')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/light_dutch_empty.png` });
+  await checkedScreenshot(page, `${SHOTS}/light_dutch_empty.png`);
 });
 
 const SEED = [
@@ -70,7 +71,7 @@ for (const theme of ['light', 'night'] as const) {
     const shot = async (name: string) => {
       // Sheets, menus and dialogs fade and slide in: take the picture once they rest.
       await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
-      await page.screenshot({ path: `${SHOTS}/${theme}_${name}.png` });
+      await checkedScreenshot(page, `${SHOTS}/${theme}_${name}.png`);
     };
     await freshVault(page);
     await onHarness(page, 'seedSettings', theme, 'en');

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { installCanvasCamera } from './canvas_camera';
 import { expect } from './console_guard';
+import { checkedScreenshot } from './screen_check';
 
 /** Another phone: a browser context of its own, sized and touched as a phone, a canvas for its camera. */
 export async function otherPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
@@ -26,11 +27,11 @@ export async function syncUntil(page: Page, check: () => Promise<void>): Promise
   }).toPass({ timeout: 30_000 });
 }
 
-/** A screenshot once the pointer is away and every transition has ended. */
+/** A checked screenshot once the pointer is away and every transition has ended. */
 export async function stillShot(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0);
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.screenshot({ path: `.tmp/screens/${name}.png`, animations: 'disabled' });
+  await checkedScreenshot(page, `.tmp/screens/${name}.png`);
 }
 
 /** Sets a kid's goal from the kid's card in the open family popover. */

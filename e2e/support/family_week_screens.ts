@@ -4,6 +4,7 @@ import { expect } from './console_guard';
 import { nodeFingerprint } from './family_server';
 import { installSavePicker, savedFile } from './save_picker';
 import { TaskListPage } from './task_list_page';
+import { noteCard } from './note_card';
 
 // The screens a family's week goes through, as each phone's user taps them.
 
@@ -44,7 +45,7 @@ export async function addNoteWithImage(page: Page, title: string, text: string):
 
 /** The note opened from the Notes tab shows its text and its image, loaded. */
 export async function expectNoteWithImage(page: Page, title: string, text: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await noteCard(page, title).click();
   const body = page.getByRole('textbox', { name: 'Write a note…' });
   await expect(body).toContainText(text);
   const image = body.locator('.note-image img');

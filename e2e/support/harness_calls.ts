@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './console_guard';
+import { checkedScreenshot } from './screen_check';
 
 /** Opens the test harness page of the app's origin. */
 export async function openHarness(page: Page): Promise<void> {
@@ -18,9 +19,11 @@ export function harnessCall<T>(page: Page, name: string, ...args: unknown[]): Pr
   ) as Promise<T>;
 }
 
-/** Saves a screenshot of the page for reading by eye (outside test-results, which each run empties). */
+/**
+ * Checks the screen with axe-core and saves its picture for reading by eye (outside
+ * test-results, which each run empties), once a dialog is fully shown, not halfway through its fade.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  // Finished transitions: a dialog is caught fully shown, not halfway through its fade.
-  await page.screenshot({ path: `.tmp/screens/${name}.png`, animations: 'disabled' });
+  await checkedScreenshot(page, `.tmp/screens/${name}.png`);
 }
 

@@ -1,6 +1,6 @@
-import { argbFromHex, Hct } from '@material/material-color-utilities';
+import { argbFromHex, Contrast, Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { buildColorScheme } from './color_scheme';
+import { type AppColorScheme, buildColorScheme } from './color_scheme';
 import { THEME_COLOR_SCHEMES } from './color_scheme_table';
 
 function hue(hex: string): number {
@@ -13,8 +13,8 @@ function tone(hex: string): number {
 
 describe('buildColorScheme', () => {
   it.each([
-    ['light', 'light', '#3B82F6'],
-    ['calm', 'light', '#C45C26'],
+    ['light', 'light', '#005AC2'],
+    ['calm', 'light', '#9F410A'],
     ['night', 'dark', '#D8E2FF'],
   ] as const)('%s is %s with primary %s', (theme, brightness, primary) => {
     const scheme = buildColorScheme(theme);
@@ -65,6 +65,48 @@ describe('buildColorScheme', () => {
         expect(value, `${theme}.${role}`).toMatch(/^#[0-9A-F]{6}$/);
       }
     }
+  });
+});
+
+describe('contrast (WCAG AA)', () => {
+  const SURFACES = [
+    'screenBackground',
+    'surface',
+    'surfaceContainerLowest',
+    'surfaceContainerLow',
+    'surfaceContainer',
+    'surfaceContainerHigh',
+    'surfaceContainerHighest',
+  ] as const;
+  type Role = Exclude<keyof AppColorScheme, 'brightness'>;
+  // Text roles on the surfaces (body text, text buttons, links, errors) and the on-colours on their fills.
+  const TEXT_PAIRS: readonly (readonly [Role, Role])[] = [
+    ...(['onSurface', 'onSurfaceVariant', 'primary', 'error'] as const).flatMap((text) =>
+      SURFACES.map((surface) => [text, surface] as const),
+    ),
+    ...(['primary', 'secondary', 'tertiary', 'error'] as const).flatMap((fill) => [
+      [`on${capital(fill)}` as Role, fill] as const,
+      [`on${capital(fill)}Container` as Role, `${fill}Container` as Role] as const,
+    ]),
+    ['onInverseSurface', 'inverseSurface'],
+    ['inversePrimary', 'inverseSurface'],
+  ];
+
+  function capital(word: string): string {
+    return word[0]!.toUpperCase() + word.slice(1);
+  }
+
+  function ratio(a: string, b: string): number {
+    return Contrast.ratioOfTones(tone(a), tone(b));
+  }
+
+  it.each(['light', 'calm', 'night'] as const)('%s: text 4.5:1 on its backgrounds, control borders 3:1', (theme) => {
+    const scheme = THEME_COLOR_SCHEMES[theme];
+    const low = [
+      ...TEXT_PAIRS.filter(([text, back]) => ratio(scheme[text], scheme[back]) < 4.5),
+      ...SURFACES.filter((surface) => ratio(scheme.outline, scheme[surface]) < 3).map((surface) => ['outline', surface]),
+    ].map(([fore, back]) => `${fore} on ${back}: ${ratio(scheme[fore as Role], scheme[back as Role]).toFixed(2)}`);
+    expect(low).toEqual([]);
   });
 });
 

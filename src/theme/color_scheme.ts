@@ -61,13 +61,15 @@ interface ThemeRecipe {
 }
 
 // Seeds and hand-picked overrides per theme; everything else comes from the tonal-spot scheme.
+// The light themes' primary is the seed's own hue and chroma at Material 3's primary tone 40:
+// the seed itself (tone 52 to 56) reads under 4.5:1 as text on the surfaces and under white.
 export const THEME_RECIPES: Readonly<Record<AppTheme, ThemeRecipe>> = {
-  light: { seed: '#3B82F6', dark: false, overrides: { primary: '#3B82F6' } },
+  light: { seed: '#3B82F6', dark: false, overrides: { primary: '#005AC2' } },
   calm: {
     seed: '#C45C26',
     dark: false,
     overrides: {
-      primary: '#C45C26',
+      primary: '#9F410A',
       surface: '#F7EDE3',
       surfaceContainerLowest: '#F9F3EB',
       surfaceContainerLow: '#F4EBE2',

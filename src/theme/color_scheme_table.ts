@@ -8,7 +8,7 @@ import type { AppColorScheme } from './color_scheme';
 export const THEME_COLOR_SCHEMES: Readonly<Record<AppTheme, AppColorScheme>> = {
   light: {
     brightness: 'light',
-    primary: '#3B82F6',
+    primary: '#005AC2',
     onPrimary: '#FFFFFF',
     primaryContainer: '#D8E2FF',
     onPrimaryContainer: '#2B4678',
@@ -46,7 +46,7 @@ export const THEME_COLOR_SCHEMES: Readonly<Record<AppTheme, AppColorScheme>> = {
   },
   calm: {
     brightness: 'light',
-    primary: '#C45C26',
+    primary: '#9F410A',
     onPrimary: '#FFFFFF',
     primaryContainer: '#FFDBCC',
     onPrimaryContainer: '#713619',

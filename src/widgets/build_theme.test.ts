@@ -35,18 +35,18 @@ describe('buildTheme', () => {
     expect(calm.components?.MuiListItemButton?.styleOverrides?.root).toMatchObject({ borderRadius: 8 });
     expect(calm.components?.MuiTabs?.styleOverrides?.indicator).toMatchObject({
       height: 3,
-      backgroundColor: '#C45C26',
+      backgroundColor: '#9F410A',
     });
     expect(calm.components?.MuiBottomNavigationAction?.defaultProps?.showLabel).toBe(true);
   });
 
   it.each([
-    ['displayLarge', '57px', 400, '-0.25px', 1.12],
-    ['titleLarge', '22px', 500, '0px', 1.27],
-    ['titleMedium', '16px', 500, '0.15px', 1.5],
-    ['bodyLarge', '16px', 400, '0.15px', 1.5],
-    ['bodyMedium', '14px', 400, '0.25px', 1.43],
-    ['labelSmall', '11px', 500, '0.5px', 1.45],
+    ['displayLarge', '3.5625rem', 400, '-0.25px', 1.12],
+    ['titleLarge', '1.375rem', 500, '0px', 1.27],
+    ['titleMedium', '1rem', 500, '0.15px', 1.5],
+    ['bodyLarge', '1rem', 400, '0.15px', 1.5],
+    ['bodyMedium', '0.875rem', 400, '0.25px', 1.43],
+    ['labelSmall', '0.6875rem', 500, '0.5px', 1.45],
   ] as const)(
     'type style %s is %s, weight %i, spacing %s, line height %f',
     (name, size, weight, spacing, lineHeight) => {
@@ -58,7 +58,7 @@ describe('buildTheme', () => {
   it('defines all fifteen styles and maps MUI variants onto them', () => {
     expect(Object.keys(TYPE_SCALE)).toHaveLength(15);
     const typography = buildTheme('light').typography;
-    expect(typography.h6).toMatchObject({ fontSize: '22px', fontWeight: 500 });
-    expect(typography.body2).toMatchObject({ fontSize: '14px', letterSpacing: '0.25px' });
+    expect(typography.h6).toMatchObject({ fontSize: '1.375rem', fontWeight: 500 });
+    expect(typography.body2).toMatchObject({ fontSize: '0.875rem', letterSpacing: '0.25px' });
   });
 });

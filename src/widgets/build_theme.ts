@@ -75,13 +75,16 @@ declare module '@mui/material/Typography' {
   }
 }
 
+// The browser's default text size in px: sizes are in rem so the user's own text size scales them.
+const ROOT_FONT_PX = 16;
+
 const FONT_FAMILY = 'Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
 
-/** CSS of one type-scale style. */
+/** CSS of one type-scale style; at the default text size its size is `spec.size` px. */
 export function textStyleCss(spec: TextStyleSpec): CSSProperties {
   return {
     fontFamily: FONT_FAMILY,
-    fontSize: `${spec.size}px`,
+    fontSize: `${spec.size / ROOT_FONT_PX}rem`,
     fontWeight: spec.weight,
     letterSpacing: `${spec.letterSpacing}px`,
     lineHeight: spec.lineHeight,
@@ -89,7 +92,7 @@ export function textStyleCss(spec: TextStyleSpec): CSSProperties {
 }
 
 function typography(): Record<string, CSSProperties | string | number> {
-  const styles: Record<string, CSSProperties | string | number> = { fontFamily: FONT_FAMILY, htmlFontSize: 16 };
+  const styles: Record<string, CSSProperties | string | number> = { fontFamily: FONT_FAMILY, htmlFontSize: ROOT_FONT_PX };
   for (const [name, spec] of Object.entries(TYPE_SCALE)) styles[name] = textStyleCss(spec);
   for (const [variant, name] of Object.entries(MUI_VARIANT_STYLES)) {
     styles[variant] = { ...textStyleCss(TYPE_SCALE[name]), textTransform: 'none' };
@@ -117,9 +120,32 @@ export function buildTheme(appTheme: AppTheme): Theme {
     typography: typography(),
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: background, color: s.onSurface } },
+        styleOverrides: {
+          body: { backgroundColor: background, color: s.onSurface },
+          // A keyboard focus always shows, as a ring of its own beside the ripple's tint.
+          '.Mui-focusVisible, a:focus-visible': { outline: `2px solid ${s.primary}`, outlineOffset: 2 },
+          // No slide, fade or ripple for those who asked their system for less motion.
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              transitionDuration: '0s !important',
+              transitionDelay: '0s !important',
+              scrollBehavior: 'auto !important',
+            },
+            '.MuiTouchRipple-root': { display: 'none' },
+          },
+        },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Control borders in the outline role, which holds 3:1 on every surface (MUI's greys do not).
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { [`&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline`]: { borderColor: s.onSurface } },
+          notchedOutline: { borderColor: s.outline },
+        },
+      },
+      MuiButton: { styleOverrides: { outlined: { borderColor: s.outline } } },
+      MuiChip: { styleOverrides: { outlined: { borderColor: s.outline } } },
+      MuiSwitch: { styleOverrides: { track: { opacity: 1, backgroundColor: s.outline } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
         styleOverrides: { root: { backgroundColor: background, color: s.onSurface, boxShadow: 'none' } },

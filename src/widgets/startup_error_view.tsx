@@ -65,7 +65,7 @@ export function StartupErrorView({
           padding: '0 24px',
           borderRadius: 20,
           border: 'none',
-          background: '#3B82F6',
+          background: '#005AC2',
           color: '#FFFFFF',
           fontSize: 14,
           fontWeight: 500,

@@ -47,4 +47,15 @@ export interface CommonTexts {
     readonly medium: string;
     readonly high: string;
   };
+  /** What a screen reader hears while a list row is moved by its handle. */
+  readonly drag: {
+    readonly instructions: string;
+    readonly pickedUp: (item: string) => string;
+    readonly overBelow: (item: string, other: string) => string;
+    readonly overAbove: (item: string, other: string) => string;
+    readonly movedBelow: (item: string, other: string) => string;
+    readonly movedAbove: (item: string, other: string) => string;
+    readonly notMoved: (item: string) => string;
+    readonly cancelled: (item: string) => string;
+  };
 }

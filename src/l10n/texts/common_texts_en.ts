@@ -47,4 +47,14 @@ export const commonTextsEn: CommonTexts = {
     medium: 'Medium',
     high: 'High',
   },
+  drag: {
+    instructions: 'Press Space to pick up, the arrow keys to move, Space again to drop, Escape to cancel.',
+    pickedUp: (item) => `Picked up '${item}'.`,
+    overBelow: (item, other) => `'${item}' goes below '${other}'.`,
+    overAbove: (item, other) => `'${item}' goes above '${other}'.`,
+    movedBelow: (item, other) => `Moved '${item}' below '${other}'.`,
+    movedAbove: (item, other) => `Moved '${item}' above '${other}'.`,
+    notMoved: (item) => `'${item}' stays in its place.`,
+    cancelled: (item) => `Moving '${item}' was cancelled.`,
+  },
 };

@@ -47,4 +47,14 @@ export const commonTextsNl: CommonTexts = {
     medium: 'Middel',
     high: 'Hoog',
   },
+  drag: {
+    instructions: 'Druk op spatie om op te pakken, de pijltjestoetsen om te verplaatsen, weer spatie om neer te zetten, Escape om te annuleren.',
+    pickedUp: (item) => `'${item}' opgepakt.`,
+    overBelow: (item, other) => `'${item}' komt onder '${other}'.`,
+    overAbove: (item, other) => `'${item}' komt boven '${other}'.`,
+    movedBelow: (item, other) => `'${item}' staat nu onder '${other}'.`,
+    movedAbove: (item, other) => `'${item}' staat nu boven '${other}'.`,
+    notMoved: (item) => `'${item}' blijft op zijn plek.`,
+    cancelled: (item) => `Verplaatsen van '${item}' geannuleerd.`,
+  },
 };

@@ -28,9 +28,4 @@ export interface NoteScreenTexts {
   readonly clearCategory: string;
   readonly removeCategoryText: (category: string) => string;
   readonly stillOnServer: string;
-  readonly dragInstructions: string;
-  readonly dragPicked: (item: string) => string;
-  readonly dragOver: (item: string, over: string) => string;
-  readonly dragDropped: (item: string, over: string) => string;
-  readonly dragCancelled: (item: string) => string;
 }

@@ -9,7 +9,7 @@ export const noteScreenTextsEn: NoteScreenTexts = {
   boldFormat: 'Bold',
   italicFormat: 'Italic',
   normalTextFormat: 'Normal text',
-  headingFormat: (level) => `Heading ${level}`,
+  headingFormat: (level) => `Heading ${level} (H${level})`,
   bulletListFormat: 'Bullet list',
   checkListFormat: 'Check list',
   linkFormat: 'Link',
@@ -28,9 +28,4 @@ export const noteScreenTextsEn: NoteScreenTexts = {
   clearCategory: 'Clear category',
   removeCategoryText: (category) => `Items in “${category}” move to No category. This cannot be undone.`,
   stillOnServer: 'Still on the server until the next sync',
-  dragInstructions: 'Press space to pick up, the arrow keys to move, space again to drop, Escape to cancel.',
-  dragPicked: (item) => `Picked up ${item}.`,
-  dragOver: (item, over) => `${item} is over ${over}.`,
-  dragDropped: (item, over) => `${item} was dropped at ${over}.`,
-  dragCancelled: (item) => `Moving ${item} was cancelled.`,
 };

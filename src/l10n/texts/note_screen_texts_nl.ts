@@ -9,7 +9,7 @@ export const noteScreenTextsNl: NoteScreenTexts = {
   boldFormat: 'Vet',
   italicFormat: 'Cursief',
   normalTextFormat: 'Normale tekst',
-  headingFormat: (level) => `Kop ${level}`,
+  headingFormat: (level) => `Kop ${level} (H${level})`,
   bulletListFormat: 'Opsomming',
   checkListFormat: 'Checklist',
   linkFormat: 'Link',
@@ -28,9 +28,4 @@ export const noteScreenTextsNl: NoteScreenTexts = {
   clearCategory: 'Categorie wissen',
   removeCategoryText: (category) => `Items in “${category}” gaan naar Geen categorie. Dit kan niet ongedaan worden gemaakt.`,
   stillOnServer: 'Staat nog op de server tot de volgende sync',
-  dragInstructions: 'Druk op spatie om op te pakken, de pijltjestoetsen om te verplaatsen, weer spatie om neer te zetten, Escape om te annuleren.',
-  dragPicked: (item) => `${item} opgepakt.`,
-  dragOver: (item, over) => `${item} is boven ${over}.`,
-  dragDropped: (item, over) => `${item} neergezet bij ${over}.`,
-  dragCancelled: (item) => `Verplaatsen van ${item} geannuleerd.`,
 };

@@ -1,7 +1,6 @@
 import CloudOutlined from '@mui/icons-material/CloudOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -17,6 +16,7 @@ import { pickFileBytes } from './pick_file_bytes';
 import { restoreVaultFromFile, restoreVaultFromWebDav, type VaultBackupImport } from './vault_restore';
 import { VaultPage } from './vault_page';
 import type { VaultUnlocker } from './vault_unlocker';
+import { ListRowButton } from '../../widgets/kit/list_row_button';
 
 export interface VaultRestoreScreenProps {
   /** A restored backup's data and theme replace this phone's at once. */
@@ -40,18 +40,18 @@ export function VaultRestoreScreen(props: VaultRestoreScreenProps) {
     <VaultPage title={l10n.common.action.restoreVault} onBack={() => navigator.pop()} backLabel={l10n.common.action.back}>
       <Typography variant="bodyLarge">{t.restore.chooseMethod}</Typography>
       <List disablePadding>
-        <ListItemButton onClick={() => setPath('file')}>
+        <ListRowButton onClick={() => setPath('file')}>
           <ListItemIcon>
             <FolderOutlined />
           </ListItemIcon>
           <ListItemText primary={t.restore.fromFile} secondary={t.restore.fromFileHint} />
-        </ListItemButton>
-        <ListItemButton onClick={() => setPath('webdav')}>
+        </ListRowButton>
+        <ListRowButton onClick={() => setPath('webdav')}>
           <ListItemIcon>
             <CloudOutlined />
           </ListItemIcon>
           <ListItemText primary={t.restore.fromWebDav} secondary={t.restore.fromWebDavHint} />
-        </ListItemButton>
+        </ListRowButton>
       </List>
     </VaultPage>
   );

@@ -1,11 +1,12 @@
 import CheckIcon from '@mui/icons-material/Check';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { moveFocusWithArrows } from './arrow_focus';
 import { BottomSheet } from './bottom_sheet';
+import { ListRowButton } from './list_row_button';
 
 export interface Choice<T> {
   readonly value: T;
@@ -25,25 +26,35 @@ export interface ChoiceSheetProps<T> {
   readonly footer?: ReactNode;
 }
 
+const moveAmongChoices = moveFocusWithArrows('.MuiListItemButton-root');
+
 /**
- * A titled list of choices in a bottom sheet. Usage with the overlay host:
+ * A titled list of choices in a bottom sheet; the focus starts on the chosen one and the arrow
+ * keys move among them. Usage with the overlay host:
  *
  *   const theme = await overlay.show<AppTheme>(({ open, close }) => (
  *     <ChoiceSheet open={open} onChoose={close} title=… choices={[{ value: 'light', label: … }]} />));
  */
 export function ChoiceSheet<T>({ open, title, choices, onChoose, footer }: ChoiceSheetProps<T>) {
+  // The focus starts on the chosen value, or on the first choice.
+  const firstFocused = Math.max(0, choices.findIndex((choice) => choice.selected === true));
   return (
     <BottomSheet open={open} onClose={() => onChoose(null)} label={title}>
       <Typography variant="titleMedium" component="h2" sx={{ px: 3, pb: 1 }}>
         {title}
       </Typography>
-      <List sx={{ pt: 0 }}>
-        {choices.map((choice) => (
-          <ListItemButton key={choice.label} selected={choice.selected === true} onClick={() => onChoose(choice.value)}>
+      <List sx={{ pt: 0 }} onKeyDown={moveAmongChoices}>
+        {choices.map((choice, index) => (
+          <ListRowButton
+            key={choice.label}
+            selected={choice.selected === true}
+            autoFocus={firstFocused === index}
+            onClick={() => onChoose(choice.value)}
+          >
             {choice.icon !== undefined && <ListItemIcon>{choice.icon}</ListItemIcon>}
             <ListItemText primary={choice.label} />
             {choice.selected === true && <CheckIcon color="primary" fontSize="small" />}
-          </ListItemButton>
+          </ListRowButton>
         ))}
         {footer}
       </List>

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -23,6 +22,7 @@ import {
   type FamilyKeyRotationWizardInputs,
   type FamilyKeyRotationWizardUi,
 } from './family_key_rotation_wizard_controller';
+import { ListRowButton } from '../../../widgets/kit/list_row_button';
 
 export interface FamilyKeyRotationWizardScreenProps {
   readonly inputs: FamilyKeyRotationWizardInputs;
@@ -174,7 +174,7 @@ export function FamilyKeyRotationWizardScreen({ inputs, reply }: FamilyKeyRotati
               <Typography variant="bodyMedium">{t.reEnrollBody}</Typography>
               <List sx={{ alignSelf: 'stretch' }}>
                 {wizard.kids.map((kid) => (
-                  <ListItemButton
+                  <ListRowButton
                     key={kid.id}
                     onClick={run(() => wizard.openKidReEnroll(kid))}
                     sx={{ borderRadius: '12px' }}
@@ -184,7 +184,7 @@ export function FamilyKeyRotationWizardScreen({ inputs, reply }: FamilyKeyRotati
                     </ListItemIcon>
                     <ListItemText primary={kid.name} />
                     <QrCode2 aria-hidden />
-                  </ListItemButton>
+                  </ListRowButton>
                 ))}
               </List>
             </>

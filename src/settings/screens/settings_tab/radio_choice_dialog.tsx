@@ -8,6 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useId } from 'react';
 import { useBackCloses } from '../../../app/navigation/page_navigator';
+import { moveFocusWithArrows } from '../../../widgets/kit/arrow_focus';
 
 export interface RadioChoice<T> {
   readonly value: T;
@@ -17,8 +18,11 @@ export interface RadioChoice<T> {
   readonly lang?: string;
 }
 
+const moveAmongRadios = moveFocusWithArrows('[role="radio"]');
+
 /**
- * A dialog of radio rows without buttons: a tap beside it closes it unchanged; a tap on the
+ * A dialog of radio rows without buttons; the focus starts on the selected row, the group
+ * is one stop of Tab and the arrow keys move within it: a tap beside it closes it unchanged; a tap on the
  * selected row does nothing; another row goes to `onChoose` (the caller closes the dialog).
  */
 export function RadioChoiceDialog<T>({
@@ -50,7 +54,7 @@ export function RadioChoiceDialog<T>({
       <DialogTitle id={titleId} variant="headlineSmall">
         {title}
       </DialogTitle>
-      <List role="radiogroup" aria-labelledby={titleId} sx={{ pb: 2 }}>
+      <List role="radiogroup" aria-labelledby={titleId} onKeyDown={moveAmongRadios} sx={{ pb: 2 }}>
         {choices.map((choice) => {
           const isSelected = Object.is(choice.value, selected);
           return (
@@ -58,6 +62,8 @@ export function RadioChoiceDialog<T>({
               key={choice.label}
               role="radio"
               aria-checked={isSelected}
+              autoFocus={isSelected}
+              tabIndex={isSelected ? 0 : -1}
               onClick={() => {
                 if (!isSelected) onChoose(choice.value);
               }}

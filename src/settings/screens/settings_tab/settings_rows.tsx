@@ -1,33 +1,44 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
+import List from '@mui/material/List';
 import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
 
-/** A section title: upper case, the smallest label style, primary colour. */
-export function SettingsSectionHeader({ title }: { title: string }) {
+/**
+ * A section: its title (upper case, the smallest label style, primary colour) as a heading
+ * above a list of its rows, named by that heading.
+ */
+export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  const titleId = useId();
   return (
-    <ListSubheader
-      disableSticky
-      component="h2"
-      sx={(theme) => ({
-        ...theme.typography.labelSmall,
-        bgcolor: 'transparent',
-        color: theme.scheme.primary,
-        fontWeight: 600,
-        letterSpacing: 0.8,
-        textTransform: 'uppercase',
-        lineHeight: 1.2,
-        pt: 3,
-        pb: 1,
-        m: 0,
-      })}
-    >
-      {title}
-    </ListSubheader>
+    <>
+      <Typography
+        component="h2"
+        id={titleId}
+        sx={(theme) => ({
+          ...theme.typography.labelSmall,
+          color: theme.scheme.primary,
+          fontWeight: 600,
+          letterSpacing: 0.8,
+          textTransform: 'uppercase',
+          lineHeight: 1.2,
+          px: 2,
+          pt: 3,
+          pb: 1,
+          m: 0,
+        })}
+      >
+        {title}
+      </Typography>
+      <List disablePadding aria-labelledby={titleId}>
+        {children}
+      </List>
+    </>
   );
 }
 
@@ -58,7 +69,10 @@ export function SettingsNavRow({
   );
 }
 
-/** A row with a switch and no chevron; the switch is named by the row's title. */
+/**
+ * A row with a switch and no chevron; the switch is named by the row's title. The row is the
+ * switch's label, so a tap anywhere on it toggles the one control it holds.
+ */
 export function SettingsSwitchRow({
   icon,
   title,
@@ -75,18 +89,19 @@ export function SettingsSwitchRow({
   const titleId = useId();
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => onChange(!checked)} sx={{ minHeight: 64 }}>
+      <Box
+        component="label"
+        sx={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 64, px: 2, py: 1, cursor: 'pointer' }}
+      >
         {leading(icon)}
         <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { id: titleId } }} />
         <Switch
           edge="end"
           checked={checked}
-          tabIndex={-1}
-          onClick={(event) => event.stopPropagation()}
           onChange={(event) => onChange(event.target.checked)}
-          slotProps={{ input: { 'aria-labelledby': titleId } }}
+          slotProps={{ input: { role: 'switch', 'aria-labelledby': titleId } }}
         />
-      </ListItemButton>
+      </Box>
     </ListItem>
   );
 }

@@ -11,7 +11,6 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SortOutlined from '@mui/icons-material/SortOutlined';
 import SyncOutlined from '@mui/icons-material/SyncOutlined';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState } from 'react';
 import { usePageNavigator } from '../../../app/navigation/page_navigator';
@@ -29,7 +28,7 @@ import { showSyncStatusSheet } from '../../../widgets/sync_status/sync_status_sh
 import { useWatched } from '../../../widgets/use_watched';
 import { showMnemonicPhraseDialog } from '../../../vault/screens/mnemonic_phrase_dialog';
 import { useBackupFlows } from '../backup/use_backup_flows';
-import { SettingsNavRow, SettingsSectionHeader, SettingsSwitchRow } from './settings_rows';
+import { SettingsNavRow, SettingsSection, SettingsSwitchRow } from './settings_rows';
 import { SettingsTabController, syncStatusSummary } from './settings_tab_controller';
 import { useAppearanceDialogs } from './use_appearance_dialogs';
 
@@ -85,9 +84,13 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
       <Toolbar>
         <AppHeader title={t.tabTitle} />
       </Toolbar>
-      <List disablePadding>
-        <SettingsSectionHeader title={t.appearanceSection} />
-        <SettingsNavRow icon={<PaletteOutlined />} title={t.themeRow} subtitle={appThemeLabel(theme, l10n)} onClick={appearance.chooseTheme} />
+      <SettingsSection title={t.appearanceSection}>
+        <SettingsNavRow
+          icon={<PaletteOutlined />}
+          title={t.themeRow}
+          subtitle={appThemeLabel(theme, l10n)}
+          onClick={appearance.chooseTheme}
+        />
         <SettingsNavRow
           icon={<LanguageOutlined />}
           title={t.languageRow}
@@ -101,8 +104,8 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
           checked={smartSort.status === 'ready' ? smartSort.value : false}
           onChange={(value) => void controller.setSmartSort(value)}
         />
-
-        <SettingsSectionHeader title={t.syncSection} />
+      </SettingsSection>
+      <SettingsSection title={t.syncSection}>
         <SettingsNavRow
           icon={<CloudOutlined />}
           title={t.webDavRow}
@@ -120,48 +123,72 @@ export function SettingsTab({ inputs, topInset }: SettingsTabProps) {
             })
           }
         />
-        {connected && inputs.syncStatus !== null && <SyncStatusRow status={inputs.syncStatus} onSyncNow={inputs.onSyncNow} />}
-
-        {controller.showsFamilySection && (
-          <>
-            <SettingsSectionHeader title={t.familySection} />
-            {controller.showsKidsSwitch && (
-              <SettingsSwitchRow
-                icon={<ChildCareOutlined />}
-                title={t.kidsParticipationRow}
-                subtitle={t.kidsParticipationHint}
-                checked={controller.kidsParticipation}
-                onChange={(value) => void controller.setKidsParticipation(value)}
-              />
-            )}
-            <SettingsNavRow
-              icon={<PeopleOutlined />}
-              title={t.familyRow}
-              subtitle={controller.hasOtherLinkMembers ? t.familyLinked : t.familyNotLinked}
-              onClick={openFamilyHub}
-            />
-          </>
+        {connected && inputs.syncStatus !== null && (
+          <SyncStatusRow status={inputs.syncStatus} onSyncNow={inputs.onSyncNow} />
         )}
-
-        <SettingsSectionHeader title={t.vaultSection} />
-        <SettingsNavRow icon={<ShieldOutlined />} title={t.verifyPhraseRow} subtitle={t.verifyPhraseHint} onClick={() => void verifyPhrase()} />
-
-        <SettingsSectionHeader title={t.backupSection} />
-        <SettingsNavRow icon={<BackupOutlined />} title={t.exportRow} subtitle={t.exportHint} onClick={() => void backups.exportBackup()} />
-        <SettingsNavRow icon={<RestoreOutlined />} title={t.importRow} subtitle={t.importHint} onClick={() => void backups.importBackup()} />
-      </List>
+      </SettingsSection>
+      {controller.showsFamilySection && (
+        <SettingsSection title={t.familySection}>
+          {controller.showsKidsSwitch && (
+            <SettingsSwitchRow
+              icon={<ChildCareOutlined />}
+              title={t.kidsParticipationRow}
+              subtitle={t.kidsParticipationHint}
+              checked={controller.kidsParticipation}
+              onChange={(value) => void controller.setKidsParticipation(value)}
+            />
+          )}
+          <SettingsNavRow
+            icon={<PeopleOutlined />}
+            title={t.familyRow}
+            subtitle={controller.hasOtherLinkMembers ? t.familyLinked : t.familyNotLinked}
+            onClick={openFamilyHub}
+          />
+        </SettingsSection>
+      )}
+      <SettingsSection title={t.vaultSection}>
+        <SettingsNavRow
+          icon={<ShieldOutlined />}
+          title={t.verifyPhraseRow}
+          subtitle={t.verifyPhraseHint}
+          onClick={() => void verifyPhrase()}
+        />
+      </SettingsSection>
+      <SettingsSection title={t.backupSection}>
+        <SettingsNavRow
+          icon={<BackupOutlined />}
+          title={t.exportRow}
+          subtitle={t.exportHint}
+          onClick={() => void backups.exportBackup()}
+        />
+        <SettingsNavRow
+          icon={<RestoreOutlined />}
+          title={t.importRow}
+          subtitle={t.importHint}
+          onClick={() => void backups.importBackup()}
+        />
+      </SettingsSection>
     </Box>
   );
 }
 
-function SyncStatusRow({ status, onSyncNow }: { status: ValueNotifier<SyncStatusInfo>; onSyncNow: () => Promise<void> }) {
+function SyncStatusRow({
+  status,
+  onSyncNow,
+}: {
+  status: ValueNotifier<SyncStatusInfo>;
+  onSyncNow: () => Promise<void>;
+}) {
   const l10n = useAppLocalizations();
   const overlay = useOverlay();
   const t = l10n.settingsTab;
   const info = useNotifierValue(status);
-  const subtitle = { error: t.syncStatusError, syncing: t.syncStatusSyncing, never: t.syncStatusNever, synced: t.syncStatusSynced }[
-    syncStatusSummary(info)
-  ];
+  const subtitle = {
+    error: t.syncStatusError,
+    syncing: t.syncStatusSyncing,
+    never: t.syncStatusNever,
+    synced: t.syncStatusSynced,
+  }[syncStatusSummary(info)];
   const failed = info.status === SyncStatus.error;
   return (
     <SettingsNavRow

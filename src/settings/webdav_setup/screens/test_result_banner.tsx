@@ -2,7 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { green, red } from '@mui/material/colors';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { TEST_OK } from '../webdav_setup_controller';
@@ -11,7 +11,10 @@ import { TEST_OK } from '../webdav_setup_controller';
 export function TestResultBanner({ result }: { result: string }) {
   const l10n = useAppLocalizations();
   const ok = result === TEST_OK;
+  const dark = useTheme().scheme.brightness === 'dark';
   const colour = ok ? green[700] : red.A700;
+  // Darker (lighter on night) than the border, so the message reads at 4.5:1 on its tint.
+  const textColour = ok ? (dark ? green[300] : green[900]) : dark ? red[200] : red[900];
   const Icon = ok ? CheckCircle : ErrorIcon;
   return (
     <Box
@@ -24,7 +27,7 @@ export function TestResultBanner({ result }: { result: string }) {
         borderRadius: '8px',
         border: `1px solid ${colour}`,
         bgcolor: alpha(ok ? green[500] : red[500], 0.15),
-        color: colour,
+        color: textColour,
       }}
     >
       <Icon sx={{ fontSize: 20, flexShrink: 0 }} aria-hidden />

@@ -57,17 +57,17 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
   const t = l10n.notes;
   const v = controller.values;
   if (collapsed) {
-    return <NoteDetailRow icon={<TuneIcon />} label={l10n.noteScreen.detailsRow} accessibleName={l10n.noteScreen.detailsRow} active={false} onTap={actions.onExpand} />;
+    return <NoteDetailRow icon={<TuneIcon />} label={l10n.noteScreen.detailsRow} active={false} onTap={actions.onExpand} />;
   }
   const remind = v.remindAt;
   const share = shareLabelKind(v, controller.args.familyMembers);
   const linked = v.linkedTaskIds ?? [];
   return (
     <Box>
-      {expandedByHand && <NoteDetailRow icon={<ExpandMoreIcon />} label={t.edit.hideDetails} accessibleName={t.edit.hideDetails} active onTap={actions.onCollapse} />}
+      {expandedByHand && <NoteDetailRow icon={<ExpandMoreIcon />} label={t.edit.hideDetails} active onTap={actions.onCollapse} />}
       <NoteDetailRow
         icon={<AlarmIcon />}
-        accessibleName={l10n.common.word.reminder}
+        hiddenName={remind === null ? undefined : l10n.common.word.reminder}
         active={remind !== null}
         onTap={actions.onPickReminder}
         label={
@@ -89,7 +89,6 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
       />
       <NoteDetailRow
         icon={<LabelOutlinedIcon />}
-        accessibleName={v.category ?? t.category.add}
         label={v.category ?? t.category.add}
         active={v.category !== null}
         onTap={actions.onPickCategory}
@@ -104,7 +103,6 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
       {controller.args.familyEnabled && !v.isLocalOnly && (
         <NoteDetailRow
           icon={<PeopleOutlineIcon />}
-          accessibleName={t.sharing[share]}
           label={t.sharing[share]}
           active={v.isShared}
           onTap={actions.onToggleShare}
@@ -113,13 +111,11 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
       )}
       <NoteDetailRow
         icon={<TaskAltIcon />}
-        accessibleName={t.edit.linkedTasks}
         active={linked.length > 0}
         onTap={actions.onPickLinkedTasks}
-        label={
-          linked.length === 0 ? (
-            t.edit.linkedTasks
-          ) : (
+        label={t.edit.linkedTasks}
+        below={
+          linked.length === 0 ? undefined : (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
               {linked.map((id) => {
                 const title = controller.linkedTaskTitles.get(id) ?? id;
@@ -130,8 +126,6 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
                     label={title}
                     onDelete={() => controller.removeLinkedTask(id)}
                     deleteIcon={<CloseIcon aria-label={l10n.noteScreen.removeLinkedTask(title)} />}
-                    onMouseDown={(e) => e.stopPropagation()}
-                    onClick={(e) => e.stopPropagation()}
                   />
                 );
               })}
@@ -141,7 +135,6 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
       />
       <NoteDetailRow
         icon={<PhonelinkLockIcon />}
-        accessibleName={t.edit.localOnly}
         active={v.isLocalOnly}
         onTap={() => actions.onLocalOnly(!v.isLocalOnly)}
         label={
@@ -158,7 +151,6 @@ export function NoteDetails({ controller, l10n, collapsed, expandedByHand, actio
       />
       <NoteDetailRow
         icon={<LockOutlinedIcon />}
-        accessibleName={t.lock.requireUnlock}
         active={v.isContentHidden}
         onTap={() => actions.onContentHidden(!v.isContentHidden)}
         label={<TwoLines title={t.lock.requireUnlock} text={t.lock.requireUnlockHint} on={v.isContentHidden} />}

@@ -55,7 +55,7 @@ export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen, handle,
   }
   return (
     <Card variant="outlined" sx={{ mx: 2, my: 0.75, borderRadius: 3, display: 'flex', alignItems: 'flex-start' }}>
-      <CardActionArea {...longPress} onClick={() => onOpen(note)} sx={{ p: 1.5, flex: 1, minWidth: 0 }} aria-label={note.title}>
+      <CardActionArea {...longPress} onClick={() => onOpen(note)} sx={{ p: 1.5, flex: 1, minWidth: 0 }}>
         <Typography variant="titleMedium" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {note.title}
         </Typography>

@@ -112,7 +112,7 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
       keyOf={noteListItemKey}
       fixed={(item) => item.kind === 'section'}
       nameOf={nameOf}
-      texts={l10n.noteScreen}
+      texts={l10n.common.drag}
       reorderable={!smart}
       onReorder={onReorder}
       renderRow={(item, handle) => {

@@ -4,7 +4,6 @@ import {
   type DragEndEvent,
   KeyboardSensor,
   PointerSensor,
-  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
@@ -13,7 +12,8 @@ import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import type { NoteScreenTexts } from '../../../l10n/texts/note_screen_texts';
+import type { CommonTexts } from '../../../l10n/texts/common_texts';
+import { useDragAccessibility } from '../../../widgets/drag_announcements';
 
 /** What a row gives the handle that starts its drag; none while the list is not reorderable. */
 export type DragHandleBinding = ReturnType<typeof handleBinding> | null;
@@ -67,7 +67,7 @@ export interface SortableRowsProps<T> {
   readonly fixed: (item: T) => boolean;
   /** What a screen reader hears of a row. */
   readonly nameOf: (key: string) => string;
-  readonly texts: NoteScreenTexts;
+  readonly texts: CommonTexts['drag'];
   /** Off: a plain list without handles. */
   readonly reorderable: boolean;
   /** Indices as a list that takes the item out before inserting it counts them. */
@@ -79,7 +79,7 @@ export interface SortableRowsProps<T> {
 export function SortableRows<T>({ items, keyOf, fixed, nameOf, texts, reorderable, onReorder, renderRow }: SortableRowsProps<T>) {
   const sensors = useSensors(useSensor(PointerSensor), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
   const keys = items.map(keyOf);
-  const name = (id: UniqueIdentifier | undefined) => (id === undefined ? '' : nameOf(String(id)));
+  const accessibility = useDragAccessibility(texts, { nameOf, indexOf: (key) => keys.indexOf(key) });
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (over === null) return;
     const from = keys.indexOf(String(active.id));
@@ -104,15 +104,7 @@ export function SortableRows<T>({ items, keyOf, fixed, nameOf, texts, reorderabl
       sensors={sensors}
       collisionDetection={closestCenter}
       onDragEnd={onDragEnd}
-      accessibility={{
-        screenReaderInstructions: { draggable: texts.dragInstructions },
-        announcements: {
-          onDragStart: ({ active }) => texts.dragPicked(name(active.id)),
-          onDragOver: ({ active, over }) => (over ? texts.dragOver(name(active.id), name(over.id)) : undefined),
-          onDragEnd: ({ active, over }) => (over ? texts.dragDropped(name(active.id), name(over.id)) : texts.dragCancelled(name(active.id))),
-          onDragCancel: ({ active }) => texts.dragCancelled(name(active.id)),
-        },
-      }}
+      accessibility={accessibility}
     >
       <SortableContext items={keys} strategy={verticalListSortingStrategy}>
         <Box component="ul" sx={LIST_SX}>

@@ -1,6 +1,5 @@
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { FamilyMemberStatus } from '../../../family/family_connection_service';
@@ -10,6 +9,7 @@ import type { OverlayApi } from '../../../widgets/kit/overlay_host';
 import { SimpleDialog } from '../../widgets/suggestions_panel/send_flow_dialogs';
 import { recipientName } from './task_family_links';
 import type { ForwardPorts } from './task_sheet_family';
+import { ListRowButton } from '../../../widgets/kit/list_row_button';
 
 /** Forward's dialogs over the sheet's overlay host. */
 export function forwardPorts(overlay: OverlayApi, l10n: AppLocalizations): ForwardPorts {
@@ -22,12 +22,12 @@ export function forwardPorts(overlay: OverlayApi, l10n: AppLocalizations): Forwa
         <SimpleDialog open={open} title={t.chooseMember} onClose={() => close(null)}>
           <List>
             {members.map((member) => (
-              <ListItemButton key={member.id} onClick={() => close(member)}>
+              <ListRowButton key={member.id} onClick={() => close(member)}>
                 <ListItemIcon>
                   <PersonOutlineIcon />
                 </ListItemIcon>
                 <ListItemText primary={member.name} secondary={member.statusLabel(l10n)} />
-              </ListItemButton>
+              </ListRowButton>
             ))}
           </List>
         </SimpleDialog>

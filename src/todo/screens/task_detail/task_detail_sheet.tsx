@@ -261,7 +261,7 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
       {due === null && s.chips.length > 0 && (
         <Box role="group" aria-label={d.reminderChips} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}>
           {s.chips.map((chip, index) => (
-            <KitTooltip key={chip.at.getTime()} title={formatReminderChipExplanation(chip, l10n)}>
+            <KitTooltip key={chip.at.getTime()} title={formatReminderChipExplanation(chip, l10n)} describes>
               <Chip
                 label={formatReminderChipLabel(chip, l10n, now)}
                 variant="outlined"

@@ -16,6 +16,8 @@ import {
 } from '@dnd-kit/sortable';
 import Box from '@mui/material/Box';
 import { type ComponentType, type CSSProperties, memo, type ReactNode } from 'react';
+import type { CommonTexts } from '../../../l10n/texts/common_texts';
+import { useDragAccessibility } from '../../../widgets/drag_announcements';
 import { DragHandle } from './category_header';
 import { dropIndexFromMove } from './task_list_drop';
 import { type ListItem, listItemKey, sameListItem } from './task_list_items';
@@ -31,6 +33,9 @@ export interface SortableTaskListProps<C> {
   readonly ctx: C;
   /** The accessible name of an item's drag handle. */
   readonly handleLabel: (item: ListItem) => string;
+  /** What a screen reader calls an item while it is moved: its title or category. */
+  readonly itemName: (item: ListItem) => string;
+  readonly dragTexts: CommonTexts['drag'];
   /** `newIndex` counts before the item is taken out. */
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
 }
@@ -48,6 +53,8 @@ export function SortableTaskList<C>({
   Content,
   ctx,
   handleLabel,
+  itemName,
+  dragTexts,
   onReorder,
 }: SortableTaskListProps<C>) {
   const sensors = useSensors(
@@ -57,6 +64,13 @@ export function SortableTaskList<C>({
   );
   const shown = items.slice(0, useProgressiveCount(items.length));
   const ids = shown.map(listItemKey);
+  const accessibility = useDragAccessibility(dragTexts, {
+    nameOf: (key) => {
+      const item = shown[ids.indexOf(key)];
+      return item === undefined ? '' : itemName(item);
+    },
+    indexOf: (key) => ids.indexOf(key),
+  });
   if (!reorderable) {
     return (
       <Box role="list">
@@ -81,6 +95,7 @@ export function SortableTaskList<C>({
       collisionDetection={closestCenter}
       onDragEnd={onDragEnd}
       autoScroll={{ acceleration: 50 }}
+      accessibility={accessibility}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <Box role="list">

@@ -89,6 +89,8 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
       l10n,
     ],
   );
+  const itemName = (item: ListItem) =>
+    item.kind === 'task' ? item.task.title : (item.category ?? l10n.common.category.none);
   const handleLabel = (item: ListItem) =>
     item.kind === 'header' ? l10n.taskList.moveCategoryHandle : l10n.taskList.moveTaskHandle;
 
@@ -124,6 +126,8 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
           Content={TaskListEntry}
           ctx={ctx}
           handleLabel={handleLabel}
+          itemName={itemName}
+          dragTexts={l10n.common.drag}
           onReorder={(from, to) => controller.onReorder(from, to)}
         />
       )}

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
+import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
@@ -13,6 +13,7 @@ import { useState } from 'react';
 import { BottomSheet } from '../../../widgets/kit/bottom_sheet';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { CategoryIconCatalog } from './category_icon_catalog';
+import { ListRowButton } from '../../../widgets/kit/list_row_button';
 
 export interface CategoryPickerSheetProps {
   readonly open: boolean;
@@ -35,13 +36,13 @@ export function CategoryPickerSheet({ open, current, categories, categoryIcons, 
     if (trimmed !== '') onDone(trimmed);
   };
   const row = (label: string, value: string, selected: boolean, Glyph: typeof NoneGlyph) => (
-    <ListItemButton key={`c_${value}`} selected={selected} onClick={() => onDone(value)}>
+    <ListRowButton key={`c_${value}`} selected={selected} onClick={() => onDone(value)}>
       <ListItemIcon sx={{ minWidth: 40 }}>
         <Glyph fontSize="small" />
       </ListItemIcon>
       <ListItemText primary={label} slotProps={{ primary: { noWrap: true } }} />
       {selected && <CheckIcon color="primary" fontSize="small" />}
-    </ListItemButton>
+    </ListRowButton>
   );
   return (
     <BottomSheet open={open} onClose={() => onDone(null)} label={l10n.tasks.category.label}>
@@ -58,40 +59,44 @@ export function CategoryPickerSheet({ open, current, categories, categoryIcons, 
             CategoryIconCatalog.resolve(categoryIcons.get(category), false),
           ),
         )}
-        <Divider sx={{ my: 0.5 }} />
+        <Box component="li" aria-hidden>
+          <Divider sx={{ my: 0.5 }} />
+        </Box>
         {typing ? (
-          <Box
-            component="form"
-            onSubmit={(event) => {
-              event.preventDefault();
-              submitNew();
-            }}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5 }}
-          >
-            <InputBase
-              autoFocus
-              fullWidth
-              value={name}
-              onChange={(event) => setName(event.target.value)}
-              placeholder={l10n.tasks.category.newTitle}
-              inputProps={{
-                'aria-label': l10n.tasks.category.newTitle,
-                autoCapitalize: 'sentences',
-                enterKeyHint: 'done',
+          <ListItem disablePadding>
+            <Box
+              component="form"
+              onSubmit={(event) => {
+                event.preventDefault();
+                submitNew();
               }}
-              sx={{ px: 1, py: 1 }}
-            />
-            <IconButton type="submit" color="primary" aria-label={l10n.taskList.confirmNewCategoryButton}>
-              <CheckIcon />
-            </IconButton>
-          </Box>
+              sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%', px: 2, py: 0.5 }}
+            >
+              <InputBase
+                autoFocus
+                fullWidth
+                value={name}
+                onChange={(event) => setName(event.target.value)}
+                placeholder={l10n.tasks.category.newTitle}
+                inputProps={{
+                  'aria-label': l10n.tasks.category.newTitle,
+                  autoCapitalize: 'sentences',
+                  enterKeyHint: 'done',
+                }}
+                sx={{ px: 1, py: 1 }}
+              />
+              <IconButton type="submit" color="primary" aria-label={l10n.taskList.confirmNewCategoryButton}>
+                <CheckIcon />
+              </IconButton>
+            </Box>
+          </ListItem>
         ) : (
-          <ListItemButton onClick={() => setTyping(true)}>
+          <ListRowButton onClick={() => setTyping(true)}>
             <ListItemIcon sx={{ minWidth: 40 }}>
               <AddIcon fontSize="small" />
             </ListItemIcon>
             <ListItemText primary={l10n.tasks.category.newHint} />
-          </ListItemButton>
+          </ListRowButton>
         )}
       </List>
     </BottomSheet>

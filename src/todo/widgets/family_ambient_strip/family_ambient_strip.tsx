@@ -17,6 +17,7 @@ import { NEVER, useNotifierValue } from '../../../widgets/use_notifier_value';
 import type { FamilyAdult } from '../family_adults_section/adults_section_model';
 import { AmbientStripController } from './ambient_strip_controller';
 import { pendingBadge, stripChips, type AmbientChip, type DotTone } from './ambient_strip_model';
+import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden';
 
 export interface FamilyAmbientStripProps {
   readonly familyMembers: readonly FamilyAdult[];
@@ -172,11 +173,14 @@ export function FamilyAmbientStrip(props: FamilyAmbientStripProps) {
         <ButtonBase
           component="div"
           role="button"
-          aria-label={l10n.familyLayer.strip}
           aria-expanded={props.popoverOpen}
           onClick={props.onTap}
           sx={band}
         >
+          {/* Named by its content, so the name holds what the chips show. */}
+          <Box component="span" sx={VISUALLY_HIDDEN}>
+            {l10n.familyLayer.strip}
+          </Box>
           {content}
         </ButtonBase>
       )}

@@ -4,7 +4,6 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import WbSunnyOutlinedIcon from '@mui/icons-material/WbSunnyOutlined';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -15,6 +14,7 @@ import type { OverlayApi } from '../../../widgets/kit/overlay_host';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { showHourFirstTimePicker } from '../time_picker/hour_first_time_picker';
 import { resolveSnoozeUntil, SNOOZE_CHOICES, snoozePickerStart, type SnoozeChoice } from './resolve_snooze_until';
+import { ListRowButton } from '../../../widgets/kit/list_row_button';
 
 const ROW_ICONS: Readonly<Record<SnoozeChoice, ReactNode>> = {
   tenMinutes: <TimerOutlinedIcon />,
@@ -69,10 +69,10 @@ function SnoozeSheet({ open, onChoose }: { open: boolean; onChoose: (choice: Sno
       </Typography>
       <List sx={{ pt: 0, pb: 2 }}>
         {SNOOZE_CHOICES.map((choice) => (
-          <ListItemButton key={choice} onClick={() => onChoose(choice)}>
+          <ListRowButton key={choice} onClick={() => onChoose(choice)}>
             <ListItemIcon>{ROW_ICONS[choice]}</ListItemIcon>
             <ListItemText primary={rowText(choice, l10n)} />
-          </ListItemButton>
+          </ListRowButton>
         ))}
       </List>
     </BottomSheet>

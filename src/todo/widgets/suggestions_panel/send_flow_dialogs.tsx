@@ -3,7 +3,6 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -15,6 +14,7 @@ import type { SendRecipient, SendSuggestionPorts } from '../../services/suggesti
 import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
 import type { OverlayApi } from '../../../widgets/kit/overlay_host';
 import type { SnackBarController } from '../../../widgets/kit/snack_bar_controller';
+import { ListRowButton } from '../../../widgets/kit/list_row_button';
 
 /** A titled dialog with a list of choices; Back closes it. */
 export function SimpleDialog({
@@ -54,12 +54,12 @@ export function sendFlowPorts(
         <SimpleDialog open={open} title={request.title} onClose={() => close(null)}>
           <List>
             {request.members.map((member) => (
-              <ListItemButton key={member.id} onClick={() => close(member)}>
+              <ListRowButton key={member.id} onClick={() => close(member)}>
                 <ListItemIcon>
                   <PersonOutlineIcon />
                 </ListItemIcon>
                 <ListItemText primary={member.name} />
-              </ListItemButton>
+              </ListRowButton>
             ))}
           </List>
         </SimpleDialog>
@@ -72,12 +72,12 @@ export function sendFlowPorts(
           </Typography>
           <List>
             {request.options.map((option) => (
-              <ListItemButton key={option.task.id} onClick={() => close(option.task)}>
+              <ListRowButton key={option.task.id} onClick={() => close(option.task)}>
                 <ListItemIcon>
                   <TaskAltIcon />
                 </ListItemIcon>
                 <ListItemText primary={option.title} secondary={option.dueText} />
-              </ListItemButton>
+              </ListRowButton>
             ))}
           </List>
         </SimpleDialog>

@@ -1,0 +1,41 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './console_guard';
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** Waits until no finite animation runs: a dialog halfway through its fade reads as low contrast. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const iterations = animation.effect?.getTiming().iterations;
+      return iterations === Infinity || animation.playState !== 'running';
+    }),
+  );
+}
+
+/** Fails on any serious or critical WCAG 2.1 A or AA violation axe-core finds on the page as it rests. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await settled(page);
+  // Legacy mode runs in the page itself: the app has no frames, and no extra tab opens beside it.
+  // The visible-label rule is axe's experimental one: named on in full, as it runs under no tag.
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_21_AA)
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .setLegacyMode()
+    .analyze();
+  const failures = results.violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`),
+    );
+  // Soft: the test goes on to its other screens, so one run lists every screen that fails.
+  expect.soft(failures, `serious accessibility violations on ${where}`).toEqual([]);
+}
+
+/** Checks the screen with axe-core, then saves its picture at `path` for reading by eye. */
+export async function checkedScreenshot(page: Page, path: string): Promise<void> {
+  await expectAccessible(page, path);
+  await page.screenshot({ path, animations: 'disabled' });
+}
