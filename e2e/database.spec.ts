@@ -4,6 +4,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SCHEMA_VERSION } from '../src/db/schema';
 
 type Outcome = { name: string; error: string | null };
 type Harness = Record<string, (...args: unknown[]) => Promise<unknown>>;
@@ -59,7 +60,7 @@ test('the encrypted database in OPFS keeps a row across a reload, sealed by the 
     expect(keyed.prepare('SELECT id, title FROM personal_tasks').all()).toEqual([
       { id: 'task-1', title: 'Buy oat milk' },
     ]);
-    expect(keyed.pragma('user_version', { simple: true })).toBe(27);
+    expect(keyed.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     keyed.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
