@@ -198,7 +198,7 @@ for (const theme of ['light', 'night']) {
     await context.route(`https://${PICTURE_HOST}/**`, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
     await setUpPhone(page, theme);
     await page.getByRole('button', { name: 'Notes', exact: true }).click();
-    await page.getByRole('button', { name: 'Garden plan', exact: true }).click({ timeout: 20_000 });
+    await noteCard(page, 'Garden plan').click({ timeout: 20_000 });
     const body = page.getByRole('textbox', { name: 'Write a note…' });
     await expect(body).toContainText('and the shed');
     await expect(body.getByRole('img', { name: 'Image not loaded' })).toBeVisible();
@@ -214,7 +214,7 @@ for (const theme of ['light', 'night']) {
 
     // Another opening of the note asks again.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Garden plan', exact: true }).click();
+    await noteCard(page, 'Garden plan').click();
     await expect(body.getByRole('img', { name: 'Image not loaded' })).toBeVisible();
     expect(asked).toHaveLength(1);
   });

@@ -148,7 +148,7 @@ test('typed text opens again as typed', async ({ page }) => {
   }
   await page.getByRole('button', { name: 'Add', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Plans', exact: true }).click();
+  await noteCard(page, 'Plans').click();
   await expect(body(page).locator('p')).toHaveText(typed);
   await expect(body(page).locator('a, s, strong, em, h1')).toHaveCount(0);
   // Nothing changed, so leaving asks nothing.

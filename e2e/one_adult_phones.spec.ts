@@ -5,6 +5,7 @@ import { linkedVault, restoreFromWebDav } from './support/adult_phones';
 import { FamilyServer } from './support/family_server';
 import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
 import { addNoteWithImage, addTaskWithReminder, closeNote, exportBackup, expectNoteWithImage, tab } from './support/family_week_screens';
+import { noteCard } from './support/note_card';
 import { TaskListPage } from './support/task_list_page';
 import { createVault } from './support/vault_onboarding';
 
@@ -132,7 +133,7 @@ test('a backup restored on a fresh phone without a server shows the note image',
       await fresh.getByRole('radio', { name: /Night/ }).click();
       await tab(fresh, 'Notes');
     }
-    await fresh.getByRole('button', { name: 'Garden plan', exact: true }).click();
+    await noteCard(fresh, 'Garden plan').click();
     const body = fresh.getByRole('textbox', { name: 'Write a note…' });
     await expect(body.locator('.note-image')).toHaveText('Image not in this backup');
     await expect(body.getByRole('progressbar')).toHaveCount(0);
