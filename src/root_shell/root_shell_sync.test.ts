@@ -60,7 +60,7 @@ async function sharedNoteIds(install: Install): Promise<string[]> {
 }
 
 describe('the root shell with the real orchestrator over Apache', () => {
-  it('an install removed on another device drops its shared notes, proposals and family key, and says so', async () => {
+  it("an install removed on another device drops its shared notes, proposals, the family's kids and family key, and says so", async () => {
     const world = await linkedFamily();
     const { a2, b, clock } = world.family;
     const notes = installNotes(a2, clock, '8');
@@ -80,6 +80,8 @@ describe('the root shell with the real orchestrator over Apache', () => {
       title: 'Mow the lawn',
       toMemberId: LINK_A2,
     });
+    // A kid of the family, as the roster brings it to every adult's phone.
+    await a2.configRepository.kids.addEnrolledKid('Mia');
     // The shared note is on the server, so the run that reports the removal pulls it again.
     await a2.orchestrator.sync();
     clock.advance(10);
@@ -95,6 +97,8 @@ describe('the root shell with the real orchestrator over Apache', () => {
     expect(await a2.configRepository.loadFamilyKey()).toBeNull();
     expect(shell.controller.syncOrchestrator?.config.familyKey).toBeNull();
     expect(shell.controller.hasOtherLinkMembers.value).toBe(false);
+    expect(await a2.configRepository.kids.loadEnrolledKids()).toEqual([]);
+    expect(shell.controller.kidCount.value).toBe(0);
     // Personal things and the account stay.
     expect(await notes.row('88888888-0000-4000-8000-0000000000bb')).toBeDefined();
     expect(await a2.todos.getTask(personal.id)).not.toBeNull();

@@ -49,15 +49,17 @@ export class ShellFamilyEvents {
 
   /**
    * This install was removed on another device: its shared notes (with their reminders and
-   * images), every member proposal and the family key go; personal tasks, notes and the
-   * account stay. The run that reported the removal is still under way and would pull the
-   * shared notes and proposals back, so the removal waits for it under the run guard.
+   * images), every member proposal, the family's kids and the family key go, as when it
+   * leaves by itself; personal tasks, notes and the account stay. The run that reported the
+   * removal is still under way and would pull the shared notes and proposals back, so the
+   * removal waits for it under the run guard.
    */
   private async applyRemoteFamilyRemoval(): Promise<void> {
     const { database, noteRepository, webDavConfig } = this.options;
     const remove = async () => {
       await noteRepository.deleteSharedNotes();
       await database.orm.delete(database.linkMemberProposals);
+      await webDavConfig.kids.clearEnrolledKids();
       await webDavConfig.clearFamilyKey();
     };
     const orchestrator = this.options.orchestrator();
