@@ -76,7 +76,7 @@ test('a new task with reminder, repeat and priority; edit, untick, delete', asyn
 
   await s.getByRole('button', { name: 'Repeat', exact: true }).click();
   await page.getByRole('dialog', { name: 'Repeat', exact: true }).getByRole('button', { name: 'Weekly', exact: true }).click();
-  await expect(s.getByRole('button', { name: 'FREQ=WEEKLY' })).toBeVisible();
+  await expect(s.getByRole('button', { name: 'Weekly', exact: true })).toBeVisible();
   await s.getByRole('button', { name: 'Priority', exact: true }).click();
   await page.getByRole('dialog', { name: 'Priority', exact: true }).getByRole('button', { name: 'High', exact: true }).click();
   await expect(s.getByRole('button', { name: 'Priority: High' })).toBeVisible();
@@ -99,7 +99,7 @@ test('a new task with reminder, repeat and priority; edit, untick, delete', asyn
   await expect(edit).toBeVisible();
   await edit.getByRole('textbox', { name: 'Task name' }).fill('Call plumber');
   await edit.getByRole('checkbox', { name: 'Reminder', exact: true }).uncheck();
-  await expect(edit.getByRole('button', { name: /FREQ=WEEKLY|Repeat/ })).toHaveCount(0);
+  await expect(edit.getByRole('button', { name: /^(Weekly|Repeat)$/ })).toHaveCount(0);
   await edit.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(edit).toHaveCount(0);
   expect(await harness(page, 'detailTasks')).toMatchObject([{ title: 'Call plumber', dueDate: null, remindAt: null, recurrenceRule: null }]);

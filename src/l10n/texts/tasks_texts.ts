@@ -79,6 +79,8 @@ export interface TasksTexts {
     readonly weekly: string;
     readonly biweekly: string;
     readonly monthly: string;
+    /** A rule the app did not make (from another app's file). */
+    readonly custom: string;
   };
   readonly time: {
     readonly invalid: string;

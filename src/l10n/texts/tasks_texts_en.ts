@@ -81,6 +81,7 @@ export const tasksTextsEn: TasksTexts = {
     weekly: 'Weekly',
     biweekly: 'Biweekly',
     monthly: 'Monthly',
+    custom: 'Custom',
   },
   time: {
     invalid: 'Enter a valid time (00:00 – 23:59).',

@@ -81,6 +81,7 @@ export const tasksTextsNl: TasksTexts = {
     weekly: 'Wekelijks',
     biweekly: 'Tweewekelijks',
     monthly: 'Maandelijks',
+    custom: 'Aangepast',
   },
   time: {
     invalid: 'Voer een geldige tijd in (00:00 – 23:59).',

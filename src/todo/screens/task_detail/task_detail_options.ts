@@ -11,6 +11,12 @@ export const RECURRENCE_OPTIONS = [
   { rule: 'FREQ=MONTHLY', label: 'monthly' },
 ] as const;
 
+/** A repeat rule in words, as the picker names it; a rule the app did not make reads "Custom". */
+export function recurrenceLabel(rule: string, l10n: AppLocalizations): string {
+  const option = RECURRENCE_OPTIONS.find((o) => o.rule === rule);
+  return option === undefined ? l10n.tasks.recurrence.custom : l10n.tasks.recurrence[option.label];
+}
+
 /** The priority levels in the picker's order. */
 export const PRIORITY_LEVELS: readonly TaskPriority[] = TASK_PRIORITIES;
 

@@ -38,7 +38,7 @@ import type { KidsSheetOptions } from './kids_sheet_options';
 import { TaskSheetFamilyController, type TaskSheetFamily } from './task_sheet_family';
 import { AssignRows, ForwardButton, KidModeHeader, ProposalOriginHeader } from './task_sheet_family_rows';
 import { TaskDetailController } from './task_detail_controller';
-import { formatDateOnly, priorityRowLabel } from './task_detail_options';
+import { formatDateOnly, priorityRowLabel, recurrenceLabel } from './task_detail_options';
 import { priorityColor, showDatePicker, showPriorityPicker, showRecurrencePicker } from './task_detail_pickers';
 
 /** The category picker the sheet opens: "" for no category, null when dismissed. */
@@ -297,7 +297,7 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
       {due !== null && (
         <DetailMetaRow
           icon={<RepeatIcon />}
-          label={s.recurrenceRule ?? t.repeat}
+          label={s.recurrenceRule === null ? t.repeat : recurrenceLabel(s.recurrenceRule, l10n)}
           active={s.recurrenceRule !== null}
           onTap={() => void pickRecurrence()}
         />
