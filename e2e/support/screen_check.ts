@@ -15,9 +15,8 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Fails on any serious or critical WCAG 2.1 A or AA violation axe-core finds on the page as it rests. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  await settled(page);
+/** The serious or critical WCAG 2.1 A or AA violations axe-core finds on the page now. */
+async function violations(page: Page): Promise<string[]> {
   // Legacy mode runs in the page itself: the app has no frames, and no extra tab opens beside it.
   // The visible-label rule is axe's experimental one: named on in full, as it runs under no tag.
   const results = await new AxeBuilder({ page })
@@ -25,11 +24,25 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .setLegacyMode()
     .analyze();
-  const failures = results.violations
+  return results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`),
     );
+}
+
+/**
+ * Fails on any serious or critical WCAG 2.1 A or AA violation axe-core finds on the page as it
+ * rests. A message that starts to come or go while axe reads the page reads as low contrast:
+ * a screen with violations is read once more after its animations end, and only what stays counts.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await settled(page);
+  let failures = await violations(page);
+  if (failures.length > 0) {
+    await settled(page);
+    failures = await violations(page);
+  }
   // Soft: the test goes on to its other screens, so one run lists every screen that fails.
   expect.soft(failures, `serious accessibility violations on ${where}`).toEqual([]);
 }
