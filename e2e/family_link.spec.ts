@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { validateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
 import { decodeBase64 } from '../src/core/base64';
@@ -21,7 +23,9 @@ test.beforeEach(async () => {
   family = await FamilyServer.start(['anna', 'ben', 'carl']);
 });
 
-test.afterEach(async () => {
+test.afterEach(async ({ consoleGuard }) => {
+  // Open phones keep polling; their refused requests once the server is gone say nothing.
+  consoleGuard.stopWatching();
   await family.stop();
 });
 
@@ -190,7 +194,9 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
   const short = ben.getByRole('dialog', { name: 'Error' });
   await expect(short.getByText('Herstelzin moet 12 woorden zijn, kreeg 11.', { exact: false })).toBeVisible();
   await short.getByRole('button', { name: 'OK' }).click();
-  await typePhrase(ben, [...words.slice(0, 11), words[11] === 'zoo' ? 'abandon' : 'zoo']);
+  // One last word in sixteen would pass the checksum: take one that does not.
+  const wrongLast = wordlist.find((word) => !validateMnemonic([...words.slice(0, 11), word].join(' '), wordlist));
+  await typePhrase(ben, [...words.slice(0, 11), wrongLast ?? '']);
   const checksum = ben.getByRole('dialog', { name: 'Error' });
   await expect(
     checksum.getByText('Ongeldige herstelzin (checksum). Controleer de woorden.', { exact: false }),

@@ -50,7 +50,9 @@ let family: FamilyServer;
 
 test.describe.configure({ mode: 'parallel' });
 
-test.afterEach(async () => {
+test.afterEach(async ({ consoleGuard }) => {
+  // Open phones keep polling; their refused requests once the server is gone say nothing.
+  consoleGuard.stopWatching();
   await family?.stop();
 });
 

@@ -39,8 +39,12 @@ test('the main roads by keyboard alone: a vault, tasks, a moved row, a note, the
   await pressOn(page, tasks.row(top!).getByRole('button', { name: 'Move task' }), 'Space', { back: true });
   const announcer = page.locator('[id^="DndLiveRegion"]');
   await expect(announcer).toHaveText(`Picked up '${top}'.`);
-  await page.keyboard.press('ArrowDown');
-  await expect(announcer).toHaveText(`'${top}' goes below '${second}'.`);
+  // The list measures its rows just after the pick-up; a key before that moves nothing, and a
+  // second one cannot go past the last row.
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    await expect(announcer).toHaveText(`'${top}' goes below '${second}'.`, { timeout: 1000 });
+  }).toPass();
   await page.keyboard.press('Space');
   await expect(announcer).toHaveText(`Moved '${top}' below '${second}'.`);
   await expect.poll(order).toEqual([second, top]);

@@ -11,7 +11,9 @@ import { openSettings, testAccount } from './support/webdav_setup_page';
 test.use({ ignoreHTTPSErrors: true, actionTimeout: 15_000 });
 
 let family: FamilyServer;
-test.afterEach(async () => {
+test.afterEach(async ({ consoleGuard }) => {
+  // Open phones keep polling; their refused requests once the server is gone say nothing.
+  consoleGuard.stopWatching();
   await family?.stop();
 });
 

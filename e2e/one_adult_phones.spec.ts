@@ -16,7 +16,9 @@ const TYPED = ['Milk', 'Bread', 'Eggs'];
 const NOTE_TEXT = 'Bring the insurance card';
 
 let family: FamilyServer;
-test.afterEach(async () => {
+test.afterEach(async ({ consoleGuard }) => {
+  // Open phones keep polling; their refused requests once the server is gone say nothing.
+  consoleGuard.stopWatching();
   await family?.stop();
 });
 

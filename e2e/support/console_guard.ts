@@ -3,6 +3,8 @@ import { type BrowserContext, expect, test as base } from '@playwright/test';
 /** What a test expects the browser to complain about (a blocked request it provokes, say). */
 export interface ConsoleGuard {
   allow(pattern: RegExp): void;
+  /** The story is over: what pages say while the test tears its servers down is not the app's fault. */
+  stopWatching(): void;
 }
 
 // Chromium logs every 4xx or 5xx answer as an error. From the family's WebDAV server these
@@ -21,15 +23,18 @@ export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
       const appOrigin = new URL(baseURL ?? 'http://localhost').origin;
       const problems: string[] = [];
       const allowed: RegExp[] = [];
+      let watching = true;
       const watch = (watched: BrowserContext) => {
         watched.on('console', (message) => {
           const type = message.type();
-          if (type !== 'error' && type !== 'warning') return;
+          if (!watching || (type !== 'error' && type !== 'warning')) return;
           const where = message.location().url || message.worker()?.url() || message.page()?.url() || '';
           if (ANSWER_STATUS_LOG.test(message.text()) && URL.canParse(where) && new URL(where).origin !== appOrigin) return;
           problems.push(`${type}: ${message.text()} (${where})`);
         });
-        watched.on('weberror', (error) => problems.push(`uncaught: ${error.error().message}`));
+        watched.on('weberror', (error) => {
+          if (watching) problems.push(`uncaught: ${error.error().message}`);
+        });
       };
       watch(context);
       const newContext = browser.newContext.bind(browser);
@@ -39,7 +44,12 @@ export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
         return opened;
       };
       try {
-        await use({ allow: (pattern) => allowed.push(pattern) });
+        await use({
+          allow: (pattern) => allowed.push(pattern),
+          stopWatching: () => {
+            watching = false;
+          },
+        });
       } finally {
         browser.newContext = newContext;
       }
