@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
-import { encodeBase64 } from '../src/core/base64';
 import { KidsAppSimulator } from '../src/sync/testing/kids_app_simulator';
 import { FamilyServer } from './support/family_server';
 import { harnessCall, openHarness } from './support/harness_calls';
-import { createVault } from './support/vault_onboarding';
 import { TaskListPage } from './support/task_list_page';
-import { otherPhone, setKidGoal, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
+import { harnessLinkedPhone, otherPhone, setKidGoal, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
 import { checkedScreenshot } from './support/screen_check';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
@@ -25,24 +23,7 @@ test.afterAll(async () => {
   await family.stop();
 });
 
-/** A phone with a new vault and the family's account of `index`; the app starts over it. */
-async function familyPhone(page: Page, index: number, linkId: string): Promise<void> {
-  await page.goto('/');
-  await createVault(page);
-  const user = family.server.users[index]!;
-  const harness = await page.context().newPage();
-  await openHarness(harness);
-  await harnessCall(harness, 'noteSyncConfigure', {
-    serverUrl: family.server.davUrl,
-    username: user.username,
-    password: user.password,
-    linkId,
-    familyKey: encodeBase64(FAMILY_KEY),
-  });
-  await harness.close();
-  await page.reload();
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
-}
+const familyPhone = (page: Page, index: number, linkId: string) => harnessLinkedPhone(page, family, index, linkId, FAMILY_KEY);
 
 test('two adults and a kid on the Tasks tab: strip, popover, nudge, kids tasks, goals and a forwarded task', async ({ page: a, browser, baseURL, consoleGuard }) => {
   test.setTimeout(300_000);

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { FamilyServer } from './support/family_server';
-import { otherPhone, stillShot, syncNow } from './support/family_phone';
+import { harnessLinkedPhone, otherPhone, stillShot, syncNow } from './support/family_phone';
 import { tab } from './support/family_week_screens';
+import { noteCard } from './support/note_card';
 import { TaskListPage } from './support/task_list_page';
 import { createVault } from './support/vault_onboarding';
 import { openSettings, testAccount } from './support/webdav_setup_page';
@@ -16,6 +17,10 @@ test.afterEach(async ({ consoleGuard }) => {
   consoleGuard.stopWatching();
   await family?.stop();
 });
+
+const LINK_A = '3c3c3c3c-0000-4000-8000-00000000000a';
+const LINK_B = '4d4d4d4d-0000-4000-8000-00000000000b';
+const FAMILY_KEY = new Uint8Array(32).map((_, i) => (i * 5 + 1) % 256);
 
 /** What an open phone shows within a minute, with no tap on it: the interval sync brings it. */
 const WITHIN_A_MINUTE = { timeout: 60_000 };
@@ -82,5 +87,44 @@ test('two open phones of one adult show each other’s changes without a tap, an
     await expect(sheet.getByText(/^Last success: /)).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Sync now' })).toBeVisible();
     await stillShot(phone1, 'live_updates_status_after_reload');
+  });
+});
+
+test('a forward and a shared note reach the other adult’s open phone without a tap, and the sender is told', async ({ page: a, browser, baseURL }) => {
+  test.setTimeout(300_000);
+  family = await FamilyServer.start(['A', 'B']);
+  await harnessLinkedPhone(a, family, 0, LINK_A, FAMILY_KEY);
+  const b = await otherPhone(browser, baseURL);
+  await harnessLinkedPhone(b, family, 1, LINK_B, FAMILY_KEY);
+  // Each adult's roster entry is on the server before A picks a recipient.
+  await syncNow(b);
+  await syncNow(a);
+
+  await test.step('a task forwarded by A shows on B, and A hears it was sent', async () => {
+    const listA = new TaskListPage(a);
+    await listA.addWithEnter('Fix bike');
+    await listA.row('Fix bike').getByRole('button', { name: 'Fix bike' }).click();
+    const edit = a.getByRole('dialog', { name: 'Edit task' });
+    await edit.getByRole('button', { name: 'Forward' }).click();
+    await a.getByRole('dialog', { name: 'Send to B?' }).getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(a.getByText('Sent to B')).toBeVisible(WITHIN_A_MINUTE);
+    await expect(b.getByRole('group', { name: 'Fix bike' })).toBeVisible(WITHIN_A_MINUTE);
+  });
+
+  await test.step('a note A shares shows on B, and A hears it went to the family', async () => {
+    await tab(a, 'Notes');
+    await tab(b, 'Notes');
+    await a.getByRole('textbox', { name: 'New note…' }).fill('Holiday plan');
+    await a.keyboard.press('Enter');
+    await a.getByRole('button', { name: 'Add', exact: true }).click();
+    await noteCard(a, 'Holiday plan').click();
+    // With one other adult there is no one to choose.
+    await a.getByRole('switch', { name: 'Shared with family' }).click();
+    await expect(a.getByRole('switch', { name: 'All family members' })).toBeChecked();
+    await a.getByRole('button', { name: 'Save', exact: true }).click();
+    // One other adult: a note for the whole family went to that adult.
+    await expect(a.getByText('Sent to B')).toBeVisible(WITHIN_A_MINUTE);
+    await expect(b.getByText('Holiday plan')).toBeVisible(WITHIN_A_MINUTE);
+    await stillShot(b, 'live_updates_shared_note_arrived');
   });
 });

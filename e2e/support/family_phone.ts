@@ -1,13 +1,36 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { installCanvasCamera } from './canvas_camera';
 import { expect } from './console_guard';
+import { encodeBase64 } from '../../src/core/base64';
+import type { FamilyServer } from './family_server';
+import { harnessCall, openHarness } from './harness_calls';
 import { checkedScreenshot } from './screen_check';
+import { createVault } from './vault_onboarding';
 
 /** Another phone: a browser context of its own, sized and touched as a phone, a canvas for its camera. */
 export async function otherPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, hasTouch: true, isMobile: true });
   await installCanvasCamera(context);
   return context.newPage();
+}
+
+/** A phone with a new vault, the family's account of `index` and the family key set through the harness; the app starts over it. */
+export async function harnessLinkedPhone(page: Page, family: FamilyServer, index: number, linkId: string, familyKey: Uint8Array): Promise<void> {
+  await page.goto('/');
+  await createVault(page);
+  const user = family.server.users[index]!;
+  const harness = await page.context().newPage();
+  await openHarness(harness);
+  await harnessCall(harness, 'noteSyncConfigure', {
+    serverUrl: family.server.davUrl,
+    username: user.username,
+    password: user.password,
+    linkId,
+    familyKey: encodeBase64(familyKey),
+  });
+  await harness.close();
+  await page.reload();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
 }
 
 /** Runs one sync from the status sheet and waits until it has ended. */

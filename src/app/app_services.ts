@@ -62,10 +62,10 @@ export interface AppServices {
   readonly webDavLinkTables: WebDavLinkTables;
   /** Told after every local task or note change; the shell's debounced sync listens. */
   readonly localChanges: ChangeNotifier;
-  /** A proposal made, forwarded, accepted or declined here: it goes out at once. */
+  /** A proposal made, forwarded, accepted or declined here, or a note shared: it goes out at once. */
   readonly familySends: ChangeNotifier;
-  /** The recipient (null: every adult) of each task the user sent to another adult. */
-  readonly taskSends: ValueNotifier<{ readonly toMemberId: string | null } | null>;
+  /** The recipient (null: every adult) of each task or note the user sent to other adults, told right after `familySends`. */
+  readonly sends: ValueNotifier<{ readonly toMemberId: string | null } | null>;
   /** The app's one sync guard: every orchestrator and key rotation shares it. */
   readonly runGuard: SyncRunGuard;
   /** The running shell's orchestrator and sync set-up, for the family pages above it. */
@@ -114,11 +114,22 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   const onChanged = () => localChanges.notify();
   const familySends = new ChangeNotifier();
   // A new object each time, so two sends to one adult are two changes.
-  const taskSends = new ValueNotifier<{ readonly toMemberId: string | null } | null>(null);
+  const sends = new ValueNotifier<{ readonly toMemberId: string | null } | null>(null);
 
   const todoRepository = new TodoRepository(database, categoryClassifier, notifications, onChanged, { now, newId });
   const noteAssets = new NoteAssetStore({ database, documents, now, newId });
-  const noteRepository = new NoteRepository({ database, notifications, onChanged, assets: noteAssets, now });
+  const noteRepository = new NoteRepository({
+    database,
+    notifications,
+    onChanged,
+    assets: noteAssets,
+    // One named adult is told by name; a note for several or for all is sent to the family.
+    onShared: (memberIds) => {
+      familySends.notify();
+      sends.value = { toMemberId: memberIds?.length === 1 ? (memberIds[0] ?? null) : null };
+    },
+    now,
+  });
   const accountStore = new WebDavConfigRepository(secureStore, { clock: now, newId });
   const runGuard = options.sync?.runGuard ?? new SyncRunGuard();
   const sync = options.sync === undefined ? {} : options.sync;
@@ -139,7 +150,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       newId,
       now,
       onChanged: () => familySends.notify(),
-      onProposed: (toMemberId) => (taskSends.value = { toMemberId }),
+      onProposed: (toMemberId) => (sends.value = { toMemberId }),
     }),
     aiSuggestionRepository: new AiSuggestionRepository(database, { now }),
     accountStore,
@@ -150,7 +161,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     webDavLinkTables: new WebDavLinkTables(database, noteRepository),
     localChanges,
     familySends,
-    taskSends,
+    sends,
     runGuard,
     familyShell: new FamilyShellLink(),
     orchestratorFactory:

@@ -173,21 +173,7 @@ describe('RootShellController with a sync configuration', () => {
   it('a roster from the orchestrator sets the flags and the other adults in roster order', async () => {
     const { controller, built } = await makeShell({ config: syncConfig() });
     await controller.initSync();
-    const member = (id: string, displayName: string) =>
-      new FamilyLinkMember({
-        id,
-        displayName,
-        kidsParticipation: true,
-        joinedAt: Instant.epoch,
-        updatedAt: Instant.epoch,
-      });
-    built[0]!.onRosterChanged(
-      new FamilyRoster({
-        linkMembers: [member(OTHER_LINK_ID, 'Bram'), member(OWN_LINK_ID, 'Anna')],
-        kids: [],
-        updatedAt: Instant.fromDate(NOW),
-      }),
-    );
+    built[0]!.onRosterChanged(rosterOf([OTHER_LINK_ID, 'Bram'], [OWN_LINK_ID, 'Anna']));
     expect(controller.hasOtherLinkMembers.value).toBe(true);
     expect(controller.familyMembers).toEqual([{ id: OTHER_LINK_ID, name: 'Bram' }]);
     expect(controller.tasksTabInputs().familyActive).toBe(true);
@@ -377,6 +363,16 @@ describe('RootShellController nudges and family actions', () => {
   });
 });
 
+function rosterOf(...members: [id: string, displayName: string][]): FamilyRoster {
+  return new FamilyRoster({
+    linkMembers: members.map(
+      ([id, displayName]) => new FamilyLinkMember({ id, displayName, kidsParticipation: true, joinedAt: Instant.epoch, updatedAt: Instant.epoch }),
+    ),
+    kids: [],
+    updatedAt: Instant.fromDate(NOW),
+  });
+}
+
 describe('a task sent to another adult', () => {
   const send = {
     fromLinkId: OWN_LINK_ID,
@@ -390,13 +386,15 @@ describe('a task sent to another adult', () => {
   };
 
   it.each([
-    { outcome: 'goes out', error: undefined, snack: 'Sent to the family' },
-    { outcome: 'cannot go out', error: new TypeError('Failed to fetch: network'), snack: 'Will be sent when online' },
-  ])('starts one run at once and says so once it $outcome', async ({ error, snack }) => {
-    const { controller, orchestrators, proposals } = await makeShell({ config: syncConfig() });
+    { outcome: 'goes out', others: [], error: undefined, snack: 'Sent to the family' },
+    { outcome: 'goes out to the one other adult', others: [[OTHER_LINK_ID, 'Bram']] as [string, string][], error: undefined, snack: 'Sent to Bram' },
+    { outcome: 'cannot go out', others: [], error: new TypeError('Failed to fetch: network'), snack: 'Will be sent when online' },
+  ])('starts one run at once and says so once it $outcome', async ({ others, error, snack }) => {
+    const { controller, orchestrators, proposals, built } = await makeShell({ config: syncConfig() });
     await controller.initSync();
     const orchestrator = orchestrators[0]!;
     await orchestrator.finish();
+    built[0]!.onRosterChanged(rosterOf(...others, [OWN_LINK_ID, 'Anna']));
 
     await proposals.createManualProposal(send);
     await settle();
@@ -407,6 +405,21 @@ describe('a task sent to another adult', () => {
     // The send's own run, and no follow-up behind it.
     await settle();
     expect(orchestrator.runs).toBe(2);
+  });
+
+  it('made during a run, waits for the run after it, which reads the send', async () => {
+    const { controller, orchestrators, proposals } = await makeShell({ config: syncConfig() });
+    await controller.initSync();
+    const orchestrator = orchestrators[0]!;
+    await proposals.createManualProposal(send);
+    await settle();
+    expect(orchestrator.runs).toBe(1);
+    await orchestrator.finish();
+    await settle();
+    expect(controller.snackMessage.value).toBeNull();
+    expect(orchestrator.runs).toBe(2);
+    await orchestrator.finish();
+    expect(controller.snackMessage.value?.text).toBe('Sent to the family');
   });
 
   it("says nothing for a suggestion's proposal, which shows its own message", async () => {

@@ -152,8 +152,8 @@ export class RootShellController {
     this.unsubscribers.push(services.localChanges.subscribe(this.scheduleDebouncedSync));
     this.unsubscribers.push(services.familySends.subscribe(() => void this.triggerSync()));
     this.unsubscribers.push(
-      services.taskSends.subscribe(() => {
-        const sent = services.taskSends.value;
+      services.sends.subscribe(() => {
+        const sent = services.sends.value;
         if (sent !== null) void this.tellSendOutcome(sent.toMemberId);
       }),
     );
@@ -378,16 +378,19 @@ export class RootShellController {
   }
 
   /**
-   * After a task was sent to another adult: once the run that takes it out ended, says it was
+   * After a task or note was sent to other adults: once the run that takes it out ended, says it was
    * sent to them, or that it goes when the phone is online.
    */
   private async tellSendOutcome(toMemberId: string | null): Promise<void> {
-    await this.syncTrigger.joinOrTrigger();
+    const sent = await this.syncTrigger.outcomeOfTriggered();
     // A run still going after the wait says nothing yet; the next one will have sent it.
-    if (this.disposed || this.syncTrigger.isRunning) return;
+    if (this.disposed || sent === null) return;
     const t = this.texts().shell.send;
-    if (this.syncStatus.value.status === SyncStatus.error) return this.showSnackMessage(t.whenOnline);
-    const name = toMemberId === null ? null : (this.familyMembers.find((member) => member.id === toMemberId)?.name ?? null);
+    if (!sent) return this.showSnackMessage(t.whenOnline);
+    // A task for every adult, in a family of one other adult, went to that adult.
+    const others = this.familyMembers;
+    const to = toMemberId === null ? (others.length === 1 ? others[0] : undefined) : others.find((member) => member.id === toMemberId);
+    const name = to?.name ?? null;
     this.showSnackMessage(name === null ? t.sentToFamily : t.sentTo(name));
   }
 

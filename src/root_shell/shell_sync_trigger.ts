@@ -38,6 +38,10 @@ export class ShellSyncTrigger {
   private currentWait: Promise<void> = Promise.resolve();
   private followUpQueued = false;
   private debounceTimer: TimerHandle | null = null;
+  /** Whether the run in progress succeeds. */
+  private currentOutcome: Promise<boolean> | null = null;
+  /** Callers of `outcomeOfTriggered` waiting for the next run to start. */
+  private nextRunWaiters: ((succeeded: Promise<boolean>) => void)[] = [];
 
   constructor(private readonly options: ShellSyncTriggerOptions) {}
 
@@ -60,8 +64,26 @@ export class ShellSyncTrigger {
     return this.startRun(orchestrator, mode);
   };
 
-  /** Waits for the run in progress as a trigger would, without queueing another; else starts one. */
-  readonly joinOrTrigger = (): Promise<void> => (this.runInProgress !== null ? this.currentWait : this.trigger());
+  /**
+   * Whether the run that carries a change just made, right after a trigger for it, succeeded:
+   * the follow-up when one is queued (the run going read the tables before), else the run that
+   * trigger started. Null without an account, or while that run goes on past the 30 s wait.
+   */
+  readonly outcomeOfTriggered = async (): Promise<boolean | null> => {
+    if (this.options.orchestrator() === null) return null;
+    const succeeded =
+      this.currentOutcome !== null && !this.followUpQueued
+        ? this.currentOutcome
+        : await new Promise<Promise<boolean>>((resolve) => {
+            this.nextRunWaiters.push(resolve);
+            void this.trigger();
+          });
+    let timer: TimerHandle | null = null;
+    const gaveUp = new Promise<null>((resolve) => {
+      timer = this.options.timers.startTimer(SYNC_WAIT_LIMIT_MS, () => resolve(null));
+    });
+    return Promise.race([succeeded, gaveUp]).finally(() => timer?.cancel());
+  };
 
   /** One run 3 s after the last call; nothing once the shell is gone. */
   readonly schedule = (): void => {
@@ -89,6 +111,12 @@ export class ShellSyncTrigger {
     } catch (error) {
       run = Promise.reject(error);
     }
+    const succeeded = run.then(
+      () => true,
+      () => false,
+    );
+    this.currentOutcome = succeeded;
+    for (const waiter of this.nextRunWaiters.splice(0)) waiter(succeeded);
     const tracked = run.then(
       () => {
         const at = this.options.now();
@@ -104,6 +132,7 @@ export class ShellSyncTrigger {
     this.runInProgress = tracked;
     void tracked.then(() => {
       this.runInProgress = null;
+      this.currentOutcome = null;
       if (!this.followUpQueued) return;
       this.followUpQueued = false;
       void this.trigger();

@@ -305,3 +305,20 @@ describe('NoteRepository categories', () => {
     expect(await rowOf('b')).toMatchObject({ category: null, sortOrder: 0 });
   });
 });
+
+describe('NoteRepository shares', () => {
+  it('tells of a note shared when it is made or switched to shared, never of edits or of private notes', async () => {
+    kit = await makeNotes();
+    await kit.repo.insert({ id: 'private', title: 'Mine' });
+    await kit.repo.insert({ id: 'only-here', title: 'Here', isShared: true, isLocalOnly: true });
+    await kit.repo.insert({ id: 'to-ben', title: 'For Ben', isShared: true, sharedMemberIds: ['ben'] });
+    expect(kit.shares).toEqual([['ben']]);
+
+    const mine = (await kit.repo.getNote('private'))!;
+    await kit.repo.update(mine.copyWith({ isShared: true }));
+    const shared = (await kit.repo.getNote('private'))!;
+    await kit.repo.update(shared.copyWith({ title: 'Ours now' }));
+    await kit.repo.update((await kit.repo.getNote('to-ben'))!.copyWith({ body: 'More' }));
+    expect(kit.shares).toEqual([['ben'], null]);
+  });
+});

@@ -17,6 +17,8 @@ export interface NoteRepositoryOptions {
   onChanged: () => void;
   /** Removes the images of notes that go in bulk (emptied trash, shared notes left behind). */
   assets: NoteAssetStore;
+  /** A note was just shared, with the adults named or the whole family (null); the shell tells when it has gone out. */
+  onShared?: (memberIds: readonly string[] | null) => void;
   now?: () => Date;
 }
 
@@ -36,6 +38,7 @@ export class NoteRepository {
   /** Link id of this install's account, stamped on every change; set after each sync set-up. */
   currentLinkId: string | null = null;
   private readonly assets: NoteAssetStore;
+  private readonly onShared: (memberIds: readonly string[] | null) => void;
   private readonly now: () => Date;
 
   constructor(options: NoteRepositoryOptions) {
@@ -43,6 +46,7 @@ export class NoteRepository {
     this.notifications = options.notifications;
     this.onChanged = options.onChanged;
     this.assets = options.assets;
+    this.onShared = options.onShared ?? (() => {});
     this.now = options.now ?? (() => new Date());
   }
 
@@ -96,6 +100,7 @@ export class NoteRepository {
     await this.database.insert(this.table, noteToCompanion(note, syncStateForWrite(note.isLocalOnly, undefined)));
     await this.scheduleReminderFor(note);
     this.onChanged();
+    if (goesToFamily(note)) this.onShared(note.sharedMemberIds);
     return note;
   }
 
@@ -103,11 +108,18 @@ export class NoteRepository {
   async update(note: PersonalNote): Promise<void> {
     const written = this.currentLinkId !== null ? note.copyWith({ updatedByLinkId: this.currentLinkId }, this.now()) : note;
     const t = this.table;
-    const stored = (await this.database.orm.select({ isLocalOnly: t.isLocalOnly, syncState: t.syncState }).from(t).where(eq(t.id, written.id)))[0];
+    const stored = (
+      await this.database.orm
+        .select({ isLocalOnly: t.isLocalOnly, syncState: t.syncState, isShared: t.isShared })
+        .from(t)
+        .where(eq(t.id, written.id))
+    )[0];
     await this.database.update(t, noteToCompanion(written, syncStateForWrite(written.isLocalOnly, stored)), eq(t.id, written.id));
     await this.notifications.cancelReminder(notificationIdFor(written.id));
     await this.scheduleReminderFor(written);
     this.onChanged();
+    // Edits of a note already shared are no news; sharing it is a send.
+    if (goesToFamily(written) && stored !== undefined && !stored.isShared) this.onShared(written.sharedMemberIds);
   }
 
   /** Moves a note to the trash. The reminder is cancelled first, so a failed cancel leaves the note as it was. */
@@ -299,4 +311,8 @@ function noteToCompanion(note: PersonalNote, syncState: 'dirty' | 'clean'): Pers
     updatedByLinkId: note.updatedByLinkId,
     deletedAt: note.deletedAt,
   };
+}
+
+function goesToFamily(note: PersonalNote): boolean {
+  return note.isShared && !note.isLocalOnly && note.deletedAt === null;
 }

@@ -34,14 +34,16 @@ export async function makeNotes(start = '2026-03-01T10:00:00Z') {
     newId: countingAssetIds(),
   });
   let changes = 0;
+  const shares: (readonly string[] | null)[] = [];
   const repo = new NoteRepository({
     database: t.db,
     notifications: scheduler,
     onChanged: () => changes++,
+    onShared: (memberIds) => shares.push(memberIds),
     assets,
     now: clock.now,
   });
-  return { ...t, repo, assets, clock, scheduler, changes: () => changes };
+  return { ...t, repo, assets, clock, scheduler, changes: () => changes, shares };
 }
 
 /** Follows a watched query: `next()` gives the next value it delivers, in order. */
