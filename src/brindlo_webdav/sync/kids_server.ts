@@ -1,6 +1,6 @@
-import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
-import { WebDavClient } from '../../../brindlo_webdav/webdav_client';
-import { WebDavSyncService } from '../../../brindlo_webdav/sync/webdav_sync_service';
+import type { OpenWebDav } from '../open_webdav';
+import type { SyncConfig } from '../sync_config';
+import { WebDavSyncService } from './webdav_sync_service';
 
 /** The server files the kids panel reads and writes. */
 export type KidsServerFiles = Pick<
@@ -16,10 +16,13 @@ export interface KidsServerSession {
 
 export type KidsServerOpener = (config: SyncConfig) => KidsServerSession;
 
-export const openKidsServer: KidsServerOpener = (config) => {
-  const client = new WebDavClient(config.baseUrl, config.username, config.password);
-  return { files: new WebDavSyncService(client, config), close: () => client.dispose() };
-};
+/** The kids panel's sessions over the app's client opener. */
+export function kidsServerOpener(openWebDav: OpenWebDav): KidsServerOpener {
+  return (config) => {
+    const client = openWebDav(config);
+    return { files: new WebDavSyncService(client, config), close: () => client.dispose() };
+  };
+}
 
 /** Runs `action` with a fresh session and closes it whichever way the action ends. */
 export async function withKidsServer<T>(
