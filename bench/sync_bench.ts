@@ -24,6 +24,8 @@ import { WebDavClient, type HttpFetch, type HttpRequestInit } from '../src/brind
 import { openTestDatabase } from '../src/db/testing/open_test_database';
 import { RecordingReminderScheduler } from '../src/platform/notifications/recording_reminder_scheduler';
 import { SyncOrchestrator } from '../src/sync/sync_orchestrator';
+import { SyncRunGuard } from '../src/sync/sync_run_guard';
+import { webDavOpener } from '../src/brindlo_webdav/open_webdav';
 import { WebDavConfigRepository } from '../src/sync/webdav_config_repository';
 import { categoryClassifier } from '../src/todo/services/category_classifier';
 import { NoteAssetStore } from '../src/todo/services/note_asset_store';
@@ -166,7 +168,8 @@ async function benchOne(size: number, repetition: number, davUrl: string, userna
       onDisconnects: () => undefined,
       onRosterChanged: () => undefined,
       onNudgesReceived: () => undefined,
-      newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: recording }),
+      runGuard: new SyncRunGuard(),
+      openWebDav: webDavOpener({ fetch: recording }),
       debug: () => undefined,
     });
     const firstRun: RecordedRun = {

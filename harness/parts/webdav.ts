@@ -2,6 +2,7 @@
 // server (CORS), so the browser's own rules (preflights, exposed headers) are exercised.
 import { BrindloFolderProbe } from '../../src/brindlo_webdav/brindlo_folder_probe';
 import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
+import { webDavOpener } from '../../src/brindlo_webdav/open_webdav';
 import { WebDavClient } from '../../src/brindlo_webdav/webdav_client';
 
 export type WebDavSetupOutcome =
@@ -28,7 +29,7 @@ export function register(h: Record<string, unknown>): void {
   };
 
   h.webdavTestConnection = (url: string, username: string, password: string): Promise<string | null> =>
-    WebDavEnrollment.testConnection(url, username, password);
+    WebDavEnrollment.testConnection(url, username, password, webDavOpener());
 
   /** Makes the account's folders, then lists the folders the server now holds under /brindlo. */
   h.webdavSetupDirectories = async (url: string, username: string, password: string): Promise<WebDavSetupOutcome> => {

@@ -60,6 +60,7 @@ const APP_ROUTES: RouteTable = {
       backups={services.vaultBackups}
       webDavConfig={services.accountStore}
       vaultRepository={services.vaultRepository}
+      openWebDav={services.openWebDav}
       onUnlocked={onUnlocked}
     />
   ),
@@ -111,6 +112,7 @@ const APP_ROUTES: RouteTable = {
       onSyncConfigChanged={() => void shell.onSyncConfigChanged().catch(logShellError)}
       onRestoreComplete={() => void shell.onRestoreComplete().catch(logShellError)}
       onClosed={shell.onClosed}
+      openWebDav={services.openWebDav}
     />
   ),
 };

@@ -6,7 +6,7 @@ import type { ShellNotificationService } from '../platform/notifications/shell_n
 import type { ShellSyncOrchestratorFactory } from '../root_shell/shell_sync_orchestrator';
 import type { AppLocale } from '../settings/models/app_locale';
 import { SettingsRepository } from '../settings/settings_repository';
-import type { WebDavClientFactory } from '../sync/sync_orchestrator';
+import { webDavOpener, type OpenWebDav } from '../brindlo_webdav/open_webdav';
 import { SyncRunGuard } from '../sync/sync_run_guard';
 import { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import { WebDavLinkTables } from '../sync/webdav_link_tables';
@@ -51,6 +51,8 @@ export interface AppServices {
   readonly aiSuggestionRepository: AiSuggestionRepository;
   /** The WebDAV account, keys and family caches in the secure store. */
   readonly accountStore: WebDavConfigRepository;
+  /** The one way the app reaches a WebDAV server: every client is opened here. */
+  readonly openWebDav: OpenWebDav;
   readonly vaultRepository: VaultRepository;
   /** The move from an old random key to a phrase-derived one. */
   readonly vaultMigration: VaultMigration;
@@ -77,8 +79,6 @@ export interface AppServices {
 }
 
 export interface AppSyncOptions {
-  /** Default: a `WebDavClient` with the platform's fetch. */
-  readonly newClient?: WebDavClientFactory;
   /** Debug lines of the runs (default: `console.debug`). */
   readonly debug?: (line: string) => void;
   /** A guard to share (default: a new one). */
@@ -94,6 +94,8 @@ export interface AppServicesOptions {
   readonly settings?: SettingsRepository;
   readonly themeNotifier?: ValueNotifier<AppTheme>;
   readonly localeNotifier?: ValueNotifier<AppLocale>;
+  /** Default: clients over the platform's fetch with the default limits; tests pass one that trusts their server. */
+  readonly openWebDav?: OpenWebDav;
   /** The platform's user-verifying prompt; default none (the device offers no check). */
   readonly biometrics?: BiometricAuthenticator | null;
   /** Null: no orchestrator (local only). Default: the real orchestrator. */
@@ -131,6 +133,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     now,
   });
   const accountStore = new WebDavConfigRepository(secureStore, { clock: now, newId });
+  const openWebDav = options.openWebDav ?? webDavOpener();
   const runGuard = options.sync?.runGuard ?? new SyncRunGuard();
   const sync = options.sync === undefined ? {} : options.sync;
 
@@ -154,8 +157,9 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     }),
     aiSuggestionRepository: new AiSuggestionRepository(database, { now }),
     accountStore,
+    openWebDav,
     vaultRepository: new VaultRepository(secureStore, accountStore),
-    vaultMigration: new VaultMigration(database, accountStore),
+    vaultMigration: new VaultMigration(database, accountStore, openWebDav),
     vaultBackups: new VaultBackups(database, settings, themeNotifier, noteAssets),
     vaultBiometrics: new VaultBiometrics(options.biometrics ?? null),
     webDavLinkTables: new WebDavLinkTables(database, noteRepository),
@@ -173,7 +177,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
             reminders: notifications,
             now,
             newId,
-            ...(sync.newClient ? { newClient: sync.newClient } : {}),
+            openWebDav,
             ...(sync.debug ? { debug: sync.debug } : {}),
           }),
     now,

@@ -36,7 +36,7 @@ export function BrindloMervaneApp({ services }: BrindloMervaneAppProps) {
   const appTheme = useNotifierValue(services.themeNotifier);
   const locale = useNotifierValue(services.localeNotifier);
   const [stack] = useState(() => new NavigationStack<AppRoute>(browserHistory()));
-  const [gate] = useState(() => new VaultGateController(services));
+  const [gate] = useState(() => new VaultGateController(services, { openWebDav: services.openWebDav }));
   const routeContext = useMemo(
     () => ({
       services,

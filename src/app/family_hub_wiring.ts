@@ -1,4 +1,4 @@
-import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import type { OpenWebDav } from '../brindlo_webdav/open_webdav';
 import { errorText } from '../core/error_text';
 import type { FamilyHubInputs } from '../settings/screens/family_hub/family_hub_inputs';
 import type { EnrolledKidsList } from '../settings/screens/kids_enrollment/kids_enrollment_controller';
@@ -7,10 +7,10 @@ import { pushFamilyRecoveryIfPossible } from '../vault/family_recovery_push';
 import type { AppServices } from './app_services';
 
 /** The family recovery file under the stored account, over a client of its own. */
-async function pushFamilyRecovery(store: WebDavConfigRepository): Promise<void> {
+async function pushFamilyRecovery(store: WebDavConfigRepository, openWebDav: OpenWebDav): Promise<void> {
   const config = await store.load();
   if (config === null) return;
-  const client = new WebDavClient(config.baseUrl, config.username, config.password);
+  const client = openWebDav(config);
   try {
     await pushFamilyRecoveryIfPossible(store, client);
   } finally {
@@ -28,7 +28,7 @@ export function familyHubInputs(services: AppServices): FamilyHubInputs {
       deleteSharedNotes: () => services.noteRepository.deleteSharedNotes(),
       deleteAllProposals: () => services.proposalRepository.deleteAll(),
     },
-    pushFamilyRecovery: () => pushFamilyRecovery(services.accountStore),
+    pushFamilyRecovery: () => pushFamilyRecovery(services.accountStore, services.openWebDav),
     now: services.now,
   };
 }

@@ -1,5 +1,4 @@
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import { WebDavClient } from '../brindlo_webdav/webdav_client';
 import { errorSummary } from '../core/error_text';
 import type { FamilyKeyRotationWizardInputs } from '../settings/screens/family_key_rotation/family_key_rotation_wizard_controller';
 import type { FamilyKeyScanInputs } from '../settings/screens/family_link/family_key_scan_controller';
@@ -19,7 +18,7 @@ export function familyKeyScanInputs(services: AppServices, syncConfig: SyncConfi
   return {
     syncConfig,
     peekRoster: async (key) => {
-      const client = new WebDavClient(syncConfig.baseUrl, syncConfig.username, syncConfig.password);
+      const client = services.openWebDav(syncConfig);
       try {
         return await peekRoster(client, key);
       } finally {
@@ -40,7 +39,7 @@ export function familyKeyRotationInputs(services: AppServices): FamilyKeyRotatio
     hasOtherLinkMembers: () => store.familyCaches.hasOtherLinkMembers(),
     loadPendingRotation: () => loadPendingFamilyKeyRotation(store),
     rotate: (next, onProgress) =>
-      rotateFamilyKeyKeepingPending(store, services.database, next, onProgress, { runGuard: services.runGuard }),
+      rotateFamilyKeyKeepingPending(store, services.database, next, onProgress, { runGuard: services.runGuard, openWebDav: services.openWebDav }),
     loadSyncConfig: () => store.load(),
     loadFamilyEntropy: () => store.loadFamilyEntropy(),
     onSyncConfigChanged: () => shellConfigChanged(services),

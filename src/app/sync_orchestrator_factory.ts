@@ -1,7 +1,7 @@
 import type { ReminderScheduler } from '../platform/notifications/notification_port';
 import type { DocumentsFolder } from '../platform/files/port';
 import type { ShellSyncOrchestratorArgs } from '../root_shell/shell_sync_orchestrator';
-import type { WebDavClientFactory } from '../sync/sync_orchestrator';
+import type { OpenWebDav } from '../brindlo_webdav/open_webdav';
 import { SyncOrchestrator } from '../sync/sync_orchestrator';
 import type { SyncRunGuard } from '../sync/sync_run_guard';
 
@@ -15,8 +15,8 @@ export interface SyncOrchestratorFactoryOptions {
   readonly runGuard: SyncRunGuard;
   /** The app's reminders, so a run cancels those of the items it removes. */
   readonly reminders?: ReminderScheduler;
-  /** Default: a `WebDavClient` with the platform's fetch. */
-  readonly newClient?: WebDavClientFactory;
+  /** The app's client opener. */
+  readonly openWebDav: OpenWebDav;
   /** The current time (default: the system clock). */
   readonly now?: () => Date;
   /** Makes UUID version 4 texts (default: random). */
@@ -35,7 +35,7 @@ export function syncOrchestratorFactory(
       documents: options.documents,
       runGuard: options.runGuard,
       ...(options.reminders ? { reminders: options.reminders } : {}),
-      ...(options.newClient ? { newClient: options.newClient } : {}),
+      openWebDav: options.openWebDav,
       ...(options.now ? { now: options.now } : {}),
       ...(options.newId ? { newId: options.newId } : {}),
       ...(options.debug ? { debug: options.debug } : {}),

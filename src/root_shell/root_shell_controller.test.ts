@@ -323,7 +323,7 @@ describe('RootShellController nudges and family actions', () => {
     expect(controller.nudges.banner.value?.id).toBe('n3');
     controller.closeNudgeBanner();
     expect(controller.nudges.banner.value).toBeNull();
-    expect(orchestrators[0]!.dismissed).toEqual(['n1', 'n2', 'n3']);
+    expect(orchestrators[0]!.callsOf('dismissNudge')).toEqual([['n1'], ['n2'], ['n3']]);
   });
 
   it('binds the kids answers and the nudge action to the current orchestrator, and none without one', async () => {
@@ -337,11 +337,9 @@ describe('RootShellController nudges and family actions', () => {
     const kidsTask = { uid: 'kids-1' } as ICalTask;
     await tasks.onAcceptKidCompletion(kidsTask);
     await tasks.onRejectKidCompletion(kidsTask);
-    expect(orchestrators[0]!.nudgesSent).toEqual([['anna', OTHER_LINK_ID]]);
-    expect(orchestrators[0]!.kidsAnswers).toEqual([
-      ['accept', 'kids-1'],
-      ['reject', 'kids-1'],
-    ]);
+    expect(orchestrators[0]!.callsOf('sendNudge')).toEqual([['anna', OTHER_LINK_ID]]);
+    expect(orchestrators[0]!.callsOf('acceptKidsTaskCompletion')).toEqual([[kidsTask]]);
+    expect(orchestrators[0]!.callsOf('rejectKidsTaskCompletion')).toEqual([[kidsTask]]);
 
     await config.disconnectWebDav();
     await controller.initSync();

@@ -1,6 +1,7 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
 import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import { kidsServerOpener } from '../brindlo_webdav/sync/kids_server';
 import type { AppDatabase } from '../db/app_database';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
@@ -176,6 +177,7 @@ export class RootShellController {
     this.syncSetup = new ShellSyncSetup({
       database: this.database,
       webDavConfig: this.webDavConfig,
+      openWebDav: services.openWebDav,
       noteRepository: this.noteRepository,
       orchestratorFactory: services.orchestratorFactory,
       syncStatus: this.syncStatus,
@@ -223,6 +225,7 @@ export class RootShellController {
       vaultRepository: services.vaultRepository,
       personalKeyRotation: services.vaultMigration,
       runGuard: services.runGuard,
+      openKidsServer: kidsServerOpener(services.openWebDav),
       now: services.now,
       settings: services.settings,
       themeNotifier: services.themeNotifier,

@@ -84,7 +84,7 @@ describe('RootShellController suggestions and the family prompt', () => {
     const first = controller.suggestionEngine;
     expect(first).not.toBeNull();
     await first?.runIfDue();
-    expect(orchestrators.reduce((sum, o) => sum + o.loadPulls, 0)).toBe(c.loadPulls);
+    expect(orchestrators.reduce((sum, o) => sum + o.callsOf('pullLoadMetrics').length, 0)).toBe(c.loadPulls);
     await controller.initSync();
     expect(controller.suggestionEngine).not.toBe(first);
   });

@@ -2,7 +2,8 @@ import { eq } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppServices } from '../app/app_services';
 import { syncOrchestratorFactory } from '../app/sync_orchestrator_factory';
-import { WebDavClient, type HttpFetch } from '../brindlo_webdav/webdav_client';
+import { webDavOpener } from '../brindlo_webdav/open_webdav';
+import type { HttpFetch } from '../brindlo_webdav/webdav_client';
 import { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import { SyncStatus } from '../sync/sync_status';
 import { SyncRunGuard } from '../sync/sync_run_guard';
@@ -23,7 +24,8 @@ function shellOver(world: FamilyOnServer, install: Install, runGuard = new SyncR
     secureStore: install.test.secureStore,
     documents: install.test.documents,
     notifications,
-    sync: { runGuard, newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch }) },
+    sync: { runGuard },
+    openWebDav: webDavOpener({ fetch }),
     now: world.family.clock.now,
   });
   // The 30 s wait never gives up here: these runs talk to a real server.
@@ -177,7 +179,7 @@ describe('the root shell with the real orchestrator over Apache', () => {
       syncOrchestratorFactory({
         documents: a1.test.documents,
         runGuard,
-        newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: tagged(tag) }),
+        openWebDav: webDavOpener({ fetch: tagged(tag) }),
       })({
         config: a1.config,
         configRepository: a1.configRepository,

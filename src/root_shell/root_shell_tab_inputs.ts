@@ -1,6 +1,7 @@
 import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import type { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
 import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
+import type { KidsServerOpener } from '../brindlo_webdav/sync/kids_server';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import type { SettingsRepository } from '../settings/settings_repository';
@@ -31,6 +32,7 @@ export interface TasksTabInputs {
   /** Runs one sync; never throws. */
   readonly onSyncNow: () => Promise<void>;
   readonly webDavConfig: WebDavConfigRepository;
+  readonly openKidsServer: KidsServerOpener;
   readonly kidCount: number;
   /** Grows by one after every successful sync. */
   readonly syncGeneration: ValueNotifier<number>;

@@ -24,6 +24,29 @@ export interface ShellSyncOrchestrator extends FamilyOperations {
   pushDisconnect(): Promise<void>;
 }
 
+/** The orchestrator's operations: all but its configuration and `abortRun`, which cuts off a run. */
+export type ShellSyncOperation = Exclude<keyof ShellSyncOrchestrator, 'config' | 'abortRun'>;
+
+// Each operation once; an operation added to the interface but not here does not compile.
+const OPERATIONS = {
+  sync: true,
+  syncFamilyState: true,
+  pullPresence: true,
+  pushDisconnect: true,
+  pushKidDisconnect: true,
+  removeLinkMember: true,
+  runExclusive: true,
+  keepDisconnectNotices: true,
+  sendNudge: true,
+  dismissNudge: true,
+  pullLoadMetrics: true,
+  acceptKidsTaskCompletion: true,
+  rejectKidsTaskCompletion: true,
+} as const satisfies Record<ShellSyncOperation, true>;
+
+/** Every operation by name, for the code that forwards or records them all alike. */
+export const SHELL_SYNC_OPERATIONS = Object.keys(OPERATIONS) as readonly ShellSyncOperation[];
+
 /**
  * What the shell hands a new orchestrator: its configuration, collaborators and the three
  * callbacks into the shell (disconnects, roster changed, nudges received).

@@ -1,3 +1,4 @@
+import type { OpenWebDav } from '../brindlo_webdav/open_webdav';
 import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
 import type { ValueNotifier } from '../core/value_notifier';
 import type { AppDatabase } from '../db/app_database';
@@ -13,6 +14,8 @@ import { errorText } from '../core/error_text';
 export interface ShellSyncSetupOptions {
   readonly database: AppDatabase;
   readonly webDavConfig: WebDavConfigRepository;
+  /** For the vault-file rewrite an earlier key change left pending. */
+  readonly openWebDav: OpenWebDav;
   readonly noteRepository: NoteRepository;
   /** Absent while no orchestrator is built in: the app then runs local only. */
   readonly orchestratorFactory: ShellSyncOrchestratorFactory | null;
@@ -82,7 +85,7 @@ export class ShellSyncSetup {
         }) ?? null;
       this.options.webDavLinked.value = true;
       // A vault-file rewrite an earlier key change left pending; it stays pending on failure.
-      void resumePendingRemoteRewrite(webDavConfig).catch((error: unknown) =>
+      void resumePendingRemoteRewrite(webDavConfig, { openWebDav: this.options.openWebDav }).catch((error: unknown) =>
         console.debug('[Vault] Vault files still wait for their rewrite: ', errorText(error)),
       );
     }

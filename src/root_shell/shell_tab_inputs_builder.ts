@@ -5,6 +5,7 @@ import type { ValueNotifier } from '../core/value_notifier';
 import type { VaultBackups } from '../app/vault_backups';
 import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
+import type { KidsServerOpener } from '../brindlo_webdav/sync/kids_server';
 import type { SyncRunGuard } from '../sync/sync_run_guard';
 import type { VaultMigration } from '../vault/vault_migration';
 import type { VaultRepository } from '../vault/vault_repository';
@@ -48,6 +49,7 @@ export interface ShellTabInputsPrivates {
   readonly vaultRepository: VaultRepository;
   readonly personalKeyRotation: VaultMigration;
   readonly runGuard: SyncRunGuard;
+  readonly openKidsServer: KidsServerOpener;
   readonly now: () => Date;
   readonly settings: SettingsRepository;
   readonly themeNotifier: ValueNotifier<AppTheme>;
@@ -83,6 +85,7 @@ export class ShellTabInputsBuilder {
       familyMembers: shell.familyMembers,
       onSyncNow: shell.triggerSync,
       webDavConfig: shell.webDavConfig,
+      openKidsServer: this.privates.openKidsServer,
       kidCount: shell.kidCount.value,
       syncGeneration: shell.syncGeneration,
       syncConfig: shell.syncOrchestrator?.config ?? null,

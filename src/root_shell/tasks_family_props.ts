@@ -3,7 +3,7 @@ import type { TasksTabInputs } from './root_shell_tab_inputs';
 
 /** The Tasks tab's family layer inputs out of the shell's. */
 export function tasksFamilyProps(inputs: TasksTabInputs): TasksFamilyProps {
-  const { familyActive, hasOtherLinkMembers, kidCount, kidsParticipation, webDavConfig, syncGeneration, syncConfig } = inputs;
+  const { familyActive, hasOtherLinkMembers, kidCount, kidsParticipation, webDavConfig, openKidsServer, syncGeneration, syncConfig } = inputs;
   const { pullPresence, pullLoadMetrics, onAcceptKidCompletion, onRejectKidCompletion, onNudge } = inputs;
   return {
     familyActive,
@@ -11,6 +11,7 @@ export function tasksFamilyProps(inputs: TasksTabInputs): TasksFamilyProps {
     kidCount,
     kidsParticipation,
     webDavConfig,
+    openKidsServer,
     syncGeneration,
     syncConfig,
     pullPresence,

@@ -23,7 +23,7 @@ export class ProposalSync implements SyncStep {
   async run(ctx: SyncRunContext): Promise<void> {
     await this.uploadChanges(ctx);
     await this.carryOutDeletions(ctx);
-    const pulled = this.readPulled(ctx, await ctx.service.pullProposals());
+    const pulled = this.readPulled(ctx, await ctx.service.shared.pull('proposal'));
     const p = ctx.database.linkMemberProposals;
     const rows = await ctx.database.orm.select().from(p).where(ne(p.syncState, 'deleted'));
     const readRows = new Map(rows.map((row) => [row.id, row]));
@@ -38,7 +38,7 @@ export class ProposalSync implements SyncStep {
     const p = ctx.database.linkMemberProposals;
     for (const row of await ctx.database.orm.select().from(p).where(eq(p.syncState, 'dirty'))) {
       try {
-        await ctx.service.pushProposal(proposalToJson(proposalRowToProposal(row)));
+        await ctx.service.shared.push('proposal', proposalToJson(proposalRowToProposal(row)));
         // Clean only when the row is still the one uploaded, and never over a tombstone.
         await ctx.database.update(
           p,

@@ -23,7 +23,7 @@ function countingOrchestrator(install: Install, runGuard: SyncRunGuard, counts: 
     runGuard,
     now: family.clock.now,
     debug: () => undefined,
-    newClient: (c) => {
+    openWebDav: (c) => {
       counts.made += 1;
       counts.alive += 1;
       counts.maxAlive = Math.max(counts.maxAlive, counts.alive);

@@ -7,7 +7,8 @@ import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { DatabaseFileCopies } from './database_file_copies';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import type { OpenWebDav } from '../brindlo_webdav/open_webdav';
+import type { WebDavClient } from '../brindlo_webdav/webdav_client';
 import { notificationIdFor } from '../platform/notifications/notification_id';
 import type { ReminderScheduler } from '../platform/notifications/notification_port';
 import type { DocumentsFolder } from '../platform/files/port';
@@ -19,12 +20,9 @@ import { Instant } from '../core/instant';
 import { NoteSync } from './note_sync';
 import { ProposalSync } from './proposal_sync';
 import { selfDeviceIdOf, type SyncCallbacks, type SyncRunContext } from './sync_run_context';
-import { SyncRunGuard } from './sync_run_guard';
+import type { SyncRunGuard } from './sync_run_guard';
 import { TaskSync } from './task_sync';
 import type { WebDavConfigRepository } from './webdav_config_repository';
-
-/** Builds the client of one run or operation; the orchestrator disposes it. */
-export type WebDavClientFactory = (config: SyncConfig) => WebDavClient;
 
 export interface SyncOrchestratorArgs extends SyncCallbacks {
   readonly config: SyncConfig;
@@ -32,14 +30,14 @@ export interface SyncOrchestratorArgs extends SyncCallbacks {
   readonly database: AppDatabase;
   /** The documents folder holding the note image files. */
   readonly documents: DocumentsFolder;
-  /** The app-wide guard; pass the same one to every orchestrator (a fresh one by default). */
-  readonly runGuard?: SyncRunGuard;
+  /** The app-wide guard, shared by every orchestrator and key rotation, so runs never overlap. */
+  readonly runGuard: SyncRunGuard;
   /** The current time (default: the system clock). */
   readonly now?: () => Date;
   /** Makes UUID version 4 texts (default: random). */
   readonly newId?: () => string;
-  /** Default: a `WebDavClient` with the platform's fetch. */
-  readonly newClient?: WebDavClientFactory;
+  /** The app's client opener: one client per run or operation, which the orchestrator disposes. */
+  readonly openWebDav: OpenWebDav;
   /** Debug lines (default: `console.debug`). */
   readonly debug?: (line: string) => void;
   /** How many files of one step go up or come down at a time (default 6, as browsers keep six connections to a server). */
@@ -56,10 +54,6 @@ export const DEFAULT_SYNC_CONCURRENCY = 6;
 
 /** A quick run that finds nothing changed still makes way for a complete one this often. */
 export const COMPLETE_RUN_EVERY = 10;
-
-/** The platform's fetch and the default time limits; skipped listing entries go to the debug lines. */
-const defaultClient = (debug: (line: string) => void): WebDavClientFactory => (config) =>
-  new WebDavClient(config.baseUrl, config.username, config.password, { debug });
 
 /**
  * Brings this install and the family's WebDAV server into step. A run goes through its steps
@@ -84,7 +78,7 @@ export class SyncOrchestrator implements FamilyOperations {
 
   private readonly now: () => Date;
   private readonly newId: () => string;
-  private readonly newClient: WebDavClientFactory;
+  private readonly openWebDav: OpenWebDav;
   private readonly debug: (line: string) => void;
   private readonly reminders: ReminderScheduler | null;
   private readonly concurrency: number;
@@ -107,11 +101,11 @@ export class SyncOrchestrator implements FamilyOperations {
     this.onDisconnects = args.onDisconnects;
     this.onNudgesReceived = args.onNudgesReceived;
     this.onRosterChanged = args.onRosterChanged;
-    this.runGuard = args.runGuard ?? new SyncRunGuard();
+    this.runGuard = args.runGuard;
     this.now = args.now ?? (() => new Date());
     this.newId = args.newId ?? (() => globalThis.crypto.randomUUID());
     this.debug = args.debug ?? ((line) => console.debug(line));
-    this.newClient = args.newClient ?? defaultClient(this.debug);
+    this.openWebDav = args.openWebDav;
     this.reminders = args.reminders ?? null;
     this.concurrency = Math.max(1, Math.floor(args.concurrency ?? DEFAULT_SYNC_CONCURRENCY));
     this.tasks = new TaskSync();
@@ -273,7 +267,8 @@ export class SyncOrchestrator implements FamilyOperations {
   /** One client for the held configuration, disposed when `body` ends, also on failure. */
   private async withContext<T>(body: (ctx: SyncRunContext) => Promise<T>): Promise<T> {
     const config = this.config;
-    const client = this.newClient(config);
+    // Skipped listing entries go to the run's debug lines.
+    const client = this.openWebDav(config, { debug: this.debug });
     const copies = new DatabaseFileCopies(this.database, config);
     this.activeClients.add(client);
     try {

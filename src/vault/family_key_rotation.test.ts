@@ -72,7 +72,7 @@ describe('applyFamilyKeyRotation on Apache', () => {
       OLD,
       (p) => progress.push(p),
       {
-        newClient: kit.newClient(),
+        openWebDav: kit.openWebDav(),
         runGuard: new SyncRunGuard(),
       },
     );
@@ -110,12 +110,13 @@ describe('applyFamilyKeyRotation on Apache', () => {
     await stockSharedFolder(kit);
     await seedRows(kit.t, rows.tasks, rows.notes);
     const before = await syncStates(kit.t);
-    const failing = kit.newClient((inner) =>
+    const failing = kit.openWebDav((inner) =>
       faultInjectingFetch(inner, (url, init) => (init.method === 'PUT' && url.endsWith('/img-2.bin') ? 500 : null)),
     );
     await expect(
       applyFamilyKeyRotation(kit.configRepository, kit.t.db, NEW_ENTROPY, NEW, OLD, () => undefined, {
-        newClient: failing,
+        openWebDav: failing,
+        runGuard: new SyncRunGuard(),
       }),
     ).rejects.toThrow(/^Re-encryption incomplete \(1 file\(s\) failed\)$/);
     expect(await kit.configRepository.loadFamilyKey()).toEqual(OLD);
@@ -130,7 +131,8 @@ describe('applyFamilyKeyRotation on Apache', () => {
     });
 
     await applyFamilyKeyRotation(kit.configRepository, kit.t.db, NEW_ENTROPY, NEW, OLD, () => undefined, {
-      newClient: kit.newClient(),
+      openWebDav: kit.openWebDav(),
+      runGuard: new SyncRunGuard(),
     });
     for (const file of await listTree(kit.client, '/brindlo/shared'))
       expect(await opensWith(kit.client, file, { OLD, NEW }), file).toEqual(['NEW']);
@@ -144,10 +146,11 @@ describe('applyFamilyKeyRotation on Apache', () => {
       let requests = 0;
       await expect(
         applyFamilyKeyRotation(repo, t.db, NEW_ENTROPY, NEW, OLD, () => undefined, {
-          newClient: () => {
+          openWebDav: () => {
             requests += 1;
             throw new Error('no client expected');
           },
+          runGuard: new SyncRunGuard(),
         }),
       ).rejects.toThrow(/^WebDAV or personal vault not configured$/);
       expect(requests).toBe(0);

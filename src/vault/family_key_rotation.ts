@@ -10,11 +10,11 @@ import type { SyncRunGuard } from '../sync/sync_run_guard';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import { pushFamilyRecoveryIfPossible } from './family_recovery_push';
 import { listSharedNoteImages, reencryptSharedImage } from './shared_image_reencryption';
-import { defaultVaultClient, type RemoteRewriteOptions } from './vault_key_rotation';
+import type { RemoteRewriteOptions } from './vault_key_rotation';
 
 export type FamilyKeyRotationOptions = RemoteRewriteOptions & {
-  /** The app's sync guard: the rotation then never runs beside a sync run. */
-  runGuard?: SyncRunGuard;
+  /** The app's sync guard: the rotation never runs beside a sync run. */
+  runGuard: SyncRunGuard;
 };
 
 /**
@@ -42,13 +42,13 @@ export function applyFamilyKeyRotation(
   newKey: Uint8Array,
   oldKey: Uint8Array,
   onProgress: (progress: FamilySharedReencryptProgress) => void,
-  options: FamilyKeyRotationOptions = {},
+  options: FamilyKeyRotationOptions,
 ): Promise<FamilySharedReencryptReport> {
   const rotate = async (): Promise<FamilySharedReencryptReport> => {
     const config = await configRepository.load();
     const personalKey = await configRepository.loadPersonalKeyBytes();
     if (config === null || personalKey === null) throw new StateError('WebDAV or personal vault not configured');
-    const client = (options.newClient ?? defaultVaultClient)(config);
+    const client = options.openWebDav(config);
     try {
       const images = await listSharedNoteImages(client);
       let treeTotal = 0;
@@ -74,5 +74,5 @@ export function applyFamilyKeyRotation(
       client.dispose();
     }
   };
-  return options.runGuard ? options.runGuard.runExclusive(rotate) : rotate();
+  return options.runGuard.runExclusive(rotate);
 }

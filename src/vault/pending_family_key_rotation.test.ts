@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { faultInjectingFetch } from '../../test_support/webdav/fetch_wrappers';
+import { SyncRunGuard } from '../sync/sync_run_guard';
 import { listTree, makeRotationKit, opensWith, putSealed, type RotationKit } from './rotation_test_kit';
 import { loadPendingFamilyKeyRotation, rotateFamilyKeyKeepingPending } from './pending_family_key_rotation';
 
@@ -24,13 +25,13 @@ describe('a family key rotation with its pending record, on Apache', () => {
     await putSealed(k.client, '/brindlo/shared/roster.json', '{"linkMembers":[]}', OLD);
 
     const pendingAtFirstPut: unknown[] = [];
-    const failing = k.newClient((inner) => async (url, init) => {
+    const failing = k.openWebDav((inner) => async (url, init) => {
       if (init.method === 'PUT' && pendingAtFirstPut.length === 0)
         pendingAtFirstPut.push(await k.configRepository.pendingRotation.load());
       return faultInjectingFetch(inner, (u, i) => (i.method === 'PUT' && u.endsWith('/b.ics') ? 500 : null))(url, init);
     });
     await expect(
-      rotateFamilyKeyKeepingPending(k.configRepository, k.t.db, NEXT, () => undefined, { newClient: failing }),
+      rotateFamilyKeyKeepingPending(k.configRepository, k.t.db, NEXT, () => undefined, { openWebDav: failing, runGuard: new SyncRunGuard() }),
     ).rejects.toThrow(/^Re-encryption incomplete \(1 file\(s\) failed\)$/);
     expect(pendingAtFirstPut).toEqual([NEXT]);
     expect(await k.configRepository.loadFamilyKey()).toEqual(OLD);
@@ -41,7 +42,8 @@ describe('a family key rotation with its pending record, on Apache', () => {
 
     const retry = await loadPendingFamilyKeyRotation(k.configRepository);
     await rotateFamilyKeyKeepingPending(k.configRepository, k.t.db, retry!, () => undefined, {
-      newClient: k.newClient(),
+      openWebDav: k.openWebDav(),
+      runGuard: new SyncRunGuard(),
     });
     for (const file of await listTree(k.client, '/brindlo/shared'))
       expect(await opensWith(k.client, file, { OLD, NEW }), file).toEqual(['NEW']);

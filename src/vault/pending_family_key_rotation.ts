@@ -33,7 +33,7 @@ export async function rotateFamilyKeyKeepingPending(
   database: AppDatabase,
   next: PendingFamilyRotation,
   onProgress: (progress: FamilySharedReencryptProgress) => void,
-  options: FamilyKeyRotationOptions = {},
+  options: FamilyKeyRotationOptions,
 ): Promise<void> {
   const oldKey = await configRepository.loadFamilyKey();
   if (oldKey === null) throw new StateError('No family key to rotate');

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { BrindloVaultRemote } from '../brindlo_webdav/brindlo_vault_remote';
 import { BrindloVault } from '../brindlo_webdav/encryption/brindlo_vault';
-import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import { webDavOpener } from '../brindlo_webdav/open_webdav';
 import { makeInstall, WorldClock, type Install } from '../sync/testing/family_fixture';
 import { installNotes } from '../sync/testing/install_notes';
 import { newTestAccount, testWebDavServer } from '../../test_support/webdav/webdav_test_env';
@@ -55,7 +55,7 @@ it('after the migration and one sync run every file of the own folder, images in
     const key = await vault.unlockWithPhrase(phrase);
     await markPersonalItemsDirty(install.test.db);
     await rewriteRemoteAfterPersonalKeyRotation(install.configRepository, {
-      newClient: (c) => new WebDavClient(c.baseUrl, c.username, c.password, { fetch: account.fetch }),
+      openWebDav: webDavOpener({ fetch: account.fetch }),
     });
     clock.advance(60);
     await install.orchestrator.sync();

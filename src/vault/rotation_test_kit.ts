@@ -1,9 +1,9 @@
 import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
 import { WebDavEnrollment } from '../brindlo_webdav/sync/webdav_enrollment';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
-import { WebDavClient, type HttpFetch } from '../brindlo_webdav/webdav_client';
+import { webDavOpener, type OpenWebDav } from '../brindlo_webdav/open_webdav';
+import type { HttpFetch, WebDavClient } from '../brindlo_webdav/webdav_client';
 import { openTestDatabase, type TestDatabase } from '../db/testing/open_test_database';
-import type { WebDavClientFactory } from '../sync/sync_orchestrator';
 import { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
 import { VaultRepository } from './vault_repository';
@@ -17,7 +17,7 @@ export interface RotationKit {
   readonly configRepository: WebDavConfigRepository;
   readonly vault: VaultRepository;
   /** Clients over the test account, through `wrap` when given. */
-  newClient(wrap?: (inner: HttpFetch) => HttpFetch): WebDavClientFactory;
+  openWebDav(wrap?: (inner: HttpFetch) => HttpFetch): OpenWebDav;
   dispose(): Promise<void>;
 }
 
@@ -49,10 +49,7 @@ export async function makeRotationKit(keys: {
     t,
     configRepository,
     vault: new VaultRepository(t.secureStore, configRepository),
-    newClient: (wrap) => (config) =>
-      new WebDavClient(config.baseUrl, config.username, config.password, {
-        fetch: wrap ? wrap(account.fetch) : account.fetch,
-      }),
+    openWebDav: (wrap) => webDavOpener({ fetch: wrap ? wrap(account.fetch) : account.fetch }),
     dispose: async () => {
       client.dispose();
       await t.close();

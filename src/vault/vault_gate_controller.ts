@@ -40,7 +40,7 @@ export class VaultGateController {
 
   constructor(
     repositories: VaultGateRepositories,
-    private readonly options: VaultGateOptions = {},
+    private readonly options: VaultGateOptions,
   ) {
     this.configRepository = repositories.accountStore;
     this.vaultRepository = repositories.vaultRepository;

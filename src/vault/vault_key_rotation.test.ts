@@ -62,7 +62,7 @@ describe('personal key change on Apache', () => {
     const { phrase, key } = await newPhrase();
     await kit.vault.unlockWithPhrase(phrase);
     await markPersonalItemsDirty(kit.t.db);
-    await rewriteRemoteAfterPersonalKeyRotation(kit.configRepository, { newClient: kit.newClient() });
+    await rewriteRemoteAfterPersonalKeyRotation(kit.configRepository, { openWebDav: kit.openWebDav() });
 
     const files = await vaultFiles(kit);
     expect(files.map((f) => f.split('/').pop()).sort()).toEqual(['family.key.enc', 'vault.meta']);
@@ -91,20 +91,20 @@ describe('personal key change on Apache', () => {
     kit = await earlierInstall();
     const { phrase, key } = await newPhrase();
     await kit.vault.unlockWithPhrase(phrase);
-    const failing = kit.newClient((inner) =>
+    const failing = kit.openWebDav((inner) =>
       faultInjectingFetch(inner, (url, init) => (init.method === 'PUT' && url.endsWith('/vault.meta') ? 507 : null)),
     );
-    await expect(rewriteRemoteAfterPersonalKeyRotation(kit.configRepository, { newClient: failing })).rejects.toThrow(
+    await expect(rewriteRemoteAfterPersonalKeyRotation(kit.configRepository, { openWebDav: failing })).rejects.toThrow(
       /507/,
     );
     expect(await kit.configRepository.isPersonalRewritePending()).toBe(true);
     expect(await BrindloVaultRemote.probe(kit.client, key, kit.account.username)).toBe(VaultMetaStatus.wrongPhrase);
-    await expect(resumePendingRemoteRewrite(kit.configRepository, { newClient: failing })).rejects.toThrow(/507/);
+    await expect(resumePendingRemoteRewrite(kit.configRepository, { openWebDav: failing })).rejects.toThrow(/507/);
 
     // The app was closed: the next start opens the app and finishes the rewrite beside it.
     const lines: string[] = [];
     const gate = vaultGateOver(kit.t.secureStore, {
-      newClient: kit.newClient(),
+      openWebDav: kit.openWebDav(),
       debug: (line) => lines.push(line),
     });
     await gate.start();
@@ -117,7 +117,7 @@ describe('personal key change on Apache', () => {
       familyKey: FAMILY,
     });
     expect(await kit.configRepository.isPersonalRewritePending()).toBe(false);
-    expect(await resumePendingRemoteRewrite(kit.configRepository, { newClient: kit.newClient() })).toBe(false);
+    expect(await resumePendingRemoteRewrite(kit.configRepository, { openWebDav: kit.openWebDav() })).toBe(false);
   });
 
   it('without an account there is nothing to rewrite and nothing stays pending', async () => {
@@ -125,7 +125,7 @@ describe('personal key change on Apache', () => {
     try {
       await t.secureStore.write(VAULT_READY_KEY, '1');
       const gate = vaultGateOver(t.secureStore, {
-        newClient: () => {
+        openWebDav: () => {
           throw new Error('no client expected');
         },
       });
@@ -133,7 +133,7 @@ describe('personal key change on Apache', () => {
       await gate.vaultRepository.unlockWithPhrase((await newPhrase()).phrase);
       expect(await gate.configRepository.isPersonalRewritePending()).toBe(true);
       await rewriteRemoteAfterPersonalKeyRotation(gate.configRepository, {
-        newClient: () => {
+        openWebDav: () => {
           throw new Error('no client expected');
         },
       });

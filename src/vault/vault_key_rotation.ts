@@ -1,18 +1,14 @@
 import { BrindloVaultRemote } from '../brindlo_webdav/brindlo_vault_remote';
-import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import type { OpenWebDav } from '../brindlo_webdav/open_webdav';
 import type { AppDatabase } from '../db/app_database';
 import { markForUpload } from '../db/mark_for_upload';
-import type { WebDavClientFactory } from '../sync/sync_orchestrator';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 import { pushFamilyRecoveryIfPossible } from './family_recovery_push';
 
 export type RemoteRewriteOptions = {
-  /** Default: a `WebDavClient` with the platform's fetch. */
-  newClient?: WebDavClientFactory;
+  /** The app's client opener; the stored account signs in. */
+  openWebDav: OpenWebDav;
 };
-
-export const defaultVaultClient: WebDavClientFactory = (config) =>
-  new WebDavClient(config.baseUrl, config.username, config.password);
 
 /**
  * After the personal key changed: every task, every personal note and every image of a
@@ -41,7 +37,7 @@ export async function markPersonalItemsDirty(database: AppDatabase): Promise<voi
  */
 export async function rewriteRemoteAfterPersonalKeyRotation(
   configRepository: WebDavConfigRepository,
-  options: RemoteRewriteOptions = {},
+  options: RemoteRewriteOptions,
 ): Promise<void> {
   const config = await configRepository.load();
   const personalKey = await configRepository.loadPersonalKeyBytes();
@@ -51,7 +47,7 @@ export async function rewriteRemoteAfterPersonalKeyRotation(
     return;
   }
   await configRepository.markPersonalRewritePending();
-  const client = (options.newClient ?? defaultVaultClient)(config);
+  const client = options.openWebDav(config);
   try {
     await BrindloVaultRemote.writeMeta(client, personalKey, config.username);
     await pushFamilyRecoveryIfPossible(configRepository, client);
@@ -68,7 +64,7 @@ export async function rewriteRemoteAfterPersonalKeyRotation(
  */
 export async function resumePendingRemoteRewrite(
   configRepository: WebDavConfigRepository,
-  options: RemoteRewriteOptions = {},
+  options: RemoteRewriteOptions,
 ): Promise<boolean> {
   if (!(await configRepository.isPersonalRewritePending())) return false;
   await rewriteRemoteAfterPersonalKeyRotation(configRepository, options);

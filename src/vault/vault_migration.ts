@@ -1,3 +1,4 @@
+import type { OpenWebDav } from '../brindlo_webdav/open_webdav';
 import type { AppDatabase } from '../db/app_database';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
 
@@ -13,6 +14,7 @@ export class VaultMigration {
   constructor(
     private readonly database: AppDatabase,
     private readonly accountStore: WebDavConfigRepository,
+    private readonly openWebDav: OpenWebDav,
   ) {}
 
   /** Before the new key is stored, so a closed app cannot leave rows only the old key opens. */
@@ -28,7 +30,7 @@ export class VaultMigration {
     const { markPersonalItemsDirty, rewriteRemoteAfterPersonalKeyRotation } = await rotation();
     await markPersonalItemsDirty(this.database);
     try {
-      await rewriteRemoteAfterPersonalKeyRotation(this.accountStore);
+      await rewriteRemoteAfterPersonalKeyRotation(this.accountStore, { openWebDav: this.openWebDav });
     } catch (error) {
       console.debug('[Vault] Vault files wait for their rewrite: ', error instanceof Error ? error.message : String(error));
     }

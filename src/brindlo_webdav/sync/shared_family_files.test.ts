@@ -12,6 +12,8 @@ import { KidGoal } from './kid_goal';
 import { LoadMetrics } from './load_metrics';
 import { PresenceInfo } from './presence_info';
 import { WebDavEnrollment } from './webdav_enrollment';
+import { XpResetRecord } from './xp_reset_record';
+import type { SharedRecord, SharedRecordName } from './shared_records';
 import type { FamilySharedReencryptProgress } from './shared_tree_reencryption';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
@@ -33,6 +35,7 @@ const nudge = new FamilyNudge({
   expiresAt: at('2026-02-02T10:00:00Z'),
 });
 const goal = new KidGoal({ kidId: 'kid-2', title: 'Bike', targetXp: 300, updatedAt: at('2026-02-01T10:00:00Z') });
+const tombstone = new DisconnectTombstone({ deviceId: 'kid-9', deviceType: 'kid', disconnectedAt: at('2026-02-01T11:00:00Z') });
 const load = new LoadMetrics({ linkId: 'adult-1', openByCategory: new Map([['household', 3]]), updatedAt: at('2026-02-01T10:00:00Z') });
 
 let kit: SyncServiceKit | null = null;
@@ -50,30 +53,30 @@ describe.each(testWebDavServers().map((s) => [s.kind, s] as const))('shared fami
   it('write into missing folders and read back what another install wrote', async () => {
     kit = await makeSyncService(server);
     const s = kit.service;
-    await s.pushRoster(roster);
-    await s.pushPresence(presence('adult-1'));
-    await s.pushLoadMetrics(load);
-    await s.pushNudge(nudge);
-    await s.pushGoal(goal);
-    await s.pushProposal({ id: 'p 1', title: 'Groceries', z: 1, a: 2 });
-    await s.pushDisconnect(new DisconnectTombstone({ deviceId: 'kid-9', deviceType: 'kid', disconnectedAt: at('2026-02-01T11:00:00Z') }));
+    await s.shared.pushRoster(roster);
+    await s.shared.push('presence', presence('adult-1'));
+    await s.shared.push('load', load);
+    await s.shared.push('nudge', nudge);
+    await s.shared.push('goal', goal);
+    await s.shared.push('proposal', { id: 'p 1', title: 'Groceries', z: 1, a: 2 });
+    await s.shared.push('disconnect', new DisconnectTombstone({ deviceId: 'kid-9', deviceType: 'kid', disconnectedAt: at('2026-02-01T11:00:00Z') }));
     const other = kit.withConfig(kit.config.withFamilyKey(FAMILY_KEY), kit.account.as(1).fetch);
-    expect((await other.pullRoster())?.toJsonString()).toBe(roster.toJsonString());
-    expect((await other.pullPresence()).map((p) => p.toJsonString())).toEqual([presence('adult-1').toJsonString()]);
-    expect((await other.pullLoadMetrics()).map((m) => m.toJsonString())).toEqual([load.toJsonString()]);
-    expect((await other.pullNudges()).map((n) => n.id)).toEqual([nudge.id]);
-    expect(await other.pullProposals()).toEqual([{ id: 'p 1', title: 'Groceries', z: 1, a: 2 }]);
+    expect((await other.shared.pullRoster())?.toJsonString()).toBe(roster.toJsonString());
+    expect((await other.shared.pull('presence')).map((p) => p.toJsonString())).toEqual([presence('adult-1').toJsonString()]);
+    expect((await other.shared.pull('load')).map((m) => m.toJsonString())).toEqual([load.toJsonString()]);
+    expect((await other.shared.pull('nudge')).map((n) => n.id)).toEqual([nudge.id]);
+    expect(await other.shared.pull('proposal')).toEqual([{ id: 'p 1', title: 'Groceries', z: 1, a: 2 }]);
     expect(await openRaw(kit, '/brindlo/shared/proposals/p 1.json')).toBe('{"id":"p 1","title":"Groceries","z":1,"a":2}');
-    expect((await other.pullDisconnects()).map((d) => d.toJsonString())).toEqual([
+    expect((await other.shared.pull('disconnect')).map((d) => d.toJsonString())).toEqual([
       '{"deviceId":"kid-9","deviceType":"kid","disconnectedAt":"2026-02-01T11:00:00.000Z"}',
     ]);
-    const goals = await other.pullGoals(['kid-1', 'kid-2', 'kid-3']);
+    const goals = await other.shared.pullGoals(['kid-1', 'kid-2', 'kid-3']);
     expect([...goals.keys()]).toEqual(['kid-2']);
-    await s.deleteNudge(nudge.id);
-    await s.deletePresence('adult-1');
-    await s.deleteGoal('kid-2');
-    expect(await other.pullNudges()).toEqual([]);
-    expect(await other.pullGoal('kid-2')).toBeNull();
+    await s.shared.delete('nudge', nudge.id);
+    await s.shared.delete('presence', 'adult-1');
+    await s.shared.delete('goal', 'kid-2');
+    expect(await other.shared.pull('nudge')).toEqual([]);
+    expect(await other.shared.pullOne('goal', 'kid-2')).toBeNull();
   });
 
   it('skip files they cannot read and leave them on the server', async () => {
@@ -82,21 +85,21 @@ describe.each(testWebDavServers().map((s) => [s.kind, s] as const))('shared fami
     await sealRaw(kit, '/brindlo/shared/presence/nobody.json', '{"deviceType":"link","displayName":"x","lastSeen":"2026-01-01T00:00:00Z"}');
     await sealRaw(kit, '/brindlo/shared/presence/array.json', '[1,2]');
     await sealRaw(kit, '/brindlo/shared/presence/foreign.json', presence('adult-7').toJsonString(), OTHER_KEY);
-    await kit.service.pushPresence(presence('adult-2'));
+    await kit.service.shared.push('presence', presence('adult-2'));
     await sealRaw(kit, '/brindlo/shared/disconnect/a.json', '{"deviceId":"kid-1","disconnectedAt":"2026-01-01T00:00:00Z"}');
     await sealRaw(kit, '/brindlo/shared/disconnect/b.json', '{"deviceId":"kid-2","deviceType":"kid","disconnectedAt":"yesterday"}');
-    expect((await kit.service.pullPresence()).map((p) => p.deviceId)).toEqual(['adult-2']);
-    expect((await kit.service.pullDisconnects()).map((d) => [d.deviceId, d.deviceType])).toEqual([['kid-1', 'unknown']]);
+    expect((await kit.service.shared.pull('presence')).map((p) => p.deviceId)).toEqual(['adult-2']);
+    expect((await kit.service.shared.pull('disconnect')).map((d) => [d.deviceId, d.deviceType])).toEqual([['kid-1', 'unknown']]);
     await expect(kit.client.get('/brindlo/shared/presence/foreign.json')).resolves.toBeInstanceOf(Uint8Array);
     await sealRaw(kit, '/brindlo/shared/roster.json', 'not json');
-    expect(await kit.service.pullRoster()).toBeNull();
+    expect(await kit.service.shared.pullRoster()).toBeNull();
   });
 
   it('list nothing where the shared folder does not exist yet', async () => {
     kit = await makeSyncService(server);
     const s = kit.service;
-    expect([await s.pullPresence(), await s.pullProposals(), await s.pullNudges(), await s.pullLoadMetrics(), await s.pullDisconnects()]).toEqual([[], [], [], [], []]);
-    expect(await s.pullRoster()).toBeNull();
+    expect([await s.shared.pull('presence'), await s.shared.pull('proposal'), await s.shared.pull('nudge'), await s.shared.pull('load'), await s.shared.pull('disconnect')]).toEqual([[], [], [], [], []]);
+    expect(await s.shared.pullRoster()).toBeNull();
     const progress: FamilySharedReencryptProgress[] = [];
     expect(await s.reencryptSharedTree(OTHER_KEY, FAMILY_KEY, (p) => progress.push(p))).toEqual({ failed: 0 });
     expect(progress).toEqual([{ done: 0, total: 1 }]);
@@ -132,19 +135,19 @@ describe('shared family files without a family key', () => {
     if (!server) throw new Error('no server');
     kit = await makeSyncService(server, { familyKey: null });
     const s = kit.service;
-    await s.pushRoster(roster);
-    await s.pushPresence(presence('adult-1'));
-    await s.pushDisconnect(new DisconnectTombstone({ deviceId: 'kid-9', deviceType: 'kid', disconnectedAt: at('2026-02-01T11:00:00Z') }));
-    await expect(s.pushLoadMetrics(load)).rejects.toThrow('Family key required to push load metrics');
-    await expect(s.pushNudge(nudge)).rejects.toThrow('Family key required to push a nudge');
-    await expect(s.pushGoal(goal)).rejects.toThrow('Family key required to push goal');
-    await expect(s.pushXpReset('kid-1', at('2026-01-01T00:00:00Z'))).rejects.toThrow('Family key required to push XP reset');
-    await expect(s.pushProposal({ id: 'p' })).rejects.toThrow('Family key required to push proposals');
-    expect([await s.pullPresence(), await s.pullProposals(), await s.pullNudges(), await s.pullDisconnects(), await s.pullLoadMetrics()]).toEqual([[], [], [], [], []]);
-    expect([await s.pullRoster(), await s.pullGoal('kid-1'), (await s.pullGoals(['kid-1'])).size]).toEqual([null, null, 0]);
+    await s.shared.pushRoster(roster);
+    await s.shared.push('presence', presence('adult-1'));
+    await s.shared.push('disconnect', new DisconnectTombstone({ deviceId: 'kid-9', deviceType: 'kid', disconnectedAt: at('2026-02-01T11:00:00Z') }));
+    await expect(s.shared.push('load', load)).rejects.toThrow('Family key required to push load metrics');
+    await expect(s.shared.push('nudge', nudge)).rejects.toThrow('Family key required to push a nudge');
+    await expect(s.shared.push('goal', goal)).rejects.toThrow('Family key required to push goal');
+    await expect(s.shared.push('xpReset', new XpResetRecord({ kidId: 'kid-1', resetAt: at('2026-01-01T00:00:00Z') }))).rejects.toThrow('Family key required to push XP reset');
+    await expect(s.shared.push('proposal', { id: 'p' })).rejects.toThrow('Family key required to push proposals');
+    expect([await s.shared.pull('presence'), await s.shared.pull('proposal'), await s.shared.pull('nudge'), await s.shared.pull('disconnect'), await s.shared.pull('load')]).toEqual([[], [], [], [], []]);
+    expect([await s.shared.pullRoster(), await s.shared.pullOne('goal', 'kid-1'), (await s.shared.pullGoals(['kid-1'])).size]).toEqual([null, null, 0]);
     expect(kit.sent).toEqual([]);
-    await s.deleteNudge(nudge.id);
-    await s.deleteGoal('kid-1');
+    await s.shared.delete('nudge', nudge.id);
+    await s.shared.delete('goal', 'kid-1');
     expect(kit.sent.map((r) => r.method)).toEqual(['DELETE', 'DELETE']);
   });
 });
@@ -155,16 +158,35 @@ describe('shared family files', () => {
 
   it('refuse a proposal without a text id and ids that leave their folder, before any request', async () => {
     kit = await makeSyncService(server);
-    await expect(kit.service.pushProposal({ id: 7 })).rejects.toBeInstanceOf(TypeError);
-    await expect(kit.service.pushPresence(presence('../adult'))).rejects.toThrow('cannot be used as a server folder or file name');
-    await expect(kit.service.deleteNudge('a/b')).rejects.toThrow('cannot be used as a server folder or file name');
+    await expect(kit.service.shared.push('proposal', { id: 7 })).rejects.toBeInstanceOf(TypeError);
+    await expect(kit.service.shared.push('presence', presence('../adult'))).rejects.toThrow('cannot be used as a server folder or file name');
+    await expect(kit.service.shared.delete('nudge', 'a/b')).rejects.toThrow('cannot be used as a server folder or file name');
     expect(kit.sent).toEqual([]);
+  });
+
+  // The kids app and the other phones read these files: their paths and texts never drift.
+  it.each<[SharedRecordName, unknown, string, string]>([
+    ['proposal', { id: 'p 1', title: 'Groceries' }, '/brindlo/shared/proposals/p 1.json', '{"id":"p 1","title":"Groceries"}'],
+    ['load', load, '/brindlo/shared/load/adult-1.json', '{"linkId":"adult-1","openByCategory":{"household":3},"updatedAt":"2026-02-01T10:00:00.000Z"}'],
+    ['presence', presence('adult-1'), '/brindlo/shared/presence/adult-1.json', '{"deviceId":"adult-1","deviceType":"link","displayName":"Ilse","lastSeen":"2026-02-01T10:00:00.123Z"}'],
+    ['disconnect', tombstone, '/brindlo/shared/disconnect/kid-9.json', '{"deviceId":"kid-9","deviceType":"kid","disconnectedAt":"2026-02-01T11:00:00.000Z"}'],
+    ['nudge', nudge, '/brindlo/shared/nudges/nudge-1767225600000000-42.json', '{"id":"nudge-1767225600000000-42","fromLinkId":"adult-1","toLinkId":"adult-2","fromDisplayName":"Ilse","createdAt":"2026-02-01T10:00:00.000Z","expiresAt":"2026-02-02T10:00:00.000Z"}'],
+    ['xpReset', new XpResetRecord({ kidId: 'kid-1', resetAt: at('2026-01-01T00:00:00Z') }), '/brindlo/shared/xp-reset/kid-1.json', '{"kidId":"kid-1","resetAt":"2026-01-01T00:00:00.000Z"}'],
+    ['goal', goal, '/brindlo/shared/goals/kid-2.json', '{"kidId":"kid-2","title":"Bike","targetXp":300,"updatedAt":"2026-02-01T10:00:00.000Z"}'],
+  ])('a %s record goes to its own file in its own words, and is deleted by its id', async (name, record, path, text) => {
+    kit = await makeSyncService(server);
+    const shared = kit.service.shared;
+    await shared.push(name, record as SharedRecord<typeof name>);
+    expect(await openRaw(kit, path)).toBe(text);
+    const id = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1, -'.json'.length));
+    await shared.delete(name, id);
+    await expect(kit.client.get(path)).rejects.toMatchObject({ statusCode: 404 });
   });
 
   it('write an XP reset at a local time as UTC', async () => {
     kit = await makeSyncService(server);
     const local = Instant.fromEpochMillis(Date.UTC(2026, 2, 29, 1, 30), 0, false);
-    await kit.service.pushXpReset('kid-1', local);
+    await kit.service.shared.push('xpReset', new XpResetRecord({ kidId: 'kid-1', resetAt: local }));
     expect(await openRaw(kit, '/brindlo/shared/xp-reset/kid-1.json')).toBe('{"kidId":"kid-1","resetAt":"2026-03-29T01:30:00.000Z"}');
   });
 });

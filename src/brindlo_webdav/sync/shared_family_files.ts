@@ -2,29 +2,20 @@ import type { SyncConfig } from '../sync_config';
 import { requirePathSegment } from '../server_path_segment';
 import type { ListedChild, WebDavClient } from '../webdav_client';
 import { BrindloEncryption } from '../encryption/brindlo_encryption';
-import { DisconnectTombstone } from './disconnect_tombstone';
+import type { DisconnectTombstone } from './disconnect_tombstone';
 import { isJsonObject } from '../../core/json_object_reader';
-import { tryRead, type JsonObject } from '../../core/json_record_fields';
-import { FamilyNudge } from './family_nudge';
 import { FamilyRoster } from './family_roster';
-import type { Instant } from '../../core/instant';
-import { KidGoal } from './kid_goal';
-import { LoadMetrics } from './load_metrics';
-import { PresenceInfo } from './presence_info';
+import type { KidGoal } from './kid_goal';
 import { decodeUtf8Strict, readFolder, writeSealedText } from './server_files';
 import { NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 import { StateError } from '../../core/state_error';
-import { XpResetRecord } from './xp_reset_record';
+import { SHARED_RECORDS, type SharedRecord, type SharedRecordKind, type SharedRecordName } from './shared_records';
 
 export const SHARED_ROOT = '/brindlo/shared';
 export const ROSTER_PATH = `${SHARED_ROOT}/roster.json`;
 
-/** The folders of the shared tree holding JSON files, in the order a key rotation walks them. */
-export const SHARED_JSON_FOLDERS = ['proposals', 'load', 'presence', 'disconnect', 'nudges', 'xp-reset', 'goals'] as const;
-export type SharedJsonFolder = (typeof SHARED_JSON_FOLDERS)[number];
-
-function sharedFile(folder: SharedJsonFolder, id: string, what: string): string {
-  return `${SHARED_ROOT}/${folder}/${requirePathSegment(id, what)}.json`;
+function sharedFile(kind: Pick<SharedRecordKind<unknown>, 'folder' | 'idName'>, id: string): string {
+  return `${SHARED_ROOT}/${kind.folder}/${requirePathSegment(id, kind.idName)}.json`;
 }
 
 /** The roster as read, and whether the file is there but sealed under a key this install lacks. */
@@ -56,24 +47,53 @@ export class SharedFamilyFiles {
     private readonly copies: ServerFileCopies = NO_FILE_COPIES,
   ) {}
 
-  private requireFamilyKey(message: string): Uint8Array {
+  /**
+   * Writes one record to its kind's folder, named by its id. Without a family key a kind that
+   * requires one fails; the others write nothing.
+   */
+  async push<N extends SharedRecordName>(name: N, record: SharedRecord<N>): Promise<void> {
+    const kind: SharedRecordKind<SharedRecord<N>> = SHARED_RECORDS[name];
     const key = this.config.familyKey;
-    if (key === null) throw new StateError(message);
-    return key;
+    if (key === null) {
+      if (kind.keyRequired === null) return;
+      throw new StateError(kind.keyRequired);
+    }
+    await writeSealedText(this.client, sharedFile(kind, kind.id(record)), kind.toJson(record), key, this.copies);
   }
 
-  private async pullFolder<T>(
-    folder: SharedJsonFolder,
-    read: (json: Readonly<Record<string, unknown>>) => T | null,
-    onUnopened?: (file: ListedChild) => void,
-  ): Promise<T[]> {
+  /**
+   * Every record of a kind's folder that opens under the family key and reads as one (none
+   * without a key); `onUnopened` hears of each file sealed under another key.
+   */
+  async pull<N extends SharedRecordName>(name: N, onUnopened?: (file: ListedChild) => void): Promise<SharedRecord<N>[]> {
+    const kind: SharedRecordKind<SharedRecord<N>> = SHARED_RECORDS[name];
     const key = this.config.familyKey;
-    if (key === null) return [];
+    const fromJson = kind.fromJson;
+    if (key === null || fromJson === undefined) return [];
     const readJson = (text: string) => {
       const json = parseObject(text);
-      return json === null ? null : read(json);
+      return json === null ? null : fromJson(json);
     };
-    return readFolder(this.client, `${SHARED_ROOT}/${folder}`, '.json', key, readJson, this.copies, onUnopened);
+    return readFolder(this.client, `${SHARED_ROOT}/${kind.folder}`, '.json', key, readJson, this.copies, onUnopened);
+  }
+
+  /** One record by its id; null on any failure (an id that cannot name a file among them). */
+  async pullOne<N extends SharedRecordName>(name: N, id: string): Promise<SharedRecord<N> | null> {
+    const kind: SharedRecordKind<SharedRecord<N>> = SHARED_RECORDS[name];
+    const fromJson = kind.fromJson;
+    if (fromJson === undefined) return null;
+    let path: string;
+    try {
+      path = sharedFile(kind, id);
+    } catch {
+      return null;
+    }
+    return (await this.readOne(path, fromJson)).value;
+  }
+
+  /** Needs no key; a missing file counts as deleted. */
+  async delete(name: SharedRecordName, id: string): Promise<void> {
+    await this.client.delete(sharedFile(SHARED_RECORDS[name], id));
   }
 
   /** One file read under the family key; `underOtherKey` when it is there but does not open under it. */
@@ -93,10 +113,6 @@ export class SharedFamilyFiles {
     } catch {
       return { value: null, underOtherKey: false };
     }
-  }
-
-  private async pullOne<T>(path: string, read: (json: Readonly<Record<string, unknown>>) => T): Promise<T | null> {
-    return (await this.readOne(path, read)).value;
   }
 
   async pushRoster(roster: FamilyRoster): Promise<void> {
@@ -119,98 +135,14 @@ export class SharedFamilyFiles {
     return { roster: value, underOtherKey };
   }
 
-  /** Writes the map as it is, keys in its own order; its "id" names the file. */
-  async pushProposal(proposal: JsonObject): Promise<void> {
-    const key = this.requireFamilyKey('Family key required to push proposals');
-    const id = proposal['id'];
-    if (typeof id !== 'string') throw new TypeError('A proposal needs a text "id" to be written');
-    await writeSealedText(this.client, sharedFile('proposals', id, 'proposal id'), JSON.stringify(proposal), key, this.copies);
-  }
-
-  pullProposals(): Promise<JsonObject[]> {
-    return this.pullFolder('proposals', (json) => json as JsonObject);
-  }
-
-  async pushLoadMetrics(metrics: LoadMetrics): Promise<void> {
-    const key = this.requireFamilyKey('Family key required to push load metrics');
-    await writeSealedText(this.client, sharedFile('load', metrics.linkId, 'linkId'), metrics.toJsonString(), key, this.copies);
-  }
-
-  pullLoadMetrics(): Promise<LoadMetrics[]> {
-    return this.pullFolder('load', (json) => LoadMetrics.tryFromJson(json));
-  }
-
-  async pushPresence(presence: PresenceInfo): Promise<void> {
-    const key = this.config.familyKey;
-    if (key === null) return;
-    await writeSealedText(this.client, sharedFile('presence', presence.deviceId, 'deviceId'), presence.toJsonString(), key, this.copies);
-  }
-
-  pullPresence(): Promise<PresenceInfo[]> {
-    return this.pullFolder('presence', (json) => PresenceInfo.tryFromJson(json));
-  }
-
-  async deletePresence(deviceId: string): Promise<void> {
-    await this.client.delete(sharedFile('presence', deviceId, 'deviceId'));
-  }
-
-  async pushDisconnect(tombstone: DisconnectTombstone): Promise<void> {
-    const key = this.config.familyKey;
-    if (key === null) return;
-    await writeSealedText(this.client, sharedFile('disconnect', tombstone.deviceId, 'deviceId'), tombstone.toJsonString(), key, this.copies);
-  }
-
-  async pullDisconnects(): Promise<DisconnectTombstone[]> {
-    return (await this.pullDisconnectNotices()).notices;
-  }
-
   /**
    * The notices of the disconnect folder. A notice that does not open under the held key is
    * named by its file: a member removed before a key rotation can tell only that way.
    */
   async pullDisconnectNotices(): Promise<DisconnectNotices> {
     const unopenedIds: string[] = [];
-    const notices = await this.pullFolder(
-      'disconnect',
-      (json) => tryRead(() => DisconnectTombstone.fromJson(json)),
-      (file) => unopenedIds.push(file.name.slice(0, -'.json'.length)),
-    );
+    const notices = await this.pull('disconnect', (file) => unopenedIds.push(file.name.slice(0, -'.json'.length)));
     return { notices, unopenedIds };
-  }
-
-  async pushNudge(nudge: FamilyNudge): Promise<void> {
-    const key = this.requireFamilyKey('Family key required to push a nudge');
-    await writeSealedText(this.client, sharedFile('nudges', nudge.id, 'nudge id'), nudge.toJsonString(), key, this.copies);
-  }
-
-  pullNudges(): Promise<FamilyNudge[]> {
-    return this.pullFolder('nudges', (json) => FamilyNudge.tryFromJson(json));
-  }
-
-  async deleteNudge(nudgeId: string): Promise<void> {
-    await this.client.delete(sharedFile('nudges', nudgeId, 'nudge id'));
-  }
-
-  async pushXpReset(kidId: string, resetAt: Instant): Promise<void> {
-    const key = this.requireFamilyKey('Family key required to push XP reset');
-    const record = new XpResetRecord({ kidId, resetAt });
-    await writeSealedText(this.client, sharedFile('xp-reset', kidId, 'kidId'), record.toJsonString(), key, this.copies);
-  }
-
-  async pushGoal(goal: KidGoal): Promise<void> {
-    const key = this.requireFamilyKey('Family key required to push goal');
-    await writeSealedText(this.client, sharedFile('goals', goal.kidId, 'kidId'), goal.toJsonString(), key, this.copies);
-  }
-
-  /** Null on any failure. */
-  async pullGoal(kidId: string): Promise<KidGoal | null> {
-    let path: string;
-    try {
-      path = sharedFile('goals', kidId, 'kidId');
-    } catch {
-      return null;
-    }
-    return this.pullOne(path, (json) => KidGoal.fromJson(json));
   }
 
   /** One request after another; an entry for each kid whose goal was found. */
@@ -218,13 +150,9 @@ export class SharedFamilyFiles {
     const goals = new Map<string, KidGoal>();
     if (this.config.familyKey === null) return goals;
     for (const kidId of kidIds) {
-      const goal = await this.pullGoal(kidId);
+      const goal = await this.pullOne('goal', kidId);
       if (goal !== null) goals.set(kidId, goal);
     }
     return goals;
-  }
-
-  async deleteGoal(kidId: string): Promise<void> {
-    await this.client.delete(sharedFile('goals', kidId, 'kidId'));
   }
 }

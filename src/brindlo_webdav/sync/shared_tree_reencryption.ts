@@ -2,7 +2,8 @@ import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import type { WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
 import { listFiles, putWithCollectionFallback } from './server_files';
-import { ROSTER_PATH, SHARED_JSON_FOLDERS, SHARED_ROOT } from './shared_family_files';
+import { ROSTER_PATH, SHARED_ROOT } from './shared_family_files';
+import { SHARED_JSON_FOLDERS } from './shared_records';
 
 /** Handed to the progress callback before each file. */
 export interface FamilySharedReencryptProgress {

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startFakeWebDavServer, type FakeWebDavServer } from '../../../test_support/webdav/fake_webdav_server';
 import { startDroppingListener } from '../../../test_support/webdav/process_tools';
 import { newTestAccount, testCertificate, testFetch, testWebDavServers } from '../../../test_support/webdav/webdav_test_env';
+import { webDavOpener } from '../open_webdav';
 import { WebDavException } from '../webdav_exception';
 import { WebDavEnrollment, accountFolders } from './webdav_enrollment';
 
-const options = { fetch: testFetch };
+const openWebDav = webDavOpener({ fetch: testFetch });
 
 describe.each(testWebDavServers().map((s) => [s.kind, s] as const))('on %s', (_kind, server) => {
   it.each([
@@ -14,7 +15,7 @@ describe.each(testWebDavServers().map((s) => [s.kind, s] as const))('on %s', (_k
     ['a folder that does not exist', async () => `${server.davUrl}/no-such-folder`, server.password, 'not_found'],
     ['a location that is not WebDAV', async () => server.plainUrl, server.password, 'no_webdav'],
   ])('the connection test with %s', async (_name, url, password, expected) => {
-    expect(await WebDavEnrollment.testConnection(await url(), server.username, password, options)).toBe(expected);
+    expect(await WebDavEnrollment.testConnection(await url(), server.username, password, openWebDav)).toBe(expected);
   });
 
   it('sets up the fourteen folders, twice without harm', async () => {
@@ -44,7 +45,7 @@ describe('the connection test', () => {
   it('gives "timeout" after 10 seconds of silence and abandons the request', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fake = await startFakeWebDavServer(testCertificate(), () => 'hang');
-    const result = WebDavEnrollment.testConnection(fake.origin, 'u', 'p', options);
+    const result = WebDavEnrollment.testConnection(fake.origin, 'u', 'p', openWebDav);
     await fake.requestArrived(1);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(fake.requests).toHaveLength(1);
@@ -58,13 +59,13 @@ describe('the connection test', () => {
     ['a blank URL', ' ', 'bad_url:WebDAV server URL is required.'],
     ['an http URL', 'http://127.0.0.1', 'bad_url:WebDAV URL must use HTTPS (http:// is not allowed).'],
   ])('reports %s as a URL error', async (_name, url, expected) => {
-    expect(await WebDavEnrollment.testConnection(url, 'u', 'p', options)).toBe(expected);
+    expect(await WebDavEnrollment.testConnection(url, 'u', 'p', openWebDav)).toBe(expected);
   });
 
   it('gives "unreachable" when nothing listens', async () => {
     const dropping = await startDroppingListener();
     onTestFinished(() => dropping.close());
-    expect(await WebDavEnrollment.testConnection(`https://127.0.0.1:${dropping.port}`, 'u', 'p', options)).toBe('unreachable');
+    expect(await WebDavEnrollment.testConnection(`https://127.0.0.1:${dropping.port}`, 'u', 'p', openWebDav)).toBe('unreachable');
   });
 });
 

@@ -1,6 +1,7 @@
 import { FormatError } from '../../core/errors';
 import { requirePathSegment } from '../server_path_segment';
-import { WebDavClient, WebDavConnectionStatus, type WebDavClientOptions } from '../webdav_client';
+import type { OpenWebDav } from '../open_webdav';
+import { WebDavConnectionStatus, type WebDavClient } from '../webdav_client';
 import { WebDavUrl } from '../webdav_url';
 
 export const CONNECTION_TEST_TIMEOUT_MS = 10_000;
@@ -47,7 +48,7 @@ export const WebDavEnrollment = {
     url: string,
     username: string,
     password: string,
-    options: WebDavClientOptions = {},
+    openWebDav: OpenWebDav,
   ): Promise<WebDavConnectionErrorCode | null> {
     let baseUrl: string;
     try {
@@ -56,7 +57,7 @@ export const WebDavEnrollment = {
       if (error instanceof FormatError) return `bad_url:${error.message}`;
       throw error;
     }
-    const client = new WebDavClient(baseUrl, username, password, options);
+    const client = openWebDav({ baseUrl, username, password });
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const limit = new Promise<never>((_resolve, reject) => {

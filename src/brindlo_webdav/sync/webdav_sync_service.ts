@@ -2,14 +2,6 @@ import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import { isPathSegment, requirePathSegment } from '../server_path_segment';
 import type { SyncConfig } from '../sync_config';
 import type { ListedChild, WebDavClient } from '../webdav_client';
-import type { DisconnectTombstone } from './disconnect_tombstone';
-import type { JsonObject } from '../../core/json_record_fields';
-import type { FamilyNudge } from './family_nudge';
-import type { FamilyRoster } from './family_roster';
-import type { Instant } from '../../core/instant';
-import type { KidGoal } from './kid_goal';
-import type { LoadMetrics } from './load_metrics';
-import type { PresenceInfo } from './presence_info';
 import { ICalSerializer } from '../ical/ical_serializer';
 import type { ICalNote } from '../ical/ical_note';
 import type { ICalTask } from '../ical/ical_task';
@@ -17,7 +9,7 @@ import { putWithCollectionFallback, readFolder, readListedFiles, readSealed, wri
 import { KnownFolder } from './known_folder';
 import { forgivingCopies, inStepSeconds, NO_FILE_COPIES, type ServerFileCopies } from './server_file_copies';
 import { mergeTasks, type TaskMergeResult } from './task_merge';
-import { SHARED_ROOT, SharedFamilyFiles, type DisconnectNotices, type RosterPull } from './shared_family_files';
+import { SHARED_ROOT, SharedFamilyFiles } from './shared_family_files';
 import { reencryptSharedTree, type FamilySharedReencryptProgress, type FamilySharedReencryptReport } from './shared_tree_reencryption';
 import { StateError } from '../../core/state_error';
 
@@ -38,7 +30,8 @@ export interface NoteAssetFile {
  * Holds no state; the client is the caller's, who disposes it.
  */
 export class WebDavSyncService {
-  private readonly shared: SharedFamilyFiles;
+  /** The family's JSON records and roster, by kind (see `SHARED_RECORDS`). */
+  readonly shared: SharedFamilyFiles;
   /** What this install kept of the server files (nothing by default); its failures are ignored. */
   readonly copies: ServerFileCopies;
 
@@ -186,90 +179,6 @@ export class WebDavSyncService {
     } catch {
       // Best effort: a later delete of the note's images can try again.
     }
-  }
-
-  pushRoster(roster: FamilyRoster): Promise<void> {
-    return this.shared.pushRoster(roster);
-  }
-
-  pullRoster(): Promise<FamilyRoster | null> {
-    return this.shared.pullRoster();
-  }
-
-  pullRosterChecked(): Promise<RosterPull> {
-    return this.shared.pullRosterChecked();
-  }
-
-  pushProposal(proposal: JsonObject): Promise<void> {
-    return this.shared.pushProposal(proposal);
-  }
-
-  pullProposals(): Promise<JsonObject[]> {
-    return this.shared.pullProposals();
-  }
-
-  pushLoadMetrics(metrics: LoadMetrics): Promise<void> {
-    return this.shared.pushLoadMetrics(metrics);
-  }
-
-  pullLoadMetrics(): Promise<LoadMetrics[]> {
-    return this.shared.pullLoadMetrics();
-  }
-
-  pushPresence(presence: PresenceInfo): Promise<void> {
-    return this.shared.pushPresence(presence);
-  }
-
-  pullPresence(): Promise<PresenceInfo[]> {
-    return this.shared.pullPresence();
-  }
-
-  deletePresence(deviceId: string): Promise<void> {
-    return this.shared.deletePresence(deviceId);
-  }
-
-  pushDisconnect(tombstone: DisconnectTombstone): Promise<void> {
-    return this.shared.pushDisconnect(tombstone);
-  }
-
-  pullDisconnects(): Promise<DisconnectTombstone[]> {
-    return this.shared.pullDisconnects();
-  }
-
-  pullDisconnectNotices(): Promise<DisconnectNotices> {
-    return this.shared.pullDisconnectNotices();
-  }
-
-  pushNudge(nudge: FamilyNudge): Promise<void> {
-    return this.shared.pushNudge(nudge);
-  }
-
-  pullNudges(): Promise<FamilyNudge[]> {
-    return this.shared.pullNudges();
-  }
-
-  deleteNudge(nudgeId: string): Promise<void> {
-    return this.shared.deleteNudge(nudgeId);
-  }
-
-  pushXpReset(kidId: string, resetAt: Instant): Promise<void> {
-    return this.shared.pushXpReset(kidId, resetAt);
-  }
-
-  pushGoal(goal: KidGoal): Promise<void> {
-    return this.shared.pushGoal(goal);
-  }
-
-  pullGoal(kidId: string): Promise<KidGoal | null> {
-    return this.shared.pullGoal(kidId);
-  }
-
-  pullGoals(kidIds: readonly string[]): Promise<Map<string, KidGoal>> {
-    return this.shared.pullGoals(kidIds);
-  }
-
-  deleteGoal(kidId: string): Promise<void> {
-    return this.shared.deleteGoal(kidId);
   }
 
   /** Uses only the two keys given, never the configuration's family key. */

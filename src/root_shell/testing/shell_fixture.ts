@@ -1,7 +1,4 @@
-import type { PresenceInfo } from '../../brindlo_webdav/sync/presence_info';
 import { createAppServices } from '../../app/app_services';
-import type { ICalTask } from '../../brindlo_webdav/ical/ical_task';
-import type { LoadMetrics } from '../../brindlo_webdav/sync/load_metrics';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
 import { ValueNotifier } from '../../core/value_notifier';
 import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
@@ -11,59 +8,42 @@ import { WebDavConfigRepository } from '../../sync/webdav_config_repository';
 import { RootShellController } from '../root_shell_controller';
 import type { FamilySetupPromptRunner } from '../shell_family_prompt';
 import type { SnoozeReminderHandler } from '../shell_reminder_actions';
-import type { ShellSyncOrchestrator, ShellSyncOrchestratorArgs } from '../shell_sync_orchestrator';
+import {
+  SHELL_SYNC_OPERATIONS,
+  type ShellSyncOperation,
+  type ShellSyncOrchestrator,
+  type ShellSyncOrchestratorArgs,
+} from '../shell_sync_orchestrator';
 import { FakeNotifications, ManualTimers, settle } from './shell_test_kit';
 
 export const OWN_LINK_ID = '0b6f3c1e-2a4d-4f7e-9c3b-5d8a1e2f4c6b';
 export const OTHER_LINK_ID = '7d2e9a4b-1c3f-4e6a-8b5d-2f9c7e1a3b4d';
 export const NOW = new Date('2026-03-04T10:15:00Z');
 
-/** An orchestrator whose runs the test finishes by hand. */
-export class ScriptedOrchestrator implements ShellSyncOrchestrator {
+/** What a scripted operation answers at once; the others answer nothing. */
+const ANSWERS: Partial<Record<ShellSyncOperation, unknown>> = { pullPresence: [], pullLoadMetrics: [] };
+
+/**
+ * An orchestrator whose runs the test finishes by hand. Every other operation is recorded
+ * with its arguments and answers at once; `runExclusive` runs its job.
+ */
+class RunScript {
   runs = 0;
   aborted = 0;
   running = 0;
   maxRunning = 0;
-  private finishers: { resolve: () => void; reject: (e: Error) => void }[] = [];
-
-  readonly exclusiveJobs: string[] = [];
-  readonly nudgesSent: [string, string][] = [];
-  readonly dismissed: string[] = [];
-  readonly kidsAnswers: [string, string][] = [];
-  loadPulls = 0;
-
-  constructor(readonly config: SyncConfig) {}
-  // The family hub's operations; the shell itself never calls them.
-  readonly syncFamilyState = async (): Promise<void> => {};
-  readonly pullPresence = async (): Promise<PresenceInfo[]> => [];
-  readonly pushKidDisconnect = async (): Promise<void> => {};
-  readonly removeLinkMember = async (): Promise<void> => {};
-  readonly keepDisconnectNotices = async (): Promise<void> => {};
-
-  async runExclusive<T>(job: () => Promise<T>): Promise<T> {
-    this.exclusiveJobs.push('job');
-    return job();
-  }
-  async sendNudge(fromDisplayName: string, toLinkId: string): Promise<void> {
-    this.nudgesSent.push([fromDisplayName, toLinkId]);
-  }
-  async dismissNudge(nudgeId: string): Promise<void> {
-    this.dismissed.push(nudgeId);
-  }
-  async pullLoadMetrics(): Promise<LoadMetrics[]> {
-    this.loadPulls++;
-    return [];
-  }
-  async acceptKidsTaskCompletion(task: ICalTask): Promise<void> {
-    this.kidsAnswers.push(['accept', task.uid]);
-  }
-  async rejectKidsTaskCompletion(task: ICalTask): Promise<void> {
-    this.kidsAnswers.push(['reject', task.uid]);
-  }
-  async pushDisconnect(): Promise<void> {}
-
   /** The mode of each run asked for, in order. */
   readonly modes: Array<'complete' | 'quick'> = [];
+  /** Each operation but `sync` and `abortRun`, as its name and arguments, in order. */
+  readonly calls: Array<readonly [ShellSyncOperation, ...unknown[]]> = [];
+  private finishers: { resolve: () => void; reject: (e: Error) => void }[] = [];
+
+  constructor(readonly config: SyncConfig) {}
+
+  /** The arguments of each call of one operation. */
+  callsOf(operation: ShellSyncOperation): unknown[][] {
+    return this.calls.filter(([name]) => name === operation).map(([, ...args]) => args);
+  }
 
   sync(mode: 'complete' | 'quick' = 'complete'): Promise<void> {
     this.modes.push(mode);
@@ -86,6 +66,23 @@ export class ScriptedOrchestrator implements ShellSyncOrchestrator {
     else next.resolve();
     await settle();
   }
+}
+
+export type ScriptedOrchestrator = RunScript & ShellSyncOrchestrator;
+
+export function scriptedOrchestrator(config: SyncConfig): ScriptedOrchestrator {
+  const script = new RunScript(config);
+  for (const name of SHELL_SYNC_OPERATIONS) {
+    if (name === 'sync') continue;
+    Object.defineProperty(script, name, {
+      value: async (...args: unknown[]) => {
+        script.calls.push([name, ...args]);
+        if (name === 'runExclusive') return (args[0] as () => Promise<unknown>)();
+        return ANSWERS[name];
+      },
+    });
+  }
+  return script as ScriptedOrchestrator;
 }
 
 export function syncConfig(familyKey: Uint8Array | null = null): SyncConfig {
@@ -141,7 +138,7 @@ export async function makeShell(options: TestShellOptions = {}) {
       ...services,
       orchestratorFactory: (args) => {
         built.push(args);
-        const orchestrator = new ScriptedOrchestrator(args.config);
+        const orchestrator = scriptedOrchestrator(args.config);
         orchestrators.push(orchestrator);
         return orchestrator;
       },

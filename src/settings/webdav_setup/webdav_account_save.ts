@@ -3,7 +3,8 @@ import { BrindloVaultRemote, VaultMetaStatus } from '../../brindlo_webdav/brindl
 import type { FamilyRecoveryRecord } from '../../brindlo_webdav/encryption/vault_files';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
 import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
-import { WebDavClient, type WebDavClientOptions } from '../../brindlo_webdav/webdav_client';
+import type { OpenWebDav } from '../../brindlo_webdav/open_webdav';
+import type { WebDavClient } from '../../brindlo_webdav/webdav_client';
 import { WebDavUrl } from '../../brindlo_webdav/webdav_url';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
 import type { VaultBackupImport } from '../../vault/screens/vault_restore';
@@ -19,7 +20,7 @@ export interface WebDavSaveServices {
   readonly linkTables: { markAllForUpload(): Promise<void> };
   readonly backups: VaultBackupImport;
   readonly newId?: () => string;
-  readonly clientOptions?: WebDavClientOptions;
+  readonly openWebDav: OpenWebDav;
 }
 
 /** The end of a save that does not go on; the account stays as it was. */
@@ -65,7 +66,7 @@ export async function saveWebDavSetup(form: WebDavSetupController, services: Web
     let probe: BrindloFolderProbeResult | null = null;
     let vault: VaultCheck;
 
-    const client = new WebDavClient(serverUrl, user, password, services.clientOptions);
+    const client = services.openWebDav({ baseUrl: serverUrl, username: user, password });
     try {
       await WebDavEnrollment.setupDirectories(client, user);
       vault = await checkVault(client, personalKey, user, ui);
@@ -93,7 +94,7 @@ export async function saveWebDavSetup(form: WebDavSetupController, services: Web
       await services.linkTables.markAllForUpload();
       if (ui.isShown()) {
         await handleFirstLinkMigration(
-          { url: serverUrl, username: user, password, personalKey, vaultMatches: vault.matched, backups: services.backups, clientOptions: services.clientOptions },
+          { url: serverUrl, username: user, password, personalKey, vaultMatches: vault.matched, backups: services.backups, openWebDav: services.openWebDav },
           ui,
         );
       }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { webDavOpener } from '../../brindlo_webdav/open_webdav';
 import { BrindloVaultRemote } from '../../brindlo_webdav/brindlo_vault_remote';
 import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
 import { newTestAccount, testFetch, testWebDavServer } from '../../../test_support/webdav/webdav_test_env';
@@ -39,7 +40,7 @@ async function scene(backupKey: Uint8Array) {
         personalKey: PERSONAL_KEY,
         vaultMatches: true,
         backups: target.save.backups,
-        clientOptions: { fetch: testFetch },
+        openWebDav: webDavOpener({ fetch: testFetch }),
       },
       prompts,
     );

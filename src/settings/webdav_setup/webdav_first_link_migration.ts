@@ -1,4 +1,5 @@
-import { WebDavClient, type WebDavClientOptions } from '../../brindlo_webdav/webdav_client';
+import type { OpenWebDav } from '../../brindlo_webdav/open_webdav';
+import type { WebDavClient } from '../../brindlo_webdav/webdav_client';
 import { errorDisplayText } from '../../widgets/error_display_text';
 import type { VaultBackupImport } from '../../vault/screens/vault_restore';
 import { deleteEach, listPersonalFiles } from './webdav_server_files';
@@ -11,7 +12,7 @@ export interface FirstLinkMigrationInputs {
   readonly personalKey: Uint8Array;
   readonly vaultMatches: boolean;
   readonly backups: VaultBackupImport;
-  readonly clientOptions?: WebDavClientOptions;
+  readonly openWebDav: OpenWebDav;
 }
 
 /**
@@ -21,7 +22,7 @@ export interface FirstLinkMigrationInputs {
  */
 export async function handleFirstLinkMigration(inputs: FirstLinkMigrationInputs, ui: WebDavSetupPrompts): Promise<void> {
   const t = ui.l10n().settings.migration;
-  const client = new WebDavClient(inputs.url, inputs.username, inputs.password, inputs.clientOptions);
+  const client = inputs.openWebDav({ baseUrl: inputs.url, username: inputs.username, password: inputs.password });
   try {
     const files = await listPersonalFiles(client, inputs.username);
     if (files.tasks.length === 0 && files.notes.length === 0) return;

@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsNl } from '../../l10n/app_localizations_nl';
 import { newTestAccount, testFetch, testWebDavServer } from '../../../test_support/webdav/webdav_test_env';
+import { webDavOpener } from '../../brindlo_webdav/open_webdav';
 import { TEST_OK, WebDavSetupController } from './webdav_setup_controller';
 
 const server = testWebDavServer('apache');
 const HTTPS_ONLY = 'WebDAV URL must use HTTPS (http:// is not allowed).';
 
 function form(l10n: AppLocalizationsEn | AppLocalizationsNl = new AppLocalizationsEn()): WebDavSetupController {
-  return new WebDavSetupController({ loadExisting: async () => null, l10n: () => l10n, clientOptions: { fetch: testFetch } });
+  return new WebDavSetupController({ loadExisting: async () => null, l10n: () => l10n, openWebDav: webDavOpener({ fetch: testFetch }) });
 }
 
 function filled(url: string, username: string, password: string, l10n?: AppLocalizationsEn | AppLocalizationsNl): WebDavSetupController {

@@ -1,6 +1,6 @@
 import type { SyncConfig } from '../../brindlo_webdav/sync_config';
 import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
-import type { WebDavClientOptions } from '../../brindlo_webdav/webdav_client';
+import type { OpenWebDav } from '../../brindlo_webdav/open_webdav';
 import { WebDavUrl } from '../../brindlo_webdav/webdav_url';
 import { errorText } from '../../core/error_text';
 import { ChangeNotifier } from '../../core/value_notifier';
@@ -21,7 +21,8 @@ export interface WebDavSetupControllerOptions {
   readonly loadExisting: () => Promise<SyncConfig | null>;
   /** The current language's texts. */
   readonly l10n: () => AppLocalizations;
-  readonly clientOptions?: WebDavClientOptions;
+  /** The app's client opener; the test signs in with the typed credentials. */
+  readonly openWebDav: OpenWebDav;
 }
 
 /**
@@ -105,7 +106,7 @@ export class WebDavSetupController extends ChangeNotifier {
         this.url.trim(),
         this.username.trim(),
         this.password,
-        this.options.clientOptions,
+        this.options.openWebDav,
       );
       result = code === null ? TEST_OK : localizeWebDavConnectionError(this.options.l10n(), code);
     } catch (error) {

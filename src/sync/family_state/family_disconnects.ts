@@ -74,7 +74,7 @@ function noticePath(deviceId: string): string {
 async function removedBeforeRotation(ctx: SyncRunContext): Promise<boolean> {
   const cached = await ctx.configRepository.familyCaches.loadCachedRoster();
   if (cached === null || !cached.linkMembers.some((member) => member.id === ctx.selfDeviceId)) return false;
-  return (await ctx.service.pullRosterChecked()).underOtherKey;
+  return (await ctx.service.shared.pullRosterChecked()).underOtherKey;
 }
 
 /**
@@ -85,7 +85,7 @@ async function removedBeforeRotation(ctx: SyncRunContext): Promise<boolean> {
 export async function processDisconnects(ctx: SyncRunContext, membership: Membership): Promise<void> {
   await runFamilyStep(ctx, 'Disconnect processing', async () => {
     if (!hasFamilyKey(ctx)) return;
-    const { notices, unopenedIds } = await ctx.service.pullDisconnectNotices();
+    const { notices, unopenedIds } = await ctx.service.shared.pullDisconnectNotices();
     if (unopenedIds.includes(ctx.selfDeviceId) && (await removedBeforeRotation(ctx))) {
       membership.removed = true;
       ctx.callbacks.onDisconnects([ctx.selfDeviceId]);
@@ -110,7 +110,7 @@ export async function processDisconnects(ctx: SyncRunContext, membership: Member
       if (appliedIds.includes(ctx.selfDeviceId)) membership.removed = true;
       for (const id of appliedIds) roster = roster.withoutMember(id, nowInstant(ctx));
       const removed = new Set(appliedIds);
-      await runFamilyStep(ctx, 'Roster upload after disconnects', () => ctx.service.pushRoster(roster));
+      await runFamilyStep(ctx, 'Roster upload after disconnects', () => ctx.service.shared.pushRoster(roster));
       await repo.familyCaches.saveCachedRoster(roster);
       await repo.kids.updateEnrolledKids(mirrorRosterKids(roster, removed));
       ctx.callbacks.onRosterChanged(roster);
@@ -125,11 +125,11 @@ export async function processDisconnects(ctx: SyncRunContext, membership: Member
 }
 
 async function uploadNotice(ctx: SyncRunContext, deviceId: string, deviceType: 'link' | 'kid'): Promise<void> {
-  await ctx.service.pushDisconnect(new DisconnectTombstone({ deviceId, deviceType, disconnectedAt: nowInstant(ctx) }));
+  await ctx.service.shared.push('disconnect', new DisconnectTombstone({ deviceId, deviceType, disconnectedAt: nowInstant(ctx) }));
 }
 
 async function deletePresenceOf(ctx: SyncRunContext, deviceId: string): Promise<void> {
-  await runFamilyStep(ctx, 'Presence delete', () => ctx.service.deletePresence(deviceId));
+  await runFamilyStep(ctx, 'Presence delete', () => ctx.service.shared.delete('presence', deviceId));
 }
 
 /** This adult leaves the family; a failed notice upload reaches the caller. */
@@ -155,7 +155,7 @@ export async function removeLinkMember(ctx: SyncRunContext, linkId: string): Pro
     linkId,
     nowInstant(ctx),
   );
-  await runFamilyStep(ctx, 'Roster upload after removal', () => ctx.service.pushRoster(roster));
+  await runFamilyStep(ctx, 'Roster upload after removal', () => ctx.service.shared.pushRoster(roster));
   await ctx.configRepository.familyCaches.saveCachedRoster(roster);
   ctx.callbacks.onRosterChanged(roster);
 }

@@ -48,7 +48,7 @@ export async function sendNudge(ctx: SyncRunContext, memory: NudgeMemory, fromDi
     createdAt,
     expiresAt: createdAt.plusMillis(NUDGE_LIFETIME_MS),
   });
-  await ctx.service.pushNudge(nudge);
+  await ctx.service.shared.push('nudge', nudge);
   memory.lastNudgeSentAt.set(toLinkId, sentAt);
 }
 
@@ -59,14 +59,14 @@ export async function sendNudge(ctx: SyncRunContext, memory: NudgeMemory, fromDi
 export async function syncNudges(ctx: SyncRunContext, memory: NudgeMemory): Promise<void> {
   await runFamilyStep(ctx, 'Nudge sync', async () => {
     if (!hasFamilyKey(ctx)) return;
-    const nudges = await ctx.service.pullNudges();
+    const nudges = await ctx.service.shared.pull('nudge');
     const now = nowInstant(ctx);
     const delivery: FamilyNudge[] = [];
     for (const nudge of nudges) {
       if (!nudge.expiresAt.isAfter(now)) {
         // An id from another member's file becomes a path only when it is one segment.
         if (isPathSegment(nudge.id)) {
-          await runFamilyStep(ctx, 'Expired nudge delete', () => ctx.service.deleteNudge(nudge.id));
+          await runFamilyStep(ctx, 'Expired nudge delete', () => ctx.service.shared.delete('nudge', nudge.id));
         }
       } else if (nudge.toLinkId === ctx.selfDeviceId && !memory.deliveredNudgeIds.has(nudge.id)) {
         memory.deliveredNudgeIds.add(nudge.id);
@@ -80,5 +80,5 @@ export async function syncNudges(ctx: SyncRunContext, memory: NudgeMemory): Prom
 /** Removes a nudge the user has seen; never fails. */
 export async function dismissNudge(ctx: SyncRunContext, id: string): Promise<void> {
   if (!hasFamilyKey(ctx) || id === '') return;
-  await runFamilyStep(ctx, 'Nudge dismiss', () => ctx.service.deleteNudge(id));
+  await runFamilyStep(ctx, 'Nudge dismiss', () => ctx.service.shared.delete('nudge', id));
 }

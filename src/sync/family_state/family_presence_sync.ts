@@ -21,14 +21,14 @@ export async function pushLoadMetrics(ctx: SyncRunContext, membership: Membershi
   await runFamilyStep(ctx, 'Load upload', async () => {
     if (!takesPart(ctx, membership) || ctx.selfDeviceId === '') return;
     const openByCategory = await countOpenTasksByCategory(ctx.database);
-    await ctx.service.pushLoadMetrics(new LoadMetrics({ linkId: ctx.selfDeviceId, openByCategory, updatedAt: nowInstant(ctx) }));
+    await ctx.service.shared.push('load', new LoadMetrics({ linkId: ctx.selfDeviceId, openByCategory, updatedAt: nowInstant(ctx) }));
   });
 }
 
 export async function pushPresence(ctx: SyncRunContext, membership: Membership): Promise<void> {
   await runFamilyStep(ctx, 'Presence upload', async () => {
     if (!takesPart(ctx, membership)) return;
-    await ctx.service.pushPresence(
+    await ctx.service.shared.push('presence', 
       new PresenceInfo({
         deviceId: ctx.selfDeviceId,
         deviceType: 'link',
@@ -42,11 +42,11 @@ export async function pushPresence(ctx: SyncRunContext, membership: Membership):
 /** Every other device's presence, in pulled order; no request without a family key. */
 export async function pullPresence(ctx: SyncRunContext): Promise<PresenceInfo[]> {
   if (!hasFamilyKey(ctx)) return [];
-  return (await ctx.service.pullPresence()).filter((presence) => presence.deviceId !== ctx.selfDeviceId);
+  return (await ctx.service.shared.pull('presence')).filter((presence) => presence.deviceId !== ctx.selfDeviceId);
 }
 
 /** Every other adult's load, in pulled order; no request without a family key. */
 export async function pullLoadMetrics(ctx: SyncRunContext): Promise<LoadMetrics[]> {
   if (!hasFamilyKey(ctx)) return [];
-  return (await ctx.service.pullLoadMetrics()).filter((metrics) => metrics.linkId !== ctx.selfDeviceId);
+  return (await ctx.service.shared.pull('load')).filter((metrics) => metrics.linkId !== ctx.selfDeviceId);
 }

@@ -42,7 +42,7 @@ export async function syncRoster(ctx: SyncRunContext, membership: Membership): P
     if (!takesPart(ctx, membership) || ctx.selfDeviceId === '') return;
     if ((await ctx.configRepository.loadFamilyKey()) === null) return;
     const repo = ctx.configRepository;
-    const pulled = await ctx.service.pullRosterChecked();
+    const pulled = await ctx.service.shared.pullRosterChecked();
     if (pulled.underOtherKey) {
       // The family moved to a key this install has not taken yet: publishing would hide the roster from everyone else.
       ctx.debug(`${FAMILY_LOG_TAG} Roster under another family key; not published`);
@@ -63,7 +63,7 @@ export async function syncRoster(ctx: SyncRunContext, membership: Membership): P
     if (purged.size > 0) {
       roster = roster.copyWith({ kids: roster.kids.filter((kid) => !purged.has(kid.id)), updatedAt: nowInstant(ctx) });
     }
-    await ctx.service.pushRoster(roster);
+    await ctx.service.shared.pushRoster(roster);
     await repo.familyCaches.saveCachedRoster(roster);
     await repo.kids.updateEnrolledKids(mirrorRosterKids(roster, purged));
     ctx.callbacks.onRosterChanged(roster);
@@ -79,7 +79,7 @@ export async function activateKidsFromPresence(ctx: SyncRunContext, membership: 
   await runFamilyStep(ctx, 'Kid activation', async () => {
     if (!takesPart(ctx, membership)) return;
     const kidIds = new Set<string>();
-    for (const presence of await ctx.service.pullPresence()) {
+    for (const presence of await ctx.service.shared.pull('presence')) {
       if (presence.deviceType === 'kid') kidIds.add(presence.deviceId);
     }
     for (const id of kidIds) {

@@ -1,6 +1,7 @@
 import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
-import { WebDavClient, type HttpRequestInit, type WebDavLimits } from '../../brindlo_webdav/webdav_client';
+import { webDavOpener } from '../../brindlo_webdav/open_webdav';
+import type { HttpRequestInit, WebDavLimits } from '../../brindlo_webdav/webdav_client';
 import type { FamilyNudge } from '../../brindlo_webdav/sync/family_nudge';
 import type { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
 import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
@@ -95,14 +96,10 @@ export async function makeInstall(options: InstallOptions): Promise<Install> {
   let fault: FaultRule | null = null;
   const recorded = recordingFetch(faultInjectingFetch(account.fetch, (url, init) => (fault === null ? null : fault(url, init))));
   const debugLines: string[] = [];
+  const openWebDav = webDavOpener({ fetch: recorded.fetch, ...(options.limits ? { limits: options.limits } : {}) });
   const sync = {
     runGuard: options.runGuard ?? new SyncRunGuard(),
-    newClient: (c: SyncConfig) =>
-      new WebDavClient(c.baseUrl, c.username, c.password, {
-        fetch: recorded.fetch,
-        debug: (line) => debugLines.push(line),
-        ...(options.limits ? { limits: options.limits } : {}),
-      }),
+    openWebDav,
     debug: (line: string) => debugLines.push(line),
   };
   // The app's own wiring over this install's database and secure store.
@@ -112,6 +109,7 @@ export async function makeInstall(options: InstallOptions): Promise<Install> {
     documents: test.documents,
     notifications: reminders,
     sync: null,
+    openWebDav,
     now: clock.now,
     newId: installIds(options.idDigit),
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { webDavOpener } from '../../brindlo_webdav/open_webdav';
 import type { HttpFetch } from '../../brindlo_webdav/webdav_client';
 import { BrindloVaultRemote } from '../../brindlo_webdav/brindlo_vault_remote';
 import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
@@ -64,7 +65,7 @@ describe('restoreVaultFromWebDav on Apache', () => {
     const { config, vault } = vaultOn();
     const text = await failureText(
       restoreVaultFromWebDav(
-        { webDavConfig: config, vaultRepository: vault, l10n: en, clientOptions: { fetch: counting } },
+        { webDavConfig: config, vaultRepository: vault, l10n: en, openWebDav: webDavOpener({ fetch: counting }) },
         { url: account.baseUrl, username: account.username, password: account.password, phrase: PHRASE.split(' ').slice(1).join(' ') },
       ),
     );
@@ -81,7 +82,7 @@ describe('restoreVaultFromWebDav on Apache', () => {
     const { config, vault } = vaultOn();
     const text = await failureText(
       restoreVaultFromWebDav(
-        { webDavConfig: config, vaultRepository: vault, l10n: en, clientOptions: { fetch: testFetch } },
+        { webDavConfig: config, vaultRepository: vault, l10n: en, openWebDav: webDavOpener({ fetch: testFetch }) },
         { url: account.baseUrl, username: account.username, password: account.password, phrase: PHRASE },
       ),
     );
@@ -104,7 +105,7 @@ describe('restoreVaultFromWebDav on Apache', () => {
     const { config, vault } = vaultOn();
     const text = await failureText(
       restoreVaultFromWebDav(
-        { webDavConfig: config, vaultRepository: vault, l10n, clientOptions: { fetch: testFetch } },
+        { webDavConfig: config, vaultRepository: vault, l10n, openWebDav: webDavOpener({ fetch: testFetch }) },
         {
           url: url ? url(account.baseUrl) : account.baseUrl,
           username: account.username,
@@ -128,7 +129,7 @@ describe('restoreVaultFromWebDav on Apache', () => {
 
     const { config, vault } = vaultOn();
     await restoreVaultFromWebDav(
-      { webDavConfig: config, vaultRepository: vault, l10n: en, newId: () => NEW_LINK_ID, clientOptions: { fetch: testFetch } },
+      { webDavConfig: config, vaultRepository: vault, l10n: en, newId: () => NEW_LINK_ID, openWebDav: webDavOpener({ fetch: testFetch }) },
       { url: ` ${account.baseUrl}/ `, username: ` ${account.username} `, password: account.password, phrase: `  ${PHRASE.toUpperCase()} ` },
     );
     const stored = await config.load();

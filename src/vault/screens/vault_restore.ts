@@ -3,7 +3,7 @@ import { BrindloVault } from '../../brindlo_webdav/encryption/brindlo_vault';
 import { FormatError } from '../../core/errors';
 import { WebDavEnrollment } from '../../brindlo_webdav/sync/webdav_enrollment';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
-import { WebDavClient, type WebDavClientOptions } from '../../brindlo_webdav/webdav_client';
+import type { OpenWebDav } from '../../brindlo_webdav/open_webdav';
 import { WebDavUrl } from '../../brindlo_webdav/webdav_url';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { localizeWebDavConnectionError } from '../../sync/webdav_connection_errors';
@@ -46,7 +46,8 @@ export interface WebDavRestoreInputs {
   readonly l10n: AppLocalizations;
   /** A new link id for this install. */
   readonly newId?: () => string;
-  readonly clientOptions?: WebDavClientOptions;
+  /** The app's client opener; the restore signs in with the typed credentials before any account is stored. */
+  readonly openWebDav: OpenWebDav;
 }
 
 export interface WebDavRestoreForm {
@@ -67,11 +68,11 @@ export async function restoreVaultFromWebDav(inputs: WebDavRestoreInputs, form: 
   const username = form.username.trim();
   const t = inputs.l10n.vault;
   const key = await BrindloVault.deriveAesKey(form.phrase);
-  const code = await WebDavEnrollment.testConnection(url, username, form.password, inputs.clientOptions);
+  const code = await WebDavEnrollment.testConnection(url, username, form.password, inputs.openWebDav);
   if (code !== null) throw new FormatError(localizeWebDavConnectionError(inputs.l10n, code));
 
   const serverUrl = WebDavUrl.requireHttps(url);
-  const client = new WebDavClient(serverUrl, username, form.password, inputs.clientOptions);
+  const client = inputs.openWebDav({ baseUrl: serverUrl, username, password: form.password });
   try {
     const status = await BrindloVaultRemote.probe(client, key, username);
     if (status === VaultMetaStatus.wrongPhrase) throw new FormatError(t.restore.phraseMismatch);

@@ -9,6 +9,7 @@ import { errorDisplayText } from '../../widgets/error_display_text';
 import { usePageNavigator } from '../../app/navigation/page_navigator';
 import { PasswordField, ServerUrlField, UsernameField } from '../../widgets/account_fields';
 import { BusyButton } from '../../widgets/busy_button';
+import type { OpenWebDav } from '../../brindlo_webdav/open_webdav';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
 import { MnemonicPhraseField } from './mnemonic_phrase_field';
@@ -23,6 +24,7 @@ export interface VaultRestoreScreenProps {
   readonly backups: VaultBackupImport;
   readonly webDavConfig: WebDavConfigRepository;
   readonly vaultRepository: VaultUnlocker;
+  readonly openWebDav: OpenWebDav;
   readonly onUnlocked: () => void;
 }
 
@@ -147,7 +149,7 @@ function RestoreFileScreen({ backups, vaultRepository, onUnlocked, onBack }: Vau
   );
 }
 
-function RestoreWebDavScreen({ webDavConfig, vaultRepository, onUnlocked, onBack }: VaultRestoreScreenProps & { onBack: () => void }) {
+function RestoreWebDavScreen({ webDavConfig, vaultRepository, openWebDav, onUnlocked, onBack }: VaultRestoreScreenProps & { onBack: () => void }) {
   const l10n = useAppLocalizations();
   const [url, setUrl] = useState('');
   const [username, setUsername] = useState('');
@@ -158,7 +160,7 @@ function RestoreWebDavScreen({ webDavConfig, vaultRepository, onUnlocked, onBack
   const t = l10n.vault;
   const restore = () =>
     void run(async () => {
-      await restoreVaultFromWebDav({ webDavConfig, vaultRepository, l10n }, { url, username, password, phrase });
+      await restoreVaultFromWebDav({ webDavConfig, vaultRepository, openWebDav, l10n }, { url, username, password, phrase });
       return true;
     }, onUnlocked);
   return (

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../core/value_notifier';
 import { VaultBackups } from '../../../app/vault_backups';
+import { webDavOpener } from '../../../brindlo_webdav/open_webdav';
 import { BrindloVaultRemote, VaultMetaStatus } from '../../../brindlo_webdav/brindlo_vault_remote';
 import { BrindloVault } from '../../../brindlo_webdav/encryption/brindlo_vault';
 import { WebDavEnrollment } from '../../../brindlo_webdav/sync/webdav_enrollment';
@@ -80,7 +81,7 @@ async function phone({ phrase, account, store = new MemorySecureKeyValueStore() 
   }
   const themeNotifier = new ValueNotifier<AppTheme>('light');
   const calls: string[] = [];
-  const migration = new VaultMigration(test.db, config);
+  const migration = new VaultMigration(test.db, config, webDavOpener());
   const run = async (script: BackupScreenScript) => {
     const screen = new ScriptedBackupScreen(script);
     const flow = new BackupImportFlow(

@@ -63,7 +63,7 @@ describe('the key rotation wizard on Apache', () => {
       rotate: (next, onProgress) =>
         rotateFamilyKeyKeepingPending(store, k.t.db, next, onProgress, {
           runGuard: new SyncRunGuard(),
-          newClient: k.newClient(
+          openWebDav: k.openWebDav(
             (inner) => async (url, init) =>
               refuse && init.method === 'PUT' && url.endsWith('/b.ics')
                 ? new Response('no', { status: 507 })

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
 import { usePageNavigator } from '../../../app/navigation/page_navigator';
 import { PageReply } from '../../../app/navigation/page_reply';
-import type { WebDavClientOptions } from '../../../brindlo_webdav/webdav_client';
+import type { OpenWebDav } from '../../../brindlo_webdav/open_webdav';
 import type { WebDavConfigRepository } from '../../../sync/webdav_config_repository';
 import type { VaultBackupImport } from '../../../vault/screens/vault_restore';
 import { VaultPage } from '../../../vault/screens/vault_page';
@@ -35,7 +35,7 @@ export interface WebDavSetupScreenProps {
   readonly onRestoreComplete: () => void;
   /** The page is gone (saved, turned off, or left with Back). */
   readonly onClosed?: () => void;
-  readonly clientOptions?: WebDavClientOptions;
+  readonly openWebDav: OpenWebDav;
 }
 
 /** The page that links this phone to a WebDAV server, tests the connection and turns sync off. */
@@ -50,7 +50,7 @@ export function WebDavSetupScreen(props: WebDavSetupScreenProps) {
       new WebDavSetupController({
         loadExisting: () => props.webDavConfig.load(),
         l10n: () => l10nRef.current,
-        clientOptions: props.clientOptions,
+        openWebDav: props.openWebDav,
       }),
   );
   useNotifierValue(form);

@@ -1,4 +1,5 @@
 import { createAppServices, type AppServices } from '../../../app/app_services';
+import { webDavOpener } from '../../../brindlo_webdav/open_webdav';
 import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
 import { openTestDatabase, type TestDatabase } from '../../../db/testing/open_test_database';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
@@ -27,6 +28,7 @@ export async function setupInstall(personalKey: Uint8Array | null = PERSONAL_KEY
     documents: test.documents,
     notifications: new RecordingNotificationService(),
     sync: null,
+    openWebDav: webDavOpener({ fetch: testFetch }),
   });
   if (personalKey !== null) await services.accountStore.savePersonalKey(personalKey);
   const l10n = new AppLocalizationsEn();
@@ -37,13 +39,13 @@ export async function setupInstall(personalKey: Uint8Array | null = PERSONAL_KEY
       webDavConfig: services.accountStore,
       linkTables: services.webDavLinkTables,
       backups: services.vaultBackups,
-      clientOptions: { fetch: testFetch },
+      openWebDav: services.openWebDav,
     },
     openForm: async () => {
       const form = new WebDavSetupController({
         loadExisting: () => services.accountStore.load(),
         l10n: () => l10n,
-        clientOptions: { fetch: testFetch },
+        openWebDav: services.openWebDav,
       });
       await form.loadExisting();
       return form;

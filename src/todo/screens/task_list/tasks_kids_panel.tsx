@@ -5,7 +5,6 @@ import type { TodoRepository } from '../../services/todo_repository';
 import { KidsPanel } from '../../widgets/kids_panel/kids_panel';
 import { KidsPanelActions } from '../../widgets/kids_panel/kids_panel_actions';
 import { KidsPanelController } from '../../widgets/kids_panel/kids_panel_controller';
-import { openKidsServer } from '../../widgets/kids_panel/kids_server';
 import type { FamilyLayerController } from './family_layer_controller';
 import type { TasksFamilyProps } from './tasks_tab_props';
 
@@ -30,7 +29,7 @@ export function TasksKidsPanel({ layer, family, todoRepository, ownLinkId, now, 
       todoRepository,
       syncConfig: family.syncConfig,
       everyoneLabel: l10n.tasks.kids.everyone,
-      openServer: openKidsServer,
+      openServer: family.openKidsServer,
       timers: systemTimerClock,
       onPendingCountChanged: (count) => layer.reportPending(count),
       onOpenCountsChanged: (counts) => layer.reportOpen(counts),
@@ -38,7 +37,7 @@ export function TasksKidsPanel({ layer, family, todoRepository, ownLinkId, now, 
     const actions = new KidsPanelActions({
       panel,
       todoRepository,
-      openServer: openKidsServer,
+      openServer: family.openKidsServer,
       ownLinkId,
       kidsParticipation: family.kidsParticipation,
       onAcceptKidCompletion: (task) => latest.current.onAcceptKidCompletion(task),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ICalTask } from '../../../brindlo_webdav/ical/ical_task';
 import type { LoadMetrics } from '../../../brindlo_webdav/sync/load_metrics';
 import type { PresenceInfo } from '../../../brindlo_webdav/sync/presence_info';
+import type { KidsServerOpener } from '../../../brindlo_webdav/sync/kids_server';
 import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
 import type { WebDavConfigRepository } from '../../../sync/webdav_config_repository';
 import type { KidsSheetOptions } from '../task_detail/kids_sheet_options';
@@ -32,6 +33,8 @@ export interface TasksFamilyProps {
   readonly kidCount: number;
   readonly kidsParticipation: boolean;
   readonly webDavConfig: WebDavConfigRepository;
+  /** The kids panel's server sessions. */
+  readonly openKidsServer: KidsServerOpener;
   /** Grows after every successful sync: the kids panel, the strip and the presence reload. */
   readonly syncGeneration: ValueNotifier<number>;
   readonly syncConfig: SyncConfig | null;

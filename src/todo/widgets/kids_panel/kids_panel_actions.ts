@@ -7,7 +7,7 @@ import { canVerify } from './kids_card_rules';
 import type { KidsPanelController } from './kids_panel_controller';
 import { icalProp } from './kids_task_markers';
 import type { KidTaskGroup } from './kid_task_groups';
-import { withKidsServer, type KidsServerFiles, type KidsServerOpener } from './kids_server';
+import { withKidsServer, type KidsServerFiles, type KidsServerOpener } from '../../../brindlo_webdav/sync/kids_server';
 
 export type KidsActionOutcome =
   | { readonly kind: 'done' }

@@ -5,7 +5,7 @@ import type { WebDavConfigRepository } from '../../../sync/webdav_config_reposit
 import type { TodoRepository } from '../../services/todo_repository';
 import { countMapsEqual, groupKidsTasks, openCounts, pendingTotal, type KidTaskGroup } from './kid_task_groups';
 import { loadKidsPanel, type KidsPanelData } from './kids_panel_load';
-import type { KidsServerOpener } from './kids_server';
+import type { KidsServerOpener } from '../../../brindlo_webdav/sync/kids_server';
 
 /** What the kids panel shows. */
 export interface KidsPanelView {

@@ -5,7 +5,7 @@ import type { TimerClock } from '../../../platform/timers/timer_clock';
 import type { EnrolledKid } from '../../../settings/models/enrolled_kid';
 import type { WebDavConfigRepository } from '../../../sync/webdav_config_repository';
 import type { TodoRepository } from '../../services/todo_repository';
-import type { KidsServerOpener } from './kids_server';
+import type { KidsServerOpener } from '../../../brindlo_webdav/sync/kids_server';
 import { withTimeLimit } from './time_limit';
 
 /** The shared kids tasks may take this long before the cached list is shown. */

@@ -1,6 +1,6 @@
 import type { ICalTask } from '../../../../brindlo_webdav/ical/ical_task';
 import type { KidGoal } from '../../../../brindlo_webdav/sync/kid_goal';
-import type { KidsServerFiles, KidsServerOpener } from '../kids_server';
+import type { KidsServerFiles, KidsServerOpener } from '../../../../brindlo_webdav/sync/kids_server';
 
 /** A promise the test settles by hand. */
 export function deferred<T>() {
