@@ -9,28 +9,28 @@ const LATER = new Date(NOW.getTime() + 3_600_000);
 
 async function shellWithItems(options: TestShellOptions = {}) {
   const shell = await makeShell(options);
-  const task = await shell.controller.todoRepository.createTask('Dentist', { isAllDay: false, dueDate: LATER, remindAt: LATER });
-  await shell.controller.noteRepository.insert({ id: 'note:1', title: 'Passport', remindAt: LATER });
+  const task = await shell.todos.createTask('Dentist', { isAllDay: false, dueDate: LATER, remindAt: LATER });
+  await shell.notes.insert({ id: 'note:1', title: 'Passport', remindAt: LATER });
   shell.controller.start();
   await settle();
-  const snacks = () => (shell.controller.snackMessage.value === null ? [] : [shell.controller.snackMessage.value.text]);
+  const snacks = () => (shell.controller.snacks.message.value === null ? [] : [shell.controller.snacks.message.value.text]);
   return { ...shell, task, snacks };
 }
 
 describe('RootShellController reminder presses', () => {
   it('done completes the task and says so, in the app language', async () => {
-    const { controller, bus, task, snacks } = await shellWithItems({ locale: 'nl' });
+    const { todos, bus, task, snacks } = await shellWithItems({ locale: 'nl' });
     bus.dispatch('done', ReminderPayload.task(task.id).encode());
     await settle();
-    expect((await controller.todoRepository.getTask(task.id))?.isCompleted).toBe(true);
+    expect((await todos.getTask(task.id))?.isCompleted).toBe(true);
     expect(snacks()).toEqual(['Taak afgerond']);
   });
 
   it('done on a note clears only its reminder; the note stays', async () => {
-    const { controller, bus, snacks } = await shellWithItems();
+    const { notes, bus, snacks } = await shellWithItems();
     bus.dispatch('done', 'note:note:1');
     await settle();
-    const note = await controller.noteRepository.getNote('note:1');
+    const note = await notes.getNote('note:1');
     expect(note?.remindAt).toBeNull();
     expect(note?.title).toBe('Passport');
     expect(snacks()).toEqual(['Reminder cleared']);
@@ -48,7 +48,7 @@ describe('RootShellController reminder presses', () => {
     await settle();
     expect(asked).toEqual([`task:${task.id}`]);
 
-    controller.snoozeReminder = null;
+    controller.reminders.snoozeReminder = null;
     bus.dispatch('snooze', 'note:note:1');
     await settle();
     expect(asked).toHaveLength(1);
@@ -56,11 +56,11 @@ describe('RootShellController reminder presses', () => {
   });
 
   it.each(['task:gone', 'note:gone'])('done on %s, which no longer exists, shows nothing', async (payload) => {
-    const { controller, bus, snacks } = await shellWithItems();
+    const { notes, bus, snacks } = await shellWithItems();
     bus.dispatch('done', payload);
     await settle();
     expect(snacks()).toEqual([]);
-    expect((await controller.noteRepository.getNote('note:1'))?.remindAt).toEqual(LATER);
+    expect((await notes.getNote('note:1'))?.remindAt).toEqual(LATER);
   });
 
   it('a press after the shell is gone does nothing', async () => {
@@ -68,7 +68,7 @@ describe('RootShellController reminder presses', () => {
     await controller.dispose();
     bus.dispatch('done', `task:${task.id}`);
     await settle();
-    expect(controller.snackMessage.value).toBeNull();
+    expect(controller.snacks.message.value).toBeNull();
   });
 });
 
@@ -80,13 +80,13 @@ describe('RootShellController suggestions and the family prompt', () => {
   ])('every set-up builds and runs a new engine; with $name the peers are asked $loadPulls times', async (c) => {
     const { controller, config, orchestrators } = await makeShell(c.config ? { config: syncConfig() } : {});
     if (c.otherAdult) await config.familyCaches.setHasOtherLinkMembers();
-    await controller.initSync();
-    const first = controller.suggestionEngine;
+    await controller.sync.initSync();
+    const first = controller.suggestions.current;
     expect(first).not.toBeNull();
     await first?.runIfDue();
     expect(orchestrators.reduce((sum, o) => sum + o.loadPulls, 0)).toBe(c.loadPulls);
-    await controller.initSync();
-    expect(controller.suggestionEngine).not.toBe(first);
+    await controller.sync.initSync();
+    expect(controller.suggestions.current).not.toBe(first);
   });
 
   it('resuming without a configuration syncs nothing but checks permissions and runs the family prompt', async () => {
@@ -104,11 +104,11 @@ describe('RootShellController suggestions and the family prompt', () => {
     notifications.enabled = false;
     controller.onResumed();
     await settle();
-    expect(controller.notificationsEnabled.value).toBe(false);
+    expect(controller.notifications.notificationsEnabled.value).toBe(false);
     expect(orchestrators).toHaveLength(0);
     // The prompt from the start still runs: it is not shown twice at once.
     expect(prompts).toEqual([null]);
-    expect(controller.familyPromptShowing).toBe(true);
+    expect(controller.family.prompt.isShowing).toBe(true);
     finishPrompt();
     await settle();
     controller.onResumed();
@@ -123,17 +123,17 @@ describe('RootShellController notification settings', () => {
     notifications.enabled = false;
     controller.start();
     // The start-up permission check waits on the database; under load that takes a while.
-    await vi.waitFor(() => expect(controller.notificationsEnabled.value).toBe(false));
+    await vi.waitFor(() => expect(controller.notifications.notificationsEnabled.value).toBe(false));
 
     notifications.enabled = true;
-    await controller.openNotificationSettings();
-    expect(controller.notificationsEnabled.value).toBe(true);
-    expect(controller.notificationHelpShown.value).toBe(false);
+    await controller.notifications.openSettings();
+    expect(controller.notifications.notificationsEnabled.value).toBe(true);
+    expect(controller.notifications.helpShown.value).toBe(false);
 
     notifications.settingsOpen = false;
-    await controller.openNotificationSettings();
-    expect(controller.notificationHelpShown.value).toBe(true);
-    controller.closeNotificationHelp();
-    expect(controller.notificationHelpShown.value).toBe(false);
+    await controller.notifications.openSettings();
+    expect(controller.notifications.helpShown.value).toBe(true);
+    controller.notifications.closeHelp();
+    expect(controller.notifications.helpShown.value).toBe(false);
   });
 });

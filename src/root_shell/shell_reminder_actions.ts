@@ -14,8 +14,8 @@ export type SnoozeReminderHandler = (payload: ReminderPayload) => Promise<boolea
 export interface ShellReminderActionsOptions {
   readonly todoRepository: TodoRepository;
   readonly noteRepository: NoteRepository;
-  /** The snooze flow the view binds; none yet: a snooze press changes nothing. */
-  readonly snoozeReminder: () => SnoozeReminderHandler | null;
+  /** The snooze flow; the view may bind it later through `snoozeReminder`. */
+  readonly snoozeReminder?: SnoozeReminderHandler;
   /** Resolves after the current frame, so the screen a press started the app on is drawn. */
   readonly afterFrame: () => Promise<void>;
   readonly texts: () => AppLocalizations;
@@ -30,7 +30,12 @@ export interface ShellReminderActionsOptions {
  * the caller.
  */
 export class ShellReminderActions {
-  constructor(private readonly options: ShellReminderActionsOptions) {}
+  /** The snooze flow (sheet, store, confirm) the view binds; none: a snooze press changes nothing. */
+  snoozeReminder: SnoozeReminderHandler | null;
+
+  constructor(private readonly options: ShellReminderActionsOptions) {
+    this.snoozeReminder = options.snoozeReminder ?? null;
+  }
 
   /** Handles every press of the bus; gives the unsubscribe. */
   listen(bus: ReminderActionBus): () => void {
@@ -52,7 +57,13 @@ export class ShellReminderActions {
       this.confirm(found, kind === 'task' ? texts().taskCompleted : texts().cleared);
       return;
     }
-    await this.options.snoozeReminder()?.(event.payload);
+    await this.snoozeReminder?.(event.payload);
+  }
+
+  /** Every task and note reminder scheduled again. */
+  async rescheduleAll(): Promise<void> {
+    await this.options.todoRepository.rescheduleAllReminders();
+    await this.options.noteRepository.rescheduleAllReminders();
   }
 
   private confirm(found: boolean, text: string): void {

@@ -104,7 +104,7 @@ let lastShell: RootShellController | undefined;
 
 /** Closes the database of the last shell made once its suggestion run is over; for `afterEach`. */
 export async function closeTestShell(): Promise<void> {
-  await lastShell?.suggestionEngine?.runIfDue().catch(() => undefined);
+  await lastShell?.suggestions.current?.runIfDue().catch(() => undefined);
   await t?.close().catch(() => undefined);
   t = undefined;
   lastShell = undefined;
@@ -153,5 +153,18 @@ export async function makeShell(options: TestShellOptions = {}) {
     ...(options.familySetupPrompt ? { familySetupPrompt: options.familySetupPrompt } : {}),
   });
   lastShell = controller;
-  return { controller, timers, notifications, orchestrators, built, config, localeNotifier, bus, database: t.db, proposals: services.proposalRepository };
+  return {
+    controller,
+    timers,
+    notifications,
+    orchestrators,
+    built,
+    config,
+    localeNotifier,
+    bus,
+    database: t.db,
+    proposals: services.proposalRepository,
+    todos: services.todoRepository,
+    notes: services.noteRepository,
+  };
 }
