@@ -122,3 +122,27 @@ describe('a task sent to another adult', () => {
     expect(controller.snacks.message.value).toBeNull();
   });
 });
+
+describe('the family-setup prompt', () => {
+  it("runs after each set-up with that set-up's orchestrator, and not once the shell is gone", async () => {
+    const seen: (string | null)[] = [];
+    const { controller, config } = await makeShell({
+      config: syncConfig(),
+      familySetupPrompt: async (args) => {
+        seen.push(args.orchestrator?.config.linkId ?? null);
+      },
+    });
+    await controller.sync.initSync();
+    await settle();
+    expect(seen).toEqual([OWN_LINK_ID]);
+
+    await config.disconnectWebDav();
+    await controller.sync.initSync();
+    await settle();
+    expect(seen).toEqual([OWN_LINK_ID, null]);
+
+    await controller.dispose();
+    await controller.family.prompt.maybeShow();
+    expect(seen).toHaveLength(2);
+  });
+});
