@@ -10,7 +10,7 @@ import { type ShellBannerKind, shellBannerList } from './shell_banner_list';
 import { ShellNudgeBanner } from './shell_nudge_banner';
 
 /** The banners the controller's flags call for. */
-export function shellBanners(controller: RootShellController): ShellBannerKind[] {
+function shellBanners(controller: RootShellController): ShellBannerKind[] {
   return shellBannerList({
     notificationInitError: controller.notifications.initError.value,
     notificationsEnabled: controller.notifications.notificationsEnabled.value,
