@@ -22,7 +22,10 @@ function documentedLayers(markdown: string): Layer[] {
   const rows = section.split('\n').filter((line) => line.startsWith('|'));
   if (rows.length < 3) throw new Error('The "Layers" section has no table');
   return rows.slice(2).map((row) => {
-    const [name = '', folders = ''] = row.split('|').slice(1, -1).map((cell) => cell.trim());
+    const [name = '', folders = ''] = row
+      .split('|')
+      .slice(1, -1)
+      .map((cell) => cell.trim());
     const entries = [...folders.matchAll(/`([^`]+)`/g)].map((match) => match[1] ?? '');
     if (folders.replace(/`[^`]+`/g, '').replace(/[,\s]/g, '') !== '') {
       throw new Error(`The folders of "${name}" hold more than backticked entries: ${folders}`);

@@ -37,29 +37,36 @@ export class RootShellController {
   constructor(options: RootShellControllerOptions) {
     const services = (this.services = options.services);
     this.reminderBus = options.reminderActions ?? ReminderActionBus.instance;
-    const afterFrame = options.afterFrame ?? nextFrame;
-    const texts = () => localizationsForStoredCode(services.localeNotifier.value);
-    const disposed = () => this.disposed;
-    const showSnack = (text: string) => this.snacks.show(text);
-    const { database, todoRepository: todos, noteRepository, proposalRepository: proposals, now } = services;
-    this.suggestions = new ShellSuggestions({ database, suggestions: services.aiSuggestionRepository, todos, proposals, now });
-    this.sync = new ShellSync({
+    // What every helper is handed: the services, the texts now, frames, snacks and the end.
+    const shared = {
       services,
+      texts: () => localizationsForStoredCode(services.localeNotifier.value),
+      afterFrame: options.afterFrame ?? nextFrame,
+      showSnack: (text: string) => this.snacks.show(text),
+      disposed: () => this.disposed,
+    };
+    this.suggestions = new ShellSuggestions(services);
+    this.sync = new ShellSync({
+      ...shared,
       timers: options.timers ?? systemTimerClock,
-      texts,
-      disposed,
       onDisconnects: (deviceIds) => this.family.onDisconnects(deviceIds),
       onNudgesReceived: (nudges) => this.family.onNudgesReceived(nudges),
       rebuildSuggestions: (hasOthers, orchestrator) => this.suggestions.rebuild(hasOthers, orchestrator),
-      afterSetUp: () => void afterFrame().then(() => this.family.prompt.maybeShow()),
+      afterSetUp: () => void shared.afterFrame().then(() => this.family.prompt.maybeShow()),
     });
-    const setupPrompt = options.familySetupPrompt;
-    const showTasksTab = () => this.tabs.select(0);
-    this.family = new ShellFamily({ services, sync: this.sync, texts, afterFrame, showSnack, showTasksTab, disposed, ...(setupPrompt ? { setupPrompt } : {}) });
-    const snoozeReminder = options.snoozeReminder;
-    this.reminders = new ShellReminderActions({ todoRepository: todos, noteRepository, afterFrame, texts, showSnack, disposed, ...(snoozeReminder ? { snoozeReminder } : {}) });
+    this.family = new ShellFamily({
+      ...shared,
+      sync: this.sync,
+      showTasksTab: () => this.tabs.select(0),
+      setupPrompt: options.familySetupPrompt ?? null,
+    });
+    this.reminders = new ShellReminderActions({ ...shared, snoozeReminder: options.snoozeReminder ?? null });
     const rescheduleAllReminders = () => this.reminders.rescheduleAll();
-    this.notifications = new ShellNotificationPermissions({ notificationService: services.notifications, rescheduleAllReminders, disposed });
+    this.notifications = new ShellNotificationPermissions({
+      notificationService: services.notifications,
+      rescheduleAllReminders,
+      disposed: shared.disposed,
+    });
     this.tabs = new ShellTabs(new ShellTabInputsBuilder({ services, sync: this.sync, rescheduleAllReminders }));
   }
 

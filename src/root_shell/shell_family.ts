@@ -19,7 +19,7 @@ export interface ShellFamilyOptions {
   /** Selects the Tasks tab, where the task a nudge asks for is made. */
   readonly showTasksTab: () => void;
   /** The family-setup prompt; the view may bind it later through `prompt.runner`. */
-  readonly setupPrompt?: FamilySetupPromptRunner;
+  readonly setupPrompt: FamilySetupPromptRunner | null;
   readonly disposed: () => boolean;
 }
 
@@ -46,7 +46,7 @@ export class ShellFamily {
     this.prompt = new ShellFamilyPrompt({
       orchestrator: () => sync.orchestrator,
       onSyncConfigChanged: sync.initSync,
-      ...(options.setupPrompt ? { runner: options.setupPrompt } : {}),
+      runner: options.setupPrompt,
       disposed,
     });
     this.events = new ShellFamilyEvents({
@@ -121,7 +121,8 @@ export class ShellFamily {
     if (disposed() || sync.isRunning) return;
     const t = this.options.texts().shell.send;
     if (sync.status.value.status === SyncStatus.error) return showSnack(t.whenOnline);
-    const name = toMemberId === null ? null : (sync.familyMembers.find((member) => member.id === toMemberId)?.name ?? null);
+    const name =
+      toMemberId === null ? null : (sync.familyMembers.find((member) => member.id === toMemberId)?.name ?? null);
     showSnack(name === null ? t.sentToFamily : t.sentTo(name));
   }
 }

@@ -16,7 +16,7 @@ export interface ShellFamilyPromptOptions {
   readonly orchestrator: () => ShellSyncOrchestrator | null;
   readonly onSyncConfigChanged: () => Promise<void>;
   /** The prompt; the view may bind it later through `runner`. */
-  readonly runner?: FamilySetupPromptRunner;
+  readonly runner: FamilySetupPromptRunner | null;
   readonly disposed: () => boolean;
 }
 
@@ -27,7 +27,7 @@ export class ShellFamilyPrompt {
   private showing = false;
 
   constructor(private readonly options: ShellFamilyPromptOptions) {
-    this.runner = options.runner ?? null;
+    this.runner = options.runner;
   }
 
   get isShowing(): boolean {

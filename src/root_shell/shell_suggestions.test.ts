@@ -19,5 +19,4 @@ describe('the shell suggestions', () => {
     await controller.sync.initSync();
     expect(controller.suggestions.current).not.toBe(first);
   });
-
 });

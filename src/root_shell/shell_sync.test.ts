@@ -16,7 +16,10 @@ describe('the shell sync with a sync configuration', () => {
 
     expect(built).toHaveLength(1);
     expect(controller.sync.linked.value).toBe(true);
-    expect(controller.tabs.inputs.tasks()).toMatchObject({ ownLinkId: OWN_LINK_ID, syncStatus: controller.sync.status });
+    expect(controller.tabs.inputs.tasks()).toMatchObject({
+      ownLinkId: OWN_LINK_ID,
+      syncStatus: controller.sync.status,
+    });
     expect(notes.currentLinkId).toBe(OWN_LINK_ID);
     expect(orchestrators[0]?.runs).toBe(1);
     expect(controller.sync.status.value.status).toBe(SyncStatus.syncing);

@@ -14,7 +14,14 @@ import { ShellSyncTrigger } from './shell_sync_trigger';
 export interface ShellSyncOptions {
   readonly services: Pick<
     AppServices,
-    'database' | 'accountStore' | 'noteRepository' | 'orchestratorFactory' | 'settings' | 'now' | 'localChanges' | 'familySends'
+    | 'database'
+    | 'accountStore'
+    | 'noteRepository'
+    | 'orchestratorFactory'
+    | 'settings'
+    | 'now'
+    | 'localChanges'
+    | 'familySends'
   >;
   readonly timers: TimerClock;
   /** The texts of the app's current language. */
@@ -182,7 +189,8 @@ export class ShellSync {
       this.pollIntervalMs = (await settings.loadSyncIntervalSeconds()) * 1000;
       const at = await settings.loadLastSyncAt();
       const status = this.status.value;
-      if (at !== null && status.lastSuccessAt === null) this.status.value = new SyncStatusInfo(status.status, status.errorMessage, at);
+      if (at !== null && status.lastSuccessAt === null)
+        this.status.value = new SyncStatusInfo(status.status, status.errorMessage, at);
     } catch (error) {
       console.debug('[Sync] Stored sync preferences not read: ', errorText(error));
     }
