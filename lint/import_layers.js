@@ -10,6 +10,7 @@ const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 
 // Bottom up. A file's layer is the one whose folder matches it most specifically;
 // a `screens` folder anywhere is the screens layer. The app root composes the screens,
 // so it sits on top; the texts sit at the bottom, as every layer may word its messages.
+// The layer table in docs/architecture.md shows this list as it is; a test keeps the two in step.
 export const LAYERS = [
   { name: 'core', folders: ['src/core/', 'src/l10n/'] },
   { name: 'platform', folders: ['src/platform/'] },

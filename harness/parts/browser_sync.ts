@@ -1,7 +1,7 @@
 // A sync run in the page as the app makes one: the root shell's controller over the browser
 // database, with the app's orchestrator factory and one run guard, against a real WebDAV
 // server on another origin.
-import { createAppServices } from '../../src/app/app_services';
+import { type AppServices, createAppServices } from '../../src/app/app_services';
 import { decodeBase64 } from '../../src/core/base64';
 import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
 import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
@@ -32,6 +32,7 @@ export interface BrowserSyncOutcome {
 
 // One shell per page: its database owns the page's one worker (the SAH pool admits one owner).
 let shell: RootShellController | null = null;
+let services: AppServices | null = null;
 let database: AppDatabase | null = null;
 const secureStore = new IndexedDbSecureKeyValueStore();
 
@@ -40,15 +41,18 @@ function databaseOfPage(): AppDatabase {
   return database;
 }
 
-function shellOfPage(): RootShellController {
-  if (shell !== null) return shell;
-  const services = createAppServices({
+function servicesOfPage(): AppServices {
+  services ??= createAppServices({
     database: databaseOfPage(),
     secureStore,
     documents: new OpfsDocumentsFolder(),
     notifications: new UnavailableNotificationService(),
   });
-  shell = new RootShellController({ services });
+  return services;
+}
+
+function shellOfPage(): RootShellController {
+  shell ??= new RootShellController({ services: servicesOfPage() });
   return shell;
 }
 
@@ -56,13 +60,13 @@ function shellOfPage(): RootShellController {
 function syncSettled(controller: RootShellController): Promise<BrowserSyncOutcome> {
   return new Promise((resolve) => {
     const check = () => {
-      const info = controller.syncStatus.value;
+      const info = controller.sync.status.value;
       if (info.status === SyncStatus.syncing) return false;
       resolve({ status: info.status, errorMessage: info.errorMessage });
       return true;
     };
     if (check()) return;
-    const stop = controller.syncStatus.subscribe(() => {
+    const stop = controller.sync.status.subscribe(() => {
       if (check()) stop();
     });
   });
@@ -90,13 +94,16 @@ export function register(h: Record<string, unknown>): void {
   };
 
   /** A task made through the shell's task repository; gives its id. */
-  h.browserSyncCreateTask = async (title: string): Promise<string> =>
-    (await shellOfPage().todoRepository.createTask(title)).id;
+  h.browserSyncCreateTask = async (title: string): Promise<string> => {
+    // The shell hears the change as it does in the app.
+    shellOfPage();
+    return (await servicesOfPage().todoRepository.createTask(title)).id;
+  };
 
   /** The sync set-up, which starts one run; resolves with the status once that run ended. */
   h.browserSyncRun = async (): Promise<BrowserSyncOutcome> => {
     const controller = shellOfPage();
-    await controller.initSync();
+    await controller.sync.initSync();
     return syncSettled(controller);
   };
 

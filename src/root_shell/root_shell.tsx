@@ -5,13 +5,15 @@ import { useKeyboardOpen } from '../widgets/use_bottom_system_inset';
 import { NAVIGATION_BAR_HEIGHT } from '../widgets/build_theme';
 import { useSnackBar } from '../widgets/kit/snack_bar_scope';
 import { useFirstPageShown } from '../app/navigation/page_navigator';
-import { RootShellController, SHELL_TABS, type RootShellControllerOptions } from './root_shell_controller';
-import { ShellBanners, shellBanners } from './shell_banners';
+import { RootShellController, type RootShellControllerOptions } from './root_shell_controller';
+import { ShellBanners } from './shell_banners';
+import { shellBannerList } from './shell_banner_list';
 import { ShellNavigationBar } from './shell_navigation_bar';
 import { ShellNotificationHelp } from './shell_notification_help';
 import { ShellSettingsTab } from './shell_settings_tab';
 import { ShellTasksTab } from './shell_tasks_tab';
 import { ShellTopInsetConsumedContext } from './shell_top_inset';
+import { SHELL_TABS } from './shell_tabs';
 import { useFamilyShell } from './use_family_shell';
 import { ShellNotesTab } from './shell_notes_tab';
 import { useSnoozeReminder } from '../todo/widgets/snooze/use_snooze_reminder';
@@ -24,7 +26,16 @@ export type RootShellProps = RootShellControllerOptions;
  */
 export function RootShell(props: RootShellProps) {
   const [controller] = useState(() => new RootShellController(props));
-  useNotifierValue(controller);
+  const { sync, family, notifications, tabs } = controller;
+  const selected = useNotifierValue(tabs.selected);
+  // The tabs' inputs follow the account and family state.
+  useNotifierValue(sync.changes);
+  const nudge = useNotifierValue(family.nudges.banner);
+  const banners = shellBannerList({
+    notificationInitError: useNotifierValue(notifications.initError),
+    notificationsEnabled: useNotifierValue(notifications.notificationsEnabled),
+    exactAlarmsAllowed: useNotifierValue(notifications.exactAlarmsAllowed),
+  });
   const keyboardOpen = useKeyboardOpen();
   const firstPageShown = useFirstPageShown();
   const navigationShown = !keyboardOpen && firstPageShown;
@@ -37,22 +48,22 @@ export function RootShell(props: RootShellProps) {
     };
   }, [snacks, navigationShown]);
   // The shell's own messages show in the app's snack bar, like every other.
-  const snack = controller.snackMessage.value;
+  const snack = useNotifierValue(controller.snacks.message);
   useEffect(() => {
     if (snack === null) return;
     snacks.show({ message: snack.text });
-    controller.clearSnackMessage();
+    controller.snacks.clear();
   }, [controller, snacks, snack]);
   useFamilyShell(controller, props.services);
   const snoozeReminder = useSnoozeReminder({
-    todoRepository: controller.todoRepository,
-    noteRepository: controller.noteRepository,
+    todoRepository: props.services.todoRepository,
+    noteRepository: props.services.noteRepository,
     now: props.services.now,
   });
 
   // Bound before the start below: a snooze press that opened the app arrives right after it.
   useEffect(() => {
-    controller.snoozeReminder = snoozeReminder;
+    controller.reminders.snoozeReminder = snoozeReminder;
   }, [controller, snoozeReminder]);
 
   useEffect(() => {
@@ -68,27 +79,26 @@ export function RootShell(props: RootShellProps) {
     };
   }, [controller]);
 
-  const selected = controller.tabIndex;
-  const tabs = [
+  const tabPanels = [
     <ShellTasksTab
       key="tasks"
-      inputs={controller.tasksTabInputs()}
-      nudgeTasks={controller.nudgeTasks}
+      inputs={tabs.inputs.tasks()}
+      nudgeTasks={family.nudgeTasks}
       noteAssets={props.services.noteAssets}
       biometrics={props.services.vaultBiometrics}
       searchRepository={props.services.searchRepository}
     />,
     <ShellNotesTab
       key="notes"
-      inputs={controller.notesTabInputs()}
-      taskInputs={controller.tasksTabInputs()}
+      inputs={tabs.inputs.notes()}
+      taskInputs={tabs.inputs.tasks()}
       noteAssets={props.services.noteAssets}
       biometrics={props.services.vaultBiometrics}
       searchRepository={props.services.searchRepository}
     />,
-    <ShellSettingsTab key="settings" inputs={controller.settingsTabInputs()} />,
+    <ShellSettingsTab key="settings" inputs={tabs.inputs.settings()} />,
   ];
-  const bannersShown = shellBanners(controller).length > 0 || controller.nudges.banner.value !== null;
+  const bannersShown = banners.length > 0 || nudge !== null;
 
   return (
     <Box
@@ -103,7 +113,7 @@ export function RootShell(props: RootShellProps) {
       <ShellBanners controller={controller} />
       <ShellTopInsetConsumedContext.Provider value={bannersShown}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {tabs.map((tab, index) => (
+          {tabPanels.map((tab, index) => (
             <Box
               key={SHELL_TABS[index]}
               role="tabpanel"
@@ -116,8 +126,8 @@ export function RootShell(props: RootShellProps) {
           ))}
         </Box>
       </ShellTopInsetConsumedContext.Provider>
-      {!keyboardOpen && <ShellNavigationBar selected={selected} onSelect={(index) => controller.selectTab(index)} />}
-      <ShellNotificationHelp controller={controller} />
+      {!keyboardOpen && <ShellNavigationBar selected={selected} onSelect={(index) => tabs.select(index)} />}
+      <ShellNotificationHelp notifications={notifications} />
     </Box>
   );
 }

@@ -1,46 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
-import { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
-import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import { Instant } from '../core/instant';
-import { SyncStatus } from '../sync/sync_status';
-import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { settle } from './testing/shell_test_kit';
-import { closeTestShell, makeShell, NOW, OTHER_LINK_ID, OWN_LINK_ID, syncConfig } from './testing/shell_fixture';
+import { closeTestShell, makeShell, syncConfig } from './testing/shell_fixture';
 
 afterEach(closeTestShell);
 
-describe('RootShellController without a sync configuration', () => {
-  it('gives the tabs no sync status, link id, configuration or proposal repository', async () => {
-    const { controller, orchestrators } = await makeShell();
-    controller.start();
-    await settle();
-
-    const tasks = controller.tasksTabInputs();
-    expect(tasks).toMatchObject({ syncStatus: null, ownLinkId: null, syncConfig: null, proposalRepository: null });
-    expect(controller.notesTabInputs()).toMatchObject({ syncStatus: null, ownLinkId: null, familyEnabled: false });
-    expect(controller.settingsTabInputs().syncStatus).toBeNull();
-    expect(controller.webDavLinked.value).toBe(false);
-    await controller.triggerSync();
-    expect(orchestrators).toHaveLength(0);
-    expect(controller.syncStatus.value.status).toBe(SyncStatus.idle);
-  });
-
-  it.each([
-    { name: 'neither another adult nor a kid', otherAdult: false, kids: 0, familyActive: false },
-    { name: 'one enrolled kid only', otherAdult: false, kids: 1, familyActive: true },
-    { name: 'another adult only', otherAdult: true, kids: 0, familyActive: true },
-  ])('the family is active with $name', async ({ otherAdult, kids, familyActive }) => {
-    const { controller, config } = await makeShell();
-    if (otherAdult) await config.familyCaches.setHasOtherLinkMembers();
-    for (let i = 0; i < kids; i++) await config.kids.addEnrolledKid(`Kid ${i}`);
-    await controller.initSync();
-    const tasks = controller.tasksTabInputs();
-    expect(tasks.familyActive).toBe(familyActive);
-    expect(tasks.kidCount).toBe(kids);
-    expect(tasks.proposalRepository !== null).toBe(otherAdult);
-  });
-
+describe('RootShellController start, resume and disposal', () => {
   it('copies the language for the reminder actions and follows its changes', async () => {
     const { controller, notifications, localeNotifier } = await makeShell({ locale: 'nl' });
     controller.start();
@@ -51,382 +15,42 @@ describe('RootShellController without a sync configuration', () => {
     localeNotifier.value = 'nl';
     expect(notifications.languages).toEqual(['nl', 'en']);
   });
-});
 
-describe('RootShellController with a sync configuration', () => {
-  it('builds the orchestrator, links the tabs and syncs at start', async () => {
-    const { controller, orchestrators, built } = await makeShell({ config: syncConfig() });
+  it('resuming without a configuration syncs nothing but checks permissions and runs the family prompt', async () => {
+    const prompts: (string | null)[] = [];
+    let finishPrompt = () => {};
+    const { controller, notifications, orchestrators } = await makeShell({
+      familySetupPrompt: (args) => {
+        prompts.push(args.orchestrator?.config.linkId ?? null);
+        return new Promise<void>((resolve) => (finishPrompt = resolve));
+      },
+    });
     controller.start();
     await settle();
-
-    expect(built).toHaveLength(1);
-    expect(controller.webDavLinked.value).toBe(true);
-    expect(controller.tasksTabInputs()).toMatchObject({ ownLinkId: OWN_LINK_ID, syncStatus: controller.syncStatus });
-    expect(controller.noteRepository.currentLinkId).toBe(OWN_LINK_ID);
-    expect(orchestrators[0]?.runs).toBe(1);
-    expect(controller.syncStatus.value.status).toBe(SyncStatus.syncing);
-
-    await orchestrators[0]?.finish();
-    expect(controller.syncStatus.value).toMatchObject({
-      status: SyncStatus.idle,
-      errorMessage: null,
-      lastSuccessAt: NOW,
-    });
-    expect(controller.syncGeneration.value).toBe(1);
-  });
-
-  it.each([
-    {
-      locale: 'en' as const,
-      error: new Error('PROPFIND /brindlo → 401'),
-      message: 'WebDAV login failed. Check username and password.',
-    },
-    {
-      locale: 'nl' as const,
-      error: new TypeError('Failed to fetch: network'),
-      message: 'Server niet bereikbaar. Controleer je verbinding.',
-    },
-  ])('a failed run shows the $locale message and keeps the last success', async ({ locale, error, message }) => {
-    const { controller, orchestrators } = await makeShell({ config: syncConfig(), locale });
-    await controller.initSync();
-    await orchestrators[0]?.finish();
-
-    const trigger = controller.triggerSync();
-    await orchestrators[0]?.finish(error);
-    await trigger;
-    expect(controller.syncStatus.value).toMatchObject({
-      status: SyncStatus.error,
-      errorMessage: message,
-      lastSuccessAt: NOW,
-    });
-    expect(controller.syncGeneration.value).toBe(1);
-  });
-
-  it('stops waiting after 30 s while the run goes on in the background, and shows its outcome when it ends', async () => {
-    const { controller, orchestrators, timers } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    const orchestrator = orchestrators[0]!;
-    // A trigger during the run waits at most 30 s for it.
-    let waited = false;
-    void controller.triggerSync().then(() => (waited = true));
-    await timers.advance(29_999);
-    expect(waited).toBe(false);
-    await timers.advance(1);
-    expect(waited).toBe(true);
-    expect(controller.syncStatus.value.status).toBe(SyncStatus.syncing);
-    expect(orchestrator.aborted).toBe(0);
-
-    // A first sync on a slow link ends minutes later, in the same run.
-    await timers.advance(5 * 60_000);
-    expect(controller.syncStatus.value.status).toBe(SyncStatus.syncing);
-    await orchestrator.finish();
-    expect(controller.syncGeneration.value).toBe(1);
-    // The trigger's follow-up, and no other run.
-    expect(orchestrator.runs).toBe(2);
-    await orchestrator.finish();
-    expect(controller.syncStatus.value).toMatchObject({ status: SyncStatus.idle, lastSuccessAt: NOW });
-  });
-
-  it('never runs two syncs at once and runs one follow-up for triggers during a run', async () => {
-    const { controller, orchestrators, timers } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    const orchestrator = orchestrators[0]!;
-    // Also after the wait gave up on the first run.
-    await timers.advance(30_000);
-    void controller.triggerSync();
-    void controller.triggerSync();
-    expect(orchestrator.runs).toBe(1);
-
-    await orchestrator.finish();
-    expect(orchestrator.runs).toBe(2);
-    expect(orchestrator.maxRunning).toBe(1);
-    await orchestrator.finish();
-    expect(orchestrator.runs).toBe(2);
-    expect(controller.syncStatus.value.status).toBe(SyncStatus.idle);
-  });
-
-  it('five changes within 2 s lead to one sync 3 s after the last', async () => {
-    const { controller, orchestrators, timers } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    const orchestrator = orchestrators[0]!;
-    await orchestrator.finish();
-
-    for (let i = 0; i < 5; i++) {
-      controller.scheduleDebouncedSync();
-      await timers.advance(500);
-    }
-    await timers.advance(2_499);
-    expect(orchestrator.runs).toBe(1);
-    await timers.advance(1);
-    expect(orchestrator.runs).toBe(2);
-  });
-
-  it('a task change made through the repository schedules the debounced sync', async () => {
-    const { controller, orchestrators, timers } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    await orchestrators[0]!.finish();
-    await controller.todoRepository.createTask('Water the plants');
-    await timers.advance(3_000);
-    expect(orchestrators[0]!.runs).toBe(2);
-  });
-
-  it('a roster from the orchestrator sets the flags and the other adults in roster order', async () => {
-    const { controller, built } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    built[0]!.onRosterChanged(rosterOf([OTHER_LINK_ID, 'Bram'], [OWN_LINK_ID, 'Anna']));
-    expect(controller.hasOtherLinkMembers.value).toBe(true);
-    expect(controller.familyMembers).toEqual([{ id: OTHER_LINK_ID, name: 'Bram' }]);
-    expect(controller.tasksTabInputs().familyActive).toBe(true);
-  });
-
-  it('records when the family-setup prompt became possible, and clears it once a family key exists', async () => {
-    const { controller, config, orchestrators } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    expect(await config.shouldShowFamilySetupPrompt()).toBe(false);
-    await config.saveFamilyKey(new Uint8Array(32).fill(9));
-    await controller.initSync();
-    expect(orchestrators).toHaveLength(2);
-    expect(orchestrators[1]?.config.familyKey).not.toBeNull();
-  });
-
-  it('going back to local only resets the status to a fresh idle', async () => {
-    const { controller, config, orchestrators } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    await orchestrators[0]!.finish(new Error('boom'));
-    await config.disconnectWebDav();
-    await controller.initSync();
-    expect(controller.syncOrchestrator).toBeNull();
-    expect(controller.syncStatus.value).toMatchObject({
-      status: SyncStatus.idle,
-      errorMessage: null,
-      lastSuccessAt: null,
-    });
-  });
-});
-
-describe('RootShellController notifications', () => {
-  it('shows a failed start of the notification service with its stored error', async () => {
-    const { controller, notifications } = await makeShell();
-    notifications.failInit = new Error('channel missing');
-    controller.start();
-    await settle();
-    expect(controller.notificationInitError.value).toBe('channel missing');
-    controller.clearNotificationInitError();
-    expect(controller.notificationInitError.value).toBeNull();
-  });
-
-  it('arms every reminder at start, and again once when notifications become allowed, not when nothing changed', async () => {
-    const { controller, notifications } = await makeShell();
-    await controller.todoRepository.createTask('Dentist', {
-      isAllDay: false,
-      dueDate: new Date(Date.now() + 86_400_000),
-      remindAt: new Date(Date.now() + 86_400_000),
-    });
-    notifications.scheduled.length = 0;
+    expect(prompts).toEqual([null]);
     notifications.enabled = false;
-    controller.start();
-    await settle();
-    expect(controller.notificationsEnabled.value).toBe(false);
-    expect(notifications.scheduled).toHaveLength(1);
-
-    notifications.enabled = true;
     controller.onResumed();
     await settle();
-    expect(controller.notificationsEnabled.value).toBe(true);
-    expect(notifications.scheduled).toHaveLength(2);
-
+    expect(controller.notifications.notificationsEnabled.value).toBe(false);
+    expect(orchestrators).toHaveLength(0);
+    // The prompt from the start still runs: it is not shown twice at once.
+    expect(prompts).toEqual([null]);
+    expect(controller.family.prompt.isShowing).toBe(true);
+    finishPrompt();
+    await settle();
     controller.onResumed();
     await settle();
-    expect(notifications.scheduled).toHaveLength(2);
-  });
-});
-
-describe('RootShellController tabs and disposal', () => {
-  it('keeps the selected tab within the three tabs and tells the view', async () => {
-    const { controller } = await makeShell();
-    const before = controller.getSnapshot();
-    controller.selectTab(2);
-    expect(controller.tabIndex).toBe(2);
-    expect(controller.getSnapshot()).toBeGreaterThan(before);
-    controller.selectTab(7);
-    expect(controller.tabIndex).toBe(2);
+    expect(prompts).toEqual([null, null]);
   });
 
   it('disposal drops a pending debounced sync and closes the database', async () => {
     const { controller, orchestrators, timers, database } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
+    await controller.sync.initSync();
     await orchestrators[0]!.finish();
-    controller.scheduleDebouncedSync();
+    controller.sync.scheduleDebouncedSync();
     await controller.dispose();
     await timers.advance(3_000);
     expect(orchestrators[0]!.runs).toBe(1);
     await expect(database.select('SELECT 1')).rejects.toThrow();
-  });
-});
-
-function nudge(id: string, fromDisplayName: string): FamilyNudge {
-  return new FamilyNudge({
-    id,
-    fromLinkId: OTHER_LINK_ID,
-    toLinkId: OWN_LINK_ID,
-    fromDisplayName,
-    createdAt: Instant.fromDate(NOW),
-    expiresAt: Instant.fromDate(new Date(NOW.getTime() + 86_400_000)),
-  });
-}
-
-describe('RootShellController nudges and family actions', () => {
-  it.each([
-    {
-      locale: 'en' as const,
-      name: '  Bram ',
-      title: 'Need a hand?',
-      body: 'Bram asks: can I take over some of your tasks?',
-    },
-    {
-      locale: 'en' as const,
-      name: '   ',
-      title: 'Need a hand?',
-      body: 'Family asks: can I take over some of your tasks?',
-    },
-    { locale: 'nl' as const, name: '', title: 'Hulp nodig?', body: 'Family vraagt: kan ik taken van je overnemen?' },
-  ])('notifies a nudge from "$name" in $locale under the one nudge id', async ({ locale, name, title, body }) => {
-    const { controller, built, notifications } = await makeShell({ config: syncConfig(), locale });
-    await controller.initSync();
-    built[0]!.onNudgesReceived([nudge('nudge-1-2', name)]);
-    await settle();
-    expect(notifications.shown).toEqual([{ notificationId: 0, title, body, payload: 'nudge:nudge-1-2' }]);
-    expect(controller.nudges.banner.value?.id).toBe('nudge-1-2');
-  });
-
-  it('shows three nudges one banner at a time; each answer dismisses its nudge first', async () => {
-    const { controller, built, notifications, orchestrators } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    built[0]!.onNudgesReceived([]);
-    await settle();
-    expect(notifications.shown).toHaveLength(0);
-    built[0]!.onNudgesReceived([nudge('n1', 'Bram'), nudge('n2', 'Bram'), nudge('n3', 'Bram')]);
-    await settle();
-    expect(notifications.shown.map((n) => n.payload)).toEqual(['nudge:n1', 'nudge:n2', 'nudge:n3']);
-    expect(controller.nudges.banner.value?.id).toBe('n1');
-    expect(controller.nudges.pending.map((n) => n.id)).toEqual(['n2', 'n3']);
-
-    controller.selectTab(2);
-    controller.closeNudgeBanner();
-    expect(controller.nudges.banner.value?.id).toBe('n2');
-    expect(controller.nudgeTasks.take()).toBeNull();
-    expect(controller.sendTaskForNudge()?.id).toBe('n2');
-    expect(controller.tabIndex).toBe(0);
-    // The Tasks tab takes the request once: a new task offered to the sender first.
-    expect(controller.nudgeTasks.take()?.members[0]?.name).toBe('Bram');
-    expect(controller.nudgeTasks.take()).toBeNull();
-    expect(controller.nudges.banner.value?.id).toBe('n3');
-    controller.closeNudgeBanner();
-    expect(controller.nudges.banner.value).toBeNull();
-    expect(orchestrators[0]!.callsOf('dismissNudge')).toEqual([['n1'], ['n2'], ['n3']]);
-  });
-
-  it('binds the kids answers and the nudge action to the current orchestrator, and none without one', async () => {
-    const { controller, orchestrators, config } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    const tasks = controller.tasksTabInputs();
-    // The same callbacks on every build while the orchestrator stays, so the strip does not reload.
-    expect(controller.tasksTabInputs().pullPresence).toBe(tasks.pullPresence);
-    expect(tasks.pullLoadMetrics).not.toBeNull();
-    await tasks.onNudge?.(OTHER_LINK_ID, 'Bram');
-    const kidsTask = { uid: 'kids-1' } as ICalTask;
-    await tasks.onAcceptKidCompletion(kidsTask);
-    await tasks.onRejectKidCompletion(kidsTask);
-    expect(orchestrators[0]!.callsOf('sendNudge')).toEqual([['anna', OTHER_LINK_ID]]);
-    expect(orchestrators[0]!.callsOf('acceptKidsTaskCompletion')).toEqual([[kidsTask]]);
-    expect(orchestrators[0]!.callsOf('rejectKidsTaskCompletion')).toEqual([[kidsTask]]);
-
-    await config.disconnectWebDav();
-    await controller.initSync();
-    const local = controller.tasksTabInputs();
-    expect(local.onNudge).toBeNull();
-    expect([local.pullPresence, local.pullLoadMetrics]).toEqual([null, null]);
-    await expect(local.onAcceptKidCompletion(kidsTask)).resolves.toBeUndefined();
-  });
-
-  it('a disconnect naming another device only re-reads the family flags', async () => {
-    const { controller, built, config } = await makeShell({ config: syncConfig(new Uint8Array(32).fill(9)) });
-    await controller.initSync();
-    await config.kids.addEnrolledKid('Mila');
-    built[0]!.onDisconnects([OTHER_LINK_ID]);
-    await controller.familyEventsSettled();
-    expect(controller.kidCount.value).toBe(1);
-    expect(await config.loadFamilyKey()).not.toBeNull();
-    expect(controller.snackMessage.value).toBeNull();
-  });
-});
-
-function rosterOf(...members: [id: string, displayName: string][]): FamilyRoster {
-  return new FamilyRoster({
-    linkMembers: members.map(
-      ([id, displayName]) => new FamilyLinkMember({ id, displayName, kidsParticipation: true, joinedAt: Instant.epoch, updatedAt: Instant.epoch }),
-    ),
-    kids: [],
-    updatedAt: Instant.fromDate(NOW),
-  });
-}
-
-describe('a task sent to another adult', () => {
-  const send = {
-    fromLinkId: OWN_LINK_ID,
-    sourceTaskId: null,
-    category: '',
-    dueDate: null,
-    notes: null,
-    priority: 'none' as const,
-    title: 'Fix the bike',
-    toMemberId: null,
-  };
-
-  it.each([
-    { outcome: 'goes out', others: [], error: undefined, snack: 'Sent to the family' },
-    { outcome: 'goes out to the one other adult', others: [[OTHER_LINK_ID, 'Bram']] as [string, string][], error: undefined, snack: 'Sent to Bram' },
-    { outcome: 'cannot go out', others: [], error: new TypeError('Failed to fetch: network'), snack: 'Will be sent when online' },
-  ])('starts one run at once and says so once it $outcome', async ({ others, error, snack }) => {
-    const { controller, orchestrators, proposals, built } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    const orchestrator = orchestrators[0]!;
-    await orchestrator.finish();
-    built[0]!.onRosterChanged(rosterOf(...others, [OWN_LINK_ID, 'Anna']));
-
-    await proposals.createManualProposal(send);
-    await settle();
-    expect(orchestrator.runs).toBe(2);
-    expect(controller.snackMessage.value).toBeNull();
-    await orchestrator.finish(error);
-    expect(controller.snackMessage.value?.text).toBe(snack);
-    // The send's own run, and no follow-up behind it.
-    await settle();
-    expect(orchestrator.runs).toBe(2);
-  });
-
-  it('made during a run, waits for the run after it, which reads the send', async () => {
-    const { controller, orchestrators, proposals } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    const orchestrator = orchestrators[0]!;
-    await proposals.createManualProposal(send);
-    await settle();
-    expect(orchestrator.runs).toBe(1);
-    await orchestrator.finish();
-    await settle();
-    expect(controller.snackMessage.value).toBeNull();
-    expect(orchestrator.runs).toBe(2);
-    await orchestrator.finish();
-    expect(controller.snackMessage.value?.text).toBe('Sent to the family');
-  });
-
-  it("says nothing for a suggestion's proposal, which shows its own message", async () => {
-    const { controller, orchestrators, proposals } = await makeShell({ config: syncConfig() });
-    await controller.initSync();
-    await orchestrators[0]!.finish();
-    await proposals.createManualProposal({ ...send, autoGenerated: true });
-    await settle();
-    await orchestrators[0]!.finish();
-    expect(controller.snackMessage.value).toBeNull();
   });
 });

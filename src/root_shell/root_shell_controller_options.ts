@@ -12,8 +12,8 @@ export interface RootShellControllerOptions {
   readonly reminderActions?: ReminderActionBus;
   /** Resolves after the current frame (default: the browser's next frame). */
   readonly afterFrame?: () => Promise<void>;
-  /** The snooze flow; the view binds it through `snoozeReminder`. */
+  /** The snooze flow; the view binds it through `reminders.snoozeReminder`. */
   readonly snoozeReminder?: SnoozeReminderHandler;
-  /** The family-setup prompt; the view may bind it later through `familySetupPrompt`. */
+  /** The family-setup prompt; the view may bind it later through `family.prompt.runner`. */
   readonly familySetupPrompt?: FamilySetupPromptRunner;
 }

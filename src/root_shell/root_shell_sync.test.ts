@@ -32,12 +32,12 @@ function shellOver(world: FamilyOnServer, install: Install, runGuard = new SyncR
   const controller = new RootShellController({ services, timers: new ManualTimers() });
   /** Starts the sync set-up and waits until every run it led to (follow-ups included) has ended. */
   const syncedUp = async () => {
-    await controller.initSync();
+    await controller.sync.initSync();
     await vi.waitFor(() => {
       expect(runGuard.isBusy).toBe(false);
-      expect(controller.syncStatus.value.status).not.toBe(SyncStatus.syncing);
+      expect(controller.sync.status.value.status).not.toBe(SyncStatus.syncing);
     });
-    await controller.familyEventsSettled();
+    await controller.family.eventsSettled();
     await vi.waitFor(() => expect(runGuard.isBusy).toBe(false));
   };
   return { controller, notifications, syncedUp, runGuard };
@@ -93,21 +93,21 @@ describe('the root shell with the real orchestrator over Apache', () => {
     const shell = shellOver(world, a2);
     await shell.syncedUp();
 
-    expect(shell.controller.snackMessage.value?.text).toBe('You were removed from the family on another device.');
+    expect(shell.controller.snacks.message.value?.text).toBe('You were removed from the family on another device.');
     expect(await sharedNoteIds(a2)).toEqual([]);
     expect(await a2.test.db.orm.select().from(a2.test.db.linkMemberProposals)).toEqual([]);
     expect(await a2.configRepository.loadFamilyKey()).toBeNull();
-    expect(shell.controller.syncOrchestrator?.config.familyKey).toBeNull();
-    expect(shell.controller.hasOtherLinkMembers.value).toBe(false);
+    expect(shell.controller.sync.orchestrator?.config.familyKey).toBeNull();
+    expect(shell.controller.sync.hasOtherLinkMembers.value).toBe(false);
     expect(await a2.configRepository.kids.loadEnrolledKids()).toEqual([]);
-    expect(shell.controller.kidCount.value).toBe(0);
+    expect(shell.controller.sync.kidCount.value).toBe(0);
     // Personal things and the account stay.
     expect(await notes.row('88888888-0000-4000-8000-0000000000bb')).toBeDefined();
     expect(await a2.todos.getTask(personal.id)).not.toBeNull();
     expect(await a2.configRepository.load()).not.toBeNull();
 
     // A later run (no family key now) brings nothing of the family back.
-    await shell.controller.triggerSync();
+    await shell.controller.sync.triggerSync();
     expect(await sharedNoteIds(a2)).toEqual([]);
   });
 
@@ -116,17 +116,17 @@ describe('the root shell with the real orchestrator over Apache', () => {
     const { a1, b, clock } = world.family;
     const shell = shellOver(world, a1);
     await shell.syncedUp();
-    expect(shell.controller.hasOtherLinkMembers.value).toBe(true);
-    expect(shell.controller.familyMembers.map((m) => m.id).sort()).toEqual([LINK_A2, LINK_B].sort());
-    expect(shell.controller.familyMembers.find((m) => m.id === LINK_B)?.name).toBe(b.config.username);
+    expect(shell.controller.sync.hasOtherLinkMembers.value).toBe(true);
+    expect(shell.controller.sync.familyMembers.map((m) => m.id).sort()).toEqual([LINK_A2, LINK_B].sort());
+    expect(shell.controller.sync.familyMembers.find((m) => m.id === LINK_B)?.name).toBe(b.config.username);
 
     await b.orchestrator.removeLinkMember(LINK_A2);
     clock.advance(10);
     await shell.syncedUp();
-    expect(shell.controller.familyMembers.map((m) => m.id)).toEqual([LINK_B]);
-    expect(shell.controller.hasOtherLinkMembers.value).toBe(true);
+    expect(shell.controller.sync.familyMembers.map((m) => m.id)).toEqual([LINK_B]);
+    expect(shell.controller.sync.hasOtherLinkMembers.value).toBe(true);
     expect(await a1.configRepository.loadFamilyKey()).not.toBeNull();
-    expect(shell.controller.snackMessage.value).toBeNull();
+    expect(shell.controller.snacks.message.value).toBeNull();
   });
 
   it('a nudge is notified once per orchestrator, and closing its banner deletes it from the server', async () => {
@@ -138,7 +138,7 @@ describe('the root shell with the real orchestrator over Apache', () => {
 
     const shell = shellOver(world, a1);
     await shell.syncedUp();
-    await shell.controller.triggerSync();
+    await shell.controller.sync.triggerSync();
     expect(shell.notifications.shown).toEqual([
       {
         notificationId: 0,
@@ -147,9 +147,9 @@ describe('the root shell with the real orchestrator over Apache', () => {
         payload: `nudge:${nudgeId}`,
       },
     ]);
-    expect(shell.controller.nudges.banner.value?.id).toBe(nudgeId);
+    expect(shell.controller.family.nudges.banner.value?.id).toBe(nudgeId);
 
-    shell.controller.closeNudgeBanner();
+    shell.controller.family.closeNudgeBanner();
     await vi.waitFor(async () => expect((await world.sharedJson('nudges')).size).toBe(0));
     await shell.syncedUp();
     expect(shell.notifications.shown).toHaveLength(1);

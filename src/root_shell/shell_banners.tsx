@@ -10,11 +10,11 @@ import { type ShellBannerKind, shellBannerList } from './shell_banner_list';
 import { ShellNudgeBanner } from './shell_nudge_banner';
 
 /** The banners the controller's flags call for. */
-export function shellBanners(controller: RootShellController): ShellBannerKind[] {
+function shellBanners(controller: RootShellController): ShellBannerKind[] {
   return shellBannerList({
-    notificationInitError: controller.notificationInitError.value,
-    notificationsEnabled: controller.notificationsEnabled.value,
-    exactAlarmsAllowed: controller.exactAlarmsAllowed.value,
+    notificationInitError: controller.notifications.initError.value,
+    notificationsEnabled: controller.notifications.notificationsEnabled.value,
+    exactAlarmsAllowed: controller.notifications.exactAlarmsAllowed.value,
   });
 }
 
@@ -23,7 +23,7 @@ export function ShellBanners({ controller }: { controller: RootShellController }
   const l10n = useAppLocalizations();
   const t = l10n.shell;
   const banners = shellBanners(controller);
-  if (banners.length === 0 && controller.nudges.banner.value === null) return null;
+  if (banners.length === 0 && controller.family.nudges.banner.value === null) return null;
   return (
     <Box component="section" sx={{ pt: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column' }}>
       {banners.map((banner) => {
@@ -33,10 +33,10 @@ export function ShellBanners({ controller }: { controller: RootShellController }
               <ShellBanner
                 key={banner}
                 icon={<ErrorOutline color="error" />}
-                actions={[{ label: t.banner.close, onClick: () => controller.clearNotificationInitError() }]}
+                actions={[{ label: t.banner.close, onClick: () => controller.notifications.clearInitError() }]}
               >
                 <Typography variant="bodyMedium">
-                  {t.banner.notificationServiceFailed(controller.notificationInitError.value ?? '')}
+                  {t.banner.notificationServiceFailed(controller.notifications.initError.value ?? '')}
                 </Typography>
               </ShellBanner>
             );
@@ -49,7 +49,7 @@ export function ShellBanners({ controller }: { controller: RootShellController }
                   {
                     label: t.nav.settings,
                     accessibleName: l10n.notifications.bannerSettingsName,
-                    onClick: () => void controller.openNotificationSettings(),
+                    onClick: () => void controller.notifications.openSettings(),
                   },
                 ]}
               >
@@ -61,14 +61,14 @@ export function ShellBanners({ controller }: { controller: RootShellController }
               <ShellBanner
                 key={banner}
                 icon={<AlarmOff />}
-                actions={[{ label: t.nav.settings, onClick: () => void controller.openExactAlarmSettings() }]}
+                actions={[{ label: t.nav.settings, onClick: () => void controller.notifications.openExactAlarmSettings() }]}
               >
                 <Typography variant="bodyMedium">{t.banner.exactRemindersDisabled}</Typography>
               </ShellBanner>
             );
         }
       })}
-      <ShellNudgeBanner controller={controller} />
+      <ShellNudgeBanner family={controller.family} />
     </Box>
   );
 }

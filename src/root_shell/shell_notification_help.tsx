@@ -3,13 +3,13 @@ import Typography from '@mui/material/Typography';
 import { KitDialog } from '../widgets/kit/kit_dialog';
 import { useAppLocalizations } from '../widgets/localizations_scope';
 import { useNotifierValue } from '../widgets/use_notifier_value';
-import type { RootShellController } from './root_shell_controller';
+import type { ShellNotificationPermissions } from './shell_notification_permissions';
 
 /** How to allow notifications, for when the app can neither ask again nor open the settings. */
-export function ShellNotificationHelp({ controller }: { controller: RootShellController }) {
+export function ShellNotificationHelp({ notifications }: { notifications: ShellNotificationPermissions }) {
   const l10n = useAppLocalizations();
-  const open = useNotifierValue(controller.notificationHelpShown);
-  const close = () => controller.closeNotificationHelp();
+  const open = useNotifierValue(notifications.helpShown);
+  const close = () => notifications.closeHelp();
   return (
     <KitDialog
       open={open}

@@ -1,29 +1,39 @@
-import type { ValueNotifier } from '../core/value_notifier';
+import { ValueNotifier } from '../core/value_notifier';
+import type { AppLocale } from '../settings/models/app_locale';
 import type { ShellNotificationService } from '../platform/notifications/shell_notification_service';
 import { errorText } from '../core/error_text';
 
 export interface ShellNotificationPermissionsOptions {
   readonly notificationService: ShellNotificationService;
-  readonly notificationsEnabled: ValueNotifier<boolean>;
-  readonly exactAlarmsAllowed: ValueNotifier<boolean>;
-  readonly notificationInitError: ValueNotifier<string | null>;
-  /** The in-app help on allowing notifications. */
-  readonly notificationHelpShown: ValueNotifier<boolean>;
   /** Schedules every task and note reminder again. */
   readonly rescheduleAllReminders: () => Promise<void>;
   readonly disposed: () => boolean;
 }
 
-/** The notification service's start-up and the two permission flags the banners show. */
+/** The notification service's start-up and the permission flags the banners show. */
 export class ShellNotificationPermissions {
+  readonly notificationsEnabled = new ValueNotifier(true);
+  readonly exactAlarmsAllowed = new ValueNotifier(true);
+  /** Why the notification service did not start; none while it runs. */
+  readonly initError = new ValueNotifier<string | null>(null);
+  /** The in-app help on allowing notifications, for when the app cannot ask or open settings. */
+  readonly helpShown = new ValueNotifier(false);
+
   constructor(private readonly options: ShellNotificationPermissionsOptions) {}
+
+  /** The reminder actions' labels follow the app's language; gives the unsubscribe. */
+  followLanguage(locale: ValueNotifier<AppLocale>): () => void {
+    const service = this.options.notificationService;
+    service.setActionLabelLanguage(locale.value);
+    return locale.subscribe(() => service.setActionLabelLanguage(locale.value));
+  }
 
   /**
    * Starts the service, arms every reminder again (page timers end with the page), then
    * checks the permissions; a failure is kept in the init error.
    */
   async initialize(): Promise<void> {
-    const { notificationService, notificationInitError, disposed } = this.options;
+    const { notificationService, disposed } = this.options;
     await notificationService
       .initialize()
       .then(() =>
@@ -34,7 +44,7 @@ export class ShellNotificationPermissions {
       .then(() => this.check())
       .catch((error: unknown) => {
         if (disposed()) return;
-        notificationInitError.value = notificationService.initError ?? errorText(error);
+        this.initError.value = notificationService.initError ?? errorText(error);
       });
   }
 
@@ -43,7 +53,8 @@ export class ShellNotificationPermissions {
    * scheduled again. A failing notification query leaves the flags and reaches the caller.
    */
   async check(): Promise<void> {
-    const { notificationService, notificationsEnabled, exactAlarmsAllowed } = this.options;
+    const { notificationService } = this.options;
+    const { notificationsEnabled, exactAlarmsAllowed } = this;
     const enabled = await notificationService.areNotificationsEnabled();
     const exact = await notificationService.canScheduleExactAlarms();
     const becameEnabled = enabled && !notificationsEnabled.value;
@@ -68,6 +79,18 @@ export class ShellNotificationPermissions {
     const opened = await this.options.notificationService.openNotificationSettings().catch(() => true);
     if (this.options.disposed()) return;
     if (opened) await this.checkQuietly();
-    else this.options.notificationHelpShown.value = true;
+    else this.helpShown.value = true;
+  }
+
+  closeHelp(): void {
+    this.helpShown.value = false;
+  }
+
+  clearInitError(): void {
+    this.initError.value = null;
+  }
+
+  async openExactAlarmSettings(): Promise<void> {
+    await this.options.notificationService.openExactAlarmSettings().catch(() => undefined);
   }
 }

@@ -2,21 +2,21 @@ import WavingHand from '@mui/icons-material/WavingHand';
 import Typography from '@mui/material/Typography';
 import { useNotifierValue } from '../widgets/use_notifier_value';
 import { useAppLocalizations } from '../widgets/localizations_scope';
-import type { RootShellController } from './root_shell_controller';
+import type { ShellFamily } from './shell_family';
 import { ShellBanner } from './shell_banner';
 import { nudgeSenderName } from './shell_nudge_queue';
 
 /** One received nudge at a time, under the standing banners. */
-export function ShellNudgeBanner({ controller }: { controller: RootShellController }) {
+export function ShellNudgeBanner({ family }: { family: ShellFamily }) {
   const l10n = useAppLocalizations();
-  const nudge = useNotifierValue(controller.nudges.banner);
+  const nudge = useNotifierValue(family.nudges.banner);
   if (nudge === null) return null;
   return (
     <ShellBanner
       icon={<WavingHand />}
       actions={[
-        { label: l10n.shell.banner.close, onClick: () => controller.closeNudgeBanner() },
-        { label: l10n.shell.nudge.sendTask, onClick: () => void controller.sendTaskForNudge() },
+        { label: l10n.shell.banner.close, onClick: () => family.closeNudgeBanner() },
+        { label: l10n.shell.nudge.sendTask, onClick: () => void family.sendTaskForNudge() },
       ]}
     >
       {/* The bold title over the question. */}

@@ -2,8 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { errorText } from '../core/error_text';
 import type { ReminderActionBus, ReminderActionEvent } from '../platform/notifications/reminder_action_bus';
 import type { ReminderPayload } from '../platform/notifications/reminder_payload';
-import type { NoteRepository } from '../todo/services/note_repository';
-import type { TodoRepository } from '../todo/services/todo_repository';
+import type { AppServices } from '../app/app_services';
 
 /**
  * The snooze press as the view binds it: the snooze sheet, the new time stored and confirmed;
@@ -12,10 +11,9 @@ import type { TodoRepository } from '../todo/services/todo_repository';
 export type SnoozeReminderHandler = (payload: ReminderPayload) => Promise<boolean>;
 
 export interface ShellReminderActionsOptions {
-  readonly todoRepository: TodoRepository;
-  readonly noteRepository: NoteRepository;
-  /** The snooze flow the view binds; none yet: a snooze press changes nothing. */
-  readonly snoozeReminder: () => SnoozeReminderHandler | null;
+  readonly services: Pick<AppServices, 'todoRepository' | 'noteRepository'>;
+  /** The snooze flow; the view may bind it later through `snoozeReminder`. */
+  readonly snoozeReminder: SnoozeReminderHandler | null;
   /** Resolves after the current frame, so the screen a press started the app on is drawn. */
   readonly afterFrame: () => Promise<void>;
   readonly texts: () => AppLocalizations;
@@ -30,7 +28,12 @@ export interface ShellReminderActionsOptions {
  * the caller.
  */
 export class ShellReminderActions {
-  constructor(private readonly options: ShellReminderActionsOptions) {}
+  /** The snooze flow (sheet, store, confirm) the view binds; none: a snooze press changes nothing. */
+  snoozeReminder: SnoozeReminderHandler | null;
+
+  constructor(private readonly options: ShellReminderActionsOptions) {
+    this.snoozeReminder = options.snoozeReminder;
+  }
 
   /** Handles every press of the bus; gives the unsubscribe. */
   listen(bus: ReminderActionBus): () => void {
@@ -42,7 +45,8 @@ export class ShellReminderActions {
   }
 
   async handle(event: ReminderActionEvent): Promise<void> {
-    const { todoRepository, noteRepository, disposed } = this.options;
+    const { disposed } = this.options;
+    const { todoRepository, noteRepository } = this.options.services;
     await this.options.afterFrame();
     if (disposed()) return;
     const { kind, id } = event.payload;
@@ -52,7 +56,13 @@ export class ShellReminderActions {
       this.confirm(found, kind === 'task' ? texts().taskCompleted : texts().cleared);
       return;
     }
-    await this.options.snoozeReminder()?.(event.payload);
+    await this.snoozeReminder?.(event.payload);
+  }
+
+  /** Every task and note reminder scheduled again. */
+  async rescheduleAll(): Promise<void> {
+    await this.options.services.todoRepository.rescheduleAllReminders();
+    await this.options.services.noteRepository.rescheduleAllReminders();
   }
 
   private confirm(found: boolean, text: string): void {

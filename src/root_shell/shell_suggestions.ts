@@ -1,26 +1,20 @@
-import type { AppDatabase } from '../db/app_database';
-import type { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
+import type { AppServices } from '../app/app_services';
 import { ReminderProposalEngine } from '../todo/reminder_time/reminder_proposal_engine';
-import type { AiSuggestionRepository } from '../todo/services/ai_suggestion_repository';
 import { AiSuggestionEngine } from '../todo/services/suggestions/ai_suggestion_engine';
 import { runSuggestionsInBackground } from '../todo/services/suggestions/run_suggestions_in_background';
-import type { TodoRepository } from '../todo/services/todo_repository';
 import type { ShellSyncOrchestrator } from './shell_sync_orchestrator';
 
-export interface ShellSuggestionsOptions {
-  readonly database: AppDatabase;
-  readonly suggestions: AiSuggestionRepository;
-  readonly todos: TodoRepository;
-  readonly proposals: LinkMemberProposalRepository;
-  readonly now: () => Date;
-}
+export type ShellSuggestionsServices = Pick<
+  AppServices,
+  'database' | 'aiSuggestionRepository' | 'todoRepository' | 'proposalRepository' | 'now'
+>;
 
 /** The suggestion engine of the current sync set-up; each set-up replaces it. */
 export class ShellSuggestions {
   private engine: AiSuggestionEngine | null = null;
   private readonly reminders = new ReminderProposalEngine();
 
-  constructor(private readonly options: ShellSuggestionsOptions) {}
+  constructor(private readonly services: ShellSuggestionsServices) {}
 
   get current(): AiSuggestionEngine | null {
     return this.engine;
@@ -31,12 +25,12 @@ export class ShellSuggestions {
    * linked, the peers' load only while an orchestrator exists), started without waiting.
    */
   rebuild(hasOtherLinkMembers: boolean, orchestrator: ShellSyncOrchestrator | null): void {
-    const { database, suggestions, todos, proposals, now } = this.options;
+    const { database, aiSuggestionRepository, todoRepository, proposalRepository, now } = this.services;
     this.engine = new AiSuggestionEngine({
       database,
-      suggestions,
-      todos,
-      proposals: hasOtherLinkMembers ? proposals : null,
+      suggestions: aiSuggestionRepository,
+      todos: todoRepository,
+      proposals: hasOtherLinkMembers ? proposalRepository : null,
       peerLoadFetcher: orchestrator === null ? null : () => orchestrator.pullLoadMetrics(),
       reminders: this.reminders,
       now,

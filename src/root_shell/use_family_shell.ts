@@ -8,10 +8,10 @@ export function useFamilyShell(controller: RootShellController, services: AppSer
   const prompt = useFamilySetupPrompt(services.accountStore);
   // Bound before the shell starts: its first check follows the first sync set-up.
   useEffect(() => {
-    controller.familySetupPrompt = prompt;
+    controller.family.prompt.runner = prompt;
   }, [controller, prompt]);
   useEffect(
-    () => services.familyShell.attach({ syncOrchestrator: () => controller.syncOrchestrator, onSyncConfigChanged: controller.initSync }),
+    () => services.familyShell.attach({ syncOrchestrator: () => controller.sync.orchestrator, onSyncConfigChanged: controller.sync.initSync }),
     [controller, services],
   );
 }

@@ -1,5 +1,8 @@
 import { createAppServices } from '../../app/app_services';
 import { SyncConfig } from '../../brindlo_webdav/sync_config';
+import { FamilyLinkMember } from '../../brindlo_webdav/sync/family_link_member';
+import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { Instant } from '../../core/instant';
 import { ValueNotifier } from '../../core/value_notifier';
 import { openTestDatabase, type TestDatabase } from '../../db/testing/open_test_database';
 import { ReminderActionBus } from '../../platform/notifications/reminder_action_bus';
@@ -85,6 +88,17 @@ export function scriptedOrchestrator(config: SyncConfig): ScriptedOrchestrator {
   return script as ScriptedOrchestrator;
 }
 
+/** A roster of these adults and no kids. */
+export function rosterOf(...members: [id: string, displayName: string][]): FamilyRoster {
+  return new FamilyRoster({
+    linkMembers: members.map(
+      ([id, displayName]) => new FamilyLinkMember({ id, displayName, kidsParticipation: true, joinedAt: Instant.epoch, updatedAt: Instant.epoch }),
+    ),
+    kids: [],
+    updatedAt: Instant.fromDate(NOW),
+  });
+}
+
 export function syncConfig(familyKey: Uint8Array | null = null): SyncConfig {
   return new SyncConfig({
     serverUrl: 'https://dav.example.org/remote.php/dav',
@@ -101,7 +115,7 @@ let lastShell: RootShellController | undefined;
 
 /** Closes the database of the last shell made once its suggestion run is over; for `afterEach`. */
 export async function closeTestShell(): Promise<void> {
-  await lastShell?.suggestionEngine?.runIfDue().catch(() => undefined);
+  await lastShell?.suggestions.current?.runIfDue().catch(() => undefined);
   await t?.close().catch(() => undefined);
   t = undefined;
   lastShell = undefined;
@@ -150,5 +164,18 @@ export async function makeShell(options: TestShellOptions = {}) {
     ...(options.familySetupPrompt ? { familySetupPrompt: options.familySetupPrompt } : {}),
   });
   lastShell = controller;
-  return { controller, timers, notifications, orchestrators, built, config, localeNotifier, bus, database: t.db, proposals: services.proposalRepository };
+  return {
+    controller,
+    timers,
+    notifications,
+    orchestrators,
+    built,
+    config,
+    localeNotifier,
+    bus,
+    database: t.db,
+    proposals: services.proposalRepository,
+    todos: services.todoRepository,
+    notes: services.noteRepository,
+  };
 }
