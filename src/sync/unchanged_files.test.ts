@@ -113,6 +113,33 @@ describe.each([
   });
 });
 
+describe('a first run on Apache, whose uploads are answered without a tag', () => {
+  const itemFile = (r: string) => /\/(tasks|notes)\/[^/]+\.ics$/.test(r);
+
+  it('uploads each new task and note, deletes nothing and downloads none of its own uploads; the next run reads them once', async () => {
+    await setUp('apache');
+    const { a1 } = family;
+    const notes = installNotes(a1, family.clock, 'd');
+    const tasks = [await a1.todos.createTask('Buy milk'), await a1.todos.createTask('Call the dentist')];
+    await notes.repo.insert({ id: NOTE, title: 'Shared list', isShared: true });
+    await notes.repo.insert({ id: PLAIN_NOTE, title: 'Own list' });
+    const files = [
+      ...tasks.map((task) => taskPath(task.id)),
+      `/brindlo/shared/notes/${NOTE}.ics`,
+      `/brindlo/${account.username}/notes/${PLAIN_NOTE}.ics`,
+    ];
+
+    const first = (await runOf(a1)).filter(itemFile);
+    expect(new Set(first)).toEqual(new Set(files.map((file) => `PUT ${file}`)));
+
+    // Nothing tells this phone that no other one wrote a file in the second of its upload:
+    // the next complete run reads each once, and then trusts the tags it listed.
+    await settledOnServer(account);
+    expect(downloads(await runOf(a1)).filter(itemFile).sort()).toEqual(files.map((file) => `GET ${file}`).sort());
+    expect((await runOf(a1)).filter(itemFile)).toEqual([]);
+  });
+});
+
 describe('a server that lists no entity tags (nginx)', () => {
   it('has every file downloaded at every run, as before', async () => {
     await setUp('nginx');
