@@ -4,7 +4,7 @@ import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../
 import { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { DatabaseBackupService } from '../vault/backup/database_backup_service';
-import { LINK_A1, makeFamily, type Family, type Install } from './testing/family_fixture';
+import { makeFamily, type Family, type Install } from './testing/family_fixture';
 import { installNotes, type InstallNotes } from './testing/install_notes';
 import { settledOnServer } from './testing/server_clock';
 import { rowToICalTask } from './task_row_mapping';
@@ -85,13 +85,11 @@ async function noteWithImage(notes: InstallNotes): Promise<string> {
 const imageFolder = () => `/brindlo/${account.username}/notes/${NOTE}.assets/`;
 
 describe.each([
-  // Apache answers an upload without an entity tag: the own presence file comes back once a run.
-  ['apache', (self: string) => ['GET /brindlo/shared/roster.json', `GET /brindlo/shared/presence/${self}.json`], () => []],
-  // rclone tags no folder: a note's image folder is listed, its images are not fetched. Its
-  // upload answers carry a tag, but the presence file written in the run's own second comes
-  // back: its time cannot show whether another write followed within that second.
-  ['rclone', (self: string) => ['GET /brindlo/shared/roster.json', `GET /brindlo/shared/presence/${self}.json`], () => [`PROPFIND ${imageFolder()}`]],
-] as const)('an unchanged run on %s', (kind, expectedDownloads, expectedImageRequests) => {
+  // The roster is read at every run; the own presence, unchanged, is not written again.
+  ['apache', () => []],
+  // rclone tags no folder: a note's image folder is listed, its images are not fetched.
+  ['rclone', () => [`PROPFIND ${imageFolder()}`]],
+] as const)('an unchanged run on %s', (kind, expectedImageRequests) => {
   it('downloads no task, note, image or listed family file again; a note without images costs nothing', async () => {
     await setUp(kind);
     const { a1 } = family;
@@ -108,7 +106,7 @@ describe.each([
     // A complete run reads the two change markers first.
     const third = await runOf(a1);
     const markers = [`GET /brindlo/${account.username}/changes.marker`, 'GET /brindlo/shared/changes.marker'];
-    expect(downloads(third)).toEqual([...markers, ...expectedDownloads(LINK_A1)]);
+    expect(downloads(third)).toEqual([...markers, 'GET /brindlo/shared/roster.json']);
     expect(third.filter((r) => r.includes('.assets'))).toEqual(expectedImageRequests());
   });
 });
