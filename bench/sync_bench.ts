@@ -257,7 +257,7 @@ function line(label: string, runs: readonly RunFigures[]): string {
   const requests = `${of((f) => f.requests)} / ${of((f) => f.needed)}`;
   const downloads = String(of((f) => f.downloads));
   const writes = `writes ${of((f) => f.writes)}`;
-  return `${label.padEnd(24)} ${requests.padStart(13)} ${downloads.padStart(9)} ${writes.padStart(10)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
+  return `${label.padEnd(25)} ${requests.padStart(13)} ${downloads.padStart(9)} ${writes.padStart(10)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
 }
 
 /**
@@ -268,7 +268,7 @@ function slowLine(label: string, run: RunFigures): string {
   const oneByOne = run.requests * ROUND_TRIP_MS + run.bareMs;
   const roundTrips = (run.runMs / ROUND_TRIP_MS).toFixed(1);
   return (
-    `rtt ${ROUND_TRIP_MS} ms, ${label.padEnd(22)} ${String(run.requests).padStart(5)} requests ${`writes ${run.writes}`.padStart(11)} ` +
+    `rtt ${ROUND_TRIP_MS} ms, ${label.padEnd(25)} ${String(run.requests).padStart(5)} requests ${`writes ${run.writes}`.padStart(11)} ` +
     `${run.runMs.toFixed(0).padStart(7)} ms (${roundTrips} round trips), one after another ${oneByOne.toFixed(0).padStart(7)} ms, ratio ${(run.runMs / oneByOne).toFixed(2)}`
   );
 }
@@ -297,7 +297,7 @@ async function benchServer(kind: WebDavServerKind, cert: ReturnType<typeof makeT
   const fetch: HttpFetch = (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) as unknown as ReturnType<HttpFetch>;
   try {
     console.log(`\nSync run against ${kind} over HTTPS (loopback); medians of ${REPETITIONS}; times in ms; ratio = run / bare requests`);
-    console.log(`${'tasks and notes, run'.padEnd(24)} ${'sent / needed'.padStart(13)} ${'downloads'.padStart(9)} ${''.padStart(10)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
+    console.log(`${'tasks and notes, run'.padEnd(25)} ${'sent / needed'.padStart(13)} ${'downloads'.padStart(9)} ${''.padStart(10)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
     const methods: string[] = [];
     for (const size of SIZES[kind]) {
       const runs = [];
