@@ -1,15 +1,21 @@
 /*
  * Sync run cost against real WebDAV servers over HTTPS on loopback: Apache mod_dav for 100
  * and 1,000 tasks and notes, nginx and rclone for 1,000. It prints the requests of a first
- * run, of an unchanged second run, of a third (the second reads again the files that were
- * less than a second old when the first listed them), of a quick run as the open app makes
- * every 30 s (the change markers only), of a run after one task changed on another phone
- * (next to the requests the run needs: the same without repeats of an earlier identical read),
- * each run's time, and the time of the very same requests sent bare (same order, same bodies,
- * one after the other) right afterwards, with the ratio run / bare (a first run's replay goes
- * to an empty folder of its own, as the run met one): medians of three
- * repetitions in one process. A server that lists no entity tags is said to be one: there
- * every run downloads every file. Figures only, no limits.
+ * run, of the unchanged run the open app makes next (a quick one: the change markers only),
+ * of a complete unchanged run (it reads once more the files the first run uploaded without a
+ * tag in the answer, as nothing shows that no other phone wrote them within that second), of
+ * a second complete one, and of a run after one task changed on another phone (next to the
+ * requests the run needs: the same without repeats of an earlier identical read), each run's
+ * time, and the time of the very same requests sent bare (same order, same bodies, one after
+ * the other) right afterwards, with the ratio run / bare (a first run's replay goes to an
+ * empty folder of its own, as the run met one): medians of three repetitions in one process.
+ * A server that lists no entity tags is said to be one: there every run downloads every file.
+ * The requests of each first run by method follow the table.
+ *
+ * Then the slow link: the same runs of 1,000 and 1,000 on Apache through a delay proxy that
+ * adds a round trip of 40 ms (BRINDLO_BENCH_RTT_MS) to every exchange and to every new
+ * connection, each run's time against its requests sent one after another over that link
+ * (requests × round trip + the bare replay's time on loopback), once. Figures only, no limits.
  *
  *   npm run bench:sync
  */
@@ -37,6 +43,7 @@ import { ICalTask } from '../src/brindlo_webdav/ical/ical_task';
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
 import type { WebDavServerKind } from '../test_support/webdav/server_types';
 import { makeTestCertificate } from '../test_support/webdav/test_certificate';
+import { startDelayProxy } from '../test_support/webdav/delay_proxy';
 
 interface Sent {
   readonly url: string;
@@ -52,12 +59,16 @@ interface RunFigures {
   readonly writes: number;
   readonly runMs: number;
   readonly bareMs: number;
+  /** Requests per method, as "PUT 2012, GET 6". */
+  readonly byMethod: string;
 }
 
 const SIZES: Readonly<Record<WebDavServerKind, readonly number[]>> = { apache: [100, 1000], nginx: [1000], rclone: [1000] };
 // BRINDLO_BENCH_SERVERS=apache measures one server only.
 const SERVERS = (process.env.BRINDLO_BENCH_SERVERS ?? 'apache,nginx,rclone').split(',') as WebDavServerKind[];
 const REPETITIONS = 3;
+const SLOW_LINK_SIZE = 1000;
+const ROUND_TRIP_MS = Number(process.env.BRINDLO_BENCH_RTT_MS ?? 40);
 const READS = new Set(['GET', 'PROPFIND', 'HEAD', 'OPTIONS']);
 
 /** Requests less those that repeat an identical read with no write in between. */
@@ -82,7 +93,13 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** `from` → `to`: the replay goes to another folder (same server, same requests). */
+function byMethod(sent: readonly Sent[]): string {
+  const counts = new Map<string, number>();
+  for (const { init } of sent) counts.set(init.method, (counts.get(init.method) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1]).map(([method, n]) => `${method} ${n}`).join(', ');
+}
+
+/** `from` → `to`: the replay goes to another folder or origin (same server, same requests). */
 async function bare(fetch: HttpFetch, sent: readonly Sent[], move?: { from: string; to: string }): Promise<number> {
   const started = performance.now();
   for (const { url, init } of sent) {
@@ -97,10 +114,11 @@ interface RecordedRun {
   readonly sent: readonly Sent[];
   readonly runMs: number;
   /**
-   * A first run met an empty folder: its replay goes to an empty folder of its own, so the
-   * server creates files and folders there as it did for the run, rather than overwriting them.
+   * Where the bare replay goes: a first run met an empty folder, so its replay goes to an
+   * empty folder of its own, where the server creates files and folders as it did for the
+   * run, rather than overwriting them; behind a delay proxy, straight to the server.
    */
-  readonly replayFolder?: { readonly from: string; readonly to: string; readonly make: () => Promise<void> };
+  readonly replayFolder?: { readonly from: string; readonly to: string; readonly make?: () => Promise<void> };
 }
 
 async function record(orchestrator: SyncOrchestrator, sent: Sent[], mode: 'complete' | 'quick' = 'complete'): Promise<RecordedRun> {
@@ -117,23 +135,25 @@ async function record(orchestrator: SyncOrchestrator, sent: Sent[], mode: 'compl
 async function withBareTimes(runs: readonly RecordedRun[], fetch: HttpFetch): Promise<RunFigures[]> {
   const figures: RunFigures[] = [];
   for (const { sent, runMs, replayFolder } of runs) {
-    await replayFolder?.make();
+    await replayFolder?.make?.();
     const downloads = sent.filter(({ init }) => init.method === 'GET').length;
     const writes = sent.filter(({ init }) => !READS.has(init.method)).length;
-    figures.push({ requests: sent.length, needed: neededRequests(sent), downloads, writes, runMs, bareMs: await bare(fetch, sent, replayFolder) });
+    const bareMs = await bare(fetch, sent, replayFolder);
+    figures.push({ requests: sent.length, needed: neededRequests(sent), downloads, writes, runMs, bareMs, byMethod: byMethod(sent) });
   }
   return figures;
 }
 
-async function benchOne(size: number, repetition: number, davUrl: string, username: string, password: string, fetch: HttpFetch) {
-  const folder = `bench-${size}-${process.pid}-${repetition}`;
+/** `runUrl`: where the runs go (the server or a delay proxy before it); `davUrl`: the server itself. */
+async function benchOne(size: number, repetition: number, davUrl: string, username: string, password: string, fetch: HttpFetch, runUrl = davUrl) {
+  const folder = `bench-${size}-${process.pid}-${repetition}${runUrl === davUrl ? '' : '-slow'}`;
   const root = new WebDavClient(davUrl, username, password, { fetch });
   await root.mkcol(`/${folder}`);
   root.dispose();
   const test = await openTestDatabase();
   try {
     const config = new SyncConfig({
-      serverUrl: `${davUrl}/${folder}`,
+      serverUrl: `${runUrl}/${folder}`,
       username,
       password,
       linkId: '6f1c2a4e-8d3b-4c5a-9e7f-0a1b2c3d4e5f',
@@ -175,7 +195,7 @@ async function benchOne(size: number, repetition: number, davUrl: string, userna
     const firstRun: RecordedRun = {
       ...(await record(orchestrator, sent)),
       replayFolder: {
-        from: `${davUrl}/${folder}/`,
+        from: `${runUrl}/${folder}/`,
         to: `${davUrl}/${folder}-replay/`,
         make: async () => {
           const maker = new WebDavClient(davUrl, username, password, { fetch });
@@ -184,26 +204,27 @@ async function benchOne(size: number, repetition: number, davUrl: string, userna
         },
       },
     };
-    // A phone's next run comes seconds later: by then the files of the first are past the
-    // second of their last change, and their copies can be trusted.
+    // What the open app does next, every 30 s: a quick run.
+    const unchangedRun = await record(orchestrator, sent, 'quick');
+    // A phone's complete run comes later: by then the files of the first are past the second
+    // of their last change, and the copies it takes of them can be trusted.
     const clock = new WebDavClient(davUrl, username, password, { fetch });
     await nextServerSecond(clock, `/${folder}`);
     clock.dispose();
-    const unchangedRun = await record(orchestrator, sent);
-    const unchangedAgainRun = await record(orchestrator, sent);
-    // What the open app does every 30 s: a quick run.
-    const quickRun = await record(orchestrator, sent, 'quick');
+    const completeRun = await record(orchestrator, sent);
+    const completeAgainRun = await record(orchestrator, sent);
     await changeOneTaskElsewhere(test.db, config, fetch);
     const oneChangedRun = await record(orchestrator, sent);
     const tagged = await listsTags(config, fetch);
-    const [first, unchanged, unchangedAgain, quick, oneChanged] = await withBareTimes(
-      [firstRun, unchangedRun, unchangedAgainRun, quickRun, oneChangedRun],
+    const direct = runUrl === davUrl ? undefined : { from: runUrl, to: davUrl };
+    const [first, unchanged, complete, completeAgain, oneChanged] = await withBareTimes(
+      [firstRun, unchangedRun, completeRun, completeAgainRun, oneChangedRun].map((run) => (run === firstRun || direct === undefined ? run : { ...run, replayFolder: direct })),
       fetch,
     );
-    if (first === undefined || unchanged === undefined || unchangedAgain === undefined || quick === undefined || oneChanged === undefined) {
+    if (first === undefined || unchanged === undefined || complete === undefined || completeAgain === undefined || oneChanged === undefined) {
       throw new Error('A run is missing');
     }
-    return { first, unchanged, unchangedAgain, quick, oneChanged, tagged };
+    return { first, unchanged, complete, completeAgain, oneChanged, tagged };
   } finally {
     await test.close();
   }
@@ -239,7 +260,38 @@ function line(label: string, runs: readonly RunFigures[]): string {
   const requests = `${of((f) => f.requests)} / ${of((f) => f.needed)}`;
   const downloads = String(of((f) => f.downloads));
   const writes = `writes ${of((f) => f.writes)}`;
-  return `${label.padEnd(24)} ${requests.padStart(13)} ${downloads.padStart(9)} ${writes.padStart(10)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
+  return `${label.padEnd(25)} ${requests.padStart(13)} ${downloads.padStart(9)} ${writes.padStart(10)} ${of((f) => f.runMs).toFixed(0).padStart(10)} ${of((f) => f.bareMs).toFixed(0).padStart(10)} ${ratio.padStart(7)}`;
+}
+
+/**
+ * One run over the slow link against its requests sent one after another over it: each pays
+ * a round trip, and the server's time is that of the bare replay on loopback.
+ */
+function slowLine(label: string, run: RunFigures): string {
+  const oneByOne = run.requests * ROUND_TRIP_MS + run.bareMs;
+  const roundTrips = (run.runMs / ROUND_TRIP_MS).toFixed(1);
+  return (
+    `rtt ${ROUND_TRIP_MS} ms, ${label.padEnd(25)} ${String(run.requests).padStart(5)} requests ${`writes ${run.writes}`.padStart(11)} ` +
+    `${run.runMs.toFixed(0).padStart(7)} ms (${roundTrips} round trips), one after another ${oneByOne.toFixed(0).padStart(7)} ms, ratio ${(run.runMs / oneByOne).toFixed(2)}`
+  );
+}
+
+async function benchSlowLink(server: Awaited<ReturnType<typeof startWebDavServer>>, fetch: HttpFetch): Promise<void> {
+  const proxy = await startDelayProxy(Number(new URL(server.davUrl).port), ROUND_TRIP_MS);
+  try {
+    const slowUrl = new URL(server.davUrl);
+    slowUrl.port = String(proxy.port);
+    const runUrl = slowUrl.toString().replace(/\/$/, '');
+    console.log(`\nThe same runs over a slow link (a delay proxy on loopback adding ${ROUND_TRIP_MS} ms per round trip), once; ratio = run / one after another`);
+    const runs = await benchOne(SLOW_LINK_SIZE, 0, server.davUrl, server.username, server.password, fetch, runUrl);
+    console.log(slowLine(`${SLOW_LINK_SIZE}, first run`, runs.first));
+    console.log(slowLine(`${SLOW_LINK_SIZE}, unchanged run`, runs.unchanged));
+    console.log(slowLine(`${SLOW_LINK_SIZE}, unchanged, complete`, runs.complete));
+    console.log(slowLine(`${SLOW_LINK_SIZE}, complete again`, runs.completeAgain));
+    console.log(slowLine(`${SLOW_LINK_SIZE}, one task changed`, runs.oneChanged));
+  } finally {
+    await proxy.stop();
+  }
 }
 
 async function benchServer(kind: WebDavServerKind, cert: ReturnType<typeof makeTestCertificate>): Promise<void> {
@@ -248,17 +300,21 @@ async function benchServer(kind: WebDavServerKind, cert: ReturnType<typeof makeT
   const fetch: HttpFetch = (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) as unknown as ReturnType<HttpFetch>;
   try {
     console.log(`\nSync run against ${kind} over HTTPS (loopback); medians of ${REPETITIONS}; times in ms; ratio = run / bare requests`);
-    console.log(`${'tasks and notes, run'.padEnd(24)} ${'sent / needed'.padStart(13)} ${'downloads'.padStart(9)} ${''.padStart(10)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
+    console.log(`${'tasks and notes, run'.padEnd(25)} ${'sent / needed'.padStart(13)} ${'downloads'.padStart(9)} ${''.padStart(10)} ${'run ms'.padStart(10)} ${'bare ms'.padStart(10)} ${'ratio'.padStart(7)}`);
+    const methods: string[] = [];
     for (const size of SIZES[kind]) {
       const runs = [];
       for (let r = 0; r < REPETITIONS; r += 1) runs.push(await benchOne(size, r, server.davUrl, server.username, server.password, fetch));
       console.log(line(`${size}, first run`, runs.map((r) => r.first)));
       console.log(line(`${size}, unchanged run`, runs.map((r) => r.unchanged)));
-      console.log(line(`${size}, unchanged again`, runs.map((r) => r.unchangedAgain)));
-      console.log(line(`${size}, unchanged, quick`, runs.map((r) => r.quick)));
+      console.log(line(`${size}, unchanged, complete`, runs.map((r) => r.complete)));
+      console.log(line(`${size}, complete again`, runs.map((r) => r.completeAgain)));
       console.log(line(`${size}, one task changed`, runs.map((r) => r.oneChanged)));
-      if (!runs.every((r) => r.tagged)) console.log(`${kind} lists no entity tags: every run downloads every file (the full count).`);
+      if (!runs.every((r) => r.tagged)) console.log(`${kind} lists no entity tags: every complete run downloads every file (the full count).`);
+      methods.push(`${size}, first run by method: ${runs[0]?.first.byMethod ?? ''}`);
     }
+    for (const text of methods) console.log(text);
+    if (kind === 'apache') await benchSlowLink(server, fetch);
   } finally {
     await agent.close();
     await server.stop();

@@ -192,7 +192,8 @@ describe('the root shell with the real orchestrator over Apache', () => {
     const firstRun = build('first')
       .sync()
       .then(() => events.push('first done'));
-    await vi.waitFor(() => expect(events).toEqual(['first']));
+    // The run's first request is held (a run may send more beside it, never the other's).
+    await vi.waitFor(() => expect(events).toContain('first'));
     const secondRun = build('second').sync();
     expect(runGuard.isBusy).toBe(true);
     release();

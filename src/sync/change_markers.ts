@@ -38,10 +38,14 @@ async function readOne(client: WebDavClient, path: string | null): Promise<strin
   }
 }
 
-/** Reads both markers (two requests; one without a family key); other failures escape. */
+/**
+ * Reads both markers (two requests side by side, so a slow link costs one round trip; one
+ * request without a family key); other failures escape.
+ */
 export async function readMarkers(client: WebDavClient, config: SyncConfig): Promise<SeenMarkers> {
   const { account, family } = paths(config);
-  return { account: await readOne(client, account), family: await readOne(client, family) };
+  const [accountMarker, familyMarker] = await Promise.all([readOne(client, account), readOne(client, family)]);
+  return { account: accountMarker, family: familyMarker };
 }
 
 export function sameMarkers(a: SeenMarkers, b: SeenMarkers): boolean {

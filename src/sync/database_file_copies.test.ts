@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SyncConfig } from '../brindlo_webdav/sync_config';
 import { openTestDatabase, type TestDatabase } from '../db/testing/open_test_database';
+import { UNTAGGED_UPLOAD } from '../brindlo_webdav/sync/server_file_copies';
 import { DatabaseFileCopies } from './database_file_copies';
 
 const TASKS = '/brindlo/u/tasks';
@@ -62,5 +63,18 @@ describe('kept server files in the database', () => {
     const next = new DatabaseFileCopies(test.db, config('u'));
     expect([...(await next.below(TASKS)).keys()]).toEqual([`${TASKS}/a.ics`]);
     expect(await new DatabaseFileCopies(test.db, config('other')).below(TASKS)).toEqual(new Map());
+  });
+
+  it('holds an upload answered without a tag for its own run only, in place of the copy before it', async () => {
+    const path = `${TASKS}/a.ics`;
+    await copies.keep(path, '1-a', Uint8Array.from([9]), 10);
+    await copies.flush();
+    await copies.keep(path, UNTAGGED_UPLOAD, BYTES, null, { size: 3, seenAt: 1700000001 });
+    await copies.markInStep([{ path, inStepAt: 20 }]);
+
+    expect((await copies.below(TASKS)).get(path)).toEqual({ etag: UNTAGGED_UPLOAD, hasSealed: true, inStepAt: 20, ...UNKNOWN, size: 3, keptAt: 1700000001 });
+    expect(await copies.sealed(path)).toEqual(BYTES);
+    await copies.flush();
+    expect(await new DatabaseFileCopies(test.db, config('u')).below(TASKS)).toEqual(new Map());
   });
 });

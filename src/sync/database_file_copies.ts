@@ -2,7 +2,7 @@ import { ownedCopy } from '../core/bytes';
 import type { AppDatabase } from '../db/app_database';
 import type { SqlValue } from '../platform/sql/port';
 import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import { settledFacts, type FileFacts, type InStepMark, type KeptCopy, type ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
+import { settledFacts, UNTAGGED_UPLOAD, type FileFacts, type InStepMark, type KeptCopy, type ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
 import { taskServerMark } from './task_server_mark';
 
 const KEEP =
@@ -31,6 +31,8 @@ interface Write {
 export class DatabaseFileCopies implements ServerFileCopies {
   private account: Promise<string> | null = null;
   private held: Write[] = [];
+  /** Uploads of this run whose answers named no tag: held for this run only, never stored. */
+  private readonly untagged = new Map<string, { readonly copy: KeptCopy; readonly sealed: Uint8Array | null }>();
 
   constructor(
     private readonly database: AppDatabase,
@@ -64,10 +66,13 @@ export class DatabaseFileCopies implements ServerFileCopies {
         keptAt: numberOrNull(kept_at),
       });
     }
+    for (const [path, { copy }] of this.untagged) if (path.startsWith(`${folder}/`)) copies.set(path, copy);
     return copies;
   }
 
   async sealed(path: string): Promise<Uint8Array | null> {
+    const untagged = this.untagged.get(path);
+    if (untagged !== undefined) return untagged.sealed === null ? null : ownedCopy(untagged.sealed);
     await this.flush();
     const [row] = await this.database.select('SELECT sealed FROM server_file_copies WHERE account = ? AND path = ?', [
       await this.accountOf(),
@@ -79,16 +84,29 @@ export class DatabaseFileCopies implements ServerFileCopies {
   async keep(path: string, etag: string, sealed: Uint8Array | null, inStepAt: number | null = null, facts: FileFacts = {}): Promise<void> {
     const size = facts.size ?? sealed?.length ?? null;
     const keptAt = facts.seenAt ?? null;
+    this.untagged.delete(path);
+    if (etag === UNTAGGED_UPLOAD) {
+      const copy: KeptCopy = { etag, hasSealed: sealed !== null, inStepAt, lastModified: null, size, settled: false, keptAt };
+      this.untagged.set(path, { copy, sealed: sealed === null ? null : ownedCopy(sealed) });
+      // The stored copy, if any, is of the file before this upload.
+      await this.hold([{ sql: FORGET, values: [await this.accountOf(), path] }]);
+      return;
+    }
     const values = [await this.accountOf(), path, etag, sealed, inStepAt, facts.lastModified ?? null, size, settledFacts(facts) ? 1 : 0, keptAt];
     await this.hold([{ sql: KEEP, values }]);
   }
 
   async markInStep(marks: readonly InStepMark[]): Promise<void> {
+    for (const { path, inStepAt } of marks) {
+      const untagged = this.untagged.get(path);
+      if (untagged !== undefined) this.untagged.set(path, { ...untagged, copy: { ...untagged.copy, inStepAt } });
+    }
     const account = await this.accountOf();
     await this.hold(marks.map(({ path, inStepAt }) => ({ sql: MARK_IN_STEP, values: [inStepAt, account, path] })));
   }
 
   async forget(paths: readonly string[]): Promise<void> {
+    for (const path of paths) this.untagged.delete(path);
     const account = await this.accountOf();
     await this.hold(paths.map((path) => ({ sql: FORGET, values: [account, path] })));
   }

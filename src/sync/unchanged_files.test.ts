@@ -4,7 +4,7 @@ import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../
 import { ICalTask } from '../brindlo_webdav/ical/ical_task';
 import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
 import { DatabaseBackupService } from '../vault/backup/database_backup_service';
-import { LINK_A1, makeFamily, type Family, type Install } from './testing/family_fixture';
+import { makeFamily, type Family, type Install } from './testing/family_fixture';
 import { installNotes, type InstallNotes } from './testing/install_notes';
 import { settledOnServer } from './testing/server_clock';
 import { rowToICalTask } from './task_row_mapping';
@@ -85,13 +85,11 @@ async function noteWithImage(notes: InstallNotes): Promise<string> {
 const imageFolder = () => `/brindlo/${account.username}/notes/${NOTE}.assets/`;
 
 describe.each([
-  // Apache answers an upload without an entity tag: the own presence file comes back once a run.
-  ['apache', (self: string) => ['GET /brindlo/shared/roster.json', `GET /brindlo/shared/presence/${self}.json`], () => []],
-  // rclone tags no folder: a note's image folder is listed, its images are not fetched. Its
-  // upload answers carry a tag, but the presence file written in the run's own second comes
-  // back: its time cannot show whether another write followed within that second.
-  ['rclone', (self: string) => ['GET /brindlo/shared/roster.json', `GET /brindlo/shared/presence/${self}.json`], () => [`PROPFIND ${imageFolder()}`]],
-] as const)('an unchanged run on %s', (kind, expectedDownloads, expectedImageRequests) => {
+  // The roster is read at every run; the own presence, unchanged, is not written again.
+  ['apache', () => []],
+  // rclone tags no folder: a note's image folder is listed, its images are not fetched.
+  ['rclone', () => [`PROPFIND ${imageFolder()}`]],
+] as const)('an unchanged run on %s', (kind, expectedImageRequests) => {
   it('downloads no task, note, image or listed family file again; a note without images costs nothing', async () => {
     await setUp(kind);
     const { a1 } = family;
@@ -108,8 +106,35 @@ describe.each([
     // A complete run reads the two change markers first.
     const third = await runOf(a1);
     const markers = [`GET /brindlo/${account.username}/changes.marker`, 'GET /brindlo/shared/changes.marker'];
-    expect(downloads(third)).toEqual([...markers, ...expectedDownloads(LINK_A1)]);
+    expect(downloads(third)).toEqual([...markers, 'GET /brindlo/shared/roster.json']);
     expect(third.filter((r) => r.includes('.assets'))).toEqual(expectedImageRequests());
+  });
+});
+
+describe('a first run on Apache, whose uploads are answered without a tag', () => {
+  const itemFile = (r: string) => /\/(tasks|notes)\/[^/]+\.ics$/.test(r);
+
+  it('uploads each new task and note, deletes nothing and downloads none of its own uploads; the next run reads them once', async () => {
+    await setUp('apache');
+    const { a1 } = family;
+    const notes = installNotes(a1, family.clock, 'd');
+    const tasks = [await a1.todos.createTask('Buy milk'), await a1.todos.createTask('Call the dentist')];
+    await notes.repo.insert({ id: NOTE, title: 'Shared list', isShared: true });
+    await notes.repo.insert({ id: PLAIN_NOTE, title: 'Own list' });
+    const files = [
+      ...tasks.map((task) => taskPath(task.id)),
+      `/brindlo/shared/notes/${NOTE}.ics`,
+      `/brindlo/${account.username}/notes/${PLAIN_NOTE}.ics`,
+    ];
+
+    const first = (await runOf(a1)).filter(itemFile);
+    expect(new Set(first)).toEqual(new Set(files.map((file) => `PUT ${file}`)));
+
+    // Nothing tells this phone that no other one wrote a file in the second of its upload:
+    // the next complete run reads each once, and then trusts the tags it listed.
+    await settledOnServer(account);
+    expect(downloads(await runOf(a1)).filter(itemFile).sort()).toEqual(files.map((file) => `GET ${file}`).sort());
+    expect((await runOf(a1)).filter(itemFile)).toEqual([]);
   });
 });
 

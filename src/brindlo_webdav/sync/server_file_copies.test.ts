@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forgivingCopies, sameTag, trustedCopy, usableTag, type FileFacts, type KeptCopy, type ServerFileCopies } from './server_file_copies';
+import { forgivingCopies, sameTag, trustedCopy, UNTAGGED_UPLOAD, usableTag, type FileFacts, type KeptCopy, type ServerFileCopies } from './server_file_copies';
 
 describe('entity tags', () => {
   it.each([
@@ -46,6 +46,22 @@ describe('a kept copy stands for the listed file', () => {
     ['kept eleven hours ago', {}, { seenAt: T + 5 + 11 * 3600 }, true],
   ])('%s: %s', (_case, copy, file, trusted) => {
     expect(trustedCopy({ ...kept, ...copy }, { ...listed, ...file })).toBe(trusted);
+  });
+});
+
+describe('an upload answered without a tag stands for the listed file', () => {
+  const T = 1_800_000_000;
+  const uploaded: KeptCopy = { etag: UNTAGGED_UPLOAD, hasSealed: true, inStepAt: null, lastModified: null, size: 10, settled: false, keptAt: T };
+  const listed: Listed = { path: '/brindlo/u/tasks/a.ics', etag: 'W/a-1', lastModified: T, size: 10, seenAt: T };
+  it.each<[string, Partial<KeptCopy>, Partial<Listed>, boolean]>([
+    ['listed with its size, changed in the second of the answer', {}, {}, true],
+    ['changed a second after the answer', {}, { lastModified: T + 1 }, false],
+    ['listed with another size', {}, { size: 11 }, false],
+    ['on a server that lists no tags', {}, { etag: null }, false],
+    ['listed without a time', {}, { lastModified: null }, false],
+    ['without the server time of the answer', { keptAt: null }, {}, false],
+  ])('%s: %s', (_case, copy, file, trusted) => {
+    expect(trustedCopy({ ...uploaded, ...copy }, { ...listed, ...file })).toBe(trusted);
   });
 });
 

@@ -15,8 +15,17 @@ import { fnv1a32 } from '../../core/string_hash';
  * row that time, a run has nothing to read or merge for the file.
  */
 
+/**
+ * The tag of a copy kept from an upload whose answer named no usable tag (Apache's): only
+ * the listing's facts tell whether the file is still the one uploaded, which leaves a write
+ * by another device in the answer's own second unseen. Such a copy therefore serves only the
+ * run that made it (it is never stored): the next run reads the file again.
+ */
+export const UNTAGGED_UPLOAD = '';
+
 /** One kept file, without its bytes (those are read only for a file that is opened). */
 export interface KeptCopy {
+  /** `UNTAGGED_UPLOAD` for an upload whose answer named no tag. */
   readonly etag: string;
   /** False where the local copy lives elsewhere (note images). */
   readonly hasSealed: boolean;
@@ -90,10 +99,14 @@ const RECHECK_SECONDS = 12 * 3600;
 /** Margin for this device's clock where the server's is not known. */
 export const LOCAL_CLOCK_MARGIN_SECONDS = 60;
 
+const known = (value: number | null | undefined): value is number => typeof value === 'number';
+
+type ListedFile = { readonly path: string; readonly etag: string | null } & FileFacts;
+
 /** Whether a listed file is the one a copy was taken of, as far as the listing can tell. */
-export function trustedCopy(copy: KeptCopy, listed: { readonly path: string; readonly etag: string | null } & FileFacts): boolean {
+export function trustedCopy(copy: KeptCopy, listed: ListedFile): boolean {
+  if (copy.etag === UNTAGGED_UPLOAD) return untaggedUploadStands(copy, listed);
   if (!sameTag(copy.etag, listed.etag)) return false;
-  const known = (value: number | null | undefined): value is number => typeof value === 'number';
   if (known(copy.size) && known(listed.size) && copy.size !== listed.size) return false;
   if (known(listed.lastModified)) {
     if (!known(copy.lastModified)) {
@@ -106,6 +119,17 @@ export function trustedCopy(copy: KeptCopy, listed: { readonly path: string; rea
     if (listed.seenAt - copy.keptAt > RECHECK_SECONDS + spread) return false;
   }
   return true;
+}
+
+/**
+ * A file uploaded without a tag in the answer is taken for the upload while a server that
+ * tags its files lists it with the uploaded size and a last change no later than the second
+ * of the upload's answer (the server's clock): any write after that second shows a later change.
+ */
+function untaggedUploadStands(copy: KeptCopy, listed: ListedFile): boolean {
+  if (listed.etag === null || listed.etag.trim() === '') return false;
+  if (!known(copy.keptAt) || !known(copy.size) || !known(listed.lastModified)) return false;
+  return listed.size === copy.size && listed.lastModified <= copy.keptAt;
 }
 
 /** Whether facts seen of a file show it settled: its last change a second or more before they were seen. */

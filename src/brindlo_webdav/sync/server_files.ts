@@ -3,7 +3,7 @@ import { BrindloEncryption } from '../encryption/brindlo_encryption';
 import type { ListedChild, WebDavClient } from '../webdav_client';
 import { WebDavException } from '../webdav_exception';
 import { KnownFolder, listChildrenIfPresent } from './known_folder';
-import { LOCAL_CLOCK_MARGIN_SECONDS, NO_FILE_COPIES, usableTag, type ServerFileCopies } from './server_file_copies';
+import { LOCAL_CLOCK_MARGIN_SECONDS, NO_FILE_COPIES, UNTAGGED_UPLOAD, usableTag, type ServerFileCopies } from './server_file_copies';
 
 /**
  * Statuses a PUT gets when a folder above the file is missing: 403, 404 or 409 from most
@@ -40,7 +40,8 @@ export interface UploadKeeping {
 /**
  * Writes a file; when its folder is missing, makes the folders above it (ignoring their
  * failures) and writes once more, whose failure reaches the caller. The entity tag of the
- * written file is kept, so the next listing does not download it back.
+ * written file is kept, so the next listing does not download it back; an answer without a
+ * usable tag keeps the upload with the server's time of the answer, for the listing's facts.
  */
 export async function putWithCollectionFallback(
   client: WebDavClient,
@@ -49,10 +50,15 @@ export async function putWithCollectionFallback(
   keeping: UploadKeeping = { copies: NO_FILE_COPIES, withBytes: false },
 ): Promise<void> {
   const { etag, answeredAt } = await putCreatingFolders(client, path, blob);
-  if (!usableTag(etag)) return;
+  const sealed = keeping.withBytes ? blob : null;
+  if (!usableTag(etag)) {
+    // Without the server's clock nothing shows whether a listed change came after the answer.
+    if (answeredAt !== null) await keeping.copies.keep(path, UNTAGGED_UPLOAD, sealed, keeping.inStepAt ?? null, { size: blob.length, seenAt: answeredAt });
+    return;
+  }
   // The file's own time is not known: the copy holds only while the listing shows it older than this answer.
   const facts = { size: blob.length, seenAt: answeredAt ?? Math.floor(Date.now() / 1000) - LOCAL_CLOCK_MARGIN_SECONDS };
-  await keeping.copies.keep(path, etag, keeping.withBytes ? blob : null, keeping.inStepAt ?? null, facts);
+  await keeping.copies.keep(path, etag, sealed, keeping.inStepAt ?? null, facts);
 }
 
 async function putCreatingFolders(client: WebDavClient, path: string, blob: Uint8Array): Promise<{ etag: string | null; answeredAt: number | null }> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LINK_A1, LINK_A2, LINK_B, type Install } from '../testing/family_fixture';
 import { familyPerTest } from './testing/family_state_kit';
+import { OWN_STATE_REFRESH_MS } from './own_state_writes';
 
 const startFamily = familyPerTest();
 
@@ -63,6 +64,32 @@ describe('load and presence', () => {
         [kids.kidId, 'kid'],
       ].sort(),
     );
+  });
+
+  it('a run rewrites the own load and presence only when they changed, or once they are a quarter of an hour old', async () => {
+    const world = await startFamily();
+    const { a1, clock } = world.family;
+    const ownWrites = async () => {
+      a1.requests.length = 0;
+      await a1.orchestrator.sync();
+      return a1.requests
+        .filter(({ method, url }) => method === 'PUT' && url.includes(`/${LINK_A1}.json`))
+        .map(({ url }) => (url.includes('/load/') ? 'load' : 'presence'))
+        .sort();
+    };
+    expect(await ownWrites()).toEqual(['load', 'presence']);
+    clock.advance(60);
+    expect(await ownWrites()).toEqual([]);
+
+    await addTask(a1, 'household');
+    expect(await ownWrites()).toEqual(['load']);
+    expect((await world.sharedJson('load')).get(`${LINK_A1}.json`)).toMatchObject({ openByCategory: { household: 1 } });
+
+    clock.advance(OWN_STATE_REFRESH_MS / 1000 - 1);
+    expect(await ownWrites()).toEqual(['presence']);
+    expect((await world.sharedJson('presence')).get(`${LINK_A1}.json`)).toMatchObject({ lastSeen: clock.now().toISOString() });
+    clock.advance(1);
+    expect(await ownWrites()).toEqual(['load']);
   });
 
   it('leaving deletes this install’s presence; a failed notice upload reaches the caller first', async () => {

@@ -3,6 +3,7 @@ import { LoadMetrics } from '../../brindlo_webdav/sync/load_metrics';
 import { PresenceInfo } from '../../brindlo_webdav/sync/presence_info';
 import type { AppDatabase } from '../../db/app_database';
 import { hasFamilyKey, nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
+import type { OwnStateWrites } from './own_state_writes';
 import type { SyncRunContext } from '../sync_run_context';
 
 /** Open tasks per category, the same rows as the open-task list (kids tasks not counted). */
@@ -17,26 +18,37 @@ export async function countOpenTasksByCategory(database: AppDatabase): Promise<M
   return new Map(rows.map((row) => [row.category, row.open]));
 }
 
-export async function pushLoadMetrics(ctx: SyncRunContext, membership: Membership): Promise<void> {
+/** Writes this install's load when it changed or is due (see `OwnStateWrites`). */
+export async function pushLoadMetrics(ctx: SyncRunContext, membership: Membership, writes: OwnStateWrites): Promise<void> {
   await runFamilyStep(ctx, 'Load upload', async () => {
     if (!takesPart(ctx, membership) || ctx.selfDeviceId === '') return;
     const openByCategory = await countOpenTasksByCategory(ctx.database);
-    await ctx.service.shared.push('load', new LoadMetrics({ linkId: ctx.selfDeviceId, openByCategory, updatedAt: nowInstant(ctx) }));
+    const metrics = new LoadMetrics({ linkId: ctx.selfDeviceId, openByCategory, updatedAt: nowInstant(ctx) });
+    const content = JSON.stringify({ ...metrics.toJson(), updatedAt: null });
+    await writeWhenDue(ctx, writes, 'load', content, () => ctx.service.shared.push('load', metrics));
   });
 }
 
-export async function pushPresence(ctx: SyncRunContext, membership: Membership): Promise<void> {
+/** Writes this install's presence when it changed or is due (see `OwnStateWrites`). */
+export async function pushPresence(ctx: SyncRunContext, membership: Membership, writes: OwnStateWrites): Promise<void> {
   await runFamilyStep(ctx, 'Presence upload', async () => {
     if (!takesPart(ctx, membership)) return;
-    await ctx.service.shared.push('presence', 
-      new PresenceInfo({
-        deviceId: ctx.selfDeviceId,
-        deviceType: 'link',
-        displayName: ctx.config.username,
-        lastSeen: nowInstant(ctx),
-      }),
-    );
+    const presence = new PresenceInfo({
+      deviceId: ctx.selfDeviceId,
+      deviceType: 'link',
+      displayName: ctx.config.username,
+      lastSeen: nowInstant(ctx),
+    });
+    const content = JSON.stringify({ ...presence.toJson(), lastSeen: null });
+    await writeWhenDue(ctx, writes, 'presence', content, () => ctx.service.shared.push('presence', presence));
   });
+}
+
+async function writeWhenDue(ctx: SyncRunContext, writes: OwnStateWrites, name: string, content: string, write: () => Promise<void>): Promise<void> {
+  const now = ctx.now();
+  if (!writes.due(ctx.config, name, content, now)) return;
+  await write();
+  writes.wrote(ctx.config, name, content, now);
 }
 
 /** Every other device's presence, in pulled order; no request without a family key. */

@@ -5,6 +5,7 @@ import * as disconnects from './family_disconnects';
 import * as nudges from './family_nudges';
 import type { NudgeMemory } from './family_nudges';
 import * as presence from './family_presence_sync';
+import { OwnStateWrites } from './own_state_writes';
 import * as roster from './family_roster_sync';
 import type { Membership } from './family_step';
 import type { SyncRunContext } from '../sync_run_context';
@@ -16,6 +17,7 @@ import type { SyncRunContext } from '../sync_run_context';
 export class FamilyStateSync {
   /** Set when a run applied a notice naming this install. */
   private readonly membership: Membership = { removed: false };
+  private readonly ownWrites = new OwnStateWrites();
 
   constructor(readonly nudges: NudgeMemory) {}
 
@@ -34,11 +36,11 @@ export class FamilyStateSync {
   }
 
   pushLoadMetrics(ctx: SyncRunContext): Promise<void> {
-    return presence.pushLoadMetrics(ctx, this.membership);
+    return presence.pushLoadMetrics(ctx, this.membership, this.ownWrites);
   }
 
   pushPresence(ctx: SyncRunContext): Promise<void> {
-    return presence.pushPresence(ctx, this.membership);
+    return presence.pushPresence(ctx, this.membership, this.ownWrites);
   }
 
   syncNudges(ctx: SyncRunContext): Promise<void> {
