@@ -29,6 +29,14 @@ export interface PhoneEnv {
 const NOTE_BODY = textbox('Write a note…');
 const boldText = (el: Element) => [...el.querySelectorAll('strong')].map((strong) => strong.textContent).join('|');
 
+/** A new phone past the first run, in the shell. */
+async function phoneWithVault(phone: PhoneEnv['phone']): Promise<AppPage> {
+  const app = await phone();
+  await app.open('/');
+  await createVault(app);
+  return app;
+}
+
 /** A new vault, then the Settings tab with the account set up; gives the words. */
 async function linkedVault(app: AppPage, account: DavAccount): Promise<string[]> {
   await app.open('/');
@@ -53,9 +61,7 @@ export const PHONE_CASES: readonly SuiteCase<PhoneEnv>[] = [
   {
     name: 'a quick-added task is there after a reload',
     run: async ({ phone }) => {
-      const app = await phone();
-      await app.open('/');
-      await createVault(app);
+      const app = await phoneWithVault(phone);
       await quickAddTask(app, 'Pay electricity bill');
       await app.hasText(textbox('New task…'), '');
       await app.reload();
@@ -65,9 +71,7 @@ export const PHONE_CASES: readonly SuiteCase<PhoneEnv>[] = [
   {
     name: 'a note with bold words opens again with them bold',
     run: async ({ phone }) => {
-      const app = await phone();
-      await app.open('/');
-      await createVault(app);
+      const app = await phoneWithVault(phone);
       await openTab(app, 'Notes');
       await app.fill(textbox('New note…'), 'Plans\n');
       await app.hasText(textbox('Title'), 'Plans');
@@ -88,9 +92,7 @@ export const PHONE_CASES: readonly SuiteCase<PhoneEnv>[] = [
   {
     name: 'Night and Nederlands apply at once, and Night stays after a reload',
     run: async ({ phone }) => {
-      const app = await phone();
-      await app.open('/');
-      await createVault(app);
+      const app = await phoneWithVault(phone);
       await openTab(app, 'Settings');
       const light = await app.engine.evaluate(bodyBackground);
       await app.click(button(/^Theme/));
