@@ -22,7 +22,6 @@ export interface EnginePage {
   /** Presses Escape where the focus is, as a user leaves a sheet or dialog. */
   pressEscape(): Promise<void>;
   screenshot(path: string): Promise<void>;
-  close(): Promise<void>;
 }
 
 /** A fresh browser profile: its own storage, as a second phone would have. */

@@ -67,10 +67,6 @@ class FirefoxPage implements EnginePage {
   async screenshot(path: string): Promise<void> {
     await this.page.screenshot({ path: path as `${string}.png` });
   }
-
-  async close(): Promise<void> {
-    await this.page.close();
-  }
 }
 
 class FirefoxProfile implements EngineProfile {

@@ -56,10 +56,6 @@ class WebKitPage implements EnginePage {
   async screenshot(path: string): Promise<void> {
     writeFileSync(path, await this.session.screenshot());
   }
-
-  close(): Promise<void> {
-    return this.session.end();
-  }
 }
 
 /** A WebDriver session is a fresh profile; it holds one window. */
