@@ -1,5 +1,5 @@
 import type { ElementRef, EnginePage } from './engine_page';
-import { pageText, type Target } from './page_script';
+import { hitRect, pageText, type Target } from './page_script';
 import { waitFor } from './poll';
 
 // What an internal error looks like on screen: SQL with its parameters, an engine code, a stack.
@@ -33,16 +33,35 @@ export class AppPage {
     await waitFor(`${describe(target)} to go`, async () => (await this.engine.element(target)) === null);
   }
 
-  async click(target: Target): Promise<void> {
-    await this.engine.click(await this.shown(target));
+  /**
+   * Taps the target once it is shown, receives the tap itself and has stopped moving (as
+   * Playwright's actionability checks do); a node replaced meanwhile is found again.
+   */
+  private async act(target: Target, action: (element: ElementRef) => Promise<void>): Promise<void> {
+    let lastRect: string | null = null;
+    await waitFor(`${describe(target)} to take a tap`, async () => {
+      const element = await this.engine.element(target);
+      if (!element) return false;
+      const rect = await this.engine.evaluateOn(element, hitRect);
+      const still = rect !== null && rect === lastRect;
+      lastRect = rect;
+      if (!still) return false;
+      await this.engine.click(element);
+      await action(element);
+      return true;
+    });
   }
 
-  /** Replaces the field's text by typing `text` as keys; "\n" presses Enter. */
+  async click(target: Target): Promise<void> {
+    await this.act(target, async () => undefined);
+  }
+
+  /** Replaces the field's text by typing `text` as keys; "\n" presses Enter. A retry types it all again. */
   async fill(target: Target, text: string): Promise<void> {
-    const field = await this.shown(target);
-    await this.engine.click(field);
-    await this.engine.evaluateOn(field, (el) => (el as HTMLInputElement).select?.());
-    await this.engine.type(field, text);
+    await this.act(target, async (field) => {
+      await this.engine.evaluateOn(field, (el) => (el as HTMLInputElement).select?.());
+      await this.engine.type(field, text);
+    });
   }
 
   /** Waits until the target's text (or a field's value) is `expected` or matches it. */

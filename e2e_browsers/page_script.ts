@@ -81,6 +81,22 @@ export function findShown(target: Target): Element[] {
   );
 }
 
+/**
+ * Where a tap on the element's centre lands, when it lands on the element itself (not on a
+ * backdrop or a sheet over it); an element out of view is scrolled in and gives null once.
+ */
+export function hitRect(el: Element): string | null {
+  const rect = el.getBoundingClientRect();
+  if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) {
+    el.scrollIntoView({ block: 'center' });
+    return null;
+  }
+  const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+  const labels = [...((el as HTMLInputElement).labels ?? [])];
+  const lands = hit !== null && (el.contains(hit) || labels.some((label) => label.contains(hit)));
+  return lands ? `${rect.left},${rect.top},${rect.width},${rect.height}` : null;
+}
+
 /** The page's visible text, to check what a user reads. */
 export function pageText(): string {
   return document.body.innerText;
