@@ -109,10 +109,11 @@ export class WebKitEngine {
 
   static async launch(): Promise<WebKitEngine> {
     const dir = mkdtempSync(join(tmpdir(), 'brindlo-webkit-'));
-    // Xvfb writes the number of a free display to its standard output once it is ready.
+    // Xvfb writes the number of a free display to its standard output once it is ready, on a
+    // line of its own after any notices of displays it found taken.
     const xvfb = startProcess('Xvfb', ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp']);
     try {
-      const display = await waitForProcess(xvfb.child, xvfb.output, 'Xvfb', 'open a display', () => /^(\d+)\n/.exec(xvfb.output())?.[1]);
+      const display = await waitForProcess(xvfb.child, xvfb.output, 'Xvfb', 'open a display', () => /^(\d+)\n/m.exec(xvfb.output())?.[1]);
       return new WebKitEngine(`:${display}`, dir, xvfb.child);
     } catch (error) {
       await stopProcess(xvfb.child);
