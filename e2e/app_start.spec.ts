@@ -161,6 +161,27 @@ test('changing theme and language while the shell is open keeps the selected tab
   await expect(page.getByRole('heading', { name: 'Jouw kluis' })).toHaveCount(0);
 });
 
+// Two ways a browser lacks what the encrypted store needs: no Origin Private File System at
+// all (as WebKitGTK), or one without sync access handles in workers (as Safari before 16.4).
+const WITHOUT_STORAGE: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+  [
+    'no private file storage',
+    (page) =>
+      page.addInitScript(() => {
+        Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
+      }),
+  ],
+  [
+    'no sync access handles in the database worker',
+    (page) =>
+      page.route('**/assets/sqlite_worker-*.js', async (route) => {
+        const original = await route.fetch();
+        const hide = 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n';
+        await route.fulfill({ response: original, body: hide + (await original.text()) });
+      }),
+  ],
+];
+
 test.describe('a browser without private file storage', () => {
   for (const [locale, heading, words] of [
     ['en-GB', 'Brindlo Mervane could not start', /^This browser cannot keep your data safely: it has no private file storage\./],
@@ -168,16 +189,15 @@ test.describe('a browser without private file storage', () => {
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
-      test('says so in plain words before anything else', async ({ page }) => {
-        // As a WebKit build without the Origin Private File System.
-        await page.addInitScript(() => {
-          Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
+      for (const [lack, hideStorage] of WITHOUT_STORAGE) {
+        test(`with ${lack} it says so in plain words before anything else`, async ({ page }) => {
+          await hideStorage(page);
+          await page.goto('/');
+          await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+          await expect(page.getByTestId('startup-error-message')).toHaveText(words);
+          await expect(page.getByRole('textbox')).toHaveCount(0);
         });
-        await page.goto('/');
-        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-        await expect(page.getByTestId('startup-error-message')).toHaveText(words);
-        await expect(page.getByRole('textbox')).toHaveCount(0);
-      });
+      }
     });
   }
 });

@@ -7,6 +7,12 @@ need_apt=()
 # Serving the app needs only Node; the tests also need a browser and the WebDAV servers.
 if [ "${1:-}" = "--test" ]; then
   command -v chromium >/dev/null 2>&1 || need_apt+=(chromium)
+  command -v firefox-esr >/dev/null 2>&1 || need_apt+=(firefox-esr)
+  command -v WebKitWebDriver >/dev/null 2>&1 || need_apt+=(webkit2gtk-driver)
+  command -v Xvfb >/dev/null 2>&1 || need_apt+=(xvfb)
+  command -v xauth >/dev/null 2>&1 || need_apt+=(xauth)
+  # WebKitGTK takes the page's language from the locale; the suite builds its locales itself.
+  command -v localedef >/dev/null 2>&1 && [ -d /usr/share/i18n/locales ] || need_apt+=(locales)
   [ -x /usr/sbin/apache2 ] || need_apt+=(apache2)
   command -v rclone >/dev/null 2>&1 || need_apt+=(rclone)
   [ -x /usr/sbin/nginx ] || need_apt+=(nginx-light)

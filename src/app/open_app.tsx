@@ -1,6 +1,6 @@
 import type { Root } from 'react-dom/client';
 import { WebAuthnBiometricAuthenticator } from '../platform/biometrics/webauthn_biometric_authenticator';
-import { BrowserSqlDriver } from '../platform/sql/browser_sql_driver';
+import { BrowserSqlDriver, lacksPrivateStorage } from '../platform/sql/browser_sql_driver';
 import { takeSqliteWorker } from '../platform/sql/early_sqlite_worker';
 import { BrowserNotificationHost } from '../platform/notifications/browser_notification_host';
 import { MervaneNotificationService } from '../platform/notifications/mervane_notification_service';
@@ -55,7 +55,7 @@ export async function openApp(root: Root, fallback: TabAppearance): Promise<Open
     };
   } catch (error) {
     console.debug('[Startup] Error: ', error instanceof Error ? error.message : String(error));
-    root.render(<StartFailureView reason="failed" onRetry={restart} />);
+    root.render(<StartFailureView reason={lacksPrivateStorage(error) ? 'noPrivateStorage' : 'failed'} onRetry={restart} />);
     return { appearance: () => fallback, close: () => sql.shutDown() };
   }
 }

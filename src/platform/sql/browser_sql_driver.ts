@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlDriver, SqlResult, SqlValue } from './port';
-import type { SqlWorkerData, SqlWorkerReply, SqlWorkerRequest } from './worker_protocol';
+import { NO_PRIVATE_STORAGE_ERROR, type SqlWorkerData, type SqlWorkerReply, type SqlWorkerRequest } from './worker_protocol';
 
 type RequestBody = SqlWorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -9,6 +9,14 @@ export class SqlWorkerFailure extends Error {
     super(message);
     this.name = name;
   }
+}
+
+/** Whether the error, or one it was caused by, says the worker found no storage for the database. */
+export function lacksPrivateStorage(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (cause instanceof SqlWorkerFailure && cause.name === NO_PRIVATE_STORAGE_ERROR) return true;
+  }
+  return false;
 }
 
 /** Starts the dedicated database worker (bundled by Vite from this literal URL). */

@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlResult, SqlValue } from './port';
 import { StatementCache } from './statement_cache';
-import type { SqlWorkerReply, SqlWorkerRequest } from './worker_protocol';
+import { NO_PRIVATE_STORAGE_ERROR, type SqlWorkerReply, type SqlWorkerRequest } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -40,7 +40,19 @@ const libraryConfig = {
   },
 };
 
+/** The pool keeps its files open through sync access handles, which only workers have. */
+function hasSyncAccessHandles(): boolean {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  return typeof navigator.storage?.getDirectory === 'function' && typeof handle?.prototype === 'object' && 'createSyncAccessHandle' in handle.prototype;
+}
+
 async function start(): Promise<Engine> {
+  // Safari before 16.4 has the page's file storage but no sync access handles.
+  if (!hasSyncAccessHandles()) {
+    const error = new Error('This browser has no sync access handles for private files.');
+    error.name = NO_PRIVATE_STORAGE_ERROR;
+    throw error;
+  }
   (globalThis as { sqlite3ApiConfig?: typeof libraryConfig }).sqlite3ApiConfig = libraryConfig;
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS });

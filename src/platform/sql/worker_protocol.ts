@@ -27,5 +27,8 @@ export type SqlWorkerData = {
 
 export type SqlWorkerError = { name: string; message: string };
 
+/** The error name of a worker whose browser lacks the file storage the database needs. */
+export const NO_PRIVATE_STORAGE_ERROR = 'NoPrivateFileStorageError';
+
 /** The one reply shape across the worker boundary. */
 export type SqlWorkerReply = { id: number; ok: true; data: unknown } | { id: number; ok: false; error: SqlWorkerError };
