@@ -33,7 +33,6 @@ import { ShellReminderActions, type SnoozeReminderHandler } from './shell_remind
 import { ShellSuggestions } from './shell_suggestions';
 import type { RootShellControllerOptions } from './root_shell_controller_options';
 
-export { SYNC_DEBOUNCE_MS } from './shell_sync_trigger';
 export type { RootShellControllerOptions } from './root_shell_controller_options';
 
 /** The tabs in navigation order. */
