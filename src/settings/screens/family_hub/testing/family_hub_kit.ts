@@ -109,3 +109,20 @@ export function cutOffNetwork(install: Install): void {
     throw new TypeError('Failed to fetch');
   });
 }
+
+/** The orchestrator's family operations, with a log line for each family state run. */
+export function loggedOperations(real: FamilyOperations, log: string[]): FamilyOperations {
+  return {
+    sync: (mode) => real.sync(mode),
+    syncFamilyState: async () => {
+      log.push('refresh');
+      await real.syncFamilyState();
+    },
+    pullPresence: () => real.pullPresence(),
+    pushDisconnect: () => real.pushDisconnect(),
+    pushKidDisconnect: (kid) => real.pushKidDisconnect(kid),
+    removeLinkMember: (id) => real.removeLinkMember(id),
+    runExclusive: (job) => real.runExclusive(job),
+    keepDisconnectNotices: (notices) => real.keepDisconnectNotices(notices),
+  };
+}
