@@ -3,6 +3,7 @@ import { JsonRecordFields, type JsonObject } from '../../core/json_record_fields
 import { FamilyKidMember } from '../../settings/models/family_kid_member';
 import { FamilyLinkMember } from './family_link_member';
 import { Instant } from '../../core/instant';
+import { ValueRecord } from '../../core/value_record';
 
 export interface FamilyRosterFields {
   readonly linkMembers: readonly FamilyLinkMember[];
@@ -11,17 +12,7 @@ export interface FamilyRosterFields {
 }
 
 /** The family's members: the adults' installs and the kids (the shared "roster.json"). */
-export class FamilyRoster implements FamilyRosterFields {
-  readonly linkMembers: readonly FamilyLinkMember[];
-  readonly kids: readonly FamilyKidMember[];
-  readonly updatedAt: Instant;
-
-  constructor(fields: FamilyRosterFields) {
-    this.linkMembers = fields.linkMembers;
-    this.kids = fields.kids;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class FamilyRoster extends ValueRecord<FamilyRosterFields>() {
   static empty(): FamilyRoster {
     return new FamilyRoster({ linkMembers: [], kids: [], updatedAt: Instant.epoch });
   }
