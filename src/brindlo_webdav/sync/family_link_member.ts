@@ -24,7 +24,7 @@ export class FamilyLinkMember extends ValueRecord<FamilyLinkMemberFields>() {
     };
   }
 
-  /** Lenient, like `FamilyKidMember.fromJson`. */
+  /** Lenient, like `EnrolledKid.fromRosterJson`. */
   static fromJson(json: unknown): FamilyLinkMember {
     const fields = JsonRecordFields.of(json, 'roster member');
     const joinedAt = fields.lenientTime('joinedAt') ?? Instant.epoch;
