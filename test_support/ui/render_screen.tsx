@@ -12,8 +12,10 @@ import { KitScope } from '../../src/widgets/kit/kit_scope';
 import { LocalizationsScope } from '../../src/widgets/localizations_scope';
 
 export interface RenderedScreen extends RenderResult {
-  /** The pages opened over the screen, by route name, oldest first. */
-  readonly openedRoutes: () => AppRoute['name'][];
+  /** The routes of the pages opened over the screen, oldest first; a test answers their replies as the page would. */
+  readonly openedRoutes: () => AppRoute[];
+  /** Closes the top page, as the page does after answering its reply. */
+  readonly closePage: () => void;
   readonly l10n: AppLocalizations;
 }
 
@@ -33,5 +35,10 @@ export function renderScreen(screen: ReactNode, l10n: AppLocalizations = new App
       </LocalizationsScope>
     </ThemeProvider>,
   );
-  return { ...result, l10n, openedRoutes: () => stack.getSnapshot().map((page) => page.route.name) };
+  return {
+    ...result,
+    l10n,
+    openedRoutes: () => stack.getSnapshot().map((page) => page.route),
+    closePage: () => stack.pop(),
+  };
 }
