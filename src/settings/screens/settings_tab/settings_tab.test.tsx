@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../../../../test_support/ui/render_screen';
+import { unused } from '../../../../test_support/ui/unused';
 import { SyncConfig } from '../../../brindlo_webdav/sync_config';
 import { ValueNotifier } from '../../../core/value_notifier';
 import { openTestDatabase, type TestDatabase } from '../../../db/testing/open_test_database';
@@ -18,15 +19,6 @@ import { SettingsTab } from './settings_tab';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const OTHER_PHRASE = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
-
-/** For the inputs these taps never reach: any use fails the test. */
-function unused<T extends object>(name: string): T {
-  return new Proxy({} as T, {
-    get: () => {
-      throw new Error(`${name} is not used here`);
-    },
-  });
-}
 
 let phone: TestDatabase | undefined;
 afterEach(async () => {
