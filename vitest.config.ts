@@ -19,7 +19,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: TEST_ROOTS.map((root) => `${root}/**/*.test.ts`),
+          include: TEST_ROOTS.map((root) => `${root}/**/*.test.{ts,tsx}`),
           exclude: [...configDefaults.exclude, ...SERVER_TESTS],
         },
       },

@@ -98,15 +98,6 @@ export class JsonRecordFields {
   }
 }
 
-/** Parses a record file's text; a format error when it is not JSON. */
-export function parseJsonText(text: string, record: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new FormatError(`Invalid ${record}: ${error instanceof Error ? error.message : 'not JSON'}`);
-  }
-}
-
 /** Runs a strict reader and answers null instead of its error. */
 export function tryRead<T>(read: () => T): T | null {
   try {

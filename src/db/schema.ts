@@ -71,12 +71,6 @@ export function createTableStatement(table: SQLiteTable): string {
   return `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(getTableName(table))} (${parts.join(', ')});`;
 }
 
-export function tableByName(name: string): SQLiteTable {
-  const table = ALL_TABLES.find((t) => getTableName(t) === name);
-  if (!table) throw new Error(`Unknown table: ${name}`);
-  return table;
-}
-
 export function columnByName(table: SQLiteTable, name: string): SQLiteColumn {
   const column = getTableConfig(table).columns.find((c) => c.name === name);
   if (!column) throw new Error(`Unknown column: ${getTableName(table)}.${name}`);

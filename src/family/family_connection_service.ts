@@ -3,6 +3,7 @@ import { Instant } from '../core/instant';
 import type { PresenceInfo } from '../brindlo_webdav/sync/presence_info';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { canonicalEnrolledKids, enrolledKidNameKey, type EnrolledKid } from '../settings/models/enrolled_kid';
+import { ValueRecord } from '../core/value_record';
 
 /** Up to this age a member is fresh. */
 export const FRESH_PRESENCE_MAX_SECONDS = 7 * 24 * 60 * 60;
@@ -33,23 +34,7 @@ export interface FamilyMemberStatusFields extends ConnectionState {
  * A family member's connection status: connected and not stale is fresh; connected and
  * stale is stale (unknown without `lastSeen`); not connected is gone.
  */
-export class FamilyMemberStatus implements FamilyMemberStatusFields {
-  readonly id: string;
-  readonly name: string;
-  readonly type: FamilyMemberType;
-  readonly connected: boolean;
-  readonly stale: boolean;
-  readonly lastSeen: Instant | null;
-
-  constructor(fields: FamilyMemberStatusFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.type = fields.type;
-    this.connected = fields.connected;
-    this.stale = fields.stale;
-    this.lastSeen = fields.lastSeen;
-  }
-
+export class FamilyMemberStatus extends ValueRecord<FamilyMemberStatusFields>() {
   /** The status line; `now` defaults to the current time. */
   statusLabel(localizations: AppLocalizations, now?: Instant): string {
     return FamilyConnectionService.formatStatus({

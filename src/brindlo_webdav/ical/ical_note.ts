@@ -1,3 +1,5 @@
+import { ValueRecord } from '../../core/value_record';
+
 export interface ICalNoteFields {
   readonly uid: string;
   readonly summary: string;
@@ -16,32 +18,8 @@ export interface ICalNoteFields {
 }
 
 /** A note in its iCalendar transfer form (one VJOURNAL). */
-export class ICalNote implements ICalNoteFields {
-  readonly uid: string;
-  readonly summary: string;
-  readonly description: string | null;
-  readonly isShared: boolean;
-  readonly sharedMembers: readonly string[] | null;
-  readonly updatedBy: string | null;
-  readonly createdAt: Date;
-  readonly lastModified: Date;
-  readonly remindAt: Date | null;
-  readonly linkTaskIds: readonly string[] | null;
-
-  constructor(fields: ICalNoteFields) {
-    this.uid = fields.uid;
-    this.summary = fields.summary;
-    this.description = fields.description;
-    this.isShared = fields.isShared;
-    this.sharedMembers = fields.sharedMembers;
-    this.updatedBy = fields.updatedBy;
-    this.createdAt = fields.createdAt;
-    this.lastModified = fields.lastModified;
-    this.remindAt = fields.remindAt;
-    this.linkTaskIds = fields.linkTaskIds;
-  }
-
-  toString(): string {
+export class ICalNote extends ValueRecord<ICalNoteFields>() {
+  override toString(): string {
     return `ICalNote(uid: ${this.uid}, summary: ${this.summary}, isShared: ${this.isShared})`;
   }
 }

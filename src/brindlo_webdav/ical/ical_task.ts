@@ -1,4 +1,5 @@
 import type { ICalTaskStatus } from './ical_task_status';
+import { ValueRecord } from '../../core/value_record';
 
 export interface ICalTaskFields {
   readonly uid: string;
@@ -25,33 +26,9 @@ export interface ICalTaskFields {
 }
 
 /** A task in its iCalendar transfer form (one VTODO). */
-export class ICalTask implements ICalTaskFields {
-  readonly uid: string;
-  readonly summary: string;
-  readonly description: string | null;
-  readonly status: ICalTaskStatus;
-  readonly priority: number;
-  readonly createdAt: Date;
-  readonly lastModified: Date;
-  readonly dueAt: Date | null;
-  readonly remindAt: Date | null;
-  readonly rrule: string | null;
-  readonly allDay: boolean | null;
-  readonly category: string | null;
-
+export class ICalTask extends ValueRecord<Required<ICalTaskFields>>() {
   constructor(fields: ICalTaskFields) {
-    this.uid = fields.uid;
-    this.summary = fields.summary;
-    this.description = fields.description;
-    this.status = fields.status;
-    this.priority = fields.priority;
-    this.createdAt = fields.createdAt;
-    this.lastModified = fields.lastModified;
-    this.dueAt = fields.dueAt;
-    this.remindAt = fields.remindAt;
-    this.rrule = fields.rrule;
-    this.allDay = fields.allDay ?? null;
-    this.category = fields.category ?? null;
+    super({ ...fields, allDay: fields.allDay ?? null, category: fields.category ?? null });
   }
 
   /** A copy with a new status and modification time (the kids-task accept and reject). */
@@ -59,7 +36,7 @@ export class ICalTask implements ICalTaskFields {
     return new ICalTask({ ...this, status: changes.status, lastModified: changes.lastModified });
   }
 
-  toString(): string {
+  override toString(): string {
     return `ICalTask(uid: ${this.uid}, summary: ${this.summary}, status: ${this.status})`;
   }
 }

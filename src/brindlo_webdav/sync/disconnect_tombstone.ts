@@ -1,5 +1,6 @@
 import { JsonRecordFields, type JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
+import { ValueRecord } from '../../core/value_record';
 
 export interface DisconnectTombstoneFields {
   /** Link id or kid id. */
@@ -10,17 +11,7 @@ export interface DisconnectTombstoneFields {
 }
 
 /** A device that left or was removed from the family (a file of the shared disconnect folder). */
-export class DisconnectTombstone implements DisconnectTombstoneFields {
-  readonly deviceId: string;
-  readonly deviceType: string;
-  readonly disconnectedAt: Instant;
-
-  constructor(fields: DisconnectTombstoneFields) {
-    this.deviceId = fields.deviceId;
-    this.deviceType = fields.deviceType;
-    this.disconnectedAt = fields.disconnectedAt;
-  }
-
+export class DisconnectTombstone extends ValueRecord<DisconnectTombstoneFields>() {
   toJson(): JsonObject {
     return {
       deviceId: this.deviceId,

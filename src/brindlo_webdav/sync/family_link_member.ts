@@ -1,5 +1,6 @@
 import { JsonRecordFields, type JsonObject } from '../../core/json_record_fields';
 import { Instant } from '../../core/instant';
+import { ValueRecord } from '../../core/value_record';
 
 export interface FamilyLinkMemberFields {
   /** The adult's link id. */
@@ -12,21 +13,7 @@ export interface FamilyLinkMemberFields {
 }
 
 /** One adult of the family in the shared roster, known by the link id of its install. */
-export class FamilyLinkMember implements FamilyLinkMemberFields {
-  readonly id: string;
-  readonly displayName: string;
-  readonly kidsParticipation: boolean;
-  readonly joinedAt: Instant;
-  readonly updatedAt: Instant;
-
-  constructor(fields: FamilyLinkMemberFields) {
-    this.id = fields.id;
-    this.displayName = fields.displayName;
-    this.kidsParticipation = fields.kidsParticipation;
-    this.joinedAt = fields.joinedAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class FamilyLinkMember extends ValueRecord<FamilyLinkMemberFields>() {
   toJson(): JsonObject {
     return {
       id: this.id,
@@ -37,7 +24,7 @@ export class FamilyLinkMember implements FamilyLinkMemberFields {
     };
   }
 
-  /** Lenient, like `FamilyKidMember.fromJson`. */
+  /** Lenient, like `EnrolledKid.fromRosterJson`. */
   static fromJson(json: unknown): FamilyLinkMember {
     const fields = JsonRecordFields.of(json, 'roster member');
     const joinedAt = fields.lenientTime('joinedAt') ?? Instant.epoch;

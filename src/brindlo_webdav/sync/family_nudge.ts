@@ -1,5 +1,6 @@
 import { JsonRecordFields, tryRead, type JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
+import { ValueRecord } from '../../core/value_record';
 
 /** How long a nudge stays valid after it is made. */
 export const NUDGE_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -16,23 +17,7 @@ export interface FamilyNudgeFields {
 }
 
 /** One adult asking another whether to take over tasks (a file of the shared nudges folder). */
-export class FamilyNudge implements FamilyNudgeFields {
-  readonly id: string;
-  readonly fromLinkId: string;
-  readonly toLinkId: string;
-  readonly fromDisplayName: string;
-  readonly createdAt: Instant;
-  readonly expiresAt: Instant;
-
-  constructor(fields: FamilyNudgeFields) {
-    this.id = fields.id;
-    this.fromLinkId = fields.fromLinkId;
-    this.toLinkId = fields.toLinkId;
-    this.fromDisplayName = fields.fromDisplayName;
-    this.createdAt = fields.createdAt;
-    this.expiresAt = fields.expiresAt;
-  }
-
+export class FamilyNudge extends ValueRecord<FamilyNudgeFields>() {
   toJson(): JsonObject {
     return {
       id: this.id,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FamilyKidMember } from '../../settings/models/family_kid_member';
+import { EnrolledKid } from '../../settings/models/enrolled_kid';
 import { FamilyLinkMember } from './family_link_member';
 import { FamilyRoster } from './family_roster';
 import { Instant } from '../../core/instant';
@@ -16,8 +16,8 @@ function adult(id: string, displayName: string, updatedAt: string): FamilyLinkMe
   });
 }
 
-function kid(id: string, name: string, updatedAt: string, isActive: boolean): FamilyKidMember {
-  return new FamilyKidMember({
+function kid(id: string, name: string, updatedAt: string, isActive: boolean): EnrolledKid {
+  return new EnrolledKid({
     id,
     name,
     enrolledAt: at('2026-01-03T04:05:06.007Z'),
@@ -27,7 +27,7 @@ function kid(id: string, name: string, updatedAt: string, isActive: boolean): Fa
   });
 }
 
-function roster(linkMembers: FamilyLinkMember[], kids: FamilyKidMember[], updatedAt = '2026-02-01T00:00:00Z') {
+function roster(linkMembers: FamilyLinkMember[], kids: EnrolledKid[], updatedAt = '2026-02-01T00:00:00Z') {
   return new FamilyRoster({ linkMembers, kids, updatedAt: at(updatedAt) });
 }
 
@@ -44,7 +44,7 @@ describe('FamilyRoster JSON', () => {
         }),
       ],
       kids: [
-        new FamilyKidMember({
+        new EnrolledKid({
           id: 'k-1',
           name: 'Mia',
           enrolledAt: at('2026-03-03T10:11:12.013Z'),
@@ -214,8 +214,8 @@ describe('FamilyRoster local operations', () => {
     expect(base.copyWith({ kids: [], updatedAt: now }).linkMembers).toBe(base.linkMembers);
   });
 
-  it('FamilyKidMember.copyWith replaces only isActive', () => {
+  it('a roster kid’s copyWith replaces only isActive', () => {
     const k = kid('k-1', 'Mia', '2026-01-01T00:00:00Z', false);
-    expect(k.copyWith({ isActive: true }).toJson()).toEqual({ ...k.toJson(), isActive: true });
+    expect(k.copyWith({ isActive: true }).toRosterJson()).toEqual({ ...k.toRosterJson(), isActive: true });
   });
 });

@@ -1,32 +1,23 @@
 import { isJsonObject } from '../../core/json_object_reader';
 import { JsonRecordFields, type JsonObject } from '../../core/json_record_fields';
-import { FamilyKidMember } from '../../settings/models/family_kid_member';
+import { EnrolledKid } from '../../settings/models/enrolled_kid';
 import { FamilyLinkMember } from './family_link_member';
 import { Instant } from '../../core/instant';
+import { ValueRecord } from '../../core/value_record';
 
 export interface FamilyRosterFields {
   readonly linkMembers: readonly FamilyLinkMember[];
-  readonly kids: readonly FamilyKidMember[];
+  readonly kids: readonly EnrolledKid[];
   readonly updatedAt: Instant;
 }
 
 /** The family's members: the adults' installs and the kids (the shared "roster.json"). */
-export class FamilyRoster implements FamilyRosterFields {
-  readonly linkMembers: readonly FamilyLinkMember[];
-  readonly kids: readonly FamilyKidMember[];
-  readonly updatedAt: Instant;
-
-  constructor(fields: FamilyRosterFields) {
-    this.linkMembers = fields.linkMembers;
-    this.kids = fields.kids;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class FamilyRoster extends ValueRecord<FamilyRosterFields>() {
   static empty(): FamilyRoster {
     return new FamilyRoster({ linkMembers: [], kids: [], updatedAt: Instant.epoch });
   }
 
-  copyWith(changes: { readonly kids: readonly FamilyKidMember[]; readonly updatedAt: Instant }): FamilyRoster {
+  copyWith(changes: { readonly kids: readonly EnrolledKid[]; readonly updatedAt: Instant }): FamilyRoster {
     return new FamilyRoster({ linkMembers: this.linkMembers, kids: changes.kids, updatedAt: changes.updatedAt });
   }
 
@@ -40,7 +31,7 @@ export class FamilyRoster implements FamilyRosterFields {
       const kept = adults.get(member.id);
       if (kept === undefined || !member.updatedAt.isBefore(kept.updatedAt)) adults.set(member.id, member);
     }
-    const kids = new Map<string, FamilyKidMember>();
+    const kids = new Map<string, EnrolledKid>();
     for (const kid of [...a.kids, ...b.kids]) foldKid(kids, kid);
     return new FamilyRoster({
       linkMembers: sortAdults([...adults.values()]),
@@ -53,11 +44,11 @@ export class FamilyRoster implements FamilyRosterFields {
    * This roster with the own adult entry `self` in place (or added) and this phone's
    * enrolled `kids` folded in by the kid rule, the roster's entry being the kept one.
    */
-  withLocalLinkMember(kids: readonly FamilyKidMember[], self: FamilyLinkMember, now: Instant): FamilyRoster {
+  withLocalLinkMember(kids: readonly EnrolledKid[], self: FamilyLinkMember, now: Instant): FamilyRoster {
     const adults = new Map<string, FamilyLinkMember>();
     for (const member of this.linkMembers) adults.set(member.id, member);
     adults.set(self.id, self);
-    const keptKids = new Map<string, FamilyKidMember>();
+    const keptKids = new Map<string, EnrolledKid>();
     for (const kid of this.kids) keptKids.set(kid.id, kid);
     for (const kid of kids) foldKid(keptKids, kid);
     return new FamilyRoster({
@@ -84,7 +75,7 @@ export class FamilyRoster implements FamilyRosterFields {
   toJson(): JsonObject {
     return {
       linkMembers: this.linkMembers.map((member) => member.toJson()),
-      kids: this.kids.map((kid) => kid.toJson()),
+      kids: this.kids.map((kid) => kid.toRosterJson()),
       updatedAt: this.updatedAt.toIsoUtcString(),
     };
   }
@@ -106,7 +97,7 @@ export class FamilyRoster implements FamilyRosterFields {
       .filter((member) => member.id !== '');
     const kids = (fields.array('kids') ?? [])
       .filter(isJsonObject)
-      .map((element) => FamilyKidMember.fromJson(element))
+      .map((element) => EnrolledKid.fromRosterJson(element))
       .filter((kid) => kid.id !== '');
     return new FamilyRoster({ linkMembers, kids, updatedAt: fields.lenientTime('updatedAt') ?? Instant.epoch });
   }
@@ -116,13 +107,13 @@ export class FamilyRoster implements FamilyRosterFields {
  * Kid rule: of two entries with the same id the later `updatedAt` wins (a tie keeps the
  * kept entry), and the winner is active when either of the two is.
  */
-export function mergeKid(kept: FamilyKidMember, incoming: FamilyKidMember): FamilyKidMember {
+export function mergeKid(kept: EnrolledKid, incoming: EnrolledKid): EnrolledKid {
   const winner = incoming.updatedAt.isAfter(kept.updatedAt) ? incoming : kept;
   const isActive = kept.isActive || incoming.isActive;
   return winner.isActive === isActive ? winner : winner.copyWith({ isActive });
 }
 
-function foldKid(kids: Map<string, FamilyKidMember>, kid: FamilyKidMember): void {
+function foldKid(kids: Map<string, EnrolledKid>, kid: EnrolledKid): void {
   const kept = kids.get(kid.id);
   kids.set(kid.id, kept === undefined ? kid : mergeKid(kept, kid));
 }
@@ -136,6 +127,6 @@ function sortAdults(members: FamilyLinkMember[]): FamilyLinkMember[] {
   return members.sort((x, y) => compareCodeUnits(x.displayName, y.displayName));
 }
 
-function sortKids(kids: FamilyKidMember[]): FamilyKidMember[] {
+function sortKids(kids: EnrolledKid[]): EnrolledKid[] {
   return kids.sort((x, y) => compareCodeUnits(x.name, y.name));
 }

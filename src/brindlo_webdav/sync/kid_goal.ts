@@ -1,5 +1,6 @@
 import { JsonRecordFields, type JsonObject } from '../../core/json_record_fields';
 import { Instant } from '../../core/instant';
+import { ValueRecord } from '../../core/value_record';
 
 export interface KidGoalFields {
   readonly kidId: string;
@@ -9,19 +10,7 @@ export interface KidGoalFields {
 }
 
 /** The XP goal set for a kid (a file of the shared goals folder, also read by the kids app). */
-export class KidGoal implements KidGoalFields {
-  readonly kidId: string;
-  readonly title: string;
-  readonly targetXp: number;
-  readonly updatedAt: Instant;
-
-  constructor(fields: KidGoalFields) {
-    this.kidId = fields.kidId;
-    this.title = fields.title;
-    this.targetXp = fields.targetXp;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class KidGoal extends ValueRecord<KidGoalFields>() {
   toJson(): JsonObject {
     return {
       kidId: this.kidId,

@@ -2,6 +2,7 @@ import { isJsonObject } from '../../core/json_object_reader';
 import { JsonRecordFields, MAX_RECORD_TEXT_CHARS, tryRead, type JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
 import { FormatError } from '../../core/errors';
+import { ValueRecord } from '../../core/value_record';
 
 export interface LoadMetricsFields {
   readonly linkId: string;
@@ -11,17 +12,7 @@ export interface LoadMetricsFields {
 }
 
 /** How many open tasks an adult has per category (a file of the shared load folder). */
-export class LoadMetrics implements LoadMetricsFields {
-  readonly linkId: string;
-  readonly openByCategory: ReadonlyMap<string, number>;
-  readonly updatedAt: Instant;
-
-  constructor(fields: LoadMetricsFields) {
-    this.linkId = fields.linkId;
-    this.openByCategory = fields.openByCategory;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class LoadMetrics extends ValueRecord<LoadMetricsFields>() {
   openInCategory(category: string): number {
     return this.openByCategory.get(category) ?? 0;
   }

@@ -1,5 +1,6 @@
 import { JsonRecordFields, tryRead, type JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
+import { ValueRecord } from '../../core/value_record';
 
 export interface PresenceInfoFields {
   /** An adult's link id or a kid id. */
@@ -11,19 +12,7 @@ export interface PresenceInfoFields {
 }
 
 /** One device's last sign of life (a file of the shared presence folder). */
-export class PresenceInfo implements PresenceInfoFields {
-  readonly deviceId: string;
-  readonly deviceType: string;
-  readonly displayName: string;
-  readonly lastSeen: Instant;
-
-  constructor(fields: PresenceInfoFields) {
-    this.deviceId = fields.deviceId;
-    this.deviceType = fields.deviceType;
-    this.displayName = fields.displayName;
-    this.lastSeen = fields.lastSeen;
-  }
-
+export class PresenceInfo extends ValueRecord<PresenceInfoFields>() {
   toJson(): JsonObject {
     return {
       deviceId: this.deviceId,

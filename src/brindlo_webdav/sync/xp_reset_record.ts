@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/json_record_fields';
 import type { Instant } from '../../core/instant';
+import { ValueRecord } from '../../core/value_record';
 
 export interface XpResetRecordFields {
   readonly kidId: string;
@@ -7,15 +8,7 @@ export interface XpResetRecordFields {
 }
 
 /** A reset of a kid's experience points; only the kids app reads it. */
-export class XpResetRecord implements XpResetRecordFields {
-  readonly kidId: string;
-  readonly resetAt: Instant;
-
-  constructor(fields: XpResetRecordFields) {
-    this.kidId = fields.kidId;
-    this.resetAt = fields.resetAt;
-  }
-
+export class XpResetRecord extends ValueRecord<XpResetRecordFields>() {
   toJson(): JsonObject {
     return { kidId: this.kidId, resetAt: this.resetAt.toIsoUtcString() };
   }

@@ -12,5 +12,3 @@ export const exclusionRules = sqliteTable(
   },
   (t) => [primaryKey({ columns: [t.id] })],
 );
-
-export type ExclusionRuleRow = typeof exclusionRules.$inferSelect;

@@ -45,11 +45,6 @@ export interface WebBluetoothLike {
   requestDevice(options: WebBluetoothRequestOptions): Promise<WebBluetoothDeviceLike>;
 }
 
-/** `navigator.bluetooth` where the browser has it. */
-export function browserBluetooth(): WebBluetoothLike | undefined {
-  return (globalThis.navigator as (Navigator & { bluetooth?: WebBluetoothLike }) | undefined)?.bluetooth;
-}
-
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }

@@ -40,8 +40,3 @@ export class WebAudioSound implements SoundPlayer {
     }
   }
 }
-
-/** A player that stays silent (tests, platforms without audio). */
-export class SilentSound implements SoundPlayer {
-  async playNotificationSound(): Promise<void> {}
-}

@@ -119,7 +119,7 @@ describe('EnrolledKid', () => {
     expect(original.copyWith({}).fields()).toEqual(original.fields());
   });
 
-  it('converts to a roster kid and back without changing a value', () => {
+  it('goes through the roster’s form and back without changing a value', () => {
     const original = new EnrolledKid({
       id: 'k',
       name: ' Mia ',
@@ -128,6 +128,6 @@ describe('EnrolledKid', () => {
       updatedAt: at('2025-02-01T18:04:05.000001Z'),
       isActive: false,
     });
-    expect(EnrolledKid.fromFamilyKidMember(original.toFamilyKidMember()).fields()).toEqual(original.fields());
+    expect(EnrolledKid.fromRosterJson(original.toRosterJson()).fields()).toEqual(original.fields());
   });
 });

@@ -1,7 +1,8 @@
 import { FormatError } from '../../core/errors';
-import { FamilyKidMember, type FamilyKidMemberFields } from './family_kid_member';
 import { Instant } from '../../core/instant';
 import { JsonObjectReader, type JsonKind, type JsonReadErrors } from '../../core/json_object_reader';
+import { JsonRecordFields, type JsonObject } from '../../core/json_record_fields';
+import { ValueRecord } from '../../core/value_record';
 
 // A missing text reads as a wrong one: the stored list was written whole by this app.
 const kidTypeError = (key: string, kind: JsonKind) =>
@@ -22,27 +23,22 @@ export interface EnrolledKidJson {
   isActive: boolean;
 }
 
-/** The six values of a kid, the same as the roster's kid record holds. */
-export type EnrolledKidFields = FamilyKidMemberFields;
-
-/** A child of the family whose phone runs the kids app, as this phone keeps it. */
-export class EnrolledKid implements EnrolledKidFields {
+export interface EnrolledKidFields {
+  /** The kid id, also the kids app's device id. */
   readonly id: string;
   readonly name: string;
   readonly enrolledAt: Instant;
   readonly xpEnabled: boolean;
   readonly updatedAt: Instant;
+  /** The kids app has been seen. */
   readonly isActive: boolean;
+}
 
-  constructor(fields: EnrolledKidFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.enrolledAt = fields.enrolledAt;
-    this.xpEnabled = fields.xpEnabled;
-    this.updatedAt = fields.updatedAt;
-    this.isActive = fields.isActive;
-  }
-
+/**
+ * A child of the family whose phone runs the kids app: as this phone keeps it (`toJson`) and
+ * as the shared roster holds it (`toRosterJson`), the same six values in both.
+ */
+export class EnrolledKid extends ValueRecord<EnrolledKidFields>() {
   /**
    * Reads one stored kid. Missing "xpEnabled" or "isActive" read as true (older records),
    * a missing or unreadable "updatedAt" as "enrolledAt". A missing or mistyped required
@@ -64,11 +60,6 @@ export class EnrolledKid implements EnrolledKidFields {
     });
   }
 
-  /** The roster's kid as an enrolled kid; no value changes. */
-  static fromFamilyKidMember(member: FamilyKidMember): EnrolledKid {
-    return new EnrolledKid(member);
-  }
-
   toJson(): EnrolledKidJson {
     return {
       id: this.id,
@@ -80,9 +71,33 @@ export class EnrolledKid implements EnrolledKidFields {
     };
   }
 
-  /** The kid as the roster holds it; no value changes. */
-  toFamilyKidMember(): FamilyKidMember {
-    return new FamilyKidMember(this.fields());
+  /**
+   * Reads the roster's kid, leniently: missing or null values and unreadable times take their
+   * defaults; a value of the wrong JSON type is a format error.
+   */
+  static fromRosterJson(json: unknown): EnrolledKid {
+    const fields = JsonRecordFields.of(json, 'roster kid');
+    const enrolledAt = fields.lenientTime('enrolledAt') ?? Instant.epoch;
+    return new EnrolledKid({
+      id: fields.text('id') ?? '',
+      name: fields.text('name') ?? '',
+      enrolledAt,
+      xpEnabled: fields.flag('xpEnabled') ?? true,
+      updatedAt: fields.lenientTime('updatedAt') ?? enrolledAt,
+      isActive: fields.flag('isActive') ?? true,
+    });
+  }
+
+  /** The roster's form: the times in UTC. */
+  toRosterJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      enrolledAt: this.enrolledAt.toIsoUtcString(),
+      xpEnabled: this.xpEnabled,
+      updatedAt: this.updatedAt.toIsoUtcString(),
+      isActive: this.isActive,
+    };
   }
 
   /** A copy with those values replaced; `updatedAt` is not stamped by itself. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DisconnectTombstone } from '../../brindlo_webdav/sync/disconnect_tombstone';
-import { FamilyKidMember } from '../../settings/models/family_kid_member';
 import { FamilyLinkMember } from '../../brindlo_webdav/sync/family_link_member';
 import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
 import { Instant } from '../../core/instant';
@@ -20,7 +19,7 @@ function adult(id: string, joinedDay: number): FamilyLinkMember {
 
 const roster = new FamilyRoster({
   linkMembers: [adult(SELF, 0), adult(OTHER, 10)],
-  kids: [new FamilyKidMember({ id: KID, name: 'Mira', enrolledAt: t(2), xpEnabled: true, updatedAt: t(2), isActive: true })],
+  kids: [new EnrolledKid({ id: KID, name: 'Mira', enrolledAt: t(2), xpEnabled: true, updatedAt: t(2), isActive: true })],
   updatedAt: t(11),
 });
 const draftKid = new EnrolledKid({ id: DRAFT_KID, name: 'Ole', enrolledAt: t(12), xpEnabled: true, updatedAt: t(12), isActive: false });

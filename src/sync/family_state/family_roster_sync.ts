@@ -23,7 +23,7 @@ export async function ownLinkMember(ctx: SyncRunContext, joinedAt: Instant, now:
 export function mirrorRosterKids(roster: FamilyRoster, dropped: ReadonlySet<string>) {
   const rosterKidIds = new Set(roster.kids.map((kid) => kid.id));
   return (enrolled: readonly EnrolledKid[]): EnrolledKid[] => [
-    ...roster.kids.map((kid) => EnrolledKid.fromFamilyKidMember(kid)),
+    ...roster.kids,
     ...enrolled.filter((kid) => !rosterKidIds.has(kid.id) && !dropped.has(kid.id)),
   ];
 }
@@ -55,11 +55,7 @@ export async function syncRoster(ctx: SyncRunContext, membership: Membership): P
     const now = nowInstant(ctx);
     const joinedAt = joinedAtIn(cached, ctx.selfDeviceId) ?? joinedAtIn(server, ctx.selfDeviceId) ?? now;
     const self = await ownLinkMember(ctx, joinedAt, now);
-    let roster = FamilyRoster.merge(cached, server).withLocalLinkMember(
-      enrolled.map((kid) => kid.toFamilyKidMember()),
-      self,
-      now,
-    );
+    let roster = FamilyRoster.merge(cached, server).withLocalLinkMember(enrolled, self, now);
     if (purged.size > 0) {
       roster = roster.copyWith({ kids: roster.kids.filter((kid) => !purged.has(kid.id)), updatedAt: nowInstant(ctx) });
     }

@@ -1,17 +1,11 @@
+import { useEffect, useRef } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBottomSystemInset } from '../../widgets/use_bottom_system_inset';
-import { BleTapLinkController, type BleTapLinkDeps, type BleTapPayloadBuilder } from '../ble_tap_link_controller';
-import { joinSheetView, shareSheetView, type BleTapSheetView } from '../ble_tap_sheet_states';
+import type { BleTapLinkDeps, BleTapPayloadBuilder } from '../ble_tap_link_controller';
+import { joinSheetView, shareSheetView } from '../ble_tap_sheet_states';
+import { SheetBody, SheetFrame } from './ble_tap_sheet_body';
+import { type BleTapSheetResult, useCloseOnce, useTapLinkController } from './use_tap_link_controller';
 
-/** How a sheet ended: true linked, false closed with "Done" (or failed), null dismissed. */
-export type BleTapSheetResult = boolean | null;
+export type { BleTapSheetResult } from './use_tap_link_controller';
 
 interface CommonSheetProps {
   open: boolean;
@@ -33,115 +27,6 @@ export interface BleTapShareSheetProps extends CommonSheetProps {
 export interface BleTapJoinSheetProps extends CommonSheetProps {
   /** Handles the received invitation; a failure closes the sheet with false. */
   onPayload: (text: string) => Promise<void>;
-}
-
-/**
- * Makes one controller per opening, rebuilds on each of its changes, and disposes of it
- * when the sheet closes. `start` runs when the adapter is available; `onChange` after each
- * change, with `isOpen` telling whether the sheet is still shown.
- */
-function useTapLinkController(
-  displayName: string,
-  link: BleTapLinkDeps,
-  start: (controller: BleTapLinkController) => void,
-  onChange: (controller: BleTapLinkController, isOpen: () => boolean) => void,
-): BleTapLinkController | null {
-  const [controller, setController] = useState<BleTapLinkController | null>(null);
-  const [, setVersion] = useState(0);
-  const latest = useRef({ start, onChange });
-  useEffect(() => {
-    latest.current = { start, onChange };
-  });
-  useEffect(() => {
-    const made = new BleTapLinkController(displayName, link);
-    let open = true;
-    const isOpen = () => open;
-    const listener = () => {
-      setVersion((v) => v + 1);
-      latest.current.onChange(made, isOpen);
-    };
-    made.addListener(listener);
-    setController(made);
-    void made.isAvailable().then((available) => {
-      if (!open) return;
-      if (available) latest.current.start(made);
-      else made.markUnavailable();
-    });
-    return () => {
-      open = false;
-      made.removeListener(listener);
-      made.dispose();
-    };
-    // One controller per opening: the sheet's inputs are fixed while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return controller;
-}
-
-function SheetFrame({ open, onDismiss, children }: { open: boolean; onDismiss: () => void; children: ReactNode }) {
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onDismiss}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
-    >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'action.disabled', mx: 'auto', mt: 1.5, mb: 1 }} aria-hidden />
-      {open && children}
-    </SwipeableDrawer>
-  );
-}
-
-function SheetBody(props: {
-  title: string;
-  status: string;
-  view: BleTapSheetView;
-  fingerprint: string | null;
-  texts: AppLocalizations['family']['tapLink'];
-  onDone: () => void;
-  onAllow?: () => void;
-  onDeny?: () => void;
-}) {
-  const { title, status, view, fingerprint, texts } = props;
-  const bottom = useBottomSystemInset() + 16;
-  return (
-    <Stack spacing={2} sx={{ px: 3, pt: 1, pb: `${bottom}px`, alignItems: 'center', textAlign: 'center' }}>
-      <Typography variant="titleLarge" component="h2">
-        {title}
-      </Typography>
-      <Typography variant="body1" role="status">
-        {status}
-      </Typography>
-      {view.showFingerprint && fingerprint !== null && (
-        <Box>
-          <Typography variant="titleMedium" sx={{ fontFamily: 'monospace', letterSpacing: 2 }}>
-            {texts.fingerprint(fingerprint)}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            {texts.compareHint}
-          </Typography>
-        </Box>
-      )}
-      {view.control === 'spinner' && <CircularProgress aria-label={status} />}
-      {view.control === 'done' && (
-        <Button variant="text" onClick={props.onDone}>
-          {texts.done}
-        </Button>
-      )}
-      {view.control === 'allowDeny' && (
-        <Stack direction="row" spacing={2}>
-          <Button variant="outlined" onClick={props.onDeny}>
-            {texts.deny}
-          </Button>
-          <Button variant="contained" onClick={props.onAllow}>
-            {texts.allow}
-          </Button>
-        </Stack>
-      )}
-    </Stack>
-  );
 }
 
 type ContentProps = { close: (result: BleTapSheetResult) => void };
@@ -224,19 +109,6 @@ function JoinSheetContent({ displayName, onPayload, link, l10n, showSnackBar, cl
       onDone={() => close(false)}
     />
   );
-}
-
-/** Closes at most once per opening, however many paths ask for it. */
-function useCloseOnce(open: boolean, onClose: (result: BleTapSheetResult) => void) {
-  const closed = useRef(false);
-  useEffect(() => {
-    if (open) closed.current = false;
-  }, [open]);
-  return (result: BleTapSheetResult) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose(result);
-  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { AiSuggestionRow, AiSuggestionsCompanion } from '../../db/tables/ai_suggestions';
+import { ValueRecord } from '../../core/value_record';
 
 /** Why a suggestion was made, in declaration order; stored by name. */
 export const SUGGESTION_REASONS = [
@@ -70,39 +71,7 @@ export interface AiSuggestionFields {
 }
 
 /** A suggestion computed on this phone; never synced, never backed up. */
-export class AiSuggestion implements AiSuggestionFields {
-  readonly id: string;
-  readonly title: string;
-  readonly notes: string | null;
-  readonly priority: number;
-  readonly category: string;
-  readonly suggestedDueDate: Date | null;
-  readonly reason: SuggestionReason;
-  readonly status: SuggestionStatus;
-  readonly snoozeUntil: Date | null;
-  readonly explanation: string | null;
-  readonly dedupeKey: string;
-  readonly relatedTaskIds: readonly string[];
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
-  constructor(fields: AiSuggestionFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.notes = fields.notes;
-    this.priority = fields.priority;
-    this.category = fields.category;
-    this.suggestedDueDate = fields.suggestedDueDate;
-    this.reason = fields.reason;
-    this.status = fields.status;
-    this.snoozeUntil = fields.snoozeUntil;
-    this.explanation = fields.explanation;
-    this.dedupeKey = fields.dedupeKey;
-    this.relatedTaskIds = fields.relatedTaskIds;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class AiSuggestion extends ValueRecord<AiSuggestionFields>() {
   /** A suggestion to send to another adult of the family. */
   get isFamilyMemberTargeted(): boolean {
     return !isSelfTargeted(this.reason);

@@ -1,4 +1,5 @@
 import type { PersonalNoteRow } from '../../db/tables/personal_notes';
+import { ValueRecord } from '../../core/value_record';
 
 /** Every value of a note, in declaration order. */
 export interface PersonalNoteFields {
@@ -58,41 +59,7 @@ export interface PersonalNoteChanges {
 }
 
 /** A note as the screens, the note repository and the note sync exchange it. */
-export class PersonalNote implements PersonalNoteFields {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly isShared: boolean;
-  readonly sharedMemberIds: readonly string[] | null;
-  readonly isContentHidden: boolean;
-  readonly isLocalOnly: boolean;
-  readonly linkedTaskIds: readonly string[] | null;
-  readonly remindAt: Date | null;
-  readonly category: string | null;
-  readonly sortOrder: number;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-  readonly updatedByLinkId: string | null;
-  readonly deletedAt: Date | null;
-
-  constructor(fields: PersonalNoteFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.isShared = fields.isShared;
-    this.sharedMemberIds = fields.sharedMemberIds;
-    this.isContentHidden = fields.isContentHidden;
-    this.isLocalOnly = fields.isLocalOnly;
-    this.linkedTaskIds = fields.linkedTaskIds;
-    this.remindAt = fields.remindAt;
-    this.category = fields.category;
-    this.sortOrder = fields.sortOrder;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.updatedByLinkId = fields.updatedByLinkId;
-    this.deletedAt = fields.deletedAt;
-  }
-
+export class PersonalNote extends ValueRecord<PersonalNoteFields>() {
   /** A new note: created and updated `now`, first in its category, not in the trash. */
   static create(values: NewNoteValues, now: Date = new Date()): PersonalNote {
     return new PersonalNote({
@@ -179,7 +146,7 @@ export class PersonalNote implements PersonalNoteFields {
     return { ...this };
   }
 
-  toString(): string {
+  override toString(): string {
     return `PersonalNote(id: ${this.id}, title: ${this.title}, isShared: ${this.isShared}, isContentHidden: ${this.isContentHidden})`;
   }
 }

@@ -1,6 +1,7 @@
 import type { PersonalTaskRow, PersonalTasksCompanion } from '../../db/tables/personal_tasks';
 import { readTaskCategory, type TaskCategory } from './task_category';
 import { taskPriorityFromPosition, taskPriorityPosition, type TaskPriority } from './task_priority';
+import { ValueRecord } from '../../core/value_record';
 
 /** Every value of a task, in declaration order. Sync bookkeeping (etag, sync state) is not part of it. */
 export interface PersonalTaskFields {
@@ -73,53 +74,7 @@ export interface PersonalTaskChanges {
 export const DEFAULT_XP_REWARD = 10;
 
 /** A personal task as the screens, the reminders and the suggestion engine see it. */
-export class PersonalTask implements PersonalTaskFields {
-  readonly id: string;
-  readonly listId: string | null;
-  readonly title: string;
-  readonly notes: string | null;
-  readonly priority: TaskPriority;
-  readonly dueDate: Date | null;
-  readonly isAllDay: boolean;
-  readonly recurrenceRule: string | null;
-  readonly isCompleted: boolean;
-  readonly completedAt: Date | null;
-  readonly isPrivate: boolean;
-  readonly kidsTaskId: string | null;
-  readonly targetKidId: string | null;
-  readonly verifierLinkId: string | null;
-  readonly xpReward: number;
-  readonly category: TaskCategory;
-  readonly customCategory: string | null;
-  readonly remindAt: Date | null;
-  readonly sortOrder: number;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
-  constructor(fields: PersonalTaskFields) {
-    this.id = fields.id;
-    this.listId = fields.listId;
-    this.title = fields.title;
-    this.notes = fields.notes;
-    this.priority = fields.priority;
-    this.dueDate = fields.dueDate;
-    this.isAllDay = fields.isAllDay;
-    this.recurrenceRule = fields.recurrenceRule;
-    this.isCompleted = fields.isCompleted;
-    this.completedAt = fields.completedAt;
-    this.isPrivate = fields.isPrivate;
-    this.kidsTaskId = fields.kidsTaskId;
-    this.targetKidId = fields.targetKidId;
-    this.verifierLinkId = fields.verifierLinkId;
-    this.xpReward = fields.xpReward;
-    this.category = fields.category;
-    this.customCategory = fields.customCategory;
-    this.remindAt = fields.remindAt;
-    this.sortOrder = fields.sortOrder;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class PersonalTask extends ValueRecord<PersonalTaskFields>() {
   /** The record of a stored row; an out-of-range priority reads as none, an unknown category as other. */
   static fromRow(row: PersonalTaskRow): PersonalTask {
     return new PersonalTask({

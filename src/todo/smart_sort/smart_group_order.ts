@@ -1,6 +1,4 @@
-import type { PersonalNote } from '../models/personal_note';
 import type { PersonalTask } from '../models/personal_task';
-import { compareNoteCategoriesSmart, compareNotesSmart } from './note_smart_order';
 import { compareTaskCategoriesSmart, compareTasksSmart } from './task_smart_order';
 
 /** Category groups in display order, each with its records in display order. */
@@ -17,13 +15,4 @@ export function orderTaskGroupsSmart(
   return [...groups.keys()]
     .sort((a, b) => compareTaskCategoriesSmart(a, b, groups, now))
     .map((key) => [key, [...(groups.get(key) ?? [])].sort((x, y) => compareTasksSmart(x, y, now))] as const);
-}
-
-/** The notes list with smart sort on: groups and notes by their latest change. */
-export function orderNoteGroupsSmart(
-  groups: ReadonlyMap<string | null, readonly PersonalNote[]>,
-): OrderedGroups<PersonalNote> {
-  return [...groups.keys()]
-    .sort((a, b) => compareNoteCategoriesSmart(a, b, groups))
-    .map((key) => [key, [...(groups.get(key) ?? [])].sort(compareNotesSmart)] as const);
 }

@@ -1,9 +1,6 @@
 import type { RandomSource } from '../../brindlo_webdav/encryption/random_source';
-import { PhraseQuizFlow, type PhraseQuizError } from './phrase_quiz_flow';
+import { PhraseQuizFlow } from './phrase_quiz_flow';
 import type { VaultUnlocker } from './vault_unlocker';
-
-/** The error line under the quiz: a mismatch, or a failed creation with the error. */
-export type VaultCreateError = PhraseQuizError;
 
 export interface VaultCreateFlowOptions {
   readonly vaultRepository: VaultUnlocker;

@@ -4,11 +4,9 @@ import List from '@mui/material/List';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { errorDisplayText } from '../../widgets/error_display_text';
+import { useState } from 'react';
 import { usePageNavigator } from '../../app/navigation/page_navigator';
 import { PasswordField, ServerUrlField, UsernameField } from '../../widgets/account_fields';
-import { BusyButton } from '../../widgets/busy_button';
 import type { OpenWebDav } from '../../brindlo_webdav/open_webdav';
 import type { WebDavConfigRepository } from '../../sync/webdav_config_repository';
 import { useAppLocalizations } from '../../widgets/localizations_scope';
@@ -16,6 +14,7 @@ import { MnemonicPhraseField } from './mnemonic_phrase_field';
 import { pickFileBytes } from './pick_file_bytes';
 import { restoreVaultFromFile, restoreVaultFromWebDav, type VaultBackupImport } from './vault_restore';
 import { VaultPage } from './vault_page';
+import { RestoreForm, useRestoreAction } from './vault_restore_form';
 import type { VaultUnlocker } from './vault_unlocker';
 import { ListRowButton } from '../../widgets/kit/list_row_button';
 
@@ -55,70 +54,6 @@ export function VaultRestoreScreen(props: VaultRestoreScreenProps) {
           <ListItemText primary={t.restore.fromWebDav} secondary={t.restore.fromWebDavHint} />
         </ListRowButton>
       </List>
-    </VaultPage>
-  );
-}
-
-/** Busy flag and error line of a restore action that runs while its screen may go away. */
-function useRestoreAction() {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  async function run(action: () => Promise<boolean>, onDone: () => void) {
-    setBusy(true);
-    setError(null);
-    try {
-      const restored = await action();
-      if (!shown.current) return;
-      if (restored) onDone();
-      else setBusy(false);
-    } catch (failure) {
-      if (!shown.current) return;
-      setBusy(false);
-      setError(failure ?? new Error('Unknown error'));
-    }
-  }
-  return { busy, error, run };
-}
-
-function RestoreForm({
-  title,
-  intro,
-  onBack,
-  busy,
-  error,
-  action,
-  onSubmit,
-  children,
-}: {
-  title: string;
-  intro: string;
-  onBack: () => void;
-  busy: boolean;
-  error: unknown;
-  action: string;
-  onSubmit: () => void;
-  children: ReactNode;
-}) {
-  const l10n = useAppLocalizations();
-  return (
-    <VaultPage title={title} onBack={onBack} backDisabled={busy} backLabel={l10n.common.action.back}>
-      <Typography variant="bodyLarge">{intro}</Typography>
-      {children}
-      {error !== null && (
-        <Typography variant="bodyMedium" color="error" role="alert" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {errorDisplayText(error)}
-        </Typography>
-      )}
-      <BusyButton variant="contained" size="large" busy={busy} onClick={onSubmit}>
-        {action}
-      </BusyButton>
     </VaultPage>
   );
 }

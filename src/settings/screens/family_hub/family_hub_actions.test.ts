@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FamilyOperations } from '../../../sync/family_state/family_operations';
 import { FamilyRoster } from '../../../brindlo_webdav/sync/family_roster';
 import { familyPerTest } from '../../../sync/family_state/testing/family_state_kit';
 import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_B, type Install } from '../../../sync/testing/family_fixture';
-import { cutOffNetwork, hubOver } from './testing/family_hub_kit';
+import { cutOffNetwork, hubOver, loggedOperations } from './testing/family_hub_kit';
 
 const startFamily = familyPerTest();
 
@@ -79,20 +78,7 @@ describe('family hub flows', () => {
     const { family } = await startFamily(null);
     const { a1 } = family;
     const order: string[] = [];
-    const real = a1.orchestrator;
-    const logging: FamilyOperations = {
-      sync: () => real.sync(),
-      syncFamilyState: async () => {
-        order.push('refresh');
-        await real.syncFamilyState();
-      },
-      pullPresence: () => real.pullPresence(),
-      pushDisconnect: () => real.pushDisconnect(),
-      pushKidDisconnect: (kid) => real.pushKidDisconnect(kid),
-      removeLinkMember: (id) => real.removeLinkMember(id),
-      runExclusive: (job) => real.runExclusive(job),
-      keepDisconnectNotices: (notices) => real.keepDisconnectNotices(notices),
-    };
+    const logging = loggedOperations(a1.orchestrator, order);
     const opened = hubOver(a1, { action: 'join', orchestrator: logging });
     const booting = opened.hub.bootstrap();
     opened.ui.drawFrame();

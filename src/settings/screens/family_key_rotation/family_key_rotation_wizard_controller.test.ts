@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SyncConfig } from '../../../brindlo_webdav/sync_config';
-import { SyncRunGuard } from '../../../sync/sync_run_guard';
-import {
-  loadPendingFamilyKeyRotation,
-  rotateFamilyKeyKeepingPending,
-} from '../../../vault/pending_family_key_rotation';
 import { listTree, makeRotationKit, opensWith, putSealed, type RotationKit } from '../../../vault/rotation_test_kit';
 import type { EnrolledKid } from '../../models/enrolled_kid';
+import { rotationInputs } from './testing/rotation_inputs';
 import {
   FamilyKeyRotationWizardController,
   type FamilyKeyRotationWizardInputs,
@@ -55,25 +51,11 @@ describe('the key rotation wizard on Apache', () => {
     const store = k.configRepository;
     const counter: string[] = [];
     let configChanges = 0;
-    const inputs: FamilyKeyRotationWizardInputs = {
-      loadFamilyKey: () => store.loadFamilyKey(),
-      loadEnrolledKids: () => store.kids.loadEnrolledKids(),
-      hasOtherLinkMembers: () => store.familyCaches.hasOtherLinkMembers(),
-      loadPendingRotation: () => loadPendingFamilyKeyRotation(store),
-      rotate: (next, onProgress) =>
-        rotateFamilyKeyKeepingPending(store, k.t.db, next, onProgress, {
-          runGuard: new SyncRunGuard(),
-          openWebDav: k.openWebDav(
-            (inner) => async (url, init) =>
-              refuse && init.method === 'PUT' && url.endsWith('/b.ics')
-                ? new Response('no', { status: 507 })
-                : inner(url, init),
-          ),
-        }),
-      loadSyncConfig: () => store.load(),
-      loadFamilyEntropy: () => store.loadFamilyEntropy(),
+    const inputs = rotationInputs(k, {
+      wrap: (inner) => async (url, init) =>
+        refuse && init.method === 'PUT' && url.endsWith('/b.ics') ? new Response('no', { status: 507 }) : inner(url, init),
       onSyncConfigChanged: () => void (configChanges += 1),
-    };
+    });
     const { ui, events, shared, reEnrolled } = recordingUi({ familyKey: NEW, entropy: NEW_ENTROPY });
     const wizard = new FamilyKeyRotationWizardController(inputs, ui);
     wizard.subscribe(() => {

@@ -1,21 +1,16 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { usePageNavigator } from '../../../app/navigation/page_navigator';
 import { PageReply } from '../../../app/navigation/page_reply';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { type FamilySetupPromptChoice, type FamilySetupPromptStore, maybeShowFamilySetupPrompt } from './family_setup_prompt';
 import { FamilySetupPromptDialog } from './family_setup_prompt_dialog';
+import { useStillMounted } from '../../../widgets/use_still_mounted';
 
 /** The prompt over the calling screen's dialogs and the hub page, for the shell to run at its checks. */
 export function useFamilySetupPrompt(store: FamilySetupPromptStore): (args: { onSyncConfigChanged: () => Promise<void> }) => Promise<void> {
   const overlay = useOverlay();
   const navigator = usePageNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillMounted();
   return useCallback(
     ({ onSyncConfigChanged }) =>
       maybeShowFamilySetupPrompt(
@@ -32,6 +27,6 @@ export function useFamilySetupPrompt(store: FamilySetupPromptStore): (args: { on
         store,
         onSyncConfigChanged,
       ),
-    [overlay, navigator, store],
+    [overlay, navigator, store, shown],
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
@@ -6,6 +6,7 @@ import type { PersonalNote } from '../../models/personal_note';
 import { NoteEditorPage } from '../note_editor/note_editor_page';
 import type { NoteEditorPageServices } from '../note_editor/note_editor_services';
 import { openNoteGate } from '../notes/open_note_gate';
+import { useStillMounted } from '../../../widgets/use_still_mounted';
 
 /** What a screen outside the Notes tab needs to open a note in the editor. */
 export interface OpenNoteInputs {
@@ -19,13 +20,7 @@ export interface OpenNoteInputs {
 export function useOpenNote(inputs: OpenNoteInputs): (note: PersonalNote) => Promise<void> {
   const l10n = useAppLocalizations();
   const overlay = useOverlay();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillMounted();
 
   return useCallback(
     async (note: PersonalNote) => {
@@ -57,6 +52,6 @@ export function useOpenNote(inputs: OpenNoteInputs): (note: PersonalNote) => Pro
         />
       ));
     },
-    [inputs, l10n, overlay],
+    [inputs, l10n, overlay, shown],
   );
 }

@@ -5,7 +5,6 @@ import NoteAddOutlinedIcon from '@mui/icons-material/NoteAddOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useRef } from 'react';
 import type { ValueNotifier } from '../../../core/value_notifier';
 import type { SyncStatusInfo } from '../../../sync/sync_status';
 import { AppHeader } from '../../../widgets/app_header';
@@ -25,6 +24,7 @@ import { NotesTrashSheet } from './notes_trash_sheet';
 import { openNoteGate } from './open_note_gate';
 import { SearchButton, useTabSearch } from '../search/search_button';
 import { SearchPanel } from '../search/search_panel';
+import { useStillMounted } from '../../../widgets/use_still_mounted';
 
 interface OpenEditorArgs {
   readonly note?: PersonalNote;
@@ -43,14 +43,8 @@ export function NotesTab(props: NotesTabProps) {
   const t = l10n.notes;
   const overlay = useOverlay();
   const snacks = useSnackBar();
-  const shown = useRef(true);
+  const shown = useStillMounted();
   const searchState = useTabSearch();
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const openEditor = async ({ note, initialTitle = null, initialBody = null }: OpenEditorArgs = {}) => {
     const gate = await openNoteGate(note ?? null, (reason) => props.biometrics.authenticate(reason), l10n.common.note.unlock);

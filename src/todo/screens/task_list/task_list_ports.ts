@@ -1,4 +1,3 @@
-import type { Watched } from '../../../db/watched';
 import type { SettingsRepository } from '../../../settings/settings_repository';
 import type { PersonalTask } from '../../models/personal_task';
 import type { TodoRepository } from '../../services/todo_repository';
@@ -38,5 +37,3 @@ export interface TaskSmartOrdering {
   compareTasks(a: PersonalTask, b: PersonalTask): number;
   compareCategories(a: GroupKey, b: GroupKey, groups: ReadonlyMap<GroupKey, readonly PersonalTask[]>): number;
 }
-
-export type { Watched };

@@ -14,6 +14,7 @@ import { FamilyMemberTargetRow, IncomingProposalRow, SelfSuggestionRow } from '.
 import { proposalRowId, SuggestionsPanelController, type SuggestionsPanelInputs } from './suggestions_panel_controller';
 import { forSectionLabel, fromSectionLabel, groupSuggestions } from './suggestions_panel_model';
 import { constantWatched } from '../../../db/watched';
+import { useStillMounted } from '../../../widgets/use_still_mounted';
 
 // Without another adult there is no incoming list; it counts as empty.
 const NO_INCOMING = constantWatched<LinkMemberProposal[]>([]);
@@ -72,20 +73,14 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
   const total = groups.total + incoming.length;
   const visible = total > 0;
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillMounted();
   useEffect(() => {
     if (!panel.reportVisibility(visible)) return;
     const frame = requestAnimationFrame(() => {
       if (shown.current) panel.notifyVisibility(visible);
     });
     return () => cancelAnimationFrame(frame);
-  }, [panel, visible]);
+  }, [panel, visible, shown]);
 
   if (!visible) return null;
   const now = props.now();

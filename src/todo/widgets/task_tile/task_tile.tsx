@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
 import type { LinkMemberProposalRepository } from '../../../family/proposals/link_member_proposal_repository';
 import type { Haptics } from '../../../platform/haptics/port';
 import type { SoundPlayer } from '../../../platform/sound/port';
@@ -21,6 +21,7 @@ import { pickTaskCategory } from './pick_task_category';
 import { PriorityMark } from './priority_mark';
 import { AcceptedProposalMark, type AdultName, OutgoingProposalMark } from './proposal_marks';
 import { useRowGestures } from './use_row_gestures';
+import { useStillMounted } from '../../../widgets/use_still_mounted';
 
 const SWIPE_GREEN = '#388E3C';
 const RING_COLOR = '#D3D0CB';
@@ -53,13 +54,7 @@ export function TaskTile(props: TaskTileProps) {
   const l10n = useAppLocalizations();
   const snackBar = useSnackBar();
   const overlay = useOverlay();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillMounted();
 
   // Re-render at the moment the task turns overdue.
   const [, setOverdueTick] = useState(0);
@@ -70,7 +65,7 @@ export function TaskTile(props: TaskTileProps) {
       if (shown.current) setOverdueTick((n) => n + 1);
     });
     return () => watch.cancel();
-  }, [dueTime, task.isAllDay, task.isCompleted]);
+  }, [dueTime, task.isAllDay, task.isCompleted, shown]);
 
   const complete = () =>
     completeTaskWithUndo(

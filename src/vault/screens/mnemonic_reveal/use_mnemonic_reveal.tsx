@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import DialogContentText from '@mui/material/DialogContentText';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { usePageNavigator } from '../../../app/navigation/page_navigator';
 import { PageReply } from '../../../app/navigation/page_reply';
 import { ConfirmDialog, KitDialog } from '../../../widgets/kit/kit_dialog';
@@ -8,6 +8,7 @@ import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import type { VaultBiometrics } from '../../vault_biometrics';
 import { runMnemonicReveal } from './mnemonic_reveal_flow';
+import { useStillMounted } from '../../../widgets/use_still_mounted';
 
 /** `showMnemonicReveal(loader, noWordsText, title)`: resolves once the reveal page was left or the flow stopped. */
 export type ShowMnemonicReveal = (
@@ -21,13 +22,7 @@ export function useMnemonicReveal(biometrics: VaultBiometrics): ShowMnemonicReve
   const l10n = useAppLocalizations();
   const overlay = useOverlay();
   const navigator = usePageNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillMounted();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
 
@@ -70,6 +65,6 @@ export function useMnemonicReveal(biometrics: VaultBiometrics): ShowMnemonicReve
           },
         },
       ),
-    [biometrics, overlay, navigator],
+    [biometrics, overlay, navigator, shown],
   );
 }

@@ -5,7 +5,7 @@ import type { Install } from '../../../../sync/testing/family_fixture';
 import type { FamilyCreateResult } from '../../../../vault/family_create_result';
 import type { EnrolledKid } from '../../../models/enrolled_kid';
 import { FamilyHubController } from '../family_hub_controller';
-import type { FamilyHubAction, FamilyHubUi } from '../family_hub_inputs';
+import type { FamilyHubAction, FamilyHubInputs, FamilyHubUi } from '../family_hub_inputs';
 
 /** Dialog answers and page results a test scripts; every call is logged by name. */
 export class ScriptedHubUi implements FamilyHubUi {
@@ -72,35 +72,38 @@ export interface HubKit {
   readonly recoveryPushes: () => number;
 }
 
+/** The hub's inputs over an install of the family fixture, with its orchestrator (or none), counting the calls out. */
+export function hubInputs(install: Install, orchestrator: FamilyOperations | null) {
+  let configChanges = 0;
+  let recoveryPushes = 0;
+  const inputs: FamilyHubInputs = {
+    webDavConfig: install.configRepository,
+    syncOrchestrator: () => orchestrator,
+    onSyncConfigChanged: async () => {
+      configChanges += 1;
+    },
+    localFamilyData: {
+      deleteSharedNotes: () => install.services.noteRepository.deleteSharedNotes(),
+      deleteAllProposals: () => install.services.proposalRepository.deleteAll(),
+    },
+    pushFamilyRecovery: async () => {
+      recoveryPushes += 1;
+    },
+    now: install.services.now,
+  };
+  return { inputs, configChanges: () => configChanges, recoveryPushes: () => recoveryPushes };
+}
+
 /** A hub over an install of the family fixture, with its orchestrator (or none) and a scripted UI. */
 export function hubOver(
   install: Install,
   options: { action?: FamilyHubAction; orchestrator?: FamilyOperations | null } = {},
 ): HubKit {
   const ui = new ScriptedHubUi();
-  let configChanges = 0;
-  let recoveryPushes = 0;
   const orchestrator = options.orchestrator === undefined ? install.orchestrator : options.orchestrator;
-  const hub = new FamilyHubController(
-    {
-      webDavConfig: install.configRepository,
-      syncOrchestrator: () => orchestrator,
-      onSyncConfigChanged: async () => {
-        configChanges += 1;
-      },
-      localFamilyData: {
-        deleteSharedNotes: () => install.services.noteRepository.deleteSharedNotes(),
-        deleteAllProposals: () => install.services.proposalRepository.deleteAll(),
-      },
-      pushFamilyRecovery: async () => {
-        recoveryPushes += 1;
-      },
-      now: install.services.now,
-    },
-    ui,
-    options.action ?? null,
-  );
-  return { hub, ui, configChanges: () => configChanges, recoveryPushes: () => recoveryPushes };
+  const { inputs, configChanges, recoveryPushes } = hubInputs(install, orchestrator);
+  const hub = new FamilyHubController(inputs, ui, options.action ?? null);
+  return { hub, ui, configChanges, recoveryPushes };
 }
 
 /** Every request of the install fails as on a phone without network. */
@@ -108,4 +111,21 @@ export function cutOffNetwork(install: Install): void {
   install.setFault(() => {
     throw new TypeError('Failed to fetch');
   });
+}
+
+/** The orchestrator's family operations, with a log line for each family state run. */
+export function loggedOperations(real: FamilyOperations, log: string[]): FamilyOperations {
+  return {
+    sync: (mode) => real.sync(mode),
+    syncFamilyState: async () => {
+      log.push('refresh');
+      await real.syncFamilyState();
+    },
+    pullPresence: () => real.pullPresence(),
+    pushDisconnect: () => real.pushDisconnect(),
+    pushKidDisconnect: (kid) => real.pushKidDisconnect(kid),
+    removeLinkMember: (id) => real.removeLinkMember(id),
+    runExclusive: (job) => real.runExclusive(job),
+    keepDisconnectNotices: (notices) => real.keepDisconnectNotices(notices),
+  };
 }
