@@ -59,6 +59,13 @@ describe('the ambient strip’s loads', () => {
     expect({ presence: presence.length, loads: loads.length, kids: kids.length }).toEqual(sizes);
   });
 
+  it('a pull that fails after one that worked keeps the last presence and loads', async () => {
+    const { strip, inputs, kid } = await withKid();
+    await strip.reload(inputs);
+    await strip.reload({ ...inputs, pullPresence: offline, pullLoadMetrics: offline });
+    expect(strip.loaded.value).toEqual({ presence: [bram], loads: [bramLoad], kids: [kid] });
+  });
+
   it('without either pull it reads nothing and keeps what it had', async () => {
     const { strip, inputs } = await withKid();
     await strip.reload(inputs);

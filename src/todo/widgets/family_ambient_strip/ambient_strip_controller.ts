@@ -18,18 +18,19 @@ export interface StripLoadInputs {
   readonly pullLoadMetrics: (() => Promise<LoadMetrics[]>) | null;
 }
 
-async function orEmpty<T>(read: (() => Promise<T[]>) | null): Promise<T[]> {
+/** What a pull gives; a pull that fails keeps what the strip had, so an adult still reads "not connected since" their last sign. */
+async function orLast<T>(read: (() => Promise<T[]>) | null, last: readonly T[]): Promise<readonly T[]> {
   if (read === null) return [];
   try {
     return await read();
   } catch {
-    return [];
+    return last;
   }
 }
 
 /**
- * The strip's three lists, fetched one after the other; a failing one stays empty and nothing
- * is shown. Overlapping loads each replace all three lists, the last to end wins.
+ * The strip's three lists, fetched one after the other; a failing one keeps its last value and
+ * nothing is shown. Overlapping loads each replace all three lists, the last to end wins.
  */
 export class AmbientStripController {
   readonly loaded = new ValueNotifier<StripLoaded>({ presence: [], loads: [], kids: [] });
@@ -41,9 +42,10 @@ export class AmbientStripController {
 
   async reload(inputs: StripLoadInputs): Promise<void> {
     if (inputs.pullPresence === null && inputs.pullLoadMetrics === null) return;
-    const kids = inputs.kidCount > 0 ? await orEmpty(() => inputs.webDavConfig.kids.loadEnrolledKids()) : [];
-    const presence = await orEmpty(inputs.pullPresence);
-    const loads = await orEmpty(inputs.pullLoadMetrics);
+    const last = this.loaded.value;
+    const kids = inputs.kidCount > 0 ? await orLast(() => inputs.webDavConfig.kids.loadEnrolledKids(), last.kids) : [];
+    const presence = await orLast(inputs.pullPresence, last.presence);
+    const loads = await orLast(inputs.pullLoadMetrics, last.loads);
     if (!this.disposed) this.loaded.value = { presence, loads, kids };
   }
 }
