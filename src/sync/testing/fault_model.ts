@@ -50,11 +50,18 @@ export async function runFaultModel(options: ModelOptions): Promise<ModelReport>
   /*
    * A new item whose first upload had no answer, and whose check failed too, cannot tell a
    * deletion on the other phone from an upload that never arrived; it is sent again rather
-   * than lost. Deletions made before its writer knew it was on the server may so be undone.
+   * than lost. Deletions made before its writer knew it was on the server may so be undone,
+   * and with them the deleting phone's edits that never left it.
    */
   const creator = new Map<string, Phone>();
   const confirmed = new Set<string>();
   const undoable = new Set<string>();
+  // Edits a phone made since it last tried to sync: a deletion right after them on the same
+  // phone means none of them ever left it, so undoing the deletion undoes them too.
+  const editsSinceSync = new Map<Phone, Set<string>>([
+    [f.a1, new Set()],
+    [f.a2, new Set()],
+  ]);
   const observe = async (phone: Phone) => {
     for (const kind of kinds) {
       for (const [id, title] of await kind.titles(phone)) seenOf(phone, key(kind, id)).add(versionOf(title));
@@ -93,11 +100,15 @@ export async function runFaultModel(options: ModelOptions): Promise<ModelReport>
       const version = history.add(item, seenOf(phone, item), false);
       lastWritten.set(phone, item);
       await kind.edit(phone, id, `${kind.name} ${version.id}`, move);
+      editsSinceSync.get(phone)?.add(version.id);
       log.push(`${name(phone)} ${move ? 'moves' : 'edits'} ${item} to ${version.id}`);
       return;
     }
     const version = history.add(item, seenOf(phone, item), true);
-    if (!confirmed.has(item)) undoable.add(version.id);
+    if (!confirmed.has(item)) {
+      undoable.add(version.id);
+      for (const edit of editsSinceSync.get(phone) ?? []) if (history.get(edit)?.item === item) undoable.add(edit);
+    }
     await kind.remove(phone, id);
     seenOf(phone, item).add(version.id);
     lastWritten.set(phone, item);
@@ -110,6 +121,7 @@ export async function runFaultModel(options: ModelOptions): Promise<ModelReport>
     const rate = pick(options.faultRates ?? [0, 0, 0.05, 0.1, 0.3]);
     f.proxy.setRule((r) => (random() < (r.method === 'PUT' ? 3 * rate : rate) ? pick(PROXY_FAULTS) : null));
     const before = f.proxy.applied.length;
+    editsSinceSync.get(phone)?.clear();
     const outcome = await phone.install.orchestrator.sync().then(
       () => 'ok',
       (error: unknown) => (error instanceof Error ? error.name : 'failed'),
