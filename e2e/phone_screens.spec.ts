@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
+import { expectDrawnOnTop } from './support/drawn_on_top';
+import { harnessCall, openHarness, screenshot } from './support/harness_calls';
+import { createVault } from './support/vault_onboarding';
+
+const THEMES = ['light', 'night'] as const;
+
+/** One harness call in a page of its own, closed again so the app can own the database. */
+async function onHarness(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  const harness = await page.context().newPage();
+  await openHarness(harness);
+  await harnessCall(harness, name, ...args);
+  await harness.close();
+}
+
+/** A fresh vault in `theme`, the app open again on its Tasks tab. */
+async function vaultInTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
+  await page.goto('/');
+  await createVault(page);
+  await page.goto('about:blank');
+  await onHarness(page, 'seedSettings', theme, 'en');
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible();
+}
+
+for (const theme of THEMES) {
+  test(`messages raised in the note editor show over it, ${theme} theme`, async ({ page }) => {
+    await vaultInTheme(page, theme);
+    await page.getByRole('navigation').getByRole('button', { name: 'Notes', exact: true }).click();
+    await page.getByRole('button', { name: 'New note' }).first().click();
+    await page.getByRole('dialog', { name: 'New note' }).getByRole('button', { name: 'New note' }).click();
+    const editor = page.getByRole('dialog').filter({ has: page.getByRole('heading', { level: 1, name: 'New note' }) });
+    await expect(editor).toBeVisible();
+
+    await editor.getByRole('button', { name: 'Add', exact: true }).click();
+    await expectDrawnOnTop(page.getByRole('alert').filter({ hasText: 'Title is required' }));
+    await screenshot(page, `phone_${theme}_editor_title_required`);
+
+    // No screen lock on this browser: the lock switch explains why it stays off.
+    await editor.getByRole('textbox', { name: 'Title' }).fill('Passwords');
+    await editor.getByRole('button', { name: 'Details' }).click();
+    await editor.getByRole('switch', { name: 'Require unlock' }).click();
+    await expectDrawnOnTop(page.getByRole('alert').filter({ hasText: 'Turn on a screen lock on this device to require unlock' }));
+    await expect(editor.getByRole('switch', { name: 'Require unlock' })).not.toBeChecked();
+  });
+}
