@@ -144,5 +144,7 @@ export interface TasksTexts {
     readonly ignore: string;
     readonly newReminder: string;
     readonly send: string;
+    /** A family card's concrete offer: one or two of the user's own task titles, then how many more. */
+    readonly askHelpWith: (first: string, second: string | null, more: number) => string;
   };
 }

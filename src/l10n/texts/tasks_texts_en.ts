@@ -145,5 +145,7 @@ export const tasksTextsEn: TasksTexts = {
     ignore: 'Ignore',
     newReminder: 'New reminder',
     send: 'Send',
+    askHelpWith: (first, second, more) =>
+      `Ask for help with “${first}”${second === null ? '' : ` or “${second}”`}${more > 0 ? ` (+${more} more)` : ''}`,
   },
 };

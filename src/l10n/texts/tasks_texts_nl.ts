@@ -145,5 +145,7 @@ export const tasksTextsNl: TasksTexts = {
     ignore: 'Negeren',
     newReminder: 'Nieuwe reminder',
     send: 'Versturen',
+    askHelpWith: (first, second, more) =>
+      `Vraag hulp bij ‘${first}’${second === null ? '' : ` of ‘${second}’`}${more > 0 ? ` (+${more} meer)` : ''}`,
   },
 };

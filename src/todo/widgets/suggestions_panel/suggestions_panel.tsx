@@ -63,7 +63,10 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
   }, [aiSuggestionRepository, proposalRepository, hasOtherLinkMembers, ownLinkId, familyMembers]);
 
   const generation = useNotifierValue(panel.generation);
-  const expanded = useNotifierValue(panel.expanded);
+  useNotifierValue(panel.expandedByHand);
+  const openTasks = useWatched(() => panel.watchOpenTasks(), [panel]);
+  const listHasTasks = openTasks.status !== 'ready' || openTasks.value.length > 0;
+  const expanded = panel.isExpanded(listHasTasks);
   const busy = useNotifierValue(panel.rows.busy);
   const pending = useWatched(() => panel.watchPending(), [panel, generation]);
   const incomingWatch = useWatched(() => panel.watchIncoming() ?? NO_INCOMING, [panel, generation]);
@@ -111,7 +114,7 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
         subtitle={t.subtitle}
         count={total}
         expanded={expanded}
-        onTap={() => panel.toggleExpanded()}
+        onTap={() => panel.toggleExpanded(listHasTasks)}
       />
       {expanded && groups.self.length > 0 && <SectionLabel text={l10n.tasks.family.forYou} />}
       {expanded &&
@@ -131,6 +134,7 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
           <FamilyMemberTargetRow
             key={s.id}
             suggestion={s}
+            openTasks={openTasks.status === 'ready' ? openTasks.value : []}
             now={now}
             busy={busy.has(s.id)}
             mainEnabled={panel.canSend}
