@@ -41,7 +41,41 @@ for (const theme of THEMES) {
     await editor.getByRole('textbox', { name: 'Title' }).fill('Passwords');
     await editor.getByRole('button', { name: 'Details' }).click();
     await editor.getByRole('switch', { name: 'Require unlock' }).click();
-    await expectDrawnOnTop(page.getByRole('alert').filter({ hasText: 'Turn on a screen lock on this device to require unlock' }));
+    await expectDrawnOnTop(
+      page.getByRole('alert').filter({ hasText: 'Turn on a screen lock on this device to require unlock' }),
+    );
     await expect(editor.getByRole('switch', { name: 'Require unlock' })).not.toBeChecked();
+  });
+}
+
+for (const theme of THEMES) {
+  test(`the English time picker reads AM or PM, typed hour first, ${theme} theme`, async ({ page }) => {
+    await vaultInTheme(page, theme);
+    await page.getByRole('button', { name: 'New task', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'New task' });
+    await sheet.getByRole('textbox', { name: 'Task name' }).fill('Collect the parcel');
+    await sheet.getByRole('checkbox', { name: 'Reminder', exact: true }).check();
+    await sheet.getByRole('button', { name: /^Choose time/ }).click();
+    const time = page.getByRole('dialog', { name: 'Time' });
+    const hour = time.getByRole('textbox', { name: 'Hour' });
+    const minute = time.getByRole('textbox', { name: 'Minutes' });
+    await expect(hour).toBeFocused();
+    await page.keyboard.type('4');
+    await expect(minute).toBeFocused();
+    await page.keyboard.type('30');
+    await time.getByRole('button', { name: 'PM', exact: true }).click();
+    await expect(hour).toHaveValue('4');
+    await expect(minute).toHaveValue('30');
+    await screenshot(page, `phone_${theme}_time_picker_pm`);
+    await time.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(sheet.getByRole('button', { name: 'Choose time: 4:30 PM' })).toBeVisible();
+
+    // "a" typed in a field turns it to the morning.
+    await sheet.getByRole('button', { name: 'Choose time: 4:30 PM' }).click();
+    await expect(hour).toBeFocused();
+    await page.keyboard.type('a');
+    await expect(time.getByRole('button', { name: 'AM', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await time.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(sheet.getByRole('button', { name: 'Choose time: 4:30 AM' })).toBeVisible();
   });
 }

@@ -144,6 +144,8 @@ export async function addTaskWithReminder(page: Page, title: string, at: Date, n
   await page.keyboard.type(String(at.getHours()).padStart(2, '0'));
   await expect(time.getByRole('textbox', { name: 'Minutes' })).toBeFocused();
   await page.keyboard.type(String(at.getMinutes()).padStart(2, '0'));
+  // The English clock has 12 hours: the period as typed on it.
+  await page.keyboard.type(at.getHours() < 12 ? 'a' : 'p');
   await time.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(time).toHaveCount(0);
   if (newCategory !== undefined) {

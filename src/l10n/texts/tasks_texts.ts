@@ -84,7 +84,12 @@ export interface TasksTexts {
   };
   readonly time: {
     readonly invalid: string;
+    /** On a 12-hour clock. */
+    readonly invalidTwelveHour: string;
     readonly label: string;
+    readonly period: string;
+    readonly am: string;
+    readonly pm: string;
   };
   readonly snooze: {
     readonly title: string;
