@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
+import { controlsTooSmall } from './support/control_fit';
 import { expectDrawnOnTop } from './support/drawn_on_top';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import { createVault } from './support/vault_onboarding';
@@ -77,5 +78,59 @@ for (const theme of THEMES) {
     await expect(time.getByRole('button', { name: 'AM', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await time.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(sheet.getByRole('button', { name: 'Choose time: 4:30 AM' })).toBeVisible();
+  });
+}
+
+const SIZED_TASKS = [
+  { title: 'Pay the water bill', due: '2030-02-04T18:00:00+01:00', priority: 'high', notes: 'Account 4411' },
+  { title: 'Buy milk', category: 'Groceries' },
+  { title: 'Plan the trip', category: 'Holiday', due: '2030-02-08T00:00:00+01:00', allDay: true },
+  { title: 'Water the plants', done: true },
+];
+
+for (const theme of THEMES) {
+  test(`every control of the Tasks tab, the task sheet and the note editor is 44 px and on the screen, ${theme} theme`, async ({
+    page,
+  }) => {
+    await vaultInTheme(page, theme);
+    await page.goto('about:blank');
+    await onHarness(page, 'seedTasks', SIZED_TASKS);
+    await page.goto('/');
+    await expect(page.getByTestId('task-row').filter({ hasText: 'Plan the trip' })).toBeVisible();
+    expect(await controlsTooSmall(page.locator('body')), 'Tasks tab').toEqual([]);
+    await screenshot(page, `phone_${theme}_tasks_tab`);
+
+    await page
+      .getByTestId('task-row')
+      .filter({ hasText: 'Pay the water bill' })
+      .getByRole('button', { name: 'Pay the water bill' })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Edit task' });
+    await sheet.getByRole('checkbox', { name: 'Reminder', exact: true }).check();
+    await expect(sheet.getByRole('button', { name: /^Choose time/ })).toBeVisible();
+    expect(await controlsTooSmall(sheet), 'task sheet').toEqual([]);
+    await screenshot(page, `phone_${theme}_task_sheet`);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Notes', exact: true }).click();
+    await page.getByRole('button', { name: 'New note' }).first().click();
+    await page.getByRole('dialog', { name: 'New note' }).getByRole('button', { name: 'New note' }).click();
+    const editor = page.getByRole('dialog').filter({ has: page.getByRole('heading', { level: 1, name: 'New note' }) });
+    await editor.getByRole('textbox', { name: 'Title' }).fill('Packing list');
+    await editor.getByRole('button', { name: 'Details' }).click();
+    await expect(editor.getByRole('switch', { name: 'Require unlock' })).toBeVisible();
+    expect(await controlsTooSmall(editor), 'note editor').toEqual([]);
+    // The formatting row scrolls, an arrow showing on the side where more buttons lie.
+    const toolbar = editor.getByRole('toolbar');
+    await toolbar.evaluate((row) => row.scrollTo({ left: 0 }));
+    await expect(editor.getByTestId('toolbar-more-end')).toBeVisible();
+    await expect(editor.getByTestId('toolbar-more-start')).toHaveCount(0);
+    await screenshot(page, `phone_${theme}_note_editor`);
+    await page.setViewportSize({ width: 360, height: 780 });
+    expect(await controlsTooSmall(editor), 'note editor at 360 px').toEqual([]);
+    await toolbar.evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
+    await expect(editor.getByTestId('toolbar-more-start')).toBeVisible();
+    await expect(editor.getByTestId('toolbar-more-end')).toHaveCount(0);
   });
 }

@@ -162,13 +162,37 @@ export function TaskTile(props: TaskTileProps) {
             event.stopPropagation();
             void complete();
           }}
-          sx={{ width: 24, height: 24, borderRadius: '50%', border: `2px solid ${RING_COLOR}`, flexShrink: 0 }}
+          sx={{
+            // A 44 px touch area around the 24 px ring, in the row's space.
+            width: 44,
+            height: 44,
+            m: '-10px',
+            borderRadius: '50%',
+            flexShrink: 0,
+            '&::before': {
+              content: '""',
+              width: 24,
+              height: 24,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              border: `2px solid ${RING_COLOR}`,
+            },
+          }}
         />
         <Box
           role="button"
           tabIndex={0}
           onKeyDown={onKeyDown}
-          sx={{ flex: 1, minWidth: 0, outline: 'none', cursor: 'pointer' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 44,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            outline: 'none',
+            cursor: 'pointer',
+          }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
             <Typography variant="bodyLarge" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -203,7 +227,9 @@ export function TaskTile(props: TaskTileProps) {
             </Typography>
           )}
         </Box>
-        {hasRule && <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={{ fontSize: 18, color: RING_COLOR }} />}
+        {hasRule && (
+          <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={{ fontSize: 18, color: RING_COLOR }} />
+        )}
         {props.proposalRepository && (
           <AcceptedProposalMark
             proposals={props.proposalRepository}
