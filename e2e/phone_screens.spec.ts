@@ -134,3 +134,57 @@ for (const theme of THEMES) {
     await expect(editor.getByTestId('toolbar-more-end')).toHaveCount(0);
   });
 }
+
+/** A new blank note in the open Notes tab; its editor. */
+async function newNote(page: Page) {
+  await page.getByRole('button', { name: 'New note' }).first().click();
+  await page.getByRole('dialog', { name: 'New note' }).getByRole('button', { name: 'New note' }).click();
+  const editor = page.getByRole('dialog').filter({ has: page.getByRole('heading', { level: 1, name: 'New note' }) });
+  await expect(editor).toBeVisible();
+  return editor;
+}
+
+for (const theme of THEMES) {
+  test(`the note editor picks its category from the existing ones and its reminder by day and time, ${theme} theme`, async ({ page }) => {
+    await page.clock.install({ time: new Date('2030-03-04T14:10:00') });
+    await vaultInTheme(page, theme);
+    await page.getByRole('navigation').getByRole('button', { name: 'Notes', exact: true }).click();
+
+    let editor = await newNote(page);
+    await editor.getByRole('textbox', { name: 'Title' }).fill('Pancakes');
+    await editor.getByRole('button', { name: 'Details' }).click();
+    await editor.getByRole('button', { name: 'Add category' }).click();
+    let picker = page.getByRole('dialog', { name: 'Category' });
+    await picker.getByRole('button', { name: 'New category…' }).click();
+    await picker.getByRole('textbox', { name: 'New category' }).fill('Recipes');
+    await picker.getByRole('button', { name: 'Add category' }).click();
+    await expect(picker).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(editor).toHaveCount(0);
+
+    editor = await newNote(page);
+    await editor.getByRole('textbox', { name: 'Title' }).fill('Soup');
+    await editor.getByRole('button', { name: 'Details' }).click();
+    await editor.getByRole('button', { name: 'Add category' }).click();
+    picker = page.getByRole('dialog', { name: 'Category' });
+    await expect(picker.getByRole('button', { name: 'Recipes' })).toBeVisible();
+    await screenshot(page, `phone_${theme}_note_category_picker`);
+    await picker.getByRole('button', { name: 'Recipes' }).click();
+    await expect(editor.getByRole('button', { name: /Recipes/ })).toBeVisible();
+
+    // The day first, then the time, opening at the suggested 3:30 PM, not the next full hour.
+    await editor.getByRole('button', { name: 'Reminder' }).click();
+    const date = page.getByRole('dialog', { name: 'Date' });
+    await expect(date.getByLabel('Date')).toHaveValue('2030-03-04');
+    await date.getByLabel('Date').fill('2030-03-06');
+    await date.getByRole('button', { name: 'OK', exact: true }).click();
+    const time = page.getByRole('dialog', { name: 'Time' });
+    await expect(time.getByRole('textbox', { name: 'Hour' })).toHaveValue('3');
+    await expect(time.getByRole('textbox', { name: 'Minutes' })).toHaveValue('30');
+    await expect(time.getByRole('button', { name: 'PM', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await screenshot(page, `phone_${theme}_note_reminder_time`);
+    await page.keyboard.type('0945a');
+    await time.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(editor.getByRole('button', { name: /Mar 6.*9:45 AM/ })).toBeVisible();
+  });
+}
