@@ -3,6 +3,7 @@ import { expect, test } from './support/console_guard';
 import { controlsTooSmall } from './support/control_fit';
 import { expectDrawnOnTop } from './support/drawn_on_top';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
+import { noteCard } from './support/note_card';
 import { createVault } from './support/vault_onboarding';
 
 const THEMES = ['light', 'night'] as const;
@@ -188,3 +189,18 @@ for (const theme of THEMES) {
     await expect(editor.getByRole('button', { name: /Mar 6.*9:45 AM/ })).toBeVisible();
   });
 }
+
+test('a note added from quick add shows in the list without a message; one from the menu says it was saved', async ({ page }) => {
+  await vaultInTheme(page, 'light');
+  await page.getByRole('navigation').getByRole('button', { name: 'Notes', exact: true }).click();
+  await page.getByRole('textbox', { name: 'New note…' }).fill('Groceries');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(noteCard(page, 'Groceries')).toBeVisible();
+  await expect(page.getByText('Note saved')).toHaveCount(0);
+
+  const editor = await newNote(page);
+  await editor.getByRole('textbox', { name: 'Title' }).fill('Holiday');
+  await editor.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Note saved')).toBeVisible();
+});
