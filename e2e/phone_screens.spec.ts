@@ -204,3 +204,27 @@ test('a note added from quick add shows in the list without a message; one from 
   await editor.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByText('Note saved')).toBeVisible();
 });
+
+test('completed tasks and deleted notes have icons of their own; the tooltip leaves with the tap that opens the sheet', async ({ page }) => {
+  await vaultInTheme(page, 'light');
+  const completed = page.getByRole('button', { name: 'Completed tasks' });
+  await completed.hover();
+  await expect(page.getByRole('tooltip', { name: 'Completed tasks' })).toBeVisible();
+  await completed.click();
+  const sheet = page.getByRole('dialog', { name: 'Completed tasks' });
+  await expect(sheet).toBeVisible();
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  await page.mouse.move(195, 700);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(completed).toBeFocused();
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  // The drawing itself: a bin for both reads as "delete".
+  const completedIcon = await completed.locator('svg path').first().getAttribute('d');
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Notes', exact: true }).click();
+  const deletedIcon = await page.getByRole('button', { name: 'Deleted notes' }).locator('svg path').first().getAttribute('d');
+  expect(completedIcon).not.toBeNull();
+  expect(deletedIcon).not.toBeNull();
+  expect(completedIcon).not.toBe(deletedIcon);
+});
