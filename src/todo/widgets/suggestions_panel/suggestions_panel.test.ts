@@ -14,6 +14,7 @@ import {
   isReminderForm,
   proposalCategoryLabel,
   proposalMetaLine,
+  withoutOpenTasks,
 } from './suggestions_panel_model';
 import { LinkMemberProposal } from '../../../family/proposals/link_member_proposal';
 import { firstValueOf } from '../../services/suggestions/first_value';
@@ -67,6 +68,18 @@ describe('what the card shows', () => {
     [' Garden ', 'Garden'],
   ])('a proposal with category %j shows %j', (category, label) => {
     expect(proposalCategoryLabel(category)).toBe(label);
+  });
+
+  it('does not offer again a new task that is open already, as one accepted on another phone', () => {
+    const pending = [
+      suggestionRecord({ id: 'xmas', reason: 'seasonal', title: 'Prepare for Christmas' }),
+      suggestionRecord({ id: 'bins', reason: 'habit', title: 'Put out the bins' }),
+      suggestionRecord({ id: 'late', reason: 'overdue', title: 'Prepare for Christmas' }),
+      suggestionRecord({ id: 'dentist', reason: 'loadBalance', title: 'Prepare for Christmas' }),
+    ];
+    const open = [{ title: ' prepare for christmas ' }];
+    expect(withoutOpenTasks(pending, open, en).map((s) => s.id)).toEqual(['bins', 'late', 'dentist']);
+    expect(withoutOpenTasks(pending, [], en).map((s) => s.id)).toEqual(['xmas', 'bins', 'late', 'dentist']);
   });
 
   describe('a family card names the tasks it would hand over', () => {

@@ -12,7 +12,7 @@ import { TasksSectionHeader } from '../tasks_section_header';
 import { sendFlowPorts } from './send_flow_dialogs';
 import { FamilyMemberTargetRow, IncomingProposalRow, SelfSuggestionRow } from './suggestion_rows';
 import { proposalRowId, SuggestionsPanelController, type SuggestionsPanelInputs } from './suggestions_panel_controller';
-import { forSectionLabel, fromSectionLabel, groupSuggestions } from './suggestions_panel_model';
+import { forSectionLabel, fromSectionLabel, groupSuggestions, withoutOpenTasks } from './suggestions_panel_model';
 import { constantWatched } from '../../../db/watched';
 
 // Without another adult there is no incoming list; it counts as empty.
@@ -71,7 +71,8 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
   const pending = useWatched(() => panel.watchPending(), [panel, generation]);
   const incomingWatch = useWatched(() => panel.watchIncoming() ?? NO_INCOMING, [panel, generation]);
   const incoming = incomingWatch.status === 'ready' ? incomingWatch.value : [];
-  const groups = groupSuggestions(pending.status === 'ready' ? pending.value : []);
+  const openTaskList = openTasks.status === 'ready' ? openTasks.value : [];
+  const groups = groupSuggestions(withoutOpenTasks(pending.status === 'ready' ? pending.value : [], openTaskList, l10n));
   const total = groups.total + incoming.length;
   const visible = total > 0;
 
@@ -134,7 +135,7 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
           <FamilyMemberTargetRow
             key={s.id}
             suggestion={s}
-            openTasks={openTasks.status === 'ready' ? openTasks.value : []}
+            openTasks={openTaskList}
             now={now}
             busy={busy.has(s.id)}
             mainEnabled={panel.canSend}

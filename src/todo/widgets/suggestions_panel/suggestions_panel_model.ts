@@ -4,6 +4,7 @@ import { formatDueDate } from '../../../support/date_format';
 import { taskCategoryFromName } from '../../models/task_category';
 import { type AiSuggestion, isSelfTargeted } from '../../models/ai_suggestion';
 import { suggestionDisplayTitle } from '../../services/suggestions/suggestion_display';
+import { habitGroupKey } from '../../services/suggestion_heuristics';
 
 /** Another adult as the panel names them. */
 export interface PanelFamilyMember {
@@ -81,4 +82,24 @@ export function familyCardTitle(
   const [first, second = null] = titles;
   if (first === undefined) return suggestionDisplayTitle(suggestion, l10n);
   return l10n.tasks.suggestions.askHelpWith(first, second, Math.max(0, titles.length - 2));
+}
+
+// The reasons whose Accept makes a new task of the suggestion's title.
+const NEW_TASK_REASONS: ReadonlySet<string> = new Set(['habit', 'seasonal', 'calendar']);
+
+/**
+ * The pending suggestions less those of a new task that is already open: accepted on another
+ * phone, it reached this one by the sync, and is not offered a second time.
+ */
+export function withoutOpenTasks(
+  pending: readonly AiSuggestion[],
+  openTasks: readonly { readonly title: string }[],
+  l10n: AppLocalizations,
+): AiSuggestion[] {
+  const open = new Set(openTasks.map((task) => habitGroupKey(task.title)));
+  return pending.filter(
+    (s) =>
+      !NEW_TASK_REASONS.has(s.reason) ||
+      !(open.has(habitGroupKey(suggestionDisplayTitle(s, l10n))) || open.has(habitGroupKey(s.title))),
+  );
 }
