@@ -150,7 +150,10 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
   };
   const save = async () => {
     const outcome = await sheet.save();
-    if (outcome.kind === 'saved') closeIfOpen();
+    if (outcome.kind === 'saved') {
+      closeIfOpen();
+      void sheet.armSavedReminder().catch((error: unknown) => console.warn('[Reminders] Could not arm the saved task’s reminder', error));
+    }
     else if (outcome.kind === 'failed' && sheet.isOpen)
       snacks.show({ message: `${l10n.common.error.savingPrefix}${errorDisplayText(outcome.error)}` });
   };
