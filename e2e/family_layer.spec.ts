@@ -6,7 +6,7 @@ import { FamilyServer } from './support/family_server';
 import { harnessCall, openHarness } from './support/harness_calls';
 import { createVault } from './support/vault_onboarding';
 import { TaskListPage } from './support/task_list_page';
-import { otherPhone, setKidGoal, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
+import { openSuggestions, otherPhone, setKidGoal, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
 import { checkedScreenshot } from './support/screen_check';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
@@ -137,7 +137,11 @@ test('two adults and a kid on the Tasks tab: strip, popover, nudge, kids tasks, 
   await syncNow(a);
 
   const incoming = b.getByRole('group', { name: 'Fix bike' });
-  await syncUntil(b, () => expect(incoming).toBeVisible({ timeout: 2000 }));
+  await syncUntil(b, async () => {
+    await expect(b.getByRole('region', { name: 'Suggestions' })).toBeVisible({ timeout: 2000 });
+    await openSuggestions(b);
+    await expect(incoming).toBeVisible({ timeout: 2000 });
+  });
   await expect(b.getByText('From A', { exact: true })).toBeVisible();
   await expect(incoming.getByText('Suggested by A')).toBeVisible();
   await b.getByRole('button', { name: 'Close', exact: true }).click();

@@ -54,12 +54,15 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
       first.current = false;
       return;
     }
-    setPanel(
-      new SuggestionsPanelController({
+    setPanel((old) => {
+      const next = new SuggestionsPanelController({
         ...latest.current,
         onVisibilityChanged: (v) => latest.current.onVisibilityChanged(v),
-      }),
-    );
+      });
+      // The card stays open or closed as the user left it.
+      next.expandedByHand.value = old.expandedByHand.value;
+      return next;
+    });
   }, [aiSuggestionRepository, proposalRepository, hasOtherLinkMembers, ownLinkId, familyMembers]);
 
   const generation = useNotifierValue(panel.generation);
