@@ -280,7 +280,7 @@ for (const [kind, lastDay] of WEEKS) {
         await expect(incoming).toBeVisible({ timeout: 2000 });
       });
       await expect(incoming.getByText('Suggested by ben')).toBeVisible();
-      const sheetClose = anna2.getByRole('button', { name: 'Close', exact: true });
+      const sheetClose = anna2.getByRole('status').filter({ hasText: 'asks:' }).getByRole('button', { name: 'Close', exact: true });
       if (await sheetClose.isVisible()) await sheetClose.click();
       await incoming.getByRole('button', { name: 'Accept', exact: true }).click();
       await expect(new TaskListPage(anna2).row('Fix the fence').getByRole('img', { name: 'From ben' })).toBeVisible();

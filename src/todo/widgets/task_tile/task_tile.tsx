@@ -142,7 +142,8 @@ export function TaskTile(props: TaskTileProps) {
           minHeight: 56,
           pl: 2,
           pr: 1,
-          py: 1,
+          // The 44 px title target fills the 56 px row.
+          py: 0.75,
           touchAction: 'pan-y',
           userSelect: 'none',
           WebkitTouchCallout: 'none',
