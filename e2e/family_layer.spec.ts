@@ -4,7 +4,7 @@ import { KidsAppSimulator } from '../src/sync/testing/kids_app_simulator';
 import { FamilyServer } from './support/family_server';
 import { harnessCall, openHarness } from './support/harness_calls';
 import { TaskListPage } from './support/task_list_page';
-import { harnessLinkedPhone, otherPhone, setKidGoal, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
+import { harnessLinkedPhone, openSuggestions, otherPhone, setKidGoal, stillShot as shot, syncNow, syncUntil } from './support/family_phone';
 import { checkedScreenshot } from './support/screen_check';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
@@ -118,10 +118,15 @@ test('two adults and a kid on the Tasks tab: strip, popover, nudge, kids tasks, 
   await syncNow(a);
 
   const incoming = b.getByRole('group', { name: 'Fix bike' });
-  await syncUntil(b, () => expect(incoming).toBeVisible({ timeout: 2000 }));
+  await syncUntil(b, async () => {
+    await expect(b.getByRole('region', { name: 'Suggestions' })).toBeVisible({ timeout: 2000 });
+    await openSuggestions(b);
+    await expect(incoming).toBeVisible({ timeout: 2000 });
+  });
   await expect(b.getByText('From A', { exact: true })).toBeVisible();
   await expect(incoming.getByText('Suggested by A')).toBeVisible();
-  await b.getByRole('button', { name: 'Close', exact: true }).click();
+  // The nudge banner's own Close: the notifications banner has one too.
+  await b.getByRole('status').filter({ hasText: 'asks:' }).getByRole('button', { name: 'Close', exact: true }).click();
   await incoming.getByRole('button', { name: 'Accept', exact: true }).scrollIntoViewIfNeeded();
   await shot(b, 'incoming_proposal');
   await incoming.getByRole('button', { name: 'Accept', exact: true }).click();
@@ -144,14 +149,15 @@ test('two adults and a kid on the Tasks tab: strip, popover, nudge, kids tasks, 
   await a.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await checkedScreenshot(a, '.tmp/screens/family_strip_offline.png');
 
-  // The open popover in the night theme; the kids panel shows the cached list with the error line.
+  // The open popover in the night theme; the kids panel shows the cached list without any message.
   await a.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true }).click();
   await a.getByRole('button', { name: /^Theme/ }).click();
   await a.getByRole('radio', { name: /Night/ }).click();
   await a.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true }).click();
   await strip.click();
-  await expect(popover.getByText('Error loading kids assignments')).toBeVisible();
   // The cached list has no goals: the card shows the plain XP.
   await expect(samCard.getByText('25 XP', { exact: true })).toBeVisible();
+  await expect(a.getByRole('progressbar', { name: 'Kids' })).toHaveCount(0);
+  await expect(popover.getByText('Error loading kids assignments')).toHaveCount(0);
   await shot(a, 'family_popover_night_offline');
 });

@@ -130,7 +130,7 @@ test('an adult joins by the other adult’s QR code after the checks, and the re
 
   await anna.getByRole('button', { name: 'Invite adult' }).click();
   await expect(anna.getByRole('heading', { name: 'Share family key', level: 1 })).toBeVisible();
-  await expect(anna.getByText('Have the family member scan this QR code, or type the 12 words.')).toBeVisible();
+  await expect(anna.getByText('Have the family member scan this QR code, or type the 12 family words (not their recovery phrase).')).toBeVisible();
   await expect(anna.getByRole('button', { name: 'Tap to share' })).toHaveCount(0);
   const qr = anna.getByRole('img', { name: 'Family key QR code' });
   const invitationText = await decodeQrImage(qr);

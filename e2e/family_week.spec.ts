@@ -6,7 +6,7 @@ import type { WebDavServerKind } from '../test_support/webdav/server_types';
 import { scanUntil } from './support/canvas_camera';
 import { FamilyServer, nodeFingerprint } from './support/family_server';
 import { decodeQrImage, shownCode } from './support/qr_picture';
-import { otherPhone, setKidGoal, stillShot, syncNow, syncUntil } from './support/family_phone';
+import { openSuggestions, otherPhone, setKidGoal, stillShot, syncNow, syncUntil } from './support/family_phone';
 import {
   addNoteWithImage,
   addTaskWithReminder,
@@ -274,9 +274,13 @@ for (const [kind, lastDay] of WEEKS) {
       await syncNow(ben);
 
       const incoming = anna2.getByRole('group', { name: 'Fix the fence' });
-      await syncUntil(anna2, () => expect(incoming).toBeVisible({ timeout: 2000 }));
+      await syncUntil(anna2, async () => {
+        await expect(anna2.getByRole('region', { name: 'Suggestions' })).toBeVisible({ timeout: 2000 });
+        await openSuggestions(anna2);
+        await expect(incoming).toBeVisible({ timeout: 2000 });
+      });
       await expect(incoming.getByText('Suggested by ben')).toBeVisible();
-      const sheetClose = anna2.getByRole('button', { name: 'Close', exact: true });
+      const sheetClose = anna2.getByRole('status').filter({ hasText: 'asks:' }).getByRole('button', { name: 'Close', exact: true });
       if (await sheetClose.isVisible()) await sheetClose.click();
       await incoming.getByRole('button', { name: 'Accept', exact: true }).click();
       await expect(new TaskListPage(anna2).row('Fix the fence').getByRole('img', { name: 'From ben' })).toBeVisible();

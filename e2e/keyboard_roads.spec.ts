@@ -79,7 +79,7 @@ test('the main roads by keyboard alone: a vault, tasks, a moved row, a note, the
   await tabTo(page, page.getByRole('textbox', { name: 'Write a note…' }));
   await page.keyboard.type('Passports and chargers');
   await pressOn(page, page.getByRole('button', { name: 'Add', exact: true }), 'Enter', { back: true });
-  await expect(page.getByText('Note saved')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
 
   // Theme: the dialog opens on the chosen radio, the arrows move, Enter picks; the focus comes back to the row.
   await pressOn(page, nav.getByRole('button', { name: 'Settings', exact: true }));

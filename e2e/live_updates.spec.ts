@@ -71,7 +71,7 @@ test('two open phones of one adult show each other’s changes without a tap, an
     await phone2.keyboard.press('Enter');
     await expect(phone2.getByRole('textbox', { name: 'Title' })).toHaveValue('School trip list');
     await phone2.getByRole('button', { name: 'Add', exact: true }).click();
-    await expect(phone2.getByText('Note saved')).toBeVisible();
+    await expect(phone2.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
     await expect(phone1.getByText('School trip list')).toBeVisible(WITHIN_A_MINUTE);
     await stillShot(phone1, 'live_updates_note_arrived');
   });

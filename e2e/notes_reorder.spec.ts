@@ -11,21 +11,32 @@ async function addNote(page: Page, title: string, category: string | null): Prom
   if (category !== null) {
     await page.getByRole('button', { name: 'Details' }).click();
     await page.getByRole('button', { name: 'Add category' }).click();
-    await page.getByRole('textbox', { name: 'Add category' }).fill(category);
-    await page.getByRole('button', { name: 'OK' }).click();
+    const picker = page.getByRole('dialog', { name: 'Category' });
+    await expect(picker.getByRole('button', { name: 'New category…' })).toBeVisible();
+    const existing = picker.getByRole('button', { name: category, exact: true });
+    if ((await existing.count()) > 0) await existing.click();
+    else {
+      await picker.getByRole('button', { name: 'New category…' }).click();
+      await picker.getByRole('textbox', { name: 'New category' }).fill(category);
+      await picker.getByRole('button', { name: 'Add category' }).click();
+    }
+    await expect(picker).toHaveCount(0);
   }
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.getByText('Note saved')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
 }
 
 /** Drags a handle by pointer onto the middle of a target row, in small steps. */
 async function drag(page: Page, handle: Locator, target: Locator, below: boolean): Promise<void> {
   const from = await handle.boundingBox();
   const to = await target.boundingBox();
-  if (from === null || to === null) throw new Error('nothing to drag');
+  const row = await handle.locator('xpath=ancestor::li[1]').boundingBox();
+  if (from === null || to === null || row === null) throw new Error('nothing to drag');
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  const y = to.y + (below ? to.height * 0.9 : to.height * 0.1);
+  // The list sorts by the rows' middles: the dragged row's middle (not the pointer) ends just past the target's edge.
+  const handleBelowMiddle = from.y + from.height / 2 - (row.y + row.height / 2);
+  const y = to.y + (below ? to.height * 1.1 : to.height * -0.1) + handleBelowMiddle;
   await page.mouse.move(from.x + from.width / 2, y, { steps: 12 });
   await page.mouse.move(from.x + from.width / 2, y + (below ? 2 : -2), { steps: 2 });
   await page.mouse.up();

@@ -66,8 +66,10 @@ test('a new task with reminder, repeat and priority; edit, untick, delete', asyn
   await page.keyboard.type('1');
   await expect(hour).toHaveValue('1');
   await expect(hour).toBeFocused();
+  // Typed as on a 24-hour clock, the English 12-hour face reads 2 PM.
   await page.keyboard.type('4');
-  await expect(hour).toHaveValue('14');
+  await expect(hour).toHaveValue('2');
+  await expect(time.getByRole('button', { name: 'PM', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(minute).toBeFocused();
   await page.keyboard.type('30');
   await expect(minute).toHaveValue('30');
@@ -112,7 +114,7 @@ test('a new task with reminder, repeat and priority; edit, untick, delete', asyn
   await page.keyboard.press('Backspace');
   await expect(hour).toHaveValue('');
   await time.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(time.getByRole('alert')).toHaveText('Enter a valid time (00:00 – 23:59).');
+  await expect(time.getByRole('alert')).toHaveText('Enter a valid time (1:00 – 12:59).');
   await expect(time).toBeVisible();
   await time.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(time).toHaveCount(0);
@@ -153,8 +155,9 @@ test('snooze: "Pick a time…" opens one hour from now and stores the new remind
   }
   await snooze.getByRole('button', { name: 'Pick a time…' }).click();
   const time = page.getByRole('dialog', { name: 'Time' });
-  await expect(time.getByRole('textbox', { name: 'Hour' })).toHaveValue('15');
+  await expect(time.getByRole('textbox', { name: 'Hour' })).toHaveValue('3');
   await expect(time.getByRole('textbox', { name: 'Minutes' })).toHaveValue('29');
+  await expect(time.getByRole('button', { name: 'PM', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await time.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Reminder snoozed')).toBeVisible();
   const until = new Date(startOfWalk());

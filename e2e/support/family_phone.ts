@@ -67,3 +67,10 @@ export async function setKidGoal(page: Page, card: Locator, goal: string, xp: nu
   await dialog.getByRole('button', { name: 'Save goal' }).click();
   await expect(page.getByText('Goal saved')).toBeVisible();
 }
+
+/** Opens the suggestions card where it shows as its one line (the list has tasks). */
+export async function openSuggestions(page: Page): Promise<void> {
+  const header = page.getByRole('region', { name: 'Suggestions' }).getByRole('button', { name: /^Suggestions/ });
+  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+}

@@ -40,7 +40,7 @@ export async function addNoteWithImage(page: Page, title: string, text: string):
   await (await chooser).setFiles(IMAGE);
   await expect(body.locator('.note-image img')).toBeVisible();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.getByText('Note saved')).toBeVisible();
+  await expect(noteCard(page, title)).toBeVisible();
 }
 
 /** The note opened from the Notes tab shows its text and its image, loaded. */
@@ -141,9 +141,11 @@ export async function addTaskWithReminder(page: Page, title: string, at: Date, n
   await sheet.getByRole('button', { name: /^Choose time/ }).click();
   const time = page.getByRole('dialog', { name: 'Time' });
   await expect(time.getByRole('textbox', { name: 'Hour' })).toBeFocused();
-  await page.keyboard.type(String(at.getHours()).padStart(2, '0'));
+  // The English clock has 12 hours: the hour as it reads there, then the period.
+  await page.keyboard.type(String(at.getHours() % 12 === 0 ? 12 : at.getHours() % 12).padStart(2, '0'));
   await expect(time.getByRole('textbox', { name: 'Minutes' })).toBeFocused();
   await page.keyboard.type(String(at.getMinutes()).padStart(2, '0'));
+  await page.keyboard.type(at.getHours() < 12 ? 'a' : 'p');
   await time.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(time).toHaveCount(0);
   if (newCategory !== undefined) {

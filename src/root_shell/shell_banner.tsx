@@ -1,5 +1,7 @@
+import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 
 export interface ShellBannerAction {
@@ -9,15 +11,20 @@ export interface ShellBannerAction {
   readonly onClick: () => void;
 }
 
-/** One banner row of the shell: an icon, its text and its actions at the end. */
+/**
+ * One banner line of the shell: an icon, its text cut to one line (read in full by screen
+ * readers), its actions and a close button at the end, so the list below keeps the screen.
+ */
 export function ShellBanner({
   icon,
   children,
   actions,
+  close,
 }: {
   icon: ReactNode;
   children: ReactNode;
   actions: readonly ShellBannerAction[];
+  close: { readonly label: string; readonly onClose: () => void };
 }) {
   return (
     <Box
@@ -25,20 +32,32 @@ export function ShellBanner({
       sx={(theme) => ({
         display: 'flex',
         alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1,
+        gap: 1,
+        pl: 2,
+        pr: 0.5,
+        minHeight: 48,
         bgcolor: theme.scheme.surfaceContainerHigh,
         borderBottom: `1px solid ${theme.scheme.outlineVariant}`,
       })}
     >
-      {icon}
-      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      <Box sx={{ display: 'flex', flexShrink: 0, mr: 0.5 }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {children}
+      </Box>
       {actions.map((action) => (
-        <Button key={action.label} variant="text" aria-label={action.accessibleName} onClick={action.onClick}>
+        <Button
+          key={action.label}
+          variant="text"
+          aria-label={action.accessibleName}
+          onClick={action.onClick}
+          sx={{ flexShrink: 0, minHeight: 44, whiteSpace: 'nowrap' }}
+        >
           {action.label}
         </Button>
       ))}
+      <IconButton aria-label={close.label} onClick={close.onClose} sx={{ flexShrink: 0, width: 44, height: 44 }}>
+        <CloseIcon fontSize="small" />
+      </IconButton>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shellBannerList } from './shell_banner_list';
+import { ShellBannerDismissals, type ShellBannerKind, shellBannerList } from './shell_banner_list';
 
 describe('shellBannerList', () => {
   it.each([
@@ -11,5 +11,24 @@ describe('shellBannerList', () => {
     { name: 'a failure and exact alarms off', error: 'boom', enabled: true, exact: false, banners: ['notificationFailure', 'exactAlarmsOff'] },
   ])('$name', ({ error, enabled, exact, banners }) => {
     expect(shellBannerList({ notificationInitError: error, notificationsEnabled: enabled, exactAlarmsAllowed: exact })).toEqual(banners);
+  });
+});
+
+describe('ShellBannerDismissals', () => {
+  const off: ShellBannerKind[] = ['notificationsOff'];
+
+  it('keeps a closed banner away while its condition lasts, and only that one', () => {
+    const dismissals = new ShellBannerDismissals();
+    dismissals.close('notificationsOff');
+    expect(dismissals.shown(off)).toEqual([]);
+    expect(dismissals.shown(['notificationFailure', 'notificationsOff'])).toEqual(['notificationFailure']);
+  });
+
+  it('shows the banner again once its condition cleared and came back', () => {
+    const dismissals = new ShellBannerDismissals();
+    dismissals.close('notificationsOff');
+    expect(dismissals.shown(off)).toEqual([]);
+    expect(dismissals.shown(['exactAlarmsOff'])).toEqual(['exactAlarmsOff']);
+    expect(dismissals.shown(off)).toEqual(off);
   });
 });

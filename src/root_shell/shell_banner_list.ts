@@ -15,3 +15,21 @@ export function shellBannerList(inputs: ShellBannerInputs): ShellBannerKind[] {
   else if (!inputs.exactAlarmsAllowed) banners.push('exactAlarmsOff');
   return banners;
 }
+
+/**
+ * The standing banners a user closed. A closed banner stays away while its condition lasts and
+ * comes back once the condition has cleared and returned.
+ */
+export class ShellBannerDismissals {
+  private readonly closed = new Set<ShellBannerKind>();
+
+  close(kind: ShellBannerKind): void {
+    this.closed.add(kind);
+  }
+
+  /** The banners still to show; forgets the closing of any whose condition has cleared. */
+  shown(banners: readonly ShellBannerKind[]): ShellBannerKind[] {
+    for (const kind of [...this.closed]) if (!banners.includes(kind)) this.closed.delete(kind);
+    return banners.filter((kind) => !this.closed.has(kind));
+  }
+}

@@ -3,10 +3,11 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { useAppLocalizations } from '../widgets/localizations_scope';
 import type { RootShellController } from './root_shell_controller';
 import { ShellBanner } from './shell_banner';
-import { type ShellBannerKind, shellBannerList } from './shell_banner_list';
+import { ShellBannerDismissals, type ShellBannerKind, shellBannerList } from './shell_banner_list';
 import { ShellNudgeBanner } from './shell_nudge_banner';
 
 /** The banners the controller's flags call for. */
@@ -22,7 +23,14 @@ function shellBanners(controller: RootShellController): ShellBannerKind[] {
 export function ShellBanners({ controller }: { controller: RootShellController }) {
   const l10n = useAppLocalizations();
   const t = l10n.shell;
-  const banners = shellBanners(controller);
+  const [dismissals] = useState(() => new ShellBannerDismissals());
+  const [, setClosedCount] = useState(0);
+  const banners = dismissals.shown(shellBanners(controller));
+  const closeLabel = t.banner.close;
+  const dismiss = (kind: ShellBannerKind) => {
+    dismissals.close(kind);
+    setClosedCount((count) => count + 1);
+  };
   if (banners.length === 0 && controller.family.nudges.banner.value === null) return null;
   return (
     <Box component="section" sx={{ pt: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column' }}>
@@ -33,9 +41,10 @@ export function ShellBanners({ controller }: { controller: RootShellController }
               <ShellBanner
                 key={banner}
                 icon={<ErrorOutline color="error" />}
-                actions={[{ label: t.banner.close, onClick: () => controller.notifications.clearInitError() }]}
+                actions={[]}
+                close={{ label: closeLabel, onClose: () => controller.notifications.clearInitError() }}
               >
-                <Typography variant="bodyMedium">
+                <Typography variant="bodyMedium" component="span">
                   {t.banner.notificationServiceFailed(controller.notifications.initError.value ?? '')}
                 </Typography>
               </ShellBanner>
@@ -52,8 +61,11 @@ export function ShellBanners({ controller }: { controller: RootShellController }
                     onClick: () => void controller.notifications.openSettings(),
                   },
                 ]}
+                close={{ label: closeLabel, onClose: () => dismiss(banner) }}
               >
-                <Typography variant="bodyMedium">{t.banner.notificationsDisabled}</Typography>
+                <Typography variant="bodyMedium" component="span">
+                  {t.banner.notificationsDisabled}
+                </Typography>
               </ShellBanner>
             );
           case 'exactAlarmsOff':
@@ -62,8 +74,11 @@ export function ShellBanners({ controller }: { controller: RootShellController }
                 key={banner}
                 icon={<AlarmOff />}
                 actions={[{ label: t.nav.settings, onClick: () => void controller.notifications.openExactAlarmSettings() }]}
+                close={{ label: closeLabel, onClose: () => dismiss(banner) }}
               >
-                <Typography variant="bodyMedium">{t.banner.exactRemindersDisabled}</Typography>
+                <Typography variant="bodyMedium" component="span">
+                  {t.banner.exactRemindersDisabled}
+                </Typography>
               </ShellBanner>
             );
         }

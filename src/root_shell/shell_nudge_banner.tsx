@@ -14,16 +14,14 @@ export function ShellNudgeBanner({ family }: { family: ShellFamily }) {
   return (
     <ShellBanner
       icon={<WavingHand />}
-      actions={[
-        { label: l10n.shell.banner.close, onClick: () => family.closeNudgeBanner() },
-        { label: l10n.shell.nudge.sendTask, onClick: () => void family.sendTaskForNudge() },
-      ]}
+      actions={[{ label: l10n.shell.nudge.sendTask, onClick: () => void family.sendTaskForNudge() }]}
+      close={{ label: l10n.shell.banner.close, onClose: () => family.closeNudgeBanner() }}
     >
-      {/* The bold title over the question. */}
-      <Typography variant="bodyMedium" component="p" sx={{ fontWeight: 700 }}>
+      {/* The bold title, then the question, on the banner's one line. */}
+      <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 700 }}>
         {l10n.common.nudge.title}
-      </Typography>
-      <Typography variant="bodyMedium" component="p">
+      </Typography>{' '}
+      <Typography variant="bodyMedium" component="span">
         {l10n.shell.nudge.notificationBody(nudgeSenderName(nudge, l10n))}
       </Typography>
     </ShellBanner>

@@ -8,6 +8,9 @@ import { MUI_VARIANT_STYLES, TYPE_SCALE, type TextStyleSpec } from '../theme/typ
 /** The height in px of the shell's navigation bar. */
 export const NAVIGATION_BAR_HEIGHT = 72;
 
+/** The least width and height in px of anything a finger taps. */
+export const TOUCH_TARGET = 44;
+
 declare module '@mui/material/styles' {
   interface Theme {
     /** Which of the three themes this is (the logo tints itself outside light). */
@@ -92,7 +95,10 @@ export function textStyleCss(spec: TextStyleSpec): CSSProperties {
 }
 
 function typography(): Record<string, CSSProperties | string | number> {
-  const styles: Record<string, CSSProperties | string | number> = { fontFamily: FONT_FAMILY, htmlFontSize: ROOT_FONT_PX };
+  const styles: Record<string, CSSProperties | string | number> = {
+    fontFamily: FONT_FAMILY,
+    htmlFontSize: ROOT_FONT_PX,
+  };
   for (const [name, spec] of Object.entries(TYPE_SCALE)) styles[name] = textStyleCss(spec);
   for (const [variant, name] of Object.entries(MUI_VARIANT_STYLES)) {
     styles[variant] = { ...textStyleCss(TYPE_SCALE[name]), textTransform: 'none' };
@@ -139,13 +145,33 @@ export function buildTheme(appTheme: AppTheme): Theme {
       // Control borders in the outline role, which holds 3:1 on every surface (MUI's greys do not).
       MuiOutlinedInput: {
         styleOverrides: {
-          root: { [`&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline`]: { borderColor: s.onSurface } },
+          root: {
+            [`&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline`]: {
+              borderColor: s.onSurface,
+            },
+          },
           notchedOutline: { borderColor: s.outline },
         },
       },
-      MuiButton: { styleOverrides: { outlined: { borderColor: s.outline } } },
+      // Every control a finger can hit is at least 44 × 44 px, small ones included.
+      MuiButton: {
+        styleOverrides: {
+          root: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
+          outlined: { borderColor: s.outline },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
+      MuiRadio: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
       MuiChip: { styleOverrides: { outlined: { borderColor: s.outline } } },
-      MuiSwitch: { styleOverrides: { track: { opacity: 1, backgroundColor: s.outline } } },
+      MuiSwitch: {
+        styleOverrides: {
+          // MUI's 58 × 38 switch, 44 high with the same track and thumb.
+          root: { width: 64, height: TOUCH_TARGET, padding: 15 },
+          switchBase: { padding: 12 },
+          track: { opacity: 1, backgroundColor: s.outline },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
         styleOverrides: { root: { backgroundColor: background, color: s.onSurface, boxShadow: 'none' } },

@@ -6,7 +6,7 @@ export const familyTextsEn: FamilyTexts = {
     errorPrefix: 'Could not create the family key: ',
     confirmTitle: 'Confirm',
     writeDown:
-      'Write these 12 words down. They belong to the family key you share with family members. We do not store the words.',
+      'Write these 12 family words down, apart from your recovery phrase. They belong to the family key you share with family members. We do not store the words.',
     copied: 'Recovery phrase copied',
     wroteThemDown: 'I wrote them down',
     wordPrefix: 'Word ',
@@ -15,7 +15,7 @@ export const familyTextsEn: FamilyTexts = {
   },
   rotate: {
     title: 'Rotate the family key',
-    body: 'You will write down a new 12-word family key. Shared data on WebDAV is re-encrypted. Remaining family members and kids must scan a new QR to stay connected.',
+    body: 'You will write down 12 new family words (not your recovery phrase) for a new family key. Shared data on WebDAV is re-encrypted. Remaining family members and kids must scan a new QR to stay connected.',
     createKey: 'Create new key',
     reEncrypting: 'Re-encrypting shared data…',
     scanning: 'Scanning shared folders…',
@@ -74,7 +74,7 @@ export const familyTextsEn: FamilyTexts = {
     import: 'Import',
     saved: 'Family key saved.',
     enterKeyTitle: 'Enter family key',
-    enterKeyBody: 'Enter their 12 words. You will then see the fingerprint to verify.',
+    enterKeyBody: 'Enter their 12 family words, not your recovery phrase. You will then see the fingerprint to verify.',
     tapToJoin: 'Tap to join',
     error: 'Error',
     scanTitle: 'Scan family key',
@@ -114,9 +114,9 @@ export const familyTextsEn: FamilyTexts = {
   },
   invite: {
     title: 'Share family key',
-    scanHint: 'Have the family member scan this QR code, or type the 12 words.',
+    scanHint: 'Have the family member scan this QR code, or type the 12 family words (not their recovery phrase).',
     scanHintLegacyKey:
-      'Have the family member scan this QR code. This family key is from before the recovery phrase and has no 12 words.',
+      'Have the family member scan this QR code. This family key is from before the recovery phrase and has no family words.',
     noPasswordHint: 'The code does not include the WebDAV password. Check the fingerprint together.',
     noPhraseData: 'No recovery-phrase data on this device. Create a new family key.',
     fingerprintPrefix: 'Fingerprint  ',

@@ -6,7 +6,7 @@ export const familyTextsNl: FamilyTexts = {
     errorPrefix: 'Kon de familiesleutel niet aanmaken: ',
     confirmTitle: 'Bevestigen',
     writeDown:
-      'Schrijf deze 12 woorden op. Ze horen bij de familiesleutel die je deelt met gezinsleden. We slaan de woorden niet op.',
+      'Schrijf deze 12 familiewoorden op, los van je herstelzin. Ze horen bij de familiesleutel die je deelt met gezinsleden. We slaan de woorden niet op.',
     copied: 'Herstelzin gekopieerd',
     wroteThemDown: 'Ik heb ze opgeschreven',
     wordPrefix: 'Woord ',
@@ -15,7 +15,7 @@ export const familyTextsNl: FamilyTexts = {
   },
   rotate: {
     title: 'Familiesleutel roteren',
-    body: 'Je noteert een nieuwe familiesleutel van 12 woorden. Gedeelde data op WebDAV wordt opnieuw versleuteld. Overgebleven gezinsleden en kinderen moeten een nieuwe QR scannen.',
+    body: 'Je noteert 12 nieuwe familiewoorden (niet je herstelzin) voor een nieuwe familiesleutel. Gedeelde data op WebDAV wordt opnieuw versleuteld. Overgebleven gezinsleden en kinderen moeten een nieuwe QR scannen.',
     createKey: 'Nieuwe sleutel maken',
     reEncrypting: 'Gedeelde data opnieuw versleutelen…',
     scanning: 'Gedeelde mappen scannen…',
@@ -74,7 +74,7 @@ export const familyTextsNl: FamilyTexts = {
     import: 'Importeren',
     saved: 'Familiesleutel opgeslagen.',
     enterKeyTitle: 'Familiesleutel invoeren',
-    enterKeyBody: 'Vul hun 12 woorden in. Daarna zie je de vingerafdruk ter controle.',
+    enterKeyBody: 'Vul hun 12 familiewoorden in, niet je herstelzin. Daarna zie je de vingerafdruk ter controle.',
     tapToJoin: 'Tik om te joinen',
     error: 'Fout',
     scanTitle: 'Familiesleutel scannen',
@@ -114,9 +114,9 @@ export const familyTextsNl: FamilyTexts = {
   },
   invite: {
     title: 'Familiesleutel delen',
-    scanHint: 'Laat het gezinslid deze QR-code scannen, of de 12 woorden typen.',
+    scanHint: 'Laat het gezinslid deze QR-code scannen, of de 12 familiewoorden typen (niet de herstelzin).',
     scanHintLegacyKey:
-      'Laat het gezinslid deze QR-code scannen. Deze familiesleutel is van vóór de herstelzin en heeft geen 12 woorden.',
+      'Laat het gezinslid deze QR-code scannen. Deze familiesleutel is van vóór de herstelzin en heeft geen familiewoorden.',
     noPasswordHint: 'De code bevat geen WebDAV-wachtwoord. Controleer samen de vingerafdruk.',
     noPhraseData: 'Geen herstelzin-gegevens op dit apparaat. Maak een nieuwe familiesleutel.',
     fingerprintPrefix: 'Vingerafdruk  ',

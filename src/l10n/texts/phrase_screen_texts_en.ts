@@ -9,7 +9,7 @@ export const phraseScreenTextsEn: PhraseScreenTexts = {
   revealIntro: 'Write the words down again on paper if you lost your copy. Do not leave this screen open.',
   familyKeyTitle: 'Family key',
   familyKeyIntro:
-    'Write these 12 words down. They belong to the family key you share with family members. We do not store the words.',
+    'Write these 12 family words down, apart from your recovery phrase. They belong to the family key you share with family members. We do not store the words.',
   familyKeyFailedPrefix: 'Could not create the family key: ',
   syncSheetTitle: 'Sync status',
   syncSheetLastSuccessPrefix: 'Last success: ',

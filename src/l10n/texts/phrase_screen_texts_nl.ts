@@ -9,7 +9,7 @@ export const phraseScreenTextsNl: PhraseScreenTexts = {
   revealIntro: 'Schrijf de woorden opnieuw op papier als je de kopie kwijt bent. Laat dit scherm niet openstaan.',
   familyKeyTitle: 'Familiesleutel',
   familyKeyIntro:
-    'Schrijf deze 12 woorden op. Ze horen bij de familiesleutel die je deelt met gezinsleden. We slaan de woorden niet op.',
+    'Schrijf deze 12 familiewoorden op, los van je herstelzin. Ze horen bij de familiesleutel die je deelt met gezinsleden. We slaan de woorden niet op.',
   familyKeyFailedPrefix: 'Kon de familiesleutel niet aanmaken: ',
   syncSheetTitle: 'Syncstatus',
   syncSheetLastSuccessPrefix: 'Laatst geslaagd: ',

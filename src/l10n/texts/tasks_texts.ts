@@ -84,7 +84,12 @@ export interface TasksTexts {
   };
   readonly time: {
     readonly invalid: string;
+    /** On a 12-hour clock. */
+    readonly invalidTwelveHour: string;
     readonly label: string;
+    readonly period: string;
+    readonly am: string;
+    readonly pm: string;
   };
   readonly snooze: {
     readonly title: string;
@@ -144,5 +149,7 @@ export interface TasksTexts {
     readonly ignore: string;
     readonly newReminder: string;
     readonly send: string;
+    /** A family card's concrete offer: one or two of the user's own task titles, then how many more. */
+    readonly askHelpWith: (first: string, second: string | null, more: number) => string;
   };
 }

@@ -85,7 +85,11 @@ export const tasksTextsEn: TasksTexts = {
   },
   time: {
     invalid: 'Enter a valid time (00:00 – 23:59).',
+    invalidTwelveHour: 'Enter a valid time (1:00 – 12:59).',
     label: 'Time',
+    period: 'AM or PM',
+    am: 'AM',
+    pm: 'PM',
   },
   snooze: {
     title: 'Snooze reminder',
@@ -145,5 +149,7 @@ export const tasksTextsEn: TasksTexts = {
     ignore: 'Ignore',
     newReminder: 'New reminder',
     send: 'Send',
+    askHelpWith: (first, second, more) =>
+      `Ask for help with “${first}”${second === null ? '' : ` or “${second}”`}${more > 0 ? ` (+${more} more)` : ''}`,
   },
 };

@@ -85,7 +85,11 @@ export const tasksTextsNl: TasksTexts = {
   },
   time: {
     invalid: 'Voer een geldige tijd in (00:00 – 23:59).',
+    invalidTwelveHour: 'Voer een geldige tijd in (1:00 – 12:59).',
     label: 'Tijd',
+    period: 'Voor of na de middag',
+    am: 'AM',
+    pm: 'PM',
   },
   snooze: {
     title: 'Herinnering uitstellen',
@@ -145,5 +149,7 @@ export const tasksTextsNl: TasksTexts = {
     ignore: 'Negeren',
     newReminder: 'Nieuwe reminder',
     send: 'Versturen',
+    askHelpWith: (first, second, more) =>
+      `Vraag hulp bij ‘${first}’${second === null ? '' : ` of ‘${second}’`}${more > 0 ? ` (+${more} meer)` : ''}`,
   },
 };

@@ -28,6 +28,8 @@ export interface CreateTaskOptions {
    * order tasks were typed in shows on every phone. Absent: hand order 0.
    */
   appendToGroup?: boolean;
+  /** False: the caller arms the reminder itself (`armTaskReminder`), so a sheet can close first. Absent: true. */
+  armReminder?: boolean;
 }
 
 /** One past the highest hand order among the open tasks of the group of this label. */
@@ -78,21 +80,29 @@ export async function createTask(
     await tx.insert(ctx.db.personalTasks, { ...task.toFullCompanion(), sortOrder: order, layoutChangedAt: inDefaultPlace ? null : task.createdAt });
     return order;
   });
-  await scheduleReminderFor(ctx, task, true);
+  if (options.armReminder !== false) await scheduleReminderFor(ctx, task, true);
   ctx.onChanged();
   return sortOrder === 0 ? task : new PersonalTask({ ...task, sortOrder });
 }
 
-/** Writes the whole record over its row (the record wins), then re-arms its reminder. */
-export async function updateTask(ctx: TodoRepositoryContext, task: PersonalTask): Promise<void> {
+/** Arms a written task's reminder anew: the old one cancelled, the task's own scheduled. */
+export async function armTaskReminder(ctx: TodoRepositoryContext, task: PersonalTask): Promise<void> {
+  await cancelTaskReminder(ctx, task.id);
+  await scheduleReminderFor(ctx, task, true);
+}
+
+/**
+ * Writes the whole record over its row (the record wins), then re-arms its reminder unless
+ * `armReminder` is false (the caller then calls `armTaskReminder`).
+ */
+export async function updateTask(ctx: TodoRepositoryContext, task: PersonalTask, armReminder = true): Promise<void> {
   const t = ctx.db.personalTasks;
   const [stored] = await ctx.db.orm.select({ customCategory: t.customCategory, sortOrder: t.sortOrder }).from(t).where(eq(t.id, task.id));
   // A new label or hand order travels in the layout file, which goes by this time.
   const moved = stored !== undefined && (stored.customCategory !== task.customCategory || stored.sortOrder !== task.sortOrder);
   const now = ctx.now();
   await ctx.db.update(t, { ...task.toFullCompanion(), updatedAt: now, ...(moved ? { layoutChangedAt: now } : {}) }, eq(t.id, task.id));
-  await cancelTaskReminder(ctx, task.id);
-  await scheduleReminderFor(ctx, task, true);
+  if (armReminder) await armTaskReminder(ctx, task);
   ctx.onChanged();
 }
 

@@ -31,6 +31,7 @@ import {
   type CreateTaskOptions,
   uncompleteTask,
   updateTask,
+  armTaskReminder,
 } from './task_writes';
 import type { TodoRepositoryContext } from './todo_repository_context';
 
@@ -98,8 +99,13 @@ export class TodoRepository {
     return createTask(this.ctx, title, options);
   }
 
-  updateTask(task: PersonalTask): Promise<void> {
-    return updateTask(this.ctx, task);
+  updateTask(task: PersonalTask, options: { readonly armReminder?: boolean } = {}): Promise<void> {
+    return updateTask(this.ctx, task, options.armReminder ?? true);
+  }
+
+  /** The reminder of a task written with `armReminder: false`. */
+  armReminder(task: PersonalTask): Promise<void> {
+    return armTaskReminder(this.ctx, task);
   }
 
   /** False when no such task exists (a tombstone counts as gone). */

@@ -24,7 +24,7 @@ export function NoteDetailRow({ icon, label, hiddenName, active, onTap, trailing
     <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, px: 1 }}>
       <ButtonBase
         onClick={onTap}
-        sx={{ flex: 1, justifyContent: 'flex-start', gap: 2, py: 1, px: 1, borderRadius: 2, textAlign: 'left', minWidth: 0 }}
+        sx={{ flex: 1, justifyContent: 'flex-start', gap: 2, py: 1, px: 1, borderRadius: 2, textAlign: 'left', minWidth: 0, minHeight: 44 }}
       >
         <Box sx={{ display: 'flex', color: active ? 'primary.main' : 'text.secondary' }}>{icon}</Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>

@@ -196,3 +196,20 @@ describe('the still-on-the-server line of the local-only row', () => {
     expect(showsStillOnServer(args)).toBe(shown);
   });
 });
+
+describe('the reminder pickers', () => {
+  it.each<[string, Date, Date]>([
+    ['in the afternoon: the next half hour after an hour', new Date(2026, 2, 2, 14, 10), new Date(2026, 2, 2, 15, 30)],
+    ['in the night: the morning, not 4 AM', new Date(2026, 2, 2, 2, 33), new Date(2026, 2, 2, 8, 0)],
+  ])('open without a reminder at the suggested time, %s', async (_name, now, start) => {
+    const { controller } = await editor();
+    expect(controller.reminderPickerStart(now)).toEqual(start);
+  });
+
+  it('open at the reminder there is, and store the picked day and time', async () => {
+    const { controller } = await editor();
+    controller.applyPickedReminder({ year: 2026, month: 12, day: 31 }, { hour: 16, minute: 30 });
+    expect(controller.values.remindAt).toEqual(new Date(2026, 11, 31, 16, 30));
+    expect(controller.reminderPickerStart(new Date(2026, 2, 2, 2, 33))).toEqual(new Date(2026, 11, 31, 16, 30));
+  });
+});

@@ -5,6 +5,8 @@ import type { NoteAssetStore } from '../../services/note_asset_store';
 import type { NoteRepository } from '../../services/note_repository';
 import type { NoteDocument } from '../../services/note_markdown/note_document';
 import { NoteMarkdownCodec } from '../../services/note_markdown/note_markdown_codec';
+import { suggestedReminderAt } from '../../reminder_time/suggested_reminder_at';
+import type { TimeOfDay } from '../../widgets/time_picker/time_digits';
 import { isNoteDirty, type NoteEditorValues, valuesOfNote } from './note_editor_state';
 
 /** What the editor needs from the app. */
@@ -126,6 +128,16 @@ export class NoteEditorController {
 
   setRemindAt(at: Date | null): void {
     this.update({ remindAt: at });
+  }
+
+  /** Where the reminder's date and time pickers open: the reminder, or the suggested time. */
+  reminderPickerStart(now: Date): Date {
+    return this.values.remindAt ?? suggestedReminderAt(now);
+  }
+
+  /** The picked day and time as the reminder, to the minute. */
+  applyPickedReminder(day: { readonly year: number; readonly month: number; readonly day: number }, time: TimeOfDay): void {
+    this.setRemindAt(new Date(day.year, day.month - 1, day.day, time.hour, time.minute, 0, 0));
   }
 
   setCategory(category: string | null): void {

@@ -10,15 +10,13 @@ export interface TextPromptDialogProps {
   readonly initial: string;
   readonly cancelLabel: string;
   readonly okLabel: string;
-  readonly inputType?: 'text' | 'url' | 'datetime-local';
-  readonly min?: string;
-  readonly max?: string;
+  readonly inputType?: 'text' | 'url';
   /** The trimmed text, or null when cancelled. */
   readonly onDone: (text: string | null) => void;
 }
 
 /** One text field in a dialog; OK answers the trimmed text. */
-export function TextPromptDialog({ open, title, label, initial, cancelLabel, okLabel, inputType = 'text', min, max, onDone }: TextPromptDialogProps) {
+export function TextPromptDialog({ open, title, label, initial, cancelLabel, okLabel, inputType = 'text', onDone }: TextPromptDialogProps) {
   const [text, setText] = useState(initial);
   return (
     <KitDialog
@@ -46,7 +44,7 @@ export function TextPromptDialog({ open, title, label, initial, cancelLabel, okL
         onKeyDown={(e) => {
           if (e.key === 'Enter') onDone(text.trim());
         }}
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max } }}
+        slotProps={{ inputLabel: { shrink: true } }}
       />
     </KitDialog>
   );

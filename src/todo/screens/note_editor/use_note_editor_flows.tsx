@@ -13,6 +13,9 @@ import type { NoteEditorPageServices } from './note_editor_services';
 import { linkedTaskTitles } from './note_task_links';
 import { CheckListSheet, taskEntries } from './note_task_link_sheet';
 import { TextPromptDialog } from './note_text_dialogs';
+import { showDatePicker } from '../task_detail/task_detail_pickers';
+import { showCategoryPicker } from '../../widgets/category/category_prompts';
+import { showHourFirstTimePicker } from '../../widgets/time_picker/hour_first_time_picker';
 import { type ImagePickSource, pickImageFile } from './pick_image_file';
 
 export interface NoteEditorFlowsInput {
@@ -23,11 +26,6 @@ export interface NoteEditorFlowsInput {
   readonly l10n: AppLocalizations;
   readonly overlay: OverlayApi;
   readonly snacks: SnackBarController;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function localInputValue(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 /** The editor's asking flows: each waits for a sheet or dialog and stops when the page has gone. */
@@ -86,25 +84,22 @@ export function useNoteEditorFlows({ controller, services, quill, alive, l10n, o
     else quill.format('link', address, 'user');
   };
 
+  // The task sheet's pickers: the day, then the time typed hour first.
   const pickReminder = async () => {
-    const now = new Date();
-    const max = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365, 23, 59);
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const initial = controller.values.remindAt ?? new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1);
-    const text = await prompt(l10n.common.word.reminder, l10n.common.word.reminder, localInputValue(initial < start ? start : initial), {
-      inputType: 'datetime-local',
-      min: localInputValue(start),
-      max: localInputValue(max),
-    });
-    if (text === null || text === '' || !alive.current) return;
-    const at = new Date(text);
-    if (!Number.isNaN(at.getTime())) controller.setRemindAt(new Date(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes(), 0));
+    const start = controller.reminderPickerStart(new Date());
+    const day = await showDatePicker(overlay, { year: start.getFullYear(), month: start.getMonth() + 1, day: start.getDate() });
+    if (day === null || !alive.current) return;
+    const time = await showHourFirstTimePicker(overlay, { hour: start.getHours(), minute: start.getMinutes() });
+    if (time === null || !alive.current) return;
+    controller.applyPickedReminder(day, time);
   };
 
   const pickCategory = async () => {
-    const text = await prompt(t.category.add, t.category.add, controller.values.category ?? '');
-    if (text === null || !alive.current) return;
-    controller.setCategory(text);
+    const categories = await firstValue(services.noteRepository.watchNoteCategories());
+    if (!alive.current) return;
+    const choice = await showCategoryPicker(overlay, controller.values.category, categories);
+    if (choice === null || !alive.current) return;
+    controller.setCategory(choice);
   };
 
   const enableShare = async () => {

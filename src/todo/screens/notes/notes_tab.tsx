@@ -30,6 +30,8 @@ interface OpenEditorArgs {
   readonly note?: PersonalNote;
   readonly initialTitle?: string | null;
   readonly initialBody?: string | null;
+  /** From quick add: the new card in the list says enough, without a message. */
+  readonly quiet?: boolean;
 }
 
 function NotesSyncStatus({ status, onSyncNow }: { status: ValueNotifier<SyncStatusInfo>; onSyncNow: () => Promise<void> }) {
@@ -46,7 +48,7 @@ export function NotesTab(props: NotesTabProps) {
   const shown = useStillMounted();
   const searchState = useTabSearch();
 
-  const openEditor = async ({ note, initialTitle = null, initialBody = null }: OpenEditorArgs = {}) => {
+  const openEditor = async ({ note, initialTitle = null, initialBody = null, quiet = false }: OpenEditorArgs = {}) => {
     const gate = await openNoteGate(note ?? null, (reason) => props.biometrics.authenticate(reason), l10n.common.note.unlock);
     if (!shown.current) return;
     if (gate === 'noScreenLock') return snacks.show({ message: t.lock.needsScreenLock });
@@ -67,7 +69,7 @@ export function NotesTab(props: NotesTabProps) {
         }}
       />
     ));
-    if (saved !== null && shown.current) snacks.show({ message: t.edit.saved });
+    if (saved !== null && shown.current && !quiet) snacks.show({ message: t.edit.saved });
   };
 
   const showTemplatePicker = async () => {
@@ -123,7 +125,7 @@ export function NotesTab(props: NotesTabProps) {
           onOpen={(note) => void openEditor({ note })}
         />
       </Box>
-      <NoteQuickAddBar onOpenEditor={(title) => void openEditor({ initialTitle: title })} />
+      <NoteQuickAddBar onOpenEditor={(title) => void openEditor({ initialTitle: title, quiet: true })} />
       {props.search !== null && searchState.open && (
         <SearchPanel
           source={props.search.source}

@@ -38,9 +38,14 @@ export function DetailMetaRow({
 }: DetailMetaRowProps) {
   const tint = (theme: { palette: { primary: { main: string } }; scheme: { onSurfaceVariant: string } }) =>
     active ? (activeColor ?? theme.palette.primary.main) : theme.scheme.onSurfaceVariant;
+  // A tint of its own (a priority's) marks the icon; the text keeps the readable body colour.
+  const textTint = (theme: {
+    palette: { primary: { main: string } };
+    scheme: { onSurfaceVariant: string; onSurface: string };
+  }) => (active && activeColor !== undefined ? theme.scheme.onSurface : tint(theme));
   const rowTap = hasCheckbox ? (checked ? onTap : () => onToggle?.(true)) : onTap;
   const title = value ?? (
-    <Typography variant="bodyLarge" sx={{ color: tint }}>
+    <Typography variant="bodyLarge" sx={{ color: textTint }}>
       {label}
     </Typography>
   );
@@ -54,7 +59,7 @@ export function DetailMetaRow({
           sx={{ color: tint, '&.Mui-checked': { color: tint } }}
         />
       ) : (
-        <Box aria-hidden sx={{ display: 'flex', width: 42, justifyContent: 'center', color: tint }}>
+        <Box aria-hidden sx={{ display: 'flex', width: 44, justifyContent: 'center', color: tint }}>
           {icon}
         </Box>
       )}

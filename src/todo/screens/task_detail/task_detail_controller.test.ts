@@ -125,6 +125,22 @@ describe('editing', () => {
 });
 
 describe('save', () => {
+  it.each<[string, (kit: Awaited<ReturnType<typeof makeTodos>>['repo']) => Promise<PersonalTask | null>]>([
+    ['a new task', async () => null],
+    ['an edited task', existing('Call plumber', { dueDate: local(2025, 6, 10, 15, 0), isAllDay: false, remindAt: local(2025, 6, 10, 15, 0) })],
+  ])('%s saves at once and arms its reminder only when asked, after the sheet closed', async (_name, task) => {
+    const { sheet, scheduler } = await makeSheet(task);
+    scheduler.clear();
+    sheet.setTitle('Call plumber');
+    sheet.applyPickedTime({ hour: 16, minute: 0 });
+    expect(await sheet.save()).toEqual({ kind: 'saved' });
+    expect(scheduler.calls).toEqual([]);
+    await sheet.armSavedReminder();
+    expect([...scheduler.pending.values()].map((r) => [r.body, r.at])).toEqual([['Call plumber', local(2025, 6, 10, 16, 0)]]);
+    await sheet.armSavedReminder();
+    expect(scheduler.calls.filter((call) => call.kind === 'schedule')).toHaveLength(1);
+  });
+
   it('a blank title stores nothing and keeps the sheet as it was', async () => {
     const { sheet, openTasks } = await makeSheet();
     sheet.setTitle('   ');

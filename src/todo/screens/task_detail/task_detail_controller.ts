@@ -84,6 +84,8 @@ export class TaskDetailController {
   private disposed = false;
   /** A new task once stored by a Save whose later step failed. */
   private created: PersonalTask | null = null;
+  /** The task the last save wrote, its reminder not armed yet. */
+  private unarmed: PersonalTask | null = null;
   /** What the stored task says as the sheet knows it: Save writes only the fields that differ from it. */
   private opened: TaskDetailState;
 
@@ -243,12 +245,15 @@ export class TaskDetailController {
     try {
       const existing = this.inputs.task ?? this.created;
       if (existing === null) {
-        this.created = await this.inputs.todoRepository.createTask(title, this.createOptions());
+        this.created = await this.inputs.todoRepository.createTask(title, { ...this.createOptions(), armReminder: false });
         this.opened = s;
+        this.unarmed = this.created;
       } else {
         // The stored task as it is now: a sync or a reorder since the sheet opened is kept.
         const current = (await this.inputs.todoRepository.getTask(existing.id)) ?? existing;
-        await this.inputs.todoRepository.updateTask(current.copyWith(this.changes(title), this.inputs.now()));
+        const updated = current.copyWith(this.changes(title), this.inputs.now());
+        await this.inputs.todoRepository.updateTask(updated, { armReminder: false });
+        this.unarmed = updated;
       }
       if (this.created !== null) await this.inputs.handOver?.(this.created);
       if (!this.disposed) this.inputs.onSaved?.();
@@ -257,6 +262,16 @@ export class TaskDetailController {
       this.update({ saving: false });
       return { kind: 'failed', error };
     }
+  }
+
+  /**
+   * Arms the reminder of the task the last save wrote. The sheet calls it once it has closed:
+   * scheduling (and a permission prompt) can take seconds the user need not wait for.
+   */
+  async armSavedReminder(): Promise<void> {
+    const task = this.unarmed;
+    this.unarmed = null;
+    if (task !== null) await this.inputs.todoRepository.armReminder(task);
   }
 
   private createOptions(): CreateTaskOptions {

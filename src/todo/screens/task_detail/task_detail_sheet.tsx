@@ -41,7 +41,11 @@ import { TaskDetailController } from './task_detail_controller';
 import { formatDateOnly, priorityRowLabel, recurrenceLabel } from './task_detail_options';
 import { priorityColor, showDatePicker, showPriorityPicker, showRecurrencePicker } from './task_detail_pickers';
 
+/** The date and time links of the reminder row: text-sized, tapped across 44 px. */
+const LINK_TARGET = { minHeight: 44, minWidth: 44, verticalAlign: 'middle' } as const;
+
 /** The category picker the sheet opens: "" for no category, null when dismissed. */
+
 export type CategoryPicker = (
   overlay: OverlayApi,
   current: string | null,
@@ -83,7 +87,8 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
   const overlay = useOverlay();
   const snacks = useSnackBar();
   const [family] = useState(
-    () => new TaskSheetFamilyController(inputs.family ?? null, inputs.todoRepository, inputs.kidMode ?? null, inputs.now),
+    () =>
+      new TaskSheetFamilyController(inputs.family ?? null, inputs.todoRepository, inputs.kidMode ?? null, inputs.now),
   );
   const xpText = useRef('10');
   const [sheet] = useState(
@@ -145,7 +150,10 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
   };
   const save = async () => {
     const outcome = await sheet.save();
-    if (outcome.kind === 'saved') closeIfOpen();
+    if (outcome.kind === 'saved') {
+      closeIfOpen();
+      void sheet.armSavedReminder().catch((error: unknown) => console.warn('[Reminders] Could not arm the saved task’s reminder', error));
+    }
     else if (outcome.kind === 'failed' && sheet.isOpen)
       snacks.show({ message: `${l10n.common.error.savingPrefix}${errorDisplayText(outcome.error)}` });
   };
@@ -189,6 +197,7 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
           component="button"
           type="button"
           underline="hover"
+          sx={LINK_TARGET}
           onClick={() => void pickDate()}
           aria-label={`${d.pickDate}: ${formatDateOnly(due, now, l10n)}`}
         >
@@ -199,6 +208,7 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
           component="button"
           type="button"
           underline="hover"
+          sx={LINK_TARGET}
           onClick={() => void pickTime()}
           aria-label={`${d.pickTime}: ${s.allDay ? t.addTime : formatClockTime(due, l10n)}`}
         >
@@ -226,7 +236,7 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
           placeholder={t.name}
           multiline
           inputProps={{ 'aria-label': t.name, autoCapitalize: 'sentences' }}
-          sx={{ typography: 'titleLarge', px: 1 }}
+          sx={{ typography: 'titleLarge', px: 1, minHeight: 44 }}
         />
         <InputBase
           value={s.notes}
@@ -324,7 +334,9 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
           />
         </Box>
       )}
-      {chips.length > 0 && <AssignRows chips={chips} assignee={assignee} onChoose={(member) => family.choose(member)} />}
+      {chips.length > 0 && (
+        <AssignRows chips={chips} assignee={assignee} onChoose={(member) => family.choose(member)} />
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
         {!sheet.isNew && (
           <KitTooltip title={l10n.common.action.delete}>

@@ -99,8 +99,8 @@ export function CategoryHeader({
 const HANDLE_ICON = <DragIndicatorIcon fontSize="small" />;
 
 const HANDLE_STYLE: CSSProperties = {
-  width: 40,
-  height: 40,
+  width: 44,
+  height: 44,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

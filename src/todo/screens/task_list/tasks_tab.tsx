@@ -1,5 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -70,7 +70,7 @@ export function TasksTab(props: TasksTabProps) {
         />
         <KitTooltip title={l10n.tasks.completed.title}>
           <IconButton onClick={() => void showCompleted()}>
-            <DeleteOutlineIcon />
+            <TaskAltIcon />
           </IconButton>
         </KitTooltip>
         {openTaskSheet && (

@@ -94,7 +94,7 @@ describe('loads of the kids panel', () => {
     expect(p.server.openSessions).toBe(0);
   });
 
-  it('a server that answers after 9 s still counts; after 10 s the cache shows with the error line and no goals', async () => {
+  it('a server that answers after 9 s still counts; after 10 s the cache shows without any message and no goals', async () => {
     const p = await makePanel();
     await p.store.familyCaches.saveCachedSharedKidsTasks([kidsTask('cached')]);
     const late = deferred<ICalTask[]>();
@@ -113,7 +113,7 @@ describe('loads of the kids panel', () => {
     p.timers.advance(KIDS_TASKS_LIMIT_MS);
     await second;
     expect(p.uids()).toEqual(['fresh']);
-    expect(p.panel.view.value).toMatchObject({ failed: true, loading: false });
+    expect(p.panel.view.value).toMatchObject({ failed: false, loading: false });
     expect(p.server.openSessions).toBe(0);
   });
 
@@ -128,6 +128,14 @@ describe('loads of the kids panel', () => {
     expect(p.uids()).toEqual(['t1']);
     expect(p.panel.view.value.groups[0]?.goal).toBeNull();
     expect(p.panel.view.value.failed).toBe(false);
+  });
+
+  it('an unreadable server with nothing cached says so: an empty list would look like no tasks', async () => {
+    const p = await makePanel();
+    p.server.pullTasks = () => Promise.reject(new Error('503'));
+    await p.panel.reload();
+    expect(p.uids()).toEqual([]);
+    expect(p.panel.view.value.failed).toBe(true);
   });
 
   it('a failing load keeps the list the user was looking at, with the error line', async () => {

@@ -13,7 +13,10 @@ export interface KidsPanelView {
   readonly data: KidsPanelData | null;
   readonly groups: readonly KidTaskGroup[];
   readonly loading: boolean;
-  /** The last load could not read the server (or not even the cache): the error line shows. */
+  /**
+   * The last load read neither the server nor a cached list: the error line shows. A cached
+   * list shown while the server cannot be read carries no message.
+   */
   readonly failed: boolean;
   /** A kid id, or none for all kids. */
   readonly selectedKid: string | null;
@@ -102,7 +105,7 @@ export class KidsPanelController {
       return;
     }
     const groups = groupKidsTasks(data.kids, this.inputs.everyoneLabel, data.goals, data.tasks);
-    this.update({ data, groups, loading: false, failed: data.serverError !== null });
+    this.update({ data, groups, loading: false, failed: data.serverError !== null && data.tasks.length === 0 });
     this.report(groups);
   }
 

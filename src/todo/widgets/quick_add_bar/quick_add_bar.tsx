@@ -46,7 +46,7 @@ export function QuickAddBar({ todoRepository, onOpenFull, bottomInset }: QuickAd
           display: 'flex',
           alignItems: 'center',
           gap: 1,
-          pl: 1.25,
+          pl: 0.25,
           pr: 0.5,
           minHeight: 52,
           borderRadius: '28px',
@@ -57,18 +57,26 @@ export function QuickAddBar({ todoRepository, onOpenFull, bottomInset }: QuickAd
         <ButtonBase
           type="submit"
           aria-label={l10n.taskList.addTaskButton}
-          sx={(theme) => ({
-            width: 28,
-            height: 28,
-            borderRadius: '50%',
-            flexShrink: 0,
-            transition: 'background-color 150ms, border-color 150ms, color 150ms',
-            bgcolor: state.hasText ? theme.scheme.primary : 'transparent',
-            border: `2px solid ${state.hasText ? theme.scheme.primary : theme.scheme.outlineVariant}`,
-            color: state.hasText ? '#fff' : theme.scheme.outlineVariant,
-          })}
+          // The 28 px circle takes taps across 44 px.
+          sx={{ width: 44, height: 44, borderRadius: '50%', flexShrink: 0 }}
         >
-          <AddIcon sx={{ fontSize: 18 }} />
+          <Box
+            sx={(theme) => ({
+              width: 28,
+              height: 28,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              transition: 'background-color 150ms, border-color 150ms, color 150ms',
+              bgcolor: state.hasText ? theme.scheme.primary : 'transparent',
+              border: `2px solid ${state.hasText ? theme.scheme.primary : theme.scheme.outlineVariant}`,
+              color: state.hasText ? '#fff' : theme.scheme.outlineVariant,
+            })}
+          >
+            <AddIcon sx={{ fontSize: 18 }} />
+          </Box>
         </ButtonBase>
         <InputBase
           fullWidth
@@ -76,6 +84,7 @@ export function QuickAddBar({ todoRepository, onOpenFull, bottomInset }: QuickAd
           onChange={(event) => controller.setText(event.target.value)}
           placeholder={l10n.tasks.list.newTaskHint}
           inputProps={{ 'aria-label': l10n.tasks.list.newTaskHint, autoCapitalize: 'sentences', enterKeyHint: 'done' }}
+          sx={{ minHeight: 44 }}
         />
         {onOpenFull && (
           <KitTooltip title={l10n.tasks.list.moreOptions}>

@@ -7,12 +7,13 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { formatDueDate } from '../../../support/date_format';
 import type { AiSuggestion } from '../../models/ai_suggestion';
-import { suggestionDisplayExplanation, suggestionDisplayTitle } from '../../services/suggestions/suggestion_display';
+import { suggestionDisplayTitle } from '../../services/suggestions/suggestion_display';
+import type { PersonalTask } from '../../models/personal_task';
 import { BusyButton } from '../../../widgets/busy_button';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import type { LinkMemberProposal } from '../../../family/proposals/link_member_proposal';
 import { memberName } from '../task_tile/proposal_marks';
-import { isReminderForm, proposalMetaLine, type PanelFamilyMember } from './suggestions_panel_model';
+import { familyCardTitle, isReminderForm, proposalMetaLine, type PanelFamilyMember } from './suggestions_panel_model';
 
 const TWO_LINES = {
   display: '-webkit-box',
@@ -116,17 +117,23 @@ export function SelfSuggestionRow({ suggestion, busy, now, onDecline, onMain }: 
   );
 }
 
-/** A suggestion to send to another adult. */
-export function FamilyMemberTargetRow({ suggestion, busy, onDecline, onMain, mainEnabled = false }: RowProps) {
+/** A suggestion to send to another adult, named by the user's own tasks it would hand over. */
+export function FamilyMemberTargetRow({
+  suggestion,
+  openTasks,
+  busy,
+  onDecline,
+  onMain,
+  mainEnabled = false,
+}: RowProps & { readonly openTasks: readonly PersonalTask[] }) {
   const l10n = useAppLocalizations();
-  const title = suggestionDisplayTitle(suggestion, l10n);
-  const explanation = suggestionDisplayExplanation(suggestion, l10n);
+  const title = familyCardTitle(suggestion, openTasks, l10n);
   return (
     <RowTile
       label={title}
       icon={<PersonOutlineIcon fontSize="small" />}
       title={title}
-      details={explanation === '' ? [] : [explanation]}
+      details={[]}
       actions={
         <>
           <Button size="small" disabled={busy} onClick={onDecline}>
@@ -162,7 +169,9 @@ export function IncomingProposalRow(props: {
   const notes = proposal.taskNotes?.trim() ?? '';
   const meta = proposalMetaLine(proposal, l10n, props.now);
   const sender = memberName(props.familyMembers, proposal.fromLinkId, l10n.common.member.fallbackLower);
-  const lines = [notes === '' ? null : notes, meta, `${l10n.tasks.family.suggestedByPrefix}${sender}`].filter((line) => line !== null);
+  const lines = [notes === '' ? null : notes, meta, `${l10n.tasks.family.suggestedByPrefix}${sender}`].filter(
+    (line) => line !== null,
+  );
   return (
     <RowTile
       label={proposal.taskTitle}

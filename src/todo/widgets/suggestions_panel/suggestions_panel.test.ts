@@ -6,7 +6,16 @@ import { local } from '../../services/testing/time_zones';
 import { makeSuggestionWorld } from '../../services/suggestions/testing/suggestion_test_kit';
 import { suggestionRecord } from '../../services/suggestions/testing/suggestion_record';
 import { SuggestionsPanelController } from './suggestions_panel_controller';
-import { forSectionLabel, fromSectionLabel, groupSuggestions, isReminderForm, proposalCategoryLabel, proposalMetaLine } from './suggestions_panel_model';
+import {
+  forSectionLabel,
+  fromSectionLabel,
+  groupSuggestions,
+  familyCardTitle,
+  isReminderForm,
+  proposalCategoryLabel,
+  proposalMetaLine,
+  withoutOpenTasks,
+} from './suggestions_panel_model';
 import { LinkMemberProposal } from '../../../family/proposals/link_member_proposal';
 import { firstValueOf } from '../../services/suggestions/first_value';
 
@@ -47,7 +56,9 @@ describe('what the card shows', () => {
     expect(forSectionLabel(members, en)).toBe(english);
     expect(forSectionLabel(members, new AppLocalizationsNl())).toBe(dutch);
     expect(fromSectionLabel(members, en)).toBe(english.replace('For', 'From'));
-    expect(fromSectionLabel(members, new AppLocalizationsNl())).toBe(dutch.replace('Voor familie', 'Van familie').replace('Voor', 'Van'));
+    expect(fromSectionLabel(members, new AppLocalizationsNl())).toBe(
+      dutch.replace('Voor familie', 'Van familie').replace('Voor', 'Van'),
+    );
   });
 
   it.each([
@@ -57,6 +68,52 @@ describe('what the card shows', () => {
     [' Garden ', 'Garden'],
   ])('a proposal with category %j shows %j', (category, label) => {
     expect(proposalCategoryLabel(category)).toBe(label);
+  });
+
+  it('does not offer again a new task that is open already, as one accepted on another phone', () => {
+    const pending = [
+      suggestionRecord({ id: 'xmas', reason: 'seasonal', title: 'Prepare for Christmas' }),
+      suggestionRecord({ id: 'bins', reason: 'habit', title: 'Put out the bins' }),
+      suggestionRecord({ id: 'late', reason: 'overdue', title: 'Prepare for Christmas' }),
+      suggestionRecord({ id: 'dentist', reason: 'loadBalance', title: 'Prepare for Christmas' }),
+    ];
+    const open = [{ title: ' prepare for christmas ' }];
+    expect(withoutOpenTasks(pending, open, en).map((s) => s.id)).toEqual(['bins', 'late', 'dentist']);
+    expect(withoutOpenTasks(pending, [], en).map((s) => s.id)).toEqual(['xmas', 'bins', 'late', 'dentist']);
+  });
+
+  describe('a family card names the tasks it would hand over', () => {
+    const open = [
+      { id: 't1', title: 'Book the dentist ' },
+      { id: 't2', title: 'Pick up the prescription' },
+      { id: 't3', title: 'Call the pharmacy' },
+      { id: 't4', title: 'Unrelated' },
+    ];
+    const nl = new AppLocalizationsNl();
+    it.each<[string, string[], string, string]>([
+      ['one open task', ['t1'], 'Ask for help with “Book the dentist”', 'Vraag hulp bij ‘Book the dentist’'],
+      [
+        'two, a done one left out',
+        ['t1', 'gone', 't2'],
+        'Ask for help with “Book the dentist” or “Pick up the prescription”',
+        'Vraag hulp bij ‘Book the dentist’ of ‘Pick up the prescription’',
+      ],
+      [
+        'three',
+        ['t1', 't2', 't3'],
+        'Ask for help with “Book the dentist” or “Pick up the prescription” (+1 more)',
+        'Vraag hulp bij ‘Book the dentist’ of ‘Pick up the prescription’ (+1 meer)',
+      ],
+    ])('%s', (_name, relatedTaskIds, english, dutch) => {
+      const card = suggestionRecord({ reason: 'loadBalance', category: 'health', relatedTaskIds });
+      expect(familyCardTitle(card, open, en)).toBe(english);
+      expect(familyCardTitle(card, open, nl)).toBe(dutch);
+    });
+
+    it('keeps the theme question when none of its tasks is open', () => {
+      const card = suggestionRecord({ reason: 'loadBalance', category: 'health', relatedTaskIds: ['gone'] });
+      expect(familyCardTitle(card, open, en)).toBe('Can you help with care or health this week?');
+    });
   });
 
   const proposal = (fields: Partial<LinkMemberProposal>) =>
@@ -80,7 +137,11 @@ describe('what the card shows', () => {
 
   it.each<[string, Partial<LinkMemberProposal>, string | null]>([
     ['nothing to say', {}, null],
-    ['a day at local midnight, high priority and a custom category', { taskDueDate: local(2025, 6, 11), priority: 'high', taskCategory: 'Garden' }, 'Tomorrow · High · Garden'],
+    [
+      'a day at local midnight, high priority and a custom category',
+      { taskDueDate: local(2025, 6, 11), priority: 'high', taskCategory: 'Garden' },
+      'Tomorrow · High · Garden',
+    ],
     ['a timed day', { taskDueDate: local(2025, 6, 11, 9, 30) }, 'Tomorrow 9:30 AM'],
   ])('the meta line of a proposal with %s', (_name, fields, line) => {
     expect(proposalMetaLine(proposal(fields), en, NOW)).toBe(line);
@@ -156,7 +217,16 @@ describe('row actions', () => {
   it('accepting an incoming proposal twice creates one task and starts a sync; declining creates none', async () => {
     const { world, panel, syncs } = await makePanel({ hasOther: true });
     const send = (title: string) =>
-      world.proposals.createManualProposal({ fromLinkId: 'anna', sourceTaskId: null, category: 'other', dueDate: null, notes: null, priority: 'none', title, toMemberId: 'me' });
+      world.proposals.createManualProposal({
+        fromLinkId: 'anna',
+        sourceTaskId: null,
+        category: 'other',
+        dueDate: null,
+        notes: null,
+        priority: 'none',
+        title,
+        toMemberId: 'me',
+      });
     await send('Fix bike');
     await send('Mow lawn');
     const incoming = () => firstValueOf(panel.watchIncoming()!);
@@ -179,5 +249,14 @@ describe('row actions', () => {
     const { panel } = await makePanel();
     const told = [false, false, true, true, false].map((visible) => panel.reportVisibility(visible));
     expect(told).toEqual([true, false, true, false, true]);
+  });
+
+  it('is one line while the list has tasks and open over an empty one, until tapped', async () => {
+    const { panel } = await makePanel();
+    expect([panel.isExpanded(true), panel.isExpanded(false)]).toEqual([false, true]);
+    panel.toggleExpanded(true);
+    expect([panel.isExpanded(true), panel.isExpanded(false)]).toEqual([true, true]);
+    panel.toggleExpanded(false);
+    expect([panel.isExpanded(true), panel.isExpanded(false)]).toEqual([false, false]);
   });
 });

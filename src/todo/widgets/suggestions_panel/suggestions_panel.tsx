@@ -12,7 +12,7 @@ import { TasksSectionHeader } from '../tasks_section_header';
 import { sendFlowPorts } from './send_flow_dialogs';
 import { FamilyMemberTargetRow, IncomingProposalRow, SelfSuggestionRow } from './suggestion_rows';
 import { proposalRowId, SuggestionsPanelController, type SuggestionsPanelInputs } from './suggestions_panel_controller';
-import { forSectionLabel, fromSectionLabel, groupSuggestions } from './suggestions_panel_model';
+import { forSectionLabel, fromSectionLabel, groupSuggestions, withoutOpenTasks } from './suggestions_panel_model';
 import { constantWatched } from '../../../db/watched';
 import { useStillMounted } from '../../../widgets/use_still_mounted';
 
@@ -55,21 +55,28 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
       first.current = false;
       return;
     }
-    setPanel(
-      new SuggestionsPanelController({
+    setPanel((old) => {
+      const next = new SuggestionsPanelController({
         ...latest.current,
         onVisibilityChanged: (v) => latest.current.onVisibilityChanged(v),
-      }),
-    );
+      });
+      // The card stays open or closed as the user left it.
+      next.expandedByHand.value = old.expandedByHand.value;
+      return next;
+    });
   }, [aiSuggestionRepository, proposalRepository, hasOtherLinkMembers, ownLinkId, familyMembers]);
 
   const generation = useNotifierValue(panel.generation);
-  const expanded = useNotifierValue(panel.expanded);
+  useNotifierValue(panel.expandedByHand);
+  const openTasks = useWatched(() => panel.watchOpenTasks(), [panel]);
+  const listHasTasks = openTasks.status !== 'ready' || openTasks.value.length > 0;
+  const expanded = panel.isExpanded(listHasTasks);
   const busy = useNotifierValue(panel.rows.busy);
   const pending = useWatched(() => panel.watchPending(), [panel, generation]);
   const incomingWatch = useWatched(() => panel.watchIncoming() ?? NO_INCOMING, [panel, generation]);
   const incoming = incomingWatch.status === 'ready' ? incomingWatch.value : [];
-  const groups = groupSuggestions(pending.status === 'ready' ? pending.value : []);
+  const openTaskList = openTasks.status === 'ready' ? openTasks.value : [];
+  const groups = groupSuggestions(withoutOpenTasks(pending.status === 'ready' ? pending.value : [], openTaskList, l10n));
   const total = groups.total + incoming.length;
   const visible = total > 0;
 
@@ -106,7 +113,7 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
         subtitle={t.subtitle}
         count={total}
         expanded={expanded}
-        onTap={() => panel.toggleExpanded()}
+        onTap={() => panel.toggleExpanded(listHasTasks)}
       />
       {expanded && groups.self.length > 0 && <SectionLabel text={l10n.tasks.family.forYou} />}
       {expanded &&
@@ -126,6 +133,7 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
           <FamilyMemberTargetRow
             key={s.id}
             suggestion={s}
+            openTasks={openTaskList}
             now={now}
             busy={busy.has(s.id)}
             mainEnabled={panel.canSend}

@@ -38,7 +38,8 @@ export interface SuggestionsPanelInputs {
  * moment is the new cut-off for snoozed suggestions.
  */
 export class SuggestionsPanelController {
-  readonly expanded = new ValueNotifier(true);
+  /** The user's own choice, once the card was tapped; until then it follows the task list. */
+  readonly expandedByHand = new ValueNotifier<boolean | null>(null);
   /** Counts the live lists taken; a new value asks for a new one. */
   readonly generation = new ValueNotifier(0);
   readonly rows = new RowActionGuard();
@@ -83,8 +84,17 @@ export class SuggestionsPanelController {
     return this.inputs.proposalRepository !== null && this.inputs.hasOtherLinkMembers;
   }
 
-  toggleExpanded(): void {
-    this.expanded.value = !this.expanded.value;
+  /** One line while the list has tasks, so they keep the screen; open over an empty list. */
+  isExpanded(listHasTasks: boolean): boolean {
+    return this.expandedByHand.value ?? !listHasTasks;
+  }
+
+  toggleExpanded(listHasTasks: boolean): void {
+    this.expandedByHand.value = !this.isExpanded(listHasTasks);
+  }
+
+  watchOpenTasks() {
+    return this.inputs.todoRepository.watchOpenTasks();
   }
 
   /** True when the host must be told (the value differs from the last report). */

@@ -3,6 +3,8 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { formatDueDate } from '../../../support/date_format';
 import { taskCategoryFromName } from '../../models/task_category';
 import { type AiSuggestion, isSelfTargeted } from '../../models/ai_suggestion';
+import { suggestionDisplayTitle } from '../../services/suggestions/suggestion_display';
+import { habitGroupKey } from '../../services/suggestion_heuristics';
 
 /** Another adult as the panel names them. */
 export interface PanelFamilyMember {
@@ -56,11 +58,48 @@ export function proposalMetaLine(proposal: LinkMemberProposal, l10n: AppLocaliza
   const parts: string[] = [];
   const due = proposal.taskDueDate;
   if (due !== null) {
-    const allDay = due.getHours() === 0 && due.getMinutes() === 0 && due.getSeconds() === 0 && due.getMilliseconds() === 0;
+    const allDay =
+      due.getHours() === 0 && due.getMinutes() === 0 && due.getSeconds() === 0 && due.getMilliseconds() === 0;
     parts.push(formatDueDate(due, l10n, allDay, now));
   }
   if (proposal.priority !== 'none') parts.push(l10n.common.priority[proposal.priority]);
   const category = proposalCategoryLabel(proposal.taskCategory);
   if (category !== null) parts.push(category);
   return parts.length === 0 ? null : parts.join(' · ');
+}
+
+/**
+ * A family card's line: which of the user's own open tasks it would hand over, by title, so the
+ * card says what it proposes. The theme's question stands when none of them is open any more.
+ */
+export function familyCardTitle(
+  suggestion: AiSuggestion,
+  openTasks: readonly { readonly id: string; readonly title: string }[],
+  l10n: AppLocalizations,
+): string {
+  const related = new Set(suggestion.relatedTaskIds);
+  const titles = openTasks.filter((task) => related.has(task.id)).map((task) => task.title.trim());
+  const [first, second = null] = titles;
+  if (first === undefined) return suggestionDisplayTitle(suggestion, l10n);
+  return l10n.tasks.suggestions.askHelpWith(first, second, Math.max(0, titles.length - 2));
+}
+
+// The reasons whose Accept makes a new task of the suggestion's title.
+const NEW_TASK_REASONS: ReadonlySet<string> = new Set(['habit', 'seasonal', 'calendar']);
+
+/**
+ * The pending suggestions less those of a new task that is already open: accepted on another
+ * phone, it reached this one by the sync, and is not offered a second time.
+ */
+export function withoutOpenTasks(
+  pending: readonly AiSuggestion[],
+  openTasks: readonly { readonly title: string }[],
+  l10n: AppLocalizations,
+): AiSuggestion[] {
+  const open = new Set(openTasks.map((task) => habitGroupKey(task.title)));
+  return pending.filter(
+    (s) =>
+      !NEW_TASK_REASONS.has(s.reason) ||
+      !(open.has(habitGroupKey(suggestionDisplayTitle(s, l10n))) || open.has(habitGroupKey(s.title))),
+  );
 }

@@ -137,7 +137,8 @@ export function TaskTile(props: TaskTileProps) {
           minHeight: 56,
           pl: 2,
           pr: 1,
-          py: 1,
+          // The 44 px title target fills the 56 px row.
+          py: 0.75,
           touchAction: 'pan-y',
           userSelect: 'none',
           WebkitTouchCallout: 'none',
@@ -157,13 +158,37 @@ export function TaskTile(props: TaskTileProps) {
             event.stopPropagation();
             void complete();
           }}
-          sx={{ width: 24, height: 24, borderRadius: '50%', border: `2px solid ${RING_COLOR}`, flexShrink: 0 }}
+          sx={{
+            // A 44 px touch area around the 24 px ring, in the row's space.
+            width: 44,
+            height: 44,
+            m: '-10px',
+            borderRadius: '50%',
+            flexShrink: 0,
+            '&::before': {
+              content: '""',
+              width: 24,
+              height: 24,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              border: `2px solid ${RING_COLOR}`,
+            },
+          }}
         />
         <Box
           role="button"
           tabIndex={0}
           onKeyDown={onKeyDown}
-          sx={{ flex: 1, minWidth: 0, outline: 'none', cursor: 'pointer' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 44,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            outline: 'none',
+            cursor: 'pointer',
+          }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
             <Typography variant="bodyLarge" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -198,7 +223,9 @@ export function TaskTile(props: TaskTileProps) {
             </Typography>
           )}
         </Box>
-        {hasRule && <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={{ fontSize: 18, color: RING_COLOR }} />}
+        {hasRule && (
+          <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={{ fontSize: 18, color: RING_COLOR }} />
+        )}
         {props.proposalRepository && (
           <AcceptedProposalMark
             proposals={props.proposalRepository}

@@ -5,12 +5,18 @@ import Typography from '@mui/material/Typography';
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { KitDialog } from '../../../widgets/kit/kit_dialog';
 import type { OverlayApi } from '../../../widgets/kit/overlay_host';
+import { isEnglishLocale } from '../../../l10n/lookup_app_localizations';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import {
   acceptsDigitText,
+  type DayPeriod,
+  type DigitFieldResult,
   readTimeOfDay,
+  readTwelveHourTime,
   settleHourText,
   settleMinuteText,
+  settleTwelveHourText,
+  twelveHourOf,
   twoDigits,
   type TimeOfDay,
 } from './time_digits';
@@ -32,7 +38,12 @@ function HourFirstTimePickerDialog({ open, initial, onDone }: DialogProps) {
   const l10n = useAppLocalizations();
   const t = l10n.tasks.time;
   const names = l10n.taskDetail.picker;
-  const [hour, setHour] = useState(twoDigits(initial.hour));
+  // English reads the clock in 12 hours with AM or PM, as its screens show times.
+  const [twelveHour] = useState(() => isEnglishLocale(l10n));
+  const [hour, setHour] = useState(() =>
+    twelveHour ? String(twelveHourOf(initial.hour).hour) : twoDigits(initial.hour),
+  );
+  const [period, setPeriod] = useState<DayPeriod>(() => twelveHourOf(initial.hour).period);
   const [minute, setMinute] = useState(twoDigits(initial.minute));
   const [error, setError] = useState<string | null>(null);
   const hourRef = useRef<HTMLInputElement>(null);
@@ -45,15 +56,25 @@ function HourFirstTimePickerDialog({ open, initial, onDone }: DialogProps) {
   }, []);
 
   const submit = () => {
-    const time = readTimeOfDay(hour, minute);
-    if (time === null) setError(t.invalid);
+    const time = twelveHour ? readTwelveHourTime(hour, minute, period) : readTimeOfDay(hour, minute);
+    if (time === null) setError(twelveHour ? t.invalidTwelveHour : t.invalid);
     else onDone(time);
   };
+  // On a 12-hour clock, "a" or "p" typed in either field picks the period.
+  const onLetter = twelveHour
+    ? (key: string) => {
+        const letter = key.toLowerCase();
+        if (letter === 'a' || letter === 'p') setPeriod(letter === 'a' ? 'am' : 'pm');
+      }
+    : undefined;
 
   const onHour = (text: string) => {
     if (!acceptsDigitText(text)) return;
-    const settled = settleHourText(text);
+    const settled: DigitFieldResult & { readonly period?: DayPeriod } = twelveHour
+      ? settleTwelveHourText(text)
+      : settleHourText(text);
     setHour(settled.text);
+    if (settled.period !== undefined) setPeriod(settled.period);
     if (settled.complete) minuteRef.current?.focus();
   };
   const onMinute = (text: string) => {
@@ -75,7 +96,7 @@ function HourFirstTimePickerDialog({ open, initial, onDone }: DialogProps) {
         </>
       }
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5, pt: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, pt: 1 }}>
         <TimeDigitField
           testId="hour-field"
           label={names.hour}
@@ -84,6 +105,7 @@ function HourFirstTimePickerDialog({ open, initial, onDone }: DialogProps) {
           onChange={onHour}
           enterKeyHint="next"
           onEnter={() => minuteRef.current?.focus()}
+          onLetter={onLetter}
         />
         <Typography variant="displaySmall" component="span" aria-hidden>
           :
@@ -96,7 +118,24 @@ function HourFirstTimePickerDialog({ open, initial, onDone }: DialogProps) {
           onChange={onMinute}
           enterKeyHint="done"
           onEnter={submit}
+          onLetter={onLetter}
         />
+        {twelveHour && (
+          <Box role="group" aria-label={t.period} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+            {(['am', 'pm'] as const).map((value) => (
+              <Button
+                key={value}
+                aria-pressed={period === value}
+                variant={period === value ? 'contained' : 'outlined'}
+                disableElevation
+                onClick={() => setPeriod(value)}
+                sx={{ minWidth: 56, minHeight: 44 }}
+              >
+                {value === 'am' ? t.am : t.pm}
+              </Button>
+            ))}
+          </Box>
+        )}
       </Box>
       {error !== null && (
         <Typography role="alert" variant="bodySmall" sx={{ color: 'error.main', textAlign: 'center', mt: 1.5 }}>
@@ -115,11 +154,18 @@ interface FieldProps {
   readonly onChange: (text: string) => void;
   readonly enterKeyHint: 'next' | 'done';
   readonly onEnter: () => void;
+  /** A letter key typed in the field, which takes only digits. */
+  readonly onLetter?: (key: string) => void;
 }
 
 /** One two-digit field: a number keyboard, its whole text selected on focus so typing replaces it. */
-function TimeDigitField({ testId, label, value, inputRef, onChange, enterKeyHint, onEnter }: FieldProps) {
+function TimeDigitField({ testId, label, value, inputRef, onChange, enterKeyHint, onEnter, onLetter }: FieldProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (onLetter && /^[a-z]$/i.test(event.key) && !event.ctrlKey && !event.metaKey) {
+      event.preventDefault();
+      onLetter(event.key);
+      return;
+    }
     if (event.key !== 'Enter') return;
     event.preventDefault();
     onEnter();
@@ -141,7 +187,7 @@ function TimeDigitField({ testId, label, value, inputRef, onChange, enterKeyHint
         autoComplete: 'off',
       }}
       sx={(theme) => ({
-        width: 96,
+        width: 88,
         borderRadius: 3,
         bgcolor: theme.scheme.surfaceContainerHighest,
         '& input': { textAlign: 'center', fontSize: 44, lineHeight: 1.2, py: 1.5 },

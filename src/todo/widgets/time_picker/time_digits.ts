@@ -61,3 +61,34 @@ export function readTimeOfDay(hourText: string, minuteText: string): TimeOfDay |
   if (hour === null || minute === null || hour > HOUR_MAX || minute > MINUTE_MAX) return null;
   return { hour, minute };
 }
+
+/** Morning or afternoon on a 12-hour clock. */
+export type DayPeriod = 'am' | 'pm';
+
+/** The 12-hour face of a time: 0:15 is 12:15 AM, 12:05 is 12:05 PM, 16:30 is 4:30 PM. */
+export function twelveHourOf(hour: number): { readonly hour: number; readonly period: DayPeriod } {
+  return { hour: hour % 12 === 0 ? 12 : hour % 12, period: hour < 12 ? 'am' : 'pm' };
+}
+
+/**
+ * The hour field of a 12-hour clock: 0 or 1 wait (10, 11, 12); 2-9 are the hour at once; two
+ * digits are the hour, where a 24-hour one picks the period too (00 is 12 AM, 14 is 2 PM).
+ * Without `period` the field keeps the one it has.
+ */
+export function settleTwelveHourText(text: string): DigitFieldResult & { readonly period?: DayPeriod } {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length === 0) return { text: '', complete: false };
+  if (digits.length === 1) return { text: digits, complete: Number(digits) > 1 };
+  const value = Number(digits.slice(0, 2));
+  if (value === 0) return { text: '12', complete: true, period: 'am' };
+  if (value > 12 && value <= 23) return { text: String(value - 12), complete: true, period: 'pm' };
+  return { text: String(Math.min(value, 12)), complete: true };
+}
+
+/** The time a 12-hour hour (1-12), a minute and a period read as, or null when either is not valid. */
+export function readTwelveHourTime(hourText: string, minuteText: string, period: DayPeriod): TimeOfDay | null {
+  const hour = wholeNumber(hourText);
+  const minute = wholeNumber(minuteText);
+  if (hour === null || minute === null || hour < 1 || hour > 12 || minute > MINUTE_MAX) return null;
+  return { hour: (hour % 12) + (period === 'pm' ? 12 : 0), minute };
+}
