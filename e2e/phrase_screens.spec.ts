@@ -81,7 +81,7 @@ test('Copy puts the words on the clipboard, and 60 s later they are gone', async
   await page.getByRole('dialog', { name: 'No screen lock' }).getByRole('button', { name: 'Show anyway' }).click();
   const words = await readPhraseWords(page);
   await page.getByRole('button', { name: 'Copy' }).click();
-  await expect(page.getByText('Recovery phrase copied')).toBeVisible();
+  await expect(page.getByText('Family words copied')).toBeVisible();
   const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
   expect(await clipboard()).toBe(words.join(' '));
   await page.clock.runFor(59_000);
@@ -113,7 +113,7 @@ test('without permission to read the clipboard, the words are gone from it 62 s 
   await page.getByRole('dialog', { name: 'No screen lock' }).getByRole('button', { name: 'Show anyway' }).click();
   const words = await readPhraseWords(page);
   await page.getByRole('button', { name: 'Copy' }).click();
-  await expect(page.getByText('Recovery phrase copied')).toBeVisible();
+  await expect(page.getByText('Family words copied')).toBeVisible();
   expect(await pastedText(page)).toBe(words.join(' '));
   await page.clock.runFor(62_000);
   await expect.poll(() => pastedText(page)).not.toContain(words[0]);

@@ -43,6 +43,7 @@ function Buttons({ services, onCreated, onRevealEnded }: { services: AppServices
       },
       l10n.common.member.noFamilyKey,
       l10n.common.word.familyKey,
+      l10n.family.keyCreate.copied,
     ).then(onRevealEnded);
   const createFamilyKey = async () => {
     const reply = new PageReply<FamilyCreateResult>();

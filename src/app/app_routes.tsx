@@ -64,7 +64,7 @@ const APP_ROUTES: RouteTable = {
       onUnlocked={onUnlocked}
     />
   ),
-  mnemonicReveal: (route) => <MnemonicRevealScreen title={route.title} words={route.words} closed={route.closed} />,
+  mnemonicReveal: (route) => <MnemonicRevealScreen title={route.title} words={route.words} copiedText={route.copiedText} closed={route.closed} />,
   familyKeyCreate: (route) => <FamilyCreateScreen reply={route.reply} />,
   // Pages with dialogs of their own carry a kit: the shell's is hidden under them.
   familyHub: (route, { services }) => (

@@ -20,6 +20,7 @@ export type AppRoute =
       readonly name: 'mnemonicReveal';
       readonly title: string;
       readonly words: readonly string[];
+      readonly copiedText: string;
       readonly closed: PageReply<void>;
     }
   /** A new family key from a new phrase; answers the key and its entropy, stores nothing. */

@@ -7,7 +7,7 @@ export const familyTextsEn: FamilyTexts = {
     confirmTitle: 'Confirm',
     writeDown:
       'Write these 12 family words down, apart from your recovery phrase. They belong to the family key you share with family members. We do not store the words.',
-    copied: 'Recovery phrase copied',
+    copied: 'Family words copied',
     wroteThemDown: 'I wrote them down',
     wordPrefix: 'Word ',
     backToWords: 'Back to the words',

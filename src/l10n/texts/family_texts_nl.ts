@@ -7,7 +7,7 @@ export const familyTextsNl: FamilyTexts = {
     confirmTitle: 'Bevestigen',
     writeDown:
       'Schrijf deze 12 familiewoorden op, los van je herstelzin. Ze horen bij de familiesleutel die je deelt met gezinsleden. We slaan de woorden niet op.',
-    copied: 'Herstelzin gekopieerd',
+    copied: 'Familiewoorden gekopieerd',
     wroteThemDown: 'Ik heb ze opgeschreven',
     wordPrefix: 'Woord ',
     backToWords: 'Terug naar de woorden',

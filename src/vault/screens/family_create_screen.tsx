@@ -41,6 +41,7 @@ export function FamilyCreateScreen({ reply }: FamilyCreateScreenProps) {
         intro: t.familyKeyIntro,
         confirmLabel: l10n.common.action.continue,
         failedPrefix: t.familyKeyFailedPrefix,
+        copied: l10n.family.keyCreate.copied,
       }}
     />
   );

@@ -39,8 +39,8 @@ export function MnemonicWordGrid({ words }: { words: readonly string[] }) {
   );
 }
 
-/** "Copy": the words joined by single blanks go to the clipboard for 60 s, then "Recovery phrase copied". */
-export function CopyPhraseButton({ words }: { words: readonly string[] }) {
+/** "Copy": the words joined by single blanks go to the clipboard for 60 s, then `copiedText` says so. */
+export function CopyPhraseButton({ words, copiedText }: { words: readonly string[]; copiedText: string }) {
   const l10n = useAppLocalizations();
   const [copied, setCopied] = useState(false);
   async function copy() {
@@ -60,7 +60,7 @@ export function CopyPhraseButton({ words }: { words: readonly string[] }) {
         open={copied}
         autoHideDuration={4000}
         onClose={() => setCopied(false)}
-        message={l10n.vault.phrase.copied}
+        message={copiedText}
       />
     </>
   );

@@ -17,6 +17,8 @@ export interface PhraseQuizPageTexts {
   readonly intro: string;
   readonly confirmLabel: string;
   readonly failedPrefix: string;
+  /** What Copy says once the words are on the clipboard. */
+  readonly copied: string;
 }
 
 /** A new phrase's page: a spinner until the words exist, the words with Copy, then the quiz. */
@@ -44,7 +46,7 @@ export function PhraseQuizPage({ flow, texts, notice }: { flow: PhraseQuizFlow; 
           {notice}
           <Typography variant="bodyLarge">{texts.intro}</Typography>
           <MnemonicWordGrid words={words} />
-          <CopyPhraseButton words={words} />
+          <CopyPhraseButton words={words} copiedText={texts.copied} />
           <Button variant="contained" size="large" onClick={() => flow.startQuiz()}>
             {l10n.vault.create.wroteThemDown}
           </Button>

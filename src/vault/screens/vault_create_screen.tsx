@@ -47,6 +47,7 @@ export function VaultCreateScreen({
         intro: introText ?? t.create.writeDown,
         confirmLabel: confirmLabel ?? t.create.action,
         failedPrefix: t.create.errorPrefix,
+        copied: t.phrase.copied,
       }}
       notice={
         earlierPhraseLeft && (

@@ -81,7 +81,7 @@ export function useFamilyHubUi(biometrics: VaultBiometrics): FamilyHubUi {
         confirm(t().family.remove.rotateTitle, t().family.remove.rotateBody, t().family.remove.startWizard, t().family.remove.notNow, false),
       confirmRemoveKid: (kid) => confirm(t().family.remove.title(kid.name), t().family.remove.kidBody(kid.name), t().common.action.delete),
       showJoinRefusal: () => snacks.show({ message: t().family.join.alreadyHasKey }),
-      revealFamilyPhrase: (loader) => revealRef.current(loader, t().family.members.legacyKeyWarning, t().common.word.familyKey),
+      revealFamilyPhrase: (loader) => revealRef.current(loader, t().family.members.legacyKeyWarning, t().common.word.familyKey, t().family.keyCreate.copied),
       close: () => navigator.pop(),
       afterNextFrame: (run) => requestAnimationFrame(() => run()),
     };

@@ -9,12 +9,13 @@ import { VaultPage } from '../vault_page';
 export interface MnemonicRevealScreenProps {
   readonly title: string;
   readonly words: readonly string[];
+  readonly copiedText: string;
   /** Settled when the page goes away. */
   readonly closed: PageReply<void>;
 }
 
 /** Stored words shown again, with Copy; nothing is stored or changed here. */
-export function MnemonicRevealScreen({ title, words, closed }: MnemonicRevealScreenProps) {
+export function MnemonicRevealScreen({ title, words, copiedText, closed }: MnemonicRevealScreenProps) {
   const l10n = useAppLocalizations();
   const navigator = usePageNavigator();
   useEffect(() => () => closed.settle(null), [closed]);
@@ -22,7 +23,7 @@ export function MnemonicRevealScreen({ title, words, closed }: MnemonicRevealScr
     <VaultPage title={title} onBack={() => navigator.pop()} backLabel={l10n.common.action.back}>
       <Typography variant="bodyLarge">{l10n.phraseScreens.revealIntro}</Typography>
       <MnemonicWordGrid words={words} />
-      <CopyPhraseButton words={words} />
+      <CopyPhraseButton words={words} copiedText={copiedText} />
     </VaultPage>
   );
 }

@@ -10,11 +10,13 @@ import type { VaultBiometrics } from '../../vault_biometrics';
 import { runMnemonicReveal } from './mnemonic_reveal_flow';
 import { useStillMounted } from '../../../widgets/use_still_mounted';
 
-/** `showMnemonicReveal(loader, noWordsText, title)`: resolves once the reveal page was left or the flow stopped. */
+/** `showMnemonicReveal(loader, noWordsText, title, copiedText)`: resolves once the reveal page was left or the flow stopped. */
 export type ShowMnemonicReveal = (
   loader: () => Promise<readonly string[] | null>,
   noWordsText: string,
   title: string,
+  /** What Copy says once the words are on the clipboard. */
+  copiedText: string,
 ) => Promise<void>;
 
 /** The phrase reveal for the calling screen: its loader, the device check, then the reveal page. */
@@ -27,7 +29,7 @@ export function useMnemonicReveal(biometrics: VaultBiometrics): ShowMnemonicReve
   l10nRef.current = l10n;
 
   return useCallback<ShowMnemonicReveal>(
-    (loader, noWordsText, title) =>
+    (loader, noWordsText, title, copiedText) =>
       runMnemonicReveal(
         { loader, noWordsText, title, authenticate: () => biometrics.authenticate(l10nRef.current.phraseScreens.revealReason) },
         {
@@ -60,7 +62,7 @@ export function useMnemonicReveal(biometrics: VaultBiometrics): ShowMnemonicReve
           },
           openReveal: (pageTitle, words) => {
             const closed = new PageReply<void>();
-            navigator.open({ name: 'mnemonicReveal', title: pageTitle, words, closed });
+            navigator.open({ name: 'mnemonicReveal', title: pageTitle, words, copiedText, closed });
             return closed.answer.then(() => undefined);
           },
         },
