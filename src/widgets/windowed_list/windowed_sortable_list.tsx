@@ -67,6 +67,8 @@ export interface WindowedSortableListProps<T, C> {
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
   /** Extra room below the last row. */
   readonly bottomSpace?: number;
+  /** The elements: a `ul` of `li`, or a `div` of `div`s with list roles. */
+  readonly element?: 'ul' | 'div';
 }
 
 // Rows mounted beyond each edge of the screen: enough for a keyboard move or a fast fling.
@@ -92,6 +94,7 @@ export function WindowedSortableList<T, C>({
   dragTexts,
   onReorder,
   bottomSpace = 0,
+  element = 'div',
 }: WindowedSortableListProps<T, C>) {
   const sensors = useSensors(
     useSensor(PointerSensor),
@@ -109,7 +112,7 @@ export function WindowedSortableList<T, C>({
     indexOf: at,
   });
 
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLElement>(null);
   const offset = useListOffset(listRef, scroller);
   const [dragged, setDragged] = useState<string | null>(null);
   const draggedIndex = dragged === null ? null : at(dragged);
@@ -141,7 +144,15 @@ export function WindowedSortableList<T, C>({
     onReorder(from, to > from ? to + 1 : to);
   };
 
-  const listStyle: CSSProperties = { position: 'relative', height: virtualizer.getTotalSize() + bottomSpace, flex: 'none' };
+  const listStyle: CSSProperties = {
+    position: 'relative',
+    height: virtualizer.getTotalSize() + bottomSpace,
+    flex: 'none',
+    margin: 0,
+    padding: 0,
+    listStyle: 'none',
+  };
+  const List = element;
   return (
     <DndContext
       sensors={sensors}
@@ -154,7 +165,7 @@ export function WindowedSortableList<T, C>({
       accessibility={accessibility}
     >
       <SortableContext items={keys} strategy={verticalListSortingStrategy}>
-        <div ref={listRef} role="list" style={listStyle}>
+        <List ref={listRef as RefObject<never>} role={element === 'div' ? 'list' : undefined} style={listStyle}>
           {virtualizer.getVirtualItems().map((row) => {
             const item = items[row.index];
             if (item === undefined) return null;
@@ -171,10 +182,11 @@ export function WindowedSortableList<T, C>({
                 ctx={ctx}
                 Row={Row}
                 sameItem={sameItem}
+                element={element === 'ul' ? 'li' : 'div'}
               />
             );
           })}
-        </div>
+        </List>
       </SortableContext>
     </DndContext>
   );
@@ -191,10 +203,11 @@ interface SlotProps<T, C> {
   readonly ctx: C;
   readonly Row: ComponentType<WindowedRowProps<T, C>>;
   readonly sameItem: (a: T, b: T) => boolean;
+  readonly element: 'li' | 'div';
 }
 
 /** One mounted row at its place, measured, moved aside while another row is dragged past. */
-function Slot<T, C>({ id, index, setSize, top, disabled, measure, item, ctx, Row, sameItem }: SlotProps<T, C>) {
+function Slot<T, C>({ id, index, setSize, top, disabled, measure, item, ctx, Row, sameItem, element }: SlotProps<T, C>) {
   const { setNodeRef, setActivatorNodeRef, listeners, attributes, transform, transition, isDragging } = useSortable({
     id,
     disabled,
@@ -204,7 +217,7 @@ function Slot<T, C>({ id, index, setSize, top, disabled, measure, item, ctx, Row
     [disabled, setActivatorNodeRef, listeners, attributes],
   );
   const ref = useCallback(
-    (node: HTMLDivElement | null) => {
+    (node: HTMLElement | null) => {
       setNodeRef(node);
       measure(node);
     },
@@ -220,10 +233,18 @@ function Slot<T, C>({ id, index, setSize, top, disabled, measure, item, ctx, Row
     transition,
     boxShadow: isDragging ? '0 4px 12px rgba(0, 0, 0, 0.25)' : undefined,
   };
+  const Item = element;
   return (
-    <div ref={ref} data-index={index} role="listitem" aria-posinset={index + 1} aria-setsize={setSize} style={style}>
+    <Item
+      ref={ref}
+      data-index={index}
+      role={element === 'div' ? 'listitem' : undefined}
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      style={style}
+    >
       <RowContent Row={Row} item={item} ctx={ctx} handle={handle} sameItem={sameItem} />
-    </div>
+    </Item>
   );
 }
 

@@ -45,6 +45,7 @@ export function NotesTab(props: NotesTabProps) {
   const snacks = useSnackBar();
   const shown = useRef(true);
   const searchState = useTabSearch();
+  const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -119,7 +120,7 @@ export function NotesTab(props: NotesTabProps) {
           <AddIcon />
         </IconButton>
       </Toolbar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <NotesList
           noteRepository={props.noteRepository}
           settings={props.settings}
@@ -127,6 +128,7 @@ export function NotesTab(props: NotesTabProps) {
           ownLinkId={props.ownLinkId}
           familyMembers={props.familyMembers}
           onOpen={(note) => void openEditor({ note })}
+          scroller={scroller}
         />
       </Box>
       <NoteQuickAddBar onOpenEditor={(title) => void openEditor({ initialTitle: title })} />
