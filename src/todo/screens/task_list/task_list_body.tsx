@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { announceFirstScreen } from '../../../support/first_screen';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
@@ -61,6 +62,9 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
     return () => controller.dispose();
   }, [controller]);
   const view = useNotifierValue(controller.view);
+  useEffect(() => {
+    if (view.loaded) announceFirstScreen();
+  }, [view.loaded]);
   const [tasksExpanded, setTasksExpanded] = useState(true);
   const { todoRepository, proposalRepository, ownLinkId, familyMembers, haptics, sound, openTaskSheet } = tab;
   const ctx = useMemo<EntryContext>(
