@@ -6,7 +6,6 @@ import {
   type DraggableSyntheticListeners,
   type DragStartEvent,
   KeyboardSensor,
-  MeasuringStrategy,
   PointerSensor,
   TouchSensor,
   useSensor,
@@ -73,7 +72,6 @@ export interface WindowedSortableListProps<T, C> {
 
 // Rows mounted beyond each edge of the screen: enough for a keyboard move or a fast fling.
 const OVERSCAN = 8;
-const MEASURING = { droppable: { strategy: MeasuringStrategy.Always } };
 
 /**
  * A long list that mounts only the rows near the screen, dragged by handles (pointer, touch or
@@ -157,7 +155,6 @@ export function WindowedSortableList<T, C>({
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
-      measuring={MEASURING}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={() => setDragged(null)}
