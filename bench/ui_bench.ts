@@ -27,8 +27,10 @@ const BASE = `http://localhost:${PORT}`;
 const RUNS = Number(process.env.UB_RUNS ?? 3);
 const ONLY = process.env.UB_ONLY ?? '';
 const CATEGORIES = 10;
-// The scripted scroll to the end moves this far each frame: 3,600 px a second at 60 frames, a brisk scroll.
+// The scripted scroll to the end moves 60 px each frame (3,600 px a second, a brisk scroll),
+// faster where that would take over 1,200 frames (20 s): the 5,000 tasks go by as a fling.
 const SCROLL_STEP_PX = 60;
+const SCROLL_MOST_FRAMES = 1200;
 
 type ListKind = 'tasks' | 'notes';
 
@@ -154,7 +156,7 @@ async function measure(page: Page, driver: Driver, count: number, rowHeight: num
         })
       : null;
   const drop = count > 2 ? await repeat(RUNS, () => dropTime(page, driver, rowHeight)) : null;
-  const scrollDropped = count > 0 ? (await scrollDroppedFrames(page, SCROLL_STEP_PX)).percent : null;
+  const scrollDropped = count > 0 ? (await scrollDroppedFrames(page, SCROLL_STEP_PX, SCROLL_MOST_FRAMES)).percent : null;
   const size = await pageSize(page);
   return { firstRow, quickAdd, complete, detail, drop, scrollDropped, ...size };
 }

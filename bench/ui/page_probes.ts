@@ -89,11 +89,12 @@ export async function inputToPaint(page: Page, event: string, change: Change, ac
 }
 
 /**
- * Scrolls the list's scrolling box from the top to the end by `stepPx` each frame, and counts
- * the frames the page missed (gaps between frames longer than one interval).
+ * Scrolls the list's scrolling box from the top to the end by `stepPx` each frame (more where
+ * that needs over `mostFrames`), and counts the frames the page missed (gaps between frames
+ * longer than one interval).
  */
-export async function scrollDroppedFrames(page: Page, stepPx: number): Promise<{ dropped: number; percent: number }> {
-  return page.evaluate(async (step) => {
+export async function scrollDroppedFrames(page: Page, stepPx: number, mostFrames: number): Promise<{ dropped: number; percent: number }> {
+  return page.evaluate(async ([least, most]) => {
     const row = document.querySelector('[aria-posinset]');
     let box: Element | null = row;
     while (box !== null && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')) {
@@ -115,6 +116,7 @@ export async function scrollDroppedFrames(page: Page, stepPx: number): Promise<{
     const gaps = stamps.slice(1).map((t, i) => t - (stamps[i] ?? t));
     const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)] ?? 16.7;
     const end = scroller.scrollHeight - scroller.clientHeight;
+    const step = Math.max(least, end / most);
     let dropped = 0;
     let drawn = 0;
     await new Promise<void>((resolve) => {
@@ -135,7 +137,7 @@ export async function scrollDroppedFrames(page: Page, stepPx: number): Promise<{
     });
     scroller.scrollTop = 0;
     return { dropped, percent: (100 * dropped) / Math.max(1, dropped + drawn) };
-  }, stepPx);
+  }, [stepPx, mostFrames] as const);
 }
 
 /** The JS heap after a garbage collection (MB) and the number of elements in the document. */

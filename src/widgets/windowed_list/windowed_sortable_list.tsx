@@ -203,8 +203,11 @@ interface SlotProps<T, C> {
   readonly element: 'li' | 'div';
 }
 
-/** One mounted row at its place, measured, moved aside while another row is dragged past. */
-function Slot<T, C>({ id, index, setSize, top, disabled, measure, item, ctx, Row, sameItem, element }: SlotProps<T, C>) {
+/**
+ * One mounted row at its place, measured, moved aside while another row is dragged past. A
+ * scroll that only brings other rows in leaves it alone.
+ */
+const Slot = memo(function Slot<T, C>({ id, index, setSize, top, disabled, measure, item, ctx, Row, sameItem, element }: SlotProps<T, C>) {
   const { setNodeRef, setActivatorNodeRef, listeners, attributes, transform, transition, isDragging } = useSortable({
     id,
     disabled,
@@ -243,7 +246,7 @@ function Slot<T, C>({ id, index, setSize, top, disabled, measure, item, ctx, Row
       <RowContent Row={Row} item={item} ctx={ctx} handle={handle} sameItem={sameItem} />
     </Item>
   );
-}
+}) as <T, C>(props: SlotProps<T, C>) => ReactNode;
 
 interface RowContentProps<T, C> extends WindowedRowProps<T, C> {
   readonly Row: ComponentType<WindowedRowProps<T, C>>;
