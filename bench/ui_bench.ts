@@ -105,7 +105,11 @@ const appNotes: Driver = {
 
 async function closeEditor(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  // A new note's typed title asks whether to keep it: not kept, the list stays as seeded.
+  const discard = page.getByRole('button', { name: 'Discard' });
+  await Promise.race([page.getByRole('dialog').first().waitFor({ state: 'detached' }), discard.waitFor()]);
+  if (await discard.isVisible()) await discard.click();
+  await page.getByRole('dialog').first().waitFor({ state: 'detached' });
 }
 
 const bare: Driver = {
@@ -203,7 +207,7 @@ async function appFigures(browser: Browser, kind: ListKind, count: number): Prom
     const opened = await inputToPaint(
       page,
       'click',
-      { kind: 'shown', selector: count > 0 ? 'li .MuiCardActionArea-root' : '[role="tabpanel"] svg[data-testid="StickyNote2OutlinedIcon"]' },
+      count > 0 ? { kind: 'shown', selector: 'li .MuiCardActionArea-root' } : { kind: 'text', text: 'No notes' },
       () => page.getByRole('button', { name: 'Notes', exact: true }).click(),
     );
     return await measure(page, appNotes, count, 84, opened);

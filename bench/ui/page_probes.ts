@@ -14,6 +14,8 @@ export type Change =
   | { kind: 'dialog' }
   /** An element matching the selector is in the page. */
   | { kind: 'shown'; selector: string }
+  /** The page reads this text somewhere. */
+  | { kind: 'text'; text: string }
   /** The row holding this text stands at another place (aria-posinset). */
   | { kind: 'moved'; text: string };
 
@@ -61,10 +63,13 @@ export async function inputToPaint(page: Page, event: string, change: Change, ac
         if (wanted.kind === 'count') return count() !== countBefore;
         if (wanted.kind === 'dialog') return document.querySelector('[role="dialog"]') !== null;
         if (wanted.kind === 'shown') return document.querySelector(wanted.selector) !== null;
+        if (wanted.kind === 'text') return document.body.textContent?.includes(wanted.text) === true;
         const row = rowOf(wanted.text);
         return row !== null && row.getAttribute('aria-posinset') !== placeBefore;
       };
       store.probe = new Promise<number>((resolve) => {
+        // A change that never comes reads as no figure rather than a bench that never ends.
+        setTimeout(() => resolve(Number.NaN), 60_000);
         window.addEventListener(
           type,
           (input) => {
