@@ -1,4 +1,6 @@
 import { expect, test } from './support/console_guard';
+import { TaskListPage } from './support/task_list_page';
+import { createVault } from './support/vault_onboarding';
 
 const APP_CACHE = 'brindlo-app-v1';
 
@@ -147,4 +149,27 @@ test('requests that carry a login or ask for no cache are never answered from th
   // A WebDAV server on the app's own origin must never be read stale from the app's cache.
   expect(outcomes).toEqual({ plain: 'answered', login: 'failed', noStore: 'failed' });
   await context.setOffline(false);
+});
+
+test('with a vault the offline files are fetched only once the Tasks tab shows its rows', async ({ page }) => {
+  await page.goto('/');
+  await createVault(page);
+  const tasks = new TaskListPage(page);
+  await tasks.addWithEnter('Water the plants');
+  await expect(tasks.row('Water the plants')).toBeVisible();
+  // At the next start: whether the rows were there when the worker was asked for.
+  await page.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    const seen = window as unknown as { rowsAtRegister?: boolean };
+    container.register = (...args: Parameters<typeof register>) => {
+      seen.rowsAtRegister = document.querySelector('[data-testid="task-row"]') !== null;
+      return register(...args);
+    };
+  });
+  await page.reload();
+  await expect(tasks.row('Water the plants')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { rowsAtRegister?: boolean }).rowsAtRegister ?? null))
+    .toBe(true);
 });

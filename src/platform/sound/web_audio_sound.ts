@@ -7,20 +7,30 @@ const PEAK_GAIN = 0.08;
 
 type AudioContextConstructor = new () => AudioContext;
 
+// One context for the page, whichever player asks: browsers cap how many a page may open, and
+// each costs a thread and start-up time.
+const contexts = new WeakMap<AudioContextConstructor, AudioContext>();
+
+function sharedContext(make: AudioContextConstructor): AudioContext {
+  let context = contexts.get(make);
+  if (context === undefined || context.state === 'closed') {
+    context = new make();
+    contexts.set(make, context);
+  }
+  return context;
+}
+
 /**
- * The chime through Web Audio, one context made on first use. A missing API, a context the
- * browser keeps suspended or any other error ends the call quietly.
+ * The chime through Web Audio, on the page's one context, made on first use. A missing API, a
+ * context the browser keeps suspended or any other error ends the call quietly.
  */
 export class WebAudioSound implements SoundPlayer {
-  private context: AudioContext | null = null;
-
   constructor(private readonly makeContext: AudioContextConstructor | undefined = globalThis.AudioContext) {}
 
   async playNotificationSound(): Promise<void> {
     try {
       if (!this.makeContext) return;
-      this.context ??= new this.makeContext();
-      const ctx = this.context;
+      const ctx = sharedContext(this.makeContext);
       if (ctx.state === 'suspended') await ctx.resume();
       const start = ctx.currentTime;
       CHIME_HZ.forEach((hz, index) => {

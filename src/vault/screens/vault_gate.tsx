@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { announceFirstScreen } from '../../support/first_screen';
 import { ScreenLoading } from '../../widgets/screen_loading';
 import { StartFailureView } from '../../widgets/start_failure_view';
 import { VaultMigrateScreen } from './vault_migrate_screen';
@@ -25,6 +26,10 @@ export function VaultGate({ controller, builder }: VaultGateProps) {
     void controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // The application announces its own first screen once the task list shows.
+  useEffect(() => {
+    if (decision !== 'loading' && decision !== 'application') announceFirstScreen();
+  }, [decision]);
 
   switch (decision) {
     case 'loading':

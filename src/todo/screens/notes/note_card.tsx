@@ -11,7 +11,8 @@ import type { FamilyMemberRef } from '../../../sync/family_state/family_member_r
 import { formatDueDate, formatNoteUpdatedAt, isOverdue } from '../../../support/date_format';
 import type { PersonalNote } from '../../models/personal_note';
 import { lastEditorName } from './note_list_items';
-import { DragHandle, type DragHandleBinding } from './sortable_rows';
+import type { DragHandleBinding } from '../../../widgets/windowed_list/windowed_sortable_list';
+import { DragHandle } from './note_drag_handle';
 import { useLongPress } from './use_long_press';
 
 function MetaChip({ icon, label, color }: { icon: ReactNode; label: string; color: string }) {
@@ -29,7 +30,7 @@ export interface NoteCardProps {
   readonly ownLinkId: string | null;
   readonly familyMembers: readonly FamilyMemberRef[];
   readonly onOpen: (note: PersonalNote) => void;
-  readonly handle: DragHandleBinding;
+  readonly handle: DragHandleBinding | null;
   /** A long press: pick the note's category. */
   readonly onLongPress: (note: PersonalNote) => void;
 }

@@ -4,7 +4,8 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PopupMenu } from '../../../widgets/kit/popup_menu';
 import { CategoryIconCatalog } from '../../widgets/category/category_icon_catalog';
 import type { NoteGroupKey } from './note_list_items';
-import { DragHandle, type DragHandleBinding } from './sortable_rows';
+import type { DragHandleBinding } from '../../../widgets/windowed_list/windowed_sortable_list';
+import { DragHandle } from './note_drag_handle';
 
 export type CategoryAction = 'rename' | 'icon' | 'remove';
 
@@ -14,7 +15,7 @@ export interface NoteCategoryHeaderProps {
   /** The icon key stored for the category, if any. */
   readonly iconKey: string | undefined;
   readonly l10n: AppLocalizations;
-  readonly handle: DragHandleBinding;
+  readonly handle: DragHandleBinding | null;
   readonly onAction: (action: CategoryAction, category: string) => void;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PersonalNote } from '../../models/personal_note';
-import { adoptedNoteOrder, buildNoteList, dropNoteListItem, lastEditorName, NOTE_SMART_ORDER, type NoteListItem, noteListItemKey } from './note_list_items';
+import { adoptedNoteOrder, buildNoteList, dropNoteListItem, lastEditorName, NOTE_SMART_ORDER, type NoteListItem, noteListItemKey, sameNoteListItem } from './note_list_items';
+import type { PersonalNoteFields } from '../../models/personal_note';
 
 let created = 0;
 function note(id: string, category: string | null, isShared = false, sortOrder = 0): PersonalNote {
@@ -93,5 +94,32 @@ describe('the last editor of a shared note', () => {
     ['an unknown link id', 'x', null, null],
   ])('%s', (_name, editor, own, label) => {
     expect(lastEditorName(by(editor), own, members)).toEqual(label);
+  });
+});
+
+describe('whether a card shows the same after a change', () => {
+  const base = note('n', 'Home');
+  const changed = (fields: Partial<PersonalNoteFields>): NoteListItem => ({ kind: 'note', note: new PersonalNote({ ...base.fields(), ...fields }) });
+  it.each<[string, Partial<PersonalNoteFields>, boolean]>([
+    ['a new copy of the same note', {}, true],
+    ['the body, which the card never shows', { body: 'secret words' }, true],
+    ['its place in the group', { sortOrder: 7 }, true],
+    ['the title', { title: 'Renamed' }, false],
+    ['the lock', { isContentHidden: true }, false],
+    ['this-device-only', { isLocalOnly: true }, false],
+    ['a reminder', { remindAt: new Date(Date.UTC(2026, 1, 1)) }, false],
+    ['the last change', { updatedAt: new Date(Date.UTC(2026, 1, 1)) }, false],
+    ['who changed it last', { updatedByLinkId: 'link-b' }, false],
+  ])('%s', (_name, fields, same) => {
+    expect(sameNoteListItem({ kind: 'note', note: base }, changed(fields))).toBe(same);
+  });
+
+  it('a header shows the same only with the same category, count and section', () => {
+    const header = { kind: 'category', category: 'Home', count: 2, isShared: false } as const;
+    expect(sameNoteListItem(header, { ...header })).toBe(true);
+    expect(sameNoteListItem(header, { ...header, count: 3 })).toBe(false);
+    expect(sameNoteListItem(header, { ...header, isShared: true })).toBe(false);
+    expect(sameNoteListItem({ kind: 'section', isShared: false }, { kind: 'section', isShared: true })).toBe(false);
+    expect(sameNoteListItem(header, { kind: 'note', note: base })).toBe(false);
   });
 });

@@ -106,6 +106,28 @@ export function noteListItemKey(item: NoteListItem): string {
   }
 }
 
+/** Whether two versions of a list item show the same: a card's title, chips and last change. */
+export function sameNoteListItem(a: NoteListItem, b: NoteListItem): boolean {
+  if (a.kind === 'note' && b.kind === 'note') {
+    const x = a.note;
+    const y = b.note;
+    return (
+      x.id === y.id &&
+      x.title === y.title &&
+      x.isShared === y.isShared &&
+      x.isLocalOnly === y.isLocalOnly &&
+      x.isContentHidden === y.isContentHidden &&
+      x.remindAt?.getTime() === y.remindAt?.getTime() &&
+      x.updatedAt.getTime() === y.updatedAt.getTime() &&
+      x.updatedByLinkId === y.updatedByLinkId
+    );
+  }
+  if (a.kind === 'category' && b.kind === 'category') {
+    return a.category === b.category && a.count === b.count && a.isShared === b.isShared;
+  }
+  return a.kind === 'section' && b.kind === 'section' && a.isShared === b.isShared;
+}
+
 export type NoteDropOutcome =
   | { readonly kind: 'categoryOrder'; readonly order: NoteGroupKey[] }
   | { readonly kind: 'notes'; readonly updates: CategoryOrderUpdate[] }

@@ -3,18 +3,27 @@ import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { FamilyMemberRef } from '../../../sync/family_state/family_member_ref';
 import type { SettingsRepository } from '../../../settings/settings_repository';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
 import { useWatched } from '../../../widgets/use_watched';
+import { WindowedSortableList, type WindowedRowProps } from '../../../widgets/windowed_list/windowed_sortable_list';
 import type { PersonalNote } from '../../models/personal_note';
 import type { NoteRepository } from '../../services/note_repository';
 import { NoteCard } from './note_card';
-import { NoteCategoryHeader } from './note_category_header';
-import { adoptedNoteOrder, buildNoteList, dropNoteListItem, NOTE_SMART_ORDER, type NoteGroupKey, noteListItemKey } from './note_list_items';
-import { SortableRows } from './sortable_rows';
+import { type CategoryAction, NoteCategoryHeader } from './note_category_header';
+import {
+  adoptedNoteOrder,
+  buildNoteList,
+  dropNoteListItem,
+  NOTE_SMART_ORDER,
+  type NoteGroupKey,
+  type NoteListItem,
+  noteListItemKey,
+  sameNoteListItem,
+} from './note_list_items';
 import { useNoteCategoryActions } from './use_note_category_actions';
 
 export interface NotesListProps {
@@ -24,6 +33,8 @@ export interface NotesListProps {
   readonly ownLinkId: string | null;
   readonly familyMembers: readonly FamilyMemberRef[];
   readonly onOpen: (note: PersonalNote) => void;
+  /** The box the list scrolls in. */
+  readonly scroller: RefObject<HTMLElement | null>;
 }
 
 function Centered({ children }: { children: React.ReactNode }) {
@@ -64,8 +75,42 @@ export function NotesList(props: NotesListProps) {
   return <NoteGroupedList {...props} notes={state.value} l10n={l10n} />;
 }
 
-function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLinkId, familyMembers, onOpen, l10n }: NotesListProps & { notes: readonly PersonalNote[]; l10n: AppLocalizations }) {
-  const t = l10n.notes;
+/** What every row of the list shares; its callbacks stay the same object across renders. */
+interface NoteRowContext {
+  readonly l10n: AppLocalizations;
+  readonly icons: ReadonlyMap<string, string>;
+  readonly ownLinkId: string | null;
+  readonly familyMembers: readonly FamilyMemberRef[];
+  readonly onOpen: (note: PersonalNote) => void;
+  readonly onAction: (action: CategoryAction, category: string) => void;
+  readonly onLongPress: (note: PersonalNote) => void;
+}
+
+const NO_ICONS: ReadonlyMap<string, string> = new Map();
+
+// Heights before measuring: a section title, a category header, a card.
+const estimateHeight = (item: NoteListItem) => (item.kind === 'section' ? 48 : item.kind === 'category' ? 52 : 84);
+const isSection = (item: NoteListItem) => item.kind === 'section';
+
+function NoteRow({ item, ctx, handle }: WindowedRowProps<NoteListItem, NoteRowContext>) {
+  const { l10n } = ctx;
+  if (item.kind === 'section') {
+    return (
+      <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
+        <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
+          {item.isShared ? l10n.notes.list.shared : l10n.notes.list.private}
+        </Typography>
+      </Box>
+    );
+  }
+  if (item.kind === 'category') {
+    const iconKey = item.category === null ? undefined : ctx.icons.get(item.category);
+    return <NoteCategoryHeader category={item.category} count={item.count} iconKey={iconKey} l10n={l10n} handle={handle} onAction={ctx.onAction} />;
+  }
+  return <NoteCard note={item.note} l10n={l10n} ownLinkId={ctx.ownLinkId} familyMembers={ctx.familyMembers} onOpen={ctx.onOpen} handle={handle} onLongPress={ctx.onLongPress} />;
+}
+
+function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLinkId, familyMembers, onOpen, scroller, l10n }: NotesListProps & { notes: readonly PersonalNote[]; l10n: AppLocalizations }) {
   const [savedOrder, setSavedOrder] = useState<NoteGroupKey[]>([]);
   useEffect(() => {
     let live = true;
@@ -94,43 +139,46 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
 
   const categoryActions = useNoteCategoryActions({ noteRepository, settings, l10n, savedOrder, saveOrder });
   const iconsState = useWatched(() => settings.watchCategoryIcons(), [settings]);
-  const icons = iconsState.status === 'ready' ? iconsState.value : new Map<string, string>();
+  const icons = iconsState.status === 'ready' ? iconsState.value : NO_ICONS;
+  // The rows keep one context while only the handlers behind it change.
+  const handlers = useRef({ onOpen, categoryActions });
+  handlers.current = { onOpen, categoryActions };
+  const ctx = useMemo<NoteRowContext>(
+    () => ({
+      l10n,
+      icons,
+      ownLinkId,
+      familyMembers,
+      onOpen: (note) => handlers.current.onOpen(note),
+      onAction: (action, category) => handlers.current.categoryActions.onAction(action, category),
+      onLongPress: (note) => handlers.current.categoryActions.onLongPress(note),
+    }),
+    [l10n, icons, ownLinkId, familyMembers],
+  );
   const onReorder = (oldIndex: number, newIndex: number) => {
     const outcome = dropNoteListItem(items, oldIndex, newIndex);
     if (outcome.kind === 'categoryOrder') saveOrder(outcome.order);
     else if (outcome.kind === 'notes') void noteRepository.batchUpdateCategoryAndOrder(outcome.updates).catch(() => {});
   };
-  const nameOf = (key: string) => {
-    const item = items.find((i) => noteListItemKey(i) === key);
-    if (item === undefined || item.kind === 'section') return '';
-    return item.kind === 'note' ? item.note.title : (item.category ?? l10n.common.category.none);
-  };
+  const nameOf = (item: NoteListItem) =>
+    item.kind === 'section' ? '' : item.kind === 'note' ? item.note.title : (item.category ?? l10n.common.category.none);
 
   return (
-    <SortableRows
+    <WindowedSortableList
       items={items}
       keyOf={noteListItemKey}
-      fixed={(item) => item.kind === 'section'}
-      nameOf={nameOf}
-      texts={l10n.common.drag}
+      sameItem={sameNoteListItem}
+      Row={NoteRow}
+      ctx={ctx}
+      scroller={scroller}
+      estimateHeight={estimateHeight}
       reorderable={!smart}
+      fixed={isSection}
+      nameOf={nameOf}
+      dragTexts={l10n.common.drag}
       onReorder={onReorder}
-      renderRow={(item, handle) => {
-        if (item.kind === 'section') {
-          return (
-            <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
-              <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-                {item.isShared ? t.list.shared : t.list.private}
-              </Typography>
-            </Box>
-          );
-        }
-        if (item.kind === 'category') {
-          const iconKey = item.category === null ? undefined : icons.get(item.category);
-          return <NoteCategoryHeader category={item.category} count={item.count} iconKey={iconKey} l10n={l10n} handle={handle} onAction={categoryActions.onAction} />;
-        }
-        return <NoteCard note={item.note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} onOpen={onOpen} handle={handle} onLongPress={categoryActions.onLongPress} />;
-      }}
+      bottomSpace={16}
+      element="ul"
     />
   );
 }

@@ -5,6 +5,7 @@ import NoteAddOutlinedIcon from '@mui/icons-material/NoteAddOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import { useRef } from 'react';
 import type { ValueNotifier } from '../../../core/value_notifier';
 import type { SyncStatusInfo } from '../../../sync/sync_status';
 import { AppHeader } from '../../../widgets/app_header';
@@ -47,6 +48,7 @@ export function NotesTab(props: NotesTabProps) {
   const snacks = useSnackBar();
   const shown = useStillMounted();
   const searchState = useTabSearch();
+  const scroller = useRef<HTMLDivElement>(null);
 
   const openEditor = async ({ note, initialTitle = null, initialBody = null, quiet = false }: OpenEditorArgs = {}) => {
     const gate = await openNoteGate(note ?? null, (reason) => props.biometrics.authenticate(reason), l10n.common.note.unlock);
@@ -115,7 +117,7 @@ export function NotesTab(props: NotesTabProps) {
           <AddIcon />
         </IconButton>
       </Toolbar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <NotesList
           noteRepository={props.noteRepository}
           settings={props.settings}
@@ -123,6 +125,7 @@ export function NotesTab(props: NotesTabProps) {
           ownLinkId={props.ownLinkId}
           familyMembers={props.familyMembers}
           onOpen={(note) => void openEditor({ note })}
+          scroller={scroller}
         />
       </Box>
       <NoteQuickAddBar onOpenEditor={(title) => void openEditor({ initialTitle: title, quiet: true })} />

@@ -2,19 +2,20 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { announceFirstScreen } from '../../../support/first_screen';
 import { useNotifierValue } from '../../../widgets/use_notifier_value';
 import { ConfirmDialog } from '../../../widgets/kit/kit_dialog';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
+import { WindowedSortableList } from '../../../widgets/windowed_list/windowed_sortable_list';
 import type { PersonalTask } from '../../models/personal_task';
 import { showCategoryIconPicker, showRenameCategoryDialog } from '../../widgets/category/category_prompts';
 import { TasksSectionHeader } from '../../widgets/tasks_section_header';
 import { EmptyOpen } from './empty_open';
-import { SortableTaskList } from './sortable_task_list';
 import { TaskListController } from './task_list_controller';
 import { type EntryContext, TaskListEntry } from './task_list_entry';
-import type { ListItem } from './task_list_items';
+import { type ListItem, listItemKey, sameListItem } from './task_list_items';
 import type { TasksTabProps } from './tasks_tab_props';
 
 export interface TaskListBodyProps {
@@ -24,6 +25,10 @@ export interface TaskListBodyProps {
   /** Distance of the completion snack bar from the bottom edge. */
   readonly snackBottom: number;
 }
+
+// Heights before measuring: a header, a row with one line under its title, a bare row.
+const estimateHeight = (item: ListItem) =>
+  item.kind === 'header' ? 44 : item.task.dueDate !== null || item.task.notes?.trim() ? 64 : 56;
 
 /** The scrolling body of the Tasks tab: suggestions, then the category groups and their rows. */
 export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackBottom }: TaskListBodyProps) {
@@ -57,6 +62,9 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
     return () => controller.dispose();
   }, [controller]);
   const view = useNotifierValue(controller.view);
+  useEffect(() => {
+    if (view.loaded) announceFirstScreen();
+  }, [view.loaded]);
   const [tasksExpanded, setTasksExpanded] = useState(true);
   const { todoRepository, proposalRepository, ownLinkId, familyMembers, haptics, sound, openTaskSheet } = tab;
   const ctx = useMemo<EntryContext>(
@@ -71,7 +79,6 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
       onOpenDetail: openTaskSheet ? (task: PersonalTask) => openTaskSheet({ kind: 'edit', task }) : null,
       categoryIcons: view.categoryIcons,
       snackBottom,
-      reorderable: view.reorderable,
       noCategoryTitle: l10n.common.category.none,
     }),
     [
@@ -85,18 +92,18 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
       openTaskSheet,
       view.categoryIcons,
       snackBottom,
-      view.reorderable,
       l10n,
     ],
   );
   const itemName = (item: ListItem) =>
     item.kind === 'task' ? item.task.title : (item.category ?? l10n.common.category.none);
-  const handleLabel = (item: ListItem) =>
-    item.kind === 'header' ? l10n.taskList.moveCategoryHandle : l10n.taskList.moveTaskHandle;
+
+  const scroller = useRef<HTMLDivElement>(null);
 
   const showList = !suggestionsVisible || tasksExpanded;
   return (
     <Box
+      ref={scroller}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -120,13 +127,16 @@ export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackB
         </>
       )}
       {showList && view.items.length > 0 && (
-        <SortableTaskList
+        <WindowedSortableList
           items={view.items}
-          reorderable={view.reorderable}
-          Content={TaskListEntry}
+          keyOf={listItemKey}
+          sameItem={sameListItem}
+          Row={TaskListEntry}
           ctx={ctx}
-          handleLabel={handleLabel}
-          itemName={itemName}
+          scroller={scroller}
+          estimateHeight={estimateHeight}
+          reorderable={view.reorderable}
+          nameOf={itemName}
           dragTexts={l10n.common.drag}
           onReorder={(from, to) => controller.onReorder(from, to)}
         />

@@ -1,0 +1,97 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/console_guard';
+import { harnessCall, openHarness } from './support/harness_calls';
+import { expectAccessible } from './support/screen_check';
+import { TaskListPage } from './support/task_list_page';
+import { createVault } from './support/vault_onboarding';
+
+test.use({ timezoneId: 'Europe/Amsterdam', locale: 'en-US' });
+
+const TASKS = 200;
+const title = (n: number) => `Task ${String(n).padStart(4, '0')}`;
+
+async function onHarness(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  const harness = await page.context().newPage();
+  await openHarness(harness);
+  await harnessCall(harness, name, ...args);
+  await harness.close();
+}
+
+/** Where a list entry stands in the whole list, as a screen reader is told. */
+const place = (entry: Locator) => entry.getAttribute('aria-posinset').then(Number);
+
+/** Turns the mouse wheel over the list until `entry` is on the screen. */
+async function wheelTo(page: Page, entry: Locator, deltaY: number): Promise<void> {
+  await page.mouse.move(195, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, deltaY);
+    await expect(entry).toBeInViewport({ timeout: 300 });
+  }).toPass();
+}
+
+test('a list far longer than the screen: rows off it drag, complete with Undo and move by keyboard', async ({ page }) => {
+  test.setTimeout(150_000);
+  await page.goto('/');
+  await createVault(page);
+  await page.goto('about:blank');
+  await onHarness(page, 'seedOpenTasks', TASKS, 0);
+  await page.goto('/');
+  const tasks = new TaskListPage(page);
+  const rows = page.getByTestId('task-row');
+
+  // Only the rows near the screen are there, each telling its place in the whole list.
+  await expect(tasks.row(title(1))).toBeVisible();
+  expect(await rows.count()).toBeLessThan(TASKS / 4);
+  await expect(tasks.row(title(1))).toHaveAttribute('aria-setsize', String(TASKS));
+  expect(await place(tasks.row(title(1)))).toBe(1);
+  await expect(tasks.row(title(TASKS))).toHaveCount(0);
+  await expectAccessible(page, 'a long task list');
+
+  // At the end of the list: a row completed and undone comes back at its place.
+  const last = tasks.row(title(TASKS));
+  await wheelTo(page, last, 2000);
+  expect(await place(last)).toBe(TASKS);
+  expect(await rows.count()).toBeLessThan(TASKS / 4);
+  await tasks.row(title(TASKS - 1)).getByRole('button', { name: 'Mark as done' }).click();
+  await expect(tasks.row(title(TASKS - 1))).toHaveCount(0);
+  await expect(last).toHaveAttribute('aria-posinset', String(TASKS - 1));
+  const snack = page.getByRole('alert').filter({ hasText: 'Task marked done' });
+  await snack.getByRole('button', { name: 'Undo' }).click();
+  await expect(tasks.row(title(TASKS - 1))).toHaveAttribute('aria-posinset', String(TASKS - 1));
+  await expect(last).toHaveAttribute('aria-setsize', String(TASKS));
+  await expect(snack).toBeHidden();
+
+  // Dragged by its handle above a row five places up, the last row takes that row's place.
+  await tasks.dragBy(last.getByRole('button', { name: 'Move task' }), tasks.row(title(TASKS - 5)), false);
+  await expect(last).toHaveAttribute('aria-posinset', String(TASKS - 5));
+  await expect(tasks.row(title(TASKS - 5))).toHaveAttribute('aria-posinset', String(TASKS - 4));
+
+  // Back at the top: the first row taken down by keyboard past the rows not yet on the screen.
+  const first = tasks.row(title(1));
+  await wheelTo(page, first, -2000);
+  const handle = first.getByRole('button', { name: 'Move task' });
+  await handle.focus();
+  await page.keyboard.press('Space');
+  const announcer = page.locator('[id^="DndLiveRegion"]');
+  await expect(announcer).toHaveText(`Picked up '${title(1)}'.`);
+  const below = async () => /goes below '(Task \d+)'/.exec((await announcer.textContent()) ?? '')?.[1] ?? null;
+  // Each press takes it one row further once the list has measured the rows it brought in.
+  const wanted = 30;
+  let over: string | null = null;
+  for (let presses = 0; presses < wanted * 3 && (over === null || over < title(wanted)); presses++) {
+    const before = await announcer.textContent();
+    await page.keyboard.press('ArrowDown');
+    await expect(announcer)
+      .not.toHaveText(before ?? '', { timeout: 1000 })
+      .catch(() => {});
+    over = await below();
+  }
+  expect(over).not.toBeNull();
+  await page.keyboard.press('Space');
+  await expect(announcer).toHaveText(`Moved '${title(1)}' below '${over}'.`);
+  const target = Number(over?.slice(5));
+  expect(target).toBeGreaterThanOrEqual(wanted);
+  await expect(tasks.row(title(1))).toHaveAttribute('aria-posinset', String(target));
+  await expect(tasks.row(title(1))).toBeInViewport();
+  await expect(tasks.row(over ?? '')).toHaveAttribute('aria-posinset', String(target - 1));
+});
