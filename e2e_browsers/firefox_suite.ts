@@ -11,7 +11,6 @@ import {
   restoreFromWebDav,
   setUpWebDav,
   taskRow,
-  text,
   textbox,
   type DavAccount,
 } from './app_roads';
@@ -83,7 +82,8 @@ export const PHONE_CASES: readonly SuiteCase<PhoneEnv>[] = [
       await app.click(button('Bold'));
       await app.until('the words bold in the editor', () => document.querySelector('.ql-editor strong')?.textContent ?? '', (bold) => bold === 'calm words');
       await app.click(button('Add'));
-      await app.shown(text('Note saved'));
+      // A note added from the quick-add bar says nothing: the editor closes onto the list.
+      await app.gone(NOTE_BODY);
       await app.click(button(/^Plans /));
       const reopened = await app.shown(NOTE_BODY);
       if ((await app.engine.evaluateOn(reopened, boldText)) !== 'calm words') throw new Error('The reopened note lost its bold words');
