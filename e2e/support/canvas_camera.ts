@@ -69,8 +69,9 @@ export async function scanUntil(page: Page, picture: Buffer, dialog: string): Pr
   await page.bringToFront();
   await showToCamera(page, picture);
   const shown = page.getByRole('dialog', { name: dialog });
-  // The camera and its decoder start with the page; under load that takes a while.
-  await expect(shown).toBeVisible({ timeout: 30_000 });
+  // The camera and its decoder start with the page, and each frame is decoded on the page's
+  // thread: with every core busy that takes a while.
+  await expect(shown).toBeVisible({ timeout: 90_000 });
   await showToCamera(page, null);
   return shown;
 }
