@@ -6,8 +6,8 @@
  *   npm run bench:propfind
  */
 import { performance } from 'node:perf_hooks';
-import { parseMultistatus } from '../src/brindlo_webdav/propfind_reader';
-import { unclosedResponses } from '../src/brindlo_webdav/testing/hostile_listings';
+import { parseMultistatus } from '../src/sync/webdav/propfind_reader';
+import { unclosedResponses } from '../src/sync/webdav/testing/hostile_listings';
 
 function timeOnce(body: string): number {
   const started = performance.now();

@@ -11,12 +11,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { AppDatabase } from '../src/db/app_database';
-import { openEncryptedDatabase } from '../src/db/encrypted_open';
+import { AppDatabase } from '../src/store/db/app_database';
+import { openEncryptedDatabase } from '../src/store/db/encrypted_open';
 import { MemorySecureKeyValueStore } from '../src/platform/secure_storage/memory_secure_store';
 import { NodeSqlDriver } from '../src/platform/sql/node_sql_driver';
-import { SearchRepository } from '../src/todo/services/search/search_repository';
-import { searchWords } from '../src/todo/services/search/search_words';
+import { SearchRepository } from '../src/store/todo/search/search_repository';
+import { searchWords } from '../src/store/todo/search/search_words';
 
 const TASKS = 5000;
 const NOTES = 1000;

@@ -6,16 +6,16 @@
  *   npm run bench:suggestions
  */
 import { performance } from 'node:perf_hooks';
-import { openTestDatabase } from '../src/db/testing/open_test_database';
-import { LinkMemberProposalRepository } from '../src/family/proposals/link_member_proposal_repository';
+import { openTestDatabase } from '../src/store/db/testing/open_test_database';
+import { LinkMemberProposalRepository } from '../src/store/proposals/link_member_proposal_repository';
 import { RecordingReminderScheduler } from '../src/platform/notifications/recording_reminder_scheduler';
-import { PersonalTask } from '../src/todo/models/personal_task';
-import { TASK_CATEGORIES } from '../src/todo/models/task_category';
-import { ReminderProposalEngine } from '../src/todo/reminder_time/reminder_proposal_engine';
-import { AiSuggestionRepository } from '../src/todo/services/ai_suggestion_repository';
-import { categoryClassifier } from '../src/todo/services/category_classifier';
-import { AiSuggestionEngine } from '../src/todo/services/suggestions/ai_suggestion_engine';
-import { TodoRepository } from '../src/todo/services/todo_repository';
+import { PersonalTask } from '../src/store/todo/models/personal_task';
+import { TASK_CATEGORIES } from '../src/store/todo/models/task_category';
+import { ReminderProposalEngine } from '../src/services/reminder_time/reminder_proposal_engine';
+import { AiSuggestionRepository } from '../src/store/todo/ai_suggestion_repository';
+import { categoryClassifier } from '../src/store/todo/category_classifier';
+import { AiSuggestionEngine } from '../src/services/suggestions/ai_suggestion_engine';
+import { TodoRepository } from '../src/store/todo/todo_repository';
 
 const OPEN_TASKS = 5000;
 const HABITS = 50;

@@ -5,7 +5,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { Agent, fetch as undiciFetch } from 'undici';
 import type { BrowserSyncAccount, BrowserSyncOutcome } from '../harness/parts/browser_sync';
-import { BrindloEncryption } from '../src/brindlo_webdav/encryption/brindlo_encryption';
+import { BrindloEncryption } from '../src/sync/webdav/encryption/brindlo_encryption';
 import { encodeBase64 } from '../src/core/base64';
 import type { RunningWebDavServer, TestCertificate } from '../test_support/webdav/server_types';
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';

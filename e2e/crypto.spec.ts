@@ -2,7 +2,7 @@ import { createHash, pbkdf2Sync } from 'node:crypto';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import type { CryptoOutcome, InvitationRead } from '../harness/parts/crypto';
-import { nodeOpen, nodeSeal } from '../src/brindlo_webdav/encryption/testing/node_gcm';
+import { nodeOpen, nodeSeal } from '../src/sync/webdav/encryption/testing/node_gcm';
 
 type CryptoHarness = {
   cryptoEncrypt(plaintext: string, key: string, nonce: string): Promise<string>;

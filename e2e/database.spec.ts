@@ -4,7 +4,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SCHEMA_VERSION } from '../src/db/schema';
+import { SCHEMA_VERSION } from '../src/store/db/schema';
 
 type Outcome = { name: string; error: string | null };
 type Harness = Record<string, (...args: unknown[]) => Promise<unknown>>;

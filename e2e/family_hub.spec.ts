@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import type { FamilyHubAccount } from '../harness/parts/family_hub';
-import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import { decodeBase64 } from '../src/core/base64';
 import { FamilyServer, nodeFingerprint } from './support/family_server';
 import { decodeQrImage } from './support/qr_picture';

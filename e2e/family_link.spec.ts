@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { expect, test } from './support/console_guard';
-import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import { decodeBase64 } from '../src/core/base64';
 import { installCanvasCamera, scanUntil } from './support/canvas_camera';
 import { FamilyServer, nodeFingerprint } from './support/family_server';

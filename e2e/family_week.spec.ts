@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
-import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import { KidsAppSimulator } from '../src/sync/testing/kids_app_simulator';
 import type { WebDavServerKind } from '../test_support/webdav/server_types';
 import { scanUntil } from './support/canvas_camera';

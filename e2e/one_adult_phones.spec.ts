@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
-import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import { linkedVault, restoreFromWebDav } from './support/adult_phones';
 import { FamilyServer } from './support/family_server';
 import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';

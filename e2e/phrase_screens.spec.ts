@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { encodeBase64 } from '../src/core/base64';
-import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import { answerQuiz, readPhraseWords } from './support/vault_onboarding';
 

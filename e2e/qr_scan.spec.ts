@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import QRCode from 'qrcode';
-import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import { chromiumPath } from './support/chromium_path';
 
 const WIDTH = 640;

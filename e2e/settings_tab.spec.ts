@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { decodeBase64 } from '../src/core/base64';
-import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
+import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import { harnessCall, openHarness, screenshot } from './support/harness_calls';
 import { cancelSaves, installSavePicker, savedFile } from './support/save_picker';
 import { createVault } from './support/vault_onboarding';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import type { WebDavSetupOutcome } from '../harness/parts/webdav';
-import { accountFolders } from '../src/brindlo_webdav/sync/webdav_enrollment';
+import { accountFolders } from '../src/sync/webdav_service/webdav_enrollment';
 import { startDroppingListener } from '../test_support/webdav/process_tools';
 import type { RunningWebDavServer } from '../test_support/webdav/server_types';
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';

@@ -1,7 +1,7 @@
 import { expect, test } from './support/console_guard';
 import { apacheForSpec } from './support/spec_apache';
-import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
-import { accountFolders } from '../src/brindlo_webdav/sync/webdav_enrollment';
+import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
+import { accountFolders } from '../src/sync/webdav_service/webdav_enrollment';
 import { startDroppingListener } from '../test_support/webdav/process_tools';
 import { onServer, startSilentListener } from './support/dav_node';
 import { screenshot } from './support/harness_calls';

@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { apacheForSpec } from './support/spec_apache';
-import { BrindloVaultRemote, VaultMetaStatus } from '../src/brindlo_webdav/brindlo_vault_remote';
-import { BrindloVault } from '../src/brindlo_webdav/encryption/brindlo_vault';
-import { WebDavEnrollment } from '../src/brindlo_webdav/sync/webdav_enrollment';
+import { BrindloVaultRemote, VaultMetaStatus } from '../src/sync/webdav/brindlo_vault_remote';
+import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
+import { WebDavEnrollment } from '../src/sync/webdav_service/webdav_enrollment';
 import { encodeBase64 } from '../src/core/base64';
 import { onServer } from './support/dav_node';
 import { screenshot } from './support/harness_calls';

@@ -6,21 +6,21 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import type { AppServices } from '../src/app/app_services';
-import type { AppRoute } from '../src/app/navigation/app_route';
-import { NavigationStack, browserHistory } from '../src/app/navigation/navigation_stack';
-import { PageNavigatorScope } from '../src/app/navigation/page_navigator';
-import { localizationsForStoredCode } from '../src/l10n/lookup_app_localizations';
+import type { AppRoute } from '../src/services/navigation/app_route';
+import { NavigationStack, browserHistory } from '../src/services/navigation/navigation_stack';
+import { PageNavigatorScope } from '../src/services/navigation/page_navigator';
+import { localizationsForStoredCode } from '../src/core/l10n/lookup_app_localizations';
 import { ReminderPayload } from '../src/platform/notifications/reminder_payload';
-import type { AppTheme } from '../src/settings/models/app_theme';
-import { showTaskDetailSheet, type CategoryPicker } from '../src/todo/screens/task_detail/task_detail_sheet';
-import { useSnoozeReminder } from '../src/todo/widgets/snooze/use_snooze_reminder';
-import { SuggestionsPanel } from '../src/todo/widgets/suggestions_panel/suggestions_panel';
-import { buildTheme } from '../src/widgets/build_theme';
-import { ChoiceSheet } from '../src/widgets/kit/choice_sheet';
-import { KitScope } from '../src/widgets/kit/kit_scope';
-import { useOverlay } from '../src/widgets/kit/overlay_host';
-import { LocalizationsScope } from '../src/widgets/localizations_scope';
-import { useWatched } from '../src/widgets/use_watched';
+import type { AppTheme } from '../src/store/settings/app_theme';
+import { showTaskDetailSheet, type CategoryPicker } from '../src/screens/task_detail/task_detail_sheet';
+import { useSnoozeReminder } from '../src/screens/task_widgets/snooze/use_snooze_reminder';
+import { SuggestionsPanel } from '../src/screens/task_widgets/suggestions_panel/suggestions_panel';
+import { buildTheme } from '../src/services/widgets/build_theme';
+import { ChoiceSheet } from '../src/services/widgets/kit/choice_sheet';
+import { KitScope } from '../src/services/widgets/kit/kit_scope';
+import { useOverlay } from '../src/services/widgets/kit/overlay_host';
+import { LocalizationsScope } from '../src/services/widgets/localizations_scope';
+import { useWatched } from '../src/services/widgets/use_watched';
 
 // A stand-in for the tasks tab's category picker: the existing categories and "No category".
 const pickCategory: CategoryPicker = (overlay, current, categories) =>

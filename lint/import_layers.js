@@ -7,56 +7,21 @@ import { fileURLToPath } from 'node:url';
 // Paths are read from the project's root, wherever the lint is started from.
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// Bottom up. A file's layer is the one whose folder matches it most specifically;
-// a `screens` folder anywhere is the screens layer. The app root composes the screens,
-// so it sits on top; the texts sit at the bottom, as every layer may word its messages.
+// Bottom up: each top folder of src/ is one layer, named after it. The app root composes
+// the screens, so it sits on top; the texts sit in core, as every layer may word its messages.
 // The layer table in docs/architecture.md shows this list as it is; a test keeps the two in step.
 export const LAYERS = [
-  { name: 'core', folders: ['src/core/', 'src/l10n/'] },
+  { name: 'core', folders: ['src/core/'] },
   { name: 'platform', folders: ['src/platform/'] },
-  {
-    name: 'local data store',
-    folders: [
-      'src/db/',
-      // the iCalendar form of tasks is a plain format the task repository stores
-      'src/brindlo_webdav/ical/',
-      'src/todo/models/',
-      'src/todo/services/',
-      'src/family/proposals/',
-      'src/settings/models/',
-      'src/settings/settings_repository',
-    ],
-  },
-  {
-    name: 'sync, encryption, family linking',
-    folders: [
-      'src/brindlo_webdav/',
-      'src/brindlo_qr_scanner/',
-      'src/sync/',
-      'src/tap_to_link/',
-      'src/vault/',
-      'src/family/family_connection_service',
-    ],
-  },
-  {
-    name: 'shell services, reminders, suggestions',
-    folders: [
-      'src/app/navigation/',
-      'src/support/',
-      'src/theme/',
-      'src/widgets/',
-      'src/todo/smart_sort',
-      'src/todo/reminder_time',
-      // the suggestion engine and its actions; the shared text helpers stay with the task store
-      'src/todo/services/suggestions/',
-    ],
-  },
-  { name: 'screens', folders: ['/screens/', 'src/todo/widgets/', 'src/settings/'] },
-  { name: 'app root', folders: ['src/main.tsx', 'src/app/', 'src/root_shell/'] },
+  { name: 'local data store', folders: ['src/store/'] },
+  { name: 'sync, encryption, family linking', folders: ['src/sync/'] },
+  { name: 'shell services, reminders, suggestions', folders: ['src/services/'] },
+  { name: 'screens', folders: ['src/screens/'] },
+  { name: 'app root', folders: ['src/main.tsx', 'src/app/'] },
 ];
 
 // The app root and the folders that draw.
-const UI_FOLDERS = ['src/main.tsx', 'src/app/', 'src/root_shell/', 'src/widgets/', '/screens/', 'src/todo/widgets/'];
+const UI_FOLDERS = ['src/main.tsx', 'src/app/', 'src/services/widgets/', 'src/services/navigation/', 'src/screens/'];
 // The editor and drag and drop are drawing too; the editor's plain document model is not.
 const UI_PACKAGES = /^(react|react-dom|@mui|@emotion|@dnd-kit\/[^/]+|quill)(\/|$)/;
 
@@ -71,20 +36,12 @@ function relativeToRoot(file, root) {
 }
 
 function matches(file, folder) {
-  return folder.startsWith('/') ? file.includes(folder) : file.startsWith(folder);
+  return file.startsWith(folder);
 }
 
 function layerOf(file) {
   if (!file.startsWith('src/')) return undefined;
-  let best;
-  LAYERS.forEach((layer, index) => {
-    for (const folder of layer.folders) {
-      if (!matches(file, folder)) continue;
-      const weight = folder.startsWith('/') ? Number.MAX_SAFE_INTEGER : folder.length;
-      if (!best || weight > best.weight) best = { index, weight };
-    }
-  });
-  return best ? best.index : -1;
+  return LAYERS.findIndex((layer) => layer.folders.some((folder) => matches(file, folder)));
 }
 
 function resolveImport(fromFile, specifier) {

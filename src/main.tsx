@@ -10,7 +10,7 @@ import type { TabAppearance, TabMessage } from './app/one_tab/tab_messages';
 import { startSqliteWorkerEarly } from './platform/sql/early_sqlite_worker';
 import { BroadcastTabChannel } from './platform/tabs/broadcast_tab_channel';
 import { WebLocksAppLock } from './platform/tabs/web_locks_app_lock';
-import { localeForTag } from './settings/models/app_locale';
+import { localeForTag } from './store/settings/app_locale';
 import { registerServiceWorker } from './app/register_service_worker';
 
 const DATABASE_LOCK = 'brindlo-mervane-database';

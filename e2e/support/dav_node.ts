@@ -1,6 +1,6 @@
 import { createServer, type Socket } from 'node:net';
 import { Agent, fetch as undiciFetch } from 'undici';
-import { WebDavClient, type HttpFetch } from '../../src/brindlo_webdav/webdav_client';
+import { WebDavClient, type HttpFetch } from '../../src/sync/webdav/webdav_client';
 import type { RunningWebDavServer, TestCertificate } from '../../test_support/webdav/server_types';
 
 /** A client of the test server as Node sees it, trusting only the run's certificate. */

@@ -1,16 +1,16 @@
 // Web Bluetooth central checks: the guest controller runs over the real adapter against a
 // scripted stand-in for navigator.bluetooth that plays the sharing phone.
-import type { SupportedLocale } from '../../src/l10n/app_localizations';
-import { lookupAppLocalizations } from '../../src/l10n/lookup_app_localizations';
+import type { SupportedLocale } from '../../src/core/l10n/app_localizations';
+import { lookupAppLocalizations } from '../../src/core/l10n/lookup_app_localizations';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
+import { BrindloVault } from '../../src/sync/webdav/encryption/brindlo_vault';
 import { LoopbackBleMedium } from '../../src/platform/ble/loopback_ble_medium';
 import { ManualTimerClock } from '../../src/platform/timers/timer_clock';
-import { invitationKeyFingerprint } from '../../src/tap_to_link/ble_tap_fingerprint';
-import { BleTapLinkController, type BleTapLinkDeps } from '../../src/tap_to_link/ble_tap_link_controller';
-import { BleTapJoinSheet, BleTapShareSheet, type BleTapSheetResult } from '../../src/tap_to_link/screens/ble_tap_sheets';
-import { kBrindloBleCharUuid, kBrindloBleServiceUuid } from '../../src/tap_to_link/ble_tap_session';
+import { invitationKeyFingerprint } from '../../src/sync/tap_to_link/ble_tap_fingerprint';
+import { BleTapLinkController, type BleTapLinkDeps } from '../../src/sync/tap_to_link/ble_tap_link_controller';
+import { BleTapJoinSheet, BleTapShareSheet, type BleTapSheetResult } from '../../src/screens/tap_to_link/ble_tap_sheets';
+import { kBrindloBleCharUuid, kBrindloBleServiceUuid } from '../../src/sync/tap_to_link/ble_tap_session';
 import { systemTimerClock } from '../../src/platform/timers/timer_clock';
 import { UnavailableBlePeripheral } from '../../src/platform/ble/unavailable_ble_peripheral';
 import {

@@ -3,14 +3,14 @@
 // server on another origin.
 import { type AppServices, createAppServices } from '../../src/app/app_services';
 import { decodeBase64 } from '../../src/core/base64';
-import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
-import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
-import { WebDavClient } from '../../src/brindlo_webdav/webdav_client';
-import { AppDatabase } from '../../src/db/app_database';
-import { openEncryptedDatabase } from '../../src/db/encrypted_open';
+import { WebDavEnrollment } from '../../src/sync/webdav_service/webdav_enrollment';
+import { SyncConfig } from '../../src/sync/webdav/sync_config';
+import { WebDavClient } from '../../src/sync/webdav/webdav_client';
+import { AppDatabase } from '../../src/store/db/app_database';
+import { openEncryptedDatabase } from '../../src/store/db/encrypted_open';
 import { OpfsDocumentsFolder } from '../../src/platform/files/opfs_documents_folder';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
-import { RootShellController } from '../../src/root_shell/root_shell_controller';
+import { RootShellController } from '../../src/app/root_shell/root_shell_controller';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { SyncStatus } from '../../src/sync/sync_status';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';

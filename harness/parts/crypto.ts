@@ -2,8 +2,8 @@
 // clocks so the browser tests can compare bytes with Node's own AES-256-GCM. Bytes cross the
 // page boundary as Base64 texts.
 import { decodeBase64, encodeBase64 } from '../../src/core/base64';
-import { BrindloEncryption } from '../../src/brindlo_webdav/encryption/brindlo_encryption';
-import { BrindloVault } from '../../src/brindlo_webdav/encryption/brindlo_vault';
+import { BrindloEncryption } from '../../src/sync/webdav/encryption/brindlo_encryption';
+import { BrindloVault } from '../../src/sync/webdav/encryption/brindlo_vault';
 
 /** A settled call: its value, or the error's kind and message. */
 export type CryptoOutcome<T> = { ok: true; value: T } | { ok: false; error: string; message: string };

@@ -2,9 +2,9 @@
 // passphrase in the sealed IndexedDB store), plus the contract suites of the browser adapters.
 import { eq } from 'drizzle-orm';
 import { encodeBase64 } from '../../src/core/base64';
-import { AppDatabase } from '../../src/db/app_database';
-import { DB_ENCRYPTION_KEY_NAME } from '../../src/db/db_encryption_key_store';
-import { ENCRYPTED_DATABASE_NAME, openEncryptedDatabase } from '../../src/db/encrypted_open';
+import { AppDatabase } from '../../src/store/db/app_database';
+import { DB_ENCRYPTION_KEY_NAME } from '../../src/store/db/db_encryption_key_store';
+import { ENCRYPTED_DATABASE_NAME, openEncryptedDatabase } from '../../src/store/db/encrypted_open';
 import { DOCUMENTS_FOLDER_CONTRACT } from '../../src/platform/files/documents_folder_contract';
 import { OpfsDocumentsFolder } from '../../src/platform/files/opfs_documents_folder';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';

@@ -1,8 +1,8 @@
 // The family hub's browser tests: an account on the test's WebDAV server under this profile's
 // own personal key, as the WebDAV set-up stores one.
-import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
-import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
-import { WebDavClient } from '../../src/brindlo_webdav/webdav_client';
+import { WebDavEnrollment } from '../../src/sync/webdav_service/webdav_enrollment';
+import { SyncConfig } from '../../src/sync/webdav/sync_config';
+import { WebDavClient } from '../../src/sync/webdav/webdav_client';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
 

@@ -1,11 +1,11 @@
 // Note images in the page: the asset store over the browser's encrypted database and the
 // OPFS documents folder, as the app assembles them. Bytes cross the page boundary as Base64.
 import { decodeBase64, encodeBase64 } from '../../src/core/base64';
-import { AppDatabase } from '../../src/db/app_database';
-import { openEncryptedDatabase } from '../../src/db/encrypted_open';
+import { AppDatabase } from '../../src/store/db/app_database';
+import { openEncryptedDatabase } from '../../src/store/db/encrypted_open';
 import { OpfsDocumentsFolder } from '../../src/platform/files/opfs_documents_folder';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
-import { NoteAssetStore } from '../../src/todo/services/note_asset_store';
+import { NoteAssetStore } from '../../src/store/todo/note_asset_store';
 import { pageSqlDriver } from '../page_platform';
 
 export type SavedNoteImage = { id: string; uri: string; fileName: string; syncState: string };

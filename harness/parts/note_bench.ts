@@ -3,7 +3,7 @@
 import { createAppServices } from '../../src/app/app_services';
 import { startUp } from '../../src/app/start_up';
 import { decodeBase64 } from '../../src/core/base64';
-import { assetUriFor } from '../../src/todo/models/note_asset_address';
+import { assetUriFor } from '../../src/store/todo/models/note_asset_address';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { pagePlatform } from '../page_platform';
 

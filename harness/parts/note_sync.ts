@@ -1,9 +1,9 @@
 // A WebDAV account with a family key, stored beside a vault the app made, so that the app's
 // own sync pulls the family's shared notes after the next start.
 import { decodeBase64 } from '../../src/core/base64';
-import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
-import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
-import { WebDavClient } from '../../src/brindlo_webdav/webdav_client';
+import { WebDavEnrollment } from '../../src/sync/webdav_service/webdav_enrollment';
+import { SyncConfig } from '../../src/sync/webdav/sync_config';
+import { WebDavClient } from '../../src/sync/webdav/webdav_client';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
 

@@ -3,8 +3,8 @@
 // codes kept being decoded while the view was disabled.
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { BrindloQrScanView } from '../../src/widgets/brindlo_qr_scan_view';
-import { QrCameraScanner } from '../../src/brindlo_qr_scanner/qr_camera_scanner';
+import { BrindloQrScanView } from '../../src/services/widgets/brindlo_qr_scan_view';
+import { QrCameraScanner } from '../../src/sync/qr_scanner/qr_camera_scanner';
 
 let root: Root | null = null;
 let enabled = true;

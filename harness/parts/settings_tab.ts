@@ -1,9 +1,9 @@
 // Seeds tasks for the Settings tab's backup tests, through the database the app opens.
 import { startUp } from '../../src/app/start_up';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
-import { categoryClassifier } from '../../src/todo/services/category_classifier';
-import { TodoRepository } from '../../src/todo/services/todo_repository';
-import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
+import { categoryClassifier } from '../../src/store/todo/category_classifier';
+import { TodoRepository } from '../../src/store/todo/todo_repository';
+import { SyncConfig } from '../../src/sync/webdav/sync_config';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
 import { pagePlatform } from '../page_platform';

@@ -2,10 +2,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { AppTheme } from '../../src/settings/models/app_theme';
-import { buildTheme } from '../../src/widgets/build_theme';
-import { AppHeader } from '../../src/widgets/app_header';
-import { StartupErrorView } from '../../src/widgets/startup_error_view';
+import type { AppTheme } from '../../src/store/settings/app_theme';
+import { buildTheme } from '../../src/services/widgets/build_theme';
+import { AppHeader } from '../../src/services/widgets/app_header';
+import { StartupErrorView } from '../../src/services/widgets/startup_error_view';
 
 let mounted: { root: Root; host: HTMLElement } | null = null;
 

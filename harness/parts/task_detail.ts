@@ -5,10 +5,10 @@ import { createRoot } from 'react-dom/client';
 import { createAppServices, type AppServices } from '../../src/app/app_services';
 import { startUp } from '../../src/app/start_up';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
-import type { AppLocale } from '../../src/settings/models/app_locale';
-import { appThemeFromName } from '../../src/settings/models/app_theme';
-import { AiSuggestion, readSuggestionReason } from '../../src/todo/models/ai_suggestion';
-import { firstValueOf } from '../../src/todo/services/suggestions/first_value';
+import type { AppLocale } from '../../src/store/settings/app_locale';
+import { appThemeFromName } from '../../src/store/settings/app_theme';
+import { AiSuggestion, readSuggestionReason } from '../../src/store/todo/models/ai_suggestion';
+import { firstValueOf } from '../../src/services/suggestions/first_value';
 import { TaskDetailTestPage } from '../task_detail_page';
 import { pagePlatform } from '../page_platform';
 

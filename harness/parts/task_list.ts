@@ -1,9 +1,9 @@
 // Seeds open tasks through the real repositories for the task list's browser tests and benchmark.
 import { startUp } from '../../src/app/start_up';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
-import { categoryClassifier } from '../../src/todo/services/category_classifier';
-import type { TaskPriority } from '../../src/todo/models/task_priority';
-import { TodoRepository } from '../../src/todo/services/todo_repository';
+import { categoryClassifier } from '../../src/store/todo/category_classifier';
+import type { TaskPriority } from '../../src/store/todo/models/task_priority';
+import { TodoRepository } from '../../src/store/todo/todo_repository';
 import { pagePlatform } from '../page_platform';
 
 async function withTodos(work: (todos: TodoRepository) => Promise<void>): Promise<void> {

@@ -1,7 +1,7 @@
 // The WebAuthn user-verification adapter in a real page; the browser test supplies the
 // platform authenticator through Chromium's virtual authenticators.
 import { MemorySecureKeyValueStore } from '../../src/platform/secure_storage/memory_secure_store';
-import { VaultBiometrics } from '../../src/vault/vault_biometrics';
+import { VaultBiometrics } from '../../src/sync/vault/vault_biometrics';
 import {
   BIOMETRIC_CREDENTIAL_KEY,
   WebAuthnBiometricAuthenticator,

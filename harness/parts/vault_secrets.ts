@@ -1,9 +1,9 @@
 // The account, keys and vault of this install written through the real repositories into
 // the browser's sealed store, for a browser test that reads the raw storage back.
-import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
+import { SyncConfig } from '../../src/sync/webdav/sync_config';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
-import { VaultRepository } from '../../src/vault/vault_repository';
+import { VaultRepository } from '../../src/sync/vault/vault_repository';
 
 export function register(h: Record<string, unknown>): void {
   /** Stores an account with a family and a phrase-derived vault; the store sealed in IndexedDB. */

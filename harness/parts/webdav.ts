@@ -1,9 +1,9 @@
 // WebDAV from the page: the same client as in Node, talking across origins to a real
 // server (CORS), so the browser's own rules (preflights, exposed headers) are exercised.
-import { BrindloFolderProbe } from '../../src/brindlo_webdav/brindlo_folder_probe';
-import { WebDavEnrollment } from '../../src/brindlo_webdav/sync/webdav_enrollment';
-import { webDavOpener } from '../../src/brindlo_webdav/open_webdav';
-import { WebDavClient } from '../../src/brindlo_webdav/webdav_client';
+import { BrindloFolderProbe } from '../../src/sync/webdav/brindlo_folder_probe';
+import { WebDavEnrollment } from '../../src/sync/webdav_service/webdav_enrollment';
+import { webDavOpener } from '../../src/sync/webdav/open_webdav';
+import { WebDavClient } from '../../src/sync/webdav/webdav_client';
 
 export type WebDavSetupOutcome =
   { ok: true; folders: string[]; suggestsExistingFamily: boolean } | { ok: false; error: string; message: string };

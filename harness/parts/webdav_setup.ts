@@ -1,12 +1,12 @@
 // Reads and seeds what the WebDAV set-up page stores, through the browser storage the app opens.
 import { startUp } from '../../src/app/start_up';
 import { createAppServices } from '../../src/app/app_services';
-import { FamilyRoster } from '../../src/brindlo_webdav/sync/family_roster';
+import { FamilyRoster } from '../../src/sync/webdav_service/family_roster';
 import { decodeBase64, encodeBase64 } from '../../src/core/base64';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import { WebDavConfigRepository } from '../../src/sync/webdav_config_repository';
-import { seedLinkedRows } from '../../src/settings/webdav_setup/testing/linked_rows_seed';
+import { seedLinkedRows } from '../../src/screens/webdav_setup/testing/linked_rows_seed';
 import { pagePlatform } from '../page_platform';
 
 export interface StoredWebDavAccount {

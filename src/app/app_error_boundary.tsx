@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { StartFailureView } from '../widgets/start_failure_view';
+import { StartFailureView } from '../services/widgets/start_failure_view';
 
 /** A screen that fails to render shows the plain error view with a retry instead of a blank page. */
 export class AppErrorBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {

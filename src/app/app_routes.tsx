@@ -4,33 +4,33 @@ import type { AppServices } from './app_services';
 import { lazyScreen } from './lazy_screen';
 import { enrollmentKids, familyHubInputs } from './family_hub_wiring';
 import { familyKeyRotationInputs, familyKeyScanInputs } from './family_link_wiring';
-import { KitScope } from '../widgets/kit/kit_scope';
-import type { AppRoute, AppRouteName } from './navigation/app_route';
+import { KitScope } from '../services/widgets/kit/kit_scope';
+import type { AppRoute, AppRouteName } from '../services/navigation/app_route';
 
 // Each page's code is fetched when the page is first opened.
-const VaultCreateScreen = lazyScreen(async () => (await import('../vault/screens/vault_create_screen')).VaultCreateScreen);
+const VaultCreateScreen = lazyScreen(async () => (await import('../screens/vault/vault_create_screen')).VaultCreateScreen);
 const VaultMigrationPhraseScreen = lazyScreen(
-  async () => (await import('../vault/screens/vault_migration_phrase_screen')).VaultMigrationPhraseScreen,
+  async () => (await import('../screens/vault/vault_migration_phrase_screen')).VaultMigrationPhraseScreen,
 );
-const VaultRestoreScreen = lazyScreen(async () => (await import('../vault/screens/vault_restore_screen')).VaultRestoreScreen);
-const FamilyCreateScreen = lazyScreen(async () => (await import('../vault/screens/family_create_screen')).FamilyCreateScreen);
+const VaultRestoreScreen = lazyScreen(async () => (await import('../screens/vault/vault_restore_screen')).VaultRestoreScreen);
+const FamilyCreateScreen = lazyScreen(async () => (await import('../screens/vault/family_create_screen')).FamilyCreateScreen);
 const MnemonicRevealScreen = lazyScreen(
-  async () => (await import('../vault/screens/mnemonic_reveal/mnemonic_reveal_screen')).MnemonicRevealScreen,
+  async () => (await import('../screens/vault/mnemonic_reveal/mnemonic_reveal_screen')).MnemonicRevealScreen,
 );
 const FamilyMembersSettingsScreen = lazyScreen(
-  async () => (await import('../settings/screens/family_hub/family_members_settings_screen')).FamilyMembersSettingsScreen,
+  async () => (await import('../screens/settings/family_hub/family_members_settings_screen')).FamilyMembersSettingsScreen,
 );
 const KidsEnrollmentQrScreen = lazyScreen(
-  async () => (await import('../settings/screens/kids_enrollment/kids_enrollment_qr_screen')).KidsEnrollmentQrScreen,
+  async () => (await import('../screens/settings/kids_enrollment/kids_enrollment_qr_screen')).KidsEnrollmentQrScreen,
 );
 const FamilyKeyShareScreen = lazyScreen(
-  async () => (await import('../settings/screens/family_link/family_key_share_screen')).FamilyKeyShareScreen,
+  async () => (await import('../screens/settings/family_link/family_key_share_screen')).FamilyKeyShareScreen,
 );
-const FamilyKeyScanScreen = lazyScreen(async () => (await import('../settings/screens/family_link/family_key_scan_screen')).FamilyKeyScanScreen);
+const FamilyKeyScanScreen = lazyScreen(async () => (await import('../screens/settings/family_link/family_key_scan_screen')).FamilyKeyScanScreen);
 const FamilyKeyRotationWizardScreen = lazyScreen(
-  async () => (await import('../settings/screens/family_key_rotation/family_key_rotation_wizard_screen')).FamilyKeyRotationWizardScreen,
+  async () => (await import('../screens/settings/family_key_rotation/family_key_rotation_wizard_screen')).FamilyKeyRotationWizardScreen,
 );
-const WebDavSetupScreen = lazyScreen(async () => (await import('../settings/webdav_setup/screens/webdav_setup_screen')).WebDavSetupScreen);
+const WebDavSetupScreen = lazyScreen(async () => (await import('../screens/webdav_setup/webdav_setup_screen')).WebDavSetupScreen);
 
 /** What the route table builds screens from. */
 export interface AppRouteContext {

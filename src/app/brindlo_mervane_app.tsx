@@ -2,27 +2,27 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { localizationsForStoredCode } from '../l10n/lookup_app_localizations';
+import { localizationsForStoredCode } from '../core/l10n/lookup_app_localizations';
 import { applyThemeColorMeta } from './theme_color_meta';
-import { buildTheme } from '../widgets/build_theme';
-import { VaultGate } from '../vault/screens/vault_gate';
-import { VaultGateController } from '../vault/vault_gate_controller';
-import { KitScope } from '../widgets/kit/kit_scope';
-import { LocalizationsScope } from '../widgets/localizations_scope';
+import { buildTheme } from '../services/widgets/build_theme';
+import { VaultGate } from '../screens/vault/vault_gate';
+import { VaultGateController } from '../sync/vault/vault_gate_controller';
+import { KitScope } from '../services/widgets/kit/kit_scope';
+import { LocalizationsScope } from '../services/widgets/localizations_scope';
 import { renderAppRoute } from './app_routes';
 import type { AppServices } from './app_services';
 import { lazyScreen } from './lazy_screen';
-import type { AppRoute } from './navigation/app_route';
-import { browserHistory, NavigationStack } from './navigation/navigation_stack';
-import { PageNavigatorScope } from './navigation/page_navigator';
-import { useNotifierValue } from '../widgets/use_notifier_value';
+import type { AppRoute } from '../services/navigation/app_route';
+import { browserHistory, NavigationStack } from '../services/navigation/navigation_stack';
+import { PageNavigatorScope } from '../services/navigation/page_navigator';
+import { useNotifierValue } from '../services/widgets/use_notifier_value';
 
 export interface BrindloMervaneAppProps {
   readonly services: AppServices;
 }
 
 // The application behind the gate is fetched once the vault is ready.
-const RootShell = lazyScreen(async () => (await import('../root_shell/root_shell')).RootShell);
+const RootShell = lazyScreen(async () => (await import('./root_shell/root_shell')).RootShell);
 
 // Theme changes fade over this long.
 const THEME_CHANGE_MS = 200;

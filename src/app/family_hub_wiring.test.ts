@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import { FamilyRoster } from '../sync/webdav_service/family_roster';
 import { familyPerTest } from '../sync/family_state/testing/family_state_kit';
 import type { Install } from '../sync/testing/family_fixture';
 import { enrollmentKids } from './family_hub_wiring';

@@ -1,9 +1,9 @@
-import type { OpenWebDav } from '../brindlo_webdav/open_webdav';
+import type { OpenWebDav } from '../sync/webdav/open_webdav';
 import { errorText } from '../core/error_text';
-import type { FamilyHubInputs } from '../settings/screens/family_hub/family_hub_inputs';
-import type { EnrolledKidsList } from '../settings/screens/kids_enrollment/kids_enrollment_controller';
+import type { FamilyHubInputs } from '../screens/settings/family_hub/family_hub_inputs';
+import type { EnrolledKidsList } from '../screens/settings/kids_enrollment/kids_enrollment_controller';
 import type { WebDavConfigRepository } from '../sync/webdav_config_repository';
-import { pushFamilyRecoveryIfPossible } from '../vault/family_recovery_push';
+import { pushFamilyRecoveryIfPossible } from '../sync/vault/family_recovery_push';
 import type { AppServices } from './app_services';
 
 /** The family recovery file under the stored account, over a client of its own. */

@@ -1,10 +1,10 @@
-import type { SyncConfig } from '../brindlo_webdav/sync_config';
+import type { SyncConfig } from '../sync/webdav/sync_config';
 import { errorSummary } from '../core/error_text';
-import type { FamilyKeyRotationWizardInputs } from '../settings/screens/family_key_rotation/family_key_rotation_wizard_controller';
-import type { FamilyKeyScanInputs } from '../settings/screens/family_link/family_key_scan_controller';
-import { familyKeyRotationWizardInputs } from '../settings/screens/family_key_rotation/family_key_rotation_inputs';
-import { peekRoster } from '../settings/screens/family_link/invitation_check';
-import { markSharedFamilyItemsDirty } from '../vault/family_key_rotation';
+import type { FamilyKeyRotationWizardInputs } from '../screens/settings/family_key_rotation/family_key_rotation_wizard_controller';
+import type { FamilyKeyScanInputs } from '../screens/settings/family_link/family_key_scan_controller';
+import { familyKeyRotationWizardInputs } from '../screens/settings/family_key_rotation/family_key_rotation_inputs';
+import { peekRoster } from '../screens/settings/family_link/invitation_check';
+import { markSharedFamilyItemsDirty } from '../sync/vault/family_key_rotation';
 import type { AppServices } from './app_services';
 
 function shellConfigChanged(services: AppServices): void {

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { ScreenLoading } from '../widgets/screen_loading';
+import { ScreenLoading } from '../services/widgets/screen_loading';
 
 /**
  * A screen whose code is fetched the first time it is shown, so the start of the app loads

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedOrchestrator, syncConfig, type ScriptedOrchestrator } from '../root_shell/testing/shell_fixture';
-import { SHELL_SYNC_OPERATIONS, type ShellSyncOperation, type ShellSyncOrchestratorArgs } from '../root_shell/shell_sync_orchestrator';
+import { scriptedOrchestrator, syncConfig, type ScriptedOrchestrator } from './root_shell/testing/shell_fixture';
+import { SHELL_SYNC_OPERATIONS, type ShellSyncOperation, type ShellSyncOrchestratorArgs } from './root_shell/shell_sync_orchestrator';
 import { lazySyncOrchestrator } from './lazy_sync_orchestrator';
 
 const ARGS = { config: syncConfig() } as ShellSyncOrchestratorArgs;

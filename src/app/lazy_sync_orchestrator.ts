@@ -4,7 +4,7 @@ import {
   type ShellSyncOrchestrator,
   type ShellSyncOrchestratorArgs,
   type ShellSyncOrchestratorFactory,
-} from '../root_shell/shell_sync_orchestrator';
+} from './root_shell/shell_sync_orchestrator';
 import type { SyncOrchestratorFactoryOptions } from './sync_orchestrator_factory';
 
 /** Builds the real orchestrator once its code has been fetched. */

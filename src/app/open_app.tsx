@@ -4,7 +4,7 @@ import { BrowserSqlDriver, lacksPrivateStorage } from '../platform/sql/browser_s
 import { takeSqliteWorker } from '../platform/sql/early_sqlite_worker';
 import { BrowserNotificationHost } from '../platform/notifications/browser_notification_host';
 import { MervaneNotificationService } from '../platform/notifications/mervane_notification_service';
-import { hasPrivateFileStorage, StartFailureView } from '../widgets/start_failure_view';
+import { hasPrivateFileStorage, StartFailureView } from '../services/widgets/start_failure_view';
 import { AppErrorBoundary } from './app_error_boundary';
 import { createAppServices } from './app_services';
 import { BrindloMervaneApp } from './brindlo_mervane_app';

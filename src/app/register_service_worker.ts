@@ -1,4 +1,4 @@
-import { firstScreenShown } from '../support/first_screen';
+import { firstScreenShown } from '../services/support/first_screen';
 
 const SERVICE_WORKER_URL = '/sw.js';
 // A start that shows no announced screen (a page opened from a link) still gets the worker.

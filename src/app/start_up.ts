@@ -1,8 +1,8 @@
-import { AppDatabase } from '../db/app_database';
-import { openEncryptedDatabase } from '../db/encrypted_open';
-import type { AppLocale } from '../settings/models/app_locale';
-import { SettingsRepository } from '../settings/settings_repository';
-import type { AppTheme } from '../settings/models/app_theme';
+import { AppDatabase } from '../store/db/app_database';
+import { openEncryptedDatabase } from '../store/db/encrypted_open';
+import type { AppLocale } from '../store/settings/app_locale';
+import { SettingsRepository } from '../store/settings/settings_repository';
+import type { AppTheme } from '../store/settings/app_theme';
 import type { AppPlatform } from './app_platform';
 import { ValueNotifier } from '../core/value_notifier';
 

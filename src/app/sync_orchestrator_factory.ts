@@ -1,7 +1,7 @@
 import type { ReminderScheduler } from '../platform/notifications/notification_port';
 import type { DocumentsFolder } from '../platform/files/port';
-import type { ShellSyncOrchestratorArgs } from '../root_shell/shell_sync_orchestrator';
-import type { OpenWebDav } from '../brindlo_webdav/open_webdav';
+import type { ShellSyncOrchestratorArgs } from './root_shell/shell_sync_orchestrator';
+import type { OpenWebDav } from '../sync/webdav/open_webdav';
 import { SyncOrchestrator } from '../sync/sync_orchestrator';
 import type { SyncRunGuard } from '../sync/sync_run_guard';
 

@@ -1,11 +1,11 @@
-import type { AppDatabase } from '../db/app_database';
-import type { SettingsRepository } from '../settings/settings_repository';
-import type { AppTheme } from '../settings/models/app_theme';
+import type { AppDatabase } from '../store/db/app_database';
+import type { SettingsRepository } from '../store/settings/settings_repository';
+import type { AppTheme } from '../store/settings/app_theme';
 import type { ValueNotifier } from '../core/value_notifier';
-import type { NoteAssetStore } from '../todo/services/note_asset_store';
+import type { NoteAssetStore } from '../store/todo/note_asset_store';
 
 // The backup code is fetched when a backup is made or read, not at start.
-const backupService = async () => (await import('../vault/backup/full_backup_service')).FullBackupService;
+const backupService = async () => (await import('../sync/vault/backup/full_backup_service')).FullBackupService;
 
 /**
  * Backup files (".bvault") of this vault, for the screens that make or read one; they get

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
-import { LoadMetrics } from '../brindlo_webdav/sync/load_metrics';
+import { FamilyNudge } from '../sync/webdav_service/family_nudge';
+import { LoadMetrics } from '../sync/webdav_service/load_metrics';
 import { jsonToProposal } from '../sync/proposal_json';
 import { FormatError } from './errors';
 import { JsonRecordFields, MAX_RECORD_TEXT_CHARS } from './json_record_fields';

@@ -1,9 +1,9 @@
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { putWithCollectionFallback } from '../brindlo_webdav/sync/server_files';
-import { SHARED_ROOT } from '../brindlo_webdav/sync/shared_family_files';
-import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import type { WebDavClient } from '../brindlo_webdav/webdav_client';
-import { WebDavException } from '../brindlo_webdav/webdav_exception';
+import { BrindloEncryption } from './webdav/encryption/brindlo_encryption';
+import { putWithCollectionFallback } from './webdav_service/server_files';
+import { SHARED_ROOT } from './webdav_service/shared_family_files';
+import type { SyncConfig } from './webdav/sync_config';
+import type { WebDavClient } from './webdav/webdav_client';
+import { WebDavException } from './webdav/webdav_exception';
 
 /*
  * Two small files that every run which wrote something rewrites with new random bytes: one in

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SyncConfig } from '../brindlo_webdav/sync_config';
-import { openTestDatabase, type TestDatabase } from '../db/testing/open_test_database';
-import { UNTAGGED_UPLOAD } from '../brindlo_webdav/sync/server_file_copies';
+import { SyncConfig } from './webdav/sync_config';
+import { openTestDatabase, type TestDatabase } from '../store/db/testing/open_test_database';
+import { UNTAGGED_UPLOAD } from './webdav_service/server_file_copies';
 import { DatabaseFileCopies } from './database_file_copies';
 
 const TASKS = '/brindlo/u/tasks';

@@ -1,8 +1,8 @@
 import { ownedCopy } from '../core/bytes';
-import type { AppDatabase } from '../db/app_database';
+import type { AppDatabase } from '../store/db/app_database';
 import type { SqlValue } from '../platform/sql/port';
-import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import { settledFacts, UNTAGGED_UPLOAD, type FileFacts, type InStepMark, type KeptCopy, type ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
+import type { SyncConfig } from './webdav/sync_config';
+import { settledFacts, UNTAGGED_UPLOAD, type FileFacts, type InStepMark, type KeptCopy, type ServerFileCopies } from './webdav_service/server_file_copies';
 import { taskServerMark } from './task_server_mark';
 
 const KEEP =

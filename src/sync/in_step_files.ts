@@ -1,6 +1,6 @@
-import type { KnownFolder } from '../brindlo_webdav/sync/known_folder';
-import { inStepSeconds } from '../brindlo_webdav/sync/server_file_copies';
-import type { ListedChild } from '../brindlo_webdav/webdav_client';
+import type { KnownFolder } from './webdav_service/known_folder';
+import { inStepSeconds } from './webdav_service/server_file_copies';
+import type { ListedChild } from './webdav/webdav_client';
 
 /** What a task or note row shows of its last sync. */
 interface SyncedRow {

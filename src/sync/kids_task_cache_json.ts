@@ -1,5 +1,5 @@
-import { ICalTask } from '../brindlo_webdav/ical/ical_task';
-import { ICalTaskStatus } from '../brindlo_webdav/ical/ical_task_status';
+import { ICalTask } from '../store/ical/ical_task';
+import { ICalTaskStatus } from '../store/ical/ical_task_status';
 import { isoUtc, parseIsoInstant } from '../core/instant';
 import { JsonObjectReader, type JsonReadErrors } from '../core/json_object_reader';
 

@@ -1,8 +1,8 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
-import type { PersonalTaskRow } from '../db/tables/personal_tasks';
-import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
+import type { PersonalTaskRow } from '../store/db/tables/personal_tasks';
+import type { ICalTask } from '../store/ical/ical_task';
 import { FIXTURE_PERSONAL_KEY_A, KID_ID, LINK_A1, decryptedFolder, makeFamily, type Family, type Install } from './testing/family_fixture';
 
 let account: TestWebDavAccount;

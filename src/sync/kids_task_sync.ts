@@ -1,7 +1,7 @@
 import { and, eq, isNotNull, ne } from 'drizzle-orm';
-import type { PersonalTaskRow } from '../db/tables/personal_tasks';
-import type { ICalTask } from '../brindlo_webdav/ical/ical_task';
-import { TodoRepository } from '../todo/services/todo_repository';
+import type { PersonalTaskRow } from '../store/db/tables/personal_tasks';
+import type { ICalTask } from '../store/ical/ical_task';
+import { TodoRepository } from '../store/todo/todo_repository';
 import type { SyncRunContext } from './sync_run_context';
 import { CLEAN, DELETED, DIRTY, sharedKidsTaskFromRow } from './task_row_mapping';
 

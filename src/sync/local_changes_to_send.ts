@@ -1,5 +1,5 @@
 import { ne, or, eq } from 'drizzle-orm';
-import type { AppDatabase } from '../db/app_database';
+import type { AppDatabase } from '../store/db/app_database';
 
 /**
  * Whether this install holds a task, note, note image or proposal not yet on the server, so a

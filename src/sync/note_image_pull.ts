@@ -1,11 +1,11 @@
-import { listedFacts } from '../brindlo_webdav/sync/known_folder';
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import { KnownFolder } from '../brindlo_webdav/sync/known_folder';
-import { usableTag } from '../brindlo_webdav/sync/server_file_copies';
-import type { ListedChild } from '../brindlo_webdav/webdav_client';
-import type { NoteAssetRow } from '../db/tables/note_assets';
-import { InvalidAssetIdError, type NoteAssetStore } from '../todo/services/note_asset_store';
+import { listedFacts } from './webdav_service/known_folder';
+import { BrindloEncryption } from './webdav/encryption/brindlo_encryption';
+import { isPathSegment } from './webdav/server_path_segment';
+import { KnownFolder } from './webdav_service/known_folder';
+import { usableTag } from './webdav_service/server_file_copies';
+import type { ListedChild } from './webdav/webdav_client';
+import type { NoteAssetRow } from '../store/db/tables/note_assets';
+import { InvalidAssetIdError, type NoteAssetStore } from '../store/todo/note_asset_store';
 import type { SyncRunContext } from './sync_run_context';
 
 const BIN = '.bin';

@@ -1,9 +1,9 @@
 import { eq } from 'drizzle-orm';
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import type { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
-import { WebDavException } from '../brindlo_webdav/webdav_exception';
-import type { NoteAssetStore } from '../todo/services/note_asset_store';
+import { BrindloEncryption } from './webdav/encryption/brindlo_encryption';
+import { isPathSegment } from './webdav/server_path_segment';
+import type { WebDavSyncService } from './webdav_service/webdav_sync_service';
+import { WebDavException } from './webdav/webdav_exception';
+import type { NoteAssetStore } from '../store/todo/note_asset_store';
 import type { SyncRunContext } from './sync_run_context';
 
 const BIN = '.bin';

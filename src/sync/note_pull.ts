@@ -1,12 +1,12 @@
 import { mapBounded } from '../core/bounded_map';
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
-import { ICalNote } from '../brindlo_webdav/ical/ical_note';
-import { isPathSegment } from '../brindlo_webdav/server_path_segment';
-import { KnownFolder } from '../brindlo_webdav/sync/known_folder';
-import { decodeUtf8Strict } from '../brindlo_webdav/sync/server_files';
-import type { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
-import type { ListedChild } from '../brindlo_webdav/webdav_client';
+import { BrindloEncryption } from './webdav/encryption/brindlo_encryption';
+import { ICalSerializer } from '../store/ical/ical_serializer';
+import { ICalNote } from '../store/ical/ical_note';
+import { isPathSegment } from './webdav/server_path_segment';
+import { KnownFolder } from './webdav_service/known_folder';
+import { decodeUtf8Strict } from './webdav_service/server_files';
+import type { WebDavSyncService } from './webdav_service/webdav_sync_service';
+import type { ListedChild } from './webdav/webdav_client';
 import { icsStem } from './in_step_files';
 
 /** The notes of both folders as a run pulled them. */

@@ -1,6 +1,6 @@
-import type { PersonalNoteRow, PersonalNotesCompanion } from '../db/tables/personal_notes';
-import { ICalNote } from '../brindlo_webdav/ical/ical_note';
-import { PersonalNote } from '../todo/models/personal_note';
+import type { PersonalNoteRow, PersonalNotesCompanion } from '../store/db/tables/personal_notes';
+import { ICalNote } from '../store/ical/ical_note';
+import { PersonalNote } from '../store/todo/models/personal_note';
 
 /** The server form of a note row; category, order, lock, local-only and trash stay on the device. */
 export function rowToICalNote(row: PersonalNoteRow): ICalNote {

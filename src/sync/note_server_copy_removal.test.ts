@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
-import { firstValue } from '../todo/services/testing/todo_test_kit';
-import { watchServerCopyPending } from '../todo/services/note_server_copy';
+import { firstValue } from '../store/todo/testing/todo_test_kit';
+import { watchServerCopyPending } from '../store/todo/note_server_copy';
 import { FIXTURE_FAMILY_KEY, FIXTURE_PERSONAL_KEY_A, makeFamily, type Family } from './testing/family_fixture';
 import { installNotes, serverFile, type InstallNotes } from './testing/install_notes';
 

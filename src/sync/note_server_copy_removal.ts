@@ -1,4 +1,4 @@
-import type { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
+import type { WebDavSyncService } from './webdav_service/webdav_sync_service';
 
 /**
  * Removes what a note that became local-only may have left on the server: its file and its

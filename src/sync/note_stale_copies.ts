@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
-import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
-import type { NoteAssetStore } from '../todo/services/note_asset_store';
+import type { ICalNote } from '../store/ical/ical_note';
+import type { NoteAssetStore } from '../store/todo/note_asset_store';
 import { noteCopyPlace } from './note_folder_marks';
 import { leaveOtherFolder } from './note_upload';
 import type { SyncRunContext } from './sync_run_context';

@@ -1,8 +1,8 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { ICalNote } from '../brindlo_webdav/ical/ical_note';
-import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
+import { BrindloEncryption } from './webdav/encryption/brindlo_encryption';
+import { ICalNote } from '../store/ical/ical_note';
+import { ICalSerializer } from '../store/ical/ical_serializer';
 import { notificationIdFor } from '../platform/notifications/notification_id';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
 import {

@@ -1,9 +1,9 @@
 import { and, eq } from 'drizzle-orm';
-import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
-import type { ICalNote } from '../brindlo_webdav/ical/ical_note';
-import type { DatabaseScope } from '../db/database_scope';
+import { ICalSerializer } from '../store/ical/ical_serializer';
+import type { ICalNote } from '../store/ical/ical_note';
+import type { DatabaseScope } from '../store/db/database_scope';
 import type { DocumentsFolder } from '../platform/files/port';
-import { NoteAssetStore } from '../todo/services/note_asset_store';
+import { NoteAssetStore } from '../store/todo/note_asset_store';
 import { downloadImages } from './note_image_pull';
 import { uploadDirtyImages } from './note_image_sync';
 import { pullNotesWithListing, type PulledNotes } from './note_pull';
@@ -16,7 +16,7 @@ import type { SyncRunContext, SyncStep } from './sync_run_context';
 import { taskServerMark } from './task_server_mark';
 import { heldInStep, icsStem } from './in_step_files';
 import { noteRowStates, type NoteRowState } from './sync_row_states';
-import { inStepSeconds, type InStepMark } from '../brindlo_webdav/sync/server_file_copies';
+import { inStepSeconds, type InStepMark } from './webdav_service/server_file_copies';
 import { readServerState } from './upload_attempt';
 
 import { errorText as message } from '../core/error_text';

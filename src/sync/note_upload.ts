@@ -1,9 +1,9 @@
 import { mapBounded } from '../core/bounded_map';
 import { and, eq, inArray } from 'drizzle-orm';
-import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
-import type { PersonalNoteRow } from '../db/tables/personal_notes';
-import { referencedAssetIds } from '../todo/models/note_asset_address';
-import type { NoteAssetStore } from '../todo/services/note_asset_store';
+import { ICalSerializer } from '../store/ical/ical_serializer';
+import type { PersonalNoteRow } from '../store/db/tables/personal_notes';
+import { referencedAssetIds } from '../store/todo/models/note_asset_address';
+import type { NoteAssetStore } from '../store/todo/note_asset_store';
 import { errorText } from '../core/error_text';
 import { carryImagesToFolder } from './note_image_sync';
 import { noteCopyPlace, noteFolderMark } from './note_folder_marks';

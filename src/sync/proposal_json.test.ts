@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../core/errors';
-import { LinkMemberProposal } from '../family/proposals/link_member_proposal';
-import type { LinkMemberProposalRow } from '../db/tables/link_member_proposals';
+import { LinkMemberProposal } from '../store/proposals/link_member_proposal';
+import type { LinkMemberProposalRow } from '../store/db/tables/link_member_proposals';
 import {
   jsonToProposal,
   localIsoText,

@@ -1,4 +1,4 @@
-import type { LinkMemberProposalRow, LinkMemberProposalsCompanion } from '../db/tables/link_member_proposals';
+import type { LinkMemberProposalRow, LinkMemberProposalsCompanion } from '../store/db/tables/link_member_proposals';
 import { FormatError } from '../core/errors';
 import { JsonRecordFields, type JsonObject } from '../core/json_record_fields';
 import { Instant, parseIsoInstant } from '../core/instant';
@@ -7,8 +7,8 @@ import {
   PROPOSAL_STATUSES,
   type LinkMemberProposalFields,
   type ProposalStatus,
-} from '../family/proposals/link_member_proposal';
-import { TASK_PRIORITIES, taskPriorityPosition } from '../todo/models/task_priority';
+} from '../store/proposals/link_member_proposal';
+import { TASK_PRIORITIES, taskPriorityPosition } from '../store/todo/models/task_priority';
 
 const RECORD = 'proposal';
 

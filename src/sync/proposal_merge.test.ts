@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LinkMemberProposal, type LinkMemberProposalFields } from '../family/proposals/link_member_proposal';
+import { LinkMemberProposal, type LinkMemberProposalFields } from '../store/proposals/link_member_proposal';
 import { mergeProposals } from './proposal_merge';
 
 function p(id: string, updatedAt: string, changes: Partial<LinkMemberProposalFields> = {}): LinkMemberProposal {

@@ -1,4 +1,4 @@
-import { LinkMemberProposal } from '../family/proposals/link_member_proposal';
+import { LinkMemberProposal } from '../store/proposals/link_member_proposal';
 
 // The database keeps whole seconds, so a file's milliseconds must not make a copy newer.
 const wholeSeconds = (date: Date) => Math.floor(date.getTime() / 1000);

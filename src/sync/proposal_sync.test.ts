@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { LinkMemberProposalRepository } from '../family/proposals/link_member_proposal_repository';
+import { BrindloEncryption } from './webdav/encryption/brindlo_encryption';
+import { LinkMemberProposalRepository } from '../store/proposals/link_member_proposal_repository';
 import { notificationIdFor } from '../platform/notifications/notification_id';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
 import {

@@ -1,9 +1,9 @@
 import { and, eq, ne } from 'drizzle-orm';
-import { requirePathSegment } from '../brindlo_webdav/server_path_segment';
+import { requirePathSegment } from './webdav/server_path_segment';
 import type { JsonObject } from '../core/json_record_fields';
-import { SHARED_ROOT } from '../brindlo_webdav/sync/shared_family_files';
-import type { LinkMemberProposalRow, LinkMemberProposalsCompanion } from '../db/tables/link_member_proposals';
-import type { LinkMemberProposal } from '../family/proposals/link_member_proposal';
+import { SHARED_ROOT } from './webdav_service/shared_family_files';
+import type { LinkMemberProposalRow, LinkMemberProposalsCompanion } from '../store/db/tables/link_member_proposals';
+import type { LinkMemberProposal } from '../store/proposals/link_member_proposal';
 import { jsonToProposal, proposalRowToProposal, proposalToCompanion, proposalToJson } from './proposal_json';
 import { mergeProposals, type MergedProposal } from './proposal_merge';
 import type { SyncRunContext, SyncStep } from './sync_run_context';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebDavClientDisposedError, WebDavTimeoutError } from '../brindlo_webdav/webdav_exception';
+import { WebDavClientDisposedError, WebDavTimeoutError } from './webdav/webdav_exception';
 import type { ProxyFault } from '../../test_support/webdav/fault_proxy';
 import { noteIds, noteKind, taskKind, type ItemKind } from './testing/phone_items';
 import { makeProxiedPhones, type Phone, type ProxiedPhones } from './testing/proxied_phones';

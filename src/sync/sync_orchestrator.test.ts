@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
-import { WebDavClient } from '../brindlo_webdav/webdav_client';
+import { WebDavClient } from './webdav/webdav_client';
 import { FIXTURE_PERSONAL_KEY_A, decryptedFolder, makeFamily, type Family, type Install } from './testing/family_fixture';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { SyncRunGuard } from './sync_run_guard';

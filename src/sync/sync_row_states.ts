@@ -1,6 +1,6 @@
-import type { AppDatabase } from '../db/app_database';
-import type { PersonalNoteRow } from '../db/tables/personal_notes';
-import type { PersonalTaskRow } from '../db/tables/personal_tasks';
+import type { AppDatabase } from '../store/db/app_database';
+import type { PersonalNoteRow } from '../store/db/tables/personal_notes';
+import type { PersonalTaskRow } from '../store/db/tables/personal_tasks';
 
 /*
  * What a run decides by, of every task or note row, without the texts: whether a listed file

@@ -1,9 +1,9 @@
-import type { AppDatabase } from '../db/app_database';
-import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import type { FamilyNudge } from '../brindlo_webdav/sync/family_nudge';
-import type { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
-import type { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
-import type { WebDavClient } from '../brindlo_webdav/webdav_client';
+import type { AppDatabase } from '../store/db/app_database';
+import type { SyncConfig } from './webdav/sync_config';
+import type { FamilyNudge } from './webdav_service/family_nudge';
+import type { FamilyRoster } from './webdav_service/family_roster';
+import type { WebDavSyncService } from './webdav_service/webdav_sync_service';
+import type { WebDavClient } from './webdav/webdav_client';
 import type { WebDavConfigRepository } from './webdav_config_repository';
 
 /** What the orchestrator tells the shell; none of them is awaited by a run. */

@@ -1,5 +1,5 @@
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { AppLocalizationsNl } from '../l10n/app_localizations_nl';
+import { AppLocalizationsEn } from '../core/l10n/app_localizations_en';
+import { AppLocalizationsNl } from '../core/l10n/app_localizations_nl';
 import { describe, expect, it } from 'vitest';
 import { SyncStatus, SyncStatusInfo, SyncTimeoutError, syncErrorMessage } from './sync_status';
 

@@ -1,5 +1,5 @@
 import { and, eq, isNotNull, ne } from 'drizzle-orm';
-import { isPathSegment } from '../brindlo_webdav/server_path_segment';
+import { isPathSegment } from './webdav/server_path_segment';
 import type { SyncRunContext } from './sync_run_context';
 import { DELETED, isKidsTaskRow } from './task_row_mapping';
 import { readServerState } from './upload_attempt';

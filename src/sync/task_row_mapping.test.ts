@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ICalSerializer } from '../brindlo_webdav/ical/ical_serializer';
-import { ICalTask } from '../brindlo_webdav/ical/ical_task';
-import type { ICalTaskStatus } from '../brindlo_webdav/ical/ical_task_status';
-import type { PersonalTaskRow } from '../db/tables/personal_tasks';
+import { ICalSerializer } from '../store/ical/ical_serializer';
+import { ICalTask } from '../store/ical/ical_task';
+import type { ICalTaskStatus } from '../store/ical/ical_task_status';
+import type { PersonalTaskRow } from '../store/db/tables/personal_tasks';
 import { icalTaskToCompanion, rowToICalTask, sharedKidsTaskFromRow } from './task_row_mapping';
 
 const AT = new Date('2026-03-02T09:00:00Z');

@@ -1,8 +1,8 @@
-import type { PersonalTaskRow, PersonalTasksCompanion } from '../db/tables/personal_tasks';
-import { ICalTask } from '../brindlo_webdav/ical/ical_task';
-import type { ICalTaskStatus } from '../brindlo_webdav/ical/ical_task_status';
-import { taskCategoryFromName } from '../todo/models/task_category';
-import { icalPriorityOf, sharedKidsTaskOf } from '../todo/services/task_kids_assignment';
+import type { PersonalTaskRow, PersonalTasksCompanion } from '../store/db/tables/personal_tasks';
+import { ICalTask } from '../store/ical/ical_task';
+import type { ICalTaskStatus } from '../store/ical/ical_task_status';
+import { taskCategoryFromName } from '../store/todo/models/task_category';
+import { icalPriorityOf, sharedKidsTaskOf } from '../store/todo/task_kids_assignment';
 
 export const CLEAN = 'clean';
 export const DIRTY = 'dirty';

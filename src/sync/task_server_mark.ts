@@ -1,9 +1,9 @@
-import type { AppDatabase } from '../db/app_database';
-import { TASK_SERVER_MARK_PREFIX } from '../db/tables/personal_tasks';
-import type { SyncConfig } from '../brindlo_webdav/sync_config';
-import type { WebDavClient } from '../brindlo_webdav/webdav_client';
-import { KnownFolder } from '../brindlo_webdav/sync/known_folder';
-import type { ServerFileCopies } from '../brindlo_webdav/sync/server_file_copies';
+import type { AppDatabase } from '../store/db/app_database';
+import { TASK_SERVER_MARK_PREFIX } from '../store/db/tables/personal_tasks';
+import type { SyncConfig } from './webdav/sync_config';
+import type { WebDavClient } from './webdav/webdav_client';
+import { KnownFolder } from './webdav_service/known_folder';
+import type { ServerFileCopies } from './webdav_service/server_file_copies';
 
 /*
  * A task row's `webdav_etag` column holds this install's mark that the row's file was on the

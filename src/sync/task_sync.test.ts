@@ -1,8 +1,8 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import type { PersonalTaskRow } from '../db/tables/personal_tasks';
+import { BrindloEncryption } from './webdav/encryption/brindlo_encryption';
+import type { PersonalTaskRow } from '../store/db/tables/personal_tasks';
 import { FIXTURE_PERSONAL_KEY_A, decryptedFolder, makeFamily, type Family, type Install } from './testing/family_fixture';
 import { clearTaskServerMarks } from './task_server_mark';
 import { notificationIdFor } from '../platform/notifications/notification_id';

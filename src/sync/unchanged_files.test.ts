@@ -1,9 +1,9 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../test_support/webdav/webdav_test_env';
-import { ICalTask } from '../brindlo_webdav/ical/ical_task';
-import { WebDavSyncService } from '../brindlo_webdav/sync/webdav_sync_service';
-import { DatabaseBackupService } from '../vault/backup/database_backup_service';
+import { ICalTask } from '../store/ical/ical_task';
+import { WebDavSyncService } from './webdav_service/webdav_sync_service';
+import { DatabaseBackupService } from './vault/backup/database_backup_service';
 import { makeFamily, type Family, type Install } from './testing/family_fixture';
 import { installNotes, type InstallNotes } from './testing/install_notes';
 import { settledOnServer } from './testing/server_clock';

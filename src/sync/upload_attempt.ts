@@ -1,7 +1,7 @@
-import { BrindloEncryption } from '../brindlo_webdav/encryption/brindlo_encryption';
-import { decodeUtf8Strict } from '../brindlo_webdav/sync/server_files';
-import type { WebDavClient } from '../brindlo_webdav/webdav_client';
-import { WebDavClientDisposedError, WebDavException, WebDavNetworkError } from '../brindlo_webdav/webdav_exception';
+import { BrindloEncryption } from './webdav/encryption/brindlo_encryption';
+import { decodeUtf8Strict } from './webdav_service/server_files';
+import type { WebDavClient } from './webdav/webdav_client';
+import { WebDavClientDisposedError, WebDavException, WebDavNetworkError } from './webdav/webdav_exception';
 
 /*
  * A task or note row keeps in its `webdav_etag` column what this install knows of its server

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SyncConfig } from '../brindlo_webdav/sync_config';
-import { FamilyLinkMember } from '../brindlo_webdav/sync/family_link_member';
-import { FamilyRoster } from '../brindlo_webdav/sync/family_roster';
+import { SyncConfig } from './webdav/sync_config';
+import { FamilyLinkMember } from './webdav_service/family_link_member';
+import { FamilyRoster } from './webdav_service/family_roster';
 import { Instant } from '../core/instant';
 import { MemorySecureKeyValueStore } from '../platform/secure_storage/memory_secure_store';
 import { WebDavConfigKeys as K } from './webdav_config_keys';

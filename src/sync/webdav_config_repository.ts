@@ -1,7 +1,7 @@
 import { decodeBase64, encodeBase64 } from '../core/base64';
 import { FormatError } from '../core/errors';
-import { SyncConfig } from '../brindlo_webdav/sync_config';
-import { WebDavUrl } from '../brindlo_webdav/webdav_url';
+import { SyncConfig } from './webdav/sync_config';
+import { WebDavUrl } from './webdav/webdav_url';
 import type { SecureKeyValueStore } from '../platform/secure_storage/port';
 import { FamilyCacheStore } from './family_state/family_cache_store';
 import { EnrolledKidsStore, type Clock, type IdMaker } from './family_state/enrolled_kids_store';

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
+import type { AppLocalizations } from '../core/l10n/app_localizations';
 
 type ConnectionErrorTexts = AppLocalizations['settings']['webDav']['error'];
 

@@ -1,6 +1,6 @@
-import type { AppDatabase } from '../db/app_database';
-import { markForUpload } from '../db/mark_for_upload';
-import { linkMemberProposals } from '../db/tables/link_member_proposals';
+import type { AppDatabase } from '../store/db/app_database';
+import { markForUpload } from '../store/db/mark_for_upload';
+import { linkMemberProposals } from '../store/db/tables/link_member_proposals';
 
 /** What turning sync off needs of the note store: shared notes go with their reminders and images. */
 export interface SharedNoteStore {

@@ -2,14 +2,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { AppRoute } from '../../src/app/navigation/app_route';
-import { browserHistory, NavigationStack } from '../../src/app/navigation/navigation_stack';
-import { PageNavigatorScope } from '../../src/app/navigation/page_navigator';
-import type { AppLocalizations } from '../../src/l10n/app_localizations';
-import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
-import { buildTheme } from '../../src/widgets/build_theme';
-import { KitScope } from '../../src/widgets/kit/kit_scope';
-import { LocalizationsScope } from '../../src/widgets/localizations_scope';
+import type { AppRoute } from '../../src/services/navigation/app_route';
+import { browserHistory, NavigationStack } from '../../src/services/navigation/navigation_stack';
+import { PageNavigatorScope } from '../../src/services/navigation/page_navigator';
+import type { AppLocalizations } from '../../src/core/l10n/app_localizations';
+import { AppLocalizationsEn } from '../../src/core/l10n/app_localizations_en';
+import { buildTheme } from '../../src/services/widgets/build_theme';
+import { KitScope } from '../../src/services/widgets/kit/kit_scope';
+import { LocalizationsScope } from '../../src/services/widgets/localizations_scope';
 
 export interface RenderedScreen extends RenderResult {
   /** The routes of the pages opened over the screen, oldest first; a test answers their replies as the page would. */

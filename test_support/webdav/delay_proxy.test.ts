@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebDavClient } from '../../src/brindlo_webdav/webdav_client';
+import { WebDavClient } from '../../src/sync/webdav/webdav_client';
 import { startDelayProxy, type DelayProxy } from './delay_proxy';
 import { newTestAccount, testFetch, testWebDavServer } from './webdav_test_env';
 

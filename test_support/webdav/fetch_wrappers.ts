@@ -1,4 +1,4 @@
-import type { HttpFetch, HttpRequestInit } from '../../src/brindlo_webdav/webdav_client';
+import type { HttpFetch, HttpRequestInit } from '../../src/sync/webdav/webdav_client';
 
 export interface SentRequest {
   readonly method: string;

@@ -1,6 +1,6 @@
-import { SyncConfig } from '../../src/brindlo_webdav/sync_config';
-import { WebDavSyncService } from '../../src/brindlo_webdav/sync/webdav_sync_service';
-import { WebDavClient, type HttpFetch } from '../../src/brindlo_webdav/webdav_client';
+import { SyncConfig } from '../../src/sync/webdav/sync_config';
+import { WebDavSyncService } from '../../src/sync/webdav_service/webdav_sync_service';
+import { WebDavClient, type HttpFetch } from '../../src/sync/webdav/webdav_client';
 import { recordingFetch, type SentRequest } from './fetch_wrappers';
 import type { WebDavServerInfo } from './server_types';
 import { newTestAccount, type TestWebDavAccount } from './webdav_test_env';

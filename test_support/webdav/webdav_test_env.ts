@@ -1,6 +1,6 @@
 import { Agent, fetch as undiciFetch, setGlobalDispatcher } from 'undici';
 import { inject } from 'vitest';
-import { WebDavClient, type HttpFetch } from '../../src/brindlo_webdav/webdav_client';
+import { WebDavClient, type HttpFetch } from '../../src/sync/webdav/webdav_client';
 import type { TestCertificate, WebDavServerInfo, WebDavServerKind } from './server_types';
 
 let agent: Agent | null = null;

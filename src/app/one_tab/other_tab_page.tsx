@@ -4,10 +4,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { localizationsForStoredCode } from '../../l10n/lookup_app_localizations';
-import { buildTheme } from '../../widgets/build_theme';
-import { BusyButton } from '../../widgets/busy_button';
-import { useNotifierValue } from '../../widgets/use_notifier_value';
+import { localizationsForStoredCode } from '../../core/l10n/lookup_app_localizations';
+import { buildTheme } from '../../services/widgets/build_theme';
+import { BusyButton } from '../../services/widgets/busy_button';
+import { useNotifierValue } from '../../services/widgets/use_notifier_value';
 import type { OneTabController } from './one_tab_controller';
 
 /** Shown while the app is open in another tab: in the app's theme and language, with "Use here". */

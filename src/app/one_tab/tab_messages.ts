@@ -1,5 +1,5 @@
-import { localeFromCode, type AppLocale } from '../../settings/models/app_locale';
-import { APP_THEMES, type AppTheme } from '../../settings/models/app_theme';
+import { localeFromCode, type AppLocale } from '../../store/settings/app_locale';
+import { APP_THEMES, type AppTheme } from '../../store/settings/app_theme';
 
 /** How the tab with the app looks, so a waiting tab can look the same. */
 export interface TabAppearance {

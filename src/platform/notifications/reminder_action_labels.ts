@@ -1,4 +1,4 @@
-import { localizationsForStoredCode } from '../../l10n/lookup_app_localizations';
+import { localizationsForStoredCode } from '../../core/l10n/lookup_app_localizations';
 import type { NotificationAction } from './notification_host';
 
 /** The "done" and "snooze" actions of a reminder, labelled in the given language. */

@@ -1,8 +1,8 @@
 import { Instant } from '../../core/instant';
 import { isJsonObject } from '../../core/json_object_reader';
-import { SerialLock } from '../../db/serial_lock';
+import { SerialLock } from '../../store/db/serial_lock';
 import type { SecureKeyValueStore } from '../../platform/secure_storage/port';
-import { EnrolledKid } from '../../settings/models/enrolled_kid';
+import { EnrolledKid } from '../../store/settings/enrolled_kid';
 import { WebDavConfigKeys as K } from '../webdav_config_keys';
 import { parseStoredJson } from './family_cache_store';
 

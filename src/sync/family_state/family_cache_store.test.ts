@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ICalTask } from '../../brindlo_webdav/ical/ical_task';
-import { SyncConfig } from '../../brindlo_webdav/sync_config';
+import { ICalTask } from '../../store/ical/ical_task';
+import { SyncConfig } from '../webdav/sync_config';
 import { MemorySecureKeyValueStore } from '../../platform/secure_storage/memory_secure_store';
-import { EnrolledKid } from '../../settings/models/enrolled_kid';
+import { EnrolledKid } from '../../store/settings/enrolled_kid';
 import { Instant } from '../../core/instant';
 import { WebDavConfigKeys as K } from '../webdav_config_keys';
 import { WebDavConfigRepository } from '../webdav_config_repository';

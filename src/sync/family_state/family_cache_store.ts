@@ -1,5 +1,5 @@
-import type { ICalTask } from '../../brindlo_webdav/ical/ical_task';
-import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import type { ICalTask } from '../../store/ical/ical_task';
+import { FamilyRoster } from '../webdav_service/family_roster';
 import { isJsonObject } from '../../core/json_object_reader';
 import type { SecureKeyValueStore } from '../../platform/secure_storage/port';
 import { icalTaskFromCacheJson, icalTaskToCacheJson } from '../kids_task_cache_json';

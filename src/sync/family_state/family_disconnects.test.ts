@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DisconnectTombstone } from '../../brindlo_webdav/sync/disconnect_tombstone';
-import { FamilyLinkMember } from '../../brindlo_webdav/sync/family_link_member';
-import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { DisconnectTombstone } from '../webdav_service/disconnect_tombstone';
+import { FamilyLinkMember } from '../webdav_service/family_link_member';
+import { FamilyRoster } from '../webdav_service/family_roster';
 import { Instant } from '../../core/instant';
-import { EnrolledKid } from '../../settings/models/enrolled_kid';
+import { EnrolledKid } from '../../store/settings/enrolled_kid';
 import { DISCONNECT_NOTICE_RETENTION_MS, judgeNotice, type NoticeSituation } from './family_disconnects';
 
 const SELF = 'self-0001';

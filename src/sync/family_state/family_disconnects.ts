@@ -1,9 +1,9 @@
-import { DisconnectTombstone } from '../../brindlo_webdav/sync/disconnect_tombstone';
-import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { DisconnectTombstone } from '../webdav_service/disconnect_tombstone';
+import { FamilyRoster } from '../webdav_service/family_roster';
 import type { Instant } from '../../core/instant';
-import { SHARED_ROOT } from '../../brindlo_webdav/sync/shared_family_files';
-import { isPathSegment } from '../../brindlo_webdav/server_path_segment';
-import type { EnrolledKid } from '../../settings/models/enrolled_kid';
+import { SHARED_ROOT } from '../webdav_service/shared_family_files';
+import { isPathSegment } from '../webdav/server_path_segment';
+import type { EnrolledKid } from '../../store/settings/enrolled_kid';
 import { mirrorRosterKids, ownLinkMember } from './family_roster_sync';
 import { hasFamilyKey, nowInstant, runFamilyStep, type Membership } from './family_step';
 import type { SyncRunContext } from '../sync_run_context';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
-import { DisconnectTombstone } from '../../brindlo_webdav/sync/disconnect_tombstone';
-import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { BrindloEncryption } from '../webdav/encryption/brindlo_encryption';
+import { DisconnectTombstone } from '../webdav_service/disconnect_tombstone';
+import { FamilyRoster } from '../webdav_service/family_roster';
 import { Instant } from '../../core/instant';
-import { WebDavException } from '../../brindlo_webdav/webdav_exception';
-import { WebDavSyncService } from '../../brindlo_webdav/sync/webdav_sync_service';
+import { WebDavException } from '../webdav/webdav_exception';
+import { WebDavSyncService } from '../webdav_service/webdav_sync_service';
 import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
 import { disconnectIncludesSelf } from './family_state_sync';
 import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from '../testing/family_fixture';

@@ -1,4 +1,4 @@
-import type { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import type { FamilyRoster } from '../webdav_service/family_roster';
 
 /** Another adult of the family as the screens see it. */
 export interface FamilyMemberRef {

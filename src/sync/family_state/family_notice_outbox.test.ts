@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SyncConfig } from '../../brindlo_webdav/sync_config';
-import { WebDavClient } from '../../brindlo_webdav/webdav_client';
+import { SyncConfig } from '../webdav/sync_config';
+import { WebDavClient } from '../webdav/webdav_client';
 import { Instant } from '../../core/instant';
 import { MemorySecureKeyValueStore } from '../../platform/secure_storage/memory_secure_store';
 import { FamilyNoticeOutbox } from './family_notice_outbox';

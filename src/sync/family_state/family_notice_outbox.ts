@@ -1,10 +1,10 @@
-import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
-import { isPathSegment } from '../../brindlo_webdav/server_path_segment';
-import { DisconnectTombstone } from '../../brindlo_webdav/sync/disconnect_tombstone';
-import { SHARED_ROOT } from '../../brindlo_webdav/sync/shared_family_files';
-import { putWithCollectionFallback } from '../../brindlo_webdav/sync/server_files';
-import type { SyncConfig } from '../../brindlo_webdav/sync_config';
-import type { WebDavClient } from '../../brindlo_webdav/webdav_client';
+import { BrindloEncryption } from '../webdav/encryption/brindlo_encryption';
+import { isPathSegment } from '../webdav/server_path_segment';
+import { DisconnectTombstone } from '../webdav_service/disconnect_tombstone';
+import { SHARED_ROOT } from '../webdav_service/shared_family_files';
+import { putWithCollectionFallback } from '../webdav_service/server_files';
+import type { SyncConfig } from '../webdav/sync_config';
+import type { WebDavClient } from '../webdav/webdav_client';
 import { decodeBase64, encodeBase64 } from '../../core/base64';
 import type { Instant } from '../../core/instant';
 import type { SecureKeyValueStore } from '../../platform/secure_storage/port';

@@ -1,9 +1,9 @@
-import { FamilyNudge, NUDGE_LIFETIME_MS } from '../../brindlo_webdav/sync/family_nudge';
+import { FamilyNudge, NUDGE_LIFETIME_MS } from '../webdav_service/family_nudge';
 import { Instant } from '../../core/instant';
 import { fnv1a32 } from '../../core/string_hash';
 import { StateError } from '../../core/state_error';
 import { InvalidArgumentError } from '../../core/errors';
-import { isPathSegment } from '../../brindlo_webdav/server_path_segment';
+import { isPathSegment } from '../webdav/server_path_segment';
 import { hasFamilyKey, nowInstant, runFamilyStep } from './family_step';
 import type { SyncRunContext } from '../sync_run_context';
 

@@ -1,5 +1,5 @@
-import type { PresenceInfo } from '../../brindlo_webdav/sync/presence_info';
-import type { EnrolledKid } from '../../settings/models/enrolled_kid';
+import type { PresenceInfo } from '../webdav_service/presence_info';
+import type { EnrolledKid } from '../../store/settings/enrolled_kid';
 
 /** Notices that could not be uploaded: the kids' (by id), then this install's own. */
 export interface LeaveNotices {

@@ -1,7 +1,7 @@
 import { and, count, eq, isNull, ne } from 'drizzle-orm';
-import { LoadMetrics } from '../../brindlo_webdav/sync/load_metrics';
-import { PresenceInfo } from '../../brindlo_webdav/sync/presence_info';
-import type { AppDatabase } from '../../db/app_database';
+import { LoadMetrics } from '../webdav_service/load_metrics';
+import { PresenceInfo } from '../webdav_service/presence_info';
+import type { AppDatabase } from '../../store/db/app_database';
 import { hasFamilyKey, nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
 import type { OwnStateWrites } from './own_state_writes';
 import type { SyncRunContext } from '../sync_run_context';

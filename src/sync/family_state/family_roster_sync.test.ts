@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { FamilyRoster } from '../webdav_service/family_roster';
 import { KidsAppSimulator } from '../testing/kids_app_simulator';
 import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_A2, LINK_B, type Install } from '../testing/family_fixture';
 import { familyPerTest, FAMILY_START, type FamilyOnServer } from './testing/family_state_kit';

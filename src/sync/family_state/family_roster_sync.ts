@@ -1,7 +1,7 @@
-import { FamilyLinkMember } from '../../brindlo_webdav/sync/family_link_member';
-import { FamilyRoster } from '../../brindlo_webdav/sync/family_roster';
+import { FamilyLinkMember } from '../webdav_service/family_link_member';
+import { FamilyRoster } from '../webdav_service/family_roster';
 import type { Instant } from '../../core/instant';
-import { EnrolledKid } from '../../settings/models/enrolled_kid';
+import { EnrolledKid } from '../../store/settings/enrolled_kid';
 import { FAMILY_LOG_TAG, nowInstant, runFamilyStep, takesPart, type Membership } from './family_step';
 import type { SyncRunContext } from '../sync_run_context';
 

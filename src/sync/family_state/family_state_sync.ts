@@ -1,6 +1,6 @@
-import type { LoadMetrics } from '../../brindlo_webdav/sync/load_metrics';
-import type { PresenceInfo } from '../../brindlo_webdav/sync/presence_info';
-import type { EnrolledKid } from '../../settings/models/enrolled_kid';
+import type { LoadMetrics } from '../webdav_service/load_metrics';
+import type { PresenceInfo } from '../webdav_service/presence_info';
+import type { EnrolledKid } from '../../store/settings/enrolled_kid';
 import * as disconnects from './family_disconnects';
 import * as nudges from './family_nudges';
 import type { NudgeMemory } from './family_nudges';

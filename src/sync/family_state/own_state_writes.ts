@@ -1,5 +1,5 @@
 import { fnv1a32 } from '../../core/string_hash';
-import type { SyncConfig } from '../../brindlo_webdav/sync_config';
+import type { SyncConfig } from '../webdav/sync_config';
 
 /** An own family file whose content did not change is written again after this long, so the others see this install alive. */
 export const OWN_STATE_REFRESH_MS = 15 * 60_000;

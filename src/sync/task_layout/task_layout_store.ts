@@ -1,6 +1,6 @@
 import { and, eq, ne, sql } from 'drizzle-orm';
-import type { AppDatabase } from '../../db/app_database';
-import { SettingsRepository } from '../../settings/settings_repository';
+import type { AppDatabase } from '../../store/db/app_database';
+import { SettingsRepository } from '../../store/settings/settings_repository';
 import { DELETED } from '../task_row_mapping';
 import type { Stamped, TaskLayout, TaskPlace } from './task_layout';
 

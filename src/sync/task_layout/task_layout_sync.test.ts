@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
-import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
-import type { PersonalTask } from '../../todo/models/personal_task';
-import { firstValueOf } from '../../todo/services/suggestions/first_value';
+import { BrindloEncryption } from '../webdav/encryption/brindlo_encryption';
+import type { PersonalTask } from '../../store/todo/models/personal_task';
+import { firstValueOf } from '../../services/suggestions/first_value';
 import { FIXTURE_PERSONAL_KEY_A, FIXTURE_PERSONAL_KEY_B, makeFamily, type Family, type Install } from '../testing/family_fixture';
 import { settledOnServer } from '../testing/server_clock';
 import { decodeTaskLayout, encodeTaskLayout, TASK_LAYOUT_FILE } from './task_layout_json';

@@ -1,6 +1,6 @@
-import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
-import type { KnownFolder } from '../../brindlo_webdav/sync/known_folder';
-import { decodeUtf8Strict, writeSealedText } from '../../brindlo_webdav/sync/server_files';
+import { BrindloEncryption } from '../webdav/encryption/brindlo_encryption';
+import type { KnownFolder } from '../webdav_service/known_folder';
+import { decodeUtf8Strict, writeSealedText } from '../webdav_service/server_files';
 import type { SyncRunContext } from '../sync_run_context';
 import { EMPTY_TASK_LAYOUT, isEmptyTaskLayout, mergeTaskLayouts, type TaskLayout } from './task_layout';
 import { decodeTaskLayout, encodeTaskLayout, NewerTaskLayoutError, TASK_LAYOUT_FILE } from './task_layout_json';

@@ -1,10 +1,10 @@
 import { eq } from 'drizzle-orm';
-import { BrindloEncryption } from '../../brindlo_webdav/encryption/brindlo_encryption';
-import { foldersAbove } from '../../brindlo_webdav/sync/server_files';
-import { WebDavException } from '../../brindlo_webdav/webdav_exception';
-import type { PersonalNoteRow } from '../../db/tables/personal_notes';
-import { NoteAssetStore } from '../../todo/services/note_asset_store';
-import { NoteRepository } from '../../todo/services/note_repository';
+import { BrindloEncryption } from '../webdav/encryption/brindlo_encryption';
+import { foldersAbove } from '../webdav_service/server_files';
+import { WebDavException } from '../webdav/webdav_exception';
+import type { PersonalNoteRow } from '../../store/db/tables/personal_notes';
+import { NoteAssetStore } from '../../store/todo/note_asset_store';
+import { NoteRepository } from '../../store/todo/note_repository';
 import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
 import { installIds, type Install, type WorldClock } from './family_fixture';
 

@@ -1,4 +1,4 @@
-import type { HttpFetch } from '../../brindlo_webdav/webdav_client';
+import type { HttpFetch } from '../webdav/webdav_client';
 
 /*
  * A stand-in for the separate kids app, written from the server file formats alone: files are

@@ -1,4 +1,4 @@
-import type { WebDavLimits } from '../../brindlo_webdav/webdav_client';
+import type { WebDavLimits } from '../webdav/webdav_client';
 import { startFaultProxy, type FaultProxy } from '../../../test_support/webdav/fault_proxy';
 import { newTestAccount, testCertificate, testWebDavServer, type TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
 import { FIXTURE_FAMILY_KEY, FIXTURE_PERSONAL_KEY_A, LINK_A1, LINK_A2, WorldClock, makeInstall, type Install } from './family_fixture';

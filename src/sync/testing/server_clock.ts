@@ -1,4 +1,4 @@
-import type { WebDavClient } from '../../brindlo_webdav/webdav_client';
+import type { WebDavClient } from '../webdav/webdav_client';
 import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
 
 async function serverSecond(client: WebDavClient, folder: string): Promise<number> {

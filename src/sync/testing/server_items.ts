@@ -1,4 +1,4 @@
-import { ICalSerializer } from '../../brindlo_webdav/ical/ical_serializer';
+import { ICalSerializer } from '../../store/ical/ical_serializer';
 import type { TestWebDavAccount } from '../../../test_support/webdav/webdav_test_env';
 import { FIXTURE_FAMILY_KEY, FIXTURE_PERSONAL_KEY_A, decryptedFolder } from './family_fixture';
 import { SHARED_MARK, type ItemKind } from './phone_items';

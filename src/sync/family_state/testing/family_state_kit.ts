@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { WebDavEnrollment } from '../../../brindlo_webdav/sync/webdav_enrollment';
+import { WebDavEnrollment } from '../../webdav_service/webdav_enrollment';
 import { newTestAccount, testWebDavServer, type TestWebDavAccount } from '../../../../test_support/webdav/webdav_test_env';
 import { decryptedFolder, FIXTURE_FAMILY_KEY, makeFamily, type Family } from '../../testing/family_fixture';
 

@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstValue } from '../../store/todo/testing/todo_test_kit';
+import { TaskListController, type TaskListView } from './task_list_controller';
+import { dropIndexFromMove } from './task_list_drop';
+import { makeTaskListRepos, ScriptedPrompts, untilValue } from './testing/task_list_test_kit';
+
+type Repos = Awaited<ReturnType<typeof makeTaskListRepos>>;
+const opened: Array<{ repos: Repos; controller: TaskListController }> = [];
+
+async function makeList(seed: Array<[string, string | null]> = [], savedOrder?: Array<string | null>) {
+  const repos = await makeTaskListRepos();
+  for (const [title, customCategory] of seed) {
+    await repos.repo.createTask(title, { customCategory });
+    repos.clock.set(new Date(repos.clock.now().getTime() + 1000));
+  }
+  if (savedOrder) await repos.settings.saveTaskCategoryOrder(savedOrder);
+  const prompts = new ScriptedPrompts();
+  const errors: unknown[] = [];
+  const controller = new TaskListController({
+    todoRepository: repos.repo,
+    settings: repos.settings,
+    prompts,
+    onError: (e) => errors.push(e),
+  });
+  controller.start();
+  opened.push({ repos, controller });
+  return { ...repos, prompts, controller, errors };
+}
+
+/** The list as labels: "H:Work(2)" for a header ("-" without a category), the title for a row. */
+function labels(view: TaskListView): string[] {
+  return view.items.map((item) =>
+    item.kind === 'header' ? `H:${item.category ?? '-'}(${item.count})` : item.task.title,
+  );
+}
+
+async function untilLabels(controller: TaskListController, expected: string[]) {
+  const found = untilValue(controller.view, (view) => JSON.stringify(labels(view)) === JSON.stringify(expected));
+  const late = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error(`list stayed ${JSON.stringify(labels(controller.view.value))}`)), 3000),
+  );
+  return Promise.race([found, late]);
+}
+
+afterEach(async () => {
+  for (const { repos, controller } of opened.splice(0)) {
+    controller.dispose();
+    await repos.close();
+  }
+});
+
+describe('TaskListController', () => {
+  it('a row dragged below another header joins it, written in one batch that the list then shows', async () => {
+    const { controller, repo } = await makeList([
+      ['Pay electricity bill', null],
+      ['Buy milk', 'Groceries'],
+    ]);
+    await untilLabels(controller, ['H:-(1)', 'Pay electricity bill', 'H:Groceries(1)', 'Buy milk']);
+    controller.onReorder(1, dropIndexFromMove(1, 3));
+    const view = await untilLabels(controller, ['H:Groceries(2)', 'Buy milk', 'Pay electricity bill']);
+    expect(view.reorderable).toBe(true);
+    const stored = await repo.getTask(view.items[2]?.kind === 'task' ? view.items[2].task.id : '');
+    expect([stored?.customCategory, stored?.sortOrder]).toEqual(['Groceries', 1]);
+  });
+
+  it('a header drop saves the group order, which a new list starts with', async () => {
+    const { controller, repo, settings, prompts } = await makeList(
+      [
+        ['Walk dog', null],
+        ['Buy milk', 'Shopping'],
+      ],
+      ['Shopping'],
+    );
+    await untilLabels(controller, ['H:Shopping(1)', 'Buy milk', 'H:-(1)', 'Walk dog']);
+    controller.onReorder(2, 0);
+    await untilLabels(controller, ['H:-(1)', 'Walk dog', 'H:Shopping(1)', 'Buy milk']);
+    await expect.poll(() => settings.loadTaskCategoryOrder()).toEqual([null, 'Shopping']);
+    const again = new TaskListController({ todoRepository: repo, settings, prompts });
+    again.start();
+    await untilLabels(again, ['H:-(1)', 'Walk dog', 'H:Shopping(1)', 'Buy milk']);
+    again.dispose();
+  });
+
+  it('a saved order naming unused or repeated categories shows each present group once; the row keeps them', async () => {
+    const { controller, settings } = await makeList(
+      [
+        ['A', 'Work'],
+        ['B', 'Home'],
+      ],
+      ['Gone', 'Home', 'Home', 'Work'],
+    );
+    await untilLabels(controller, ['H:Home(1)', 'B', 'H:Work(1)', 'A']);
+    expect(controller.groupOrder).toEqual(['Home', 'Work']);
+    expect(await settings.loadTaskCategoryOrder()).toEqual(['Gone', 'Home', 'Home', 'Work']);
+  });
+
+  it('a new category is appended to the group order', async () => {
+    const { controller, repo, settings } = await makeList(
+      [
+        ['A', 'Work'],
+        ['B', null],
+      ],
+      [null, 'Work'],
+    );
+    await untilLabels(controller, ['H:-(1)', 'B', 'H:Work(1)', 'A']);
+    await repo.createTask('C', { customCategory: 'Alpha' });
+    await untilLabels(controller, ['H:-(1)', 'B', 'H:Work(1)', 'A', 'H:Alpha(1)', 'C']);
+    // Stored at that place, so a reload and the user's other phones show it there too.
+    await expect.poll(() => settings.loadTaskCategoryOrder()).toEqual([null, 'Work', 'Alpha']);
+  });
+
+  it('renaming onto another category merges the groups at the first place; the icon follows the name', async () => {
+    const { controller, settings, prompts } = await makeList(
+      [
+        ['A', 'Home'],
+        ['B', 'Work'],
+        ['C', 'Chores'],
+      ],
+      ['Work', 'Chores', 'Home'],
+    );
+    await settings.setCategoryIcon('Work', 'work');
+    await untilLabels(controller, ['H:Work(1)', 'B', 'H:Chores(1)', 'C', 'H:Home(1)', 'A']);
+    prompts.renames.push('Home');
+    await controller.renameCategory('Work');
+    await untilLabels(controller, ['H:Home(2)', 'A', 'B', 'H:Chores(1)', 'C']);
+    expect(await settings.loadCategoryIcons()).toEqual(new Map([['Home', 'work']]));
+    await expect.poll(() => settings.loadTaskCategoryOrder()).toEqual(['Home', 'Chores', 'Home']);
+  });
+
+  it.each([
+    ['cancelled', null],
+    ['renamed to the same name', 'Work'],
+    ['renamed to nothing', ''],
+  ])('a rename %s changes nothing', async (_name, answer) => {
+    const { controller, settings, prompts } = await makeList([['A', 'Work']]);
+    await untilLabels(controller, ['H:Work(1)', 'A']);
+    prompts.renames.push(answer);
+    await controller.renameCategory('Work');
+    expect(prompts.asked).toEqual(['rename Work']);
+    expect(labels(controller.view.value)).toEqual(['H:Work(1)', 'A']);
+    // Only the group's first showing stored it.
+    await expect.poll(() => settings.loadTaskCategoryOrder()).toEqual(['Work']);
+  });
+
+  it('removing a category moves its open and completed tasks to no category and drops its icon and place', async () => {
+    const { controller, repo, settings, prompts } = await makeList(
+      [
+        ['A', 'Work'],
+        ['B', 'Work'],
+        ['C', 'Home'],
+      ],
+      ['Work', 'Home'],
+    );
+    await settings.setCategoryIcon('Work', 'work');
+    const view = await untilLabels(controller, ['H:Work(2)', 'A', 'B', 'H:Home(1)', 'C']);
+    const doneId = view.items[2]?.kind === 'task' ? view.items[2].task.id : '';
+    await repo.completeTask(doneId);
+    await untilLabels(controller, ['H:Work(1)', 'A', 'H:Home(1)', 'C']);
+    prompts.removals.push(true);
+    await controller.removeCategory('Work');
+    expect(prompts.asked).toEqual(['remove Work']);
+    await untilLabels(controller, ['H:Home(1)', 'C', 'H:-(1)', 'A']);
+    expect((await repo.getTask(doneId))?.customCategory).toBeNull();
+    expect(await settings.loadCategoryIcons()).toEqual(new Map());
+    await expect.poll(() => settings.loadTaskCategoryOrder()).toEqual(['Home']);
+  });
+
+  it('choosing an icon stores it; "Default icon" removes the entry; dismissing changes nothing', async () => {
+    const { controller, settings, prompts } = await makeList([['A', 'Shopping']]);
+    prompts.icons.push('cart', null, 'label');
+    await controller.setCategoryIcon('Shopping');
+    await untilValue(controller.view, (v) => v.categoryIcons.get('Shopping') === 'cart');
+    await controller.setCategoryIcon('Shopping');
+    expect(await settings.loadCategoryIcons()).toEqual(new Map([['Shopping', 'cart']]));
+    await controller.setCategoryIcon('Shopping');
+    expect(prompts.asked).toEqual(['icon -', 'icon cart', 'icon cart']);
+    expect(await settings.loadCategoryIcons()).toEqual(new Map());
+  });
+
+  it('with smart sort on there is no dragging and drops do nothing', async () => {
+    const { controller, settings } = await makeList([
+      ['A', 'Work'],
+      ['B', null],
+    ]);
+    await settings.saveSmartSortEnabled(true);
+    const view = await untilValue(controller.view, (v) => !v.reorderable && v.items.length === 4);
+    controller.onReorder(0, 4);
+    expect(controller.view.value).toBe(view);
+  });
+
+  it('a list closed while a dialog was open writes nothing', async () => {
+    const { controller, repo, prompts } = await makeList([['A', 'Work']]);
+    await untilLabels(controller, ['H:Work(1)', 'A']);
+    prompts.renameCategory = async () => {
+      controller.dispose();
+      return 'Job';
+    };
+    await controller.renameCategory('Work');
+    expect(await firstValue(repo.watchTaskCategories())).toEqual(['Work']);
+  });
+});

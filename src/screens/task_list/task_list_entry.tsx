@@ -1,0 +1,68 @@
+import type { LinkMemberProposalRepository } from '../../store/proposals/link_member_proposal_repository';
+import type { Haptics } from '../../platform/haptics/port';
+import type { SoundPlayer } from '../../platform/sound/port';
+import type { PersonalTask } from '../../store/todo/models/personal_task';
+import { resolveCategoryIconKey } from '../../store/todo/models/category_icon_keys';
+import type { TodoRepository } from '../../store/todo/todo_repository';
+import type { AdultName } from '../task_widgets/task_tile/proposal_marks';
+import { TaskTile } from '../task_widgets/task_tile/task_tile';
+import { useAppLocalizations } from '../../services/widgets/localizations_scope';
+import type { WindowedRowProps } from '../../services/widgets/windowed_list/windowed_sortable_list';
+import { CategoryHeader, DragHandle } from './category_header';
+import type { TaskListController } from './task_list_controller';
+import type { ListItem } from './task_list_items';
+
+/** What every entry of one list shares; a new object only when one of these changes. */
+export interface EntryContext {
+  readonly controller: TaskListController;
+  readonly todoRepository: TodoRepository;
+  readonly proposalRepository: LinkMemberProposalRepository | null;
+  readonly ownLinkId: string | null;
+  readonly familyMembers: readonly AdultName[];
+  readonly haptics: Haptics;
+  readonly sound: SoundPlayer;
+  readonly onOpenDetail: ((task: PersonalTask) => void) | null;
+  readonly categoryIcons: ReadonlyMap<string, string>;
+  readonly snackBottom: number;
+  readonly noCategoryTitle: string;
+}
+
+/** A category header or a task row, with its drag handle at the end in manual order. */
+export function TaskListEntry({ item, ctx, handle }: WindowedRowProps<ListItem, EntryContext>) {
+  const l10n = useAppLocalizations();
+  const label = item.kind === 'header' ? l10n.tasks.controls.moveCategoryHandle : l10n.tasks.controls.moveTaskHandle;
+  const trailing =
+    handle === null ? null : (
+      <DragHandle label={label} bind={{ ...handle.attributes, ...handle.listeners, ref: handle.ref }} />
+    );
+  if (item.kind === 'header') {
+    const key = item.category;
+    return (
+      <CategoryHeader
+        title={key ?? ctx.noCategoryTitle}
+        iconKey={resolveCategoryIconKey(key === null ? null : ctx.categoryIcons.get(key), key === null)}
+        count={item.count}
+        isNamed={key !== null}
+        onRename={() => void ctx.controller.renameCategory(key)}
+        onSetIcon={() => void ctx.controller.setCategoryIcon(key)}
+        onRemove={() => void ctx.controller.removeCategory(key)}
+        handle={trailing}
+      />
+    );
+  }
+  return (
+    <TaskTile
+      task={item.task}
+      todoRepository={ctx.todoRepository}
+      categoryIcons={ctx.categoryIcons}
+      proposalRepository={ctx.proposalRepository}
+      ownLinkId={ctx.ownLinkId}
+      familyMembers={ctx.familyMembers}
+      haptics={ctx.haptics}
+      sound={ctx.sound}
+      snackBottom={ctx.snackBottom}
+      onOpenDetail={ctx.onOpenDetail}
+      trailing={trailing}
+    />
+  );
+}

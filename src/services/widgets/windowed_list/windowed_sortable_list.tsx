@@ -1,0 +1,267 @@
+import {
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  type DraggableAttributes,
+  type DraggableSyntheticListeners,
+  type DragStartEvent,
+  KeyboardSensor,
+  PointerSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  type ComponentType,
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { CommonTexts } from '../../../core/l10n/texts/common_texts';
+import { useDragAccessibility } from '../drag_announcements';
+import { keptRange } from './kept_range';
+import { useListOffset } from './use_list_offset';
+
+/** What a row binds to the handle its drag starts from. */
+export interface DragHandleBinding {
+  readonly ref: (node: HTMLElement | null) => void;
+  readonly listeners: DraggableSyntheticListeners;
+  readonly attributes: DraggableAttributes;
+}
+
+export interface WindowedRowProps<T, C> {
+  readonly item: T;
+  readonly ctx: C;
+  /** Null while the list is not reorderable or the row takes no part in dragging. */
+  readonly handle: DragHandleBinding | null;
+}
+
+export interface WindowedSortableListProps<T, C> {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string;
+  /** Whether two versions of an item show the same: a row re-renders only when not. */
+  readonly sameItem: (a: T, b: T) => boolean;
+  readonly Row: ComponentType<WindowedRowProps<T, C>>;
+  /** Shared by every row; a new object only when something all of them show changes. */
+  readonly ctx: C;
+  /** The box that scrolls the list (the list may sit below other content in it). */
+  readonly scroller: RefObject<HTMLElement | null>;
+  /** A row's height before it is measured. */
+  readonly estimateHeight: (item: T) => number;
+  /** Off: no handles. */
+  readonly reorderable: boolean;
+  /** A row that takes no part in dragging (it still moves aside). */
+  readonly fixed?: (item: T) => boolean;
+  /** What a screen reader calls a row while it is moved. */
+  readonly nameOf: (item: T) => string;
+  readonly dragTexts: CommonTexts['drag'];
+  /** `newIndex` counts before the item is taken out. */
+  readonly onReorder: (oldIndex: number, newIndex: number) => void;
+  /** Extra room below the last row. */
+  readonly bottomSpace?: number;
+  /** The elements: a `ul` of `li`, or a `div` of `div`s with list roles. */
+  readonly element?: 'ul' | 'div';
+}
+
+// Rows mounted beyond each edge of the screen: enough for a keyboard move or a fast fling.
+const OVERSCAN = 8;
+
+/**
+ * A long list that mounts only the rows near the screen, dragged by handles (pointer, touch or
+ * keyboard) across the whole list. Each row states its place in the whole list for screen
+ * readers; the row being dragged stays mounted wherever it is taken.
+ */
+export function WindowedSortableList<T, C>({
+  items,
+  keyOf,
+  sameItem,
+  Row,
+  ctx,
+  scroller,
+  estimateHeight,
+  reorderable,
+  fixed,
+  nameOf,
+  dragTexts,
+  onReorder,
+  bottomSpace = 0,
+  element = 'div',
+}: WindowedSortableListProps<T, C>) {
+  const sensors = useSensors(
+    useSensor(PointerSensor),
+    useSensor(TouchSensor),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const indexOf = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
+  const at = (key: string) => indexOf.get(key) ?? -1;
+  const accessibility = useDragAccessibility(dragTexts, {
+    nameOf: (key) => {
+      const item = items[at(key)];
+      return item === undefined ? '' : nameOf(item);
+    },
+    indexOf: at,
+  });
+
+  const listRef = useRef<HTMLElement>(null);
+  const offset = useListOffset(listRef, scroller);
+  const [dragged, setDragged] = useState<string | null>(null);
+  const draggedIndex = dragged === null ? null : at(dragged);
+  const rangeExtractor = useCallback(
+    (range: Parameters<typeof defaultRangeExtractor>[0]) => keptRange(defaultRangeExtractor(range), draggedIndex),
+    [draggedIndex],
+  );
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => {
+      const item = items[index];
+      return item === undefined ? 0 : estimateHeight(item);
+    },
+    getItemKey: (index) => keys[index] ?? index,
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    rangeExtractor,
+  });
+
+  const onDragStart = ({ active }: DragStartEvent) => setDragged(String(active.id));
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    setDragged(null);
+    if (over === null) return;
+    const from = at(String(active.id));
+    const to = at(String(over.id));
+    if (from < 0 || to < 0 || from === to) return;
+    // The sortable list reports the final place; the drop counts before the take-out.
+    onReorder(from, to > from ? to + 1 : to);
+  };
+
+  const listStyle: CSSProperties = {
+    position: 'relative',
+    height: virtualizer.getTotalSize() + bottomSpace,
+    flex: 'none',
+    margin: 0,
+    padding: 0,
+    listStyle: 'none',
+  };
+  const List = element;
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => setDragged(null)}
+      autoScroll={{ acceleration: 50 }}
+      accessibility={accessibility}
+    >
+      <SortableContext items={keys} strategy={verticalListSortingStrategy}>
+        <List ref={listRef as RefObject<never>} role={element === 'div' ? 'list' : undefined} style={listStyle}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const item = items[row.index];
+            if (item === undefined) return null;
+            return (
+              <Slot<T, C>
+                key={row.key}
+                id={keys[row.index] ?? ''}
+                index={row.index}
+                setSize={items.length}
+                top={row.start - offset}
+                disabled={!reorderable || (fixed?.(item) ?? false)}
+                measure={virtualizer.measureElement}
+                item={item}
+                ctx={ctx}
+                Row={Row}
+                sameItem={sameItem}
+                element={element === 'ul' ? 'li' : 'div'}
+              />
+            );
+          })}
+        </List>
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+interface SlotProps<T, C> {
+  readonly id: string;
+  readonly index: number;
+  readonly setSize: number;
+  readonly top: number;
+  readonly disabled: boolean;
+  readonly measure: (node: HTMLElement | null) => void;
+  readonly item: T;
+  readonly ctx: C;
+  readonly Row: ComponentType<WindowedRowProps<T, C>>;
+  readonly sameItem: (a: T, b: T) => boolean;
+  readonly element: 'li' | 'div';
+}
+
+/**
+ * One mounted row at its place, measured, moved aside while another row is dragged past. A
+ * scroll that only brings other rows in leaves it alone.
+ */
+const Slot = memo(function Slot<T, C>({ id, index, setSize, top, disabled, measure, item, ctx, Row, sameItem, element }: SlotProps<T, C>) {
+  const { setNodeRef, setActivatorNodeRef, listeners, attributes, transform, transition, isDragging } = useSortable({
+    id,
+    disabled,
+  });
+  const handle = useMemo<DragHandleBinding | null>(
+    () => (disabled ? null : { ref: setActivatorNodeRef, listeners, attributes }),
+    [disabled, setActivatorNodeRef, listeners, attributes],
+  );
+  const ref = useCallback(
+    (node: HTMLElement | null) => {
+      setNodeRef(node);
+      measure(node);
+    },
+    [setNodeRef, measure],
+  );
+  const style: CSSProperties = {
+    position: 'absolute',
+    top,
+    left: 0,
+    right: 0,
+    zIndex: isDragging ? 2 : undefined,
+    transform: transform ? `translate3d(0, ${Math.round(transform.y)}px, 0)` : undefined,
+    transition,
+    boxShadow: isDragging ? '0 4px 12px rgba(0, 0, 0, 0.25)' : undefined,
+  };
+  const Item = element;
+  return (
+    <Item
+      ref={ref}
+      data-index={index}
+      role={element === 'div' ? 'listitem' : undefined}
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      style={style}
+    >
+      <RowContent Row={Row} item={item} ctx={ctx} handle={handle} sameItem={sameItem} />
+    </Item>
+  );
+}) as <T, C>(props: SlotProps<T, C>) => ReactNode;
+
+interface RowContentProps<T, C> extends WindowedRowProps<T, C> {
+  readonly Row: ComponentType<WindowedRowProps<T, C>>;
+  readonly sameItem: (a: T, b: T) => boolean;
+}
+
+/** The row itself: the drag moving rows around does not reach it, only a change of what it shows. */
+const RowContent = memo(
+  function RowContent<T, C>({ Row, item, ctx, handle }: RowContentProps<T, C>) {
+    return <Row item={item} ctx={ctx} handle={handle} />;
+  },
+  (before, after) =>
+    before.Row === after.Row &&
+    before.ctx === after.ctx &&
+    before.handle === after.handle &&
+    before.sameItem === after.sameItem &&
+    before.sameItem(before.item, after.item),
+) as <T, C>(props: RowContentProps<T, C>) => ReactNode;

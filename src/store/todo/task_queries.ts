@@ -1,0 +1,66 @@
+import { and, asc, desc, eq, isNull, ne, or, sql } from 'drizzle-orm';
+import type { AppDatabase } from '../db/app_database';
+import { fixedQuery } from '../db/fixed_query';
+import type { PersonalTaskRow } from '../db/tables/personal_tasks';
+import { PersonalTask } from './models/personal_task';
+import { DELETED } from './todo_repository_context';
+
+/** Whether a task is handed to the kids app (such a task never reminds this phone). */
+export function isHandedToKids(task: { kidsTaskId: string | null }): boolean {
+  return task.kidsTaskId !== null && task.kidsTaskId !== '';
+}
+
+const openTasksQuery = fixedQuery((db: AppDatabase) => {
+  const t = db.personalTasks;
+  return db.orm
+    .select()
+    .from(t)
+    .where(and(eq(t.isCompleted, false), ne(t.syncState, DELETED), or(isNull(t.kidsTaskId), eq(t.kidsTaskId, ''))))
+    .orderBy(
+      desc(sql`${t.customCategory} IS NULL`),
+      asc(t.customCategory),
+      asc(t.sortOrder),
+      desc(t.priority),
+      asc(sql`${t.dueDate} IS NULL`),
+      asc(t.dueDate),
+      asc(t.createdAt),
+    );
+});
+
+/**
+ * Open tasks as the task list shows them: not completed, not tombstones, not handed to the
+ * kids app; tasks without a custom category first, then by label (byte order), hand order,
+ * priority (high first), dated before undated, due date and creation time.
+ */
+export async function readOpenTasks(db: AppDatabase): Promise<PersonalTask[]> {
+  const rows = await db.selectRows(db.personalTasks, openTasksQuery(db));
+  return rows.map((row) => PersonalTask.fromRow(row));
+}
+
+const completedTasksQuery = fixedQuery((db: AppDatabase) => {
+  const t = db.personalTasks;
+  return db.orm
+    .select()
+    .from(t)
+    .where(and(eq(t.isCompleted, true), ne(t.syncState, DELETED)))
+    .orderBy(desc(t.completedAt));
+});
+
+/** Completed tasks that are not tombstones (kids tasks included), latest completion first. */
+export async function readCompletedTasks(db: AppDatabase): Promise<PersonalTask[]> {
+  const rows = await db.selectRows(db.personalTasks, completedTasksQuery(db));
+  return rows.map((row) => PersonalTask.fromRow(row));
+}
+
+/** The row with this id in any state, tombstones included. */
+export async function readTaskRow(db: AppDatabase, id: string): Promise<PersonalTaskRow | null> {
+  const rows = await db.orm.select().from(db.personalTasks).where(eq(db.personalTasks.id, id));
+  return rows[0] ?? null;
+}
+
+/** The custom labels set on these tasks, each once, in code-unit order. */
+export function customCategoriesOf(tasks: readonly PersonalTask[]): string[] {
+  const labels = new Set<string>();
+  for (const task of tasks) if (task.customCategory !== null) labels.add(task.customCategory);
+  return [...labels].sort();
+}
