@@ -316,14 +316,16 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   await expect(anna.getByRole('heading', { name: 'Rotate the family key' })).toBeVisible();
   await stillScreenshot(anna, 'rotation_intro_night');
 
-  // The server refuses one shared file; the others go slowly enough to watch the counter.
+  // The server refuses one shared file; the others wait until the counter has been seen.
   const origin = new URL(baseURL!).origin;
+  let releaseUploads = () => {};
+  const uploadsReleased = new Promise<void>((resolve) => (releaseUploads = resolve));
   await anna.context().route(/\/brindlo\/shared\/.*/, async (route) => {
     if (route.request().method() !== 'PUT') return route.continue();
     if (route.request().url().endsWith('/notes/n-2.ics')) {
       return route.fulfill({ status: 507, body: 'full', headers: { 'access-control-allow-origin': origin } });
     }
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await uploadsReleased;
     return route.continue();
   });
   await anna.getByRole('button', { name: 'Create new key' }).click();
@@ -332,6 +334,7 @@ test('after an adult is removed, the wizard moves every shared file to a new key
   const newKey = await BrindloVault.deriveAesKey(next.join(' '));
   await expect(anna.getByText(/^\d+ of \d+ files$/)).toBeVisible();
   await stillScreenshot(anna, 'rotation_reencrypt_night');
+  releaseUploads();
   await expect(anna.getByText('Bad state: Re-encryption incomplete (1 file(s) failed)')).toBeVisible({
     timeout: 30_000,
   });
