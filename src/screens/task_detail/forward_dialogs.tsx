@@ -33,7 +33,11 @@ export function forwardPorts(overlay: OverlayApi, l10n: AppLocalizations): Forwa
         </SimpleDialog>
       )),
     confirmStale: (recipient) =>
-      ask(t.staleTitle, `${t.staleBodyPrefix}${recipient.statusLabel(l10n).toLowerCase()}${t.staleBodySuffix}`, t.sendAnyway),
+      ask(
+        t.staleTitle,
+        `${t.staleBodyPrefix}${recipient.statusLabel(l10n).toLowerCase()}${t.staleBodySuffix}`,
+        t.sendAnyway,
+      ),
     confirmSend: (recipient, title) => {
       const name = recipientName(recipient, l10n.common.member.fallbackLower);
       return ask(t.confirmTitle(name), t.confirmBody(title, name), t.send);

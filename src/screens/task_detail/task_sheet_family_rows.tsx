@@ -47,11 +47,18 @@ export function ProposalOriginHeader(props: {
   links: FamilyLinks;
 }) {
   const l10n = useAppLocalizations();
-  const accepted = useWatched(() => props.proposals.watchAcceptedProposalForTask(props.taskId), [props.proposals, props.taskId]);
+  const accepted = useWatched(
+    () => props.proposals.watchAcceptedProposalForTask(props.taskId),
+    [props.proposals, props.taskId],
+  );
   if (accepted.status !== 'ready' || accepted.value === null) return null;
   const from = accepted.value.fromLinkId;
   // The roster's names first, then the statuses', then "family member".
-  const name = memberName(props.familyMembers, from, memberName(props.links.linkStatuses, from, l10n.common.member.fallbackLower));
+  const name = memberName(
+    props.familyMembers,
+    from,
+    memberName(props.links.linkStatuses, from, l10n.common.member.fallbackLower),
+  );
   return <HeaderLine icon={<PersonAddAlt1Icon aria-hidden />} text={`${l10n.tasks.list.fromPrefix}${name}`} />;
 }
 
@@ -97,7 +104,15 @@ export function AssignRows(props: {
 }
 
 /** Forward: enabled only while the first other adult is connected and no save runs. */
-export function ForwardButton({ canForward, saving, onForward }: { canForward: boolean; saving: boolean; onForward: () => void }) {
+export function ForwardButton({
+  canForward,
+  saving,
+  onForward,
+}: {
+  canForward: boolean;
+  saving: boolean;
+  onForward: () => void;
+}) {
   const l10n = useAppLocalizations();
   const t = l10n.tasks.forward;
   return (
