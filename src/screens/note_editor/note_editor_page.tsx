@@ -1,22 +1,13 @@
-import CloseIcon from '@mui/icons-material/Close';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
-import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type Quill from 'quill/core';
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useBackCloses } from '../../services/navigation/page_navigator';
 import type { PersonalNote } from '../../store/todo/models/personal_note';
-import { ChoiceSheet } from '../../services/widgets/kit/choice_sheet';
-import { ConfirmDialog, KitDialog } from '../../services/widgets/kit/kit_dialog';
 import { useOverlay } from '../../services/widgets/kit/overlay_host';
 import { useSnackBar } from '../../services/widgets/kit/snack_bar_scope';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
@@ -24,13 +15,16 @@ import { useKeyboardOpen } from '../../services/widgets/use_bottom_system_inset'
 import { useBottomSystemInset } from '../../services/widgets/use_bottom_system_inset';
 import { useWatched } from '../../services/widgets/use_watched';
 import { watchServerCopyPending } from '../../store/todo/note_server_copy';
-import { type NoteEditorArgs, NoteEditorController } from './note_editor_controller';
+import type { NoteEditorArgs } from './note_editor_controller';
+import { NoteEditorHeader } from './note_editor_header';
+import { askImageSource, askUnsavedAction, confirmNoteDelete } from './note_editor_prompts';
 import { NoteEditorToolbar } from './note_editor_toolbar';
 import { NoteDetails } from './note_details';
 import { showsStillOnServer } from './note_editor_state';
 import { holdsWebImage, NoteImageBlot } from './note_image_blot';
 import { NoteQuillEditor } from './note_quill_editor';
 import type { NoteEditorPageServices } from './note_editor_services';
+import { useNoteEditorController } from './use_note_editor_controller';
 import { useNoteEditorFlows } from './use_note_editor_flows';
 
 export interface NoteEditorPageProps {
@@ -40,8 +34,6 @@ export interface NoteEditorPageProps {
   readonly services: NoteEditorPageServices;
   readonly args: NoteEditorArgs;
 }
-
-type UnsavedAction = 'save' | 'discard' | 'cancel';
 
 /**
  * The full-screen note editor. It has no address of its own: it lives only while its
@@ -53,33 +45,11 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
   const overlay = useOverlay();
   const snacks = useSnackBar();
   const webImagesShown = useRef(false);
-  const [controller] = useState(() => {
-    NoteImageBlot.source = {
-      webImagesShown: () => webImagesShown.current,
-      objectUrlFor: async (id) => {
-        const bytes = await services.assets.readBytes(id);
-        return bytes === null ? null : URL.createObjectURL(new Blob([bytes.slice()]));
-      },
-      texts: {
-        image: l10n.notes.editor.noteImage,
-        loading: l10n.notes.editor.loadingImage,
-        notLoaded: l10n.notes.editor.webImageNotLoaded,
-        missing: l10n.notes.editor.imageNotInBackup,
-        keptAsText: l10n.notes.editor.imageKeptAsText,
-      },
-    };
-    return new NoteEditorController(
-      {
-        noteRepository: services.noteRepository,
-        assets: services.assets,
-        authenticate: (reason) => services.biometrics.authenticate(reason),
-        newId: () => crypto.randomUUID(),
-      },
-      args,
-    );
-  });
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const removalPending = useWatched(() => watchServerCopyPending(services.noteRepository.database, controller.noteId), [controller]);
+  const controller = useNoteEditorController(services, args, webImagesShown, l10n);
+  const removalPending = useWatched(
+    () => watchServerCopyPending(services.noteRepository.database, controller.noteId),
+    [controller],
+  );
   const [quill, setQuill] = useState<Quill | null>(null);
   const [webImagesHeld, setWebImagesHeld] = useState(() => holdsWebImage(controller.initialDocument));
   const [bodyFocused, setBodyFocused] = useState(false);
@@ -115,24 +85,7 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
   const leave = async () => {
     if (closing.current) return;
     if (!controller.isDirty) return finish(null);
-    const answer = await overlay.show<UnsavedAction>(({ open: dialogOpen, close }) => (
-      <KitDialog
-        open={dialogOpen}
-        onClose={() => close('cancel')}
-        title={t.edit.unsavedTitle}
-        actions={
-          <>
-            <Button onClick={() => close('cancel')}>{l10n.common.action.cancel}</Button>
-            <Button onClick={() => close('discard')}>{t.edit.discard}</Button>
-            <Button variant="contained" disableElevation onClick={() => close('save')}>
-              {l10n.common.action.save}
-            </Button>
-          </>
-        }
-      >
-        <Typography variant="bodyMedium">{t.edit.unsavedBody}</Typography>
-      </KitDialog>
-    ));
+    const answer = await askUnsavedAction(overlay, l10n);
     if (!alive.current) return;
     if (answer === 'save') await save();
     else if (answer === 'discard') {
@@ -156,17 +109,8 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
   }, [controller]);
 
   const confirmDelete = async () => {
-    const yes = await overlay.show<boolean>(({ open: dialogOpen, close }) => (
-      <ConfirmDialog
-        open={dialogOpen}
-        onAnswer={close}
-        title={t.edit.deleteTitle}
-        text={t.edit.deleteBody}
-        cancelLabel={l10n.common.action.cancel}
-        confirmLabel={l10n.common.action.delete}
-      />
-    ));
-    if (yes !== true || !alive.current) return;
+    const yes = await confirmNoteDelete(overlay, l10n);
+    if (!yes || !alive.current) return;
     const outcome = await controller.delete();
     if (!alive.current) return;
     if (outcome.kind === 'failed') snacks.show({ message: t.edit.deleteErrorPrefix + outcome.error });
@@ -174,17 +118,7 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
   };
 
   const insertImage = async () => {
-    const source = await overlay.show<'gallery' | 'camera'>(({ open: sheetOpen, close }) => (
-      <ChoiceSheet
-        open={sheetOpen}
-        onChoose={close}
-        title={t.image.add}
-        choices={[
-          { value: 'gallery', label: t.image.gallery, icon: <PhotoLibraryOutlinedIcon /> },
-          { value: 'camera', label: l10n.notes.editor.cameraSource, icon: <PhotoCameraOutlinedIcon /> },
-        ]}
-      />
-    ));
+    const source = await askImageSource(overlay, l10n);
     if (source === null || !alive.current) return;
     await flows.insertImageFrom(source);
   };
@@ -201,22 +135,14 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
   return (
     <Dialog fullScreen open={open} onClose={() => void leave()} aria-labelledby={headingId}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-        <Toolbar sx={{ gap: 1, flexShrink: 0 }}>
-          <IconButton edge="start" aria-label={l10n.common.action.back} onClick={() => void leave()}>
-            <CloseIcon />
-          </IconButton>
-          <Typography id={headingId} variant="titleLarge" component="h1" sx={{ flex: 1 }}>
-            {controller.isNew ? t.list.newNote : l10n.common.nav.notes}
-          </Typography>
-          {!controller.isNew && (
-            <IconButton aria-label={l10n.common.action.delete} title={l10n.common.action.delete} color="error" disabled={busy} onClick={() => void confirmDelete()}>
-              <DeleteOutlineIcon />
-            </IconButton>
-          )}
-          <Button variant="contained" disableElevation disabled={busy} onClick={() => void save()} startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}>
-            {controller.isNew ? t.edit.add : l10n.common.action.save}
-          </Button>
-        </Toolbar>
+        <NoteEditorHeader
+          headingId={headingId}
+          isNew={controller.isNew}
+          busy={busy}
+          onLeave={() => void leave()}
+          onDelete={() => void confirmDelete()}
+          onSave={() => void save()}
+        />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <InputBase
             value={controller.title}
@@ -229,7 +155,12 @@ export function NoteEditorPage({ open, onDone, services, args }: NoteEditorPageP
             inputProps={{ 'aria-label': t.edit.title, autoCapitalize: 'sentences' }}
             sx={{ px: 2, pt: 1, fontSize: 22, fontWeight: 600 }}
           />
-          <NoteEditorToolbar quill={quill} l10n={l10n} onInsertImage={() => void insertImage()} onLink={() => void flows.editLink()} />
+          <NoteEditorToolbar
+            quill={quill}
+            l10n={l10n}
+            onInsertImage={() => void insertImage()}
+            onLink={() => void flows.editLink()}
+          />
           {webImagesHeld && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
               <Typography variant="bodyMedium" color="text.secondary" sx={{ flex: 1 }}>
