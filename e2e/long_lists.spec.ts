@@ -62,7 +62,7 @@ test('a list far longer than the screen: rows off it drag, complete with Undo an
   await expect(snack).toBeHidden();
 
   // Dragged by its handle above a row five places up, the last row takes that row's place.
-  await tasks.dragBy(last.getByRole('button', { name: 'Move task' }), tasks.row(title(TASKS - 5)), false);
+  await tasks.dragBy(last.getByRole('button', { name: 'Move task' }), tasks.row(title(TASKS - 5)), title(TASKS - 5), false);
   await expect(last).toHaveAttribute('aria-posinset', String(TASKS - 5));
   await expect(tasks.row(title(TASKS - 5))).toHaveAttribute('aria-posinset', String(TASKS - 4));
 

@@ -22,8 +22,8 @@ test('a user adds, groups, reorders, completes and restores tasks', async ({ pag
   await expect(tasks.row('Buy milk')).toBeVisible();
   expect(await tasks.headerTexts()).toEqual([]);
 
-  await tasks.longPress('Buy milk');
   const picker = page.getByRole('dialog', { name: 'Category' });
+  await tasks.longPress('Buy milk', picker);
   await picker.getByRole('button', { name: 'New category…' }).click();
   await picker.getByRole('textbox', { name: 'New category' }).fill('Groceries');
   await picker.getByRole('button', { name: 'Add category' }).click();
@@ -33,6 +33,7 @@ test('a user adds, groups, reorders, completes and restores tasks', async ({ pag
   await tasks.dragBy(
     tasks.row('Pay electricity bill').getByRole('button', { name: 'Move task' }),
     tasks.row('Buy milk'),
+    'Buy milk',
     true,
   );
   await expect.poll(() => tasks.headerTexts()).toEqual(['GROCERIES 2']);
@@ -57,6 +58,7 @@ test('a user adds, groups, reorders, completes and restores tasks', async ({ pag
   await tasks.dragBy(
     tasks.header(/No category/i).getByRole('button', { name: 'Move category' }),
     tasks.header(/Shopping/i),
+    'Shopping',
     false,
   );
   await expect.poll(() => tasks.headerTexts()).toEqual(['NO CATEGORY 1', 'SHOPPING 2']);

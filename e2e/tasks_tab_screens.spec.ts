@@ -94,8 +94,8 @@ for (const theme of ['light', 'night'] as const) {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toBeHidden();
 
-    await tasks.longPress('Buy milk');
     const picker = page.getByRole('dialog', { name: 'Category' });
+    await tasks.longPress('Buy milk', picker);
     await expect(picker).toBeVisible();
     await shot('04_category_picker');
     await picker.getByRole('button', { name: 'New category…' }).click();

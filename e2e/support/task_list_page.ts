@@ -34,13 +34,13 @@ export class TaskListPage {
     await this.newTaskField.press('Enter');
   }
 
-  /** Press and hold the row's title until the long press fires. */
-  async longPress(title: string): Promise<void> {
+  /** Press and hold the row's title until the long press has opened `opens`. */
+  async longPress(title: string, opens: Locator): Promise<void> {
     const target = this.row(title).getByRole('button', { name: title });
     // Hovering waits until nothing (a closing menu's backdrop) lies over the row.
     await target.hover({ position: { x: 10, y: 10 } });
     await this.page.mouse.down();
-    await this.page.waitForTimeout(700);
+    await expect(opens).toBeVisible({ timeout: 15_000 });
     await this.page.mouse.up();
   }
 
@@ -54,8 +54,11 @@ export class TaskListPage {
     await this.page.mouse.up();
   }
 
-  /** Drags `handle` until its centre is `dy` px lower (negative: higher), in small steps as a finger would. */
-  async dragBy(handle: Locator, target: Locator, below: boolean): Promise<void> {
+  /**
+   * Drags `handle` over `target` (named `targetName`), in small steps as a finger would, and
+   * drops once the list says where the row goes.
+   */
+  async dragBy(handle: Locator, target: Locator, targetName: string, below: boolean): Promise<void> {
     const from = await this.box(handle);
     const to = await this.box(target);
     const x = from.x + from.width / 2;
@@ -64,7 +67,8 @@ export class TaskListPage {
     const y = below ? to.y + to.height * 0.8 : to.y + to.height * 0.2;
     await this.page.mouse.move(x, (from.y + y) / 2, { steps: 8 });
     await this.page.mouse.move(x, y, { steps: 8 });
-    await this.page.waitForTimeout(150);
+    const place = `goes ${below ? 'below' : 'above'} '${targetName}'`;
+    await expect(this.page.locator('[id^="DndLiveRegion"]')).toContainText(place, { timeout: 15_000 });
     await this.page.mouse.up();
   }
 
