@@ -75,3 +75,29 @@ test('without OPFS the app keeps tasks and a note with its image in IndexedDB, t
   // The image file sits in the documents store as the app keeps it in OPFS elsewhere.
   expect(await storedBytes(page, 'brindlo_documents', 'files')).toHaveLength(1);
 });
+
+test('a tab that takes over finds every task the other tab stored, and so does the first tab taking it back', async ({ context, page }) => {
+  const OTHER_TAB = 'Brindlo Mervane is open in another tab';
+  await page.goto('/');
+  await createVault(page);
+  const first = new TaskListPage(page);
+  await first.addWithEnter('Before the second tab');
+  await expect(first.row('Before the second tab')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: OTHER_TAB })).toBeVisible();
+  await first.addWithEnter('After the second tab opened');
+  await expect(first.row('After the second tab opened')).toBeVisible();
+
+  await second.getByRole('button', { name: 'Use here' }).click();
+  const taken = new TaskListPage(second);
+  await expect(taken.row('Before the second tab')).toBeVisible();
+  await expect(taken.row('After the second tab opened')).toBeVisible();
+  await taken.addWithEnter('In the second tab');
+  await expect(taken.row('In the second tab')).toBeVisible();
+
+  // And back: the first tab opens the database again and sees the second tab's task.
+  await page.getByRole('button', { name: 'Use here' }).click();
+  for (const title of ['Before the second tab', 'After the second tab opened', 'In the second tab']) await expect(first.row(title)).toBeVisible();
+});

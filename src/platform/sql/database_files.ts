@@ -9,6 +9,8 @@ export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export interface DatabaseFiles {
   /** The name of the storage VFS; the cipher VFS that wraps it is `multipleciphers-<vfs>`. */
   readonly vfs: string;
+  /** Reads what the storage holds, once, before the first file is opened or named. */
+  prepare(): Promise<void>;
   exists(name: string): boolean;
   remove(name: string): void;
   /** Moves a closed file, replacing any file under the new name. */

@@ -11,19 +11,31 @@ export function hasIndexedDb(): boolean {
 
 /**
  * The database's files in IndexedDB, for browsers whose workers lack sync access handles:
- * loaded whole at start, kept in memory, each synced file stored in one transaction.
+ * kept in memory, each synced file stored in one transaction. They are read on the first
+ * request, when this tab owns the database, so whatever a tab stored before it handed over
+ * is there.
  */
-export async function openIndexedDbFiles(sqlite3: Sqlite3): Promise<DatabaseFiles> {
-  const { store, files: loaded } = await IndexedDbPageStore.open();
-  const files = new PagedFiles(store, loaded);
-  installPagedVfs(sqlite3, PAGED_VFS, files);
+export function indexedDbFiles(sqlite3: Sqlite3): DatabaseFiles {
+  let opened: { store: IndexedDbPageStore; files: PagedFiles } | undefined;
+  let loading: Promise<void> | undefined;
+  const now = () => {
+    if (!opened) throw new Error('The database files are not read yet');
+    return opened.files;
+  };
+  installPagedVfs(sqlite3, PAGED_VFS, now);
   return {
     vfs: PAGED_VFS,
-    exists: (name) => files.has(name),
-    remove: (name) => files.remove(name),
-    rename: (from, to) => Promise.resolve(files.rename(from, to)),
-    read: (name) => Promise.resolve(files.read(name)),
-    settled: () => files.settled(),
-    release: () => store.close(),
+    prepare: () => {
+      loading ??= IndexedDbPageStore.open().then(({ store, files }) => {
+        opened = { store, files: new PagedFiles(store, files) };
+      });
+      return loading;
+    },
+    exists: (name) => now().has(name),
+    remove: (name) => now().remove(name),
+    rename: (from, to) => Promise.resolve(now().rename(from, to)),
+    read: (name) => Promise.resolve(now().read(name)),
+    settled: () => opened?.files.settled() ?? Promise.resolve(),
+    release: () => opened?.store.close(),
   };
 }

@@ -16,6 +16,7 @@ export async function openPoolFiles(sqlite3: Sqlite3): Promise<DatabaseFiles> {
   await pool.reserveMinimumCapacity(POOL_CAPACITY);
   return {
     vfs: POOL_VFS,
+    prepare: () => Promise.resolve(),
     exists: (name) => pool.getFileNames().includes(name),
     remove: (name) => {
       pool.unlink(name);

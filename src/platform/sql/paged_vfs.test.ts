@@ -53,7 +53,8 @@ const KEY = "PRAGMA key = 'family key'";
 /** A fresh WASM engine, as a reloaded page has, over what the store holds. */
 async function engineOver(store: MemoryPageStore, loaded: StoredFile[] = store.stored()) {
   const sqlite3 = await sqlite3InitModule();
-  installPagedVfs(sqlite3, VFS, new PagedFiles(store, loaded));
+  const files = new PagedFiles(store, loaded);
+  installPagedVfs(sqlite3, VFS, () => files);
   const capi = sqlite3.capi as unknown as { sqlite3mc_vfs_create(vfs: string, makeDefault: number): number };
   expect(capi.sqlite3mc_vfs_create(VFS, 0)).toBe(0);
   return { open: (key = KEY): Database => {

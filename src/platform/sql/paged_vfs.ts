@@ -13,12 +13,13 @@ const SECTOR_BYTES = 4096;
 const MAX_PATH = 512;
 
 /**
- * Registers a SQLite VFS named `name` over `files`: reads and writes stay in memory, and each
- * xSync hands the file's changes to the store in one step. The cipher VFS wraps it, so only
- * encrypted pages and journals ever reach it. One connection owner at a time (the app keeps
- * one tab), so locks are only remembered.
+ * Registers a SQLite VFS named `name` over the files `filesNow` gives (they may be loaded after
+ * the VFS is registered): reads and writes stay in memory, and each xSync hands the file's
+ * changes to the store in one step. The cipher VFS wraps it, so only encrypted pages and
+ * journals ever reach it. One connection owner at a time (the app keeps one tab), so locks
+ * are only remembered.
  */
-export function installPagedVfs(sqlite3: Sqlite3, name: string, files: PagedFiles): void {
+export function installPagedVfs(sqlite3: Sqlite3, name: string, filesNow: () => PagedFiles): void {
   const { capi, wasm } = sqlite3;
   if (capi.sqlite3_vfs_find(name)) throw new Error(`The VFS ${name} is already registered`);
   const open = new Map<Pointer, { file: PagedFile; deleteOnClose: boolean }>();
@@ -51,7 +52,7 @@ export function installPagedVfs(sqlite3: Sqlite3, name: string, files: PagedFile
         xClose: guarded(capi.SQLITE_IOERR_CLOSE, (pFile: Pointer) => {
           const entry = open.get(pFile);
           open.delete(pFile);
-          if (entry?.deleteOnClose) files.remove(entry.file.name);
+          if (entry?.deleteOnClose) filesNow().remove(entry.file.name);
           return 0;
         }),
         xRead: guarded(capi.SQLITE_IOERR_READ, (pFile: Pointer, pDest: Pointer, n: number, offset: number | bigint) => {
@@ -70,7 +71,7 @@ export function installPagedVfs(sqlite3: Sqlite3, name: string, files: PagedFile
           return 0;
         }),
         xSync: guarded(capi.SQLITE_IOERR_FSYNC, (pFile: Pointer) => {
-          files.sync(opened(pFile).file);
+          filesNow().sync(opened(pFile).file);
           return 0;
         }),
         xFileSize: guarded(capi.SQLITE_IOERR_FSTAT, (pFile: Pointer, pSize: Pointer) => {
@@ -111,7 +112,7 @@ export function installPagedVfs(sqlite3: Sqlite3, name: string, files: PagedFile
         xOpen: guarded(capi.SQLITE_CANTOPEN, (_pVfs: Pointer, zName: Pointer, pFile: Pointer, flags: number, pOutFlags: Pointer) => {
           const path = zName ? wasm.cstrToJs(zName) : null;
           // Nameless files are SQLite's scratch space: kept in memory, never stored.
-          const file = path ? files.open(path, (flags & capi.SQLITE_OPEN_CREATE) !== 0) : new PagedFile(`temporary-${anonymous++}`);
+          const file = path ? filesNow().open(path, (flags & capi.SQLITE_OPEN_CREATE) !== 0) : new PagedFile(`temporary-${anonymous++}`);
           if (!file) return capi.SQLITE_CANTOPEN;
           open.set(pFile, { file, deleteOnClose: path !== null && (flags & capi.SQLITE_OPEN_DELETEONCLOSE) !== 0 });
           const handle = new capi.sqlite3_file(pFile);
@@ -121,11 +122,11 @@ export function installPagedVfs(sqlite3: Sqlite3, name: string, files: PagedFile
           return 0;
         }),
         xDelete: guarded(capi.SQLITE_IOERR_DELETE, (_pVfs: Pointer, zName: Pointer) => {
-          files.remove(wasm.cstrToJs(zName) ?? '');
+          filesNow().remove(wasm.cstrToJs(zName) ?? '');
           return 0;
         }),
         xAccess: guarded(capi.SQLITE_IOERR_ACCESS, (_pVfs: Pointer, zName: Pointer, _flags: number, pOut: Pointer) => {
-          wasm.poke32(pOut, files.has(wasm.cstrToJs(zName) ?? '') ? 1 : 0);
+          wasm.poke32(pOut, filesNow().has(wasm.cstrToJs(zName) ?? '') ? 1 : 0);
           return 0;
         }),
         xFullPathname: (_pVfs: Pointer, zName: Pointer, nOut: number, pOut: Pointer) =>

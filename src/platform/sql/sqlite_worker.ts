@@ -4,7 +4,7 @@
 // VFS either way. It holds every connection; the page talks to it only through SqlWorkerRequest.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { DatabaseFiles, Sqlite3 } from './database_files';
-import { hasIndexedDb, openIndexedDbFiles } from './indexed_db_files';
+import { hasIndexedDb, indexedDbFiles } from './indexed_db_files';
 import { hasSyncAccessHandles, openPoolFiles } from './opfs_pool_files';
 import type { SqlResult, SqlValue } from './port';
 import { StatementCache } from './statement_cache';
@@ -47,7 +47,7 @@ async function start(): Promise<Engine> {
   }
   (globalThis as { sqlite3ApiConfig?: typeof libraryConfig }).sqlite3ApiConfig = libraryConfig;
   const sqlite3 = await sqlite3InitModule();
-  const files = pooled ? await openPoolFiles(sqlite3) : await openIndexedDbFiles(sqlite3);
+  const files = pooled ? await openPoolFiles(sqlite3) : indexedDbFiles(sqlite3);
   const capi = sqlite3.capi as unknown as { sqlite3mc_vfs_create(vfs: string, makeDefault: number): number };
   const rc = capi.sqlite3mc_vfs_create(files.vfs, 0);
   if (rc !== 0) throw new Error(`Could not create the cipher VFS (SQLite result ${rc})`);
@@ -134,6 +134,7 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
   if (request.op === 'shutDown') return shutDown();
   engine ??= start();
   const { sqlite3, files, cipherVfs } = await engine;
+  await files.prepare();
   switch (request.op) {
     case 'open': {
       const db = new sqlite3.oo1.DB({ filename: fileName(request.path), flags: 'c', vfs: cipherVfs });
