@@ -1,24 +1,9 @@
+import { requestDone, transactionDone } from '../indexed_db/indexed_db_requests';
 import { assertRelativePath, FileNotFoundError, type DocumentsFolder } from './port';
 
 const DATABASE_NAME = 'brindlo_documents';
 // Path → the file's bytes. Folders are the paths' prefixes; they need no entry of their own.
 const FILES = 'files';
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    const fail = () => reject(transaction.error ?? new Error('The browser storage transaction was aborted'));
-    transaction.onerror = fail;
-    transaction.onabort = fail;
-  });
-}
 
 // Every path below `folder`: "/" sorts just before "0", so this range holds them all.
 const below = (folder: string) => IDBKeyRange.bound(`${folder}/`, `${folder}0`, false, true);
@@ -40,14 +25,14 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
     this.database ??= (() => {
       const opening = this.factory.open(this.databaseName, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore(FILES);
-      return done(opening);
+      return requestDone(opening);
     })();
     return this.database;
   }
 
   private async change(body: (files: IDBObjectStore) => void | Promise<void>): Promise<void> {
     const transaction = (await this.open()).transaction(FILES, 'readwrite');
-    const complete = finished(transaction);
+    const complete = transactionDone(transaction);
     try {
       await body(transaction.objectStore(FILES));
     } catch (error) {
@@ -61,14 +46,14 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
   async exists(path: string): Promise<boolean> {
     assertRelativePath(path);
     const files = (await this.open()).transaction(FILES, 'readonly').objectStore(FILES);
-    const [file, inside] = await Promise.all([done(files.getKey(path)), done(files.getKey(below(path)))]);
+    const [file, inside] = await Promise.all([requestDone(files.getKey(path)), requestDone(files.getKey(below(path)))]);
     return file !== undefined || inside !== undefined;
   }
 
   async read(path: string): Promise<Uint8Array> {
     assertRelativePath(path);
     const files = (await this.open()).transaction(FILES, 'readonly').objectStore(FILES);
-    const bytes = await done(files.get(path) as IDBRequest<Uint8Array | undefined>);
+    const bytes = await requestDone(files.get(path) as IDBRequest<Uint8Array | undefined>);
     if (bytes === undefined) throw new FileNotFoundError(path);
     return bytes;
   }
@@ -84,7 +69,7 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
     assertRelativePath(from);
     assertRelativePath(to);
     await this.change(async (files) => {
-      const bytes = await done(files.get(from) as IDBRequest<Uint8Array | undefined>);
+      const bytes = await requestDone(files.get(from) as IDBRequest<Uint8Array | undefined>);
       if (bytes === undefined) throw new FileNotFoundError(from);
       files.put(bytes, to);
       files.delete(from);
@@ -101,7 +86,7 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
   async list(folder: string): Promise<string[]> {
     assertRelativePath(folder);
     const files = (await this.open()).transaction(FILES, 'readonly').objectStore(FILES);
-    const paths = await done(files.getAllKeys(below(folder)));
+    const paths = await requestDone(files.getAllKeys(below(folder)));
     const names = paths.map((p) => String(p).slice(folder.length + 1)).filter((name) => !name.includes('/'));
     return names.sort();
   }

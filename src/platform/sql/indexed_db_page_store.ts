@@ -1,25 +1,10 @@
+import { requestDone, transactionDone } from '../indexed_db/indexed_db_requests';
 import { BLOCK_BYTES, type PageStore, type StoreChange, type StoredFile } from './paged_files';
 
 const DATABASE_NAME = 'brindlo_database_pages';
 // File name → size in bytes; [file name, block index] → the block's bytes.
 const FILES = 'files';
 const BLOCKS = 'blocks';
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    const fail = () => reject(transaction.error ?? new Error('The browser storage transaction was aborted'));
-    transaction.onerror = fail;
-    transaction.onabort = fail;
-  });
-}
 
 const blocksOf = (name: string) => IDBKeyRange.bound([name, 0], [name, Infinity]);
 
@@ -41,13 +26,13 @@ export class IndexedDbPageStore implements PageStore {
       opening.result.createObjectStore(FILES);
       opening.result.createObjectStore(BLOCKS);
     };
-    const database = await done(opening);
+    const database = await requestDone(opening);
     const read = database.transaction([FILES, BLOCKS], 'readonly');
     const [names, sizes, blockKeys, blocks] = await Promise.all([
-      done(read.objectStore(FILES).getAllKeys()),
-      done(read.objectStore(FILES).getAll() as IDBRequest<number[]>),
-      done(read.objectStore(BLOCKS).getAllKeys()),
-      done(read.objectStore(BLOCKS).getAll() as IDBRequest<Uint8Array[]>),
+      requestDone(read.objectStore(FILES).getAllKeys()),
+      requestDone(read.objectStore(FILES).getAll() as IDBRequest<number[]>),
+      requestDone(read.objectStore(BLOCKS).getAllKeys()),
+      requestDone(read.objectStore(BLOCKS).getAll() as IDBRequest<Uint8Array[]>),
     ]);
     const files = new Map<string, StoredFile>(names.map((n, i) => [String(n), { name: String(n), size: sizes[i] ?? 0, blocks: new Map() }]));
     blockKeys.forEach((key, i) => {
@@ -74,7 +59,7 @@ export class IndexedDbPageStore implements PageStore {
       // Blocks past the end belong to a longer past of the file.
       blocks.delete(IDBKeyRange.bound([change.name, Math.ceil(change.size / BLOCK_BYTES)], [change.name, Infinity]));
     }
-    this.last = finished(transaction).catch((error: unknown) => {
+    this.last = transactionDone(transaction).catch((error: unknown) => {
       this.failure ??= error instanceof Error ? error : new Error(String(error));
     });
   }
