@@ -88,7 +88,9 @@ for (const { where, prepare, pagesInIndexedDb } of STORAGES) {
 
       // Without OPFS the pages sit in IndexedDB, as ciphertext only.
       const records = JSON.parse(await call<string>(page, 'databasePagesDump')) as DumpedRecord[];
-      const pages = Buffer.concat(records.filter((r) => r.store === 'blocks').map((r) => Buffer.from(r.value.base64, 'base64')));
+      const pages = Buffer.concat(
+        records.filter((r) => r.store === 'blocks').map((r) => Buffer.from(r.value.base64, 'base64')),
+      );
       expect(pages.length > 0).toBe(pagesInIndexedDb);
       expect(pages.includes(Buffer.from('Buy oat milk'))).toBe(false);
       expect(pages.includes(Buffer.from('CREATE TABLE'))).toBe(false);

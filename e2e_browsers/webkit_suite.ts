@@ -26,7 +26,12 @@ async function pagesHoldPlainText(words: string): Promise<{ pages: number; plain
   return {
     pages: blocks.length,
     // A text split over two blocks would hide here, so each neighbouring pair is read as one.
-    plain: blocks.some((block, i) => decoder.decode(block).concat(decoder.decode(blocks[i + 1] ?? new Uint8Array())).includes(words)),
+    plain: blocks.some((block, i) =>
+      decoder
+        .decode(block)
+        .concat(decoder.decode(blocks[i + 1] ?? new Uint8Array()))
+        .includes(words),
+    ),
     privateFiles: typeof navigator.storage?.getDirectory === 'function',
   };
 }
@@ -41,7 +46,8 @@ const WEBKIT_ONLY: readonly SuiteCase<PhoneEnv>[] = [
       await createVault(app);
       await quickAddTask(app, 'Renew the passports');
       const stored = await app.engine.evaluate(pagesHoldPlainText, 'Renew the passports');
-      if (stored.privateFiles) throw new Error('This WebKit has private file storage: the IndexedDB store is not what runs here');
+      if (stored.privateFiles)
+        throw new Error('This WebKit has private file storage: the IndexedDB store is not what runs here');
       if (stored.pages === 0) throw new Error('No database page is stored in IndexedDB');
       if (stored.plain) throw new Error('A stored database page holds the task title in plain bytes');
     },
@@ -73,7 +79,11 @@ export function webKitScope(
     return {
       env: {
         phone,
-        freshAccount: async () => ({ url: await freshAccountUrl(apache, cert), username: apache.username, password: apache.password }),
+        freshAccount: async () => ({
+          url: await freshAccountUrl(apache, cert),
+          username: apache.username,
+          password: apache.password,
+        }),
       },
       picture: async (path) => {
         for (const [index, { page }] of opened.entries()) await page.screenshot(`${path}-${index + 1}.png`);

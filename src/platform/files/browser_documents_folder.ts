@@ -4,5 +4,7 @@ import type { DocumentsFolder } from './port';
 
 /** The origin private file system where the browser has it, else IndexedDB (WebKitGTK). */
 export function browserDocumentsFolder(): DocumentsFolder {
-  return typeof navigator.storage?.getDirectory === 'function' ? new OpfsDocumentsFolder() : new IndexedDbDocumentsFolder();
+  return typeof navigator.storage?.getDirectory === 'function'
+    ? new OpfsDocumentsFolder()
+    : new IndexedDbDocumentsFolder();
 }

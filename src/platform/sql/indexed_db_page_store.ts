@@ -20,7 +20,10 @@ export class IndexedDbPageStore implements PageStore {
   private constructor(private readonly database: IDBDatabase) {}
 
   /** Opens the store and reads every file it holds. */
-  static async open(factory: IDBFactory = indexedDB, name = DATABASE_NAME): Promise<{ store: IndexedDbPageStore; files: StoredFile[] }> {
+  static async open(
+    factory: IDBFactory = indexedDB,
+    name = DATABASE_NAME,
+  ): Promise<{ store: IndexedDbPageStore; files: StoredFile[] }> {
     const opening = factory.open(name, 1);
     opening.onupgradeneeded = () => {
       opening.result.createObjectStore(FILES);
@@ -34,7 +37,9 @@ export class IndexedDbPageStore implements PageStore {
       requestDone(read.objectStore(BLOCKS).getAllKeys()),
       requestDone(read.objectStore(BLOCKS).getAll() as IDBRequest<Uint8Array[]>),
     ]);
-    const files = new Map<string, StoredFile>(names.map((n, i) => [String(n), { name: String(n), size: sizes[i] ?? 0, blocks: new Map() }]));
+    const files = new Map<string, StoredFile>(
+      names.map((n, i) => [String(n), { name: String(n), size: sizes[i] ?? 0, blocks: new Map() }]),
+    );
     blockKeys.forEach((key, i) => {
       const [file, index] = key as [string, number];
       const bytes = blocks[i];

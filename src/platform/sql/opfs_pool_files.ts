@@ -7,7 +7,11 @@ const POOL_CAPACITY = 8;
 /** The pool keeps its files open through sync access handles, which only workers have. */
 export function hasSyncAccessHandles(): boolean {
   const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
-  return typeof navigator.storage?.getDirectory === 'function' && typeof handle?.prototype === 'object' && 'createSyncAccessHandle' in handle.prototype;
+  return (
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof handle?.prototype === 'object' &&
+    'createSyncAccessHandle' in handle.prototype
+  );
 }
 
 /** The database's files in the origin private file system, through the SAH pool VFS. */

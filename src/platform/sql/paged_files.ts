@@ -6,8 +6,7 @@ export type StoredFile = { name: string; size: number; blocks: Map<number, Uint8
 
 /** A step a store applies: a file's new size and changed blocks, or the file's removal. */
 export type StoreChange =
-  | { kind: 'write'; name: string; size: number; blocks: [number, Uint8Array][] }
-  | { kind: 'remove'; name: string };
+  { kind: 'write'; name: string; size: number; blocks: [number, Uint8Array][] } | { kind: 'remove'; name: string };
 
 /**
  * Where synced files persist. `apply` takes its changes as one atomic step, started at once
@@ -38,7 +37,7 @@ export class PagedFile {
   /** Copies from `offset` into `target`; answers how many bytes the file had there. */
   read(target: Uint8Array, offset: number): number {
     const available = Math.max(0, Math.min(target.length, this.size - offset));
-    for (let done = 0; done < available; ) {
+    for (let done = 0; done < available;) {
       const index = Math.floor((offset + done) / BLOCK_BYTES);
       const within = (offset + done) % BLOCK_BYTES;
       const count = Math.min(BLOCK_BYTES - within, available - done);
@@ -51,7 +50,7 @@ export class PagedFile {
   }
 
   write(source: Uint8Array, offset: number): void {
-    for (let done = 0; done < source.length; ) {
+    for (let done = 0; done < source.length;) {
       const index = Math.floor((offset + done) / BLOCK_BYTES);
       const within = (offset + done) % BLOCK_BYTES;
       const count = Math.min(BLOCK_BYTES - within, source.length - done);

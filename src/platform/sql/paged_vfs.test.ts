@@ -57,11 +57,13 @@ async function engineOver(store: MemoryPageStore, loaded: StoredFile[] = store.s
   installPagedVfs(sqlite3, VFS, () => files);
   const capi = sqlite3.capi as unknown as { sqlite3mc_vfs_create(vfs: string, makeDefault: number): number };
   expect(capi.sqlite3mc_vfs_create(VFS, 0)).toBe(0);
-  return { open: (key = KEY): Database => {
-    const db = new sqlite3.oo1.DB({ filename: '/brindlo.sqlite', flags: 'c', vfs: `multipleciphers-${VFS}` });
-    db.exec(key);
-    return db;
-  } };
+  return {
+    open: (key = KEY): Database => {
+      const db = new sqlite3.oo1.DB({ filename: '/brindlo.sqlite', flags: 'c', vfs: `multipleciphers-${VFS}` });
+      db.exec(key);
+      return db;
+    },
+  };
 }
 
 const titles = (db: Database) => db.selectValues('SELECT title FROM tasks ORDER BY id') as string[];
@@ -166,7 +168,9 @@ describe('a paged file', () => {
     file.write(Uint8Array.of(9), 2 * BLOCK_BYTES);
     const grown = new Uint8Array(BLOCK_BYTES);
     file.read(grown, BLOCK_BYTES);
-    expect([...grown.subarray(0, 10)]).toEqual([...pattern(3 * BLOCK_BYTES, 1).subarray(BLOCK_BYTES, BLOCK_BYTES + 10)]);
+    expect([...grown.subarray(0, 10)]).toEqual([
+      ...pattern(3 * BLOCK_BYTES, 1).subarray(BLOCK_BYTES, BLOCK_BYTES + 10),
+    ]);
     expect(grown.subarray(10).every((b) => b === 0)).toBe(true);
     const change = file.takeChange();
     expect(change?.kind === 'write' && change.blocks.map(([index]) => index).sort()).toEqual([1, 2]);

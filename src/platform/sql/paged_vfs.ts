@@ -37,7 +37,10 @@ export function installPagedVfs(sqlite3: Sqlite3, name: string, filesNow: () => 
       try {
         return body(...args);
       } catch (error) {
-        console.error('[SQLite] Error in the browser storage VFS:', error instanceof Error ? error.message : String(error));
+        console.error(
+          '[SQLite] Error in the browser storage VFS:',
+          error instanceof Error ? error.message : String(error),
+        );
         return failure;
       }
     };
@@ -62,10 +65,13 @@ export function installPagedVfs(sqlite3: Sqlite3, name: string, filesNow: () => 
           target.fill(0, got);
           return capi.SQLITE_IOERR_SHORT_READ;
         }),
-        xWrite: guarded(capi.SQLITE_IOERR_WRITE, (pFile: Pointer, pSrc: Pointer, n: number, offset: number | bigint) => {
-          opened(pFile).file.write(heap(pSrc, n), Number(offset));
-          return 0;
-        }),
+        xWrite: guarded(
+          capi.SQLITE_IOERR_WRITE,
+          (pFile: Pointer, pSrc: Pointer, n: number, offset: number | bigint) => {
+            opened(pFile).file.write(heap(pSrc, n), Number(offset));
+            return 0;
+          },
+        ),
         xTruncate: guarded(capi.SQLITE_IOERR_TRUNCATE, (pFile: Pointer, size: number | bigint) => {
           opened(pFile).file.truncate(Number(size));
           return 0;
@@ -109,18 +115,23 @@ export function installPagedVfs(sqlite3: Sqlite3, name: string, filesNow: () => 
     vfs: {
       struct: vfs,
       methods: {
-        xOpen: guarded(capi.SQLITE_CANTOPEN, (_pVfs: Pointer, zName: Pointer, pFile: Pointer, flags: number, pOutFlags: Pointer) => {
-          const path = zName ? wasm.cstrToJs(zName) : null;
-          // Nameless files are SQLite's scratch space: kept in memory, never stored.
-          const file = path ? filesNow().open(path, (flags & capi.SQLITE_OPEN_CREATE) !== 0) : new PagedFile(`temporary-${anonymous++}`);
-          if (!file) return capi.SQLITE_CANTOPEN;
-          open.set(pFile, { file, deleteOnClose: path !== null && (flags & capi.SQLITE_OPEN_DELETEONCLOSE) !== 0 });
-          const handle = new capi.sqlite3_file(pFile);
-          handle.$pMethods = io.pointer;
-          handle.dispose();
-          if (pOutFlags) wasm.poke32(pOutFlags, flags);
-          return 0;
-        }),
+        xOpen: guarded(
+          capi.SQLITE_CANTOPEN,
+          (_pVfs: Pointer, zName: Pointer, pFile: Pointer, flags: number, pOutFlags: Pointer) => {
+            const path = zName ? wasm.cstrToJs(zName) : null;
+            // Nameless files are SQLite's scratch space: kept in memory, never stored.
+            const file = path
+              ? filesNow().open(path, (flags & capi.SQLITE_OPEN_CREATE) !== 0)
+              : new PagedFile(`temporary-${anonymous++}`);
+            if (!file) return capi.SQLITE_CANTOPEN;
+            open.set(pFile, { file, deleteOnClose: path !== null && (flags & capi.SQLITE_OPEN_DELETEONCLOSE) !== 0 });
+            const handle = new capi.sqlite3_file(pFile);
+            handle.$pMethods = io.pointer;
+            handle.dispose();
+            if (pOutFlags) wasm.poke32(pOutFlags, flags);
+            return 0;
+          },
+        ),
         xDelete: guarded(capi.SQLITE_IOERR_DELETE, (_pVfs: Pointer, zName: Pointer) => {
           filesNow().remove(wasm.cstrToJs(zName) ?? '');
           return 0;
