@@ -161,22 +161,24 @@ test('changing theme and language while the shell is open keeps the selected tab
   await expect(page.getByRole('heading', { name: 'Jouw kluis' })).toHaveCount(0);
 });
 
-// Two ways a browser lacks what the encrypted store needs: no Origin Private File System at
-// all (as WebKitGTK), or one without sync access handles in workers (as Safari before 16.4).
+// Two ways a browser lacks what the encrypted store needs: neither an Origin Private File
+// System nor IndexedDB at all, or a database worker with neither sync access handles nor
+// IndexedDB. (Without OPFS alone, as WebKitGTK, the database keeps its pages in IndexedDB.)
 const WITHOUT_STORAGE: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
   [
-    'no private file storage',
+    'neither private file storage nor IndexedDB',
     (page) =>
       page.addInitScript(() => {
         Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
+        Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
       }),
   ],
   [
-    'no sync access handles in the database worker',
+    'neither sync access handles nor IndexedDB in the database worker',
     (page) =>
       page.route('**/assets/sqlite_worker-*.js', async (route) => {
         const original = await route.fetch();
-        const hide = 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n';
+        const hide = "delete FileSystemFileHandle.prototype.createSyncAccessHandle;\nObject.defineProperty(globalThis, 'indexedDB', { value: undefined });\n";
         await route.fulfill({ response: original, body: hide + (await original.text()) });
       }),
   ],

@@ -6,38 +6,52 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startAppServer } from '../test_support/app_server/app_server';
 import { startWebDavServer } from '../test_support/webdav/start_webdav_server';
+import type { RunningWebDavServer, TestCertificate } from '../test_support/webdav/server_types';
 import { makeTestCertificate } from '../test_support/webdav/test_certificate';
 import { FirefoxEngine } from './firefox_engine';
-import { PHONE_CASES, phoneScope } from './firefox_suite';
+import { phoneScope } from './firefox_suite';
+import { PHONE_CASES } from './phone_cases';
 import { runCases } from './suite_runner';
 import { WebKitEngine } from './webkit_engine';
-import { localeScope, NO_STORAGE_CASES } from './webkit_suite';
+import { WEBKIT_CASES, webKitScope } from './webkit_suite';
 
-async function runFirefox(origin: string): Promise<number> {
-  const certDir = mkdtempSync(join(tmpdir(), 'brindlo-firefox-apache-'));
+/** A real Apache over HTTPS with a certificate made for the run, for the WebDAV roads. */
+async function withApache<T>(engineName: string, body: (apache: RunningWebDavServer, cert: TestCertificate) => Promise<T>): Promise<T> {
+  const certDir = mkdtempSync(join(tmpdir(), `brindlo-${engineName}-apache-`));
   const cert = makeTestCertificate(certDir);
   const apache = await startWebDavServer('apache', cert);
-  const engine = await FirefoxEngine.launch();
   try {
-    console.log(`Firefox ${await engine.version()}, Apache at ${apache.origin}`);
-    return await runCases('firefox', PHONE_CASES, phoneScope(engine, origin, apache, cert));
+    return await body(apache, cert);
   } finally {
-    await engine.close();
     await apache.stop();
     rmSync(certDir, { recursive: true, force: true });
   }
 }
 
-async function runWebKit(origin: string): Promise<number> {
-  const engine = await WebKitEngine.launch();
-  const versions = new Set<string>();
-  try {
-    const failed = await runCases('webkit', NO_STORAGE_CASES, localeScope(engine, origin, versions));
-    console.log(`WebKitGTK ${[...versions].join(', ')}`);
-    return failed;
-  } finally {
-    await engine.close();
-  }
+function runFirefox(origin: string): Promise<number> {
+  return withApache('firefox', async (apache, cert) => {
+    const engine = await FirefoxEngine.launch();
+    try {
+      console.log(`Firefox ${await engine.version()}, Apache at ${apache.origin}`);
+      return await runCases('firefox', PHONE_CASES, phoneScope(engine, origin, apache, cert));
+    } finally {
+      await engine.close();
+    }
+  });
+}
+
+function runWebKit(origin: string): Promise<number> {
+  return withApache('webkit', async (apache, cert) => {
+    const engine = await WebKitEngine.launch();
+    const versions = new Set<string>();
+    try {
+      const failed = await runCases('webkit', WEBKIT_CASES, webKitScope(engine, origin, apache, cert, versions));
+      console.log(`WebKitGTK ${[...versions].join(', ')}, Apache at ${apache.origin}`);
+      return failed;
+    } finally {
+      await engine.close();
+    }
+  });
 }
 
 const SUITES: Record<string, (origin: string) => Promise<number>> = { firefox: runFirefox, webkit: runWebKit };

@@ -67,7 +67,10 @@ export class WebKitProfile implements EngineProfile {
     return String(this.session?.capabilities['browserVersion'] ?? 'unknown');
   }
 
-  constructor(private readonly driverUrl: string) {}
+  constructor(
+    private readonly driverUrl: string,
+    private readonly onClose: () => void,
+  ) {}
 
   async newPage(): Promise<EnginePage> {
     if (this.session !== null) throw new Error('A WebKit profile holds one page');
@@ -82,6 +85,7 @@ export class WebKitProfile implements EngineProfile {
   async close(): Promise<void> {
     await this.session?.end();
     this.session = null;
+    this.onClose();
   }
 }
 
@@ -93,10 +97,12 @@ function localeFolder(dir: string, locale: string): void {
 
 /**
  * WebKitGTK through Debian's WebKitWebDriver on a virtual display. The engine takes the page
- * language from the process's locale, so each language has a driver of its own.
+ * language from the process's locale, so each language has drivers of its own; a driver holds
+ * one session at a time, so two phones open at once have two drivers.
  */
 export class WebKitEngine {
-  private readonly drivers = new Map<string, string>();
+  private readonly idleDrivers = new Map<string, string[]>();
+  private readonly localesBuilt = new Set<string>();
   private readonly processes: ChildProcess[];
 
   private constructor(
@@ -124,22 +130,26 @@ export class WebKitEngine {
 
   /** A fresh profile whose pages speak `locale` (for example "nl_NL.UTF-8"). */
   async newProfile(locale: string): Promise<WebKitProfile> {
-    return new WebKitProfile(await this.driverFor(locale));
+    const idle = this.idleDrivers.get(locale) ?? [];
+    this.idleDrivers.set(locale, idle);
+    const url = idle.pop() ?? (await this.startDriver(locale));
+    let handedBack = false;
+    return new WebKitProfile(url, () => {
+      if (!handedBack) idle.push(url);
+      handedBack = true;
+    });
   }
 
-  private async driverFor(locale: string): Promise<string> {
-    const known = this.drivers.get(locale);
-    if (known) return known;
-    localeFolder(this.dir, locale);
+  private async startDriver(locale: string): Promise<string> {
+    if (!this.localesBuilt.has(locale)) localeFolder(this.dir, locale);
+    this.localesBuilt.add(locale);
     const env = { ...process.env, DISPLAY: this.display, LOCPATH: this.dir, LC_ALL: locale, LANG: locale };
     const port = await withRetriedPort(async (port) => {
       const driver = startProcess(WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], env);
       this.processes.push(driver.child);
       return waitForOwnListener(driver.child, driver.output, 'WebKitWebDriver', port);
     });
-    const url = `http://127.0.0.1:${port}`;
-    this.drivers.set(locale, url);
-    return url;
+    return `http://127.0.0.1:${port}`;
   }
 
   async close(): Promise<void> {

@@ -6,6 +6,7 @@ import { AppDatabase } from '../../src/store/db/app_database';
 import { DB_ENCRYPTION_KEY_NAME } from '../../src/store/db/db_encryption_key_store';
 import { ENCRYPTED_DATABASE_NAME, openEncryptedDatabase } from '../../src/store/db/encrypted_open';
 import { DOCUMENTS_FOLDER_CONTRACT } from '../../src/platform/files/documents_folder_contract';
+import { IndexedDbDocumentsFolder } from '../../src/platform/files/indexed_db_documents_folder';
 import { OpfsDocumentsFolder } from '../../src/platform/files/opfs_documents_folder';
 import { IndexedDbSecureKeyValueStore } from '../../src/platform/secure_storage/indexed_db_secure_store';
 import type { ContractCase } from '../../src/platform/secure_storage/secure_store_contract';
@@ -104,6 +105,9 @@ export function register(h: Record<string, unknown>): void {
     localStorage: JSON.stringify({ ...localStorage }),
   });
 
+  /** The database's pages as stored where the browser has no origin private file system. */
+  h.databasePagesDump = (): Promise<string> => dumpIndexedDb('brindlo_database_pages');
+
   h.sqlDriverContract = (): Promise<ContractOutcome[]> => runContract(SQL_DRIVER_CONTRACT, async () => sql());
 
   h.secureStoreContract = (): Promise<ContractOutcome[]> =>
@@ -113,6 +117,13 @@ export function register(h: Record<string, unknown>): void {
     );
 
   h.documentsFolderContract = async (): Promise<ContractOutcome[]> => {
+    if (typeof navigator.storage?.getDirectory !== 'function') {
+      return runContract(DOCUMENTS_FOLDER_CONTRACT, async (i) => {
+        const name = `documents_contract_${i}`;
+        await new Promise((resolve) => (indexedDB.deleteDatabase(name).onsuccess = resolve));
+        return new IndexedDbDocumentsFolder(name);
+      });
+    }
     const opfs = await navigator.storage.getDirectory();
     return runContract(DOCUMENTS_FOLDER_CONTRACT, async (i) => {
       const name = `documents_contract_${i}`;

@@ -1,23 +1,20 @@
 /// <reference lib="webworker" />
-// The database worker: SQLite3 Multiple Ciphers (WASM) on the OPFS SAH-pool VFS, wrapped by the
-// cipher VFS. It holds every connection; the page talks to it only through SqlWorkerRequest.
+// The database worker: SQLite3 Multiple Ciphers (WASM) on the OPFS SAH-pool VFS, or where the
+// browser's workers lack sync access handles on pages kept in IndexedDB, wrapped by the cipher
+// VFS either way. It holds every connection; the page talks to it only through SqlWorkerRequest.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
+import type { DatabaseFiles, Sqlite3 } from './database_files';
+import { hasIndexedDb, indexedDbFiles } from './indexed_db_files';
+import { hasSyncAccessHandles, openPoolFiles } from './opfs_pool_files';
 import type { SqlResult, SqlValue } from './port';
 import { StatementCache } from './statement_cache';
 import { NO_PRIVATE_STORAGE_ERROR, type SqlWorkerReply, type SqlWorkerRequest } from './worker_protocol';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
 type Statement = ReturnType<Database['prepare']>;
 type Connection = { db: Database; statements: StatementCache<Statement> };
-type Engine = { sqlite3: Sqlite3; pool: Pool; cipherVfs: string };
+type Engine = { sqlite3: Sqlite3; files: DatabaseFiles; cipherVfs: string };
 
-// The cipher VFS registers itself under this prefix and the name of the VFS it wraps.
-const POOL_VFS = 'opfs-sahpool';
-const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
-// Database, its journal, a migration copy and the legacy file, with room to spare.
-const POOL_CAPACITY = 8;
 const STATEMENT_CACHE_SIZE = 256;
 
 let engine: Promise<Engine> | undefined;
@@ -40,35 +37,29 @@ const libraryConfig = {
   },
 };
 
-/** The pool keeps its files open through sync access handles, which only workers have. */
-function hasSyncAccessHandles(): boolean {
-  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
-  return typeof navigator.storage?.getDirectory === 'function' && typeof handle?.prototype === 'object' && 'createSyncAccessHandle' in handle.prototype;
-}
-
 async function start(): Promise<Engine> {
-  // Safari before 16.4 has the page's file storage but no sync access handles.
-  if (!hasSyncAccessHandles()) {
-    const error = new Error('This browser has no sync access handles for private files.');
+  // Safari before 16.4 and WebKitGTK have no sync access handles; IndexedDB stands in for them.
+  const pooled = hasSyncAccessHandles();
+  if (!pooled && !hasIndexedDb()) {
+    const error = new Error('This browser has neither sync access handles nor IndexedDB in workers.');
     error.name = NO_PRIVATE_STORAGE_ERROR;
     throw error;
   }
   (globalThis as { sqlite3ApiConfig?: typeof libraryConfig }).sqlite3ApiConfig = libraryConfig;
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS });
-  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  const files = pooled ? await openPoolFiles(sqlite3) : indexedDbFiles(sqlite3);
   const capi = sqlite3.capi as unknown as { sqlite3mc_vfs_create(vfs: string, makeDefault: number): number };
-  const rc = capi.sqlite3mc_vfs_create(POOL_VFS, 0);
+  const rc = capi.sqlite3mc_vfs_create(files.vfs, 0);
   if (rc !== 0) throw new Error(`Could not create the cipher VFS (SQLite result ${rc})`);
-  return { sqlite3, pool, cipherVfs: CIPHER_VFS };
+  return { sqlite3, files, cipherVfs: `multipleciphers-${files.vfs}` };
 }
 
-/** Pool names are absolute; the page speaks in names relative to the documents folder. */
 // The engine (and its WASM) loads as soon as the worker runs, not on the first request.
 engine = start();
 engine.catch(() => undefined);
 
-function poolName(path: string): string {
+/** File names are absolute; the page speaks in names relative to the documents folder. */
+function fileName(path: string): string {
   if (path === '' || path.split('/').some((s) => s === '' || s === '.' || s === '..')) {
     throw new Error(`Invalid database path: ${JSON.stringify(path)}`);
   }
@@ -125,26 +116,28 @@ function runEach({ db, statements }: Connection, sql: string, rows: SqlValue[][]
   }
 }
 
-/** Closes every connection and lets go of the pool's files, so another tab can open them. */
+/** Closes every connection and lets go of the files, so another tab can open them. */
 async function shutDown(): Promise<null> {
   if (!engine) return null;
-  const { pool } = await engine;
+  const { files } = await engine;
   for (const { db, statements } of connections.values()) {
     statements.clear();
     db.close();
   }
   connections.clear();
-  pool.pauseVfs();
+  await files.settled();
+  files.release();
   return null;
 }
 
 async function handle(request: SqlWorkerRequest): Promise<unknown> {
   if (request.op === 'shutDown') return shutDown();
   engine ??= start();
-  const { sqlite3, pool, cipherVfs } = await engine;
+  const { sqlite3, files, cipherVfs } = await engine;
+  await files.prepare();
   switch (request.op) {
     case 'open': {
-      const db = new sqlite3.oo1.DB({ filename: poolName(request.path), flags: 'c', vfs: cipherVfs });
+      const db = new sqlite3.oo1.DB({ filename: fileName(request.path), flags: 'c', vfs: cipherVfs });
       const id = nextConnection++;
       const statements = new StatementCache<Statement>(STATEMENT_CACHE_SIZE, (s) => s.finalize());
       connections.set(id, { db, statements });
@@ -162,21 +155,23 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
       return null;
     }
     case 'exists':
-      return pool.getFileNames().includes(poolName(request.path));
+      return files.exists(fileName(request.path));
     case 'delete':
-      pool.unlink(poolName(request.path));
+      files.remove(fileName(request.path));
       return null;
-    case 'rename': {
-      // The pool cannot rename; a closed file is copied byte for byte under the new name.
-      const bytes = await pool.exportFile(poolName(request.from));
-      pool.unlink(poolName(request.to));
-      sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, poolName(request.to), bytes);
-      pool.unlink(poolName(request.from));
+    case 'rename':
+      await files.rename(fileName(request.from), fileName(request.to));
       return null;
-    }
     case 'readFile':
-      return pool.exportFile(poolName(request.path));
+      return files.read(fileName(request.path));
   }
+}
+
+/** A request is answered only once what it changed is stored. */
+async function handleStored(request: SqlWorkerRequest): Promise<unknown> {
+  const data = await handle(request);
+  if (engine && request.op !== 'shutDown') await (await engine).files.settled();
+  return data;
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -187,7 +182,7 @@ scope.onmessage = (event: MessageEvent<SqlWorkerRequest>) => {
   queue = queue.then(async () => {
     let reply: SqlWorkerReply;
     try {
-      reply = { id: request.id, ok: true, data: await handle(request) };
+      reply = { id: request.id, ok: true, data: await handleStored(request) };
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
       reply = { id: request.id, ok: false, error: { name: e.name, message: e.message } };

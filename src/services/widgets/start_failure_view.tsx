@@ -1,9 +1,10 @@
 import { localizationsForStoredCode, languageCodeOf } from '../../core/l10n/lookup_app_localizations';
 import { StartupErrorView } from './startup_error_view';
 
-/** Whether the browser has the private file storage the encrypted database lives in. */
+/** Whether the browser has a private storage the encrypted database can live in: OPFS, or else IndexedDB. */
 export function hasPrivateFileStorage(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  if (typeof navigator === 'undefined') return false;
+  return typeof navigator.storage?.getDirectory === 'function' || typeof indexedDB === 'object';
 }
 
 /**
