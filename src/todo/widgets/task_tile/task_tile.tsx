@@ -9,6 +9,7 @@ import type { LinkMemberProposalRepository } from '../../../family/proposals/lin
 import type { Haptics } from '../../../platform/haptics/port';
 import type { SoundPlayer } from '../../../platform/sound/port';
 import { formatDueDate } from '../../../support/date_format';
+import { errorDisplayText } from '../../../widgets/error_display_text';
 import { useOverlay } from '../../../widgets/kit/overlay_host';
 import { useSnackBar } from '../../../widgets/kit/snack_bar_scope';
 import { useAppLocalizations } from '../../../widgets/localizations_scope';
@@ -42,6 +43,8 @@ export interface TaskTileProps {
   readonly snackBottom?: number;
   /** At the row's end, e.g. the drag handle. */
   readonly trailing?: ReactNode;
+  /** Told when a completion's write starts, so the list can drop the row before it lands. */
+  readonly onCompleting?: (taskId: string, written: Promise<unknown>) => void;
 }
 
 /**
@@ -77,7 +80,12 @@ export function TaskTile(props: TaskTileProps) {
         },
         haptics: props.haptics,
         sound: props.sound,
-        texts: { taskMarkedDone: l10n.tasks.list.markedDone, undo: l10n.tasks.list.undo },
+        texts: {
+          taskMarkedDone: l10n.tasks.list.markedDone,
+          undo: l10n.tasks.list.undo,
+          failed: (error) => `${l10n.common.error.savingPrefix}${errorDisplayText(error)}`,
+        },
+        onWriting: props.onCompleting ? (written) => props.onCompleting?.(task.id, written) : undefined,
       },
       task.id,
     );
