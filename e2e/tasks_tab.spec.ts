@@ -48,6 +48,8 @@ test('a user adds, groups, reorders, completes and restores tasks', async ({ pag
   await rename.getByRole('button', { name: 'Save' }).click();
   await expect(rename).toBeHidden();
   await expect.poll(() => tasks.headerTexts()).toEqual(['SHOPPING 2']);
+  // The icon follows the name in a second write: the reload waits for it.
+  await expect(tasks.header(/Shopping/i).getByRole('img', { name: 'Shopping cart' })).toBeVisible();
 
   await page.reload();
   await expect.poll(() => tasks.headerTexts()).toEqual(['SHOPPING 2']);

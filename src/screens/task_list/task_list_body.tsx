@@ -5,21 +5,19 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { announceFirstScreen } from '../../services/support/first_screen';
 import { useNotifierValue } from '../../services/widgets/use_notifier_value';
-import { ConfirmDialog } from '../../services/widgets/kit/kit_dialog';
-import { useOverlay } from '../../services/widgets/kit/overlay_host';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
 import { WindowedSortableList } from '../../services/widgets/windowed_list/windowed_sortable_list';
 import type { PersonalTask } from '../../store/todo/models/personal_task';
-import { showCategoryIconPicker, showRenameCategoryDialog } from '../task_widgets/category/category_prompts';
 import { TasksSectionHeader } from '../task_widgets/tasks_section_header';
 import { EmptyOpen } from './empty_open';
-import { TaskListController } from './task_list_controller';
+import type { TaskListController } from './task_list_controller';
 import { type EntryContext, TaskListEntry } from './task_list_entry';
 import { type ListItem, listItemKey, sameListItem } from './task_list_items';
 import type { TasksTabProps } from './tasks_tab_props';
 
 export interface TaskListBodyProps {
   readonly tab: TasksTabProps;
+  readonly controller: TaskListController;
   readonly suggestionsPanel: ReactNode;
   readonly suggestionsVisible: boolean;
   /** Distance of the completion snack bar from the bottom edge. */
@@ -31,36 +29,8 @@ const estimateHeight = (item: ListItem) =>
   item.kind === 'header' ? 44 : item.task.dueDate !== null || item.task.notes?.trim() ? 64 : 56;
 
 /** The scrolling body of the Tasks tab: suggestions, then the category groups and their rows. */
-export function TaskListBody({ tab, suggestionsPanel, suggestionsVisible, snackBottom }: TaskListBodyProps) {
+export function TaskListBody({ tab, controller, suggestionsPanel, suggestionsVisible, snackBottom }: TaskListBodyProps) {
   const l10n = useAppLocalizations();
-  const overlay = useOverlay();
-  const [controller] = useState(
-    () =>
-      new TaskListController({
-        todoRepository: tab.todoRepository,
-        settings: tab.settings,
-        smartOrdering: tab.smartOrdering,
-        prompts: {
-          renameCategory: (name) => showRenameCategoryDialog(overlay, name),
-          pickCategoryIcon: (key) => showCategoryIconPicker(overlay, key),
-          confirmRemoveCategory: async (name) =>
-            (await overlay.show<boolean>(({ open, close }) => (
-              <ConfirmDialog
-                open={open}
-                onAnswer={close}
-                title={l10n.tasks.category.removeTitle}
-                text={l10n.tasks.category.removeBody(name)}
-                cancelLabel={l10n.common.action.cancel}
-                confirmLabel={l10n.tasks.category.remove}
-              />
-            ))) === true,
-        },
-      }),
-  );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const view = useNotifierValue(controller.view);
   useEffect(() => {
     if (view.loaded) announceFirstScreen();

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstValue } from '../../store/todo/testing/todo_test_kit';
+import { PersonalTask } from '../../store/todo/models/personal_task';
+import { QuickAddController } from '../task_widgets/quick_add_bar/quick_add_controller';
 import { TaskListController, type TaskListView } from './task_list_controller';
 import { dropIndexFromMove } from './task_list_drop';
 import { makeTaskListRepos, ScriptedPrompts, untilValue } from './testing/task_list_test_kit';
@@ -186,6 +188,56 @@ describe('TaskListController', () => {
     const view = await untilValue(controller.view, (v) => !v.reorderable && v.items.length === 4);
     controller.onReorder(0, 4);
     expect(controller.view.value).toBe(view);
+  });
+
+  it('a quick add shows at the end of its group in the same turn, and the stored row takes its place once', async () => {
+    const { controller, repo } = await makeList([
+      ['A', null],
+      ['B', 'Work'],
+    ]);
+    await untilLabels(controller, ['H:-(1)', 'A', 'H:Work(1)', 'B']);
+    const bar = new QuickAddController(repo, { onAdding: controller.showWhile });
+    bar.setText('C');
+    const done = bar.submit();
+    expect(labels(controller.view.value)).toEqual(['H:-(2)', 'A', 'C', 'H:Work(1)', 'B']);
+    await done;
+    const stored = await repo.getTask(controller.view.value.items[2]?.kind === 'task' ? controller.view.value.items[2].task.id : '');
+    expect(stored?.title).toBe('C');
+    await repo.createTask('D', { customCategory: 'Work' });
+    await untilLabels(controller, ['H:-(2)', 'A', 'C', 'H:Work(2)', 'B', 'D']);
+  });
+
+  it('a completion takes the row off in the same turn; a recurring task stays to show its next date', async () => {
+    const { controller, repo } = await makeList([['A', null], ['B', null]]);
+    const recurring = await repo.createTask('Bins', { dueDate: new Date(Date.UTC(2025, 2, 5, 17, 0)), recurrenceRule: 'FREQ=WEEKLY' });
+    const view = await untilLabels(controller, ['Bins', 'A', 'B']);
+    const idOf = (index: number) => (view.items[index]?.kind === 'task' ? view.items[index].task.id : '');
+    const written = repo.completeTask(idOf(1));
+    controller.hideWhile(idOf(1), written);
+    controller.hideWhile(recurring.id, repo.completeTask(recurring.id));
+    expect(labels(controller.view.value)).toEqual(['Bins', 'B']);
+    await written;
+    await untilValue(controller.view, (v) => v.items.some((item) => item.kind === 'task' && item.task.dueDate?.getUTCDate() === 12));
+    expect(labels(controller.view.value)).toEqual(['Bins', 'B']);
+  });
+
+  it.each([
+    ['a failed quick add leaves no row', 'add'],
+    ['a failed completion brings the row back', 'remove'],
+  ])('%s', async (_name, kind) => {
+    const { controller, repo } = await makeList([['A', null]]);
+    const view = await untilLabels(controller, ['A']);
+    const row = view.items[0]?.kind === 'task' ? view.items[0].task : null;
+    if (row === null) throw new Error('no row');
+    let fail: (error: Error) => void = () => {};
+    const written = new Promise<never>((_, reject) => (fail = reject));
+    if (kind === 'add') controller.showWhile(new PersonalTask({ ...row, id: 'new', title: 'N' }), written);
+    else controller.hideWhile(row.id, written);
+    expect(labels(controller.view.value)).toEqual(kind === 'add' ? ['A', 'N'] : []);
+    fail(new Error('disk full'));
+    await untilLabels(controller, ['A']);
+    await repo.createTask('B');
+    await untilLabels(controller, ['A', 'B']);
   });
 
   it('a list closed while a dialog was open writes nothing', async () => {

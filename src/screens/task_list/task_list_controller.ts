@@ -1,5 +1,7 @@
 import { ValueNotifier } from '../../core/value_notifier';
 import { PersonalTask } from '../../store/todo/models/personal_task';
+import { advancesOnCompletion } from '../task_widgets/task_tile/complete_task_with_undo';
+import { OptimisticRows, type RowChange } from './optimistic_rows';
 import { applyDrop } from './task_list_drop';
 import {
   flatListOf,
@@ -53,6 +55,8 @@ export class TaskListController {
   private loaded = false;
   /** A dropped arrangement shown until the open-task query delivers the written rows. */
   private arranged: readonly PersonalTask[] | null = null;
+  /** Quick adds and completions shown before their writes land. */
+  private readonly optimistic = new OptimisticRows();
   private smartSort = false;
   private icons: ReadonlyMap<string, string> = new Map();
   private savedOrder: GroupKey[] = [];
@@ -79,6 +83,7 @@ export class TaskListController {
         this.tasks = value;
         this.loaded = true;
         this.arranged = null;
+        this.optimistic.delivered(value);
         this.rebuild();
       }),
       settings.watchTaskCategoryOrder().subscribe((order) => {
@@ -120,6 +125,21 @@ export class TaskListController {
     }
   }
 
+  /** Shows a new task at once, at the end of its group; a failed `written` takes it back. */
+  readonly showWhile = (task: PersonalTask, written: Promise<unknown>): void => {
+    this.track({ kind: 'add', task }, written);
+  };
+
+  /**
+   * Takes a completed task off the list at once; a failed `written` brings it back. A task
+   * that moves on to its next date stays (the list shows it with that date once written).
+   */
+  readonly hideWhile = (id: string, written: Promise<unknown>): void => {
+    const task = this.tasks.find((open) => open.id === id);
+    if (task === undefined || advancesOnCompletion(task)) return;
+    this.track({ kind: 'remove', id }, written);
+  };
+
   async renameCategory(name: GroupKey): Promise<void> {
     if (name === null || name === '') return;
     await nextTurn();
@@ -158,7 +178,7 @@ export class TaskListController {
 
   private rebuild(): void {
     if (this.disposed) return;
-    const tasks = this.arranged ?? this.tasks;
+    const tasks = this.optimistic.apply(this.arranged ?? this.tasks);
     const groups = groupOpenTasks(tasks);
     const keys = [...groups.keys()];
     let order: GroupKey[];
@@ -186,6 +206,19 @@ export class TaskListController {
       openCount: tasks.length,
       loaded: this.loaded,
     };
+  }
+
+  private track(change: RowChange, written: Promise<unknown>): void {
+    const token = this.optimistic.begin(change);
+    this.rebuild();
+    written.then(
+      () => this.optimistic.landed(token),
+      () => {
+        // The caller says why; the list only takes the change back.
+        this.optimistic.failed(token);
+        this.rebuild();
+      },
+    );
   }
 
   /** Uses `order` and saves it as given (the merge of the next rebuild stays in memory). */

@@ -63,6 +63,7 @@ export function TaskListEntry({ item, ctx, handle }: WindowedRowProps<ListItem, 
       snackBottom={ctx.snackBottom}
       onOpenDetail={ctx.onOpenDetail}
       trailing={trailing}
+      onCompleting={ctx.controller.hideWhile}
     />
   );
 }

@@ -18,6 +18,7 @@ import { TasksSyncStatus } from './tasks_sync_status';
 import { TasksFamilyPopover } from './tasks_family_popover';
 import type { TasksTabProps } from './tasks_tab_props';
 import { useFamilyLayer } from './use_family_layer';
+import { useTaskListController } from './use_task_list_controller';
 import { useNotifierValue } from '../../services/widgets/use_notifier_value';
 import { SearchButton, useTabSearch } from '../search/search_button';
 import { SearchPanel } from '../search/search_panel';
@@ -35,6 +36,7 @@ export function TasksTab(props: TasksTabProps) {
   const [suggestionsVisible, setSuggestionsVisible] = useState(false);
   const { openTaskSheet, family, familyMembers, search } = props;
   const searchState = useTabSearch();
+  const controller = useTaskListController(props);
   const layer = useFamilyLayer(family, familyMembers);
   const popoverOpen = useNotifierValue(layer.open);
   const kidsPending = useNotifierValue(layer.kidsPending);
@@ -101,6 +103,7 @@ export function TasksTab(props: TasksTabProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <TaskListBody
           tab={props}
+          controller={controller}
           suggestionsPanel={props.renderSuggestionsPanel?.((visible) => setSuggestionsVisible(visible)) ?? null}
           suggestionsVisible={suggestionsVisible}
           snackBottom={SNACK_BOTTOM_PX}
@@ -109,6 +112,7 @@ export function TasksTab(props: TasksTabProps) {
           todoRepository={props.todoRepository}
           onOpenFull={openTaskSheet ? (initialTitle) => openTaskSheet({ kind: 'new', initialTitle }) : null}
           bottomInset={keyboardInset}
+          onAdding={controller.showWhile}
         />
         {family !== null && shown?.showPopover === true && (
           <TasksFamilyPopover

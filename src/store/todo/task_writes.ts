@@ -28,6 +28,8 @@ export interface CreateTaskOptions {
    * order tasks were typed in shows on every phone. Absent: hand order 0.
    */
   appendToGroup?: boolean;
+  /** The new task's id, made beforehand by a screen that shows the task before it is written. Absent: a new one. */
+  id?: string;
   /** False: the caller arms the reminder itself (`armTaskReminder`), so a sheet can close first. Absent: true. */
   armReminder?: boolean;
 }
@@ -71,7 +73,7 @@ export async function createTask(
       customCategory: options.customCategory ?? null,
       remindAt: options.remindAt ?? null,
     },
-    { id: ctx.newId(), now: ctx.now() },
+    { id: options.id ?? ctx.newId(), now: ctx.now() },
   );
   // Read and written in one transaction, so two tasks typed in quick succession never share a place.
   const sortOrder = await ctx.db.transaction(async (tx) => {

@@ -11,7 +11,7 @@ import { KitTooltip } from '../../../services/widgets/kit/kit_tooltip';
 import { useSnackBar } from '../../../services/widgets/kit/snack_bar_scope';
 import { useAppLocalizations } from '../../../services/widgets/localizations_scope';
 import type { TodoRepository } from '../../../store/todo/todo_repository';
-import { QuickAddController } from './quick_add_controller';
+import { QuickAddController, type QuickAddOptions } from './quick_add_controller';
 
 export interface QuickAddBarProps {
   readonly todoRepository: TodoRepository;
@@ -19,13 +19,15 @@ export interface QuickAddBarProps {
   readonly onOpenFull: ((initialTitle: string | null) => void) | null;
   /** Bottom padding that keeps the bar above an overlaid keyboard. */
   readonly bottomInset: number;
+  /** Told of a new task as its write starts, so the list shows it at once. */
+  readonly onAdding?: QuickAddOptions['onAdding'];
 }
 
 /** The one-line entry at the bottom of the task list: type a title and add it at once. */
-export function QuickAddBar({ todoRepository, onOpenFull, bottomInset }: QuickAddBarProps) {
+export function QuickAddBar({ todoRepository, onOpenFull, bottomInset, onAdding }: QuickAddBarProps) {
   const l10n = useAppLocalizations();
   const snackBar = useSnackBar();
-  const [controller] = useState(() => new QuickAddController(todoRepository));
+  const [controller] = useState(() => new QuickAddController(todoRepository, { onAdding }));
   const state = useNotifierValue(controller.state);
 
   // A failed creation keeps the text; the user is told why.

@@ -39,6 +39,38 @@ describe('QuickAddController', () => {
     expect((await firstValue(repo.watchOpenTasks())).map((t) => t.title).sort()).toEqual(['Buy milk', 'Walk dog']);
   });
 
+  it('hands on the new task as its write starts, with the id the stored task gets, and clears the field at once', async () => {
+    const { repo } = await makeBar();
+    const handed: Array<{ title: string; id: string; written: Promise<unknown> }> = [];
+    const bar = new QuickAddController(repo, {
+      onAdding: (task, written) => handed.push({ title: task.title, id: task.id, written }),
+    });
+    bar.setText(' Call the plumber ');
+    const done = bar.submit();
+    expect(handed.map((h) => h.title)).toEqual(['Call the plumber']);
+    expect(bar.state.value.text).toBe('');
+    await done;
+    await handed[0]?.written;
+    expect((await repo.getTask(handed[0]?.id ?? ''))?.title).toBe('Call the plumber');
+  });
+
+  it.each([
+    ['an empty field gets the title back', '', 'Buy milk'],
+    ['text typed meanwhile stays', 'Walk dog', 'Walk dog'],
+  ])('a failed creation: %s and the error shows', async (_name, typedMeanwhile, field) => {
+    const { repo, close } = await makeBar();
+    await close();
+    const written: Promise<unknown>[] = [];
+    const bar = new QuickAddController(repo, { onAdding: (_task, write) => void written.push(write) });
+    bar.setText('Buy milk');
+    const done = bar.submit();
+    if (typedMeanwhile !== '') bar.setText(typedMeanwhile);
+    await done;
+    await expect(written[0]).rejects.toBeInstanceOf(Error);
+    expect(bar.state.value.text).toBe(field);
+    expect(bar.state.value.error).toBeInstanceOf(Error);
+  });
+
   it('only spaces: no filled look and submitting creates nothing', async () => {
     const { bar, repo } = await makeBar();
     bar.setText('   ');

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../../../core/value_notifier';
+import { PersonalTask } from '../../../store/todo/models/personal_task';
 import type { TodoRepository } from '../../../store/todo/todo_repository';
 
 export interface QuickAddState {
@@ -11,15 +12,25 @@ export interface QuickAddState {
 
 const EMPTY: QuickAddState = { text: '', hasText: false, error: null };
 
+export interface QuickAddOptions {
+  /** Told of the new task as its write starts, so a list can show it before it lands. */
+  readonly onAdding?: (task: PersonalTask, written: Promise<unknown>) => void;
+  readonly newId?: () => string;
+  readonly now?: () => Date;
+}
+
 /**
  * The one-line entry at the bottom of the task list: submit creates a task from the trimmed
- * text (the repository picks its category), then clears the field. A failed creation keeps
- * the text so nothing typed is lost.
+ * text (the repository picks its category) and clears the field at once. A failed creation
+ * puts the text back into an empty field so nothing typed is lost.
  */
 export class QuickAddController {
   readonly state = new ValueNotifier<QuickAddState>(EMPTY);
 
-  constructor(private readonly todoRepository: Pick<TodoRepository, 'createTask'>) {}
+  constructor(
+    private readonly todoRepository: Pick<TodoRepository, 'createTask'>,
+    private readonly options: QuickAddOptions = {},
+  ) {}
 
   setText(text: string): void {
     this.state.value = { ...this.state.value, text, hasText: text.trim() !== '', error: null };
@@ -30,13 +41,36 @@ export class QuickAddController {
     const typed = this.state.value.text;
     const title = typed.trim();
     if (title === '') return;
-    this.state.value = { ...this.state.value, error: null };
+    const id = (this.options.newId ?? (() => crypto.randomUUID()))();
+    const written = this.todoRepository.createTask(title, { appendToGroup: true, id });
+    this.options.onAdding?.(this.shownTask(id, title), written);
+    this.state.value = EMPTY;
     try {
-      await this.todoRepository.createTask(title, { appendToGroup: true });
-      if (this.state.value.text === typed) this.state.value = EMPTY;
+      await written;
     } catch (error) {
-      this.state.value = { ...this.state.value, error };
+      const now = this.state.value;
+      this.state.value = now.text === '' ? { text: typed, hasText: true, error } : { ...now, error };
     }
+  }
+
+  /** The task as the list shows it until the stored one comes (the stored one has its category). */
+  private shownTask(id: string, title: string): PersonalTask {
+    return PersonalTask.create(
+      {
+        title,
+        listId: null,
+        notes: null,
+        priority: 'none',
+        dueDate: null,
+        isAllDay: true,
+        recurrenceRule: null,
+        isPrivate: false,
+        category: 'other',
+        customCategory: null,
+        remindAt: null,
+      },
+      { id, now: (this.options.now ?? (() => new Date()))() },
+    );
   }
 
   /** Takes the trimmed text for the full task sheet and clears the field; null when it was empty. */

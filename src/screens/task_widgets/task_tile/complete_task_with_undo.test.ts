@@ -17,7 +17,7 @@ async function makeCompletion(sound: () => Promise<void> = async () => {}) {
     snackBar,
     haptics: { impact: (strength: HapticImpact) => void impacts.push(strength) },
     sound: { playNotificationSound: sound },
-    texts: { taskMarkedDone: 'Task marked done', undo: 'Undo' },
+    texts: { taskMarkedDone: 'Task marked done', undo: 'Undo', failed: (error: unknown) => `Not saved: ${String(error)}` },
     now: todos.clock.now,
   };
   /** Presses the shown snack bar's Undo (its write is not awaited, as in the app). */
@@ -85,6 +85,29 @@ describe('completeTaskWithUndo', () => {
     pressUndo();
     await expect.poll(async () => (await repo.getTask(second.id))?.isCompleted).toBe(false);
     expect((await repo.getTask(first.id))?.isCompleted).toBe(true);
+  });
+
+  it('the snack bar shows and the write is handed on before it lands; an Undo pressed meanwhile waits for it', async () => {
+    const { repo, deps, snackBar, pressUndo } = await makeCompletion();
+    const task = await repo.createTask('Water plants');
+    const writes: Promise<unknown>[] = [];
+    const done = completeTaskWithUndo({ ...deps, onWriting: (written) => void writes.push(written) }, task.id);
+    expect(writes).toHaveLength(1);
+    expect(snackBar.current.value?.message).toBe('Task marked done');
+    pressUndo();
+    await done;
+    await expect.poll(async () => (await repo.getTask(task.id))?.isCompleted).toBe(false);
+  });
+
+  it('a failed write is handed on as failed and replaces the Undo with why', async () => {
+    const { repo, deps, snackBar, close } = await makeCompletion();
+    const task = await repo.createTask('Buy stamps');
+    await close();
+    let written: Promise<unknown> | null = null;
+    await completeTaskWithUndo({ ...deps, onWriting: (write) => (written = write) }, task.id);
+    await expect(written).rejects.toBeInstanceOf(Error);
+    expect(snackBar.current.value).toMatchObject({ message: expect.stringMatching(/^Not saved: /) });
+    expect(snackBar.current.value?.action).toBeUndefined();
   });
 
   it('a failing completion sound still completes and shows the snack bar', async () => {

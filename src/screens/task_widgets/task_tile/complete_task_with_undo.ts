@@ -10,31 +10,47 @@ export interface CompletionDeps {
   readonly snackBar: { clear(): void; show(request: SnackBarRequest): void };
   readonly haptics: Haptics;
   readonly sound: SoundPlayer;
-  /** "Task marked done" and "Undo" in the current language, taken before anything else. */
-  readonly texts: { readonly taskMarkedDone: string; readonly undo: string };
+  /** "Task marked done", "Undo" and the failure line in the current language, taken before anything else. */
+  readonly texts: { readonly taskMarkedDone: string; readonly undo: string; readonly failed: (error: unknown) => string };
+  /** Told of the write as soon as it starts, e.g. so the list drops the row before it lands. */
+  readonly onWriting?: (written: Promise<unknown>) => void;
   readonly now?: () => Date;
 }
 
 /**
  * Completes the task, plays the feedback and offers Undo in a floating snack bar (replacing
- * any shown one). A recurring task has moved on to its next due date by then; Undo writes back
- * its due date, reminder and rule from before, so it is as it was. Other tasks are re-opened.
+ * any shown one), all before the write lands; an Undo pressed meanwhile waits for it. A
+ * recurring task has moved on to its next due date by then; Undo writes back its due date,
+ * reminder and rule from before, so it is as it was. Other tasks are re-opened. A failed write
+ * replaces the snack bar with why.
  */
 export async function completeTaskWithUndo(deps: CompletionDeps, taskId: string): Promise<void> {
   const { todoRepository, snackBar, texts } = deps;
-  const before = await todoRepository.getTask(taskId);
-  await todoRepository.completeTask(taskId);
-  await playCompletionFeedback(deps);
+  const written = (async () => {
+    const before = await todoRepository.getTask(taskId);
+    await todoRepository.completeTask(taskId);
+    return before;
+  })();
+  deps.onWriting?.(written);
+  void playCompletionFeedback(deps);
   snackBar.clear();
   snackBar.show({
     message: texts.taskMarkedDone,
     floating: true,
-    action: { label: texts.undo, onAction: () => void undoCompletion(deps, taskId, before) },
+    action: {
+      label: texts.undo,
+      onAction: () => void written.then((before) => undoCompletion(deps, taskId, before), () => undefined),
+    },
   });
+  try {
+    await written;
+  } catch (error) {
+    snackBar.show({ message: texts.failed(error), floating: true });
+  }
 }
 
 /** Whether completing this task moves it to its next occurrence instead of closing it. */
-function advancesOnCompletion(task: PersonalTask): boolean {
+export function advancesOnCompletion(task: Pick<PersonalTask, 'recurrenceRule' | 'dueDate'>): boolean {
   return task.recurrenceRule !== null && task.recurrenceRule.trim() !== '' && task.dueDate !== null;
 }
 

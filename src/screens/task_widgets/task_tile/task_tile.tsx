@@ -3,12 +3,13 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
 import type { LinkMemberProposalRepository } from '../../../store/proposals/link_member_proposal_repository';
 import type { Haptics } from '../../../platform/haptics/port';
 import type { SoundPlayer } from '../../../platform/sound/port';
 import { formatDueDate } from '../../../services/support/date_format';
+import { errorDisplayText } from '../../../services/widgets/error_display_text';
 import { useOverlay } from '../../../services/widgets/kit/overlay_host';
 import { useSnackBar } from '../../../services/widgets/kit/snack_bar_scope';
 import { useAppLocalizations } from '../../../services/widgets/localizations_scope';
@@ -26,6 +27,83 @@ import { useStillMounted } from '../../../services/widgets/use_still_mounted';
 const SWIPE_GREEN = '#388E3C';
 const RING_COLOR = '#D3D0CB';
 
+// Row styles made once: a mounted row (each one scrolled in) builds none of its own.
+const TILE_SX: SxProps<Theme> = { position: 'relative', overflow: 'hidden' };
+const SWIPE_SX: SxProps<Theme> = {
+  position: 'absolute',
+  inset: 0,
+  bgcolor: SWIPE_GREEN,
+  display: 'flex',
+  alignItems: 'center',
+  pl: 2.5,
+  color: '#fff',
+};
+const ROW_BASE = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  minHeight: 56,
+  pl: 2,
+  pr: 1,
+  // The 44 px title target fills the 56 px row.
+  py: 0.75,
+  touchAction: 'pan-y',
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as const;
+const ROW_SX: SxProps<Theme> = (theme) => ({ ...ROW_BASE, bgcolor: theme.palette.background.default });
+const OVERDUE_ROW_SX: SxProps<Theme> = (theme) => ({
+  ...ROW_BASE,
+  bgcolor: theme.palette.background.default,
+  backgroundImage: `linear-gradient(${alpha(theme.scheme.errorContainer, 0.35)}, ${alpha(theme.scheme.errorContainer, 0.35)})`,
+  boxShadow: `inset 4px 0 0 ${theme.scheme.error}`,
+});
+const RING_SX: SxProps<Theme> = {
+  // A 44 px touch area around the 24 px ring, in the row's space.
+  width: 44,
+  height: 44,
+  m: '-10px',
+  borderRadius: '50%',
+  flexShrink: 0,
+  '&::before': {
+    content: '""',
+    width: 24,
+    height: 24,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    border: `2px solid ${RING_COLOR}`,
+  },
+};
+const TITLE_AREA_SX: SxProps<Theme> = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 44,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  outline: 'none',
+  cursor: 'pointer',
+};
+const TITLE_LINE_SX: SxProps<Theme> = { display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 };
+const TITLE_SX: SxProps<Theme> = { minWidth: 0, overflowWrap: 'anywhere' };
+const OVERDUE_MARK_SX: SxProps<Theme> = (theme) => ({
+  flexShrink: 0,
+  px: 0.75,
+  borderRadius: 1,
+  typography: 'labelSmall',
+  color: theme.scheme.error,
+  bgcolor: alpha(theme.scheme.error, 0.15),
+});
+const SECOND_LINE_SX: SxProps<Theme> = { color: 'text.secondary' };
+const OVERDUE_DUE_SX: SxProps<Theme> = { color: 'error.main' };
+const REPEAT_MARK_SX: SxProps<Theme> = { fontSize: 18, color: RING_COLOR };
+
+/** Where a swiped row stands and how it slides back (inline: it changes every pointer move). */
+function slideStyle(offset: number, settling: boolean): CSSProperties {
+  return { transform: `translateX(${offset}px)`, transition: settling ? 'transform 200ms ease-out' : 'none' };
+}
+
 export interface TaskTileProps {
   readonly task: PersonalTask;
   readonly todoRepository: TodoRepository;
@@ -42,6 +120,8 @@ export interface TaskTileProps {
   readonly snackBottom?: number;
   /** At the row's end, e.g. the drag handle. */
   readonly trailing?: ReactNode;
+  /** Told when a completion's write starts, so the list can drop the row before it lands. */
+  readonly onCompleting?: (taskId: string, written: Promise<unknown>) => void;
 }
 
 /**
@@ -77,7 +157,12 @@ export function TaskTile(props: TaskTileProps) {
         },
         haptics: props.haptics,
         sound: props.sound,
-        texts: { taskMarkedDone: l10n.tasks.list.markedDone, undo: l10n.tasks.list.undo },
+        texts: {
+          taskMarkedDone: l10n.tasks.list.markedDone,
+          undo: l10n.tasks.list.undo,
+          failed: (error) => `${l10n.common.error.savingPrefix}${errorDisplayText(error)}`,
+        },
+        onWriting: props.onCompleting ? (written) => props.onCompleting?.(task.id, written) : undefined,
       },
       task.id,
     );
@@ -109,47 +194,17 @@ export function TaskTile(props: TaskTileProps) {
   };
 
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden' }}>
+    <Box sx={TILE_SX}>
       {(gestures.offset > 0 || gestures.settling) && (
-        <Box
-          aria-hidden="true"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: SWIPE_GREEN,
-            display: 'flex',
-            alignItems: 'center',
-            pl: 2.5,
-            color: '#fff',
-          }}
-        >
+        <Box aria-hidden="true" sx={SWIPE_SX}>
           {hasRule ? <RepeatIcon /> : <CheckIcon />}
         </Box>
       )}
       <Box
         data-testid="task-row"
         {...gestures.handlers}
-        sx={(theme) => ({
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          minHeight: 56,
-          pl: 2,
-          pr: 1,
-          // The 44 px title target fills the 56 px row.
-          py: 0.75,
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
-          transform: `translateX(${gestures.offset}px)`,
-          transition: gestures.settling ? 'transform 200ms ease-out' : 'none',
-          bgcolor: theme.palette.background.default,
-          backgroundImage: overdue
-            ? `linear-gradient(${alpha(theme.scheme.errorContainer, 0.35)}, ${alpha(theme.scheme.errorContainer, 0.35)})`
-            : 'none',
-          boxShadow: overdue ? `inset 4px 0 0 ${theme.scheme.error}` : 'none',
-        })}
+        sx={overdue ? OVERDUE_ROW_SX : ROW_SX}
+        style={gestures.offset > 0 || gestures.settling ? slideStyle(gestures.offset, gestures.settling) : undefined}
       >
         <ButtonBase
           aria-label={l10n.tasks.controls.markDoneButton}
@@ -158,63 +213,29 @@ export function TaskTile(props: TaskTileProps) {
             event.stopPropagation();
             void complete();
           }}
-          sx={{
-            // A 44 px touch area around the 24 px ring, in the row's space.
-            width: 44,
-            height: 44,
-            m: '-10px',
-            borderRadius: '50%',
-            flexShrink: 0,
-            '&::before': {
-              content: '""',
-              width: 24,
-              height: 24,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              border: `2px solid ${RING_COLOR}`,
-            },
-          }}
+          sx={RING_SX}
         />
         <Box
           role="button"
           tabIndex={0}
           onKeyDown={onKeyDown}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: 44,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            outline: 'none',
-            cursor: 'pointer',
-          }}
+          sx={TITLE_AREA_SX}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Typography variant="bodyLarge" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Box sx={TITLE_LINE_SX}>
+            <Typography variant="bodyLarge" sx={TITLE_SX}>
               {task.title}
             </Typography>
             {overdue && (
-              <Box
-                component="span"
-                sx={(theme) => ({
-                  flexShrink: 0,
-                  px: 0.75,
-                  borderRadius: 1,
-                  typography: 'labelSmall',
-                  color: theme.scheme.error,
-                  bgcolor: alpha(theme.scheme.error, 0.15),
-                })}
-              >
+              <Box component="span" sx={OVERDUE_MARK_SX}>
                 {l10n.tasks.list.overdue}
               </Box>
             )}
             <PriorityMark priority={task.priority} />
           </Box>
           {(dueText !== null || notes !== null) && (
-            <Typography variant="bodySmall" noWrap sx={{ color: 'text.secondary' }}>
+            <Typography variant="bodySmall" noWrap sx={SECOND_LINE_SX}>
               {dueText !== null && (
-                <Box component="span" sx={overdue ? { color: 'error.main' } : undefined}>
+                <Box component="span" sx={overdue ? OVERDUE_DUE_SX : undefined}>
                   {dueText}
                 </Box>
               )}
@@ -224,7 +245,7 @@ export function TaskTile(props: TaskTileProps) {
           )}
         </Box>
         {hasRule && (
-          <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={{ fontSize: 18, color: RING_COLOR }} />
+          <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={REPEAT_MARK_SX} />
         )}
         {props.proposalRepository && (
           <AcceptedProposalMark

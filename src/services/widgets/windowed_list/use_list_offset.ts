@@ -16,11 +16,13 @@ export function useListOffset(list: RefObject<HTMLElement | null>, scroller: Ref
       setOffset(
         Math.round(listNode.getBoundingClientRect().top - scrollNode.getBoundingClientRect().top + scrollNode.scrollTop),
       );
-    measure();
     const siblings: Element[] = [];
     for (let node = listNode.previousElementSibling; node !== null; node = node.previousElementSibling) siblings.push(node);
     const current = watched.current;
+    // The same siblings are watched for size already: measuring on every render (every
+    // scrolled row) would force a layout each frame.
     if (current !== null && sameNodes(current.siblings, siblings)) return;
+    measure();
     current?.observer.disconnect();
     const observer = new ResizeObserver(measure);
     siblings.forEach((node) => observer.observe(node));

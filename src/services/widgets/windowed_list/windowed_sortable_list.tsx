@@ -12,7 +12,7 @@ import {
   useSensors,
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type ComponentType,
   type CSSProperties,
@@ -70,8 +70,24 @@ export interface WindowedSortableListProps<T, C> {
   readonly element?: 'ul' | 'div';
 }
 
+// One object for the list's life: new sensor options would hand every row new listeners, and
+// every mounted row would re-render on each scrolled frame.
+const KEYBOARD_OPTIONS = { coordinateGetter: sortableKeyboardCoordinates };
+const AUTO_SCROLL = { acceleration: 50 };
+
 // Rows mounted beyond each edge of the screen: enough for a keyboard move or a fast fling.
 const OVERSCAN = 8;
+
+/**
+ * A row's height from its resize observation; a row just mounted keeps the height known so far
+ * (its estimate) until the observer reports, so mounting rows while scrolling forces no layout.
+ */
+function rowHeight(element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLElement, Element>): number {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
 
 /**
  * A long list that mounts only the rows near the screen, dragged by handles (pointer, touch or
@@ -81,23 +97,15 @@ const OVERSCAN = 8;
 export function WindowedSortableList<T, C>({
   items,
   keyOf,
-  sameItem,
-  Row,
-  ctx,
-  scroller,
-  estimateHeight,
-  reorderable,
-  fixed,
   nameOf,
   dragTexts,
   onReorder,
-  bottomSpace = 0,
-  element = 'div',
+  ...rows
 }: WindowedSortableListProps<T, C>) {
   const sensors = useSensors(
     useSensor(PointerSensor),
     useSensor(TouchSensor),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(KeyboardSensor, KEYBOARD_OPTIONS),
   );
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const indexOf = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
@@ -110,26 +118,8 @@ export function WindowedSortableList<T, C>({
     indexOf: at,
   });
 
-  const listRef = useRef<HTMLElement>(null);
-  const offset = useListOffset(listRef, scroller);
   const [dragged, setDragged] = useState<string | null>(null);
   const draggedIndex = dragged === null ? null : at(dragged);
-  const rangeExtractor = useCallback(
-    (range: Parameters<typeof defaultRangeExtractor>[0]) => keptRange(defaultRangeExtractor(range), draggedIndex),
-    [draggedIndex],
-  );
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => {
-      const item = items[index];
-      return item === undefined ? 0 : estimateHeight(item);
-    },
-    getItemKey: (index) => keys[index] ?? index,
-    overscan: OVERSCAN,
-    scrollMargin: offset,
-    rangeExtractor,
-  });
 
   const onDragStart = ({ active }: DragStartEvent) => setDragged(String(active.id));
   const onDragEnd = ({ active, over }: DragEndEvent) => {
@@ -142,6 +132,78 @@ export function WindowedSortableList<T, C>({
     onReorder(from, to > from ? to + 1 : to);
   };
 
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => setDragged(null)}
+      autoScroll={AUTO_SCROLL}
+      accessibility={accessibility}
+    >
+      <SortableContext items={keys} strategy={verticalListSortingStrategy}>
+        <WindowedRows<T, C> {...rows} items={items} keys={keys} draggedIndex={draggedIndex} />
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+interface WindowedRowsProps<T, C>
+  extends Pick<
+    WindowedSortableListProps<T, C>,
+    'items' | 'sameItem' | 'Row' | 'ctx' | 'scroller' | 'estimateHeight' | 'reorderable' | 'fixed' | 'bottomSpace' | 'element'
+  > {
+  readonly keys: readonly string[];
+  /** The row being dragged, kept mounted wherever it is taken. */
+  readonly draggedIndex: number | null;
+}
+
+/**
+ * The mounted rows and the list's height. It owns the scroll position, so a scroll re-renders
+ * only this part, never the drag machinery around it.
+ */
+const WindowedRows = memo(function WindowedRows<T, C>({
+  items,
+  keys,
+  sameItem,
+  Row,
+  ctx,
+  scroller,
+  estimateHeight,
+  reorderable,
+  fixed,
+  bottomSpace = 0,
+  element = 'div',
+  draggedIndex,
+}: WindowedRowsProps<T, C>) {
+  const listRef = useRef<HTMLElement>(null);
+  const offset = useListOffset(listRef, scroller);
+  const rangeExtractor = useCallback(
+    (range: Parameters<typeof defaultRangeExtractor>[0]) => keptRange(defaultRangeExtractor(range), draggedIndex),
+    [draggedIndex],
+  );
+  // A new key function re-lays out every row: only a new list makes one, never a scroll.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const estimateSize = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? 0 : estimateHeight(item);
+    },
+    [items, estimateHeight],
+  );
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    measureElement: rowHeight,
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    rangeExtractor,
+  });
+
   const listStyle: CSSProperties = {
     position: 'relative',
     height: virtualizer.getTotalSize() + bottomSpace,
@@ -152,42 +214,30 @@ export function WindowedSortableList<T, C>({
   };
   const List = element;
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={closestCenter}
-      onDragStart={onDragStart}
-      onDragEnd={onDragEnd}
-      onDragCancel={() => setDragged(null)}
-      autoScroll={{ acceleration: 50 }}
-      accessibility={accessibility}
-    >
-      <SortableContext items={keys} strategy={verticalListSortingStrategy}>
-        <List ref={listRef as RefObject<never>} role={element === 'div' ? 'list' : undefined} style={listStyle}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const item = items[row.index];
-            if (item === undefined) return null;
-            return (
-              <Slot<T, C>
-                key={row.key}
-                id={keys[row.index] ?? ''}
-                index={row.index}
-                setSize={items.length}
-                top={row.start - offset}
-                disabled={!reorderable || (fixed?.(item) ?? false)}
-                measure={virtualizer.measureElement}
-                item={item}
-                ctx={ctx}
-                Row={Row}
-                sameItem={sameItem}
-                element={element === 'ul' ? 'li' : 'div'}
-              />
-            );
-          })}
-        </List>
-      </SortableContext>
-    </DndContext>
+    <List ref={listRef as RefObject<never>} role={element === 'div' ? 'list' : undefined} style={listStyle}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <Slot<T, C>
+            key={row.key}
+            id={keys[row.index] ?? ''}
+            index={row.index}
+            setSize={items.length}
+            top={row.start - offset}
+            disabled={!reorderable || (fixed?.(item) ?? false)}
+            measure={virtualizer.measureElement}
+            item={item}
+            ctx={ctx}
+            Row={Row}
+            sameItem={sameItem}
+            element={element === 'ul' ? 'li' : 'div'}
+          />
+        );
+      })}
+    </List>
   );
-}
+}) as <T, C>(props: WindowedRowsProps<T, C>) => ReactNode;
 
 interface SlotProps<T, C> {
   readonly id: string;
