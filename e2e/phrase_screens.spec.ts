@@ -90,6 +90,19 @@ test('Copy puts the words on the clipboard, and 60 s later they are gone', async
   await expect.poll(clipboard).toBe('');
 });
 
+test('leaving the words right after Copy takes them off the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await testPage(page, { entropy: true });
+  await page.getByRole('button', { name: 'Show family key' }).click();
+  await page.getByRole('dialog', { name: 'No screen lock' }).getByRole('button', { name: 'Show anyway' }).click();
+  const words = await readPhraseWords(page);
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Family words copied')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Show family key' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+});
+
 /** What a paste (the user's own keystroke, which needs no read permission) brings into a field. */
 async function pastedText(page: Page): Promise<string> {
   await page.evaluate(() => {
