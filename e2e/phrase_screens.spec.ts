@@ -98,9 +98,11 @@ test('leaving the words right after Copy takes them off the clipboard', async ({
   const words = await readPhraseWords(page);
   await page.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Family words copied')).toBeVisible();
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  expect(await clipboard()).toBe(words.join(' '));
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Show family key' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await expect.poll(clipboard).toBe('');
 });
 
 /** What a paste (the user's own keystroke, which needs no read permission) brings into a field. */
