@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { harnessCall, openHarness } from './support/harness_calls';
+import { wheelTo } from './support/list_wheel';
 import { expectAccessible } from './support/screen_check';
 import { TaskListPage } from './support/task_list_page';
 import { createVault } from './support/vault_onboarding';
@@ -19,15 +20,6 @@ async function onHarness(page: Page, name: string, ...args: unknown[]): Promise<
 
 /** Where a list entry stands in the whole list, as a screen reader is told. */
 const place = (entry: Locator) => entry.getAttribute('aria-posinset').then(Number);
-
-/** Turns the mouse wheel over the list until `entry` is on the screen. */
-async function wheelTo(page: Page, entry: Locator, deltaY: number): Promise<void> {
-  await page.mouse.move(195, 400);
-  await expect(async () => {
-    await page.mouse.wheel(0, deltaY);
-    await expect(entry).toBeInViewport({ timeout: 300 });
-  }).toPass();
-}
 
 test('a list far longer than the screen: rows off it drag, complete with Undo and move by keyboard', async ({ page }) => {
   test.setTimeout(150_000);

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import { linkedVault, restoreFromWebDav } from './support/adult_phones';
@@ -6,6 +5,7 @@ import { FamilyServer } from './support/family_server';
 import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
 import { addNoteWithImage, addTaskWithReminder, closeNote, exportBackup, expectNoteWithImage, tab } from './support/family_week_screens';
 import { noteCard } from './support/note_card';
+import { lateTomorrow, shownOrder, timedTaskAsShown, writeTaskNotes } from './support/task_agreement';
 import { TaskListPage } from './support/task_list_page';
 import { createVault } from './support/vault_onboarding';
 
@@ -21,33 +21,6 @@ test.afterEach(async ({ consoleGuard }) => {
   consoleGuard.stopWatching();
   await family?.stop();
 });
-
-/** Tomorrow at 23:30 local time: a clock time no all-day task shows. */
-function lateTomorrow(): Date {
-  const at = new Date();
-  at.setDate(at.getDate() + 1);
-  at.setHours(23, 30, 0, 0);
-  return at;
-}
-
-/** The open tasks' titles top to bottom, of those given. */
-async function shownOrder(page: Page, titles: readonly string[]): Promise<string[]> {
-  const rows = await page.getByTestId('task-row').allInnerTexts();
-  return rows.map((text) => titles.find((title) => text.includes(title)) ?? text);
-}
-
-/** What a phone shows of the dentist task: its row's due text and, in its sheet, the reminder. */
-async function dentistAsShown(page: Page) {
-  const list = new TaskListPage(page);
-  const rowText = await list.row(DENTIST).getByTestId('task-row').innerText();
-  await list.row(DENTIST).getByRole('button', { name: DENTIST }).click();
-  const sheet = page.getByRole('dialog', { name: 'Edit task' });
-  const reminder = await sheet.getByRole('checkbox', { name: 'Reminder', exact: true }).isChecked();
-  const time = await sheet.getByRole('button', { name: /^Choose time/ }).getAttribute('aria-label');
-  await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-  return { due: rowText.includes('11:30') || rowText.includes('23:30'), reminder, time, rowText };
-}
 
 test("one adult's phones show the same time, reminder, category, icon and order, and a note edit keeps them", async ({ page: phone1, browser, baseURL }) => {
   test.setTimeout(300_000);
@@ -68,7 +41,7 @@ test("one adult's phones show the same time, reminder, category, icon and order,
   const order1 = await shownOrder(phone1, [DENTIST, ...TYPED]);
   expect(order1.filter((title) => TYPED.includes(title))).toEqual(TYPED);
   const headers1 = await list1.headerTexts();
-  const dentist1 = await dentistAsShown(phone1);
+  const dentist1 = await timedTaskAsShown(phone1, DENTIST);
   expect(dentist1).toMatchObject({ due: true, reminder: true });
   await syncNow(phone1);
 
@@ -79,19 +52,15 @@ test("one adult's phones show the same time, reminder, category, icon and order,
   });
   expect(await list2.headerTexts()).toEqual(headers1);
   expect(await shownOrder(phone2, [DENTIST, ...TYPED])).toEqual(order1);
-  expect(await dentistAsShown(phone2)).toEqual(dentist1);
+  expect(await timedTaskAsShown(phone2, DENTIST)).toEqual(dentist1);
   await stillShot(phone2, 'one_adult_phone2_restored');
 
   // The second phone adds a note to the task; time and alarm stay on both phones and the server.
-  await list2.row(DENTIST).getByRole('button', { name: DENTIST }).click();
-  const sheet = phone2.getByRole('dialog', { name: 'Edit task' });
-  await sheet.getByRole('textbox', { name: 'Notes' }).fill(NOTE_TEXT);
-  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
+  await writeTaskNotes(phone2, DENTIST, NOTE_TEXT);
   await syncNow(phone2);
   await syncUntil(phone1, () => expect(list1.row(DENTIST)).toContainText(NOTE_TEXT, { timeout: 2000 }));
   for (const phone of [phone1, phone2]) {
-    expect({ ...(await dentistAsShown(phone)), rowText: '' }).toEqual({ ...dentist1, rowText: '' });
+    expect({ ...(await timedTaskAsShown(phone, DENTIST)), rowText: '' }).toEqual({ ...dentist1, rowText: '' });
   }
 
   const key = await BrindloVault.deriveAesKey(words.join(' '));

@@ -73,20 +73,37 @@ test('without stored words only the no-words dialog shows', async ({ page }) => 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('Copy puts the words on the clipboard, and 60 s later they are gone', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await testPage(page, { entropy: true });
-  await page.clock.install();
+/** Shows the stored family words without a screen lock and copies them; gives them. */
+async function copyShownWords(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Show family key' }).click();
   await page.getByRole('dialog', { name: 'No screen lock' }).getByRole('button', { name: 'Show anyway' }).click();
   const words = await readPhraseWords(page);
   await page.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Family words copied')).toBeVisible();
+  return words;
+}
+
+test('Copy puts the words on the clipboard, and 60 s later they are gone', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await testPage(page, { entropy: true });
+  await page.clock.install();
+  const words = await copyShownWords(page);
   const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
   expect(await clipboard()).toBe(words.join(' '));
   await page.clock.runFor(59_000);
   expect(await clipboard()).toBe(words.join(' '));
   await page.clock.runFor(1_000);
+  await expect.poll(clipboard).toBe('');
+});
+
+test('leaving the words right after Copy takes them off the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await testPage(page, { entropy: true });
+  const words = await copyShownWords(page);
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  expect(await clipboard()).toBe(words.join(' '));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Show family key' })).toBeVisible();
   await expect.poll(clipboard).toBe('');
 });
 
@@ -109,11 +126,7 @@ test('without permission to read the clipboard, the words are gone from it 62 s 
   await context.grantPermissions(['clipboard-write']);
   await testPage(page, { entropy: true });
   await page.clock.install();
-  await page.getByRole('button', { name: 'Show family key' }).click();
-  await page.getByRole('dialog', { name: 'No screen lock' }).getByRole('button', { name: 'Show anyway' }).click();
-  const words = await readPhraseWords(page);
-  await page.getByRole('button', { name: 'Copy' }).click();
-  await expect(page.getByText('Family words copied')).toBeVisible();
+  const words = await copyShownWords(page);
   expect(await pastedText(page)).toBe(words.join(' '));
   await page.clock.runFor(62_000);
   await expect.poll(() => pastedText(page)).not.toContain(words[0]);

@@ -56,14 +56,19 @@ async function fillAccount(app: AppPage, account: DavAccount): Promise<void> {
   await app.fill(field('Password'), account.password);
 }
 
-/** From the Settings tab: the account tested and saved, then the first sync done. */
-export async function setUpWebDav(app: AppPage, account: DavAccount): Promise<void> {
+/** From the Settings tab: the account tested and saved. */
+export async function saveWebDav(app: AppPage, account: DavAccount): Promise<void> {
   await app.click(button(/^Configure WebDAV/));
   await app.shown(heading('Set up WebDAV'));
   await fillAccount(app, account);
   await app.click(button('Test connection'));
   await app.hasText({ role: 'status' }, 'Connection succeeded');
   await app.click(button('Save'));
+}
+
+/** From the Settings tab: the account tested and saved, then the first sync done. */
+export async function setUpWebDav(app: AppPage, account: DavAccount): Promise<void> {
+  await saveWebDav(app, account);
   await app.shown(text('WebDAV configuration saved.'));
   await app.shown(button('Sync status Synced'));
 }
@@ -95,7 +100,11 @@ export async function restoreFromWebDav(app: AppPage, account: DavAccount, words
   await app.fill(field('Recovery phrase (12 words)'), words.join(' '));
   await app.click(button('Unlock vault'));
   await app.shown(TASKS_IN_NAV);
-  // Another phone's upload may land just after a run; until it shows, the app syncs again.
+  await syncUntilShown(app, arrived);
+}
+
+/** Syncs from the status sheet until the target shows: another phone's upload may land just after a run. */
+export async function syncUntilShown(app: AppPage, arrived: Target): Promise<void> {
   await waitFor(
     `${JSON.stringify(arrived)} after a sync`,
     async () => {

@@ -33,13 +33,19 @@ export async function harnessLinkedPhone(page: Page, family: FamilyServer, index
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
 }
 
-/** Runs one sync from the status sheet and waits until it has ended. */
+// A run over a slow link, or of a server that lists no tags (every file read again), takes a
+// while, and the interval's or a change's run may follow it at once.
+const RUN_MS = 60_000;
+
+/** Runs one sync from the status sheet and waits until it, and any run right after it, has ended. */
 export async function syncNow(page: Page): Promise<void> {
   const idle = page.getByRole('button', { name: /^(Syncing|Offline — changes sync later)$/ });
+  // A run the app started by itself (back online, the interval) ends first.
+  await expect(idle).toBeVisible({ timeout: RUN_MS });
   await idle.click();
   await page.getByRole('button', { name: 'Sync now' }).click();
-  await expect(page.getByRole('progressbar', { name: 'Syncing' })).toHaveCount(0, { timeout: 20_000 });
-  await expect(idle).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Syncing' })).toHaveCount(0, { timeout: RUN_MS });
+  await expect(idle).toBeVisible({ timeout: RUN_MS });
 }
 
 /** Syncs until `check` passes: another phone's upload may land just after a run. */
@@ -47,7 +53,7 @@ export async function syncUntil(page: Page, check: () => Promise<void>): Promise
   await expect(async () => {
     await syncNow(page);
     await check();
-  }).toPass({ timeout: 30_000 });
+  }).toPass({ timeout: 2 * RUN_MS });
 }
 
 /** A checked screenshot once the pointer is away and every transition has ended. */

@@ -15,7 +15,7 @@ import { nodeClient } from './dav_node';
 export class FamilyServer {
   private constructor(
     readonly server: RunningWebDavServer,
-    private readonly cert: TestCertificate,
+    readonly cert: TestCertificate,
     private readonly certDir: string,
   ) {}
 

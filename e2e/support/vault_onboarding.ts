@@ -19,9 +19,10 @@ export async function quizPositions(page: Page): Promise<number[]> {
   return labels.map((label) => Number(/(\d+)/.exec(label)?.[1]));
 }
 
-/** On the words step: reads the words, starts the quiz and answers it rightly. */
-export async function answerQuiz(page: Page): Promise<string[]> {
+/** On the words step: reads the words (then does `withWords`), starts the quiz and answers it rightly. */
+export async function answerQuiz(page: Page, withWords?: () => Promise<void>): Promise<string[]> {
   const words = await readPhraseWords(page);
+  await withWords?.();
   await page.getByRole('button', { name: 'I wrote them down' }).click();
   for (const position of await quizPositions(page)) {
     await page.getByLabel(`Word ${position}`, { exact: true }).fill(words[position - 1] ?? '');
@@ -29,10 +30,10 @@ export async function answerQuiz(page: Page): Promise<string[]> {
   return words;
 }
 
-/** From the welcome screen to the shell: new vault, words read, quiz answered. */
-export async function createVault(page: Page): Promise<string[]> {
+/** From the welcome screen to the shell: new vault, words read (then `withWords` done), quiz answered. */
+export async function createVault(page: Page, withWords?: () => Promise<void>): Promise<string[]> {
   await page.getByRole('button', { name: 'New vault' }).click();
-  const words = await answerQuiz(page);
+  const words = await answerQuiz(page, withWords);
   await page.getByRole('button', { name: 'Create vault' }).click();
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
   return words;

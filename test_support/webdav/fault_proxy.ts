@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { Agent, createServer, request as httpsRequest } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
+import { CORS_HEADERS } from './cors_headers';
 import type { TestCertificate } from './server_types';
 
 /**
@@ -40,6 +41,9 @@ export interface FaultProxy {
   setRewrite(rewrite: AnswerRewrite | null): void;
   stop(): Promise<void>;
 }
+
+// A page reads an injected error only when it carries the server's CORS answer too.
+const ERROR_HEADERS = Object.fromEntries([['Content-Type', 'text/plain'], ...CORS_HEADERS]);
 
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'host']);
 
@@ -99,7 +103,7 @@ export async function startFaultProxy(cert: TestCertificate, targetOrigin: strin
         const seen = { method: req.method ?? '', url: req.url ?? '' };
         const fault = rule?.(seen) ?? null;
         if (fault !== null) applied.push({ ...seen, fault });
-        if (fault === 'errorBefore') return void res.writeHead(503, { 'Content-Type': 'text/plain' }).end('injected before');
+        if (fault === 'errorBefore') return void res.writeHead(503, ERROR_HEADERS).end('injected before');
         if (fault === 'resetBefore') return void req.socket.destroy();
         if (fault === 'hangBefore') return hang(res);
         let answer: Upstream;
@@ -109,7 +113,7 @@ export async function startFaultProxy(cert: TestCertificate, targetOrigin: strin
         } catch {
           return void res.writeHead(502).end();
         }
-        if (fault === 'errorAfter') return void res.writeHead(502, { 'Content-Type': 'text/plain' }).end('injected after');
+        if (fault === 'errorAfter') return void res.writeHead(502, ERROR_HEADERS).end('injected after');
         if (fault === 'resetAfter') return void req.socket.destroy();
         if (fault === 'hangAfter') return hang(res);
         const headers = { ...forwardHeaders(answer.headers), 'content-length': String(answer.body.length) };

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
 import { copyPhraseForAWhile } from './phrase_clipboard/phrase_clipboard';
 
@@ -39,13 +39,18 @@ export function MnemonicWordGrid({ words }: { words: readonly string[] }) {
   );
 }
 
-/** "Copy": the words joined by single blanks go to the clipboard for 60 s, then `copiedText` says so. */
+/**
+ * "Copy": the words joined by single blanks go to the clipboard for 60 s, or until the words
+ * leave the screen; `copiedText` says they were copied.
+ */
 export function CopyPhraseButton({ words, copiedText }: { words: readonly string[]; copiedText: string }) {
   const l10n = useAppLocalizations();
   const [copied, setCopied] = useState(false);
+  const takeOff = useRef<(() => void) | null>(null);
+  useEffect(() => () => takeOff.current?.(), []);
   async function copy() {
     try {
-      await copyPhraseForAWhile(navigator.clipboard, words.join(' '));
+      takeOff.current = await copyPhraseForAWhile(navigator.clipboard, words.join(' '));
       setCopied(true);
     } catch (error) {
       console.debug('[Vault] Copy failed: ', error instanceof Error ? error.name : String(error));

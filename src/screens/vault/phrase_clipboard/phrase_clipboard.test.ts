@@ -100,4 +100,20 @@ describe('a copied phrase leaves the clipboard after 60 s', () => {
     expect(clipboard.text).toBe('later');
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each<[string, { copiedSince: string | null }, string]>([
+    ['takes the phrase off at once', { copiedSince: null }, ''],
+    ['keeps what was copied since', { copiedSince: 'shopping list' }, 'shopping list'],
+  ])('the words leaving the screen %s, and the timer then does nothing', async (_name, { copiedSince }, after) => {
+    const leave = await copyPhraseForAWhile(clipboard, PHRASE, surroundings);
+    if (copiedSince !== null) clipboard.text = copiedSince;
+    leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(clipboard.text).toBe(after);
+    clipboard.text = 'later';
+    await vi.advanceTimersByTimeAsync(PHRASE_CLIPBOARD_CLEAR_MS);
+    expect(clipboard.text).toBe('later');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(page.listening).toBe(0);
+  });
 });

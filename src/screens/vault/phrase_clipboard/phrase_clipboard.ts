@@ -31,12 +31,14 @@ export interface PhraseClipboardSurroundings {
  * read and holds something else keeps it; one that cannot be read is emptied unless the user
  * copied something in this page since. A write the browser refuses (the page is not in
  * front) is tried again when the page comes back. Errors of the first write reach the caller.
+ * Gives what takes the phrase off at once by the same rules, for when the words leave the
+ * screen: a browser lets a closing page write too late, so that is the leaving that counts.
  */
 export async function copyPhraseForAWhile(
   clipboard: PhraseClipboard,
   phrase: string,
   surroundings: PhraseClipboardSurroundings = browserSurroundings(),
-): Promise<void> {
+): Promise<() => void> {
   await clipboard.writeText(phrase);
   const { timers, page } = surroundings;
   let copiedSince = false;
@@ -77,6 +79,10 @@ export async function copyPhraseForAWhile(
     due = true;
     void clear();
   }, PHRASE_CLIPBOARD_CLEAR_MS);
+  return () => {
+    due = true;
+    void clear();
+  };
 }
 
 const PAGE_EVENTS: Record<PageEvent, readonly [target: 'window' | 'document', name: string][]> = {
