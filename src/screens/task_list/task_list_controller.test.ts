@@ -190,7 +190,7 @@ describe('TaskListController', () => {
     expect(controller.view.value).toBe(view);
   });
 
-  it('a quick add shows at the end of its group in the same turn, and the stored row takes its place once', async () => {
+  it('a quick add shows at the end of its group once stored, before the list reads it, and the stored row takes its place once', async () => {
     const { controller, repo } = await makeList([
       ['A', null],
       ['B', 'Work'],
@@ -198,9 +198,8 @@ describe('TaskListController', () => {
     await untilLabels(controller, ['H:-(1)', 'A', 'H:Work(1)', 'B']);
     const bar = new QuickAddController(repo, { onAdding: controller.showWhile });
     bar.setText('C');
-    const done = bar.submit();
+    await bar.submit();
     expect(labels(controller.view.value)).toEqual(['H:-(2)', 'A', 'C', 'H:Work(1)', 'B']);
-    await done;
     const stored = await repo.getTask(controller.view.value.items[2]?.kind === 'task' ? controller.view.value.items[2].task.id : '');
     expect(stored?.title).toBe('C');
     await repo.createTask('D', { customCategory: 'Work' });

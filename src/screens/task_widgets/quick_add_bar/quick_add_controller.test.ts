@@ -39,19 +39,22 @@ describe('QuickAddController', () => {
     expect((await firstValue(repo.watchOpenTasks())).map((t) => t.title).sort()).toEqual(['Buy milk', 'Walk dog']);
   });
 
-  it('hands on the new task as its write starts, with the id the stored task gets, and clears the field at once', async () => {
+  it('clears the field at once and hands on the new task once it is stored, with the id the stored task has', async () => {
     const { repo } = await makeBar();
-    const handed: Array<{ title: string; id: string; written: Promise<unknown> }> = [];
+    const handed: Array<{ title: string; id: string; storedThen: boolean }> = [];
     const bar = new QuickAddController(repo, {
-      onAdding: (task, written) => handed.push({ title: task.title, id: task.id, written }),
+      onAdding: (task) =>
+        void repo
+          .getTask(task.id)
+          .then((stored) => handed.push({ title: task.title, id: task.id, storedThen: stored !== null })),
     });
     bar.setText(' Call the plumber ');
     const done = bar.submit();
-    expect(handed.map((h) => h.title)).toEqual(['Call the plumber']);
     expect(bar.state.value.text).toBe('');
+    expect(handed).toEqual([]);
     await done;
-    await handed[0]?.written;
-    expect((await repo.getTask(handed[0]?.id ?? ''))?.title).toBe('Call the plumber');
+    await expect.poll(() => handed.length).toBe(1);
+    expect(handed[0]).toMatchObject({ title: 'Call the plumber', storedThen: true });
   });
 
   it.each([
@@ -60,13 +63,14 @@ describe('QuickAddController', () => {
   ])('a failed creation: %s and the error shows', async (_name, typedMeanwhile, field) => {
     const { repo, close } = await makeBar();
     await close();
-    const written: Promise<unknown>[] = [];
-    const bar = new QuickAddController(repo, { onAdding: (_task, write) => void written.push(write) });
+    const shown: string[] = [];
+    const bar = new QuickAddController(repo, { onAdding: (task) => void shown.push(task.title) });
     bar.setText('Buy milk');
     const done = bar.submit();
     if (typedMeanwhile !== '') bar.setText(typedMeanwhile);
     await done;
-    await expect(written[0]).rejects.toBeInstanceOf(Error);
+    // No row for a task that was never stored.
+    expect(shown).toEqual([]);
     expect(bar.state.value.text).toBe(field);
     expect(bar.state.value.error).toBeInstanceOf(Error);
   });

@@ -13,7 +13,7 @@ export interface QuickAddState {
 const EMPTY: QuickAddState = { text: '', hasText: false, error: null };
 
 export interface QuickAddOptions {
-  /** Told of the new task as its write starts, so a list can show it before it lands. */
+  /** Told of the new task once its write has landed, so a list can show it before its next read. */
   readonly onAdding?: (task: PersonalTask, written: Promise<unknown>) => void;
   readonly newId?: () => string;
   readonly now?: () => Date;
@@ -43,14 +43,17 @@ export class QuickAddController {
     if (title === '') return;
     const id = (this.options.newId ?? (() => crypto.randomUUID()))();
     const written = this.todoRepository.createTask(title, { appendToGroup: true, id });
-    this.options.onAdding?.(this.shownTask(id, title), written);
     this.state.value = EMPTY;
     try {
       await written;
     } catch (error) {
       const now = this.state.value;
       this.state.value = now.text === '' ? { text: typed, hasText: true, error } : { ...now, error };
+      return;
     }
+    // Shown once stored, before the list's next read: a row shown ahead of its write would be
+    // lost by a page closed in between, with nothing to tell the user.
+    this.options.onAdding?.(this.shownTask(id, title), written);
   }
 
   /** The task as the list shows it until the stored one comes (the stored one has its category). */
