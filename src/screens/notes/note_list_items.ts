@@ -1,6 +1,7 @@
 import type { CategoryOrderUpdate } from '../../store/todo/models/category_order_update';
 import type { PersonalNote } from '../../store/todo/models/personal_note';
 import { compareNoteCategoriesSmart, compareNotesSmart } from '../../services/smart_sort/note_smart_order';
+import { compareIds } from '../../services/smart_sort/task_smart_order';
 
 /** A category group's key; null for the notes without a category. */
 export type NoteGroupKey = string | null;
@@ -66,7 +67,8 @@ function appendSection(items: NoteListItem[], notes: readonly PersonalNote[], is
     if (group) group.push(note);
     else groups.set(note.category, [note]);
   }
-  const byHand = (a: PersonalNote, b: PersonalNote) => a.sortOrder - b.sortOrder || b.createdAt.getTime() - a.createdAt.getTime();
+  const byHand = (a: PersonalNote, b: PersonalNote) =>
+    a.sortOrder - b.sortOrder || b.createdAt.getTime() - a.createdAt.getTime() || compareIds(a.id, b.id);
   for (const group of groups.values()) group.sort(input.smart?.compareNotes ?? byHand);
   const keys = [...groups.keys()];
   const order = input.smart ? keys.sort(input.smart.compareCategories(groups)) : mergeNoteOrder(input.savedOrder, keys);

@@ -29,8 +29,7 @@ export function useNoteCategoryActions({ noteRepository, settings, l10n, savedOr
   const rename = async (category: string) => {
     const name = await showRenameCategoryDialog(overlay, category);
     if (name === null || name === '' || name === category) return;
-    await noteRepository.renameNoteCategory(category, name);
-    await settings.renameCategoryIcon(category, name);
+    await settings.renameCategoryIcon(category, name, () => noteRepository.renameNoteCategory(category, name));
     saveOrder(savedOrder.map((k) => (k === category ? name : k)));
   };
 

@@ -148,8 +148,9 @@ export class TaskListController {
     if (renamed === null || renamed === '' || renamed === name || this.disposed) return;
     // Taken before the writes: while they land the old group empties and would leave the order.
     const order = this.savedOrder;
-    await this.options.todoRepository.renameCustomCategory(name, renamed);
-    await this.options.settings.renameCategoryIcon(name, renamed);
+    await this.options.settings.renameCategoryIcon(name, renamed, () =>
+      this.options.todoRepository.renameCustomCategory(name, renamed),
+    );
     this.adoptAndSave(order.map((key) => (key === name ? renamed : key)));
   }
 

@@ -3,6 +3,7 @@ import { compareNoteCategoriesSmart, compareNotesSmart, newestNoteAt } from './n
 
 const at = (day: number): Date => new Date(Date.UTC(2025, 5, day));
 const note = (name: string, updated: number, sortOrder = 0, created = 1) => ({
+  id: name,
   name,
   updatedAt: at(updated),
   sortOrder,
@@ -25,6 +26,12 @@ describe('smart note order', () => {
       'tie sort 2',
       'old',
     ]);
+  });
+
+  it('orders notes alike in all else by id, whatever order they arrive in', () => {
+    const alike = ['c', 'a', 'b'].map((id) => note(id, 5, 1, 2));
+    expect(alike.sort(compareNotesSmart).map((n) => n.id)).toEqual(['a', 'b', 'c']);
+    expect(alike.reverse().sort(compareNotesSmart).map((n) => n.id)).toEqual(['a', 'b', 'c']);
   });
 
   it('orders groups by their newest note; empty last; equal times by lower-cased name, uncategorised first', () => {

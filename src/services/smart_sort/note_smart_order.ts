@@ -1,14 +1,16 @@
 import type { PersonalNote } from '../../store/todo/models/personal_note';
-import { compareCategoryKeys } from './task_smart_order';
+import { compareCategoryKeys, compareIds } from './task_smart_order';
 
-type NoteOrderFields = Pick<PersonalNote, 'updatedAt' | 'sortOrder' | 'createdAt'>;
+type NoteOrderFields = Pick<PersonalNote, 'id' | 'updatedAt' | 'sortOrder' | 'createdAt'>;
 
-/** The most recently changed note first, then hand order, then the newer note. */
+/** The most recently changed note first, then hand order, then the newer note, then id. */
 export function compareNotesSmart(a: NoteOrderFields, b: NoteOrderFields): number {
   const byUpdate = b.updatedAt.getTime() - a.updatedAt.getTime();
   if (byUpdate !== 0) return byUpdate;
   if (a.sortOrder !== b.sortOrder) return a.sortOrder - b.sortOrder;
-  return b.createdAt.getTime() - a.createdAt.getTime();
+  const byAge = b.createdAt.getTime() - a.createdAt.getTime();
+  if (byAge !== 0) return byAge;
+  return compareIds(a.id, b.id);
 }
 
 /** The latest change in the group; the epoch for an empty or missing group. */

@@ -65,6 +65,13 @@ describeInTimeZones('smart task order', () => {
     ]);
   });
 
+  it('orders tasks alike in all else by id, whatever order they arrive in', () => {
+    const alike = ['c', 'a', 'b'].map((id) => taskRecord({ id, sortOrder: 1, createdAt: local(2025, 1, 1) }));
+    const order = (list: typeof alike) => [...list].sort((a, b) => compareTasksSmart(a, b, now())).map((t) => t.id);
+    expect(order(alike)).toEqual(['a', 'b', 'c']);
+    expect(order(alike.reverse())).toEqual(['a', 'b', 'c']);
+  });
+
   it('orders groups by their most urgent task, then by name ignoring case; an empty group last', () => {
     const groups = new Map([
       ['Work', [taskRecord({ priority: 'high' })]],

@@ -4,7 +4,7 @@ import type { PersonalTask } from '../../store/todo/models/personal_task';
 /** The rank of an empty or missing group: after every group that holds a task. */
 const EMPTY_GROUP_RANK = 99;
 
-type RankedFields = Pick<PersonalTask, 'dueDate' | 'isAllDay' | 'priority' | 'sortOrder' | 'createdAt'>;
+type RankedFields = Pick<PersonalTask, 'id' | 'dueDate' | 'isAllDay' | 'priority' | 'sortOrder' | 'createdAt'>;
 
 /** Both instants on the same local calendar day. */
 export function isSameLocalDay(a: Date, b: Date): boolean {
@@ -32,7 +32,7 @@ export function taskSmartRank(task: RankedFields, now: Date = new Date()): numbe
   }
 }
 
-/** Rank, then the earlier due date (dated first), hand order, older first. */
+/** Rank, then the earlier due date (dated first), hand order, older first, then id. */
 export function compareTasksSmart(a: RankedFields, b: RankedFields, now: Date = new Date()): number {
   const byRank = taskSmartRank(a, now) - taskSmartRank(b, now);
   if (byRank !== 0) return byRank;
@@ -42,7 +42,14 @@ export function compareTasksSmart(a: RankedFields, b: RankedFields, now: Date = 
   } else if (a.dueDate !== null) return -1;
   else if (b.dueDate !== null) return 1;
   if (a.sortOrder !== b.sortOrder) return a.sortOrder - b.sortOrder;
-  return a.createdAt.getTime() - b.createdAt.getTime();
+  const byAge = a.createdAt.getTime() - b.createdAt.getTime();
+  if (byAge !== 0) return byAge;
+  return compareIds(a.id, b.id);
+}
+
+/** The last tie-break, so rows alike in all else show in one order on every phone. */
+export function compareIds(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 export function bestTaskRank(tasks: readonly RankedFields[] | undefined, now: Date = new Date()): number {

@@ -156,13 +156,26 @@ describe('SettingsRepository category icons', () => {
     expect((await rows())[0]?.categoryIcons).toBe('{"Home":"home"}');
   });
 
-  it('renames an entry, and writes nothing for a name without one', async () => {
+  it('keeps the icon on both names while the rows move, and writes nothing for a name without one', async () => {
     await settings.saveCategoryIcons(new Map([['Old', 'star'], ['New', 'x'], ['Keep', 'k']]));
     const later = new SettingsRepository(t.db, { now: () => new Date('2026-02-01T00:00:00Z') });
-    await later.renameCategoryIcon('Missing', 'Other');
+    let moved = 0;
+    await later.renameCategoryIcon('Missing', 'Other', async () => void moved++);
+    expect(moved).toBe(1);
     expect((await rows())[0]?.updatedAt).toEqual(T0);
-    await later.renameCategoryIcon('Old', 'New');
+    let during: [string, string][] = [];
+    await later.renameCategoryIcon('Old', 'New', async () => {
+      during = [...(await settings.loadCategoryIcons())];
+    });
+    expect(during).toEqual([['Old', 'star'], ['New', 'star'], ['Keep', 'k']]);
     expect([...(await settings.loadCategoryIcons())]).toEqual([['New', 'star'], ['Keep', 'k']]);
+  });
+
+  it('a failed relabel leaves the old name its icon', async () => {
+    await settings.setCategoryIcon('Old', 'star');
+    const failing = settings.renameCategoryIcon('Old', 'New', () => Promise.reject(new Error('disk full')));
+    await expect(failing).rejects.toThrow('disk full');
+    expect((await settings.loadCategoryIcons()).get('Old')).toBe('star');
   });
 
   it('follows saves in the live map', async () => {

@@ -176,14 +176,16 @@ export class SettingsRepository {
     await this.saveCategoryIcons(icons);
   }
 
-  /** Moves a category's icon to its new name; without an entry nothing is written. */
-  async renameCategoryIcon(oldName: string, newName: string): Promise<void> {
-    const icons = await this.loadCategoryIcons();
-    const icon = icons.get(oldName);
-    if (icon === undefined) return;
-    icons.delete(oldName);
-    icons.set(newName, icon);
-    await this.saveCategoryIcons(icons);
+  /**
+   * Moves a category's icon to its new name around `renameItems`, which relabels the rows.
+   * The icon is on both names while the rows move, so a stop part-way loses it from neither
+   * group; the old entry goes once they are all renamed. Without an entry only the rows move.
+   */
+  async renameCategoryIcon(oldName: string, newName: string, renameItems: () => Promise<void>): Promise<void> {
+    const icon = (await this.loadCategoryIcons()).get(oldName);
+    if (icon !== undefined) await this.setCategoryIcon(newName, icon);
+    await renameItems();
+    if (icon !== undefined) await this.setCategoryIcon(oldName, null);
   }
 
   /** The end of the last successful sync run; null before the first. */

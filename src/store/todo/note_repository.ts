@@ -265,7 +265,7 @@ export class NoteRepository {
       .select()
       .from(t)
       .where(and(isNull(t.deletedAt), notTombstone(t)))
-      .orderBy(asc(t.isShared), asc(t.sortOrder), desc(t.createdAt));
+      .orderBy(asc(t.isShared), asc(t.sortOrder), desc(t.createdAt), asc(t.id));
     return rows.map(noteFromRow);
   }
 

@@ -24,13 +24,15 @@ const openTasksQuery = fixedQuery((db: AppDatabase) => {
       asc(sql`${t.dueDate} IS NULL`),
       asc(t.dueDate),
       asc(t.createdAt),
+      // The id last: rows alike in all else show in one order on every phone.
+      asc(t.id),
     );
 });
 
 /**
  * Open tasks as the task list shows them: not completed, not tombstones, not handed to the
  * kids app; tasks without a custom category first, then by label (byte order), hand order,
- * priority (high first), dated before undated, due date and creation time.
+ * priority (high first), dated before undated, due date, creation time and id.
  */
 export async function readOpenTasks(db: AppDatabase): Promise<PersonalTask[]> {
   const rows = await db.selectRows(db.personalTasks, openTasksQuery(db));
@@ -43,7 +45,7 @@ const completedTasksQuery = fixedQuery((db: AppDatabase) => {
     .select()
     .from(t)
     .where(and(eq(t.isCompleted, true), ne(t.syncState, DELETED)))
-    .orderBy(desc(t.completedAt));
+    .orderBy(desc(t.completedAt), asc(t.id));
 });
 
 /** Completed tasks that are not tombstones (kids tasks included), latest completion first. */

@@ -53,6 +53,17 @@ describeInTimeZones('TodoRepository lists and edits', () => {
     expect(await firstValue(repo.watchTaskCategories())).toEqual(['A', 'B', 'a']);
   });
 
+  it('lists tasks alike in all else by id, open and completed, whatever order they were stored in', async () => {
+    const { repo } = kit;
+    const ids = ['e', 'c', 'a', 'd', 'b'];
+    for (const id of ids) await repo.createTask(id, { id });
+    await repo.batchUpdateCategoryAndOrder(ids.map((id) => ({ category: null, id, sortOrder: 0 })));
+    const byId = [...ids].sort();
+    expect((await firstValue(repo.watchOpenTasks())).map((t) => t.id)).toEqual(byId);
+    for (const id of [...ids].reverse()) await repo.completeTask(id);
+    expect((await firstValue(repo.watchCompletedTasks())).map((t) => t.id)).toEqual(byId);
+  });
+
   it('puts quick-added tasks after their group in the order typed, also within one second and at once', async () => {
     const { repo } = kit;
     await repo.createTask('Older', { priority: 'high' });
