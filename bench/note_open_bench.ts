@@ -41,10 +41,11 @@ async function seededNotesTab(browser: Browser, base: string): Promise<Page> {
 
 /** From the tap on the card to the frame after the editor holds the note (and its images). */
 async function openTime(page: Page, title: string, images: number): Promise<number> {
-  await page.getByRole('button', { name: title, exact: true }).waitFor();
+  // A card is named by all its text (title, preview, date): found by the title it starts with.
+  await page.getByRole('button', { name: title }).first().waitFor();
   const ms = await page.evaluate(
     async ([wanted, count]) => {
-      const card = [...document.querySelectorAll('button[aria-label]')].find((b) => b.getAttribute('aria-label') === wanted);
+      const card = [...document.querySelectorAll('button')].find((b) => b.firstElementChild?.textContent === wanted);
       if (!(card instanceof HTMLElement)) throw new Error(`no card ${wanted}`);
       const start = performance.now();
       card.click();
