@@ -68,7 +68,8 @@ export class TaskListPage {
     await this.page.mouse.move(x, (from.y + y) / 2, { steps: 8 });
     await this.page.mouse.move(x, y, { steps: 8 });
     const place = `goes ${below ? 'below' : 'above'} '${targetName}'`;
-    await expect(this.page.locator('[id^="DndLiveRegion"]')).toContainText(place, { timeout: 15_000 });
+    // Each list visited (Tasks, Notes) keeps its own live region: the one that says it.
+    await expect(this.page.locator('[id^="DndLiveRegion"]').filter({ hasText: place })).toHaveCount(1, { timeout: 15_000 });
     await this.page.mouse.up();
   }
 

@@ -2,6 +2,7 @@
 import { createAppServices } from '../../src/app/app_services';
 import { startUp } from '../../src/app/start_up';
 import { UnavailableNotificationService } from '../../src/platform/notifications/shell_notification_service';
+import { ascendingIds } from '../ascending_ids';
 import { pagePlatform } from '../page_platform';
 
 export function register(h: Record<string, unknown>): void {
@@ -16,10 +17,11 @@ export function register(h: Record<string, unknown>): void {
       notifications: new UnavailableNotificationService(),
       sync: null,
     });
+    const id = ascendingIds();
     try {
       for (const note of notes) {
         await services.noteRepository.insert({
-          id: crypto.randomUUID(),
+          id: id(),
           title: note.title,
           body: note.body,
           isContentHidden: note.locked ?? false,

@@ -4,6 +4,7 @@ import { UnavailableNotificationService } from '../../src/platform/notifications
 import { categoryClassifier } from '../../src/store/todo/category_classifier';
 import type { TaskPriority } from '../../src/store/todo/models/task_priority';
 import { TodoRepository } from '../../src/store/todo/todo_repository';
+import { ascendingIds } from '../ascending_ids';
 import { pagePlatform } from '../page_platform';
 
 async function withTodos(work: (todos: TodoRepository) => Promise<void>): Promise<void> {
@@ -19,8 +20,10 @@ export function register(h: Record<string, unknown>): void {
   /** `count` open tasks spread over `categories` custom categories ("Category 1" …). */
   h.seedOpenTasks = (count: number, categories: number) =>
     withTodos(async (todos) => {
+      const id = ascendingIds();
       for (let i = 0; i < count; i++) {
         await todos.createTask(`Task ${String(i + 1).padStart(4, '0')}`, {
+          id: id(),
           customCategory: categories > 0 ? `Category ${(i % categories) + 1}` : null,
         });
       }
@@ -38,8 +41,10 @@ export function register(h: Record<string, unknown>): void {
     }>,
   ) =>
     withTodos(async (todos) => {
+      const id = ascendingIds();
       for (const task of tasks) {
         const created = await todos.createTask(task.title, {
+          id: id(),
           customCategory: task.category ?? null,
           dueDate: task.due ? new Date(task.due) : null,
           isAllDay: task.allDay ?? false,
