@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import type { AppPage } from '../e2e_browsers/app_page';
+import { seriousViolations } from '../e2e_browsers/axe_check';
 import { button, openTab, textbox, type DavAccount } from '../e2e_browsers/app_roads';
 import { waitFor } from '../e2e_browsers/poll';
 import type { Target } from '../e2e_browsers/page_script';
@@ -140,7 +141,10 @@ for (const [kind, lastDay] of MONTHS) {
       let anna2 = anna1;
       const list1 = new TaskListPage(anna1);
       const shot = (phone: Page, day: number, name: string) => stillShot(phone, `${kind}_month_day${day}_${name}`);
-      const benShot = (app: AppPage, day: number) => app.engine.screenshot(`.tmp/screens/${kind}_month_day${day}_ben.png`);
+      const benShot = async (app: AppPage, day: number) => {
+        expect.soft(await seriousViolations(app.engine), `serious accessibility violations on ben's day ${day}`).toEqual([]);
+        await app.engine.screenshot(`.tmp/screens/${kind}_month_day${day}_ben.png`);
+      };
       /** The shared note's files on the server that open under the family key, as their texts. */
       const sharedNoteTexts = async () => {
         const texts: string[] = [];

@@ -14,6 +14,8 @@ export interface EnginePage {
   evaluate<T>(fn: (...args: never[]) => T, ...args: unknown[]): Promise<Awaited<T>>;
   /** The first shown element the target finds, or null. */
   element(target: Target): Promise<ElementRef | null>;
+  /** Runs a whole script (a library's source) in the page, as a script tag would. */
+  addScript(source: string): Promise<void>;
   /** Runs `fn(element, ...args)` in the page on a found element. */
   evaluateOn<T>(element: ElementRef, fn: (element: Element, ...args: never[]) => T, ...args: unknown[]): Promise<Awaited<T>>;
   click(element: ElementRef): Promise<void>;

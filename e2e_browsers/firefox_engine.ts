@@ -32,6 +32,10 @@ class FirefoxPage implements EnginePage {
     return this.page.evaluate(scriptCall(fn, args)) as Promise<Awaited<T>>;
   }
 
+  async addScript(source: string): Promise<void> {
+    await this.page.evaluate(source);
+  }
+
   async element(target: Target): Promise<ElementRef | null> {
     const handle = await this.page.evaluateHandle(`${scriptCall(findShown, [target])}[0] ?? null`);
     const element = handle.asElement();

@@ -1,12 +1,16 @@
 import { freshAccountUrl } from '../e2e/support/dav_node';
 import type { RunningWebDavServer, TestCertificate } from '../test_support/webdav/server_types';
 import { AppPage } from './app_page';
+import { screensProblems } from './axe_check';
 import type { EnginePage, EngineProfile } from './engine_page';
 import type { ConsoleProblems, FirefoxEngine } from './firefox_engine';
 import type { PhoneEnv } from './phone_cases';
 import type { CaseScope } from './suite_runner';
 
-/** Each case gets its own profiles; their console errors and warnings fail it. */
+/**
+ * Each case gets its own profiles; their console errors and warnings fail it, and so does what
+ * axe-core finds on the screens it ends on.
+ */
 export function phoneScope(engine: FirefoxEngine, origin: string, apache: RunningWebDavServer, cert: TestCertificate): () => Promise<CaseScope<PhoneEnv>> {
   return async () => {
     const problems: ConsoleProblems = [];
@@ -28,8 +32,9 @@ export function phoneScope(engine: FirefoxEngine, origin: string, apache: Runnin
         for (const [index, page] of pages.entries()) await page.screenshot(`${path}-${index + 1}.png`);
       },
       finish: async () => {
+        const found = await screensProblems(pages);
         for (const profile of profiles) await profile.close();
-        return problems.map((problem) => `console ${problem}`);
+        return [...problems.map((problem) => `console ${problem}`), ...found];
       },
     };
   };

@@ -30,6 +30,10 @@ class WebKitPage implements EnginePage {
     return this.session.execute<Awaited<T>>(`return ${scriptCall(fn, args)};`, []);
   }
 
+  async addScript(source: string): Promise<void> {
+    await this.session.execute<null>(`${source}\n;return null;`, []);
+  }
+
   async element(target: Target): Promise<ElementRef | null> {
     const found = await this.session.execute<unknown>(`return ${scriptCall(findShown, [target])}[0] ?? null;`, []);
     return isWebElement(found) ? { engineRef: found } : null;

@@ -1,6 +1,7 @@
 import { freshAccountUrl } from '../e2e/support/dav_node';
 import type { RunningWebDavServer, TestCertificate } from '../test_support/webdav/server_types';
 import { AppPage } from './app_page';
+import { screensProblems } from './axe_check';
 import { createVault, quickAddTask } from './app_roads';
 import type { EnginePage } from './engine_page';
 import { PHONE_CASES, type PhoneEnv } from './phone_cases';
@@ -58,7 +59,7 @@ export const WEBKIT_CASES: readonly SuiteCase<PhoneEnv>[] = [...PHONE_CASES, ...
 
 /**
  * Each case gets its own profiles. WebKitWebDriver passes on no console messages, so a case
- * fails only on what the page shows.
+ * fails on what the page shows and on what axe-core finds on the screens it ends on.
  */
 export function webKitScope(
   engine: WebKitEngine,
@@ -89,8 +90,9 @@ export function webKitScope(
         for (const [index, { page }] of opened.entries()) await page.screenshot(`${path}-${index + 1}.png`);
       },
       finish: async () => {
+        const found = await screensProblems(opened.map(({ page }) => page));
         for (const { profile } of opened) await profile.close();
-        return [];
+        return found;
       },
     };
   };

@@ -1,9 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { EXTRA_RULES, FAILING_IMPACTS, WCAG_21_AA } from './axe_rules';
 import { expect } from './console_guard';
-
-const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
 /** Waits until no finite animation runs: a dialog halfway through its fade reads as low contrast. */
 async function settled(page: Page): Promise<void> {
@@ -18,10 +16,9 @@ async function settled(page: Page): Promise<void> {
 /** The serious or critical WCAG 2.1 A or AA violations axe-core finds on the page now. */
 async function violations(page: Page): Promise<string[]> {
   // Legacy mode runs in the page itself: the app has no frames, and no extra tab opens beside it.
-  // The visible-label rule is axe's experimental one: named on in full, as it runs under no tag.
   const results = await new AxeBuilder({ page })
     .withTags(WCAG_21_AA)
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .options({ rules: EXTRA_RULES })
     .setLegacyMode()
     .analyze();
   return results.violations
