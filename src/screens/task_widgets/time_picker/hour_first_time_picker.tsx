@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { KitDialog } from '../../../services/widgets/kit/kit_dialog';
 import type { OverlayApi } from '../../../services/widgets/kit/overlay_host';
 import { isEnglishLocale } from '../../../core/l10n/lookup_app_localizations';
@@ -180,6 +180,11 @@ function TimeDigitField({ testId, label, value, inputRef, onChange, enterKeyHint
       inputProps={{
         'aria-label': label,
         'data-testid': testId,
+        // The digit already there typed over it changes nothing React reports, yet it was
+        // typed: the hour is complete and the minutes take the focus all the same.
+        onInput: (event: FormEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+          if (event.currentTarget.value === value) onChange(value);
+        },
         inputMode: 'numeric',
         pattern: '[0-9]*',
         maxLength: 2,
