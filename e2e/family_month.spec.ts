@@ -224,6 +224,9 @@ for (const [kind, lastDay] of MONTHS) {
         await list1.addWithEnter(bikes);
         await toListEnd(anna1, bikes);
         await expect(new TaskListPage(anna2).row(bikes)).toBeVisible({ timeout: UNTAPPED_MS });
+        // Her second phone has heard of ben before she shares from it: only then does sharing
+        // ask who may read the note.
+        await expect(anna2.getByRole('button', { name: /^Family\b.*\bben\b/ })).toBeVisible({ timeout: UNTAPPED_MS });
 
         // A note her second phone shares with the family: on her first phone it comes after
         // her own 300, at the end of the list.

@@ -15,14 +15,15 @@ export async function installCanvasCamera(context: BrowserContext): Promise<void
     if (context2d !== null) context2d.imageSmoothingEnabled = false;
     let picture: HTMLImageElement | null = null;
     const SIDES = [450, 400, 500, 360, 550];
-    let frame = 0;
     const draw = () => {
       if (context2d === null) return;
       context2d.fillStyle = picture === null ? '#808080' : '#ffffff';
       context2d.fillRect(0, 0, canvas.width, canvas.height);
       if (picture === null) return;
-      // The picture breathes like a hand-held phone: zxing misses some codes at one size and finds them at another.
-      const side = SIDES[(frame += 1) % SIDES.length]!;
+      // The picture breathes like a hand-held phone: zxing misses some codes at one size and
+      // finds them at another. The size is drawn at random: sizes taken in turn can fall in step
+      // with the decoder's pace on a busy machine, which then sees the one size it misses.
+      const side = SIDES[Math.floor(Math.random() * SIDES.length)]!;
       context2d.drawImage(picture, (canvas.width - side) / 2, (canvas.height - side) / 2, side, side);
     };
     draw();
