@@ -59,7 +59,10 @@ export async function syncUntil(page: Page, check: () => Promise<void>): Promise
 /** A checked screenshot once the pointer is away and every transition has ended. */
 export async function stillShot(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // A spinner turns for as long as its sync runs: only animations that end are waited for.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running'),
+  );
   await checkedScreenshot(page, `.tmp/screens/${name}.png`);
 }
 
