@@ -38,8 +38,11 @@ ErrorLog ${dir}/error.log
 LogLevel warn
 StartServers 1
 ServerLimit 1
-ThreadsPerChild 32
-MaxRequestWorkers 32
+# Room for every test worker's connections at once: with all its threads busy, the event MPM
+# closes kept-alive connections early, and a request already sent on one meets a reset.
+ThreadsPerChild 64
+MaxRequestWorkers 64
+AsyncRequestWorkerFactor 8
 TypesConfig /etc/mime.types
 SSLEngine on
 SSLCertificateFile ${cert.certPath}
