@@ -97,10 +97,10 @@ const appNotes: Driver = {
   },
   complete: () => Promise.resolve(Number.NaN),
   openDetail: (page) =>
-    inputToPaint(page, 'click', { kind: 'dialog' }, () => page.locator('li .MuiCardActionArea-root').first().click()),
+    inputToPaint(page, 'click', { kind: 'dialog' }, () => page.locator('li .note-card-action').first().click()),
   closeDetail: closeEditor,
   handle: (page, index) => page.getByRole('button', { name: /^Drag to reorder: Note / }).nth(index),
-  rowText: async (page, index) => (await page.locator('li .MuiCardActionArea-root > :first-child').nth(index).innerText()).trim(),
+  rowText: async (page, index) => (await page.locator('li .note-card-title').nth(index).innerText()).trim(),
 };
 
 async function closeEditor(page: Page): Promise<void> {
@@ -207,7 +207,7 @@ async function appFigures(browser: Browser, kind: ListKind, count: number): Prom
     const opened = await inputToPaint(
       page,
       'click',
-      count > 0 ? { kind: 'shown', selector: 'li .MuiCardActionArea-root' } : { kind: 'text', text: 'No notes' },
+      count > 0 ? { kind: 'shown', selector: 'li .note-card-action' } : { kind: 'text', text: 'No notes' },
       () => page.getByRole('button', { name: 'Notes', exact: true }).click(),
     );
     return await measure(page, appNotes, count, 84, opened);

@@ -43,7 +43,7 @@ async function drag(page: Page, handle: Locator, target: Locator, below: boolean
 }
 
 const headings = (page: Page) => page.getByRole('heading', { level: 3 });
-const cardTitles = (page: Page) => page.locator('li .MuiCardActionArea-root > :first-child');
+const cardTitles = (page: Page) => page.locator('li .note-card-title');
 
 test('notes and category headers are dragged by their handles; a long press picks a note\'s category, the menu an icon', async ({ page }) => {
   await page.goto('/');

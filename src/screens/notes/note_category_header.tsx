@@ -5,7 +5,7 @@ import { PopupMenu } from '../../services/widgets/kit/popup_menu';
 import { CategoryIconCatalog } from '../task_widgets/category/category_icon_catalog';
 import type { NoteGroupKey } from './note_list_items';
 import type { DragHandleBinding } from '../../services/widgets/windowed_list/windowed_sortable_list';
-import { DragHandle } from './note_drag_handle';
+import { DragHandle } from '../../services/widgets/windowed_list/drag_handle';
 
 export type CategoryAction = 'rename' | 'icon' | 'remove';
 

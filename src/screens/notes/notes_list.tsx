@@ -13,6 +13,7 @@ import { WindowedSortableList, type WindowedRowProps } from '../../services/widg
 import type { PersonalNote } from '../../store/todo/models/personal_note';
 import type { NoteRepository } from '../../store/todo/note_repository';
 import { NoteCard } from './note_card';
+import { NoteCardStyles } from './note_card_styles';
 import { type CategoryAction, NoteCategoryHeader } from './note_category_header';
 import {
   adoptedNoteOrder,
@@ -164,21 +165,24 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
     item.kind === 'section' ? '' : item.kind === 'note' ? item.note.title : (item.category ?? l10n.common.category.none);
 
   return (
-    <WindowedSortableList
-      items={items}
-      keyOf={noteListItemKey}
-      sameItem={sameNoteListItem}
-      Row={NoteRow}
-      ctx={ctx}
-      scroller={scroller}
-      estimateHeight={estimateHeight}
-      reorderable={!smart}
-      fixed={isSection}
-      nameOf={nameOf}
-      dragTexts={l10n.common.drag}
-      onReorder={onReorder}
-      bottomSpace={16}
-      element="ul"
-    />
+    <>
+      <NoteCardStyles />
+      <WindowedSortableList
+        items={items}
+        keyOf={noteListItemKey}
+        sameItem={sameNoteListItem}
+        Row={NoteRow}
+        ctx={ctx}
+        scroller={scroller}
+        estimateHeight={estimateHeight}
+        reorderable={!smart}
+        fixed={isSection}
+        nameOf={nameOf}
+        dragTexts={l10n.common.drag}
+        onReorder={onReorder}
+        bottomSpace={16}
+        element="ul"
+      />
+    </>
   );
 }

@@ -1,8 +1,7 @@
-import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PopupMenu } from '../../services/widgets/kit/popup_menu';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
 import type { CategoryIconKey } from '../../store/todo/models/category_icon_keys';
@@ -92,38 +91,5 @@ export function CategoryHeader({
       )}
       {handle}
     </Box>
-  );
-}
-
-// One element for every handle: React skips re-rendering an element it has seen before.
-const HANDLE_ICON = <DragIndicatorIcon fontSize="small" />;
-
-const HANDLE_STYLE: CSSProperties = {
-  width: 44,
-  height: 44,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  touchAction: 'none',
-  cursor: 'grab',
-  borderRadius: 4,
-  opacity: 0.7,
-};
-
-/** The handle that starts dragging a row or header at once (dnd-kit binds its listeners). */
-export function DragHandle({
-  label,
-  bind,
-}: {
-  label: string;
-  bind: Record<string, unknown> & { ref: (node: HTMLElement | null) => void };
-}) {
-  // The row's own press handling must not see a press that starts a drag.
-  return (
-    <div onPointerDown={(event) => event.stopPropagation()} style={{ display: 'flex', flexShrink: 0 }}>
-      <div {...bind} aria-label={label} style={HANDLE_STYLE}>
-        {HANDLE_ICON}
-      </div>
-    </div>
   );
 }

@@ -8,6 +8,7 @@ import { useNotifierValue } from '../../services/widgets/use_notifier_value';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
 import { WindowedSortableList } from '../../services/widgets/windowed_list/windowed_sortable_list';
 import type { PersonalTask } from '../../store/todo/models/personal_task';
+import { TaskTileStyles } from '../task_widgets/task_tile/task_tile_styles';
 import { TasksSectionHeader } from '../task_widgets/tasks_section_header';
 import { EmptyOpen } from './empty_open';
 import type { TaskListController } from './task_list_controller';
@@ -83,6 +84,7 @@ export function TaskListBody({ tab, controller, suggestionsPanel, suggestionsVis
         overscrollBehaviorY: 'contain',
       }}
     >
+      <TaskTileStyles />
       {suggestionsPanel}
       {suggestionsVisible && (
         <>

@@ -8,7 +8,8 @@ import type { AdultName } from '../task_widgets/task_tile/proposal_marks';
 import { TaskTile } from '../task_widgets/task_tile/task_tile';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
 import type { WindowedRowProps } from '../../services/widgets/windowed_list/windowed_sortable_list';
-import { CategoryHeader, DragHandle } from './category_header';
+import { DragHandle } from '../../services/widgets/windowed_list/drag_handle';
+import { CategoryHeader } from './category_header';
 import type { TaskListController } from './task_list_controller';
 import type { ListItem } from './task_list_items';
 
@@ -32,9 +33,7 @@ export function TaskListEntry({ item, ctx, handle }: WindowedRowProps<ListItem, 
   const l10n = useAppLocalizations();
   const label = item.kind === 'header' ? l10n.tasks.controls.moveCategoryHandle : l10n.tasks.controls.moveTaskHandle;
   const trailing =
-    handle === null ? null : (
-      <DragHandle label={label} bind={{ ...handle.attributes, ...handle.listeners, ref: handle.ref }} />
-    );
+    handle === null ? null : <DragHandle label={label} binding={handle} />;
   if (item.kind === 'header') {
     const key = item.category;
     return (

@@ -1,9 +1,5 @@
 import CheckIcon from '@mui/icons-material/Check';
 import RepeatIcon from '@mui/icons-material/Repeat';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
 import type { LinkMemberProposalRepository } from '../../../store/proposals/link_member_proposal_repository';
 import type { Haptics } from '../../../platform/haptics/port';
@@ -23,81 +19,9 @@ import { PriorityMark } from './priority_mark';
 import { AcceptedProposalMark, type AdultName, OutgoingProposalMark } from './proposal_marks';
 import { useRowGestures } from './use_row_gestures';
 import { useStillMounted } from '../../../services/widgets/use_still_mounted';
+import { RING_COLOR, TILE } from './task_tile_styles';
 
-const SWIPE_GREEN = '#388E3C';
-const RING_COLOR = '#D3D0CB';
-
-// Row styles made once: a mounted row (each one scrolled in) builds none of its own.
-const TILE_SX: SxProps<Theme> = { position: 'relative', overflow: 'hidden' };
-const SWIPE_SX: SxProps<Theme> = {
-  position: 'absolute',
-  inset: 0,
-  bgcolor: SWIPE_GREEN,
-  display: 'flex',
-  alignItems: 'center',
-  pl: 2.5,
-  color: '#fff',
-};
-const ROW_BASE = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 1.5,
-  minHeight: 56,
-  pl: 2,
-  pr: 1,
-  // The 44 px title target fills the 56 px row.
-  py: 0.75,
-  touchAction: 'pan-y',
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-} as const;
-const ROW_SX: SxProps<Theme> = (theme) => ({ ...ROW_BASE, bgcolor: theme.palette.background.default });
-const OVERDUE_ROW_SX: SxProps<Theme> = (theme) => ({
-  ...ROW_BASE,
-  bgcolor: theme.palette.background.default,
-  backgroundImage: `linear-gradient(${alpha(theme.scheme.errorContainer, 0.35)}, ${alpha(theme.scheme.errorContainer, 0.35)})`,
-  boxShadow: `inset 4px 0 0 ${theme.scheme.error}`,
-});
-const RING_SX: SxProps<Theme> = {
-  // A 44 px touch area around the 24 px ring, in the row's space.
-  width: 44,
-  height: 44,
-  m: '-10px',
-  borderRadius: '50%',
-  flexShrink: 0,
-  '&::before': {
-    content: '""',
-    width: 24,
-    height: 24,
-    boxSizing: 'border-box',
-    borderRadius: '50%',
-    border: `2px solid ${RING_COLOR}`,
-  },
-};
-const TITLE_AREA_SX: SxProps<Theme> = {
-  flex: 1,
-  minWidth: 0,
-  minHeight: 44,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-  outline: 'none',
-  cursor: 'pointer',
-};
-const TITLE_LINE_SX: SxProps<Theme> = { display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 };
-const TITLE_SX: SxProps<Theme> = { minWidth: 0, overflowWrap: 'anywhere' };
-const OVERDUE_MARK_SX: SxProps<Theme> = (theme) => ({
-  flexShrink: 0,
-  px: 0.75,
-  borderRadius: 1,
-  typography: 'labelSmall',
-  color: theme.scheme.error,
-  bgcolor: alpha(theme.scheme.error, 0.15),
-});
-const SECOND_LINE_SX: SxProps<Theme> = { color: 'text.secondary' };
-const OVERDUE_DUE_SX: SxProps<Theme> = { color: 'error.main' };
-const REPEAT_MARK_SX: SxProps<Theme> = { fontSize: 18, color: RING_COLOR };
+const REPEAT_MARK_SX = { fontSize: 18, color: RING_COLOR } as const;
 
 /** Where a swiped row stands and how it slides back (inline: it changes every pointer move). */
 function slideStyle(offset: number, settling: boolean): CSSProperties {
@@ -193,60 +117,45 @@ export function TaskTile(props: TaskTileProps) {
     }
   };
 
+  const sliding = gestures.offset > 0 || gestures.settling;
   return (
-    <Box sx={TILE_SX}>
-      {(gestures.offset > 0 || gestures.settling) && (
-        <Box aria-hidden="true" sx={SWIPE_SX}>
+    <div className={TILE.tile}>
+      {sliding && (
+        <div aria-hidden="true" className={TILE.swipe}>
           {hasRule ? <RepeatIcon /> : <CheckIcon />}
-        </Box>
+        </div>
       )}
-      <Box
+      <div
         data-testid="task-row"
         {...gestures.handlers}
-        sx={overdue ? OVERDUE_ROW_SX : ROW_SX}
-        style={gestures.offset > 0 || gestures.settling ? slideStyle(gestures.offset, gestures.settling) : undefined}
+        className={overdue ? `${TILE.row} ${TILE.overdue}` : TILE.row}
+        style={sliding ? slideStyle(gestures.offset, gestures.settling) : undefined}
       >
-        <ButtonBase
+        <button
+          type="button"
+          className={TILE.ring}
           aria-label={l10n.tasks.controls.markDoneButton}
           onPointerDown={(event) => event.stopPropagation()}
           onClick={(event) => {
             event.stopPropagation();
             void complete();
           }}
-          sx={RING_SX}
         />
-        <Box
-          role="button"
-          tabIndex={0}
-          onKeyDown={onKeyDown}
-          sx={TITLE_AREA_SX}
-        >
-          <Box sx={TITLE_LINE_SX}>
-            <Typography variant="bodyLarge" sx={TITLE_SX}>
-              {task.title}
-            </Typography>
-            {overdue && (
-              <Box component="span" sx={OVERDUE_MARK_SX}>
-                {l10n.tasks.list.overdue}
-              </Box>
-            )}
+        <div role="button" tabIndex={0} onKeyDown={onKeyDown} className={TILE.titleArea}>
+          <div className={TILE.titleLine}>
+            <span className={TILE.title}>{task.title}</span>
+            {overdue && <span className={TILE.overdueMark}>{l10n.tasks.list.overdue}</span>}
             <PriorityMark priority={task.priority} />
-          </Box>
+          </div>
           {(dueText !== null || notes !== null) && (
-            <Typography variant="bodySmall" noWrap sx={SECOND_LINE_SX}>
-              {dueText !== null && (
-                <Box component="span" sx={overdue ? OVERDUE_DUE_SX : undefined}>
-                  {dueText}
-                </Box>
-              )}
+            <span className={TILE.secondLine}>
+              {dueText !== null && <span className={overdue ? TILE.overdueDue : undefined}>{dueText}</span>}
               {dueText !== null && notes !== null && ' · '}
               {notes}
-            </Typography>
+            </span>
           )}
-        </Box>
-        {hasRule && (
-          <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={REPEAT_MARK_SX} />
-        )}
+        </div>
+        {hasRule && <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={REPEAT_MARK_SX} />}
         {props.proposalRepository && (
           <AcceptedProposalMark
             proposals={props.proposalRepository}
@@ -258,7 +167,7 @@ export function TaskTile(props: TaskTileProps) {
           <OutgoingProposalMark proposals={props.proposalRepository} ownLinkId={props.ownLinkId} taskId={task.id} />
         )}
         {props.trailing}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
