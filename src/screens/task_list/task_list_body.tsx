@@ -5,6 +5,9 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { announceFirstScreen } from '../../services/support/first_screen';
 import { useNotifierValue } from '../../services/widgets/use_notifier_value';
+import { useWatched } from '../../services/widgets/use_watched';
+import { constantWatched } from '../../store/db/watched';
+import { NO_PROPOSAL_MARKS } from '../../store/proposals/task_proposal_marks';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
 import { WindowedSortableList } from '../../services/widgets/windowed_list/windowed_sortable_list';
 import type { PersonalTask } from '../../store/todo/models/personal_task';
@@ -38,12 +41,16 @@ export function TaskListBody({ tab, controller, suggestionsPanel, suggestionsVis
   }, [view.loaded]);
   const [tasksExpanded, setTasksExpanded] = useState(true);
   const { todoRepository, proposalRepository, ownLinkId, familyMembers, haptics, sound, openTaskSheet } = tab;
+  const marks = useWatched(
+    () => (proposalRepository ? proposalRepository.watchTaskProposalMarks(ownLinkId) : constantWatched(null)),
+    [proposalRepository, ownLinkId],
+  );
+  const proposalMarks = proposalRepository === null ? null : marks.status === 'ready' ? marks.value : NO_PROPOSAL_MARKS;
   const ctx = useMemo<EntryContext>(
     () => ({
       controller,
       todoRepository,
-      proposalRepository,
-      ownLinkId,
+      proposalMarks,
       familyMembers,
       haptics,
       sound,
@@ -55,8 +62,7 @@ export function TaskListBody({ tab, controller, suggestionsPanel, suggestionsVis
     [
       controller,
       todoRepository,
-      proposalRepository,
-      ownLinkId,
+      proposalMarks,
       familyMembers,
       haptics,
       sound,

@@ -1,10 +1,10 @@
-import type { LinkMemberProposalRepository } from '../../store/proposals/link_member_proposal_repository';
+import type { TaskProposalMarks } from '../../store/proposals/task_proposal_marks';
 import type { Haptics } from '../../platform/haptics/port';
 import type { SoundPlayer } from '../../platform/sound/port';
 import type { PersonalTask } from '../../store/todo/models/personal_task';
 import { resolveCategoryIconKey } from '../../store/todo/models/category_icon_keys';
 import type { TodoRepository } from '../../store/todo/todo_repository';
-import type { AdultName } from '../task_widgets/task_tile/proposal_marks';
+import { type AdultName, memberName } from '../task_widgets/task_tile/proposal_marks';
 import { TaskTile } from '../task_widgets/task_tile/task_tile';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
 import type { WindowedRowProps } from '../../services/widgets/windowed_list/windowed_sortable_list';
@@ -17,8 +17,8 @@ import type { ListItem } from './task_list_items';
 export interface EntryContext {
   readonly controller: TaskListController;
   readonly todoRepository: TodoRepository;
-  readonly proposalRepository: LinkMemberProposalRepository | null;
-  readonly ownLinkId: string | null;
+  /** Null while no other adult is linked: no row shows a proposal mark. */
+  readonly proposalMarks: TaskProposalMarks | null;
   readonly familyMembers: readonly AdultName[];
   readonly haptics: Haptics;
   readonly sound: SoundPlayer;
@@ -49,14 +49,14 @@ export function TaskListEntry({ item, ctx, handle }: WindowedRowProps<ListItem, 
       />
     );
   }
+  const fromLinkId = ctx.proposalMarks?.acceptedFrom.get(item.task.id);
   return (
     <TaskTile
       task={item.task}
       todoRepository={ctx.todoRepository}
       categoryIcons={ctx.categoryIcons}
-      proposalRepository={ctx.proposalRepository}
-      ownLinkId={ctx.ownLinkId}
-      familyMembers={ctx.familyMembers}
+      fromName={fromLinkId === undefined ? null : memberName(ctx.familyMembers, fromLinkId, l10n.common.member.fallbackLower)}
+      outgoingProposal={ctx.proposalMarks?.outgoing.get(item.task.id) ?? null}
       haptics={ctx.haptics}
       sound={ctx.sound}
       snackBottom={ctx.snackBottom}

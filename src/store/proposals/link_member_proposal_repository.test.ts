@@ -166,17 +166,18 @@ describeInTimeZones('LinkMemberProposalRepository', () => {
 
   it('shows where a task came from and what became of a sent one', async () => {
     const accepted = liveValues(proposals.watchAcceptedProposalForTask('t1'));
-    const outgoing = liveValues(proposals.watchOutgoingProposalStatus('B', 'src'));
+    const marks = liveValues(proposals.watchTaskProposalMarks('B'));
     await accepted.until((v) => v === null);
-    await outgoing.until((v) => v === null);
+    await marks.until((v) => v.acceptedFrom.size === 0 && v.outgoing.size === 0);
     await seed('made', { status: 'accepted', resultTaskId: 't1' });
     expect((await accepted.until((v) => v !== null))?.id).toBe('made');
+    await marks.until((v) => v.acceptedFrom.get('t1') === 'A');
     await seed('first', { fromLinkId: 'B', sourceTaskId: 'src', status: 'dismissed', updatedAt: local(2025, 3, 2) });
     await seed('later', { fromLinkId: 'B', sourceTaskId: 'src', status: 'rejected', updatedAt: local(2025, 3, 3) });
-    await outgoing.until((v) => v === 'rejected');
+    await marks.until((v) => v.outgoing.get('src') === 'rejected');
     await kit.db.update(kit.db.linkMemberProposals, { syncState: 'deleted' }, eq(kit.db.linkMemberProposals.id, 'later'));
-    await outgoing.until((v) => v === 'dismissed');
+    await marks.until((v) => v.outgoing.get('src') === 'dismissed');
     accepted.stop();
-    outgoing.stop();
+    marks.stop();
   });
 });

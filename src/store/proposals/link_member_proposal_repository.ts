@@ -4,7 +4,8 @@ import type { Watched } from '../db/watched';
 import { taskCategoryFromName, type TaskCategory } from '../todo/models/task_category';
 import { taskPriorityPosition, type TaskPriority } from '../todo/models/task_priority';
 import type { TodoRepository } from '../todo/todo_repository';
-import { LinkMemberProposal, normalizeProposalTitle, readProposalStatus, type ProposalStatus } from './link_member_proposal';
+import { LinkMemberProposal, normalizeProposalTitle } from './link_member_proposal';
+import { taskProposalMarks, type TaskProposalMarks } from './task_proposal_marks';
 
 /** `accept` of an id without a proposal row. */
 export class ProposalNotFoundError extends Error {
@@ -164,17 +165,22 @@ export class LinkMemberProposalRepository {
     });
   }
 
-  /** Live: the status of the latest-updated proposal sent for this task, or null. */
-  watchOutgoingProposalStatus(fromLinkId: string, sourceTaskId: string): Watched<ProposalStatus | null> {
+  /** Live: the marks of every task row (see `taskProposalMarks`), from one read of the table. */
+  watchTaskProposalMarks(ownLinkId: string | null): Watched<TaskProposalMarks> {
     const p = this.database.linkMemberProposals;
     return this.database.watch([p], async () => {
       const rows = await this.database.orm
-        .select({ status: p.status })
+        .select({
+          id: p.id,
+          fromLinkId: p.fromLinkId,
+          status: p.status,
+          sourceTaskId: p.sourceTaskId,
+          resultTaskId: p.resultTaskId,
+          updatedAt: p.updatedAt,
+        })
         .from(p)
-        .where(and(eq(p.fromLinkId, fromLinkId), eq(p.sourceTaskId, sourceTaskId), ne(p.syncState, DELETED)))
-        .orderBy(desc(p.updatedAt))
-        .limit(1);
-      return rows[0] === undefined ? null : readProposalStatus(rows[0].status);
+        .where(ne(p.syncState, DELETED));
+      return taskProposalMarks(rows, ownLinkId);
     });
   }
 

@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
-import type { LinkMemberProposalRepository } from '../../../store/proposals/link_member_proposal_repository';
+import type { ProposalStatus } from '../../../store/proposals/link_member_proposal';
 import type { Haptics } from '../../../platform/haptics/port';
 import type { SoundPlayer } from '../../../platform/sound/port';
 import { formatDueDate } from '../../../services/support/date_format';
@@ -16,7 +16,7 @@ import { completeTaskWithUndo } from './complete_task_with_undo';
 import { isTaskOverdue, watchOverdue } from './overdue_moment';
 import { pickTaskCategory } from './pick_task_category';
 import { PriorityMark } from './priority_mark';
-import { AcceptedProposalMark, type AdultName, OutgoingProposalMark } from './proposal_marks';
+import { AcceptedProposalMark, OutgoingProposalMark } from './proposal_marks';
 import { useRowGestures } from './use_row_gestures';
 import { useStillMounted } from '../../../services/widgets/use_still_mounted';
 import { RING_COLOR, TILE } from './task_tile_styles';
@@ -32,10 +32,10 @@ export interface TaskTileProps {
   readonly task: PersonalTask;
   readonly todoRepository: TodoRepository;
   readonly categoryIcons: ReadonlyMap<string, string>;
-  /** Present only while another adult is linked; enables the proposal marks. */
-  readonly proposalRepository: LinkMemberProposalRepository | null;
-  readonly ownLinkId: string | null;
-  readonly familyMembers: readonly AdultName[];
+  /** The name of the adult whose accepted proposal made this task; null for none. */
+  readonly fromName: string | null;
+  /** The latest proposal sent for this task; null for none. */
+  readonly outgoingProposal: ProposalStatus | null;
   readonly haptics: Haptics;
   readonly sound: SoundPlayer;
   /** Opens the task sheet; without one a tap opens nothing. */
@@ -156,16 +156,8 @@ export function TaskTile(props: TaskTileProps) {
           )}
         </div>
         {hasRule && <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={REPEAT_MARK_SX} />}
-        {props.proposalRepository && (
-          <AcceptedProposalMark
-            proposals={props.proposalRepository}
-            taskId={task.id}
-            familyMembers={props.familyMembers}
-          />
-        )}
-        {props.proposalRepository && props.ownLinkId && (
-          <OutgoingProposalMark proposals={props.proposalRepository} ownLinkId={props.ownLinkId} taskId={task.id} />
-        )}
+        {props.fromName !== null && <AcceptedProposalMark fromName={props.fromName} />}
+        {props.outgoingProposal !== null && <OutgoingProposalMark status={props.outgoingProposal} />}
         {props.trailing}
       </div>
     </div>
