@@ -34,6 +34,7 @@ import {
   armTaskReminder,
 } from './task_writes';
 import type { TodoRepositoryContext } from './todo_repository_context';
+import { UnchangedRecords } from './unchanged_records';
 
 export interface TodoRepositoryOptions {
   /** The clock; the current time by default. */
@@ -49,6 +50,8 @@ export interface TodoRepositoryOptions {
  */
 export class TodoRepository {
   private readonly ctx: TodoRepositoryContext;
+  /** The open tasks as last read, shared by every watcher of the list. */
+  private readonly openTasks = new UnchangedRecords<PersonalTask>();
 
   constructor(
     db: AppDatabase,
@@ -74,7 +77,9 @@ export class TodoRepository {
 
   /** Live: open tasks in list order (kids tasks and tombstones left out). */
   watchOpenTasks(): Watched<PersonalTask[]> {
-    return this.ctx.db.watch([this.ctx.db.personalTasks], () => readOpenTasks(this.ctx.db));
+    return this.ctx.db.watch([this.ctx.db.personalTasks], async () =>
+      this.openTasks.keep(await readOpenTasks(this.ctx.db)),
+    );
   }
 
   /** Live: completed tasks, latest completion first. */
