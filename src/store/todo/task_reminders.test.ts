@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { notificationIdFor } from '../../platform/notifications/notification_id';
 import { describeInTimeZones, local } from './testing/time_zones';
 import { makeTodos } from './testing/todo_test_kit';
@@ -117,6 +117,19 @@ describeInTimeZones('task reminders', () => {
     await repo.rescheduleAllReminders();
     expect(schedules().map((c) => [c.body, c.requestPermissions])).toEqual([['open', false]]);
     expect(scheduler.calls.some((c) => c.kind === 'cancel')).toBe(false);
+  });
+
+  it('rescheduleAllReminders reads no proposal for a task without a reminder to come', async () => {
+    const { repo, db } = kit;
+    for (let i = 0; i < 20; i++) await repo.createTask(`plain ${i}`);
+    await repo.createTask('past', { remindAt: local(2025, 3, 29, 8) });
+    await repo.createTask('soon', { remindAt: local(2025, 3, 29, 12) });
+    kit.scheduler.clear();
+    const select = vi.spyOn(db.orm, 'select');
+    await repo.rescheduleAllReminders();
+    // The open tasks, then the one proposal check of the task that reminds.
+    expect(select).toHaveBeenCalledTimes(2);
+    expect(schedules().map((c) => c.body)).toEqual(['soon']);
   });
 
   it('snoozeReminder moves the reminder of an open task and leaves completed and deleted ones', async () => {

@@ -36,9 +36,10 @@ export async function scheduleReminderFor(
   requestPermissions: boolean,
 ): Promise<void> {
   if (task.isCompleted || isHandedToKids(task)) return;
-  if (await hasOutgoingPendingProposal(ctx, task.id)) return;
   const at = reminderTimeOf(task);
   if (at === null || at.getTime() < ctx.now().getTime()) return;
+  // A read of its own: last, as most tasks of a long list have no reminder to come.
+  if (await hasOutgoingPendingProposal(ctx, task.id)) return;
   try {
     await ctx.notifications.scheduleReminder({
       at,
