@@ -120,7 +120,10 @@ test('with both banners, the family strip and suggestions, the list keeps six ro
     if (theme === 'night') await chooseTheme(a, 'Night');
     await expect(nudge).toBeVisible();
     await expect(rows.first()).toBeVisible();
-    expect(await fullyVisibleRows(rows), `rows in view, ${theme} theme`).toBeGreaterThanOrEqual(6);
+    // The list lays out its rows once the tab's bars are measured: wait for it to settle.
+    await expect
+      .poll(() => fullyVisibleRows(rows), { message: `rows in view, ${theme} theme` })
+      .toBeGreaterThanOrEqual(6);
     await stillShot(a, `list_first_${theme}_everything_open`);
   }
 
@@ -139,6 +142,6 @@ test('with both banners, the family strip and suggestions, the list keeps six ro
   await a.getByRole('navigation').getByRole('button', { name: 'Tasks', exact: true }).click();
   await expect(rows.first()).toBeVisible();
   await expect(notificationsOff).toHaveCount(0);
-  expect(await fullyVisibleRows(rows)).toBeGreaterThanOrEqual(7);
+  await expect.poll(() => fullyVisibleRows(rows)).toBeGreaterThanOrEqual(7);
   await b.context().close();
 });
