@@ -45,7 +45,11 @@ export async function seriousViolations(page: EnginePage): Promise<string[]> {
     EXTRA_RULES,
     [...FAILING_IMPACTS],
   );
-  return waitFor('axe to read the page', () => page.evaluate(() => (window as AxeWindow).brindloAxe ?? undefined));
+  // A driver hands back an undefined script result as null: the run is only over once it is a list.
+  return waitFor(
+    'axe to read the page',
+    async () => (await page.evaluate(() => (window as AxeWindow).brindloAxe ?? null)) ?? undefined,
+  );
 }
 
 /** What axe finds on each phone's screen as a case ends, each line naming its phone. */
