@@ -26,7 +26,9 @@ export class AppPage {
 
   /** Waits until the target shows and gives its element. */
   shown(target: Target): Promise<ElementRef> {
-    return waitFor(`${describe(target)} to show`, async () => (await this.engine.element(target)) ?? undefined);
+    return waitFor(`${describe(target)} to show`, async () => (await this.engine.element(target)) ?? undefined).catch(async (error: unknown) => {
+      throw new Error(`${error instanceof Error ? error.message : String(error)} (the page reads ${await this.shownText()})`);
+    });
   }
 
   async gone(target: Target): Promise<void> {
@@ -39,17 +41,28 @@ export class AppPage {
    */
   private async act(target: Target, action: (element: ElementRef) => Promise<void>): Promise<void> {
     let lastRect: string | null = null;
+    let seen = 'not on the page';
     await waitFor(`${describe(target)} to take a tap`, async () => {
       const element = await this.engine.element(target);
+      seen = element ? 'covered or out of view' : 'not on the page';
       if (!element) return false;
       const rect = await this.engine.evaluateOn(element, hitRect);
       const still = rect !== null && rect === lastRect;
+      if (rect !== null) seen = 'still moving';
       lastRect = rect;
       if (!still) return false;
       await this.engine.click(element);
       await action(element);
       return true;
+    }).catch(async (error: unknown) => {
+      throw new Error(`${error instanceof Error ? error.message : String(error)} (${seen}; the page reads ${await this.shownText()})`);
     });
+  }
+
+  /** The start of what the page shows, for a failure's message. */
+  private async shownText(): Promise<string> {
+    const text = await this.engine.evaluate(pageText).catch((error: unknown) => `<unreadable: ${String(error)}>`);
+    return JSON.stringify(text.replace(/\s+/g, ' ').slice(0, 300));
   }
 
   async click(target: Target): Promise<void> {
