@@ -17,12 +17,28 @@ export class Watched<T> {
     this.tableNames = new Set(readTables.map((t) => getTableName(t).toLowerCase()));
   }
 
+  protected runQuery(): Promise<T> {
+    return this.query();
+  }
+
+  /** Calls `onWrite` after every committed write to a table the query reads; gives the stop. */
+  protected follow(onWrite: () => void): () => void {
+    return this.bus.subscribe((tables) => {
+      for (const table of tables) {
+        if (this.tableNames.has(table)) {
+          onWrite();
+          return;
+        }
+      }
+    });
+  }
+
   subscribe(listener: (value: T) => void, onError?: (error: unknown) => void): () => void {
     let latest = 0;
     let active = true;
     const rerun = (): void => {
       const request = ++latest;
-      this.query().then(
+      this.runQuery().then(
         (value) => {
           if (active && request === latest) listener(value);
         },
@@ -33,14 +49,7 @@ export class Watched<T> {
         },
       );
     };
-    const unsubscribe = this.bus.subscribe((tables) => {
-      for (const table of tables) {
-        if (this.tableNames.has(table)) {
-          rerun();
-          return;
-        }
-      }
-    });
+    const unsubscribe = this.follow(rerun);
     rerun();
     return () => {
       active = false;

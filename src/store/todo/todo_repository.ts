@@ -52,6 +52,9 @@ export class TodoRepository {
   private readonly ctx: TodoRepositoryContext;
   /** The open tasks as last read, shared by every watcher of the list. */
   private readonly openTasks = new UnchangedRecords<PersonalTask>();
+  // The list and the panels beside it read the same tasks: one read per write serves them all.
+  private readonly openTasksWatch: Watched<readonly PersonalTask[]>;
+  private readonly completedTasksWatch: Watched<readonly PersonalTask[]>;
 
   constructor(
     db: AppDatabase,
@@ -68,6 +71,8 @@ export class TodoRepository {
       now: options.now ?? (() => new Date()),
       newId: options.newId ?? (() => crypto.randomUUID()),
     };
+    this.openTasksWatch = db.watchShared([db.personalTasks], async () => this.openTasks.keep(await readOpenTasks(db)));
+    this.completedTasksWatch = db.watchShared([db.personalTasks], () => readCompletedTasks(db));
   }
 
   /** The next due instant of a recurring task (no repository state involved). */
@@ -76,15 +81,13 @@ export class TodoRepository {
   }
 
   /** Live: open tasks in list order (kids tasks and tombstones left out). */
-  watchOpenTasks(): Watched<PersonalTask[]> {
-    return this.ctx.db.watch([this.ctx.db.personalTasks], async () =>
-      this.openTasks.keep(await readOpenTasks(this.ctx.db)),
-    );
+  watchOpenTasks(): Watched<readonly PersonalTask[]> {
+    return this.openTasksWatch;
   }
 
   /** Live: completed tasks, latest completion first. */
-  watchCompletedTasks(): Watched<PersonalTask[]> {
-    return this.ctx.db.watch([this.ctx.db.personalTasks], () => readCompletedTasks(this.ctx.db));
+  watchCompletedTasks(): Watched<readonly PersonalTask[]> {
+    return this.completedTasksWatch;
   }
 
   /** Live: the custom labels of open tasks, each once, sorted. */
