@@ -15,6 +15,9 @@ const HABIT_CHORE_KEYWORDS = [
   'afval',
 ];
 
+// Made once: the key is taken for every open task whenever the suggestions are shown.
+const HABIT_KEYWORD_PATTERNS = HABIT_CHORE_KEYWORDS.map((keyword) => ({ keyword, asWord: new RegExp(`\\b${keyword}\\b`) }));
+
 /**
  * Trimmed, lower-cased, every character outside a-z, 0-9 and U+00C0 to U+024F (Latin letters
  * with accents) turned into a space, runs of white space collapsed.
@@ -34,8 +37,8 @@ export function normalizeSuggestionText(text: string): string {
  */
 export function habitGroupKey(title: string): string {
   const text = normalizeSuggestionText(title);
-  for (const keyword of HABIT_CHORE_KEYWORDS) {
-    if (text === keyword || new RegExp(`\\b${keyword}\\b`).test(text)) return `kw:${keyword}`;
+  for (const { keyword, asWord } of HABIT_KEYWORD_PATTERNS) {
+    if (text === keyword || asWord.test(text)) return `kw:${keyword}`;
   }
   return text;
 }

@@ -110,12 +110,17 @@ describeInTimeZones('task reminders', () => {
     const gone = await repo.createTask('gone', { remindAt: local(2025, 3, 29, 12) });
     const kids = await repo.createTask('kids', { remindAt: local(2025, 3, 29, 12) });
     await repo.createTask('past', { remindAt: local(2025, 3, 29, 8) });
+    await repo.createTask('timed', { dueDate: local(2025, 3, 29, 13), isAllDay: false });
+    await repo.createTask('all day', { dueDate: local(2025, 3, 29, 13), isAllDay: true });
     await repo.completeTask(done.id);
     await db.update(db.personalTasks, { syncState: 'deleted' }, eq(db.personalTasks.id, gone.id));
     await db.update(db.personalTasks, { kidsTaskId: 'k' }, eq(db.personalTasks.id, kids.id));
     scheduler.clear();
     await repo.rescheduleAllReminders();
-    expect(schedules().map((c) => [c.body, c.requestPermissions])).toEqual([['open', false]]);
+    expect(schedules().map((c) => [c.body, c.requestPermissions])).toEqual([
+      ['open', false],
+      ['timed', false],
+    ]);
     expect(scheduler.calls.some((c) => c.kind === 'cancel')).toBe(false);
   });
 

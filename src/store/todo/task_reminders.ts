@@ -1,4 +1,4 @@
-import { and, eq, ne } from 'drizzle-orm';
+import { and, eq, isNotNull, ne, or } from 'drizzle-orm';
 import { notificationIdFor } from '../../platform/notifications/notification_id';
 import { ReminderPayload } from '../../platform/notifications/reminder_payload';
 import { PersonalTask } from './models/personal_task';
@@ -65,11 +65,18 @@ export function cancelTaskReminder(ctx: TodoRepositoryContext, taskId: string): 
  */
 export async function rescheduleAllReminders(ctx: TodoRepositoryContext): Promise<void> {
   const t = ctx.db.personalTasks;
-  const rows = await ctx.db.orm
+  // Only tasks with a reminder time at all: in a long list most have none.
+  const query = ctx.db.orm
     .select()
     .from(t)
-    .where(and(eq(t.isCompleted, false), ne(t.syncState, DELETED)));
-  for (const row of rows) await scheduleReminderFor(ctx, PersonalTask.fromRow(row), false);
+    .where(
+      and(
+        eq(t.isCompleted, false),
+        ne(t.syncState, DELETED),
+        or(isNotNull(t.remindAt), and(eq(t.isAllDay, false), isNotNull(t.dueDate))),
+      ),
+    );
+  for (const row of await ctx.db.selectRows(t, query)) await scheduleReminderFor(ctx, PersonalTask.fromRow(row), false);
 }
 
 /** Keeps a task proposed to another adult quiet here; its pending proposal keeps it so. */

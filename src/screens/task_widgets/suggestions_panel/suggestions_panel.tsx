@@ -1,8 +1,9 @@
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import type { LinkMemberProposal } from '../../../store/proposals/link_member_proposal';
+import type { PersonalTask } from '../../../store/todo/models/personal_task';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useOverlay } from '../../../services/widgets/kit/overlay_host';
 import { useSnackBar } from '../../../services/widgets/kit/snack_bar_scope';
 import { useAppLocalizations } from '../../../services/widgets/localizations_scope';
@@ -18,6 +19,7 @@ import { useStillMounted } from '../../../services/widgets/use_still_mounted';
 
 // Without another adult there is no incoming list; it counts as empty.
 const NO_INCOMING = constantWatched<LinkMemberProposal[]>([]);
+const NO_TASKS: readonly PersonalTask[] = [];
 
 export type SuggestionsPanelProps = SuggestionsPanelInputs & { readonly now: () => Date };
 
@@ -75,8 +77,15 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
   const pending = useWatched(() => panel.watchPending(), [panel, generation]);
   const incomingWatch = useWatched(() => panel.watchIncoming() ?? NO_INCOMING, [panel, generation]);
   const incoming = incomingWatch.status === 'ready' ? incomingWatch.value : [];
-  const openTaskList = openTasks.status === 'ready' ? openTasks.value : [];
-  const groups = groupSuggestions(withoutOpenTasks(pending.status === 'ready' ? pending.value : [], openTaskList, l10n));
+  const openTaskList = openTasks.status === 'ready' ? openTasks.value : NO_TASKS;
+  // Rendered again on every list change; the filter reads all open tasks, so only new answers redo it.
+  const groups = useMemo(
+    () =>
+      groupSuggestions(
+        withoutOpenTasks(pending.status === 'ready' ? pending.value : [], openTaskList, l10n),
+      ),
+    [pending, openTaskList, l10n],
+  );
   const total = groups.total + incoming.length;
   const visible = total > 0;
 

@@ -96,6 +96,8 @@ export function withoutOpenTasks(
   openTasks: readonly { readonly title: string }[],
   l10n: AppLocalizations,
 ): AiSuggestion[] {
+  // Most pending suggestions are of other kinds: the open tasks are only keyed when needed.
+  if (!pending.some((s) => NEW_TASK_REASONS.has(s.reason))) return [...pending];
   const open = new Set(openTasks.map((task) => habitGroupKey(task.title)));
   return pending.filter(
     (s) =>
