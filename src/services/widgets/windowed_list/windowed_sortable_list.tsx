@@ -276,6 +276,8 @@ const Slot = memo(function Slot<T, C>({ id, index, setSize, top, disabled, measu
   const style: CSSProperties = {
     position: 'absolute',
     top,
+    // A row mounted while scrolling then lays out and restyles alone, not with the whole list.
+    contain: 'layout style',
     left: 0,
     right: 0,
     zIndex: isDragging ? 2 : undefined,
