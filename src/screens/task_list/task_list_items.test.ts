@@ -8,6 +8,7 @@ import {
   listItemKey,
   mergeOrder,
   orderNeedsAdoption,
+  sameListItem,
 } from './task_list_items';
 
 const created = new Date(Date.UTC(2025, 2, 1));
@@ -170,5 +171,28 @@ describe('applyDrop', () => {
     [5, 2, 2],
   ])('a sortable move %i → %i is the drop index %i', (from, to, expected) => {
     expect(dropIndexFromMove(from, to)).toBe(expected);
+  });
+});
+
+describe('sameListItem', () => {
+  const row = (changes: Partial<PersonalTask> = {}) => ({ kind: 'task' as const, task: new PersonalTask({ ...task('t1', null), ...changes }) });
+  it.each<[string, Partial<PersonalTask>]>([
+    ['the reminder', { remindAt: new Date(Date.UTC(2025, 2, 2, 9)) }],
+    ['the fixed category', { category: 'health' }],
+    ['privacy', { isPrivate: true }],
+    ['the title', { title: 'Other' }],
+  ])('a row whose task changed only in %s is a new row', (_, changes) => {
+    expect(sameListItem(row(), row(changes))).toBe(false);
+  });
+
+  it('a row whose task reads the same, in another object, is the same row', () => {
+    expect(sameListItem(row({ dueDate: new Date(Date.UTC(2025, 2, 5)) }), row({ dueDate: new Date(Date.UTC(2025, 2, 5)) }))).toBe(true);
+  });
+
+  it('a header is the same only with its category and count', () => {
+    const header = { kind: 'header' as const, category: 'Work', count: 2 };
+    expect(sameListItem(header, { ...header })).toBe(true);
+    expect(sameListItem(header, { ...header, count: 3 })).toBe(false);
+    expect(sameListItem(header, row())).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { sameValues } from '../../core/value_record';
 import type { PersonalTask } from '../../store/todo/models/personal_task';
 
 /** A category group's key: its custom category, or null for the tasks without one. */
@@ -77,22 +78,13 @@ export function listItemKey(item: ListItem): string {
   return item.kind === 'task' ? item.task.id : `header_${item.category ?? 'null'}`;
 }
 
-/** Whether two list items show the same: a header's category and count, a row's visible fields. */
+/**
+ * Whether two list items show the same: a header's category and count, a row's task with the
+ * same values in every field (a row hands its task to the sheet it opens, so none may be stale).
+ */
 export function sameListItem(a: ListItem, b: ListItem): boolean {
   if (a.kind === 'header' || b.kind === 'header') {
     return a.kind === 'header' && b.kind === 'header' && a.category === b.category && a.count === b.count;
   }
-  const x = a.task;
-  const y = b.task;
-  return (
-    x.id === y.id &&
-    x.title === y.title &&
-    x.notes === y.notes &&
-    x.priority === y.priority &&
-    x.dueDate?.getTime() === y.dueDate?.getTime() &&
-    x.isAllDay === y.isAllDay &&
-    x.recurrenceRule === y.recurrenceRule &&
-    x.isCompleted === y.isCompleted &&
-    x.customCategory === y.customCategory
-  );
+  return a.task === b.task || sameValues(a.task, b.task);
 }
