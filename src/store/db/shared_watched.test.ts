@@ -92,4 +92,24 @@ describe('SharedWatched', () => {
     ]);
     stops.forEach((s) => s());
   });
+
+  it('hands the answer to every subscriber though one of them throws', async () => {
+    const { watched } = await watchedLists();
+    const thrown: unknown[] = [];
+    const onError = (event: unknown) => thrown.push(event);
+    process.on('uncaughtException', onError);
+    try {
+      const heard: string[][] = [];
+      const stopA = watched.subscribe(() => {
+        throw new Error('listener broke');
+      });
+      const stopB = watched.subscribe((names) => heard.push(names));
+      await vi.waitFor(() => expect(heard).toEqual([[]]));
+      await vi.waitFor(() => expect(thrown).toHaveLength(1));
+      stopA();
+      stopB();
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+  });
 });

@@ -64,8 +64,15 @@ export class SharedWatched<T> extends Watched<T> {
   }
 
   private deliver(subscriber: Subscriber<T>, answer: Outcome<T>): void {
-    if (answer.ok) subscriber.listener(answer.value);
-    else if (subscriber.onError) subscriber.onError(answer.error);
-    else console.error('[Database] Watched query failed', answer.error);
+    try {
+      if (answer.ok) subscriber.listener(answer.value);
+      else if (subscriber.onError) subscriber.onError(answer.error);
+      else console.error('[Database] Watched query failed', answer.error);
+    } catch (error) {
+      // One failing listener must not keep the answer from the others; it still surfaces.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
   }
 }
