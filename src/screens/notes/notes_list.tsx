@@ -90,7 +90,9 @@ interface NoteRowContext {
 const NO_ICONS: ReadonlyMap<string, string> = new Map();
 
 // Heights before measuring: a section title, a category header, a card.
-const estimateHeight = (item: NoteListItem) => (item.kind === 'section' ? 48 : item.kind === 'category' ? 52 : 84);
+// As measured: a card of one title line and its meta line is 78 px with its margins. A wrong
+// guess makes every row scrolled in re-measure the list and render it again.
+const estimateHeight = (item: NoteListItem) => (item.kind === 'section' ? 48 : item.kind === 'category' ? 52 : 78);
 const isSection = (item: NoteListItem) => item.kind === 'section';
 
 function NoteRow({ item, ctx, handle }: WindowedRowProps<NoteListItem, NoteRowContext>) {

@@ -28,9 +28,9 @@ export interface TaskListBodyProps {
   readonly snackBottom: number;
 }
 
-// Heights before measuring: a header, a row with one line under its title, a bare row.
-const estimateHeight = (item: ListItem) =>
-  item.kind === 'header' ? 44 : item.task.dueDate !== null || item.task.notes?.trim() ? 64 : 56;
+// Heights before measuring, as measured: a header, and a row (its second line fits in it).
+// A wrong guess makes every row scrolled in re-measure the list and render it again.
+const estimateHeight = (item: ListItem) => (item.kind === 'header' ? 60 : 56);
 
 /** The scrolling body of the Tasks tab: suggestions, then the category groups and their rows. */
 export function TaskListBody({ tab, controller, suggestionsPanel, suggestionsVisible, snackBottom }: TaskListBodyProps) {
