@@ -175,7 +175,10 @@ describe('applyDrop', () => {
 });
 
 describe('sameListItem', () => {
-  const row = (changes: Partial<PersonalTask> = {}) => ({ kind: 'task' as const, task: new PersonalTask({ ...task('t1', null), ...changes }) });
+  const row = (changes: Partial<PersonalTask> = {}) => ({
+    kind: 'task' as const,
+    task: new PersonalTask({ ...task('t1', null), ...changes }),
+  });
   it.each<[string, Partial<PersonalTask>]>([
     ['the reminder', { remindAt: new Date(Date.UTC(2025, 2, 2, 9)) }],
     ['the fixed category', { category: 'health' }],
@@ -186,7 +189,9 @@ describe('sameListItem', () => {
   });
 
   it('a row whose task reads the same, in another object, is the same row', () => {
-    expect(sameListItem(row({ dueDate: new Date(Date.UTC(2025, 2, 5)) }), row({ dueDate: new Date(Date.UTC(2025, 2, 5)) }))).toBe(true);
+    expect(
+      sameListItem(row({ dueDate: new Date(Date.UTC(2025, 2, 5)) }), row({ dueDate: new Date(Date.UTC(2025, 2, 5)) })),
+    ).toBe(true);
   });
 
   it('a header is the same only with its category and count', () => {

@@ -18,7 +18,8 @@ async function watchedLists() {
     const rows = await db.orm.select({ name: db.personalLists.name }).from(db.personalLists);
     return rows.map((row) => row.name);
   });
-  const addList = (name: string) => db.insert(db.personalLists, { id: name, name, createdAt: new Date(0), updatedAt: new Date(0) });
+  const addList = (name: string) =>
+    db.insert(db.personalLists, { id: name, name, createdAt: new Date(0), updatedAt: new Date(0) });
   return { watched, state, addList };
 }
 

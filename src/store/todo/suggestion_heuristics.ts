@@ -16,7 +16,10 @@ const HABIT_CHORE_KEYWORDS = [
 ];
 
 // Made once: the key is taken for every open task whenever the suggestions are shown.
-const HABIT_KEYWORD_PATTERNS = HABIT_CHORE_KEYWORDS.map((keyword) => ({ keyword, asWord: new RegExp(`\\b${keyword}\\b`) }));
+const HABIT_KEYWORD_PATTERNS = HABIT_CHORE_KEYWORDS.map((keyword) => ({
+  keyword,
+  asWord: new RegExp(`\\b${keyword}\\b`),
+}));
 
 /**
  * Trimmed, lower-cased, every character outside a-z, 0-9 and U+00C0 to U+024F (Latin letters
