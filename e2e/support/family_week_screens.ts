@@ -132,12 +132,11 @@ export async function addTaskWithReminder(page: Page, title: string, at: Date, n
   const sheet = page.getByRole('dialog', { name: 'New task' });
   await sheet.getByRole('textbox', { name: 'Task name' }).fill(title);
   await sheet.getByRole('checkbox', { name: 'Reminder', exact: true }).check();
-  if (isoDay(at) !== isoDay(new Date())) {
-    await sheet.getByRole('button', { name: /^Choose date/ }).click();
-    const date = page.getByRole('dialog', { name: 'Date' });
-    await date.getByLabel('Date').fill(isoDay(at));
-    await date.getByRole('button', { name: 'OK', exact: true }).click();
-  }
+  // Always the date too: late in the evening the box suggests tomorrow morning.
+  await sheet.getByRole('button', { name: /^Choose date/ }).click();
+  const date = page.getByRole('dialog', { name: 'Date' });
+  await date.getByLabel('Date').fill(isoDay(at));
+  await date.getByRole('button', { name: 'OK', exact: true }).click();
   await sheet.getByRole('button', { name: /^Choose time/ }).click();
   const time = page.getByRole('dialog', { name: 'Time' });
   await expect(time.getByRole('textbox', { name: 'Hour' })).toBeFocused();
