@@ -14,7 +14,6 @@ import { personalNotes } from './tables/personal_notes';
 import { personalSubtasks } from './tables/personal_subtasks';
 import { personalTasks } from './tables/personal_tasks';
 import { TransactionScope } from './transaction_scope';
-import { SharedWatched } from './shared_watched';
 import { Watched } from './watched';
 
 /**
@@ -98,11 +97,6 @@ export class AppDatabase extends DatabaseScope {
   /** A query that re-runs whenever a committed write touches one of `readTables`. */
   watch<T>(readTables: readonly SQLiteTable[], query: () => Promise<T>): Watched<T> {
     return new Watched(this.bus, readTables, query);
-  }
-
-  /** As `watch`, with one run per write shared by every subscriber (for lists several screens read). */
-  watchShared<T>(readTables: readonly SQLiteTable[], query: () => Promise<T>): Watched<T> {
-    return new SharedWatched(this.bus, readTables, query);
   }
 
   /** Closes the connection after the statements already queued. */

@@ -17,28 +17,12 @@ export class Watched<T> {
     this.tableNames = new Set(readTables.map((t) => getTableName(t).toLowerCase()));
   }
 
-  protected runQuery(): Promise<T> {
-    return this.query();
-  }
-
-  /** Calls `onWrite` after every committed write to a table the query reads; gives the stop. */
-  protected follow(onWrite: () => void): () => void {
-    return this.bus.subscribe((tables) => {
-      for (const table of tables) {
-        if (this.tableNames.has(table)) {
-          onWrite();
-          return;
-        }
-      }
-    });
-  }
-
   subscribe(listener: (value: T) => void, onError?: (error: unknown) => void): () => void {
     let latest = 0;
     let active = true;
     const rerun = (): void => {
       const request = ++latest;
-      this.runQuery().then(
+      this.query().then(
         (value) => {
           if (active && request === latest) listener(value);
         },
@@ -49,7 +33,14 @@ export class Watched<T> {
         },
       );
     };
-    const unsubscribe = this.follow(rerun);
+    const unsubscribe = this.bus.subscribe((tables) => {
+      for (const table of tables) {
+        if (this.tableNames.has(table)) {
+          rerun();
+          return;
+        }
+      }
+    });
     rerun();
     return () => {
       active = false;

@@ -52,7 +52,6 @@ export class TodoRepository {
   private readonly ctx: TodoRepositoryContext;
   /** The open tasks as last read, shared by every watcher of the list. */
   private readonly openTasks = new UnchangedRecords<PersonalTask>();
-  // The list and the panels beside it read the same tasks: one read per write serves them all.
   private readonly openTasksWatch: Watched<readonly PersonalTask[]>;
   private readonly completedTasksWatch: Watched<readonly PersonalTask[]>;
 
@@ -71,8 +70,8 @@ export class TodoRepository {
       now: options.now ?? (() => new Date()),
       newId: options.newId ?? (() => crypto.randomUUID()),
     };
-    this.openTasksWatch = db.watchShared([db.personalTasks], async () => this.openTasks.keep(await readOpenTasks(db)));
-    this.completedTasksWatch = db.watchShared([db.personalTasks], () => readCompletedTasks(db));
+    this.openTasksWatch = db.watch([db.personalTasks], async () => this.openTasks.keep(await readOpenTasks(db)));
+    this.completedTasksWatch = db.watch([db.personalTasks], () => readCompletedTasks(db));
   }
 
   /** The next due instant of a recurring task (no repository state involved). */
