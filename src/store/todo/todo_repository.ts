@@ -52,8 +52,6 @@ export class TodoRepository {
   private readonly ctx: TodoRepositoryContext;
   /** The open tasks as last read, shared by every watcher of the list. */
   private readonly openTasks = new UnchangedRecords<PersonalTask>();
-  private readonly openTasksWatch: Watched<readonly PersonalTask[]>;
-  private readonly completedTasksWatch: Watched<readonly PersonalTask[]>;
 
   constructor(
     db: AppDatabase,
@@ -70,8 +68,6 @@ export class TodoRepository {
       now: options.now ?? (() => new Date()),
       newId: options.newId ?? (() => crypto.randomUUID()),
     };
-    this.openTasksWatch = db.watch([db.personalTasks], async () => this.openTasks.keep(await readOpenTasks(db)));
-    this.completedTasksWatch = db.watch([db.personalTasks], () => readCompletedTasks(db));
   }
 
   /** The next due instant of a recurring task (no repository state involved). */
@@ -80,13 +76,15 @@ export class TodoRepository {
   }
 
   /** Live: open tasks in list order (kids tasks and tombstones left out). */
-  watchOpenTasks(): Watched<readonly PersonalTask[]> {
-    return this.openTasksWatch;
+  watchOpenTasks(): Watched<PersonalTask[]> {
+    return this.ctx.db.watch([this.ctx.db.personalTasks], async () =>
+      this.openTasks.keep(await readOpenTasks(this.ctx.db)),
+    );
   }
 
   /** Live: completed tasks, latest completion first. */
-  watchCompletedTasks(): Watched<readonly PersonalTask[]> {
-    return this.completedTasksWatch;
+  watchCompletedTasks(): Watched<PersonalTask[]> {
+    return this.ctx.db.watch([this.ctx.db.personalTasks], () => readCompletedTasks(this.ctx.db));
   }
 
   /** Live: the custom labels of open tasks, each once, sorted. */

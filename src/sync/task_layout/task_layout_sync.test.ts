@@ -15,7 +15,7 @@ const START = new Date('2026-03-02T09:00:00Z');
 const layoutPath = () => `/brindlo/${account.username}/tasks/${TASK_LAYOUT_FILE}`;
 
 async function openList(install: Install): Promise<Array<[string, string | null, number]>> {
-  const open: readonly PersonalTask[] = await firstValueOf(install.todos.watchOpenTasks());
+  const open: PersonalTask[] = await firstValueOf(install.todos.watchOpenTasks());
   return open.map((task) => [task.title, task.customCategory, task.sortOrder]);
 }
 
