@@ -3,6 +3,7 @@ import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqlResult, SqlValue } from '../../platform/sql/port';
 import { checkIntegrity, presentMembers } from './integrity_check';
+import type { KeptRows } from './kept_rows';
 import { primaryKeyColumns } from './schema';
 import type { QuerySource } from './fixed_query';
 import { tableRowReader } from './table_rows';
@@ -113,6 +114,12 @@ export abstract class DatabaseScope {
     const { sql, params } = query.toSQL();
     const result = await this.runStatement(sql, params.map(toSqlValue));
     return tableRowReader(table)(result) as T['$inferSelect'][];
+  }
+
+  /** Like `selectRows`, each row made into its object by `kept`, which keeps those that read as before. */
+  async selectKept<T extends SQLiteTable, R>(kept: KeptRows<T, R>, query: QuerySource): Promise<R[]> {
+    const { sql, params } = query.toSQL();
+    return kept.from(await this.runStatement(sql, params.map(toSqlValue)));
   }
 
   /**

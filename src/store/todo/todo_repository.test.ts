@@ -51,6 +51,14 @@ describeInTimeZones('TodoRepository lists and edits', () => {
       'label a',
     ]);
     expect(await firstValue(repo.watchTaskCategories())).toEqual(['A', 'B', 'a']);
+    // The light read of names lists the same tasks in the same order.
+    await add('done', {});
+    await repo.completeTask(made['done']!);
+    await add('deleted', {});
+    await repo.deleteTask(made['deleted']!);
+    await add('handed to the kids', {});
+    await kit.db.update(kit.db.personalTasks, { kidsTaskId: 'kids-1' }, eq(kit.db.personalTasks.id, made['handed to the kids']!));
+    expect(await firstValue(repo.watchOpenTaskTitles())).toEqual(open.map(({ id, title }) => ({ id, title })));
   });
 
   it('lists tasks alike in all else by id, open and completed, whatever order they were stored in', async () => {

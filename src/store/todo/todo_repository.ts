@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../db/app_database';
+import { KeptRows } from '../db/kept_rows';
 import type { PersonalTaskRow } from '../db/tables/personal_tasks';
 import type { Watched } from '../db/watched';
 import type { ReminderScheduler } from '../../platform/notifications/notification_port';
@@ -21,7 +22,14 @@ import {
   removeKidsAssignment,
   sendToKids,
 } from './task_kids_assignment';
-import { customCategoriesOf, readCompletedTasks, readOpenTasks, readTaskRow } from './task_queries';
+import {
+  type OpenTaskTitle,
+  readCompletedTasks,
+  readOpenTaskCategories,
+  readOpenTasksKept,
+  readOpenTaskTitles,
+  readTaskRow,
+} from './task_queries';
 import { applyReminderToOpenTask, snoozeReminder } from './task_reminder_actions';
 import { rescheduleAllReminders, suppressReminderForSentTask } from './task_reminders';
 import {
@@ -34,7 +42,6 @@ import {
   armTaskReminder,
 } from './task_writes';
 import type { TodoRepositoryContext } from './todo_repository_context';
-import { UnchangedRecords } from './unchanged_records';
 
 export interface TodoRepositoryOptions {
   /** The clock; the current time by default. */
@@ -51,7 +58,7 @@ export interface TodoRepositoryOptions {
 export class TodoRepository {
   private readonly ctx: TodoRepositoryContext;
   /** The open tasks as last read, shared by every watcher of the list. */
-  private readonly openTasks = new UnchangedRecords<PersonalTask>();
+  private readonly openTasks: KeptRows<AppDatabase['personalTasks'], PersonalTask>;
 
   constructor(
     db: AppDatabase,
@@ -68,6 +75,7 @@ export class TodoRepository {
       now: options.now ?? (() => new Date()),
       newId: options.newId ?? (() => crypto.randomUUID()),
     };
+    this.openTasks = new KeptRows(db.personalTasks, (row) => PersonalTask.fromRow(row));
   }
 
   /** The next due instant of a recurring task (no repository state involved). */
@@ -77,9 +85,12 @@ export class TodoRepository {
 
   /** Live: open tasks in list order (kids tasks and tombstones left out). */
   watchOpenTasks(): Watched<PersonalTask[]> {
-    return this.ctx.db.watch([this.ctx.db.personalTasks], async () =>
-      this.openTasks.keep(await readOpenTasks(this.ctx.db)),
-    );
+    return this.ctx.db.watch([this.ctx.db.personalTasks], () => readOpenTasksKept(this.ctx.db, this.openTasks));
+  }
+
+  /** Live: the ids and titles of the open tasks, in list order (no whole records decoded). */
+  watchOpenTaskTitles(): Watched<OpenTaskTitle[]> {
+    return this.ctx.db.watch([this.ctx.db.personalTasks], () => readOpenTaskTitles(this.ctx.db));
   }
 
   /** Live: completed tasks, latest completion first. */
@@ -89,9 +100,7 @@ export class TodoRepository {
 
   /** Live: the custom labels of open tasks, each once, sorted. */
   watchTaskCategories(): Watched<string[]> {
-    return this.ctx.db.watch([this.ctx.db.personalTasks], async () =>
-      customCategoriesOf(await readOpenTasks(this.ctx.db)),
-    );
+    return this.ctx.db.watch([this.ctx.db.personalTasks], () => readOpenTaskCategories(this.ctx.db));
   }
 
   /** The task in any state, tombstones included, or null. */

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { formatDueDate } from '../../../services/support/date_format';
 import type { AiSuggestion } from '../../../store/todo/models/ai_suggestion';
 import { suggestionDisplayTitle } from '../../../services/suggestions/suggestion_display';
-import type { PersonalTask } from '../../../store/todo/models/personal_task';
+import type { OpenTaskTitle } from '../../../store/todo/task_queries';
 import { BusyButton } from '../../../services/widgets/busy_button';
 import { useAppLocalizations } from '../../../services/widgets/localizations_scope';
 import type { LinkMemberProposal } from '../../../store/proposals/link_member_proposal';
@@ -125,7 +125,7 @@ export function FamilyMemberTargetRow({
   onDecline,
   onMain,
   mainEnabled = false,
-}: RowProps & { readonly openTasks: readonly PersonalTask[] }) {
+}: RowProps & { readonly openTasks: readonly OpenTaskTitle[] }) {
   const l10n = useAppLocalizations();
   const title = familyCardTitle(suggestion, openTasks, l10n);
   return (

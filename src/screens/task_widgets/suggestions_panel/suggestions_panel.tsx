@@ -1,6 +1,6 @@
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import type { LinkMemberProposal } from '../../../store/proposals/link_member_proposal';
-import type { PersonalTask } from '../../../store/todo/models/personal_task';
+import type { OpenTaskTitle } from '../../../store/todo/task_queries';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -19,7 +19,7 @@ import { useStillMounted } from '../../../services/widgets/use_still_mounted';
 
 // Without another adult there is no incoming list; it counts as empty.
 const NO_INCOMING = constantWatched<LinkMemberProposal[]>([]);
-const NO_TASKS: readonly PersonalTask[] = [];
+const NO_TASKS: readonly OpenTaskTitle[] = [];
 
 export type SuggestionsPanelProps = SuggestionsPanelInputs & { readonly now: () => Date };
 
@@ -70,7 +70,7 @@ export function SuggestionsPanel(props: SuggestionsPanelProps) {
 
   const generation = useNotifierValue(panel.generation);
   useNotifierValue(panel.expandedByHand);
-  const openTasks = useWatched(() => panel.watchOpenTasks(), [panel]);
+  const openTasks = useWatched(() => panel.watchOpenTaskTitles(), [panel]);
   const listHasTasks = openTasks.status !== 'ready' || openTasks.value.length > 0;
   const expanded = panel.isExpanded(listHasTasks);
   const busy = useNotifierValue(panel.rows.busy);

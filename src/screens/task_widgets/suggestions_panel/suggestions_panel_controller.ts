@@ -93,8 +93,8 @@ export class SuggestionsPanelController {
     this.expandedByHand.value = !this.isExpanded(listHasTasks);
   }
 
-  watchOpenTasks() {
-    return this.inputs.todoRepository.watchOpenTasks();
+  watchOpenTaskTitles() {
+    return this.inputs.todoRepository.watchOpenTaskTitles();
   }
 
   /** True when the host must be told (the value differs from the last report). */
