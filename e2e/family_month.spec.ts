@@ -42,9 +42,6 @@ let family: FamilyServer | undefined;
 let links: FamilyLinks | undefined;
 
 test.describe.configure({ mode: 'parallel' });
-// Not yet steady on a busy machine (a slow phone's list at times does not scroll, its runs
-// over rclone at times fail): it runs when asked for.
-test.skip(process.env.BRINDLO_E2E_MONTH !== '1', 'set BRINDLO_E2E_MONTH=1 to play the month');
 
 test.afterEach(async ({ consoleGuard }) => {
   // Open phones keep polling; their refused requests once the server is gone say nothing.
@@ -346,8 +343,15 @@ for (const [kind, lastDay] of MONTHS) {
         await tab(anna1, 'Tasks');
         await addTaskWithReminder(anna1, DENTIST, lateTomorrow(), 'Health');
         for (const title of TYPED) await list1.addWithEnter(title);
-        await toListEnd(anna1, DENTIST);
-        await list1.headerMenu(/Health/i, 'Choose icon');
+        // Under load the long list has once stood rows above the end it had been scrolled to,
+        // the header unmounted: then it is scrolled back a little and to the end again.
+        let tries = 0;
+        await expect(async () => {
+          if (tries++ > 0) await anna1.mouse.wheel(0, -600);
+          await toListEnd(anna1, DENTIST);
+          await list1.header(/Health/i).getByRole('button', { name: 'Category options' }).click({ timeout: 5000 });
+        }).toPass({ timeout: 90_000 });
+        await anna1.getByRole('menuitem', { name: 'Choose icon' }).click();
         await anna1.getByRole('dialog', { name: 'Category icon' }).getByRole('button', { name: 'Medical' }).click();
         await expect(list1.header(/Health/i).getByRole('img', { name: 'Medical' })).toBeVisible();
         await syncNow(anna1);
