@@ -343,8 +343,9 @@ for (const [kind, lastDay] of MONTHS) {
         await tab(anna1, 'Tasks');
         await addTaskWithReminder(anna1, DENTIST, lateTomorrow(), 'Health');
         for (const title of TYPED) await list1.addWithEnter(title);
-        // Under load the long list has once stood rows above the end it had been scrolled to,
-        // the header unmounted: then it is scrolled back a little and to the end again.
+        // The list comes back from the Notes tab. It once stood rows above the end it had been
+        // scrolled to (a hidden list lost its rows' heights and its place; fixed, and checked in
+        // long_lists.spec.ts); should a list stand so again, it is scrolled back and to the end.
         let tries = 0;
         await expect(async () => {
           if (tries++ > 0) await anna1.mouse.wheel(0, -600);

@@ -87,3 +87,22 @@ test('a list far longer than the screen: rows off it drag, complete with Undo an
   await expect(tasks.row(title(1))).toBeInViewport();
   await expect(tasks.row(over ?? '')).toHaveAttribute('aria-posinset', String(target - 1));
 });
+
+test('a list scrolled to its end ends on its last task again after a visit to another tab', async ({ page }) => {
+  await page.goto('/');
+  await createVault(page);
+  await page.goto('about:blank');
+  await onHarness(page, 'seedOpenTasks', TASKS, 0);
+  await page.goto('/');
+  const tasks = new TaskListPage(page);
+  await expect(tasks.row(title(1))).toBeVisible();
+  await wheelTo(page, tasks.row(title(TASKS)), 4000);
+  const nav = page.getByRole('navigation');
+  // Each visit used to take the mounted rows' heights away: the list came back shorter by them.
+  for (const visit of [1, 2]) {
+    await nav.getByRole('button', { name: 'Notes', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'New note…' })).toBeVisible();
+    await nav.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await expect(tasks.row(title(TASKS)), `after visit ${visit}`).toBeInViewport();
+  }
+});

@@ -20,6 +20,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -81,10 +82,12 @@ const OVERSCAN = 8;
 /**
  * A row's height from its resize observation; a row just mounted keeps the height known so far
  * (its estimate) until the observer reports, so mounting rows while scrolling forces no layout.
+ * A list whose tab is hidden reports each mounted row at 0 px: those rows keep their heights
+ * too, or the list would come back shorter by them, its end rows out of reach.
  */
 function rowHeight(element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLElement, Element>): number {
   const box = entry?.borderBoxSize[0];
-  if (box !== undefined) return Math.round(box.blockSize);
+  if (box !== undefined && box.blockSize > 0) return Math.round(box.blockSize);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
@@ -179,6 +182,7 @@ const WindowedRows = memo(function WindowedRows<T, C>({
 }: WindowedRowsProps<T, C>) {
   const listRef = useRef<HTMLElement>(null);
   const offset = useListOffset(listRef, scroller);
+  useScrollReadAfterShown(scroller);
   const rangeExtractor = useCallback(
     (range: Parameters<typeof defaultRangeExtractor>[0]) => keptRange(defaultRangeExtractor(range), draggedIndex),
     [draggedIndex],
@@ -238,6 +242,29 @@ const WindowedRows = memo(function WindowedRows<T, C>({
     </List>
   );
 }) as <T, C>(props: WindowedRowsProps<T, C>) => ReactNode;
+
+/**
+ * A list whose tab was hidden reads its scroll position as 0 meanwhile, and the box comes back
+ * at its old position without a scroll event: the list would mount the rows of the top there,
+ * and the screen would stay blank until the next scroll. Once shown again, it reads it anew.
+ */
+function useScrollReadAfterShown(scroller: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const node = scroller.current;
+    if (node === null) return;
+    let hidden = false;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height ?? 0;
+      if (height === 0) hidden = true;
+      else if (hidden) {
+        hidden = false;
+        node.dispatchEvent(new Event('scroll'));
+      }
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [scroller]);
+}
 
 interface SlotProps<T, C> {
   readonly id: string;
