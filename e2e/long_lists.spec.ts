@@ -18,17 +18,22 @@ async function onHarness(page: Page, name: string, ...args: unknown[]): Promise<
   await harness.close();
 }
 
-/** Where a list entry stands in the whole list, as a screen reader is told. */
-const place = (entry: Locator) => entry.getAttribute('aria-posinset').then(Number);
-
-test('a list far longer than the screen: rows off it drag, complete with Undo and move by keyboard', async ({ page }) => {
-  test.setTimeout(150_000);
+/** A new vault holding the seeded tasks, its Tasks tab open. */
+async function openSeededList(page: Page): Promise<TaskListPage> {
   await page.goto('/');
   await createVault(page);
   await page.goto('about:blank');
   await onHarness(page, 'seedOpenTasks', TASKS, 0);
   await page.goto('/');
-  const tasks = new TaskListPage(page);
+  return new TaskListPage(page);
+}
+
+/** Where a list entry stands in the whole list, as a screen reader is told. */
+const place = (entry: Locator) => entry.getAttribute('aria-posinset').then(Number);
+
+test('a list far longer than the screen: rows off it drag, complete with Undo and move by keyboard', async ({ page }) => {
+  test.setTimeout(150_000);
+  const tasks = await openSeededList(page);
   const rows = page.getByTestId('task-row');
 
   // Only the rows near the screen are there, each telling its place in the whole list.
@@ -89,12 +94,7 @@ test('a list far longer than the screen: rows off it drag, complete with Undo an
 });
 
 test('a list scrolled to its end ends on its last task again after a visit to another tab', async ({ page }) => {
-  await page.goto('/');
-  await createVault(page);
-  await page.goto('about:blank');
-  await onHarness(page, 'seedOpenTasks', TASKS, 0);
-  await page.goto('/');
-  const tasks = new TaskListPage(page);
+  const tasks = await openSeededList(page);
   await expect(tasks.row(title(1))).toBeVisible();
   await wheelTo(page, tasks.row(title(TASKS)), 4000);
   const nav = page.getByRole('navigation');
