@@ -20,7 +20,6 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -29,6 +28,7 @@ import type { CommonTexts } from '../../../core/l10n/texts/common_texts';
 import { useDragAccessibility } from '../drag_announcements';
 import { keptRange } from './kept_range';
 import { useListOffset } from './use_list_offset';
+import { useScrollReadAfterShown } from './use_scroll_read_after_shown';
 
 /** What a row binds to the handle its drag starts from. */
 export interface DragHandleBinding {
@@ -242,29 +242,6 @@ const WindowedRows = memo(function WindowedRows<T, C>({
     </List>
   );
 }) as <T, C>(props: WindowedRowsProps<T, C>) => ReactNode;
-
-/**
- * A list whose tab was hidden reads its scroll position as 0 meanwhile, and the box comes back
- * at its old position without a scroll event: the list would mount the rows of the top there,
- * and the screen would stay blank until the next scroll. Once shown again, it reads it anew.
- */
-function useScrollReadAfterShown(scroller: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const node = scroller.current;
-    if (node === null) return;
-    let hidden = false;
-    const observer = new ResizeObserver(([entry]) => {
-      const height = entry?.contentRect.height ?? 0;
-      if (height === 0) hidden = true;
-      else if (hidden) {
-        hidden = false;
-        node.dispatchEvent(new Event('scroll'));
-      }
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [scroller]);
-}
 
 interface SlotProps<T, C> {
   readonly id: string;
