@@ -3,22 +3,25 @@ import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import type { AppPage } from '../e2e_browsers/app_page';
 import { seriousViolations } from '../e2e_browsers/axe_check';
-import { button, openTab, textbox, type DavAccount } from '../e2e_browsers/app_roads';
+import { button, openTab, restoreFromWebDav, syncOnce, syncUntil as syncUntilOn, taskRow, type DavAccount } from '../e2e_browsers/app_roads';
+import { headerAbove, listEntry, moveAboveByKeyboard, mountedTaskRows, scrollTo, scrollToEnd, shownAsDone, shownOrder as shownOrderOn } from '../e2e_browsers/list_roads';
+import { closeNote as closeNoteOn, NOTE_BODY, noteBody, noteCard as noteCardOn, openNote as openNoteOn, saveNote as saveNoteOn } from '../e2e_browsers/note_roads';
 import { waitFor } from '../e2e_browsers/poll';
 import type { Target } from '../e2e_browsers/page_script';
+import { timedTaskAsShown as timedTaskAsShownOn, writeTaskNotes as writeTaskNotesOn } from '../e2e_browsers/task_sheet_roads';
 import type { WebDavServerKind } from '../test_support/webdav/server_types';
-import { restoreFromWebDav } from './support/adult_phones';
 import { FamilyLinks } from './support/family_links';
 import { FamilyServer, nodeFingerprint } from './support/family_server';
-import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
-import { addTaskWithReminder, closeHub, closeNote, expectCompleted, openHub, tab } from './support/family_week_screens';
+import { stillShot, syncNow, syncUntil } from './support/family_phone';
+import { addTaskWithReminder, closeHub, closeNote, openHub, tab } from './support/family_week_screens';
 import { FirefoxPhones, joinByWords } from './support/firefox_phone';
 import { wheelTo } from './support/list_wheel';
 import { noteCard } from './support/note_card';
-import { lateTomorrow, shownOrder, timedTaskAsShown, writeTaskNotes } from './support/task_agreement';
+import { lateTomorrow, shownOrder, timedTaskAsShown } from './support/task_agreement';
 import { TaskListPage } from './support/task_list_page';
 import { answerQuiz, createVault } from './support/vault_onboarding';
 import { harnessOnce, openSettings, testAccount } from './support/webdav_setup_page';
+import { WebKitPhones } from './support/webkit_phone';
 
 // The run's certificate is not in Chromium's store; the page still checks everything else.
 test.use({ ignoreHTTPSErrors: true, actionTimeout: 15_000 });
@@ -32,6 +35,8 @@ const TYPED = ['Milk', 'Bread', 'Eggs'];
 const DENTIST_NOTE = 'Bring the insurance card';
 /** What an open phone shows with no tap on it: the sync every 30 s brings it within a minute. */
 const UNTAPPED_MS = 90_000;
+/** A phone restored from the server fetches and decrypts every task and note it holds. */
+const RESTORE_MS = 300_000;
 // The whole month on Apache; the first five days on each other server.
 const MONTHS: readonly (readonly [WebDavServerKind, number])[] = [
   ['apache', 6],
@@ -116,12 +121,24 @@ async function syncedNoteBody(page: Page): Promise<string> {
   return squeeze(text);
 }
 
+/** The note's text on a phone of another engine after one more sync. */
+async function syncedNoteBodyOn(app: AppPage): Promise<string> {
+  await openTab(app, 'Tasks');
+  await syncOnce(app);
+  await openNoteOn(app, NOTE);
+  const text = await noteBody(app);
+  await closeNoteOn(app);
+  return text;
+}
+
+const isChecked = async (app: AppPage, target: Target) => app.engine.evaluateOn(await app.shown(target), (el) => (el as HTMLInputElement).checked);
+
 const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
-const NOTE_CARD = button(new RegExp(`^${NOTE}`));
-const NOTE_BODY = textbox('Write a note…');
+const NOTE_CARD = noteCardOn(NOTE);
+const SHARED_SWITCH: Target = { role: 'switch', name: 'Shared with family' };
 
 for (const [kind, lastDay] of MONTHS) {
-  test(`a family's month on ${kind}${lastDay < 6 ? `, days 1 to ${lastDay}` : ''}`, async ({ page: anna1, browser, baseURL, consoleGuard }) => {
+  test(`a family's month on ${kind}${lastDay < 6 ? `, days 1 to ${lastDay}` : ''}`, async ({ page: anna1, baseURL, consoleGuard }) => {
     test.setTimeout(1_200_000);
     // A phone set offline logs each request it cannot send.
     consoleGuard.allow(/net::ERR_INTERNET_DISCONNECTED/);
@@ -131,16 +148,28 @@ for (const [kind, lastDay] of MONTHS) {
     const link = await FamilyLinks.start(server);
     links = link;
     const firefox = await FirefoxPhones.launch();
+    const webkit = await WebKitPhones.launch();
     try {
       let annaWords: string[] = [];
       let familyWords: string[] = [];
       let familyKey: Uint8Array = new Uint8Array();
-      let anna2 = anna1;
+      let anna2Phone: AppPage | undefined;
       const list1 = new TaskListPage(anna1);
       const shot = (phone: Page, day: number, name: string) => stillShot(phone, `${kind}_month_day${day}_${name}`);
-      const benShot = async (app: AppPage, day: number) => {
-        expect.soft(await seriousViolations(app.engine), `serious accessibility violations on ben's day ${day}`).toEqual([]);
-        await app.engine.screenshot(`.tmp/screens/${kind}_month_day${day}_ben.png`);
+      /** A phone of another engine: axe-core's findings on its screen, then its picture once transitions end. */
+      const engineShot = async (app: AppPage, day: number, name: string) => {
+        expect.soft(await seriousViolations(app.engine), `serious accessibility violations on ${name}'s day ${day}`).toEqual([]);
+        await app.until(
+          'transitions to end',
+          () => document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running'),
+          (still) => still,
+        );
+        await app.engine.screenshot(`.tmp/screens/${kind}_month_day${day}_${name}.png`);
+      };
+      const benShot = (app: AppPage, day: number) => engineShot(app, day, 'ben');
+      const annaSecond = () => {
+        if (anna2Phone === undefined) throw new Error('anna has no second phone yet');
+        return anna2Phone;
       };
       /** The shared note's files on the server that open under the family key, as their texts. */
       const sharedNoteTexts = async () => {
@@ -184,18 +213,19 @@ for (const [kind, lastDay] of MONTHS) {
         await expect(list1.row('Task 0001')).toBeVisible();
         await expectWindowed(anna1);
 
-        anna2 = await otherPhone(browser, baseURL);
-        const list2 = new TaskListPage(anna2);
-        await restoreFromWebDav(anna2, account('anna', link.url), annaWords, () => expect(list2.row('Task 0001')).toBeVisible({ timeout: 2000 }));
-        // Her second phone lives in the night theme.
-        await tab(anna2, 'Settings');
-        await anna2.getByRole('button', { name: /^Theme/ }).click();
-        await anna2.getByRole('radio', { name: /Night/ }).click();
-        await tab(anna2, 'Tasks');
-        await toListEnd(anna2, `Task ${SEEDED_TASKS}`);
-        await expectWindowed(anna2);
+        // Her second phone is WebKitGTK.
+        const anna2 = await webkit.phone(origin);
+        anna2Phone = anna2;
+        await restoreFromWebDav(anna2, account('anna', link.url), annaWords, taskRow('Task 0001'), RESTORE_MS);
+        // It lives in the night theme.
+        await openTab(anna2, 'Settings');
+        await anna2.click(button(/^Theme/));
+        await anna2.click({ role: 'radio', name: { pattern: 'Night' } });
+        await openTab(anna2, 'Tasks');
+        await scrollTo(anna2, taskRow(`Task ${SEEDED_TASKS}`));
+        expect(await mountedTaskRows(anna2)).toBeLessThan(SEEDED_TASKS / 10);
         await shot(anna1, 1, 'anna1');
-        await shot(anna2, 1, 'anna2');
+        await engineShot(anna2, 1, 'anna2');
       });
 
       let ben: AppPage | undefined;
@@ -220,10 +250,11 @@ for (const [kind, lastDay] of MONTHS) {
         const bikes = 'Pick up the bikes';
         await list1.addWithEnter(bikes);
         await toListEnd(anna1, bikes);
-        await expect(new TaskListPage(anna2).row(bikes)).toBeVisible({ timeout: UNTAPPED_MS });
+        const anna2 = annaSecond();
+        await arrives(anna2, taskRow(bikes));
         // Her second phone has heard of ben before she shares from it: only then does sharing
         // ask who may read the note.
-        await expect(anna2.getByRole('button', { name: /^Family\b.*\bben\b/ })).toBeVisible({ timeout: UNTAPPED_MS });
+        await arrives(anna2, button(/^Family\b.*\bben\b/));
 
         // A note her second phone shares with the family: on her first phone it comes after
         // her own 300, at the end of the list.
@@ -231,19 +262,21 @@ for (const [kind, lastDay] of MONTHS) {
         await anna1.mouse.move(195, 400);
         await anna1.mouse.wheel(0, 1_000_000);
         await openTab(ben, 'Notes');
-        await tab(anna2, 'Notes');
-        await anna2.getByRole('textbox', { name: 'New note…' }).fill(NOTE);
-        await anna2.keyboard.press('Enter');
-        await expect(anna2.getByRole('textbox', { name: 'Title' })).toHaveValue(NOTE);
-        await anna2.getByRole('textbox', { name: 'Write a note…' }).click();
-        await anna2.keyboard.type(NOTE_TEXT);
-        await anna2.getByRole('button', { name: 'Add', exact: true }).click();
-        await noteCard(anna2, NOTE).click();
-        await anna2.getByRole('switch', { name: 'Shared with family' }).click();
-        const who = anna2.getByRole('dialog', { name: 'Choose who can see this note' });
-        await who.getByRole('button', { name: 'Save' }).click();
-        await expect(who).toHaveCount(0);
-        await saveNote(anna2);
+        await openTab(anna2, 'Notes');
+        await anna2.fill({ role: 'textbox', name: 'New note…' }, `${NOTE}\n`);
+        await anna2.hasText({ role: 'textbox', name: 'Title' }, NOTE);
+        const body = await anna2.shown(NOTE_BODY);
+        await anna2.engine.click(body);
+        await anna2.engine.type(body, NOTE_TEXT);
+        await anna2.hasText(NOTE_BODY, NOTE_TEXT);
+        await anna2.click(button('Add'));
+        await anna2.gone(NOTE_BODY);
+        await openNoteOn(anna2, NOTE);
+        await anna2.click(SHARED_SWITCH);
+        const who: Target = { role: 'dialog', name: 'Choose who can see this note' };
+        await anna2.click({ ...button('Save'), within: who });
+        await anna2.gone(who);
+        await saveNoteOn(anna2);
         await arrives(ben, NOTE_CARD);
         await expect(async () => {
           await anna1.mouse.wheel(0, 1_000_000);
@@ -263,8 +296,8 @@ for (const [kind, lastDay] of MONTHS) {
         await arrives(ben, { text: 'Suggested by anna' });
         await benShot(ben, 2);
         await shot(anna1, 2, 'anna1');
-        await tab(anna2, 'Tasks');
-        await shot(anna2, 2, 'anna2');
+        await openTab(anna2, 'Tasks');
+        await engineShot(anna2, 2, 'anna2');
       });
 
       await test.step('day 3: anna and ben edit the shared note offline, then sync in turn: both end on the newer edit', async () => {
@@ -304,42 +337,43 @@ for (const [kind, lastDay] of MONTHS) {
         await openNote(anna1);
         await shot(anna1, 3, 'anna1');
         await closeNote(anna1);
-        await shot(anna2, 3, 'anna2');
+        await engineShot(annaSecond(), 3, 'anna2');
       });
 
       await test.step("day 4: anna unshares the note while the server refuses its deletion; once it answers, the shared copy goes and ben no longer sees it", async () => {
         const app = benPhone();
+        const anna2 = annaSecond();
         await openTab(app, 'Notes');
         await app.shown(NOTE_CARD);
         link.set('refusing deletes');
-        await expect.poll(() => syncedNoteBody(anna2), { timeout: 120_000 }).toContain('and a kite');
-        await openNote(anna2);
+        await expect.poll(() => syncedNoteBodyOn(anna2), { timeout: 120_000 }).toContain('and a kite');
+        await openNoteOn(anna2, NOTE);
         // Shared with everyone, the switch reads so.
-        await anna2.getByRole('switch', { name: 'All family members' }).click();
-        await expect(anna2.getByRole('switch', { name: 'Shared with family' })).not.toBeChecked();
-        await saveNote(anna2);
-        await tab(anna2, 'Tasks');
-        await syncNow(anna2);
+        await anna2.click({ role: 'switch', name: 'All family members' });
+        await expect.poll(() => isChecked(anna2, SHARED_SWITCH)).toBe(false);
+        await saveNoteOn(anna2);
+        await openTab(anna2, 'Tasks');
+        await syncOnce(anna2);
         await expect.poll(() => link.refusedDeletes()).toBeGreaterThan(0);
         expect(await sharedNoteTexts()).toHaveLength(1);
-        await shot(anna2, 4, 'anna2_refused');
+        await engineShot(anna2, 4, 'anna2_refused');
 
         link.set('up');
-        await syncNow(anna2);
+        await syncOnce(anna2);
         await expect.poll(async () => (await sharedNoteTexts()).length, { timeout: UNTAPPED_MS }).toBe(0);
         await leaves(app, NOTE_CARD);
         await benShot(app, 4);
         // Her own again, on both of her phones.
-        await openNote(anna2);
-        await expect(anna2.getByRole('switch', { name: 'Shared with family' })).not.toBeChecked();
-        await shot(anna2, 4, 'anna2');
-        await closeNote(anna2);
-        await tab(anna2, 'Tasks');
+        await openNoteOn(anna2, NOTE);
+        expect(await isChecked(anna2, SHARED_SWITCH)).toBe(false);
+        await engineShot(anna2, 4, 'anna2');
+        await closeNoteOn(anna2);
+        await openTab(anna2, 'Tasks');
         await shot(anna1, 4, 'anna1');
       });
 
       await test.step("day 5: anna's two phones agree on a timed task with a reminder, its category and icon and the hand order, after edits on each phone", async () => {
-        const list2 = new TaskListPage(anna2);
+        const anna2 = annaSecond();
         await tab(anna1, 'Tasks');
         await addTaskWithReminder(anna1, DENTIST, lateTomorrow(), 'Health');
         for (const title of TYPED) await list1.addWithEnter(title);
@@ -357,29 +391,34 @@ for (const [kind, lastDay] of MONTHS) {
         await expect(list1.header(/Health/i).getByRole('img', { name: 'Medical' })).toBeVisible();
         await syncNow(anna1);
 
-        await syncUntil(anna2, async () => {
-          await anna2.mouse.move(195, 400);
-          await anna2.mouse.wheel(0, 1_000_000);
-          await expect(list2.header(/Health/i).getByRole('img', { name: 'Medical' })).toBeVisible({ timeout: 2000 });
+        const healthIcon: Target = { role: 'img', name: 'Medical', within: { testId: 'category-header', text: 'Health' } };
+        await syncUntilOn(anna2, 'the Health icon on the second phone', async () => {
+          await scrollToEnd(anna2);
+          return waitFor('the list end', async () => (await anna2.engine.element(healthIcon)) !== null, 2000).catch(() => false);
         });
-        await toListEnd(anna2, DENTIST);
-        // The second phone moves Eggs to the top of the three and writes a note on the dentist task.
-        await list2.dragBy(list2.row('Eggs').getByRole('button', { name: 'Move task' }), list2.row('Milk'), 'Milk', false);
-        await expect.poll(async () => (await shownOrder(anna2, TYPED)).filter((title) => TYPED.includes(title))).toEqual(['Eggs', 'Milk', 'Bread']);
-        await writeTaskNotes(anna2, DENTIST, DENTIST_NOTE);
-        await syncNow(anna2);
+        await scrollTo(anna2, taskRow(DENTIST));
+        // The second phone moves Eggs to the top of the three by keyboard and writes a note on
+        // the dentist task.
+        await scrollTo(anna2, listEntry('Eggs'));
+        await moveAboveByKeyboard(anna2, 'Eggs', 'Milk');
+        await expect.poll(async () => (await shownOrderOn(anna2, TYPED)).filter((title) => TYPED.includes(title))).toEqual(['Eggs', 'Milk', 'Bread']);
+        await writeTaskNotesOn(anna2, DENTIST, DENTIST_NOTE);
+        await syncOnce(anna2);
 
         await syncUntil(anna1, () => expect(list1.row(DENTIST)).toContainText(DENTIST_NOTE, { timeout: 2000 }));
         await toListEnd(anna1, DENTIST);
         const order = async (page: Page) => (await shownOrder(page, TYPED)).filter((title) => TYPED.includes(title));
         await expect.poll(() => order(anna1)).toEqual(['Eggs', 'Milk', 'Bread']);
-        const shown = [];
-        for (const phone of [anna1, anna2]) shown.push({ ...(await timedTaskAsShown(phone, DENTIST)), headers: await new TaskListPage(phone).headerTexts() });
-        expect(shown[0]).toMatchObject({ due: true, reminder: true });
+        const first = await timedTaskAsShown(anna1, DENTIST);
+        const shown = [
+          { ...first, rowText: squeeze(first.rowText), time: squeeze(first.time ?? ''), header: await anna1.evaluate(headerAbove, DENTIST) },
+          { ...(await timedTaskAsShownOn(anna2, DENTIST)), header: await anna2.engine.evaluate(headerAbove, DENTIST) },
+        ];
+        expect(shown[0]).toMatchObject({ due: true, reminder: true, header: expect.stringMatching(/^HEALTH/) });
         expect(shown[1]).toEqual(shown[0]);
         await expectWindowed(anna1);
         await shot(anna1, 5, 'anna1');
-        await shot(anna2, 5, 'anna2');
+        await engineShot(anna2, 5, 'anna2');
         await benShot(benPhone(), 5);
       });
 
@@ -391,18 +430,20 @@ for (const [kind, lastDay] of MONTHS) {
           await list1.row(last).getByRole('button', { name: 'Mark as done' }).click();
           await expect(list1.row(last)).toHaveCount(0);
           await syncNow(anna1);
-          await tab(anna2, 'Tasks');
-          await syncUntil(anna2, () => expectCompleted(anna2, last));
+          const anna2 = annaSecond();
+          await openTab(anna2, 'Tasks');
+          await syncUntilOn(anna2, `${last} done on the second phone`, () => shownAsDone(anna2, last));
           await expectWindowed(anna1);
-          await expectWindowed(anna2);
+          expect(await mountedTaskRows(anna2)).toBeLessThan(SEEDED_TASKS / 10);
           await shot(anna1, 6, 'anna1');
-          await shot(anna2, 6, 'anna2');
+          await engineShot(anna2, 6, 'anna2');
           await benShot(benPhone(), 6);
         });
       }
       expect(firefox.problems, 'Firefox console errors and warnings').toEqual([]);
     } finally {
       await firefox.close();
+      await webkit.close();
     }
   });
 }

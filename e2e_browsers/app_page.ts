@@ -1,5 +1,5 @@
 import type { ElementRef, EnginePage } from './engine_page';
-import { hitRect, pageText, type Target } from './page_script';
+import { hitRect, pageText, whatCovers, type Target } from './page_script';
 import { waitFor } from './poll';
 
 // What an internal error looks like on screen: SQL with its parameters, an engine code, a stack.
@@ -44,11 +44,12 @@ export class AppPage {
     let seen = 'not on the page';
     await waitFor(`${describe(target)} to take a tap`, async () => {
       const element = await this.engine.element(target);
-      seen = element ? 'covered or out of view' : 'not on the page';
+      seen = 'not on the page';
       if (!element) return false;
       const rect = await this.engine.evaluateOn(element, hitRect);
       const still = rect !== null && rect === lastRect;
       if (rect !== null) seen = 'still moving';
+      else seen = `covered by ${await this.engine.evaluateOn(element, whatCovers)}`;
       lastRect = rect;
       if (!still) return false;
       await this.engine.click(element);

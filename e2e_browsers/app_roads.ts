@@ -5,6 +5,8 @@ import { STATE_TIMEOUT_MS, waitFor } from './poll';
 // The roads a user takes through the app, written once for every engine's driver.
 
 export const button = (name: string | RegExp): Target => ({ role: 'button', name: typeof name === 'string' ? name : { pattern: name.source } });
+/** A button whose name begins with the words, as a row's or card's name runs on into its details. */
+export const buttonStarting = (words: string): Target => button(new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`));
 export const heading = (name: string): Target => ({ role: 'heading', name });
 export const textbox = (name: string): Target => ({ role: 'textbox', name });
 export const field = (label: string): Target => ({ label });
@@ -92,7 +94,13 @@ async function stepTowardsSync(app: AppPage): Promise<void> {
 }
 
 /** A fresh phone restored from the account with the words, synced until `arrived` shows. */
-export async function restoreFromWebDav(app: AppPage, account: DavAccount, words: readonly string[], arrived: Target): Promise<void> {
+export async function restoreFromWebDav(
+  app: AppPage,
+  account: DavAccount,
+  words: readonly string[],
+  arrived: Target,
+  timeoutMs = 2 * STATE_TIMEOUT_MS,
+): Promise<void> {
   await app.open('/');
   await app.click(button('Restore vault'));
   await app.click(button(/^From WebDAV/));
@@ -100,11 +108,11 @@ export async function restoreFromWebDav(app: AppPage, account: DavAccount, words
   await app.fill(field('Recovery phrase (12 words)'), words.join(' '));
   await app.click(button('Unlock vault'));
   await app.shown(TASKS_IN_NAV);
-  await syncUntilShown(app, arrived);
+  await syncUntilShown(app, arrived, timeoutMs);
 }
 
 /** Syncs from the status sheet until the target shows: another phone's upload may land just after a run. */
-export async function syncUntilShown(app: AppPage, arrived: Target): Promise<void> {
+export async function syncUntilShown(app: AppPage, arrived: Target, timeoutMs = 2 * STATE_TIMEOUT_MS): Promise<void> {
   await waitFor(
     `${JSON.stringify(arrived)} after a sync`,
     async () => {
@@ -112,7 +120,31 @@ export async function syncUntilShown(app: AppPage, arrived: Target): Promise<voi
       await stepTowardsSync(app);
       return false;
     },
-    2 * STATE_TIMEOUT_MS,
+    timeoutMs,
+  );
+}
+
+// A run over a slow link takes a while, and the interval's or a change's run may follow it at once.
+const RUN_MS = 60_000;
+
+/** Runs one sync from the status sheet and waits until it, and any run right after it, has ended. */
+export async function syncOnce(app: AppPage): Promise<void> {
+  await waitFor('the sync to be idle', async () => (await app.engine.element(SYNC_IDLE)) ?? undefined, RUN_MS);
+  await app.click(SYNC_IDLE);
+  await app.click(SYNC_NOW);
+  await waitFor('the sync run to end', async () => (await app.engine.element({ role: 'progressbar', name: 'Syncing' })) === null, RUN_MS);
+  await waitFor('the sync to be idle again', async () => (await app.engine.element(SYNC_IDLE)) ?? undefined, RUN_MS);
+}
+
+/** Syncs until `check` holds: another phone's upload may land just after a run. */
+export async function syncUntil(app: AppPage, what: string, check: () => Promise<boolean>): Promise<void> {
+  await waitFor(
+    what,
+    async () => {
+      await syncOnce(app);
+      return check();
+    },
+    2 * RUN_MS,
   );
 }
 

@@ -1,5 +1,8 @@
 import type { Target } from './page_script';
 
+/** The single keys a test presses on an element (a keyboard drag: pick up, move, drop). */
+export type PressedKey = 'Space' | 'ArrowUp' | 'ArrowDown';
+
 /** One element the driver found, as that driver refers to it. */
 export type ElementRef = { readonly engineRef: unknown };
 
@@ -21,6 +24,8 @@ export interface EnginePage {
   click(element: ElementRef): Promise<void>;
   /** Types into the element as key presses; "\n" presses Enter. */
   type(element: ElementRef, text: string): Promise<void>;
+  /** Presses one key on the element, which takes the focus first. */
+  press(element: ElementRef, key: PressedKey): Promise<void>;
   /** Presses Escape where the focus is, as a user leaves a sheet or dialog. */
   pressEscape(): Promise<void>;
   screenshot(path: string): Promise<void>;

@@ -1,5 +1,5 @@
 import puppeteer, { type Browser, type BrowserContext, type ElementHandle, type Page } from 'puppeteer-core';
-import { scriptCall, type ElementRef, type EngineProfile, type EnginePage } from './engine_page';
+import { scriptCall, type ElementRef, type EngineProfile, type EnginePage, type PressedKey } from './engine_page';
 import { findShown, type Target } from './page_script';
 
 export const FIREFOX_PATH = '/usr/bin/firefox-esr';
@@ -62,6 +62,11 @@ class FirefoxPage implements EnginePage {
       if (index > 0) await handleOf(element).press('Enter');
       if (line !== '') await handleOf(element).type(line);
     }
+  }
+
+  async press(element: ElementRef, key: PressedKey): Promise<void> {
+    await handleOf(element).focus();
+    await this.page.keyboard.press(key);
   }
 
   async pressEscape(): Promise<void> {

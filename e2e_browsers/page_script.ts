@@ -3,7 +3,21 @@
 
 /** What a test looks for, as a user would name it: a role with its accessible name, a label, a test id. */
 export interface Target {
-  readonly role?: 'button' | 'heading' | 'textbox' | 'radio' | 'status' | 'alert' | 'navigation' | 'progressbar';
+  readonly role?:
+    | 'button'
+    | 'heading'
+    | 'textbox'
+    | 'radio'
+    | 'switch'
+    | 'checkbox'
+    | 'status'
+    | 'alert'
+    | 'navigation'
+    | 'progressbar'
+    | 'dialog'
+    | 'menuitem'
+    | 'listitem'
+    | 'img';
   /** A name matched whole (spaces squeezed), or a pattern. */
   readonly name?: string | { readonly pattern: string };
   /** The text of the control's label (the `for` label, `aria-label` or `aria-labelledby`). */
@@ -23,10 +37,16 @@ export function findShown(target: Target): Element[] {
     textbox:
       'input:not([type]), input[type="text"], input[type="url"], input[type="search"], input[type="email"], textarea, [contenteditable="true"], [role="textbox"]',
     radio: 'input[type="radio"], [role="radio"]',
+    switch: '[role="switch"]',
+    checkbox: 'input[type="checkbox"]:not([role]), [role="checkbox"]',
     status: '[role="status"], output',
     alert: '[role="alert"]',
     navigation: 'nav, [role="navigation"]',
     progressbar: '[role="progressbar"], progress',
+    dialog: 'dialog, [role="dialog"]',
+    menuitem: '[role="menuitem"]',
+    listitem: 'li, [role="listitem"]',
+    img: 'img, [role="img"]',
   };
   const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
   const byIds = (ids: string) =>
@@ -83,7 +103,8 @@ export function findShown(target: Target): Element[] {
 
 /**
  * Where a tap on the element's centre lands, when it lands on the element itself (not on a
- * backdrop or a sheet over it); an element out of view is scrolled in and gives null once.
+ * backdrop or a sheet over it); an element out of view, or covered by something other than a
+ * sheet, is scrolled to the middle and gives null once.
  */
 export function hitRect(el: Element): string | null {
   const rect = el.getBoundingClientRect();
@@ -94,7 +115,20 @@ export function hitRect(el: Element): string | null {
   const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
   const labels = [...((el as HTMLInputElement).labels ?? [])];
   const lands = hit !== null && (el.contains(hit) || labels.some((label) => label.contains(hit)));
-  return lands ? `${rect.left},${rect.top},${rect.width},${rect.height}` : null;
+  if (lands) return `${rect.left},${rect.top},${rect.width},${rect.height}`;
+  // Covered at the screen's edge (a bar floating over the list, say): brought to the middle, as
+  // Playwright's tap does; a sheet or backdrop over it still covers it there.
+  if (!hit?.closest('[role="dialog"], [role="presentation"]')) el.scrollIntoView({ block: 'center' });
+  return null;
+}
+
+/** What a tap on the element's centre would land on instead, for a failure's message. */
+export function whatCovers(el: Element): string {
+  const rect = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+  if (hit === null) return `nothing at ${Math.round(rect.left)},${Math.round(rect.top)}`;
+  const name = hit.getAttribute('aria-label') ?? hit.getAttribute('data-testid') ?? (hit.textContent ?? '').slice(0, 40);
+  return `<${hit.tagName.toLowerCase()} role=${hit.getAttribute('role') ?? ''}> ${JSON.stringify(name)} at ${Math.round(rect.top)} of ${innerHeight}`;
 }
 
 /** The page's visible text, to check what a user reads. */

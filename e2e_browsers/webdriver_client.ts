@@ -3,6 +3,7 @@
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 const ENTER_KEY = '\uE007';
 export const ESCAPE_KEY = '\uE00C';
+export const KEY_CODES = { Space: '\uE00D', ArrowUp: '\uE013', ArrowDown: '\uE015' } as const;
 
 export type WebElementRef = { readonly [ELEMENT_KEY]: string };
 

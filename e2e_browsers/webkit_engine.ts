@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { waitForOwnListener, waitForProcess, withRetriedPort } from '../test_support/webdav/ports';
 import { startProcess, stopProcess } from '../test_support/webdav/process_tools';
-import { scriptCall, type ElementRef, type EngineProfile, type EnginePage } from './engine_page';
+import { scriptCall, type ElementRef, type EngineProfile, type EnginePage, type PressedKey } from './engine_page';
 import { findShown, type Target } from './page_script';
-import { ESCAPE_KEY, isWebElement, WebDriverSession, type WebElementRef } from './webdriver_client';
+import { ESCAPE_KEY, isWebElement, KEY_CODES, WebDriverSession, type WebElementRef } from './webdriver_client';
 
 export const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
 // WebKitGTK's own small browser, shipped with the engine; the driver starts it per session.
@@ -50,6 +50,10 @@ class WebKitPage implements EnginePage {
 
   type(element: ElementRef, text: string): Promise<void> {
     return this.session.sendKeys(refOf(element), text);
+  }
+
+  press(element: ElementRef, key: PressedKey): Promise<void> {
+    return this.session.sendKeys(refOf(element), KEY_CODES[key]);
   }
 
   async pressEscape(): Promise<void> {

@@ -1,32 +1,22 @@
-import { AppPage } from '../../e2e_browsers/app_page';
+import type { AppPage } from '../../e2e_browsers/app_page';
 import { button, createVault, field, heading, openTab, saveWebDav, text, type DavAccount } from '../../e2e_browsers/app_roads';
-import type { EngineProfile } from '../../e2e_browsers/engine_page';
 import { FirefoxEngine, type ConsoleProblems } from '../../e2e_browsers/firefox_engine';
+import { EnginePhones } from './engine_phones';
 
-/** Stock Firefox ESR beside the test's Chromium: phones of their own profile; close it in a finally. */
-export class FirefoxPhones {
-  /** Console errors and warnings of every Firefox page. */
-  readonly problems: ConsoleProblems = [];
-  private readonly profiles: EngineProfile[] = [];
-
-  private constructor(private readonly engine: FirefoxEngine) {}
+/** Stock Firefox ESR phones; their console errors and warnings gather in `problems`. */
+export class FirefoxPhones extends EnginePhones {
+  private constructor(
+    readonly problems: ConsoleProblems,
+    engine: FirefoxEngine,
+  ) {
+    super(
+      () => engine.newProfile(problems),
+      () => engine.close(),
+    );
+  }
 
   static async launch(): Promise<FirefoxPhones> {
-    return new FirefoxPhones(await FirefoxEngine.launch());
-  }
-
-  /** A fresh phone showing the app of `origin`. */
-  async phone(origin: string): Promise<AppPage> {
-    const profile = await this.engine.newProfile(this.problems);
-    this.profiles.push(profile);
-    const app = new AppPage(await profile.newPage(), origin);
-    await app.open('/');
-    return app;
-  }
-
-  async close(): Promise<void> {
-    for (const profile of this.profiles) await profile.close().catch(() => undefined);
-    await this.engine.close();
+    return new FirefoxPhones([], await FirefoxEngine.launch());
   }
 }
 
