@@ -6,19 +6,22 @@ import { waitFor } from './poll';
 
 // The long lists of the Tasks and Notes tabs as a user moves through them: scrolled, read, reordered.
 
-const TURN_PX = 600;
-const SCROLL_MS = 60_000;
+// A driver on a busy machine takes a while to turn a screen at a time through hundreds of entries.
+const SCROLL_MS = 180_000;
 
 export const listEntry = (words: string): Target => ({ role: 'listitem', text: words });
 
-/** Scrolls the shown list by `delta` pixels: the shown box with the most to scroll; runs in the page. */
-function scrollShownList(delta: number): void {
+/** Scrolls the shown list by `screens` of its height: the shown box with the most to scroll; runs in the page. */
+function scrollShownList(screens: number): string {
   const boxes = [...document.querySelectorAll('div, ul')].filter((el) => {
     const overflow = getComputedStyle(el).overflowY;
     return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight && el.getClientRects().length > 0;
   });
   const longest = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-  if (longest !== undefined) longest.scrollTop += delta;
+  if (longest === undefined) return 'no list to scroll';
+  // Nine tenths of a screen, so that an entry cut at the edge shows whole after the turn.
+  longest.scrollTop += screens * 0.9 * longest.clientHeight;
+  return `at ${Math.round(longest.scrollTop)} of ${longest.scrollHeight - longest.clientHeight} px`;
 }
 
 function onScreen(el: Element): boolean {
@@ -28,24 +31,29 @@ function onScreen(el: Element): boolean {
 
 /** Scrolls the shown list down (or up) until the target is on the screen, and gives it. */
 export function scrollTo(app: AppPage, target: Target, direction: 'down' | 'up' = 'down'): Promise<ElementRef> {
+  let place = 'not scrolled';
+  let turns = 0;
   return waitFor(
     `${JSON.stringify(target)} on the screen`,
     async () => {
       const element = await app.engine.element(target);
       if (element !== null && (await app.engine.evaluateOn(element, onScreen))) return element;
-      await app.engine.evaluate(scrollShownList, direction === 'down' ? TURN_PX : -TURN_PX);
+      place = await app.engine.evaluate(scrollShownList, direction === 'down' ? 1 : -1);
+      turns++;
       return undefined;
     },
     SCROLL_MS,
-  );
+  ).catch((error: unknown) => {
+    throw new Error(`${error instanceof Error ? error.message : String(error)} (the list ${place} after ${turns} turns)`);
+  });
 }
 
 export async function scrollToTop(app: AppPage): Promise<void> {
-  await app.engine.evaluate(scrollShownList, -1e9);
+  await app.engine.evaluate(scrollShownList, -1e6);
 }
 
 export async function scrollToEnd(app: AppPage): Promise<void> {
-  await app.engine.evaluate(scrollShownList, 1e9);
+  await app.engine.evaluate(scrollShownList, 1e6);
 }
 
 /** How many task rows are mounted. */

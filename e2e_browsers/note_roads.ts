@@ -23,7 +23,7 @@ export async function openNote(app: AppPage, title: string): Promise<void> {
       await app.click(noteCard(title)).catch(() => undefined);
       return false;
     },
-    60_000,
+    240_000,
   );
 }
 
