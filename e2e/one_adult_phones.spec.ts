@@ -1,9 +1,10 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_guard';
 import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import { linkedVault, restoreFromWebDav } from './support/adult_phones';
 import { FamilyServer } from './support/family_server';
-import { otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
-import { addNoteWithImage, addTaskWithReminder, closeNote, exportBackup, expectNoteWithImage, tab } from './support/family_week_screens';
+import { harnessFamilyAccount, harnessLinkedPhone, otherPhone, stillShot, syncNow, syncUntil } from './support/family_phone';
+import { addNoteWithImage, addTaskWithReminder, closeNote, exportBackup, expectNoteWithImage, familyStrip, tab } from './support/family_week_screens';
 import { noteCard } from './support/note_card';
 import { lateTomorrow, shownOrder, timedTaskAsShown, writeTaskNotes } from './support/task_agreement';
 import { TaskListPage } from './support/task_list_page';
@@ -14,8 +15,21 @@ test.use({ ignoreHTTPSErrors: true, actionTimeout: 15_000 });
 const DENTIST = 'Dentist for Emma';
 const TYPED = ['Milk', 'Bread', 'Eggs'];
 const NOTE_TEXT = 'Bring the insurance card';
+const BIKE = 'Fix the bike';
+const FAMILY_KEY = new Uint8Array(32).map((_, i) => (i * 11 + 5) % 256);
+const ANNA_PHONE_1 = '1a1a1a1a-0000-4000-8000-00000000001a';
+const ANNA_PHONE_2 = '2a2a2a2a-0000-4000-8000-00000000002a';
+const BEN = '3b3b3b3b-0000-4000-8000-00000000003b';
 
 let family: FamilyServer;
+
+/** Switches the phone to the night theme in Settings and goes back to `backTo`. */
+async function toNightTheme(page: Page, backTo: 'Tasks' | 'Notes'): Promise<void> {
+  await tab(page, 'Settings');
+  await page.getByRole('button', { name: /^Theme/ }).click();
+  await page.getByRole('radio', { name: /Night/ }).click();
+  await tab(page, backTo);
+}
 test.afterEach(async ({ consoleGuard }) => {
   // Open phones keep polling; their refused requests once the server is gone say nothing.
   consoleGuard.stopWatching();
@@ -98,17 +112,54 @@ test('a backup restored on a fresh phone without a server shows the note image',
     await documents.removeEntry('note_assets', { recursive: true });
   });
   for (const theme of ['light', 'night'] as const) {
-    if (theme === 'night') {
-      await tab(fresh, 'Settings');
-      await fresh.getByRole('button', { name: /^Theme/ }).click();
-      await fresh.getByRole('radio', { name: /Night/ }).click();
-      await tab(fresh, 'Notes');
-    }
+    if (theme === 'night') await toNightTheme(fresh, 'Notes');
     await noteCard(fresh, 'Garden plan').click();
     const body = fresh.getByRole('textbox', { name: 'Write a note…' });
     await expect(body.locator('.note-image')).toHaveText('Image not in this backup');
     await expect(body.getByRole('progressbar')).toHaveCount(0);
     await stillShot(fresh, `one_adult_image_missing_${theme}`);
     await closeNote(fresh);
+  }
+});
+
+test("a task forwarded on one of anna's phones shows the pending mark on her other phone too", async ({ page: anna1, browser, baseURL }) => {
+  test.setTimeout(300_000);
+  family = await FamilyServer.start(['anna', 'ben']);
+  const [anna] = family.server.users;
+  const account = { url: family.server.davUrl, username: anna!.username, password: anna!.password };
+  const words = await linkedVault(anna1, account);
+  // The family key comes through the harness; each phone keeps a link id of its own.
+  await harnessFamilyAccount(anna1, family, 0, ANNA_PHONE_1, FAMILY_KEY);
+  const list1 = new TaskListPage(anna1);
+  await tab(anna1, 'Tasks');
+  await list1.addWithEnter(BIKE);
+  await expect(list1.row(BIKE)).toBeVisible();
+  await syncNow(anna1);
+
+  const ben = await otherPhone(browser, baseURL);
+  await harnessLinkedPhone(ben, family, 1, BEN, FAMILY_KEY);
+  await syncNow(ben);
+  const anna2 = await otherPhone(browser, baseURL);
+  const list2 = new TaskListPage(anna2);
+  await restoreFromWebDav(anna2, account, words, () => expect(list2.row(BIKE)).toBeVisible({ timeout: 2000 }));
+  await harnessFamilyAccount(anna2, family, 0, ANNA_PHONE_2, FAMILY_KEY);
+  await syncUntil(anna2, () => expect(familyStrip(anna2).getByTestId('family-chip').filter({ hasText: 'ben' })).toBeVisible({ timeout: 2000 }));
+
+  await syncUntil(anna1, () => expect(familyStrip(anna1).getByTestId('family-chip').filter({ hasText: 'ben' })).toBeVisible({ timeout: 2000 }));
+  await list1.row(BIKE).getByRole('button', { name: BIKE }).click();
+  const edit = anna1.getByRole('dialog', { name: 'Edit task' });
+  await expect(edit.getByRole('button', { name: 'Forward' })).toBeEnabled();
+  await edit.getByRole('button', { name: 'Forward' }).click();
+  await anna1.getByRole('dialog', { name: 'Send to which family member?' }).getByRole('button', { name: /^ben/ }).click();
+  await anna1.getByRole('dialog', { name: 'Send to ben?' }).getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(list1.row(BIKE).getByTestId('proposal-pending')).toBeVisible();
+  await syncNow(anna1);
+
+  await syncUntil(anna2, () => expect(list2.row(BIKE).getByTestId('proposal-pending')).toBeVisible({ timeout: 2000 }));
+  for (const theme of ['light', 'night'] as const) {
+    if (theme === 'night') await toNightTheme(anna2, 'Tasks');
+    await expect(list2.row(BIKE).getByTestId('proposal-pending')).toBeVisible();
+    await stillShot(anna2, `one_adult_phone2_sent_mark_${theme}`);
   }
 });

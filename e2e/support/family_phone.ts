@@ -18,6 +18,11 @@ export async function otherPhone(browser: Browser, baseURL: string | undefined):
 export async function harnessLinkedPhone(page: Page, family: FamilyServer, index: number, linkId: string, familyKey: Uint8Array): Promise<void> {
   await page.goto('/');
   await createVault(page);
+  await harnessFamilyAccount(page, family, index, linkId, familyKey);
+}
+
+/** Stores the family's account of `index`, `linkId` and the family key beside the phone's vault; the app starts over it. */
+export async function harnessFamilyAccount(page: Page, family: FamilyServer, index: number, linkId: string, familyKey: Uint8Array): Promise<void> {
   const user = family.server.users[index]!;
   const harness = await page.context().newPage();
   await openHarness(harness);

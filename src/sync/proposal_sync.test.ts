@@ -10,12 +10,14 @@ import {
   FIXTURE_PERSONAL_KEY_A,
   installIds,
   LINK_A1,
+  LINK_A2,
   LINK_B,
   makeFamily,
   type Family,
   type Install,
 } from './testing/family_fixture';
 import { putRaw } from './testing/install_notes';
+import { firstValue } from '../store/todo/testing/todo_test_kit';
 
 const PROPOSALS = '/brindlo/shared/proposals';
 const OTHER_KEY = new Uint8Array(32).fill(0x5a);
@@ -44,6 +46,12 @@ async function proposalRows(install: Install) {
 async function taskRow(install: Install, id: string) {
   const { db } = install.test;
   return (await db.orm.select().from(db.personalTasks).where(eq(db.personalTasks.id, id)))[0];
+}
+
+/** The sent-proposal mark the install's task list shows on a task, as the list reads it. */
+async function sentMark(install: Install, taskId: string) {
+  const marks = await firstValue(proposalsOf(install, '9').watchTaskProposalMarks(install.config.linkId));
+  return marks.outgoing.get(taskId) ?? null;
 }
 
 async function serverProposals(): Promise<Map<string, Record<string, unknown>>> {
@@ -224,5 +232,45 @@ describe('proposal sync across installs on Apache', () => {
     // The sender keeps its copy: nothing removes a clean proposal that left the server.
     await f.a1.orchestrator.sync();
     expect(await proposalRows(f.a1)).toMatchObject([{ id: proposalId, syncState: 'clean' }]);
+  });
+});
+
+describe("one adult's two phones and a task forwarded from one of them, on Apache", () => {
+  it('the other phone marks the task as the sending one does, pending and then refused', async () => {
+    const { taskId, proposalId } = await proposeToB();
+    await f.a2.orchestrator.sync();
+    expect(f.a2.config.linkId).toBe(LINK_A2);
+    expect((await taskRow(f.a2, taskId))?.syncState).toBe('clean');
+    expect([await sentMark(f.a1, taskId), await sentMark(f.a2, taskId)]).toEqual(['pending', 'pending']);
+    // B holds the proposal but not A's task, so no row of B's list carries the mark.
+    await f.b.orchestrator.sync();
+    expect(await taskRow(f.b, taskId)).toBeUndefined();
+
+    f.clock.advance(60);
+    await proposalsOf(f.b, '8').dismiss(proposalId);
+    await f.b.orchestrator.sync();
+    for (const phone of [f.a1, f.a2]) await phone.orchestrator.sync();
+    expect([await sentMark(f.a1, taskId), await sentMark(f.a2, taskId)]).toEqual(['dismissed', 'dismissed']);
+  });
+
+  it('an acceptance takes the task off both phones: the sending one removes it and the other follows', async () => {
+    const { taskId, proposalId } = await proposeToB();
+    await f.a2.orchestrator.sync();
+    await f.b.orchestrator.sync();
+    f.clock.advance(60);
+    await proposalsOf(f.b, '8').accept(proposalId);
+    await f.b.orchestrator.sync();
+
+    // The second phone learns of the acceptance first: the row's mark goes (accepted shows
+    // none), and the task waits for the phone that sent it.
+    await f.a2.orchestrator.sync();
+    expect(await sentMark(f.a2, taskId)).toBe('accepted');
+    expect((await taskRow(f.a2, taskId))?.syncState).toBe('clean');
+
+    await f.a1.orchestrator.sync();
+    await f.a1.orchestrator.sync();
+    expect(await taskRow(f.a1, taskId)).toBeUndefined();
+    await f.a2.orchestrator.sync();
+    expect(await taskRow(f.a2, taskId)).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import { readProposalStatus, type ProposalStatus } from './link_member_proposal'
 export interface TaskProposalMarks {
   /** Task id → link id of the adult whose accepted proposal made it. */
   readonly acceptedFrom: ReadonlyMap<string, string>;
-  /** Source task id → status of the latest proposal this phone's adult sent for it. */
+  /** Source task id → status of the latest proposal made from that task (for the own tasks: sent by this adult). */
   readonly outgoing: ReadonlyMap<string, ProposalStatus>;
 }
 
@@ -24,6 +24,10 @@ export interface ProposalMarkRow {
  * The marks of every task at once, from the live (not deleted) proposals: one read for the
  * whole list in place of two for each row. The latest update of a sent task wins; rows
  * updated at the same moment end on the id, so every phone shows the same mark.
+ *
+ * A sent proposal is known by its source task, not by its sender's link id: each phone of
+ * an adult has a link id of its own, while the task ids are those of the adult's own list,
+ * which no other adult holds. So a task forwarded on one phone is marked on all of them.
  */
 export function taskProposalMarks(rows: readonly ProposalMarkRow[], ownLinkId: string | null): TaskProposalMarks {
   const acceptedFrom = new Map<string, string>();
@@ -32,7 +36,7 @@ export function taskProposalMarks(rows: readonly ProposalMarkRow[], ownLinkId: s
     if (row.status === 'accepted' && row.resultTaskId !== null && !acceptedFrom.has(row.resultTaskId)) {
       acceptedFrom.set(row.resultTaskId, row.fromLinkId);
     }
-    if (ownLinkId === null || row.fromLinkId !== ownLinkId || row.sourceTaskId === null) continue;
+    if (!ownLinkId || row.sourceTaskId === null) continue;
     const before = latest.get(row.sourceTaskId);
     const newer =
       before === undefined ||
