@@ -4,7 +4,7 @@ import { BrindloVault } from '../src/sync/webdav/encryption/brindlo_vault';
 import type { AppPage } from '../e2e_browsers/app_page';
 import { seriousViolations } from '../e2e_browsers/axe_check';
 import { button, openTab, restoreFromWebDav, syncOnce, syncUntil as syncUntilOn, taskRow, type DavAccount } from '../e2e_browsers/app_roads';
-import { headerAbove, listEntry, moveAboveByKeyboard, mountedTaskRows, scrollTo, scrollToEnd, shownAsDone, shownOrder as shownOrderOn } from '../e2e_browsers/list_roads';
+import { headerAbove, listEntry, showsForwardedMark, moveAboveByKeyboard, mountedTaskRows, scrollTo, scrollToEnd, shownAsDone, shownOrder as shownOrderOn } from '../e2e_browsers/list_roads';
 import { closeNote as closeNoteOn, NOTE_BODY, noteBody, noteCard as noteCardOn, openNote as openNoteOn, saveNote as saveNoteOn } from '../e2e_browsers/note_roads';
 import { waitFor } from '../e2e_browsers/poll';
 import type { Target } from '../e2e_browsers/page_script';
@@ -296,7 +296,10 @@ for (const [kind, lastDay] of MONTHS) {
         await arrives(ben, { text: 'Suggested by anna' });
         await benShot(ben, 2);
         await shot(anna1, 2, 'anna1');
+        // Her second phone marks the task as forwarded too.
         await openTab(anna2, 'Tasks');
+        await scrollTo(anna2, taskRow(bikes));
+        await waitFor('the forwarded mark on the second phone', () => anna2.engine.evaluate(showsForwardedMark, bikes), UNTAPPED_MS);
         await engineShot(anna2, 2, 'anna2');
       });
 

@@ -6,7 +6,7 @@ import { waitFor } from './poll';
 
 // The long lists of the Tasks and Notes tabs as a user moves through them: scrolled, read, reordered.
 
-// A driver on a busy machine takes a while to turn a screen at a time through hundreds of entries.
+// A driver on a busy machine takes a while to turn half a screen at a time through hundreds of entries.
 const SCROLL_MS = 180_000;
 
 export const listEntry = (words: string): Target => ({ role: 'listitem', text: words });
@@ -19,9 +19,23 @@ function scrollShownList(screens: number): string {
   });
   const longest = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
   if (longest === undefined) return 'no list to scroll';
-  // Nine tenths of a screen, so that an entry cut at the edge shows whole after the turn.
-  longest.scrollTop += screens * 0.9 * longest.clientHeight;
+  longest.scrollTop += screens * longest.clientHeight;
   return `at ${Math.round(longest.scrollTop)} of ${longest.scrollHeight - longest.clientHeight} px`;
+}
+
+/** Whether any entry of a list is drawn on the screen: a windowed list just scrolled far still shows none. */
+function entriesOnScreen(): boolean {
+  return [...document.querySelectorAll('li, [role="listitem"]')].some((entry) => {
+    const rect = entry.getBoundingClientRect();
+    return rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
+  });
+}
+
+/** Scrolls, then waits until the list has drawn the entries of its new place. */
+async function turn(app: AppPage, screens: number): Promise<string> {
+  const place = await app.engine.evaluate(scrollShownList, screens);
+  await waitFor('the list to draw its new place', () => app.engine.evaluate(entriesOnScreen), 10_000);
+  return place;
 }
 
 function onScreen(el: Element): boolean {
@@ -38,7 +52,8 @@ export function scrollTo(app: AppPage, target: Target, direction: 'down' | 'up' 
     async () => {
       const element = await app.engine.element(target);
       if (element !== null && (await app.engine.evaluateOn(element, onScreen))) return element;
-      place = await app.engine.evaluate(scrollShownList, direction === 'down' ? 1 : -1);
+      // Half a screen: the rows the list mounts beyond its edge cover it should it draw late.
+      place = await turn(app, direction === 'down' ? 0.5 : -0.5);
       turns++;
       return undefined;
     },
@@ -49,11 +64,11 @@ export function scrollTo(app: AppPage, target: Target, direction: 'down' | 'up' 
 }
 
 export async function scrollToTop(app: AppPage): Promise<void> {
-  await app.engine.evaluate(scrollShownList, -1e6);
+  await turn(app, -1e6);
 }
 
 export async function scrollToEnd(app: AppPage): Promise<void> {
-  await app.engine.evaluate(scrollShownList, 1e6);
+  await turn(app, 1e6);
 }
 
 /** How many task rows are mounted. */
@@ -78,6 +93,13 @@ export function headerAbove(title: string): string | null {
     else if ((entry.textContent ?? '').includes(title)) return header?.replace(/\s+/g, ' ').trim() ?? null;
   }
   return null;
+}
+
+/** Whether the task's row shows the mark of a proposal sent and not yet answered; runs in the page. */
+export function showsForwardedMark(title: string): boolean {
+  return [...document.querySelectorAll('li, [role="listitem"]')].some(
+    (entry) => entry.getClientRects().length > 0 && (entry.textContent ?? '').includes(title) && entry.querySelector('[data-testid="proposal-pending"]') !== null,
+  );
 }
 
 /** What the drag announcer of the lists last said. */
