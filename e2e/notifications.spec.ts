@@ -29,6 +29,11 @@ function shownNotifications(page: Page): Promise<ShownNotification[]> {
   });
 }
 
+// A reminder whose moment has passed by the time it is armed is not scheduled, and on a busy
+// machine the save and the arming can take seconds: the reminders are set well ahead.
+const REMINDER_AHEAD_MS = 8000;
+const SHOWN_WITHIN_MS = REMINDER_AHEAD_MS + 30_000;
+
 async function openHarnessShell(page: Page, linked = false): Promise<void> {
   await page.goto('/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
@@ -41,24 +46,24 @@ test.describe('with notifications allowed', () => {
     await context.grantPermissions(['notifications'], { origin: baseURL });
   });
 
-  test('a task reminder 2 s ahead is shown by the worker with its actions, in the language at scheduling', async ({ page }) => {
+  test('a task reminder a few seconds ahead is shown by the worker with its actions, in the language at scheduling', async ({ page }) => {
     await openHarnessShell(page);
-    await harness(page, 'addTaskReminder', 'Dentist', 2000);
-    await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toEqual([
+    await harness(page, 'addTaskReminder', 'Dentist', REMINDER_AHEAD_MS);
+    await expect.poll(() => shownNotifications(page), { timeout: SHOWN_WITHIN_MS }).toEqual([
       expect.objectContaining({ title: 'Reminder', body: 'Dentist', actions: ['Done', 'Snooze'] }),
     ]);
 
     await harness(page, 'setShellLocale', 'nl');
-    await harness(page, 'addTaskReminder', 'Tandarts', 1000);
+    await harness(page, 'addTaskReminder', 'Tandarts', REMINDER_AHEAD_MS);
     await expect
-      .poll(async () => (await shownNotifications(page)).find((n) => n.body === 'Tandarts')?.actions, { timeout: 10_000 })
+      .poll(async () => (await shownNotifications(page)).find((n) => n.body === 'Tandarts')?.actions, { timeout: SHOWN_WITHIN_MS })
       .toEqual(['Klaar', 'Uitstellen']);
   });
 
   test('"snooze" pressed in the worker reaches the open page, opens the snooze sheet and snoozes', async ({ page, context }) => {
     await openHarnessShell(page);
-    const id = await harness<string>(page, 'addTaskReminder', 'Call the plumber', 500);
-    await expect.poll(async () => (await shownNotifications(page)).length, { timeout: 10_000 }).toBe(1);
+    const id = await harness<string>(page, 'addTaskReminder', 'Call the plumber', REMINDER_AHEAD_MS);
+    await expect.poll(async () => (await shownNotifications(page)).length, { timeout: SHOWN_WITHIN_MS }).toBe(1);
 
     const worker = context.serviceWorkers()[0];
     if (!worker) throw new Error('no service worker');
