@@ -106,3 +106,45 @@ test('a list scrolled to its end ends on its last task again after a visit to an
     await expect(tasks.row(title(TASKS)), `after visit ${visit}`).toBeInViewport();
   }
 });
+
+test('a fling shows every row it passes at its place, and the rows it stops on work', async ({ page }) => {
+  const tasks = await openSeededList(page);
+  await expect(tasks.row(title(1))).toBeVisible();
+  // 250 px a frame for 30 frames, a hard fling; each frame, the entries on the screen are read.
+  const misplaced = await page.evaluate(async () => {
+    const first = document.querySelector('[aria-posinset]');
+    let box = first?.parentElement ?? null;
+    while (box !== null && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY === 'auto')) box = box.parentElement;
+    if (box === null) throw new Error('no scrolling list');
+    const scroller = box;
+    const wrong: string[] = [];
+    for (let frame = 0; frame < 30; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      scroller.scrollTop += 250;
+      const view = scroller.getBoundingClientRect();
+      for (const entry of document.querySelectorAll<HTMLElement>('[aria-posinset]')) {
+        const rect = entry.getBoundingClientRect();
+        if (rect.bottom <= view.top || rect.top >= view.bottom) continue;
+        const wanted = `Task ${String(entry.getAttribute('aria-posinset')).padStart(4, '0')}`;
+        if (!(entry.textContent ?? '').includes(wanted)) wrong.push(`${wanted}: "${entry.textContent ?? ''}"`);
+      }
+    }
+    return wrong;
+  });
+  expect(misplaced).toEqual([]);
+  // Once the list stops, the rows on the screen are whole again: each can be completed.
+  const onScreen = page.getByRole('listitem').filter({ visible: true });
+  await expect(async () => {
+    const entries = await onScreen.all();
+    for (const entry of entries.slice(1, -1)) {
+      if (await entry.isVisible()) await expect(entry.getByRole('button', { name: 'Mark as done' })).toBeVisible({ timeout: 100 });
+    }
+  }).toPass({ timeout: 10_000 });
+  const middle = await onScreen.nth(3).innerText();
+  const name = /Task \d{4}/.exec(middle)?.[0] ?? '';
+  await tasks.row(name).getByRole('button', { name: 'Mark as done' }).click();
+  await expect(tasks.row(name)).toHaveCount(0);
+  await page.getByRole('alert').filter({ hasText: 'Task marked done' }).getByRole('button', { name: 'Undo' }).click();
+  await expect(tasks.row(name)).toBeVisible();
+  await expectAccessible(page, 'a task list after a fling');
+});

@@ -8,7 +8,7 @@ import { formatDueDate, formatNoteUpdatedAt, isOverdue } from '../../services/su
 import type { PersonalNote } from '../../store/todo/models/personal_note';
 import { lastEditorName } from './note_list_items';
 import type { DragHandleBinding } from '../../services/widgets/windowed_list/windowed_sortable_list';
-import { DragHandle } from '../../services/widgets/windowed_list/drag_handle';
+import { DragHandle, DragHandleLook } from '../../services/widgets/windowed_list/drag_handle';
 import { CARD } from './note_card_styles';
 import { useLongPress } from './use_long_press';
 
@@ -40,6 +40,42 @@ export interface NoteCardProps {
 /** One note of the list: title, last change and its chips; never the body. */
 export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen, handle, onLongPress }: NoteCardProps) {
   const longPress = useLongPress(() => onLongPress(note));
+  return (
+    <div className={CARD.card}>
+      <button type="button" className={CARD.action} {...longPress} onClick={() => onOpen(note)}>
+        <NoteCardText note={note} l10n={l10n} ownLinkId={ownLinkId} familyMembers={familyMembers} />
+      </button>
+      {handle !== null && (
+        <div className={CARD.handle}>
+          <DragHandle binding={handle} label={`${l10n.notes.editor.dragToReorder}: ${note.title}`} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+type NoteCardTextProps = Pick<NoteCardProps, 'note' | 'l10n' | 'ownLinkId' | 'familyMembers'>;
+
+/**
+ * A note card as a fling shows it going by: its words and chips at the card's size, with no
+ * controls; the full card takes its place once the list slows.
+ */
+export function NoteCardLook({ handled, ...text }: NoteCardTextProps & { handled: boolean }) {
+  return (
+    <div className={CARD.card}>
+      <div className={CARD.action}>
+        <NoteCardText {...text} />
+      </div>
+      {handled && (
+        <div className={CARD.handle}>
+          <DragHandleLook />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function NoteCardText({ note, l10n, ownLinkId, familyMembers }: NoteCardTextProps) {
   const t = l10n.notes;
   const editor = note.isShared ? lastEditorName(note, ownLinkId, familyMembers) : null;
   const meta = [
@@ -61,17 +97,10 @@ export function NoteCard({ note, l10n, ownLinkId, familyMembers, onOpen, handle,
     );
   }
   return (
-    <div className={CARD.card}>
-      <button type="button" className={CARD.action} {...longPress} onClick={() => onOpen(note)}>
-        <span className={CARD.title}>{note.title}</span>
-        <span className={CARD.meta}>{meta.join(' · ')}</span>
-        {chips.length > 0 && <span className={CARD.chips}>{chips}</span>}
-      </button>
-      {handle !== null && (
-        <div className={CARD.handle}>
-          <DragHandle binding={handle} label={`${l10n.notes.editor.dragToReorder}: ${note.title}`} />
-        </div>
-      )}
-    </div>
+    <>
+      <span className={CARD.title}>{note.title}</span>
+      <span className={CARD.meta}>{meta.join(' · ')}</span>
+      {chips.length > 0 && <span className={CARD.chips}>{chips}</span>}
+    </>
   );
 }

@@ -9,10 +9,10 @@ import type { FamilyMemberRef } from '../../sync/family_state/family_member_ref'
 import type { SettingsRepository } from '../../store/settings/settings_repository';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
 import { useWatched } from '../../services/widgets/use_watched';
-import { WindowedSortableList, type WindowedRowProps } from '../../services/widgets/windowed_list/windowed_sortable_list';
+import { type LightRowProps, WindowedSortableList, type WindowedRowProps } from '../../services/widgets/windowed_list/windowed_sortable_list';
 import type { PersonalNote } from '../../store/todo/models/personal_note';
 import type { NoteRepository } from '../../store/todo/note_repository';
-import { NoteCard } from './note_card';
+import { NoteCard, NoteCardLook } from './note_card';
 import { NoteCardStyles } from './note_card_styles';
 import { type CategoryAction, NoteCategoryHeader } from './note_category_header';
 import {
@@ -113,6 +113,12 @@ function NoteRow({ item, ctx, handle }: WindowedRowProps<NoteListItem, NoteRowCo
   return <NoteCard note={item.note} l10n={l10n} ownLinkId={ctx.ownLinkId} familyMembers={ctx.familyMembers} onOpen={ctx.onOpen} handle={handle} onLongPress={ctx.onLongPress} />;
 }
 
+/** A row the list flies past: a note card's look; a title or header (few) as it is. */
+function NoteLightRow({ item, ctx, handled }: LightRowProps<NoteListItem, NoteRowContext>) {
+  if (item.kind !== 'note') return <NoteRow item={item} ctx={ctx} handle={null} />;
+  return <NoteCardLook note={item.note} l10n={ctx.l10n} ownLinkId={ctx.ownLinkId} familyMembers={ctx.familyMembers} handled={handled} />;
+}
+
 function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLinkId, familyMembers, onOpen, scroller, l10n }: NotesListProps & { notes: readonly PersonalNote[]; l10n: AppLocalizations }) {
   const [savedOrder, setSavedOrder] = useState<NoteGroupKey[]>([]);
   useEffect(() => {
@@ -174,6 +180,7 @@ function NoteGroupedList({ notes, noteRepository, settings, familyEnabled, ownLi
         keyOf={noteListItemKey}
         sameItem={sameNoteListItem}
         Row={NoteRow}
+        LightRow={NoteLightRow}
         ctx={ctx}
         scroller={scroller}
         estimateHeight={estimateHeight}

@@ -15,7 +15,7 @@ import { TaskTileStyles } from '../task_widgets/task_tile/task_tile_styles';
 import { TasksSectionHeader } from '../task_widgets/tasks_section_header';
 import { EmptyOpen } from './empty_open';
 import type { TaskListController } from './task_list_controller';
-import { type EntryContext, TaskListEntry } from './task_list_entry';
+import { type EntryContext, TaskListEntry, TaskListLightEntry } from './task_list_entry';
 import { type ListItem, listItemKey, sameListItem } from './task_list_items';
 import type { TasksTabProps } from './tasks_tab_props';
 
@@ -110,6 +110,7 @@ export function TaskListBody({ tab, controller, suggestionsPanel, suggestionsVis
           keyOf={listItemKey}
           sameItem={sameListItem}
           Row={TaskListEntry}
+          LightRow={TaskListLightEntry}
           ctx={ctx}
           scroller={scroller}
           estimateHeight={estimateHeight}

@@ -6,9 +6,10 @@ import { resolveCategoryIconKey } from '../../store/todo/models/category_icon_ke
 import type { TodoRepository } from '../../store/todo/todo_repository';
 import { type AdultName, memberName } from '../task_widgets/task_tile/proposal_marks';
 import { TaskTile } from '../task_widgets/task_tile/task_tile';
+import { TaskTileLook } from '../task_widgets/task_tile/task_tile_look';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
-import type { WindowedRowProps } from '../../services/widgets/windowed_list/windowed_sortable_list';
-import { DragHandle } from '../../services/widgets/windowed_list/drag_handle';
+import type { LightRowProps, WindowedRowProps } from '../../services/widgets/windowed_list/windowed_sortable_list';
+import { DragHandle, DragHandleLook } from '../../services/widgets/windowed_list/drag_handle';
 import { CategoryHeader } from './category_header';
 import type { TaskListController } from './task_list_controller';
 import type { ListItem } from './task_list_items';
@@ -65,4 +66,10 @@ export function TaskListEntry({ item, ctx, handle }: WindowedRowProps<ListItem, 
       onCompleting={ctx.controller.hideWhile}
     />
   );
+}
+
+/** An entry the list flies past: a task row's look; a header (one in hundreds of rows) as it is. */
+export function TaskListLightEntry({ item, ctx, handled }: LightRowProps<ListItem, EntryContext>) {
+  if (item.kind === 'header') return <TaskListEntry item={item} ctx={ctx} handle={null} />;
+  return <TaskTileLook task={item.task} trailing={handled ? <DragHandleLook /> : null} />;
 }

@@ -4,7 +4,6 @@ import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useS
 import type { ProposalStatus } from '../../../store/proposals/link_member_proposal';
 import type { Haptics } from '../../../platform/haptics/port';
 import type { SoundPlayer } from '../../../platform/sound/port';
-import { formatDueDate } from '../../../services/support/date_format';
 import { errorDisplayText } from '../../../services/widgets/error_display_text';
 import { useOverlay } from '../../../services/widgets/kit/overlay_host';
 import { useSnackBar } from '../../../services/widgets/kit/snack_bar_scope';
@@ -15,11 +14,11 @@ import { showCategoryPicker } from '../category/category_prompts';
 import { completeTaskWithUndo } from './complete_task_with_undo';
 import { isTaskOverdue, watchOverdue } from './overdue_moment';
 import { pickTaskCategory } from './pick_task_category';
-import { PriorityMark } from './priority_mark';
 import { AcceptedProposalMark, OutgoingProposalMark } from './proposal_marks';
 import { useRowGestures } from './use_row_gestures';
 import { useStillMounted } from '../../../services/widgets/use_still_mounted';
 import { RING_COLOR, TILE } from './task_tile_styles';
+import { TaskTileText } from './task_tile_text';
 
 const REPEAT_MARK_SX = { fontSize: 18, color: RING_COLOR } as const;
 
@@ -105,8 +104,6 @@ export function TaskTile(props: TaskTileProps) {
 
   const overdue = isTaskOverdue(task, new Date());
   const hasRule = task.recurrenceRule !== null && task.recurrenceRule.trim() !== '';
-  const dueText = task.dueDate ? formatDueDate(task.dueDate, l10n, task.isAllDay) : null;
-  const notes = task.notes?.trim() ? task.notes : null;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
@@ -142,18 +139,7 @@ export function TaskTile(props: TaskTileProps) {
           }}
         />
         <div role="button" tabIndex={0} onKeyDown={onKeyDown} className={TILE.titleArea}>
-          <div className={TILE.titleLine}>
-            <span className={TILE.title}>{task.title}</span>
-            {overdue && <span className={TILE.overdueMark}>{l10n.tasks.list.overdue}</span>}
-            <PriorityMark priority={task.priority} />
-          </div>
-          {(dueText !== null || notes !== null) && (
-            <span className={TILE.secondLine}>
-              {dueText !== null && <span className={overdue ? TILE.overdueDue : undefined}>{dueText}</span>}
-              {dueText !== null && notes !== null && ' · '}
-              {notes}
-            </span>
-          )}
+          <TaskTileText task={task} overdue={overdue} />
         </div>
         {hasRule && <RepeatIcon aria-hidden="true" data-testid="repeat-mark" sx={REPEAT_MARK_SX} />}
         {props.fromName !== null && <AcceptedProposalMark fromName={props.fromName} />}

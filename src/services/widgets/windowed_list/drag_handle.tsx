@@ -18,6 +18,15 @@ const HANDLE_STYLE: CSSProperties = {
   opacity: 0.7,
 };
 
+/** A handle's look alone, for a row the list flies past (it takes no input). */
+export function DragHandleLook() {
+  return (
+    <div style={OUTER_STYLE} aria-hidden="true">
+      <div style={HANDLE_STYLE}>{HANDLE_ICON}</div>
+    </div>
+  );
+}
+
 /**
  * The handle that starts dragging a row at once (no long press); plain elements, as every
  * mounted row of a long list has one.

@@ -12,7 +12,7 @@ import {
   useSensors,
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { defaultRangeExtractor, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Key, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type ComponentType,
   type CSSProperties,
@@ -20,6 +20,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -27,6 +28,8 @@ import {
 import type { CommonTexts } from '../../../core/l10n/texts/common_texts';
 import { useDragAccessibility } from '../drag_announcements';
 import { keptRange } from './kept_range';
+import { assignLightSlots } from './light_slots';
+import { useFlight } from './use_flight';
 import { useListOffset } from './use_list_offset';
 import { useScrollReadAfterShown } from './use_scroll_read_after_shown';
 
@@ -44,12 +47,25 @@ export interface WindowedRowProps<T, C> {
   readonly handle: DragHandleBinding | null;
 }
 
+export interface LightRowProps<T, C> {
+  readonly item: T;
+  readonly ctx: C;
+  /** The full row has a drag handle: the light one shows its look. */
+  readonly handled: boolean;
+}
+
 export interface WindowedSortableListProps<T, C> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
   /** Whether two versions of an item show the same: a row re-renders only when not. */
   readonly sameItem: (a: T, b: T) => boolean;
   readonly Row: ComponentType<WindowedRowProps<T, C>>;
+  /**
+   * What a row shows while the list flies past it: the row's look and size in plain elements,
+   * with no controls. Rows that come in during a fling mount this, and the full row once the
+   * list slows down. Absent: always the full row.
+   */
+  readonly LightRow?: ComponentType<LightRowProps<T, C>>;
   /** Shared by every row; a new object only when something all of them show changes. */
   readonly ctx: C;
   /** The box that scrolls the list (the list may sit below other content in it). */
@@ -95,7 +111,9 @@ function rowHeight(element: Element, entry: ResizeObserverEntry | undefined, lis
 /**
  * A long list that mounts only the rows near the screen, dragged by handles (pointer, touch or
  * keyboard) across the whole list. Each row states its place in the whole list for screen
- * readers; the row being dragged stays mounted wherever it is taken.
+ * readers; the row being dragged stays mounted wherever it is taken. During a fling the rows
+ * coming in are drawn light, on elements handed on from the rows going out, and turn full
+ * once the list slows.
  */
 export function WindowedSortableList<T, C>({
   items,
@@ -155,7 +173,7 @@ export function WindowedSortableList<T, C>({
 interface WindowedRowsProps<T, C>
   extends Pick<
     WindowedSortableListProps<T, C>,
-    'items' | 'sameItem' | 'Row' | 'ctx' | 'scroller' | 'estimateHeight' | 'reorderable' | 'fixed' | 'bottomSpace' | 'element'
+    'items' | 'sameItem' | 'Row' | 'LightRow' | 'ctx' | 'scroller' | 'estimateHeight' | 'reorderable' | 'fixed' | 'bottomSpace' | 'element'
   > {
   readonly keys: readonly string[];
   /** The row being dragged, kept mounted wherever it is taken. */
@@ -171,6 +189,7 @@ const WindowedRows = memo(function WindowedRows<T, C>({
   keys,
   sameItem,
   Row,
+  LightRow,
   ctx,
   scroller,
   estimateHeight,
@@ -208,6 +227,20 @@ const WindowedRows = memo(function WindowedRows<T, C>({
     rangeExtractor,
   });
 
+  // A drag keeps every row sortable: its auto-scroll can fly too.
+  const flying = useFlight(virtualizer) && LightRow !== undefined && draggedIndex === null;
+  const rowsShown = virtualizer.getVirtualItems();
+  // Rows mounted full stay full through a flight; the light ones turn full once it ends.
+  const fullKeys = useRef<ReadonlySet<Key>>(new Set());
+  const light = flying ? rowsShown.filter((row) => !fullKeys.current.has(row.key)) : [];
+  const lightSlots = useRef<ReadonlyMap<number, number>>(new Map());
+  const slots = assignLightSlots(lightSlots.current, light.map((row) => row.index));
+  const shownFull = new Set(rowsShown.filter((row) => !slots.has(row.index)).map((row) => row.key));
+  useLayoutEffect(() => {
+    fullKeys.current = shownFull;
+    lightSlots.current = slots;
+  });
+
   const listStyle: CSSProperties = {
     position: 'relative',
     height: virtualizer.getTotalSize() + bottomSpace,
@@ -219,29 +252,63 @@ const WindowedRows = memo(function WindowedRows<T, C>({
   const List = element;
   return (
     <List ref={listRef as RefObject<never>} role={element === 'div' ? 'list' : undefined} style={listStyle}>
-      {virtualizer.getVirtualItems().map((row) => {
+      {/* Light rows in the order of their elements: an element moved in the page is laid out anew. */}
+      {[...rowsShown].sort(lightLast(slots)).map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
+        const top = row.start - offset;
+        const inner = element === 'ul' ? 'li' : 'div';
+        const slot = slots.get(row.index);
+        if (LightRow !== undefined && slot !== undefined) {
+          return (
+            <LightSlot<T, C>
+              key={`\u0001light${slot}`}
+              index={row.index}
+              setSize={items.length}
+              top={top}
+              height={row.size}
+              item={item}
+              ctx={ctx}
+              handled={reorderable && !(fixed?.(item) ?? false)}
+              LightRow={LightRow}
+              element={inner}
+            />
+          );
+        }
         return (
           <Slot<T, C>
             key={row.key}
             id={keys[row.index] ?? ''}
             index={row.index}
             setSize={items.length}
-            top={row.start - offset}
+            top={top}
             disabled={!reorderable || (fixed?.(item) ?? false)}
             measure={virtualizer.measureElement}
             item={item}
             ctx={ctx}
             Row={Row}
             sameItem={sameItem}
-            element={element === 'ul' ? 'li' : 'div'}
+            element={inner}
           />
         );
       })}
     </List>
   );
 }) as <T, C>(props: WindowedRowsProps<T, C>) => ReactNode;
+
+/** Full rows in list order, then light ones by their element. */
+function lightLast(slots: ReadonlyMap<number, number>) {
+  const place = (row: VirtualItem) => slots.get(row.index) ?? -1;
+  return (a: VirtualItem, b: VirtualItem) => place(a) - place(b) || a.index - b.index;
+}
+
+const SLOT_STYLE: CSSProperties = {
+  position: 'absolute',
+  // A row mounted while scrolling then lays out and restyles alone, not with the whole list.
+  contain: 'layout style',
+  left: 0,
+  right: 0,
+};
 
 interface SlotProps<T, C> {
   readonly id: string;
@@ -278,12 +345,8 @@ const Slot = memo(function Slot<T, C>({ id, index, setSize, top, disabled, measu
     [setNodeRef, measure],
   );
   const style: CSSProperties = {
-    position: 'absolute',
+    ...SLOT_STYLE,
     top,
-    // A row mounted while scrolling then lays out and restyles alone, not with the whole list.
-    contain: 'layout style',
-    left: 0,
-    right: 0,
     zIndex: isDragging ? 2 : undefined,
     transform: transform ? `translate3d(0, ${Math.round(transform.y)}px, 0)` : undefined,
     transition,
@@ -303,6 +366,38 @@ const Slot = memo(function Slot<T, C>({ id, index, setSize, top, disabled, measu
     </Item>
   );
 }) as <T, C>(props: SlotProps<T, C>) => ReactNode;
+
+interface LightSlotProps<T, C> {
+  readonly index: number;
+  readonly setSize: number;
+  readonly top: number;
+  /** The row's size as known so far: the light row keeps to it, unmeasured. */
+  readonly height: number;
+  readonly item: T;
+  readonly ctx: C;
+  readonly handled: boolean;
+  readonly LightRow: ComponentType<LightRowProps<T, C>>;
+  readonly element: 'li' | 'div';
+}
+
+/**
+ * A row the list flies past: at its place and size, not sortable, with no controls; its element
+ * passes on to the next row coming in.
+ */
+const LightSlot = memo(function LightSlot<T, C>({ index, setSize, top, height, item, ctx, handled, LightRow, element }: LightSlotProps<T, C>) {
+  const Item = element;
+  return (
+    <Item
+      data-index={index}
+      role={element === 'div' ? 'listitem' : undefined}
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      style={{ ...SLOT_STYLE, top, height, overflow: 'hidden' }}
+    >
+      <LightRow item={item} ctx={ctx} handled={handled} />
+    </Item>
+  );
+}) as <T, C>(props: LightSlotProps<T, C>) => ReactNode;
 
 interface RowContentProps<T, C> extends WindowedRowProps<T, C> {
   readonly Row: ComponentType<WindowedRowProps<T, C>>;
