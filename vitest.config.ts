@@ -11,6 +11,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 120_000,
+    // expect.poll's one second is too short for a real store step on a busy machine.
+    expect: { poll: { timeout: 20_000 } },
     pool: 'forks',
     // Its ESM files import without extensions, which plain Node cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { render, type RenderResult } from '@testing-library/react';
+import { configure, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { AppRoute } from '../../src/services/navigation/app_route';
 import { browserHistory, NavigationStack } from '../../src/services/navigation/navigation_stack';
@@ -10,6 +10,10 @@ import { AppLocalizationsEn } from '../../src/core/l10n/app_localizations_en';
 import { buildTheme } from '../../src/services/widgets/build_theme';
 import { KitScope } from '../../src/services/widgets/kit/kit_scope';
 import { LocalizationsScope } from '../../src/services/widgets/localizations_scope';
+
+// The screens drive the real encrypted store and real servers: on a busy machine one step
+// (a re-encryption, a restore) takes seconds. A wait still returns as soon as its state holds.
+configure({ asyncUtilTimeout: 20_000 });
 
 export interface RenderedScreen extends RenderResult {
   /** The routes of the pages opened over the screen, oldest first; a test answers their replies as the page would. */

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryTabs } from '../../platform/tabs/testing/memory_tabs';
 import { OneTabController, type OpenedApp } from './one_tab_controller';
 import { parseTabMessage, type TabAppearance, type TabMessage } from './tab_messages';
+import { eventually } from '../../../test_support/waits/eventually';
 
 const LIGHT_EN: TabAppearance = { theme: 'light', locale: 'en' };
 const NIGHT_NL: TabAppearance = { theme: 'night', locale: 'nl' };
@@ -37,7 +38,7 @@ async function firstOpenSecondWaiting(own: TabAppearance, firstOptions: Paramete
   await first.controller.start();
   const second = openTab(tabs, own);
   void second.controller.start();
-  await vi.waitFor(() => expect(second.state()).toBe('elsewhere'));
+  await eventually(() => expect(second.state()).toBe('elsewhere'));
   return { tabs, first, second };
 }
 
@@ -51,7 +52,7 @@ describe('OneTabController', () => {
 
     const second = openTab(tabs, LIGHT_EN);
     void second.controller.start();
-    await vi.waitFor(() => expect(second.controller.view.value.appearance).toEqual(NIGHT_NL));
+    await eventually(() => expect(second.controller.view.value.appearance).toEqual(NIGHT_NL));
     expect(second.state()).toBe('elsewhere');
     expect(second.events).toEqual([]);
   });
@@ -71,7 +72,7 @@ describe('OneTabController', () => {
     second.controller.useHere();
     second.controller.useHere();
     expect(second.controller.view.value.takingOver).toBe(true);
-    await vi.waitFor(() => expect(second.events).toEqual(['open', 'opened']));
+    await eventually(() => expect(second.events).toEqual(['open', 'opened']));
     expect(first.events).toEqual(['open', 'opened', 'close']);
     expect(first.state()).toBe('elsewhere');
     expect(firstPages).toEqual([NIGHT_NL]);
@@ -81,17 +82,17 @@ describe('OneTabController', () => {
   it('a tab that handed over opens again by itself when the other tab closes', async () => {
     const { first, second } = await firstOpenSecondWaiting(LIGHT_EN);
     second.controller.useHere();
-    await vi.waitFor(() => expect(second.state()).toBe('open'));
+    await eventually(() => expect(second.state()).toBe('open'));
 
     second.closeTab();
-    await vi.waitFor(() => expect(first.state()).toBe('open'));
+    await eventually(() => expect(first.state()).toBe('open'));
     expect(first.events).toEqual(['open', 'opened', 'close', 'open', 'opened']);
   });
 
   it('a waiting tab opens by itself when the first tab closes', async () => {
     const { first, second } = await firstOpenSecondWaiting(LIGHT_EN);
     first.closeTab();
-    await vi.waitFor(() => expect(second.events).toEqual(['open', 'opened']));
+    await eventually(() => expect(second.events).toEqual(['open', 'opened']));
   });
 
   it('"Use here" while the app is still opening closes it only once it has opened', async () => {
@@ -100,16 +101,16 @@ describe('OneTabController', () => {
     const openGate = new Promise<void>((resolve) => (finishOpening = resolve));
     const first = openTab(tabs, LIGHT_EN, { openGate });
     void first.controller.start();
-    await vi.waitFor(() => expect(first.events).toEqual(['open']));
+    await eventually(() => expect(first.events).toEqual(['open']));
     const second = openTab(tabs, LIGHT_EN);
     void second.controller.start();
-    await vi.waitFor(() => expect(second.state()).toBe('elsewhere'));
+    await eventually(() => expect(second.state()).toBe('elsewhere'));
 
     second.controller.useHere();
-    await vi.waitFor(() => expect(first.state()).toBe('elsewhere'));
+    await eventually(() => expect(first.state()).toBe('elsewhere'));
     expect(first.events).toEqual(['open']);
     finishOpening();
-    await vi.waitFor(() => expect(second.state()).toBe('open'));
+    await eventually(() => expect(second.state()).toBe('open'));
     expect(first.events).toEqual(['open', 'opened', 'close']);
   });
 

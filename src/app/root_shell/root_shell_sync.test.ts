@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAppServices } from '../app_services';
 import { syncOrchestratorFactory } from '../sync_orchestrator_factory';
 import { webDavOpener } from '../../sync/webdav/open_webdav';
@@ -12,6 +12,7 @@ import { familyPerTest, type FamilyOnServer } from '../../sync/family_state/test
 import { installNotes } from '../../sync/testing/install_notes';
 import { RootShellController } from './root_shell_controller';
 import { FakeNotifications, ManualTimers } from './testing/shell_test_kit';
+import { eventually } from '../../../test_support/waits/eventually';
 
 const startFamily = familyPerTest();
 
@@ -33,12 +34,12 @@ function shellOver(world: FamilyOnServer, install: Install, runGuard = new SyncR
   /** Starts the sync set-up and waits until every run it led to (follow-ups included) has ended. */
   const syncedUp = async () => {
     await controller.sync.initSync();
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(runGuard.isBusy).toBe(false);
       expect(controller.sync.status.value.status).not.toBe(SyncStatus.syncing);
     });
     await controller.family.eventsSettled();
-    await vi.waitFor(() => expect(runGuard.isBusy).toBe(false));
+    await eventually(() => expect(runGuard.isBusy).toBe(false));
   };
   return { controller, notifications, syncedUp, runGuard };
 }
@@ -150,7 +151,7 @@ describe('the root shell with the real orchestrator over Apache', () => {
     expect(shell.controller.family.nudges.banner.value?.id).toBe(nudgeId);
 
     shell.controller.family.closeNudgeBanner();
-    await vi.waitFor(async () => expect((await world.sharedJson('nudges')).size).toBe(0));
+    await eventually(async () => expect((await world.sharedJson('nudges')).size).toBe(0));
     await shell.syncedUp();
     expect(shell.notifications.shown).toHaveLength(1);
   });
@@ -193,7 +194,7 @@ describe('the root shell with the real orchestrator over Apache', () => {
       .sync()
       .then(() => events.push('first done'));
     // The run's first request is held (a run may send more beside it, never the other's).
-    await vi.waitFor(() => expect(events).toContain('first'));
+    await eventually(() => expect(events).toContain('first'));
     const secondRun = build('second').sync();
     expect(runGuard.isBusy).toBe(true);
     release();

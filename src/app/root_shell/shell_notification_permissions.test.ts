@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from './testing/shell_test_kit';
 import { closeTestShell, makeShell } from './testing/shell_fixture';
+import { eventually } from '../../../test_support/waits/eventually';
 
 afterEach(closeTestShell);
 
@@ -45,7 +46,7 @@ describe('the notification service and its permissions', () => {
     notifications.enabled = false;
     controller.start();
     // The start-up permission check waits on the database; under load that takes a while.
-    await vi.waitFor(() => expect(controller.notifications.notificationsEnabled.value).toBe(false));
+    await eventually(() => expect(controller.notifications.notificationsEnabled.value).toBe(false));
 
     notifications.enabled = true;
     await controller.notifications.openSettings();

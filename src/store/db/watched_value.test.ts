@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { categoryClassifier } from '../todo/category_classifier';
 import { TodoRepository } from '../todo/todo_repository';
 import { openTestDatabase, type TestDatabase } from './testing/open_test_database';
 import { WatchedValue } from './watched_value';
+import { eventually } from '../../../test_support/waits/eventually';
 
 let t: TestDatabase | undefined;
 afterEach(async () => {
@@ -26,11 +27,11 @@ describe('WatchedValue', () => {
     const { todos, value, titles } = await openTasks();
     expect(titles()).toBe('loading');
     const stop = value.subscribe(() => undefined);
-    await vi.waitFor(() => expect(titles()).toEqual([]));
+    await eventually(() => expect(titles()).toEqual([]));
     const first = value.getSnapshot();
     expect(value.getSnapshot()).toBe(first);
     await todos.createTask('Water the plants');
-    await vi.waitFor(() => expect(titles()).toEqual(['Water the plants']));
+    await eventually(() => expect(titles()).toEqual(['Water the plants']));
     stop();
   });
 
@@ -39,7 +40,7 @@ describe('WatchedValue', () => {
     const seen: number[] = [];
     const stopA = value.subscribe(() => seen.push(1));
     const stopB = value.subscribe(() => seen.push(2));
-    await vi.waitFor(() => expect(titles()).toEqual([]));
+    await eventually(() => expect(titles()).toEqual([]));
     stopA();
     stopB();
     const heard = seen.length;
@@ -47,11 +48,11 @@ describe('WatchedValue', () => {
     let witnessed: string[] = [];
     const stopWitness = todos.watchOpenTasks().subscribe((tasks) => (witnessed = tasks.map((task) => task.title)));
     await todos.createTask('Call the dentist');
-    await vi.waitFor(() => expect(witnessed).toEqual(['Call the dentist']));
+    await eventually(() => expect(witnessed).toEqual(['Call the dentist']));
     stopWitness();
     expect(seen.length).toBe(heard);
     const stopC = value.subscribe(() => undefined);
-    await vi.waitFor(() => expect(titles()).toEqual(['Call the dentist']));
+    await eventually(() => expect(titles()).toEqual(['Call the dentist']));
     stopC();
   });
 });

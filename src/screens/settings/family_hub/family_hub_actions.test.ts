@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FamilyRoster } from '../../../sync/webdav_service/family_roster';
 import { familyPerTest } from '../../../sync/family_state/testing/family_state_kit';
 import { FIXTURE_FAMILY_KEY, LINK_A1, LINK_B, type Install } from '../../../sync/testing/family_fixture';
 import { cutOffNetwork, hubOver, loggedOperations } from './testing/family_hub_kit';
+import { eventually } from '../../../../test_support/waits/eventually';
 
 const startFamily = familyPerTest();
 
@@ -87,7 +88,7 @@ describe('family hub flows', () => {
     expect(order).toEqual(['refresh']);
     expect(opened.ui.calls).toEqual([]);
     opened.ui.drawFrame();
-    await vi.waitFor(() => expect(order).toEqual(['refresh', 'refresh']));
+    await eventually(() => expect(order).toEqual(['refresh', 'refresh']));
     // The scan opened between the first refresh and the flow's own closing one.
     expect(opened.ui.calls).toEqual(['scanFamilyKey']);
 
