@@ -39,9 +39,11 @@ LogLevel warn
 StartServers 1
 ServerLimit 1
 # Room for every test worker's connections at once: with all its threads busy, the event MPM
-# closes kept-alive connections early, and a request already sent on one meets a reset.
-ThreadsPerChild 64
-MaxRequestWorkers 64
+# closes kept-alive connections early, and a request already sent on one meets a reset. Fourteen
+# workers, each with two phones' parallel uploads through a proxy, outgrew 64 threads.
+ThreadLimit 256
+ThreadsPerChild 256
+MaxRequestWorkers 256
 AsyncRequestWorkerFactor 8
 TypesConfig /etc/mime.types
 SSLEngine on
