@@ -87,6 +87,9 @@ async function unlock(connection: SqlConnection, passphrase: string): Promise<vo
   if (cipher.rows.length === 0) throw new UnsupportedOperationError('SQLite3MultipleCiphers is not available.');
   // The library's default cipher applies: choosing one would make existing files unreadable.
   await connection.run(`PRAGMA key = '${escapeSqlText(passphrase)}'`);
+  // This one connection is the file's only user, so it keeps the lock: SQLite then trusts its
+  // page cache from one transaction to the next instead of reading the pages again.
+  await connection.run('PRAGMA locking_mode = EXCLUSIVE');
   // The first page read: a wrong passphrase fails here.
   await connection.run('SELECT count(*) FROM sqlite_master');
 }
