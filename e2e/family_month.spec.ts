@@ -8,6 +8,7 @@ import { headerAbove, listEntry, showsForwardedMark, moveAboveByKeyboard, mounte
 import { closeNote as closeNoteOn, NOTE_BODY, noteBody, noteCard as noteCardOn, openNote as openNoteOn, saveNote as saveNoteOn } from '../e2e_browsers/note_roads';
 import { waitFor } from '../e2e_browsers/poll';
 import type { Target } from '../e2e_browsers/page_script';
+import { squeezeSpaces } from '../e2e_browsers/shown_text';
 import { timedTaskAsShown as timedTaskAsShownOn, writeTaskNotes as writeTaskNotesOn } from '../e2e_browsers/task_sheet_roads';
 import type { WebDavServerKind } from '../test_support/webdav/server_types';
 import { FamilyLinks } from './support/family_links';
@@ -118,7 +119,7 @@ async function syncedNoteBody(page: Page): Promise<string> {
   await openNote(page);
   const text = await page.getByRole('textbox', { name: 'Write a note…' }).innerText();
   await closeNote(page);
-  return squeeze(text);
+  return squeezeSpaces(text);
 }
 
 /** The note's text on a phone of another engine after one more sync. */
@@ -133,7 +134,6 @@ async function syncedNoteBodyOn(app: AppPage): Promise<string> {
 
 const isChecked = async (app: AppPage, target: Target) => app.engine.evaluateOn(await app.shown(target), (el) => (el as HTMLInputElement).checked);
 
-const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
 const NOTE_CARD = noteCardOn(NOTE);
 const SHARED_SWITCH: Target = { role: 'switch', name: 'Shared with family' };
 
@@ -321,7 +321,7 @@ for (const [kind, lastDay] of MONTHS) {
         await app.engine.click(field);
         await app.engine.type(field, ' and a kite');
         await app.hasText(NOTE_BODY, /and a kite/);
-        const benText = squeeze(await app.engine.evaluateOn(field, (el) => (el as HTMLElement).innerText));
+        const benText = squeezeSpaces(await app.engine.evaluateOn(field, (el) => (el as HTMLElement).innerText));
         // His edit is the newer one by a whole second, as the server's times tell.
         await expect.poll(() => Date.now()).toBeGreaterThan(annaSaved + 1000);
         await app.click(button('Save'));
@@ -414,7 +414,7 @@ for (const [kind, lastDay] of MONTHS) {
         await expect.poll(() => order(anna1)).toEqual(['Eggs', 'Milk', 'Bread']);
         const first = await timedTaskAsShown(anna1, DENTIST);
         const shown = [
-          { ...first, rowText: squeeze(first.rowText), time: squeeze(first.time ?? ''), header: await anna1.evaluate(headerAbove, DENTIST) },
+          { ...first, rowText: squeezeSpaces(first.rowText), time: squeezeSpaces(first.time ?? ''), header: await anna1.evaluate(headerAbove, DENTIST) },
           { ...(await timedTaskAsShownOn(anna2, DENTIST)), header: await anna2.engine.evaluate(headerAbove, DENTIST) },
         ];
         expect(shown[0]).toMatchObject({ due: true, reminder: true, header: expect.stringMatching(/^HEALTH/) });

@@ -3,6 +3,7 @@ import { button, buttonStarting, openTab, text, textbox } from './app_roads';
 import { scrollTo, scrollToTop } from './list_roads';
 import type { Target } from './page_script';
 import { waitFor } from './poll';
+import { squeezeSpaces } from './shown_text';
 
 // A note of the Notes tab opened, saved and closed as a user does.
 
@@ -43,5 +44,5 @@ export async function closeNote(app: AppPage): Promise<void> {
 export async function noteBody(app: AppPage): Promise<string> {
   const body = await app.shown(NOTE_BODY);
   const shown = await app.engine.evaluateOn(body, (el) => (el as HTMLElement).innerText);
-  return shown.replace(/\s+/g, ' ').trim();
+  return squeezeSpaces(shown);
 }

@@ -2,12 +2,12 @@ import type { AppPage } from './app_page';
 import { button, buttonStarting, textbox } from './app_roads';
 import { listEntry } from './list_roads';
 import type { Target } from './page_script';
+import { squeezeSpaces } from './shown_text';
 
 // A task's detail sheet, opened from its row, read or written, and left.
 
 const SHEET: Target = { role: 'dialog', name: 'Edit task' };
 const inSheet = (target: Target): Target => ({ ...target, within: SHEET });
-const squeeze = (shown: string) => shown.replace(/\s+/g, ' ').trim();
 
 async function openSheet(app: AppPage, title: string): Promise<void> {
   await app.click({ ...buttonStarting(title), within: listEntry(title) });
@@ -17,11 +17,11 @@ async function openSheet(app: AppPage, title: string): Promise<void> {
 /** What the phone shows of a timed task: its row's text and, in its sheet, the reminder and the time. */
 export async function timedTaskAsShown(app: AppPage, title: string) {
   const row = await app.shown({ testId: 'task-row', text: title });
-  const rowText = squeeze(await app.engine.evaluateOn(row, (el) => (el as HTMLElement).innerText));
+  const rowText = squeezeSpaces(await app.engine.evaluateOn(row, (el) => (el as HTMLElement).innerText));
   await openSheet(app, title);
   const reminder = await app.engine.evaluateOn(await app.shown(inSheet({ role: 'checkbox', name: 'Reminder' })), (el) => (el as HTMLInputElement).checked);
   const timeButton = await app.shown(inSheet(button(/^Choose time/)));
-  const time = squeeze((await app.engine.evaluateOn(timeButton, (el) => el.getAttribute('aria-label'))) ?? '');
+  const time = squeezeSpaces((await app.engine.evaluateOn(timeButton, (el) => el.getAttribute('aria-label'))) ?? '');
   await app.click(inSheet(button('Cancel')));
   await app.gone(SHEET);
   return { due: rowText.includes('11:30') || rowText.includes('23:30'), reminder, time, rowText };

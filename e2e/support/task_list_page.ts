@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './console_guard';
+import { squeezeSpaces } from '../../e2e_browsers/shown_text';
 
 /** The Tasks tab as a user sees it, found by roles and names. */
 export class TaskListPage {
@@ -19,7 +20,7 @@ export class TaskListPage {
   /** The category headers' texts as shown (capitals), top to bottom. */
   async headerTexts(): Promise<string[]> {
     const headers = this.page.getByRole('tabpanel').getByRole('heading', { level: 2 });
-    return (await headers.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+    return (await headers.allInnerTexts()).map(squeezeSpaces);
   }
 
   /** The whole header line of a category group: icon, heading, menu and handle. */
