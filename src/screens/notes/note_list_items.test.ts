@@ -59,13 +59,19 @@ describe('dragging in the notes list', () => {
   const items = list([note('p1', 'Home'), note('p2', 'Work'), note('s1', null, true)], true, ['Home', 'Work']);
   // share_private, cat Home, p1, cat Work, p2, share_shared, s1
 
-  it('a note dropped under another header takes that category; places restart under each header', () => {
-    expect(dropNoteListItem(items, 2, 5)).toEqual({
+  it('a note dropped under another header takes that category; the notes that keep their place are not written', () => {
+    expect(dropNoteListItem(items, 2, 5)).toEqual({ kind: 'notes', updates: [{ category: 'Work', id: 'p1', sortOrder: 1 }] });
+  });
+
+  it('a drop in a long group writes only the notes whose place changed, numbered from 0 under each header', () => {
+    const group = list(['a', 'b', 'c', 'd'].map((id, i) => note(id, null, false, i)));
+    // a, b, c, d: a dropped between c and d
+    expect(dropNoteListItem(group, 0, 3)).toEqual({
       kind: 'notes',
       updates: [
-        { category: 'Work', id: 'p2', sortOrder: 0 },
-        { category: 'Work', id: 'p1', sortOrder: 1 },
-        { category: null, id: 's1', sortOrder: 0 },
+        { category: null, id: 'b', sortOrder: 0 },
+        { category: null, id: 'c', sortOrder: 1 },
+        { category: null, id: 'a', sortOrder: 2 },
       ],
     });
   });

@@ -167,7 +167,10 @@ export function dropNoteListItem(items: readonly NoteListItem[], oldIndex: numbe
       counter = 0;
     } else {
       if (section !== null && item.note.isShared !== section) return { kind: 'none' };
-      updates.push({ category: header !== null ? header.category : item.note.category, id: item.note.id, sortOrder: counter });
+      const category = header !== null ? header.category : item.note.category;
+      // Only the notes whose group or place changed are written.
+      if (category !== item.note.category || counter !== item.note.sortOrder)
+        updates.push({ category, id: item.note.id, sortOrder: counter });
       counter += 1;
     }
   }

@@ -186,10 +186,6 @@ describe('NoteRepository link id stamping', () => {
     const steps: [string, () => Promise<void>][] = [
       ['update', async () => kit.repo.update((await kit.repo.getNote('n'))!.copyWith({ title: 'x' }))],
       ['updateNoteCategory', () => kit.repo.updateNoteCategory('n', 'home')],
-      [
-        'batchUpdateCategoryAndOrder',
-        () => kit.repo.batchUpdateCategoryAndOrder([{ id: 'n', category: 'work', sortOrder: 2 }]),
-      ],
       ['delete', () => kit.repo.delete('n')],
       ['restore', () => kit.repo.restore('n')],
     ];
@@ -215,6 +211,22 @@ describe('NoteRepository link id stamping', () => {
       syncState: 'deleted',
       updatedAt: kit.clock.now(),
     });
+  });
+
+  it('a hand reordering moves the note on this phone only: no stamp, no new time, nothing to send', async () => {
+    kit = await makeNotes();
+    kit.repo.currentLinkId = 'link-a';
+    await kit.repo.insert({ id: 'n', title: 'n', isShared: true });
+    await kit.db.update(kit.db.personalNotes, { syncState: 'clean' }, eq(kit.db.personalNotes.id, 'n'));
+    const before = await rowOf('n');
+    kit.repo.currentLinkId = 'link-b';
+    kit.clock.advance(60);
+    const changes = kit.changes();
+
+    await kit.repo.batchUpdateCategoryAndOrder([{ id: 'n', category: 'work', sortOrder: 2 }]);
+
+    expect(await rowOf('n')).toEqual({ ...before, category: 'work', sortOrder: 2 });
+    expect(kit.changes()).toBe(changes + 1);
   });
 
   it('writes an update exactly as given without a link id, and keeps what sync knows of the server copy', async () => {

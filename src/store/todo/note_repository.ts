@@ -209,19 +209,18 @@ export class NoteRepository {
     }
   }
 
-  /** Stores a hand reordering in one transaction; `onChanged` runs once, also for an empty list. */
+  /**
+   * Stores a hand reordering in one transaction; `onChanged` runs once, also for an empty list.
+   * A note's category and place stay on this phone, so the note is neither stamped nor sent:
+   * stamped, a drag would upload every note again and, newer than another adult's edit not yet
+   * pulled here, would send the old text over it.
+   */
   async batchUpdateCategoryAndOrder(updates: readonly CategoryOrderUpdate[]): Promise<void> {
     const t = this.table;
     await this.database.transaction(async (tx) => {
       const statement = tx.orm
         .update(t)
-        .set({
-          category: sql`${sql.placeholder('category')}`,
-          sortOrder: sql`${sql.placeholder('sortOrder')}`,
-          updatedAt: this.now(),
-          updatedByLinkId: this.currentLinkId,
-          syncState: 'dirty',
-        })
+        .set({ category: sql`${sql.placeholder('category')}`, sortOrder: sql`${sql.placeholder('sortOrder')}` })
         .where(eq(t.id, sql.placeholder('id')));
       await tx.writeEach(statement, updates.map(({ id, category, sortOrder }) => ({ id, category, sortOrder })));
     });
