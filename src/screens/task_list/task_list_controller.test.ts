@@ -65,6 +65,31 @@ describe('TaskListController', () => {
     expect([stored?.customCategory, stored?.sortOrder]).toEqual(['Groceries', 1]);
   });
 
+  it('a drop writes only the rows whose group or place changed', async () => {
+    const { controller, repo } = await makeList([
+      ['A', null],
+      ['B', null],
+      ['C', null],
+      ['D', null],
+    ]);
+    const written: string[][] = [];
+    const write = repo.batchUpdateCategoryAndOrder.bind(repo);
+    repo.batchUpdateCategoryAndOrder = (updates) => {
+      written.push(updates.map((u) => `${u.id}@${u.sortOrder}`));
+      return write(updates);
+    };
+    await untilValue(controller.view, (view) => view.items.length === 4);
+    const rows = () => controller.view.value.items.flatMap((item) => (item.kind === 'task' ? [item.task] : []));
+    // The first drop numbers the whole group; the second, before the list has read the first
+    // back, moves the last row up by one.
+    controller.onReorder(0, 2);
+    controller.onReorder(3, 2);
+    const [a, b, c, d] = rows();
+    await expect.poll(() => written.length).toBe(2);
+    expect(written[1]).toEqual([`${c!.id}@2`, `${d!.id}@3`]);
+    await expect.poll(async () => Promise.all([a, b, c, d].map(async (t) => (await repo.getTask(t!.id))?.sortOrder))).toEqual([0, 1, 2, 3]);
+  });
+
   it('a header drop saves the group order, which a new list starts with', async () => {
     const { controller, repo, settings, prompts } = await makeList(
       [

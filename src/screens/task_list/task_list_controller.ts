@@ -113,7 +113,8 @@ export class TaskListController {
     if (outcome.kind === 'groupOrder') {
       this.adoptAndSave(outcome.order);
     } else if (outcome.kind === 'rows') {
-      const byId = new Map(this.tasks.map((task) => [task.id, task]));
+      // As shown: a drop right after another compares with the places that one gave.
+      const byId = new Map((this.arranged ?? this.tasks).map((task) => [task.id, task]));
       this.arranged = outcome.updates.flatMap((update) => {
         const task = byId.get(update.id);
         return task
@@ -121,7 +122,13 @@ export class TaskListController {
           : [];
       });
       this.rebuild();
-      this.options.todoRepository.batchUpdateCategoryAndOrder(outcome.updates).catch(this.reportError);
+      // Only the rows whose group or place changed are written: a row written anew claims its
+      // place as set now, over a move of it made on the adult's other phone and not yet here.
+      const changed = outcome.updates.filter((update) => {
+        const task = byId.get(update.id);
+        return task === undefined || task.customCategory !== update.category || task.sortOrder !== update.sortOrder;
+      });
+      this.options.todoRepository.batchUpdateCategoryAndOrder(changed).catch(this.reportError);
     }
   }
 
