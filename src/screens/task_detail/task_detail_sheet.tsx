@@ -10,6 +10,7 @@ import { ConfirmDialog } from '../../services/widgets/kit/kit_dialog';
 import { type OverlayApi, useOverlay } from '../../services/widgets/kit/overlay_host';
 import { useSnackBar } from '../../services/widgets/kit/snack_bar_scope';
 import { useAppLocalizations } from '../../services/widgets/localizations_scope';
+import { useAfterFirstPaint } from '../../services/widgets/use_after_first_paint';
 import { useNotifierValue } from '../../services/widgets/use_notifier_value';
 import type { LinkedNotesInputs } from '../note_links/linked_notes_chips';
 import { forwardPorts } from './forward_dialogs';
@@ -80,6 +81,8 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
     return () => family.close();
   }, [family]);
   const s = useNotifierValue(sheet.state);
+  // The rows under the text fields come while the sheet rises.
+  const rowsShown = useAfterFirstPaint();
   const links = useNotifierValue(family.links);
   const assignee = useNotifierValue(family.assignee);
 
@@ -149,13 +152,17 @@ function TaskDetailSheet({ open, onClose, ...inputs }: SheetProps) {
         linkedNotes={inputs.linkedNotes ?? null}
       />
       <Divider sx={{ my: 1 }} />
-      <ReminderRows sheet={sheet} s={s} now={inputs.now()} />
-      <TaskSheetMetaRows sheet={sheet} s={s} pickCategory={inputs.pickCategory} />
-      {kidMode?.xpEnabled === true && sheet.isNew && (
-        <TaskSheetXpRow hint={kidMode.xpHint} initial={xpText.current} onText={(text) => (xpText.current = text)} />
-      )}
-      {chips.length > 0 && (
-        <AssignRows chips={chips} assignee={assignee} onChoose={(member) => family.choose(member)} />
+      {rowsShown && (
+        <>
+          <ReminderRows sheet={sheet} s={s} now={inputs.now()} />
+          <TaskSheetMetaRows sheet={sheet} s={s} pickCategory={inputs.pickCategory} />
+          {kidMode?.xpEnabled === true && sheet.isNew && (
+            <TaskSheetXpRow hint={kidMode.xpHint} initial={xpText.current} onText={(text) => (xpText.current = text)} />
+          )}
+          {chips.length > 0 && (
+            <AssignRows chips={chips} assignee={assignee} onChoose={(member) => family.choose(member)} />
+          )}
+        </>
       )}
       <TaskSheetActions
         isNew={sheet.isNew}
