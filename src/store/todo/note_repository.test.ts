@@ -185,7 +185,6 @@ describe('NoteRepository link id stamping', () => {
 
     const steps: [string, () => Promise<void>][] = [
       ['update', async () => kit.repo.update((await kit.repo.getNote('n'))!.copyWith({ title: 'x' }))],
-      ['updateNoteCategory', () => kit.repo.updateNoteCategory('n', 'home')],
       ['delete', () => kit.repo.delete('n')],
       ['restore', () => kit.repo.restore('n')],
     ];
@@ -213,19 +212,23 @@ describe('NoteRepository link id stamping', () => {
     });
   });
 
-  it('a hand reordering moves the note on this phone only: no stamp, no new time, nothing to send', async () => {
+  it.each<[string, (repo: Kit['repo']) => Promise<void>, { category: string; sortOrder?: number }]>([
+    ['a hand reordering', (repo) => repo.batchUpdateCategoryAndOrder([{ id: 'n', category: 'work', sortOrder: 2 }]), { category: 'work', sortOrder: 2 }],
+    ['a new category', (repo) => repo.updateNoteCategory('n', 'home'), { category: 'home' }],
+    ['a renamed category', (repo) => repo.renameNoteCategory('old', 'new'), { category: 'new' }],
+  ])('%s changes the note on this phone only: no stamp, no new time, nothing to send', async (_name, change, changed) => {
     kit = await makeNotes();
     kit.repo.currentLinkId = 'link-a';
-    await kit.repo.insert({ id: 'n', title: 'n', isShared: true });
+    await kit.repo.insert({ id: 'n', title: 'n', isShared: true, category: 'old' });
     await kit.db.update(kit.db.personalNotes, { syncState: 'clean' }, eq(kit.db.personalNotes.id, 'n'));
     const before = await rowOf('n');
     kit.repo.currentLinkId = 'link-b';
     kit.clock.advance(60);
     const changes = kit.changes();
 
-    await kit.repo.batchUpdateCategoryAndOrder([{ id: 'n', category: 'work', sortOrder: 2 }]);
+    await change(kit.repo);
 
-    expect(await rowOf('n')).toEqual({ ...before, category: 'work', sortOrder: 2 });
+    expect(await rowOf('n')).toEqual({ ...before, ...changed });
     expect(kit.changes()).toBe(changes + 1);
   });
 

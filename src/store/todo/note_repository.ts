@@ -192,11 +192,8 @@ export class NoteRepository {
 
   /** Sets one note's category; callers pass null, not "", for no category. */
   async updateNoteCategory(id: string, category: string | null): Promise<void> {
-    await this.database.update(
-      this.table,
-      { category, updatedAt: this.now(), updatedByLinkId: this.currentLinkId, syncState: 'dirty' },
-      eq(this.table.id, id),
-    );
+    // Not stamped nor sent, as a hand reordering: the category stays on this phone.
+    await this.database.update(this.table, { category }, eq(this.table.id, id));
     this.onChanged();
   }
 
