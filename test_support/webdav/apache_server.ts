@@ -52,7 +52,10 @@ SSLCertificateKeyFile ${cert.keyPath}
 # A sync run sends thousands of requests: one kept-alive connection, TLS sessions resumed.
 KeepAlive On
 MaxKeepAliveRequests 10000
-KeepAliveTimeout 15
+# A client reuses an idle connection until just before the server's time is up; on a loaded
+# machine its timer runs late, and a request sent as the server closes meets a reset. The
+# server keeps them long past any test's pause instead.
+KeepAliveTimeout 300
 SSLSessionCache shmcb:${dir}/run/ssl_scache(512000)
 SSLSessionCacheTimeout 300
 SSLSessionTickets on

@@ -128,6 +128,8 @@ export async function startFaultProxy(cert: TestCertificate, targetOrigin: strin
       })();
     });
   });
+  // As the test servers do: no idle connection closed under a late client (see apache_server).
+  server.keepAliveTimeout = 300_000;
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
