@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 /** What an overlay's builder gets: whether it is open, and how to close it with its answer. */
 export interface OverlayControls<T> {
@@ -37,6 +37,15 @@ const OverlayContext = createContext<OverlayApi | null>(null);
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<OverlayEntry[]>([]);
   const nextId = useRef(1);
+  // A closed overlay leaves after its transition; a host gone meanwhile has nothing to remove.
+  const leaving = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = leaving.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   const show = useCallback(<T,>(builder: OverlayBuilder<T>): Promise<T | null> => {
     const id = nextId.current++;
@@ -47,7 +56,11 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         settled = true;
         resolve(result);
         setEntries((current) => current.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
-        setTimeout(() => setEntries((current) => current.filter((entry) => entry.id !== id)), EXIT_MS);
+        const timer = setTimeout(() => {
+          leaving.current.delete(timer);
+          setEntries((current) => current.filter((entry) => entry.id !== id));
+        }, EXIT_MS);
+        leaving.current.add(timer);
       };
       const render = (open: boolean) => builder({ open, close });
       setEntries((current) => [...current, { id, open: true, render }]);
