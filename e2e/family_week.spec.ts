@@ -12,7 +12,6 @@ import {
   addTaskWithReminder,
   closeHub,
   closeNote,
-  closeNoteIfOpen,
   closePopover,
   expandKidCard,
   expectCompleted,
@@ -20,6 +19,7 @@ import {
   exportBackup,
   familyStrip,
   kidCard,
+  noteSavedAndClosed,
   openHub,
   openTitleCounts,
   popover,
@@ -323,8 +323,7 @@ for (const [kind, lastDay] of WEEKS) {
         await phone.keyboard.press('End');
         await phone.keyboard.type(words);
         await phone.getByRole('button', { name: 'Save', exact: true }).click();
-        await expect(phone.getByText('Note saved')).toBeVisible();
-        await closeNoteIfOpen(phone);
+        await noteSavedAndClosed(phone);
         await tab(phone, 'Tasks');
         await syncNow(phone);
       }

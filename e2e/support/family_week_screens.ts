@@ -53,10 +53,10 @@ export async function expectNoteWithImage(page: Page, title: string, text: strin
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 }
 
-/** Saving a note may close its page or keep it open. */
-export async function closeNoteIfOpen(page: Page): Promise<void> {
-  const back = page.getByRole('button', { name: 'Back' });
-  if (await back.isVisible()) await closeNote(page);
+/** A saved note's page closes by itself; its closing is under way once the saved message shows. */
+export async function noteSavedAndClosed(page: Page): Promise<void> {
+  await expect(page.getByText('Note saved')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Write a note…' })).toHaveCount(0);
 }
 
 export async function closeNote(page: Page): Promise<void> {
