@@ -3,6 +3,10 @@
 const FLIGHT_PX_PER_MS = 3;
 // Two scroll events further apart than this are two moves, not one flight.
 const SAME_MOVE_MS = 100;
+// What a move covers in one 60 Hz frame at that speed. A phone that falls behind draws fewer
+// frames, each bringing in more rows: a move this long is fast however long it took, or the
+// slower frames would mount full rows and fall further behind.
+const FLIGHT_PX_PER_FRAME = FLIGHT_PX_PER_MS * (1000 / 60);
 
 export interface FlightSample {
   readonly offset: number;
@@ -21,7 +25,9 @@ export function nextFlight(last: FlightSample | null, offset: number, time: numb
   if (!scrolling || last === null) return { offset, time, fast: false, flying: false };
   if (offset === last.offset) return last;
   const elapsed = time - last.time;
-  const speed = Math.abs(offset - last.offset) / Math.max(elapsed, 1);
-  const fast = elapsed <= SAME_MOVE_MS && speed > (last.flying ? FLIGHT_PX_PER_MS / 2 : FLIGHT_PX_PER_MS);
+  const distance = Math.abs(offset - last.offset);
+  const speed = distance / Math.max(elapsed, 1);
+  const share = last.flying ? 0.5 : 1;
+  const fast = elapsed <= SAME_MOVE_MS && (speed > FLIGHT_PX_PER_MS * share || distance > FLIGHT_PX_PER_FRAME * share);
   return { offset, time, fast, flying: fast && last.fast };
 }
