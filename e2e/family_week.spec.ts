@@ -280,13 +280,16 @@ for (const [kind, lastDay] of WEEKS) {
         await expect(incoming).toBeVisible({ timeout: 2000 });
       });
       await expect(incoming.getByText('Suggested by ben')).toBeVisible();
-      const sheetClose = anna2.getByRole('status').filter({ hasText: 'asks:' }).getByRole('button', { name: 'Close', exact: true });
-      if (await sheetClose.isVisible()) await sheetClose.click();
+      // The banner of ben's ask may come in at any moment of a sync: whenever it stands shown
+      // before a step, it is closed first.
+      const asks = anna2.getByRole('status').filter({ hasText: 'asks:' });
+      await anna2.addLocatorHandler(asks, (banner) => banner.getByRole('button', { name: 'Close', exact: true }).click());
       await incoming.getByRole('button', { name: 'Accept', exact: true }).click();
       await expect(new TaskListPage(anna2).row('Fix the fence').getByRole('img', { name: 'From ben' })).toBeVisible();
       await expect(anna2.getByRole('progressbar', { name: 'Syncing' })).toHaveCount(0, { timeout: 20_000 });
       await syncNow(anna2);
       await syncUntil(ben, () => expect(listBen.row('Fix the fence')).toHaveCount(0, { timeout: 2000 }));
+      await anna2.removeLocatorHandler(asks);
       await stillShot(anna2, `${kind}_week_day4_anna2`);
       await stillShot(ben, `${kind}_week_day4_ben`);
       await stillShot(anna1, `${kind}_week_day4_anna1`);

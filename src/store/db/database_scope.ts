@@ -1,6 +1,7 @@
-import { DrizzleQueryError, is, Placeholder, type SQL } from 'drizzle-orm';
+import { DrizzleQueryError, getTableName, is, Placeholder, type SQL } from 'drizzle-orm';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { SelectedFieldsFlat, SQLiteInsertValue, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { SelectResultFields } from 'drizzle-orm/query-builders/select.types';
 import type { SqlResult, SqlValue } from '../../platform/sql/port';
 import { checkIntegrity, presentMembers } from './integrity_check';
 import type { KeptRows } from './kept_rows';
@@ -58,9 +59,7 @@ export abstract class DatabaseScope {
     companion: Partial<T['$inferInsert']>,
     options: InsertOptions = {},
   ): Promise<number> {
-    const changes = companion as Record<string, unknown>;
-    checkIntegrity(table, changes, true);
-    const values = presentMembers(table, changes) as T['$inferInsert'];
+    const values = checkedInsert(table, companion);
     const statement = this.orm.insert(table).values(values);
     const conflict = options.onConflict;
     const hasValues = Object.keys(values).length > 0;
@@ -71,6 +70,22 @@ export abstract class DatabaseScope {
           ? statement.onConflictDoUpdate({ target: primaryKeyColumns(table), set: values })
           : statement;
     return changesOf(await engineErrors(query.run()));
+  }
+
+  /**
+   * Inserts one row after the integrity check, in one statement that also hands back the
+   * `fields` of the row as written: a member given as SQL (a value read from other rows) is
+   * worked out by the engine in that statement, so no transaction is needed around it.
+   */
+  async insertReturning<T extends SQLiteTable, F extends SelectedFieldsFlat>(
+    table: T,
+    companion: Partial<SQLiteInsertValue<T>>,
+    fields: F,
+  ): Promise<SelectResultFields<F>> {
+    const query = this.orm.insert(table).values(checkedInsert(table, companion)).returning(fields);
+    const row = await engineErrors(query.get());
+    if (row === undefined) throw new Error(`The insert into ${getTableName(table)} wrote no row.`);
+    return row as SelectResultFields<F>;
   }
 
   /** Updates the rows matching `where` with the present members, after the integrity check. */
@@ -139,6 +154,13 @@ export abstract class DatabaseScope {
   }
 
   abstract transaction<R>(work: (tx: DatabaseScope) => Promise<R>): Promise<R>;
+}
+
+/** The present members of a new row, in column order, once the integrity check passed. */
+function checkedInsert<T extends SQLiteTable>(table: T, companion: Partial<SQLiteInsertValue<T>>): SQLiteInsertValue<T> {
+  const changes = companion as Record<string, unknown>;
+  checkIntegrity(table, changes, true);
+  return presentMembers(table, changes) as SQLiteInsertValue<T>;
 }
 
 /** Passes SQLite's own error on, without the statement text and values Drizzle wraps around it. */

@@ -1,5 +1,4 @@
-import { and, eq, isNull, max, ne } from 'drizzle-orm';
-import type { DatabaseScope } from '../db/database_scope';
+import { and, eq, isNull, ne, type SQL, sql } from 'drizzle-orm';
 import { PersonalTask } from './models/personal_task';
 import type { TaskCategory } from './models/task_category';
 import type { TaskPriority } from './models/task_priority';
@@ -34,15 +33,14 @@ export interface CreateTaskOptions {
   armReminder?: boolean;
 }
 
-/** One past the highest hand order among the open tasks of the group of this label. */
-async function nextSortOrder(ctx: TodoRepositoryContext, db: DatabaseScope, label: string | null): Promise<number> {
+/**
+ * One past the highest hand order among the open tasks of the group of this label, read by
+ * the engine in the statement that writes the new task.
+ */
+function nextSortOrder(ctx: TodoRepositoryContext, label: string | null): SQL<number> {
   const t = ctx.db.personalTasks;
-  const rows = await db.orm
-    .select({ last: max(t.sortOrder) })
-    .from(t)
-    .where(and(eq(t.isCompleted, false), ne(t.syncState, DELETED), label === null ? isNull(t.customCategory) : eq(t.customCategory, label)));
-  const last = rows[0]?.last ?? null;
-  return last === null ? 0 : last + 1;
+  const group = and(eq(t.isCompleted, false), ne(t.syncState, DELETED), label === null ? isNull(t.customCategory) : eq(t.customCategory, label));
+  return sql<number>`(select coalesce(max(${t.sortOrder}) + 1, 0) from ${t} where ${group})`;
 }
 
 async function privacyDefault(ctx: TodoRepositoryContext, listId: string | null): Promise<boolean> {
@@ -75,13 +73,17 @@ export async function createTask(
     },
     { id: options.id ?? ctx.newId(), now: ctx.now() },
   );
-  // Read and written in one transaction, so two tasks typed in quick succession never share a place.
-  const sortOrder = await ctx.db.transaction(async (tx) => {
-    const order = options.appendToGroup === true ? await nextSortOrder(ctx, tx, task.customCategory) : 0;
-    const inDefaultPlace = order === 0 && task.customCategory === null;
-    await tx.insert(ctx.db.personalTasks, { ...task.toFullCompanion(), sortOrder: order, layoutChangedAt: inDefaultPlace ? null : task.createdAt });
-    return order;
-  });
+  // The place is read and the row written in one statement, so two tasks typed in quick
+  // succession never share a place, without the round trips of a transaction.
+  const t = ctx.db.personalTasks;
+  const order = options.appendToGroup === true ? nextSortOrder(ctx, task.customCategory) : 0;
+  // A task at the default place of the default group leaves the layout file alone.
+  const layoutChangedAt =
+    task.customCategory !== null
+      ? task.createdAt
+      : sql`case when ${order} = 0 then null else ${sql.param(task.createdAt, t.layoutChangedAt)} end`;
+  const written = await ctx.db.insertReturning(t, { ...task.toFullCompanion(), sortOrder: order, layoutChangedAt }, { sortOrder: t.sortOrder });
+  const sortOrder = written.sortOrder;
   if (options.armReminder !== false) await scheduleReminderFor(ctx, task, true);
   ctx.onChanged();
   return sortOrder === 0 ? task : new PersonalTask({ ...task, sortOrder });

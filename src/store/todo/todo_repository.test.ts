@@ -76,7 +76,8 @@ describeInTimeZones('TodoRepository lists and edits', () => {
     const { repo } = kit;
     await repo.createTask('Older', { priority: 'high' });
     await repo.createTask('Labelled', { customCategory: 'Home', appendToGroup: true });
-    await Promise.all(['Milk', 'Bread', 'Eggs'].map((title) => repo.createTask(title, { appendToGroup: true })));
+    const typed = await Promise.all(['Milk', 'Bread', 'Eggs'].map((title) => repo.createTask(title, { appendToGroup: true })));
+    expect(typed.map((t) => t.sortOrder)).toEqual([1, 2, 3]);
     const open = await firstValue(repo.watchOpenTasks());
     expect(open.map((t) => [t.title, t.sortOrder])).toEqual([
       ['Older', 0],
