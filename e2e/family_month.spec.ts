@@ -145,6 +145,7 @@ for (const [kind, lastDay] of MONTHS) {
     const origin = new URL(baseURL ?? '').origin;
     const server = await FamilyServer.start(['anna', 'ben'], kind);
     family = server;
+    for (const quirk of server.browserQuirks()) consoleGuard.allow(quirk);
     const link = await FamilyLinks.start(server);
     links = link;
     const firefox = await FirefoxPhones.launch();

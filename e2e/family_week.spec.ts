@@ -106,10 +106,8 @@ async function opensWith(path: string, keys: Record<string, Uint8Array>): Promis
 for (const [kind, lastDay] of WEEKS) {
   test(`a family's week on ${kind}${lastDay < 8 ? `, days 1 to ${lastDay}` : ''}`, async ({ page: anna1, browser, baseURL, consoleGuard }) => {
     test.setTimeout(900_000);
-    // rclone can answer a read of a file that another phone is replacing with a body shorter
-    // than its stated length; the sync reads that file again on its next run.
-    if (kind === 'rclone') consoleGuard.allow(/net::ERR_CONTENT_LENGTH_MISMATCH \(https:\/\/127\.0\.0\.1:\d+\/dav\//);
     family = await FamilyServer.start(['anna', 'ben', 'carl'], kind);
+    for (const quirk of family.browserQuirks()) consoleGuard.allow(quirk);
     let familyKey: Uint8Array = new Uint8Array();
     let anna2 = anna1;
     let annaWords: string[] = [];

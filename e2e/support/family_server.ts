@@ -31,6 +31,15 @@ export class FamilyServer {
     return new FamilyServer(server, cert, certDir);
   }
 
+  /**
+   * What a browser logs against this server that is its own quirk: rclone can answer a read
+   * of a file another phone is replacing with a body shorter than its stated length; the sync
+   * reads that file again on its next run.
+   */
+  browserQuirks(): RegExp[] {
+    return this.server.kind === 'rclone' ? [/net::ERR_CONTENT_LENGTH_MISMATCH \(https:\/\/127\.0\.0\.1:\d+\/dav\//] : [];
+  }
+
   async stop(): Promise<void> {
     await this.server.stop();
     rmSync(this.certDir, { recursive: true, force: true });

@@ -111,7 +111,9 @@ export async function startFaultProxy(cert: TestCertificate, targetOrigin: strin
           answer = await forward(req, Buffer.concat(chunks));
           if (rewrite !== null) answer = rewrite(seen, answer);
         } catch {
-          return void res.writeHead(502).end();
+          // The server's answer broke off (a body cut short, say): a gateway answers 502, with
+          // the CORS headers the server would have sent, so the page reads it as a failure.
+          return void res.writeHead(502, ERROR_HEADERS).end('server answer broke off');
         }
         if (fault === 'errorAfter') return void res.writeHead(502, ERROR_HEADERS).end('injected after');
         if (fault === 'resetAfter') return void req.socket.destroy();
