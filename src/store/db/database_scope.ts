@@ -131,7 +131,7 @@ export abstract class DatabaseScope {
     return tableRowReader(table)(result) as T['$inferSelect'][];
   }
 
-  /** Like `selectRows`, each row made into its object by `kept`, which keeps those that read as before. */
+  /** Rows of a select of `keptSelection`, each made into its object by `kept`, which keeps those that read as before. */
   async selectKept<T extends SQLiteTable, R>(kept: KeptRows<T, R>, query: QuerySource): Promise<R[]> {
     const { sql, params } = query.toSQL();
     return kept.from(await this.runStatement(sql, params.map(toSqlValue)));

@@ -1,3 +1,4 @@
+import { getTableColumns, type SQL, sql } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqlResult, SqlValue } from '../../platform/sql/port';
 import { tableRowReader } from './table_rows';
@@ -8,6 +9,38 @@ interface Kept<R> {
   readonly made: R;
 }
 
+const KEPT_ID = 'kept_id';
+const KEPT_VALUES = 'kept_values';
+
+/** What a kept read selects of each row: its id, and all its stored values as one JSON array. */
+// A type, not an interface: Drizzle's select takes only records with an index signature.
+export type KeptSelection = Readonly<Record<typeof KEPT_ID | typeof KEPT_VALUES, SQL.Aliased<string>>>;
+
+const selections = new WeakMap<SQLiteTable, KeptSelection>();
+
+/**
+ * The select list of a kept read of `table`. SQLite writes each row as one JSON text: a long
+ * list then crosses to the page as one value a row instead of one a column, which is most of
+ * what reading it costs. JSON holds text and whole numbers exactly, so the table may have
+ * columns of no other kind.
+ */
+export function keptSelection(table: SQLiteTable): KeptSelection {
+  let selection = selections.get(table);
+  if (selection === undefined) {
+    const columns = Object.values(getTableColumns(table));
+    const other = columns.find((column) => column.getSQLType() !== 'text' && column.getSQLType() !== 'integer');
+    if (other !== undefined) throw new Error(`Kept rows hold text and integer columns only, not ${other.name} (${other.getSQLType()}).`);
+    const id = columns.find((column) => column.name === 'id');
+    if (id === undefined) throw new Error('Kept rows need the id column.');
+    selection = {
+      [KEPT_ID]: sql<string>`${id}`.as(KEPT_ID),
+      [KEPT_VALUES]: sql<string>`json_array(${sql.join(columns, sql`, `)})`.as(KEPT_VALUES),
+    };
+    selections.set(table, selection);
+  }
+  return selection;
+}
+
 /**
  * The objects made of one table's whole rows, for a list read again after every write: a row
  * whose stored values are those of the last read is handed back as the object made of it then,
@@ -16,22 +49,27 @@ interface Kept<R> {
  */
 export class KeptRows<T extends SQLiteTable, R> {
   private last = new Map<SqlValue, Kept<R>>();
+  private readonly columnNames: string[];
 
   constructor(
     private readonly table: T,
     private readonly make: (row: T['$inferSelect']) => R,
-  ) {}
+  ) {
+    keptSelection(table);
+    this.columnNames = Object.values(getTableColumns(table)).map((column) => column.name);
+  }
 
-  /** The objects of a read's rows, in its order; `result` holds whole rows of the table. */
+  /** The objects of a read's rows, in its order; `result` is of a select of `keptSelection(table)`. */
   from(result: SqlResult): R[] {
-    const idAt = result.columns.indexOf('id');
-    if (idAt < 0) throw new Error('Kept rows need the id column.');
+    const idAt = result.columns.indexOf(KEPT_ID);
+    const valuesAt = result.columns.indexOf(KEPT_VALUES);
+    if (idAt < 0 || valuesAt < 0) throw new Error(`Kept rows need a read of keptSelection, not of ${result.columns.join(', ')}.`);
     const next = new Map<SqlValue, Kept<R>>();
     const made: R[] = new Array<R>(result.rows.length);
     const fresh: number[] = [];
     const hashes = result.rows.map((values, index) => {
       const id = values[idAt] ?? null;
-      const hash = rowHash(values);
+      const hash = rowHash([values[valuesAt] ?? null]);
       const before = this.last.get(id);
       if (before !== undefined && before.hash === hash) {
         made[index] = before.made;
@@ -41,7 +79,8 @@ export class KeptRows<T extends SQLiteTable, R> {
       }
       return hash;
     });
-    const records = tableRowReader(this.table)({ ...result, rows: fresh.map((index) => result.rows[index] ?? []) });
+    const stored = fresh.map((index) => JSON.parse(String(result.rows[index]?.[valuesAt])) as SqlValue[]);
+    const records = tableRowReader(this.table)({ columns: this.columnNames, rows: stored, changes: 0 });
     fresh.forEach((index, k) => {
       const object = this.make(records[k] as T['$inferSelect']);
       made[index] = object;

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { keptSelection } from '../db/kept_rows';
+import { serverFileCopies } from '../db/tables/server_file_copies';
+import { readOpenTasks } from './task_queries';
 import { local } from './testing/time_zones';
 import { firstValue, liveValues, makeTodos } from './testing/todo_test_kit';
 
@@ -38,5 +41,18 @@ describe('TodoRepository.watchOpenTasks keeps the objects of unchanged tasks', (
     const [again] = await firstValue(kit.repo.watchOpenTasks());
     expect(again).not.toBe(kept);
     expect(again).toMatchObject({ id: task.id, title: 'Back again', isCompleted: false });
+  });
+
+  it('reads every kind of stored value as the plain read does', async () => {
+    kit = await makeTodos(local(2025, 3, 29, 9, 0));
+    const titles = ['Quote " and backslash \\', 'Line\nbreak\ttab', 'Emoji 🧺 and é', '\u0000 nul', '   '];
+    for (const title of titles) await kit.repo.createTask(title, { notes: title === '   ' ? '' : null });
+    await kit.repo.createTask('Dated, high', { dueDate: local(2025, 4, 1, 7, 30), isAllDay: false, priority: 'high', customCategory: 'Zoë' });
+    expect(await firstValue(kit.repo.watchOpenTasks())).toEqual(await readOpenTasks(kit.db));
+    expect((await firstValue(kit.repo.watchOpenTasks())).map((task) => task.title)).toEqual(expect.arrayContaining(titles));
+  });
+
+  it('refuses a table with a column JSON cannot hold exactly', () => {
+    expect(() => keptSelection(serverFileCopies)).toThrow(/text and integer columns only, not sealed/);
   });
 });

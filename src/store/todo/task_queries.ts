@@ -1,7 +1,7 @@
 import { and, asc, desc, eq, isNotNull, isNull, ne, or, sql } from 'drizzle-orm';
 import type { AppDatabase } from '../db/app_database';
 import { fixedQuery } from '../db/fixed_query';
-import type { KeptRows } from '../db/kept_rows';
+import { type KeptRows, keptSelection } from '../db/kept_rows';
 import type { PersonalTaskRow } from '../db/tables/personal_tasks';
 import { PersonalTask } from './models/personal_task';
 import { DELETED } from './todo_repository_context';
@@ -65,9 +65,18 @@ export async function readOpenTasks(db: AppDatabase): Promise<PersonalTask[]> {
   return rows.map((row) => PersonalTask.fromRow(row));
 }
 
+const openTasksKeptQuery = fixedQuery((db: AppDatabase) => {
+  const t = db.personalTasks;
+  return db.orm
+    .select(keptSelection(t))
+    .from(t)
+    .where(isOpenListed(t))
+    .orderBy(...listOrder(t));
+});
+
 /** The open tasks as `readOpenTasks` gives them, the unchanged ones kept by `kept` from its last read. */
 export function readOpenTasksKept(db: AppDatabase, kept: KeptRows<AppDatabase['personalTasks'], PersonalTask>): Promise<PersonalTask[]> {
-  return db.selectKept(kept, openTasksQuery(db));
+  return db.selectKept(kept, openTasksKeptQuery(db));
 }
 
 const completedTasksQuery = fixedQuery((db: AppDatabase) => {
