@@ -46,6 +46,10 @@ describe('NoteRepository lists', () => {
 
     await kit.repo.insert({ id: 'n1', title: 'first' });
     expect(titles(await all.next())).toEqual(['first']);
+    kit.clock.advance(1);
+    await kit.repo.insert({ id: 'n2', title: 'second' });
+    const before = await all.next();
+    expect(titles(before)).toEqual(['second', 'first']);
 
     // The note sync writes the table directly.
     await kit.db.update(
@@ -53,7 +57,11 @@ describe('NoteRepository lists', () => {
       { title: 'pulled', syncState: 'clean' },
       eq(kit.db.personalNotes.id, 'n1'),
     );
-    expect(titles(await all.next())).toEqual(['pulled']);
+    const after = await all.next();
+    expect(titles(after)).toEqual(['second', 'pulled']);
+    // The note no write touched is the object of the last read: its card need not draw again.
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
     all.stop();
   });
 

@@ -1,5 +1,7 @@
 import { and, desc, asc, eq, isNotNull, isNull, sql } from 'drizzle-orm';
 import type { AppDatabase } from '../db/app_database';
+import { fixedQuery } from '../db/fixed_query';
+import { KeptRows, keptSelection } from '../db/kept_rows';
 import type { PersonalNotesCompanion, PersonalNoteRow } from '../db/tables/personal_notes';
 import type { Watched } from '../db/watched';
 import { notificationIdFor } from '../../platform/notifications/notification_id';
@@ -40,9 +42,12 @@ export class NoteRepository {
   private readonly assets: NoteAssetStore;
   private readonly onShared: (memberIds: readonly string[] | null) => void;
   private readonly now: () => Date;
+  /** The active notes as last read, shared by every watcher of them. */
+  private readonly active: KeptRows<AppDatabase['personalNotes'], PersonalNote>;
 
   constructor(options: NoteRepositoryOptions) {
     this.database = options.database;
+    this.active = new KeptRows(options.database.personalNotes, noteFromRow);
     this.notifications = options.notifications;
     this.onChanged = options.onChanged;
     this.assets = options.assets;
@@ -255,14 +260,8 @@ export class NoteRepository {
     }
   }
 
-  private async activeNotes(): Promise<PersonalNote[]> {
-    const t = this.table;
-    const rows = await this.database.orm
-      .select()
-      .from(t)
-      .where(and(isNull(t.deletedAt), notTombstone(t)))
-      .orderBy(asc(t.isShared), asc(t.sortOrder), desc(t.createdAt), asc(t.id));
-    return rows.map(noteFromRow);
+  private activeNotes(): Promise<PersonalNote[]> {
+    return this.database.selectKept(this.active, activeNotesQuery(this.database));
   }
 
   // A reminder that cannot be scheduled never undoes the note change.
@@ -279,6 +278,15 @@ export class NoteRepository {
 function notTombstone(t: AppDatabase['personalNotes']) {
   return sql`coalesce(${t.syncState}, '') <> 'deleted'`;
 }
+
+const activeNotesQuery = fixedQuery((db: AppDatabase) => {
+  const t = db.personalNotes;
+  return db.orm
+    .select(keptSelection(t))
+    .from(t)
+    .where(and(isNull(t.deletedAt), notTombstone(t)))
+    .orderBy(asc(t.isShared), asc(t.sortOrder), desc(t.createdAt), asc(t.id));
+});
 
 function noteFromRow(row: PersonalNoteRow): PersonalNote {
   return PersonalNote.fromRow(row);
