@@ -12,8 +12,8 @@ interface Kept<R> {
 const KEPT_ID = 'kept_id';
 const KEPT_VALUES = 'kept_values';
 
-/** What a kept read selects of each row: its id, and all its stored values as one JSON array. */
 // A type, not an interface: Drizzle's select takes only records with an index signature.
+/** What a kept read selects of each row: its id, and all its stored values as one JSON array. */
 export type KeptSelection = Readonly<Record<typeof KEPT_ID | typeof KEPT_VALUES, SQL.Aliased<string>>>;
 
 const selections = new WeakMap<SQLiteTable, KeptSelection>();
