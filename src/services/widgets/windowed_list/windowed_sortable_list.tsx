@@ -248,9 +248,6 @@ const WindowedRows = memo(function WindowedRows<T, C>({
     margin: 0,
     padding: 0,
     listStyle: 'none',
-    // Its own layer: a scrolled frame paints only the rows coming in. A screen that keeps its
-    // text crisp in the page's layer (a low-density one) would otherwise repaint every row shown.
-    willChange: 'transform',
   };
   const List = element;
   return (
